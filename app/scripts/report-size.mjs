@@ -1,0 +1,31 @@
+// Prints the gzip size of the JavaScript the start page loads before it can be used,
+// and fails when it grows past the budget.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const dist = path.resolve(import.meta.dirname, '../dist');
+const budgetKb = Number(process.env.INITIAL_JS_BUDGET_KB ?? 260);
+const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+
+// The entry scripts and their static imports (modulepreload), followed transitively.
+const seen = new Set();
+const queue = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
+while (queue.length) {
+  const rel = queue.shift().replace(/^\.?\//, '');
+  if (seen.has(rel)) continue;
+  seen.add(rel);
+  const code = fs.readFileSync(path.join(dist, rel), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;\s})])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    queue.push(path.posix.join(path.posix.dirname(rel), m[1]));
+  }
+}
+let total = 0;
+for (const rel of seen) total += zlib.gzipSync(fs.readFileSync(path.join(dist, rel)), { level: 9 }).length;
+const kb = total / 1024;
+console.log(`Initial JavaScript: ${kb.toFixed(1)} KB gzip in ${seen.size} file(s) (budget ${budgetKb} KB)`);
+if (kb > budgetKb) {
+  console.error(`The initial JavaScript is over its budget of ${budgetKb} KB gzip.`);
+  process.exit(1);
+}

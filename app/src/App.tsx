@@ -1,0 +1,39 @@
+// Renders the screen stack: every screen is a layer, only the top one is shown;
+// those beneath are hidden from view and from screen readers.
+
+import { Suspense, useSyncExternalStore } from 'react';
+import { IonApp } from '@ionic/react';
+import type { Ports } from './core/ports';
+import type { Screen } from './core/screen';
+import { CenteredSpinner } from './kit/Loaders';
+import { MessageLayer } from './kit/MessageLayer';
+import { viewOf } from './views';
+
+function Layer({ screen, isTop }: { screen: Screen; isTop: boolean }) {
+  const View = viewOf(screen);
+  return (
+    <div className={`ion-page screen-layer screen-${screen.kind}`} hidden={!isTop} aria-hidden={!isTop} inert={!isTop}>
+      <Suspense fallback={<CenteredSpinner />}>
+        <View screen={screen} />
+      </Suspense>
+    </div>
+  );
+}
+
+export function App({ ports }: { ports: Ports }) {
+  const navigator = ports.navigator;
+  const screens = useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.screens,
+  );
+  return (
+    <IonApp>
+      <div className="phone-column">
+        {screens.map((s, i) => (
+          <Layer key={s.id} screen={s} isTop={i === screens.length - 1} />
+        ))}
+        <MessageLayer messages={ports.messages} />
+      </div>
+    </IonApp>
+  );
+}

@@ -1,0 +1,115 @@
+// The link to the backend: form-encoded POST or plain GET, a reply read only on
+// status 200, decoded by its charset, parsed as JSON with a boolean `success`.
+// Every failure reaches the caller as a BackendFailure, which screens drop.
+
+export type Fields = Record<string, string>;
+export type Envelope = Record<string, unknown> & { success: boolean };
+
+export class BackendFailure extends Error {
+  constructor(message: string, readonly status?: number) {
+    super(message);
+    this.name = 'BackendFailure';
+  }
+}
+
+export interface Backend {
+  post(endpoint: string, fields?: Fields, options?: RequestOptions): Promise<Envelope>;
+  get(endpoint: string, options?: RequestOptions): Promise<Envelope>;
+}
+
+export interface RequestOptions {
+  /** Give up after this many milliseconds (the call then fails). */
+  timeoutMs?: number;
+}
+
+/** Latin-1 is the default when the reply names no charset. */
+export function charsetOf(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : 'latin1';
+}
+
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    throw new BackendFailure(`unknown charset in ${contentType}`);
+  }
+  return decoder.decode(bytes);
+}
+
+export function parseEnvelope(text: string): Envelope {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BackendFailure('reply is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BackendFailure('reply is not a JSON object');
+  }
+  if (typeof (value as Record<string, unknown>).success !== 'boolean') {
+    throw new BackendFailure('reply has no boolean success');
+  }
+  return value as Envelope;
+}
+
+export interface HttpBackendOptions {
+  baseUrl: string;
+  /** The session token, sent as a bearer token when there is one. */
+  token: () => Promise<string | null>;
+  /** Called when the backend answers 401: the session has ended. */
+  onUnauthorized: () => void;
+  fetch?: typeof fetch;
+}
+
+export class HttpBackend implements Backend {
+  constructor(private readonly options: HttpBackendOptions) {}
+
+  endpointUrl(endpoint: string): string {
+    return `${this.options.baseUrl}/user/${endpoint}`;
+  }
+
+  post(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<Envelope> {
+    const body = new URLSearchParams(fields).toString();
+    return this.send(endpoint, { method: 'POST', body, contentType: 'application/x-www-form-urlencoded; charset=UTF-8' }, options);
+  }
+
+  get(endpoint: string, options?: RequestOptions): Promise<Envelope> {
+    return this.send(endpoint, { method: 'GET' }, options);
+  }
+
+  private async send(
+    endpoint: string,
+    request: { method: string; body?: string; contentType?: string },
+    options?: RequestOptions,
+  ): Promise<Envelope> {
+    const headers: Record<string, string> = {};
+    if (request.contentType) headers['Content-Type'] = request.contentType;
+    const token = await this.options.token();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const controller = options?.timeoutMs ? new AbortController() : undefined;
+    const timer = controller ? setTimeout(() => controller.abort(), options!.timeoutMs) : undefined;
+    let response: Response;
+    try {
+      response = await (this.options.fetch ?? fetch)(this.endpointUrl(endpoint), {
+        method: request.method,
+        headers,
+        body: request.body,
+        signal: controller?.signal,
+      });
+      if (response.status === 401) {
+        this.options.onUnauthorized();
+        throw new BackendFailure('session ended', 401);
+      }
+      if (response.status !== 200) throw new BackendFailure(`status ${response.status}`, response.status);
+      const bytes = await response.arrayBuffer();
+      return parseEnvelope(decodeBody(bytes, response.headers.get('content-type')));
+    } catch (error) {
+      if (error instanceof BackendFailure) throw error;
+      throw new BackendFailure(error instanceof Error ? error.message : String(error));
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+  }
+}

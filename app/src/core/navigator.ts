@@ -1,0 +1,75 @@
+// The one screen stack. It holds screen instances; the view layer renders the
+// top one, and the back button pops it.
+
+import type { Screen } from './screen';
+
+export type StackChange = 'push' | 'pop' | 'replace';
+
+export class Navigator {
+  private stack: Screen[] = [];
+  private readonly listeners = new Set<(change: StackChange) => void>();
+
+  get screens(): readonly Screen[] {
+    return this.stack;
+  }
+
+  get top(): Screen | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  push(screen: Screen): void {
+    this.stack = [...this.stack, screen];
+    screen.start();
+    this.emit('push');
+  }
+
+  pop(): void {
+    this.closeTop(1);
+  }
+
+  /** Closes the top `count` screens (never the last one standing). */
+  closeTop(count: number): void {
+    const n = Math.min(count, this.stack.length - 1);
+    if (n <= 0) return;
+    const closing = this.stack.slice(this.stack.length - n);
+    this.stack = this.stack.slice(0, this.stack.length - n);
+    closing.reverse().forEach((s) => s.close());
+    this.emit('pop');
+  }
+
+  /** Replaces the whole stack: back from the new screen leaves the app. */
+  replaceAll(screen: Screen): void {
+    const closing = this.stack;
+    this.stack = [screen];
+    closing.reverse().forEach((s) => s.close());
+    screen.start();
+    this.emit('replace');
+  }
+
+  /** Replaces the top screen only. */
+  replaceTop(screen: Screen): void {
+    const closing = this.top;
+    this.stack = [...this.stack.slice(0, -1), screen];
+    closing?.close();
+    screen.start();
+    this.emit('replace');
+  }
+
+  /** Back, as on a phone: an open overlay first, then the top screen. False when nothing is left to pop. */
+  back(): boolean {
+    const top = this.top;
+    if (top?.dismissOverlay()) return true;
+    if (this.stack.length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
+  subscribe(fn: (change: StackChange) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private emit(change: StackChange) {
+    for (const fn of this.listeners) fn(change);
+  }
+}

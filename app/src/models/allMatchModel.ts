@@ -1,0 +1,27 @@
+import { imageUrl, lenient, strict } from './read';
+
+export interface allMatchModel {
+  match_id: string;
+  team1Flag: string;
+  team1ShortName: string;
+  team1Name: string;
+  team2Flag: string;
+  team2ShortName: string;
+  team2Name: string;
+  matchTime: string;
+  matchDate: string;
+}
+
+export function readAllMatchModel(json: unknown, baseUrl: string): allMatchModel {
+  return {
+    match_id: strict(json, 'match_id'),
+    team1Flag: imageUrl(baseUrl, lenient(json, 'team1Flag')),
+    team1ShortName: strict(json, 'team1ShortName'),
+    team1Name: strict(json, 'team1Name'),
+    team2Flag: imageUrl(baseUrl, lenient(json, 'team2Flag')),
+    team2ShortName: strict(json, 'team2ShortName'),
+    team2Name: strict(json, 'team2Name'),
+    matchTime: strict(json, 'matchTime'),
+    matchDate: strict(json, 'matchDate'),
+  };
+}

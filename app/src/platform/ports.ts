@@ -1,0 +1,51 @@
+// Binds the ports to the platform: Capacitor Preferences, fetch, the browser.
+
+import { Preferences } from '@capacitor/preferences';
+import type { AppConfig } from '../config';
+import { HttpBackend } from '../core/backend';
+import { systemClock } from '../core/clock';
+import { Messages } from '../core/messages';
+import { Navigator } from '../core/navigator';
+import type { Ports } from '../core/ports';
+import { keys, SessionStore, type RawStore } from '../core/store';
+import { signOut } from '../screens/shell/signOut';
+import { createPayment } from './payment';
+import { createUrlOpener } from './urls';
+
+/** Preferences keeps texts; on the web it is localStorage under "CapacitorStorage.<KEY>". */
+export const preferencesStore: RawStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+export function createPorts(config: AppConfig): Ports {
+  const store = new SessionStore(preferencesStore);
+  const navigator = new Navigator();
+  let signingOut = false;
+  const ports: Ports = {
+    config,
+    store,
+    navigator,
+    messages: new Messages(),
+    clock: systemClock,
+    backend: new HttpBackend({
+      baseUrl: config.backendBaseUrl,
+      token: () => store.getText(keys.SESSIONTOKEN),
+      onUnauthorized: () => {
+        if (signingOut) return;
+        signingOut = true;
+        void signOut(ports).finally(() => { signingOut = false; });
+      },
+    }),
+    payment: createPayment(config),
+    urls: createUrlOpener(),
+  };
+  return ports;
+}

@@ -1,0 +1,6 @@
+// The views of this area, by screen name.
+
+import type { ScreenView } from '../../kit/screenView';
+
+export const accountsViews: Record<string, ScreenView> = {
+};

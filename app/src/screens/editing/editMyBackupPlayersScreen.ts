@@ -1,0 +1,21 @@
+// Placeholder until this screen is built.
+
+import { Screen } from '../../core/screen';
+import type { Ports } from '../../core/ports';
+import type { allMatchModel } from '../../models/allMatchModel';
+import type { playerSelectionModel } from '../../models/playerSelectionModel';
+import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
+
+export class editMyBackupPlayersScreen extends Screen {
+  readonly kind = 'editMyBackupPlayersScreen';
+
+  constructor(
+    ports: Ports,
+    readonly selectedPlayerList: playerSelectionModel[],
+    readonly match: allMatchModel,
+    readonly backupPlayerPool: playerSelectionModel[],
+    readonly entry: mySqudDetailsModel,
+  ) {
+    super(ports);
+  }
+}

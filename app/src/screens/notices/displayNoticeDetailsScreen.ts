@@ -1,0 +1,16 @@
+// Placeholder until this screen is built.
+
+import { Screen } from '../../core/screen';
+import type { Ports } from '../../core/ports';
+import type { noticeDetailsModel } from '../../models/noticeDetailsModel';
+
+export class displayNoticeDetailsScreen extends Screen {
+  readonly kind = 'displayNoticeDetailsScreen';
+
+  constructor(
+    ports: Ports,
+    readonly notice: noticeDetailsModel,
+  ) {
+    super(ports);
+  }
+}

@@ -1,0 +1,109 @@
+// The home shell: three pages in a swipeable view, a page existing only while it
+// is in view; the app bar with the drawer, the notice bell and "Past Matches".
+
+import { Screen } from '../../core/screen';
+import type { Ports } from '../../core/ports';
+import { allMatchesScreen } from '../matches/allMatchesScreen';
+import { myMatchesScreen } from '../matches/myMatchesScreen';
+import { myPastMatchesScreen } from '../matches/myPastMatchesScreen';
+import { noticeBell } from '../notices/noticeBell';
+import { customDrawer } from '../profile/customDrawer';
+import { howToPlayScreen } from './howToPlayScreen';
+
+export const HOME_TABS = ['Home', 'My Matches', 'How to Play'] as const;
+
+const makePage: ((ports: Ports) => Screen)[] = [
+  (p) => new allMatchesScreen(p),
+  (p) => new myMatchesScreen(p),
+  (p) => new howToPlayScreen(p),
+];
+
+export class homeScreen extends Screen {
+  readonly kind = 'homeScreen';
+  selectedTab = 0;
+  /** The page instances in view; null for a page out of view. */
+  pages: (Screen | null)[] = [null, null, null];
+  /** The tab the page view should animate to (set by a bottom-bar tap). */
+  pageTarget = 0;
+  readonly noticeBell: noticeBell;
+  readonly drawer: customDrawer;
+  isDrawerOpen = false;
+
+  constructor(ports: Ports) {
+    super(ports);
+    this.noticeBell = new noticeBell(ports, () => this.redraw(), () => this.isActive);
+    this.drawer = new customDrawer(ports, () => this.redraw());
+  }
+
+  protected override onStart(): void {
+    this.setPagesInView([0]);
+    this.noticeBell.start();
+  }
+
+  /** Creates the pages that came into view (each loads anew) and drops those that left. */
+  setPagesInView(indices: number[]): void {
+    const inView = new Set(indices);
+    this.pages = this.pages.map((page, i) => {
+      if (inView.has(i)) {
+        if (page) return page;
+        const created = makePage[i](this.ports);
+        created.start();
+        return created;
+      }
+      page?.close();
+      return null;
+    });
+    this.redraw();
+  }
+
+  /** A swipe settled on another page. */
+  onPageSwiped(index: number): void {
+    this.selectedTab = index;
+    this.pageTarget = index;
+    this.redraw();
+  }
+
+  /** A tap on the bottom bar: the view animates to the page over 300 ms. */
+  onBottomItemTapped(index: number): void {
+    this.selectedTab = index;
+    this.pageTarget = index;
+    this.redraw();
+  }
+
+  get showsPastMatches(): boolean {
+    return this.selectedTab === 1;
+  }
+
+  openPastMatches(): void {
+    this.ports.navigator.push(new myPastMatchesScreen(this.ports));
+  }
+
+  openDrawer(): void {
+    this.isDrawerOpen = true;
+    void this.drawer.open();
+    this.redraw();
+  }
+
+  closeDrawer(): void {
+    if (!this.isDrawerOpen) return;
+    this.isDrawerOpen = false;
+    this.redraw();
+  }
+
+  override hasOverlay(): boolean {
+    return this.isDrawerOpen || this.drawer.hasDialog();
+  }
+
+  override dismissOverlay(): boolean {
+    if (this.drawer.dismissDialog()) return true;
+    if (this.isDrawerOpen) {
+      this.closeDrawer();
+      return true;
+    }
+    return false;
+  }
+
+  protected override onClose(): void {
+    for (const page of this.pages) page?.close();
+  }
+}

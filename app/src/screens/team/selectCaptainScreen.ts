@@ -1,0 +1,22 @@
+// Placeholder until this screen is built.
+
+import { Screen } from '../../core/screen';
+import type { Ports } from '../../core/ports';
+import type { allMatchModel } from '../../models/allMatchModel';
+import type { playerSelectionModel } from '../../models/playerSelectionModel';
+
+export class selectCaptainScreen extends Screen {
+  readonly kind = 'selectCaptainScreen';
+
+  constructor(
+    ports: Ports,
+    readonly selectedPlayerList: playerSelectionModel[],
+    readonly match: allMatchModel,
+    readonly backupPlayerList: playerSelectionModel[],
+    readonly matchEntryId: string,
+    readonly finalEntryMoney: string,
+    readonly filledSpot: string,
+  ) {
+    super(ports);
+  }
+}

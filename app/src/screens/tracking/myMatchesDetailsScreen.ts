@@ -1,0 +1,18 @@
+// Placeholder until this screen is built.
+
+import { Screen } from '../../core/screen';
+import type { Ports } from '../../core/ports';
+import type { allMatchModel } from '../../models/allMatchModel';
+import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
+
+export class myMatchesDetailsScreen extends Screen {
+  readonly kind = 'myMatchesDetailsScreen';
+
+  constructor(
+    ports: Ports,
+    readonly match: allMatchModel,
+    readonly mySqudDetails: mySqudDetailsModel,
+  ) {
+    super(ports);
+  }
+}

@@ -1,0 +1,32 @@
+// Which view draws which screen; a screen whose view is not built shows a placeholder.
+
+import type { Screen } from './core/screen';
+import type { ScreenView } from './kit/screenView';
+import { PlaceholderView } from './kit/PlaceholderView';
+import { accountsViews } from './screens/accounts/views';
+import { contestsViews } from './screens/contests/views';
+import { editingViews } from './screens/editing/views';
+import { matchesViews } from './screens/matches/views';
+import { noticesViews } from './screens/notices/views';
+import { paymentViews } from './screens/payment/views';
+import { profileViews } from './screens/profile/views';
+import { shellViews } from './screens/shell/views';
+import { teamViews } from './screens/team/views';
+import { trackingViews } from './screens/tracking/views';
+
+const views: Record<string, ScreenView> = {
+  ...accountsViews,
+  ...contestsViews,
+  ...editingViews,
+  ...matchesViews,
+  ...noticesViews,
+  ...paymentViews,
+  ...profileViews,
+  ...shellViews,
+  ...teamViews,
+  ...trackingViews,
+};
+
+export function viewOf(screen: Screen): ScreenView {
+  return views[screen.kind] ?? PlaceholderView;
+}

@@ -1,0 +1,49 @@
+// Debian's Chromium driven by Playwright: a phone viewport with touch, in India's time zone.
+
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const PHONE = { width: 412, height: 915 };
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0];
+  } catch {
+    throw new Error('No chromium on the PATH; install Debian\'s chromium package or set CHROMIUM_PATH.');
+  }
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function phoneContext(browser: Browser, options: { storage?: Record<string, string>; baseURL?: string } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-US',
+    baseURL: options.baseURL,
+  });
+  if (options.storage) {
+    const entries = options.storage;
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('kelo15-seeded')) return;
+      sessionStorage.setItem('kelo15-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, entries);
+  }
+  return context;
+}
+
+/** The stored session key, as the app keeps it on the web. */
+export async function storedKey(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}

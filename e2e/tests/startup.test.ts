@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, phoneContext } from '../support/browser';
+import { startProduct, type Product } from '../support/product';
+
+let product: Product;
+let browser: Browser;
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+describe('start-up', () => {
+  it('shows the splash for about 2 seconds, then onboarding without a session', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(product.url);
+    await page.locator('.splash').waitFor();
+    const shownAt = Date.now();
+    await page.locator('.screen-defaultScreen').waitFor();
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    await context.close();
+  });
+
+  it('goes straight to the home shell with a remembered session, and the pages switch', async () => {
+    const context = await phoneContext(browser, { storage: { ISLOGIN: 'true', USERID: '1', USERNAME: 'Demo', NOTICECOUNT: '0' } });
+    const page = await context.newPage();
+    await page.goto(product.url);
+    const home = page.locator('.screen-homeScreen');
+    await home.waitFor();
+    await expect(home.getByRole('button', { name: 'menu' }).isVisible()).resolves.toBe(true);
+    await expect(home.getByRole('button', { name: 'Past Matches' }).count()).resolves.toBe(0);
+    await home.getByRole('tab', { name: 'My Matches' }).click();
+    await home.getByRole('button', { name: 'Past Matches' }).waitFor();
+    await home.getByRole('tab', { name: 'How to Play' }).click();
+    await home.getByText('How to Play', { exact: true }).last().waitFor();
+    await page.waitForTimeout(400);
+    await expect(home.getByRole('button', { name: 'Past Matches' }).count()).resolves.toBe(0);
+    // A swipe back to My Matches shows "Past Matches" again.
+    const box = (await home.locator('.home-pages').boundingBox())!;
+    await page.mouse.move(box.x + 50, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 40, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await home.getByRole('button', { name: 'Past Matches' }).waitFor();
+    await context.close();
+  });
+
+  it('answers endpoints as UTF-8 JSON and serves pictures and document pages', async () => {
+    const res = await fetch(`${product.url}/Kelo_15/API/user/fetchTheNoticesDetails.php`);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const doc = await fetch(`${product.url}/Kelo_15/Documents/${encodeURIComponent('About Us')}.html`);
+    expect(doc.status).toBe(200);
+  });
+});

@@ -1,0 +1,19 @@
+// Opens everything a backend process needs.
+
+import path from 'node:path';
+import type { ServerConfig } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db/connection';
+import { createMailer } from './mail';
+
+export async function createContext(config: ServerConfig): Promise<AppContext & { close(): Promise<void> }> {
+  const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  return {
+    db: database.db,
+    engine: database.engine,
+    config,
+    now: () => Date.now(),
+    mailer: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: path.join(config.dataDir, 'outbox') }),
+    close: database.close,
+  };
+}

@@ -1,0 +1,15 @@
+// What every route receives: the database, the settings, the clock and the mailer.
+
+import type { Kysely } from 'kysely';
+import type { ServerConfig } from './config';
+import type { Database } from './db/schema';
+import type { Engine } from './db/connection';
+import type { Mailer } from './mail';
+
+export interface AppContext {
+  db: Kysely<Database>;
+  engine: Engine;
+  config: ServerConfig;
+  now: () => number;
+  mailer: Mailer;
+}

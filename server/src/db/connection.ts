@@ -1,0 +1,42 @@
+// Opens the database: SQLite in DATA_DIR by default, PostgreSQL when a URL is given.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { Database } from './schema';
+import { migrateToLatest } from './migrate';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Db {
+  db: Kysely<Database>;
+  engine: Engine;
+  close(): Promise<void>;
+}
+
+// Counts and epoch milliseconds come back as numbers, not strings.
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1700, (v) => Number(v));
+
+export async function openDatabase(options: { dataDir: string; databaseUrl?: string }): Promise<Db> {
+  let db: Kysely<Database>;
+  let engine: Engine;
+  if (options.databaseUrl) {
+    engine = 'postgres';
+    db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl, max: 20 }) }),
+    });
+  } else {
+    engine = 'sqlite';
+    fs.mkdirSync(options.dataDir, { recursive: true });
+    const file = new SQLite(path.join(options.dataDir, 'kelo15.sqlite'));
+    file.pragma('journal_mode = WAL');
+    file.pragma('busy_timeout = 5000');
+    file.pragma('foreign_keys = ON');
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  }
+  await migrateToLatest(db, engine);
+  return { db, engine, close: () => db.destroy() };
+}

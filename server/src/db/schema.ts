@@ -1,0 +1,163 @@
+// The tables of the backend. Flags are integers (0/1) and money is whole rupees
+// or paise, so both engines store them exactly.
+
+import type { ColumnType, Generated } from 'kysely';
+
+type Id = Generated<number>;
+
+export interface UsersTable {
+  user_id: Id;
+  user_name: string;
+  /** Lower-cased, so addresses compare without regard to case. */
+  user_email: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  last_used_at: number;
+}
+
+export interface OtpCodesTable {
+  user_email: string;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+  used: number;
+  created_at: number;
+}
+
+export interface RateLimitsTable {
+  bucket: string;
+  window_start: number;
+  count: number;
+}
+
+export interface TeamsTable {
+  team_id: Id;
+  short_name: string;
+  team_name: string;
+  flag_image: string;
+}
+
+export interface PlayersTable {
+  player_id: Id;
+  team_id: number;
+  player_name: string;
+  /** "Batsman", "Bowler", "Wicketkeeper" or "All Rounder". */
+  player_type: string;
+  player_image: string;
+}
+
+export interface MatchesTable {
+  match_id: Id;
+  team1_id: number;
+  team2_id: number;
+  /** The start, epoch milliseconds; dates and times on the wire are formatted from it in the server's zone. */
+  starts_at: number;
+  is_match_finish: number;
+}
+
+export interface ContestsTable {
+  /** Unique across all matches. */
+  match_entry_id: Id;
+  match_id: number;
+  entry_money: number;
+  final_entry_money: number;
+  prize_money: number;
+  total_spot: number;
+  filled_spot: number;
+  /** JSON object of the prize bands, keyed as on the wire ("1-10", "1", ...). */
+  prize_bands: string;
+  props1: string;
+  props2: string;
+  props3: string;
+  props4: string;
+}
+
+export interface EntriesTable {
+  participated_id: Id;
+  user_id: number;
+  match_id: number;
+  match_entry_id: number;
+  final_entry_money: number;
+  player_1: number; player_2: number; player_3: number; player_4: number; player_5: number; player_6: number;
+  player_7: number; player_8: number; player_9: number; player_10: number; player_11: number;
+  captain_player_id: number;
+  vice_captain_player_id: number;
+  backup1: number; backup2: number; backup3: number; backup4: number;
+  payment_status: number;
+  /** The confirmed payment this entry used; each payment serves one entry. */
+  payment_id: number | null;
+  created_at: number;
+}
+
+export interface PaymentsTable {
+  payment_id: Id;
+  user_id: number;
+  match_id: number;
+  match_entry_id: number;
+  merchant_transaction_id: string;
+  transaction_id: string;
+  amount_paise: number;
+  code_info: string;
+  payment_type: string;
+  google_pay_number: string;
+  /** "COMPLETED" once confirmed with the gateway, "REFUNDED" after a refund. */
+  state: string;
+  used_by_entry: number | null;
+  created_at: number;
+}
+
+export interface LineupsTable {
+  match_id: number;
+  /** 1 or 2. */
+  team_no: number;
+  /** 1 to 15. */
+  slot_no: number;
+  player_id: number | null;
+}
+
+export interface PlayerPointsTable {
+  match_id: number;
+  player_id: number;
+  points: number;
+}
+
+export interface NoticesTable {
+  notice_id: Id;
+  notice_title: string;
+  notice_text: string;
+  notice_date: string;
+  created_at: number;
+}
+
+export interface KycTable {
+  kyc_id: Id;
+  user_id: number;
+  user_legal_name: string;
+  /** AES-256-GCM ciphertexts. */
+  aadhar_enc: string;
+  pan_enc: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  otp_codes: OtpCodesTable;
+  rate_limits: RateLimitsTable;
+  teams: TeamsTable;
+  players: PlayersTable;
+  matches: MatchesTable;
+  contests: ContestsTable;
+  entries: EntriesTable;
+  payments: PaymentsTable;
+  lineups: LineupsTable;
+  player_points: PlayerPointsTable;
+  notices: NoticesTable;
+  kyc: KycTable;
+}
+

@@ -1,0 +1,33 @@
+// Runs the product on one machine: the backend (with the built client) and the
+// payment gateway sandbox, on a database seeded with a demo season.
+
+import { loadConfig } from './config';
+import { createContext } from './context-factory';
+import { buildApp } from './app';
+import { buildGateway } from './gateway';
+import { seedIfEmpty } from './seed';
+
+const config = loadConfig();
+const ctx = await createContext(config);
+const seeded = await seedIfEmpty(ctx);
+const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
+const gateway = await buildGateway(config);
+await app.listen({ port: config.port, host: config.host });
+await gateway.listen({ port: config.gatewayPort, host: config.host });
+
+const now = Date.now();
+const current = await ctx.db.selectFrom('matches').select('match_id').where('starts_at', '>=', now - 24 * 3600 * 1000).limit(1).executeTakeFirst();
+console.log(`Kelo 15 is running${seeded ? ' (a fresh demo season was seeded)' : ''}.`);
+console.log(`  Open ${config.publicUrl}/`);
+console.log(`  Payment sandbox on ${config.gatewayUrl}`);
+console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
+if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
+
+const stop = async () => {
+  await app.close();
+  await gateway.close();
+  await ctx.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,23 @@
+// Every area's endpoints.
+
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { registerAccountsRoutes } from './accounts';
+import { registerMatchesRoutes } from './matches';
+import { registerTrackingRoutes } from './tracking';
+import { registerProfileRoutes } from './profile';
+import { registerNoticesRoutes } from './notices';
+import { registerSquadsRoutes } from './squads';
+import { registerEntriesRoutes } from './entries';
+import { registerMyEntriesRoutes } from './myEntries';
+
+export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  registerAccountsRoutes(app, ctx);
+  registerMatchesRoutes(app, ctx);
+  registerTrackingRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerNoticesRoutes(app, ctx);
+  registerSquadsRoutes(app, ctx);
+  registerEntriesRoutes(app, ctx);
+  registerMyEntriesRoutes(app, ctx);
+}

@@ -30,14 +30,16 @@ async function freePort(): Promise<number> {
 }
 
 export async function startProduct(env: Record<string, string> = {}): Promise<Product> {
-  if (!fs.existsSync(path.join(repoRoot, 'app/dist/index.html'))) throw new Error('Build the client first: npm run build');
+  const clientDir = process.env.CLIENT_DIR ?? path.join(repoRoot, 'app/dist');
+  if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error(`Build the client first (npm run build): nothing in ${clientDir}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-e2e-'));
   const port = await freePort();
   let gatewayPort = await freePort();
   while (gatewayPort === port) gatewayPort = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
-    env: { ...process.env, PORT: String(port), GATEWAY_PORT: String(gatewayPort), DATA_DIR: dataDir, DATABASE_URL: '', ...env },
+        // The browser runs in India's time zone; the server dates the season in the same zone.
+    env: { ...process.env, TZ: 'Asia/Kolkata', CLIENT_DIR: clientDir, PORT: String(port), GATEWAY_PORT: String(gatewayPort), DATA_DIR: dataDir, DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

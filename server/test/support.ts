@@ -22,21 +22,30 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-async function freshPostgresUrl(base: string): Promise<string> {
-  const name = `kelo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+async function adminQuery(base: string, text: string): Promise<void> {
   const admin = new pg.Client({ connectionString: base });
   await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
+  try {
+    await admin.query(text);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** A database of its own for one test file, dropped when the file is done. */
+async function freshPostgres(base: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `kelo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  await adminQuery(base, `create database ${name}`);
   const url = new URL(base);
   url.pathname = `/${name}`;
-  return url.toString();
+  return { url: url.toString(), drop: () => adminQuery(base, `drop database if exists ${name}`) };
 }
 
 export async function startBackend(overrides: Partial<ServerConfig> = {}): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-test-'));
   const pgBase = process.env.TEST_DATABASE_URL;
-  const databaseUrl = pgBase ? await freshPostgresUrl(pgBase) : undefined;
+  const pgDb = pgBase ? await freshPostgres(pgBase) : undefined;
+  const databaseUrl = pgDb?.url;
   const config = { ...loadConfig({ DATA_DIR: dataDir, PORT: '0' }), databaseUrl, ...overrides };
   const context = await createContext(config);
   let now: number | null = null;
@@ -51,6 +60,7 @@ export async function startBackend(overrides: Partial<ServerConfig> = {}): Promi
     async close() {
       await app.close();
       await context.close();
+      await pgDb?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

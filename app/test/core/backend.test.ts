@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BackendFailure, HttpBackend } from '../../src/core/backend';
+
+function backendAnswering(response: () => Response, token: string | null = null) {
+  const fetch = vi.fn(async () => response());
+  const onUnauthorized = vi.fn();
+  const backend = new HttpBackend({ baseUrl: 'https://api.example.test/Kelo_15/API', token: async () => token, onUnauthorized, fetch: fetch as unknown as typeof globalThis.fetch });
+  return { backend, fetch, onUnauthorized };
+}
+
+const json = (body: string, init: ResponseInit = {}) => () => new Response(body, { status: 200, ...init });
+
+describe('the backend link', () => {
+  it('sends a form-encoded POST to the endpoint URL, with the session as a bearer token', async () => {
+    const { backend, fetch } = backendAnswering(json('{"success":true}'), 'tok123');
+    await backend.post('login.php', { user_email: 'a b@gmail.com', user_password: 'p&q' });
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://api.example.test/Kelo_15/API/user/login.php');
+    expect(init.body).toBe('user_email=a+b%40gmail.com&user_password=p%26q');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok123');
+  });
+
+  it('sends no Authorization header without a session', async () => {
+    const { backend, fetch } = backendAnswering(json('{"success":true}'));
+    await backend.get('fetchTheNoticesDetails.php');
+    const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect((init.headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['status 500', () => new Response('{"success":true}', { status: 500 })],
+    ['status 201', () => new Response('{"success":true}', { status: 201 })],
+    ['a body that is not JSON', json('<html>')],
+    ['a success that is not a boolean', json('{"success":"true"}')],
+    ['a JSON array', json('[]')],
+    ['a network error', () => { throw new TypeError('Failed to fetch'); }],
+  ])('fails on %s', async (_name, response) => {
+    const { backend } = backendAnswering(response);
+    await expect(backend.post('x.php')).rejects.toBeInstanceOf(BackendFailure);
+  });
+
+  it('decodes by the charset of the reply, Latin-1 when none is named', async () => {
+    const latin1 = new Uint8Array([...new TextEncoder().encode('{"success":true,"n":"'), 0xe9, ...new TextEncoder().encode('"}')]);
+    const { backend } = backendAnswering(() => new Response(latin1, { status: 200, headers: { 'content-type': 'application/json' } }));
+    expect((await backend.post('x.php')).n).toBe('é');
+    const utf8 = backendAnswering(() => new Response('{"success":true,"n":"é"}', { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+    expect((await utf8.backend.post('x.php')).n).toBe('é');
+  });
+
+  it('reports an ended session (401) once, and fails the call', async () => {
+    const { backend, onUnauthorized } = backendAnswering(() => new Response('{"success":false}', { status: 401 }));
+    await expect(backend.post('x.php')).rejects.toBeInstanceOf(BackendFailure);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+});

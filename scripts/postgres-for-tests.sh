@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Makes sure a local PostgreSQL server runs and has a role and database for the
+# backend tests; prints the URL to use as TEST_DATABASE_URL.
+set -euo pipefail
+
+if ! command -v pg_lsclusters >/dev/null 2>&1; then
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -qq >/dev/null && apt-get install -y -qq postgresql >/dev/null
+fi
+
+cluster=$(pg_lsclusters --no-header | head -n 1)
+if [ -z "$cluster" ]; then
+  version=$(ls /usr/lib/postgresql | sort -n | tail -n 1)
+  pg_createcluster "$version" main >/dev/null
+  cluster=$(pg_lsclusters --no-header | head -n 1)
+fi
+read -r version name port status _ <<<"$cluster"
+if [ "$status" != "online" ]; then
+  pg_ctlcluster "$version" "$name" start
+fi
+
+as_postgres() { if [ "$(id -u)" = 0 ]; then su postgres -c "$1"; else sh -c "$1"; fi; }
+as_postgres "psql -p $port -qtAc \"select 1 from pg_roles where rolname='kelo15'\"" | grep -q 1 ||
+  as_postgres "psql -p $port -qc \"create role kelo15 login createdb password '${KELO15_TEST_DB_PASSWORD:-kelo15}'\""
+as_postgres "psql -p $port -qtAc \"select 1 from pg_database where datname='kelo15'\"" | grep -q 1 ||
+  as_postgres "psql -p $port -qc \"create database kelo15 owner kelo15\""
+
+echo "postgres://kelo15:${KELO15_TEST_DB_PASSWORD:-kelo15}@127.0.0.1:$port/kelo15"

@@ -1,0 +1,22 @@
+// Runs the backend suite on a fresh SQLite file, then on PostgreSQL when
+// TEST_DATABASE_URL names a server. REQUIRE_POSTGRES=1 (CI) makes a missing server an error.
+
+import { spawnSync } from 'node:child_process';
+
+const extra = process.argv.slice(2);
+const run = (label, env) => {
+  console.log(`\n=== Backend suite on ${label} ===`);
+  const r = spawnSync('npx', ['vitest', 'run', ...extra], { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+
+run('SQLite', { TEST_DATABASE_URL: '' });
+const url = process.env.TEST_DATABASE_URL;
+if (url) {
+  run('PostgreSQL', { TEST_DATABASE_URL: url });
+} else if (process.env.REQUIRE_POSTGRES === '1') {
+  console.error('REQUIRE_POSTGRES is set but TEST_DATABASE_URL is not: the PostgreSQL half cannot run.');
+  process.exit(1);
+} else {
+  console.log('\nThe PostgreSQL half was SKIPPED: no TEST_DATABASE_URL. Run scripts/postgres-for-tests.sh and set it to include it.');
+}

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, phoneContext } from '../support/browser';
+import { launch, phoneContext, swipe } from '../support/browser';
 import { startProduct, type Product } from '../support/product';
+import { sessionKeys } from '../support/session';
 
 let product: Product;
 let browser: Browser;
@@ -29,7 +30,7 @@ describe('start-up', () => {
   });
 
   it('goes straight to the home shell with a remembered session, and the pages switch', async () => {
-    const context = await phoneContext(browser, { storage: { ISLOGIN: 'true', USERID: '1', USERNAME: 'Demo', NOTICECOUNT: '0' } });
+    const context = await phoneContext(browser, { storage: await sessionKeys(product.url) });
     const page = await context.newPage();
     await page.goto(product.url);
     const home = page.locator('.screen-homeScreen');
@@ -43,11 +44,7 @@ describe('start-up', () => {
     await page.waitForTimeout(400);
     await expect(home.getByRole('button', { name: 'Past Matches' }).count()).resolves.toBe(0);
     // A swipe back to My Matches shows "Past Matches" again.
-    const box = (await home.locator('.home-pages').boundingBox())!;
-    await page.mouse.move(box.x + 50, box.y + 200);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 40, box.y + 200, { steps: 8 });
-    await page.mouse.up();
+    await swipe(page, '.screen-homeScreen .home-pages', 'right');
     await home.getByRole('button', { name: 'Past Matches' }).waitFor();
     await context.close();
   });
@@ -57,5 +54,8 @@ describe('start-up', () => {
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const doc = await fetch(`${product.url}/Kelo_15/Documents/${encodeURIComponent('About Us')}.html`);
     expect(doc.status).toBe(200);
+    expect(doc.headers.get('content-type')).toContain('text/html');
+    const matches = await fetch(`${product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, { method: 'POST' });
+    expect(matches.headers.get('content-type')).toBe('application/json; charset=utf-8');
   });
 });

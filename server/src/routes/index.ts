@@ -10,6 +10,7 @@ import { registerNoticesRoutes } from './notices';
 import { registerSquadsRoutes } from './squads';
 import { registerEntriesRoutes } from './entries';
 import { registerMyEntriesRoutes } from './myEntries';
+import { registerEditingRoutes } from './editing';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerAccountsRoutes(app, ctx);
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerSquadsRoutes(app, ctx);
   registerEntriesRoutes(app, ctx);
   registerMyEntriesRoutes(app, ctx);
+  registerEditingRoutes(app, ctx);
 }

@@ -1,39 +1,18 @@
 // The home shell: app bar, the three-page view (Swiper) and the floating bottom bar.
 
-import { useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { flag, helpCircle, home as homeIcon, menu } from 'ionicons/icons';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperClass } from 'swiper';
-import 'swiper/css';
 import { AppBar } from '../../kit/AppBar';
 import { useScreen } from '../../kit/useScreen';
-import { viewOf } from '../../views';
+import { PageSwiper } from '../../kit/PageSwiper';
 import { NoticeBellButton } from '../notices/NoticeBellButton';
 import { CustomDrawerView } from '../profile/CustomDrawerView';
 import { HOME_TABS, type homeScreen } from './homeScreen';
 
 const TAB_ICONS = [homeIcon, flag, helpCircle];
 
-/** The slides that overlap the viewport, so a page passed over by a jump is created too. */
-function slidesInView(swiper: SwiperClass): number[] {
-  return swiper.slides.map((slide, i) => ({ i, p: (slide as unknown as { progress: number }).progress })).filter(({ p }) => Math.abs(p) < 0.999).map(({ i }) => i);
-}
-
 export function HomeScreenView({ screen }: { screen: homeScreen }) {
   useScreen(screen);
-  const swiperRef = useRef<SwiperClass | null>(null);
-
-  useEffect(() => {
-    const swiper = swiperRef.current;
-    if (swiper && swiper.activeIndex !== screen.pageTarget) swiper.slideTo(screen.pageTarget, 300);
-  }, [screen.pageTarget, screen.version]);
-
-  const sync = (swiper: SwiperClass) => {
-    const inView = slidesInView(swiper);
-    const current = screen.pages.map((p, i) => (p ? i : -1)).filter((i) => i >= 0);
-    if (inView.length && inView.join() !== current.join()) screen.setPagesInView(inView);
-  };
 
   return (
     <>
@@ -63,26 +42,15 @@ export function HomeScreenView({ screen }: { screen: homeScreen }) {
         }
       />
       <IonContent scrollY={false} className="home-content">
-        <Swiper
+        <PageSwiper
           className="home-pages"
-          initialSlide={screen.selectedTab}
-          speed={300}
-          watchSlidesProgress
-          onSwiper={(s) => { swiperRef.current = s; }}
-          onProgress={sync}
-          onSetTranslate={sync}
-          onSlideChangeTransitionEnd={(s) => { sync(s); if (s.activeIndex !== screen.selectedTab) screen.onPageSwiped(s.activeIndex); }}
-          onTouchEnd={(s) => sync(s)}
-        >
-          {screen.pages.map((page, i) => {
-            const View = page ? viewOf(page) : null;
-            return (
-              <SwiperSlide key={i} className="home-page">
-                {page && View ? <View screen={page} /> : null}
-              </SwiperSlide>
-            );
-          })}
-        </Swiper>
+          pageClassName="home-page"
+          pages={screen.pages}
+          target={screen.selectedTab}
+          jumpCount={screen.jumpCount}
+          onPagesInView={(inView) => screen.setPagesInView(inView)}
+          onSwiped={(index) => screen.onPageSwiped(index)}
+        />
       </IonContent>
       <nav className="bottom-bar-strip" aria-label="Pages">
         <div className="bottom-bar" role="tablist">

@@ -9,6 +9,7 @@ import { myPastMatchesScreen } from '../matches/myPastMatchesScreen';
 import { noticeBell } from '../notices/noticeBell';
 import { customDrawer } from '../profile/customDrawer';
 import { howToPlayScreen } from './howToPlayScreen';
+import { pagesInView } from '../../kit/pagesInView';
 
 export const HOME_TABS = ['Home', 'My Matches', 'How to Play'] as const;
 
@@ -23,8 +24,8 @@ export class homeScreen extends Screen {
   selectedTab = 0;
   /** The page instances in view; null for a page out of view. */
   pages: (Screen | null)[] = [null, null, null];
-  /** The tab the page view should animate to (set by a bottom-bar tap). */
-  pageTarget = 0;
+  /** Bumped by each bottom-bar tap: the view then animates to `selectedTab`. */
+  jumpCount = 0;
   readonly noticeBell: noticeBell;
   readonly drawer: customDrawer;
   isDrawerOpen = false;
@@ -32,7 +33,7 @@ export class homeScreen extends Screen {
   constructor(ports: Ports) {
     super(ports);
     this.noticeBell = new noticeBell(ports, () => this.redraw(), () => this.isActive);
-    this.drawer = new customDrawer(ports, () => this.redraw());
+    this.drawer = new customDrawer(ports, () => this.redraw(), () => this.closeDrawer());
   }
 
   protected override onStart(): void {
@@ -42,31 +43,20 @@ export class homeScreen extends Screen {
 
   /** Creates the pages that came into view (each loads anew) and drops those that left. */
   setPagesInView(indices: number[]): void {
-    const inView = new Set(indices);
-    this.pages = this.pages.map((page, i) => {
-      if (inView.has(i)) {
-        if (page) return page;
-        const created = makePage[i](this.ports);
-        created.start();
-        return created;
-      }
-      page?.close();
-      return null;
-    });
+    this.pages = pagesInView(this.pages, indices, (i) => makePage[i](this.ports));
     this.redraw();
   }
 
   /** A swipe settled on another page. */
   onPageSwiped(index: number): void {
     this.selectedTab = index;
-    this.pageTarget = index;
     this.redraw();
   }
 
   /** A tap on the bottom bar: the view animates to the page over 300 ms. */
   onBottomItemTapped(index: number): void {
     this.selectedTab = index;
-    this.pageTarget = index;
+    this.jumpCount++;
     this.redraw();
   }
 

@@ -3,10 +3,17 @@
 
 export type MessageKind = 'toast' | 'bottom';
 
+/** A button on a bottom message, such as "Register". */
+export interface MessageAction {
+  label: string;
+  run: () => void;
+}
+
 export interface Message {
   id: number;
   kind: MessageKind;
   text: string;
+  action?: MessageAction;
 }
 
 export const BOTTOM_MESSAGE_MS = 4000;
@@ -22,8 +29,8 @@ export class Messages {
     this.emit('toast', text);
   }
 
-  bottom(text: string): void {
-    this.emit('bottom', text);
+  bottom(text: string, action?: MessageAction): void {
+    this.emit('bottom', text, action);
   }
 
   subscribe(fn: (m: Message) => void): () => void {
@@ -35,8 +42,8 @@ export class Messages {
     return this.log.filter((m) => !kind || m.kind === kind).map((m) => m.text);
   }
 
-  private emit(kind: MessageKind, text: string) {
-    const message = { id: this.nextId++, kind, text };
+  private emit(kind: MessageKind, text: string, action?: MessageAction) {
+    const message: Message = { id: this.nextId++, kind, text, ...(action ? { action } : {}) };
     this.log.push(message);
     if (this.log.length > 200) this.log.shift();
     for (const fn of this.listeners) fn(message);

@@ -1,7 +1,29 @@
+// The published matches and the contests of one match, by fee tier.
+
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { requireUser } from '../auth/sessions';
+import { BadRequest, postEndpoint } from '../http/endpoints';
+import { fail, fields, intField, ok, wireRow } from '../http/envelope';
+import { contestWire, matchQuery, matchWire, tierList } from '../wire';
 
 export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  // Every match, past ones included: the client sorts them by date itself.
+  postEndpoint(app, 'fetchAllMatchesDetails.php', async (request, reply) => {
+    if ((await requireUser(ctx, request, reply)) === null) return;
+    const rows = await matchQuery(ctx.db).orderBy('m.starts_at').orderBy('m.match_id').execute();
+    return ok(reply, rows.map(matchWire));
+  });
+
+  postEndpoint(app, 'fetchNewMatchEntryDetails.php', async (request, reply) => {
+    if ((await requireUser(ctx, request, reply)) === null) return;
+    const matchId = intField(fields(request).match_id);
+    if (matchId === null) throw new BadRequest();
+    const match = await ctx.db.selectFrom('matches').select('match_id').where('match_id', '=', matchId).executeTakeFirst();
+    if (!match) return fail(reply);
+    const contests = await ctx.db.selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();
+    const lists = { rs15ContestData: [], rs20ContestData: [], rs25ContestData: [], rs50ContestData: [], rs0ContestData: [] } as Record<ReturnType<typeof tierList>, Record<string, string>[]>;
+    for (const contest of contests) lists[tierList(contest.final_entry_money)].push(wireRow(contestWire(contest)));
+    return ok(reply, undefined, lists);
+  });
 }

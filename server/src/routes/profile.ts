@@ -1,7 +1,60 @@
+// The user's KYC record: legal name, Aadhaar and PAN. The two document numbers
+// are sealed at rest and never logged; one record per user.
+
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { requireUser } from '../auth/sessions';
+import { postEndpoint } from '../http/endpoints';
+import { fail, fields, ok } from '../http/envelope';
+import { loadKycKey } from '../kyc/key';
+import { kycFromFields, type KycRecord } from '../kyc/rules';
+import { open, seal } from '../kyc/seal';
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  const key = loadKycKey(ctx.config);
+
+  const sealed = (userId: number, record: KycRecord) => ({
+    user_legal_name: record.user_legal_name,
+    aadhar_enc: seal(key, userId, 'aadhar_number', record.aadhar_number),
+    pan_enc: seal(key, userId, 'pan_number', record.pan_number),
+  });
+
+  postEndpoint(app, 'fetchKYCDetails.php', async (request, reply) => {
+    const userId = await requireUser(ctx, request, reply);
+    if (userId === null) return;
+    const row = await ctx.db.selectFrom('kyc').selectAll().where('user_id', '=', userId).executeTakeFirst();
+    if (!row) return fail(reply);
+    return ok(reply, [
+      {
+        kyc_id: row.kyc_id,
+        user_id: row.user_id,
+        user_legal_name: row.user_legal_name,
+        aadhar_number: open(key, userId, 'aadhar_number', row.aadhar_enc),
+        pan_number: open(key, userId, 'pan_number', row.pan_enc),
+      },
+    ]);
+  });
+
+  postEndpoint(app, 'insertKYCDetails.php', async (request, reply) => {
+    const userId = await requireUser(ctx, request, reply);
+    if (userId === null) return;
+    const record = kycFromFields(fields(request));
+    if (!record) return fail(reply);
+    const inserted = await ctx.db.transaction().execute(async (trx) => {
+      const existing = await trx.selectFrom('kyc').select('kyc_id').where('user_id', '=', userId).executeTakeFirst();
+      if (existing) return false;
+      await trx.insertInto('kyc').values({ user_id: userId, ...sealed(userId, record) }).execute();
+      return true;
+    }).catch(() => false); // a concurrent insert for the same user meets the unique user_id
+    return inserted ? ok(reply) : fail(reply);
+  });
+
+  postEndpoint(app, 'updateKYCDetails.php', async (request, reply) => {
+    const userId = await requireUser(ctx, request, reply);
+    if (userId === null) return;
+    const record = kycFromFields(fields(request));
+    if (!record) return fail(reply);
+    const result = await ctx.db.updateTable('kyc').set(sealed(userId, record)).where('user_id', '=', userId).executeTakeFirst();
+    return result.numUpdatedRows > 0n ? ok(reply) : fail(reply);
+  });
 }

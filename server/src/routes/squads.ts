@@ -1,7 +1,30 @@
+// The squads of a match's two teams, named by their short names, for team building.
+
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { requireUser } from '../auth/sessions';
+import { BadRequest, postEndpoint } from '../http/endpoints';
+import { fail, fields, ok } from '../http/envelope';
+import { playerQuery, playerWire } from '../wire';
 
 export function registerSquadsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  postEndpoint(app, 'fetchAllPlayersDetails.php', async (request, reply) => {
+    const userId = await requireUser(ctx, request, reply);
+    if (userId === null) return;
+    const form = fields(request);
+    // The client sends the first key in lower case and the second with a capital P.
+    const team1 = form.player1Team?.trim();
+    const team2 = form.Player2Team?.trim();
+    if (!team1 || !team2) throw new BadRequest();
+
+    const teams = await ctx.db.selectFrom('teams').select(['team_id', 'short_name']).where('short_name', 'in', [team1, team2]).execute();
+    const team1Id = teams.find((t) => t.short_name === team1)?.team_id;
+    const team2Id = teams.find((t) => t.short_name === team2)?.team_id;
+    if (team1Id === undefined || team2Id === undefined) return fail(reply);
+
+    const rows = await playerQuery(ctx.db).where('p.team_id', 'in', [team1Id, team2Id]).orderBy('p.player_id').execute();
+    // Team 1's squad first, then team 2's, each in the order it was stored.
+    const ordered = [...rows.filter((r) => r.team_id === team1Id), ...rows.filter((r) => r.team_id !== team1Id)];
+    return ok(reply, ordered.map(playerWire));
+  });
 }

@@ -1,7 +1,138 @@
+// The match-started view: the confirmed line-ups, a contest's leaderboard, the
+// players' points and other entrants' teams. Entries and points stay hidden until
+// the match starts, so no entrant sees a rival's team before the deadline.
+
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { requireUser } from '../auth/sessions';
+import { BadRequest, postEndpoint } from '../http/endpoints';
+import { fail, fields, intField, ok } from '../http/envelope';
+import { BACKUP_FIELDS, PLAYER_FIELDS } from '../rules/team';
+import { playerQuery, playerWire, wireDate } from '../wire';
+
+type EntryColumn = 'player_1';
+
+/** The 30 line-up slots in wire order: team 1's 15, then team 2's. */
+const SLOTS = [1, 2].flatMap((team) => Array.from({ length: 15 }, (_, i) => ({ team, slot: i + 1, name: `t${team}p${i + 1}` })));
+
+async function findMatch(ctx: AppContext, matchId: number) {
+  return ctx.db.selectFrom('matches').select(['match_id', 'starts_at', 'is_match_finish']).where('match_id', '=', matchId).executeTakeFirst();
+}
+
+function requiredId(value: string | undefined): number {
+  const id = intField(value);
+  if (id === null) throw new BadRequest();
+  return id;
+}
+
+/** The match of a request, only once it has started; null when unknown or not yet started. */
+async function startedMatch(ctx: AppContext, matchIdField: string | undefined) {
+  const match = await findMatch(ctx, requiredId(matchIdField));
+  return match && ctx.now() >= match.starts_at ? match : null;
+}
+
+/** Slot name ("t1p1") to the player in it, or null for an empty slot; empty when no line-up is stored. */
+async function lineup(ctx: AppContext, matchId: number): Promise<Map<string, number | null>> {
+  const rows = await ctx.db.selectFrom('lineups').select(['team_no', 'slot_no', 'player_id']).where('match_id', '=', matchId).execute();
+  return new Map(rows.map((r) => [`t${r.team_no}p${r.slot_no}`, r.player_id]));
+}
+
+/** Player records in the order of `ids` (each id once); unknown ids are left out. */
+async function playersInOrder(ctx: AppContext, ids: number[]) {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return [];
+  const rows = await playerQuery(ctx.db).where('p.player_id', 'in', unique).execute();
+  const byId = new Map(rows.map((r) => [r.player_id, r]));
+  return unique.flatMap((id) => (byId.has(id) ? [playerWire(byId.get(id)!)] : []));
+}
 
 export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  postEndpoint(app, 'fetchConfirmedPlayersIds.php', async (request, reply) => {
+    if ((await requireUser(ctx, request, reply)) === null) return;
+    const match = await findMatch(ctx, requiredId(fields(request).match_id));
+    if (!match) return fail(reply);
+    const slots = await lineup(ctx, match.match_id);
+    // No line-up declared yet.
+    if (slots.size === 0) return fail(reply);
+    const record: Record<string, string> = { data_id: String(match.match_id), match_id: String(match.match_id), match_date: wireDate(match.starts_at) };
+    for (const { name } of SLOTS) record[`${name}_id`] = String(slots.get(name) ?? '');
+    return ok(reply, [record]);
+  });
+
+  postEndpoint(app, 'fetchTheConfirmedPlayersDetails.php', async (request, reply) => {
+    if ((await requireUser(ctx, request, reply)) === null) return;
+    const f = fields(request);
+    const ids: number[] = [];
+    for (const { name } of SLOTS) {
+      const value = (f[`${name}_id`] ?? '').trim();
+      if (value !== '') ids.push(requiredId(value));
+    }
+    return ok(reply, await playersInOrder(ctx, ids));
+  });
+
+  // A contest is named by its match and fee, or exactly by "match_entry_id" when
+  // given: a match may hold two contests of the same fee.
+  postEndpoint(app, 'fetchTheLeaderboardDetails.php', async (request, reply) => {
+    if ((await requireUser(ctx, request, reply)) === null) return;
+    const f = fields(request);
+    const match = await startedMatch(ctx, f.match_id);
+    if (!match) return fail(reply);
+    let query = ctx.db
+      .selectFrom('entries as e')
+      .innerJoin('users as u', 'u.user_id', 'e.user_id')
+      .selectAll('e')
+      .select('u.user_name')
+      .where('e.match_id', '=', match.match_id);
+    const contestId = (f.match_entry_id ?? '').trim();
+    query = contestId !== ''
+      ? query.where('e.match_entry_id', '=', requiredId(contestId))
+      : query.where('e.final_entry_money', '=', requiredId(f.final_entry_money));
+    const entries = await query.orderBy('e.participated_id').execute();
+    const finished = match.is_match_finish === 1;
+    return ok(reply, entries.map((e) => {
+      const row: Record<string, unknown> = {
+        participated_id: e.participated_id,
+        user_id: e.user_id,
+        user_name: e.user_name,
+        match_date: wireDate(match.starts_at),
+        match_id: e.match_id,
+        match_entry_id: e.match_entry_id,
+        final_entry_money: e.final_entry_money,
+      };
+      for (const key of [...PLAYER_FIELDS, 'captain_player_id', 'vice_captain_player_id', ...BACKUP_FIELDS]) row[key] = e[key as EntryColumn];
+      row.is_match_finish = finished;
+      return row;
+    }));
+  });
+
+  postEndpoint(app, 'fetchTotalPlayersPoint.php', async (request, reply) => {
+    if ((await requireUser(ctx, request, reply)) === null) return;
+    const match = await startedMatch(ctx, fields(request).match_id);
+    if (!match) return fail(reply);
+    const slots = await lineup(ctx, match.match_id);
+    const points = await ctx.db.selectFrom('player_points').select(['player_id', 'points']).where('match_id', '=', match.match_id).execute();
+    const pointsOf = new Map(points.map((p) => [p.player_id, p.points]));
+    const record: Record<string, string> = {};
+    for (const { name } of SLOTS) {
+      const playerId = slots.get(name) ?? null;
+      // An empty slot is "+0": no id, no points.
+      record[name] = playerId === null ? '+0' : `${playerId}+${Math.trunc(pointsOf.get(playerId) ?? 0)}`;
+    }
+    return ok(reply, [record]);
+  });
+
+  // The request names only the 11 players, so the team is shown when it is an
+  // entry of the asking user, or an entry of a match that has started.
+  postEndpoint(app, 'fetchTheOtherPlayersTeam.php', async (request, reply) => {
+    const userId = await requireUser(ctx, request, reply);
+    if (userId === null) return;
+    const f = fields(request);
+    const ids = PLAYER_FIELDS.map((name) => requiredId(f[name]));
+    let query = ctx.db.selectFrom('entries as e').innerJoin('matches as m', 'm.match_id', 'e.match_id').select(['e.user_id', 'm.starts_at']);
+    PLAYER_FIELDS.forEach((name, i) => { query = query.where(`e.${name as EntryColumn}`, '=', ids[i]); });
+    const entries = await query.execute();
+    const now = ctx.now();
+    if (!entries.some((e) => e.user_id === userId || now >= e.starts_at)) return fail(reply);
+    return ok(reply, await playersInOrder(ctx, ids));
+  });
 }

@@ -1,6 +1,21 @@
-// The views of this area, by screen name.
+// The views of this area, by screen name. Onboarding and login are on the start
+// path and load with the app; the others load when first opened.
 
+import { lazy } from 'react';
 import type { ScreenView } from '../../kit/screenView';
+import { DefaultScreenView } from './DefaultScreenView';
+import { LoginScreenView } from './LoginScreenView';
+
+const RegisterScreenView = lazy(() => import('./RegisterScreenView').then((m) => ({ default: m.RegisterScreenView })));
+const ForgotPasswordScreenView = lazy(() => import('./ForgotPasswordScreenView').then((m) => ({ default: m.ForgotPasswordScreenView })));
+const OtpScreenView = lazy(() => import('./OtpScreenView').then((m) => ({ default: m.OtpScreenView })));
+const ResetPasswordScreenView = lazy(() => import('./ResetPasswordScreenView').then((m) => ({ default: m.ResetPasswordScreenView })));
 
 export const accountsViews: Record<string, ScreenView> = {
+  defaultScreen: DefaultScreenView,
+  loginScreen: LoginScreenView,
+  registerScreen: RegisterScreenView,
+  forgotPasswordScreen: ForgotPasswordScreenView,
+  otpScreen: OtpScreenView,
+  resetPasswordScreen: ResetPasswordScreenView,
 };

@@ -1,16 +1,97 @@
-// Placeholder until this screen is built.
+// The contests of one match under "Discounted Entry", with the countdown to the
+// start in the app bar; "Time Out" once it has run out.
 
-import { Screen } from '../../core/screen';
+import { CountdownScreen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { MatchCountdown } from '../../core/countdown';
 import type { allMatchModel } from '../../models/allMatchModel';
+import {
+  TIER_LISTS, readContest, slotsOf, type anyContestModel,
+  type rs0ContestEntryModel, type rs15ContestEntryModel, type rs20ContestEntryModel, type rs25ContestEntryModel, type rs50ContestEntryModel,
+} from '../../models/contest/contestModels';
+import { asList } from '../../models/read';
+import { homeScreen } from '../shell/homeScreen';
+import { selectionTermsScreen } from '../team/selectionTermsScreen';
+import { matchStartedScreen } from '../tracking/matchStartedScreen';
+import { isContestFull } from './contestCard';
 
-export class matchEntryScreen extends Screen {
+export const CONTEST_FULL_MESSAGE = 'Contest if Full.. Please try in different contest';
+
+export class matchEntryScreen extends CountdownScreen {
   readonly kind = 'matchEntryScreen';
+  readonly countdown: MatchCountdown;
+  rs15ContestList: rs15ContestEntryModel[] = [];
+  rs20ContestList: rs20ContestEntryModel[] = [];
+  rs25ContestList: rs25ContestEntryModel[] = [];
+  rs50ContestList: rs50ContestEntryModel[] = [];
+  rs0ContestList: rs0ContestEntryModel[] = [];
+  /** The cards: 15, 20, 25, 50 rupees, then free; reply order within a tier. */
+  contestList: anyContestModel[] = [];
+  isLoaded = false;
 
   constructor(
     ports: Ports,
     readonly match: allMatchModel,
   ) {
     super(ports);
+    this.countdown = this.makeCountdown(match, true);
+  }
+
+  protected override onStart(): void {
+    void this.fetchNewMatchEntryDetails();
+    this.countdown.configurationForCountdown();
+  }
+
+  get title(): string {
+    return `${this.match.team1ShortName} vs ${this.match.team2ShortName}`;
+  }
+
+  get isTimeOut(): boolean {
+    return this.countdown.expired;
+  }
+
+  /** Loads the contests; resolves when the reply has been applied (or dropped), which ends a pull-to-refresh. */
+  fetchNewMatchEntryDetails(): Promise<void> {
+    return dropFailure(async () => {
+      const reply = await this.ports.backend.post('fetchNewMatchEntryDetails.php', { match_id: this.match.match_id });
+      if (reply.success !== true) return;
+      const lists = TIER_LISTS.map(([tier, key]) => [tier, asList(reply[key], key)] as const);
+      this.rs15ContestList = [];
+      this.rs20ContestList = [];
+      this.rs25ContestList = [];
+      this.rs50ContestList = [];
+      this.rs0ContestList = [];
+      this.contestList = [];
+      if (!this.isActive) return;
+      const byTier = { rs15: this.rs15ContestList, rs20: this.rs20ContestList, rs25: this.rs25ContestList, rs50: this.rs50ContestList, rs0: this.rs0ContestList } as Record<string, anyContestModel[]>;
+      for (const [tier, list] of lists) {
+        for (const element of list) byTier[tier].push(readContest(tier, element));
+      }
+      this.contestList = [...this.rs15ContestList, ...this.rs20ContestList, ...this.rs25ContestList, ...this.rs50ContestList, ...this.rs0ContestList];
+      this.isLoaded = true;
+      this.redraw();
+    });
+  }
+
+  /** The fee button: a full contest says so; otherwise joining starts with the selection terms. */
+  joinContest(contest: anyContestModel): void {
+    if (isContestFull(contest)) {
+      this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
+      return;
+    }
+    this.ports.navigator.push(new selectionTermsScreen(this.ports, this.match, contest.match_entry_id, contest.finalEntryMoney, contest.filledSpot));
+  }
+
+  /** A tap elsewhere on the card: the contest's Winning, Leaderboard and Confirmed Players tabs. */
+  openContest(contest: anyContestModel): void {
+    const { hours, minutes, seconds } = this.countdown.parts;
+    this.ports.navigator.push(
+      new matchStartedScreen(this.ports, contest.finalEntryMoney, hours, minutes, seconds, this.match.matchDate, this.match.match_id, this.match, slotsOf(contest)),
+    );
+  }
+
+  /** "Back" on the time-out page: a fresh home shell, alone on the stack. */
+  backToHome(): void {
+    this.ports.navigator.replaceAll(new homeScreen(this.ports));
   }
 }

@@ -1,14 +1,30 @@
-// Placeholder until this screen is built.
+// Past Matches: the user's paid entries whose match was before today, latest first.
 
-import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import { parseDate } from '../../core/format';
+import { myPastMatchesDetailsScreen } from '../tracking/myPastMatchesDetailsScreen';
+import { myEntriesListScreen, type matchCard } from './myMatchesScreenList';
 
-export class myPastMatchesScreen extends Screen {
+export class myPastMatchesScreen extends myEntriesListScreen {
   readonly kind = 'myPastMatchesScreen';
 
   constructor(
     ports: Ports,
   ) {
     super(ports);
+  }
+
+  protected keepsEntry(entry: Record<string, unknown>, matchDay: Date, today: Date): boolean {
+    return matchDay.getTime() < today.getTime() && entry.payment_status === 'true';
+  }
+
+  /** Latest match first; a stable sort keeps reply order among matches of one day. */
+  protected override arrangeCards(): void {
+    const day = (card: matchCard) => parseDate(card.match.matchDate)?.getTime() ?? 0;
+    this.matchCardList.sort((a, b) => day(b) - day(a));
+  }
+
+  openCard(card: matchCard): void {
+    this.ports.navigator.push(new myPastMatchesDetailsScreen(this.ports, card.match, card.entry));
   }
 }

@@ -1,4 +1,4 @@
-// Placeholder until this screen is built.
+// One notice in full.
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';

@@ -1,4 +1,4 @@
-// Placeholder until this screen is built.
+// A team of 11 drawn on the ground, read-only: no bar, no buttons; back closes it.
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
@@ -9,6 +9,7 @@ export class viewMyTeamInGround extends Screen {
 
   constructor(
     ports: Ports,
+    /** The 11 players in the order they are drawn. */
     readonly players: playerSelectionModel[],
   ) {
     super(ports);

@@ -1,10 +1,29 @@
-// Placeholder until this screen is built.
+// The "Leaderboard" tab: every entry of the contest with its points, added up
+// here from the players' points, highest first; the user's own rows marked.
 
-import { Screen } from '../../core/screen';
+import { Screen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import { isExpired } from '../../core/countdown';
+import { keys } from '../../core/store';
+import { readPointsSlots, type idWisePlayersPointModel } from '../../models/idWisePlayersPointModel';
+import { readLeaderboardModel, type leaderboardModel } from '../../models/leaderboardModel';
+import { asList, firstOf, lenient } from '../../models/read';
+import { PLAYER_KEYS } from '../../models/teamKeys';
+import { scoreLeaderboard } from './scoring';
+import { viewOtherPlayerTeamInGround } from './viewOtherPlayerTeamInGround';
+
+export const CELEBRATION_MS = 500;
 
 export class leaderboardScreen extends Screen {
   readonly kind = 'leaderboardScreen';
+  leaderboardList: leaderboardModel[] = [];
+  playersPointList: idWisePlayersPointModel[] = [];
+  userId = '';
+  isLoaded = false;
+  isMatchFinish = 'false';
+  showCelebration = false;
+  /** Bumped by each burst; the view plays the confetti when it changes. */
+  celebrationCount = 0;
 
   constructor(
     ports: Ports,
@@ -14,8 +33,77 @@ export class leaderboardScreen extends Screen {
     readonly match_id: string,
     readonly matchDate: string,
     readonly finalEntryMoney: string,
+    /** The contest's own id: a match may hold two contests of one fee. */
     readonly matchEntryId: string | null,
   ) {
     super(ports);
+  }
+
+  protected override onStart(): void {
+    void this.getUserId();
+    if (this.isAvailable) void this.fetchTheLeaderboardDetails();
+  }
+
+  get isAvailable(): boolean {
+    return isExpired({ hours: this.hours, minutes: this.minutes, seconds: this.seconds });
+  }
+
+  async getUserId(): Promise<void> {
+    const id = await this.ports.store.getText(keys.USERID);
+    if (id === null || !this.isActive) return;
+    this.userId = id;
+    this.redraw();
+  }
+
+  isOwnRow(row: leaderboardModel): boolean {
+    return this.userId !== '' && row.user_id === this.userId;
+  }
+
+  /** Resolves once the rows are in (or the reply dropped), which ends a pull-to-refresh; the points follow. */
+  fetchTheLeaderboardDetails(): Promise<void> {
+    this.isLoaded = false;
+    return dropFailure(async () => {
+      const fields: Record<string, string> = { match_id: this.match_id, final_entry_money: this.finalEntryMoney };
+      if (this.matchEntryId !== null) fields.match_entry_id = this.matchEntryId;
+      const reply = await this.ports.backend.post('fetchTheLeaderboardDetails.php', fields);
+      if (reply.success !== true || !this.isActive) return;
+      const data = asList(reply.data);
+      // No entries yet: the progress indicator stays.
+      const first = firstOf(data);
+      this.leaderboardList = data.map(readLeaderboardModel);
+      this.isMatchFinish = lenient(first, 'is_match_finish');
+      this.redraw();
+      void this.fetchThePlayersPoint();
+    });
+  }
+
+  fetchThePlayersPoint(): Promise<void> {
+    return dropFailure(async () => {
+      const reply = await this.ports.backend.post('fetchTotalPlayersPoint.php', { match_id: this.match_id, match_date: this.matchDate });
+      if (reply.success !== true || !this.isActive) return;
+      const points = readPointsSlots(firstOf(reply.data));
+      scoreLeaderboard(this.leaderboardList, points);
+      this.playersPointList = points;
+      this.isLoaded = true;
+      this.redraw();
+      this.startAnimationTimer();
+    });
+  }
+
+  startAnimationTimer(): void {
+    if (!this.isLoaded || this.isMatchFinish !== 'true') return;
+    this.showCelebration = true;
+    this.celebrationCount++;
+    this.redraw();
+  }
+
+  /** A row opens that entry's 11 players on the ground, the user's own rows included. */
+  openTeam(row: leaderboardModel): void {
+    this.ports.navigator.push(new viewOtherPlayerTeamInGround(this.ports, PLAYER_KEYS.map((k) => row[k])));
+  }
+
+  /** "Back" on the not-available page closes the whole match-started view. */
+  closeMatchView(): void {
+    this.ports.navigator.pop();
   }
 }

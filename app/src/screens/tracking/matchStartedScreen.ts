@@ -1,12 +1,25 @@
-// Placeholder until this screen is built.
+// One contest of a match in three tabs: Winning, Leaderboard and Confirmed
+// Players. Each tab's page exists only while it is in view, so it loads afresh
+// every time it is shown.
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
-import type { ContestSlots } from '../../models/contest/contestModels';
+import { firstContest, type ContestSlots } from '../../models/contest/contestModels';
+import { pagesInView } from '../../kit/pagesInView';
+import { winningScreen } from '../contests/winningScreen';
+import { confirmedPlayersScreen } from './confirmedPlayersScreen';
+import { leaderboardScreen } from './leaderboardScreen';
+
+export const MATCH_STARTED_TABS = ['Winning', 'Leaderboard', 'Confirmed Players'] as const;
 
 export class matchStartedScreen extends Screen {
   readonly kind = 'matchStartedScreen';
+  currentTab = 0;
+  /** The tab pages in view; null for a page out of view. */
+  pages: (Screen | null)[] = [null, null, null];
+  /** Bumped by each bar tap: the view then slides to `currentTab` in 300 ms. */
+  jumpCount = 0;
 
   constructor(
     ports: Ports,
@@ -20,5 +33,43 @@ export class matchStartedScreen extends Screen {
     readonly slots: ContestSlots,
   ) {
     super(ports);
+  }
+
+  protected override onStart(): void {
+    this.setPagesInView([0]);
+  }
+
+  private makePage(index: number): Screen {
+    switch (index) {
+      case 0:
+        return new winningScreen(this.ports, this.slots);
+      case 1:
+        // The contest itself, so that two contests of one fee keep their own rankings.
+        return new leaderboardScreen(this.ports, this.seconds, this.minutes, this.hours, this.match_id, this.matchDate, this.finalEntryMoney, firstContest(this.slots)?.match_entry_id ?? null);
+      default:
+        return new confirmedPlayersScreen(this.ports, this.match, this.seconds, this.minutes, this.hours);
+    }
+  }
+
+  setPagesInView(indices: number[]): void {
+    this.pages = pagesInView(this.pages, indices, (i) => this.makePage(i));
+    this.redraw();
+  }
+
+  /** A swipe settled on another page. */
+  onPageSwiped(index: number): void {
+    this.currentTab = index;
+    this.redraw();
+  }
+
+  /** A tap on the floating bar. */
+  onItemTapped(index: number): void {
+    this.currentTab = index;
+    this.jumpCount++;
+    this.redraw();
+  }
+
+  protected override onClose(): void {
+    for (const page of this.pages) page?.close();
   }
 }

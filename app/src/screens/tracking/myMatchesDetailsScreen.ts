@@ -1,12 +1,48 @@
-// Placeholder until this screen is built.
+// One saved entry in detail, in its two forms: the current form (My Matches) and
+// the past form (Past Matches). Both show the entry's team, the card of its
+// contest, its backups and the match's confirmed players, and a bottom button
+// that follows the entry's state. The forms live in one module so that the
+// screens they open, which lead back to the home shell, can import them freely.
 
-import { Screen } from '../../core/screen';
+import { isExpired, type CountdownParts } from '../../core/countdown';
+import { CountdownScreen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
+import type { confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
+import { firstContest, readContest, slotsOf, tierOfFee, type anyContestModel, type ContestSlots } from '../../models/contest/contestModels';
 import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
+import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
+import { asList, firstOf, ReadError, strict } from '../../models/read';
+import { BACKUP_KEYS, PLAYER_KEYS } from '../../models/teamKeys';
+import { isStatusFailure } from '../matches/myMatchesScreenList';
+import { selectionTermsScreen } from '../team/selectionTermsScreen';
+import { viewMyTeamInGround } from '../team/viewMyTeamInGround';
+import { editMyTeamScreen } from '../editing/editMyTeamScreen';
+import { paymentConfirmationScreen } from '../payment/paymentConfirmationScreen';
+import { fetchTheConfirmedPlayers, fetchTheConfirmedPlayersDetails } from './confirmedPlayersRequests';
+import { matchStartedScreen } from './matchStartedScreen';
 
-export class myMatchesDetailsScreen extends Screen {
-  readonly kind = 'myMatchesDetailsScreen';
+export const WAIT_FOR_DATA = 'Please wait until the data were load';
+export const DEADLINE_PASSED = 'The deadline for entry into the contest has expired.';
+export const CONTEST_FULL = 'Contest if Full.. Please try in different contest';
+
+const NO_CONTEST: ContestSlots = { rs0Contest: null, rs15Contest: null, rs20Contest: null, rs25Contest: null, rs50Contest: null };
+
+export type DetailsSheet = 'backup' | 'confirmed' | null;
+
+export abstract class entryDetailsScreen extends CountdownScreen {
+  selectedPlayerList: playerSelectionModel[] = [];
+  backupPlayerList: playerSelectionModel[] = [];
+  captain: playerSelectionModel | null = null;
+  viceCaptain: playerSelectionModel | null = null;
+  /** The entry's contest, in the slot of its tier. */
+  slots: ContestSlots = NO_CONTEST;
+  isLoaded = false;
+  confirmedPlayersIdList: confirmedPlayersDetailsModel[] = [];
+  team1ConfirmedPlayerList: playerSelectionModel[] = [];
+  team2ConfirmedPlayerList: playerSelectionModel[] = [];
+  /** The bottom sheet on show. */
+  sheet: DetailsSheet = null;
 
   constructor(
     ports: Ports,
@@ -14,5 +50,254 @@ export class myMatchesDetailsScreen extends Screen {
     readonly mySqudDetails: mySqudDetailsModel,
   ) {
     super(ports);
+  }
+
+  /** H, M and S of the time left before the match; 0, 0, 0 in the past form. */
+  abstract get timeLeft(): CountdownParts;
+  abstract get bottomLabel(): string;
+  protected abstract onBottomPress(): void;
+
+  get rs0Contest() { return this.slots.rs0Contest; }
+  get rs15Contest() { return this.slots.rs15Contest; }
+  get rs20Contest() { return this.slots.rs20Contest; }
+  get rs25Contest() { return this.slots.rs25Contest; }
+  get rs50Contest() { return this.slots.rs50Contest; }
+
+  /** The contest shown: the first slot set, in the order 15, 20, 25, 50, free. */
+  get contest(): anyContestModel | null {
+    return firstContest(this.slots);
+  }
+
+  get isPaid(): boolean {
+    return this.mySqudDetails.payment_status === 'true';
+  }
+
+  get countdownText(): string {
+    const { hours, minutes, seconds } = this.timeLeft;
+    return `${hours}h ${minutes}m ${seconds}s left`;
+  }
+
+  pressBottomButton(): void {
+    if (!this.isLoaded) {
+      this.ports.messages.bottom(WAIT_FOR_DATA);
+      return;
+    }
+    this.onBottomPress();
+  }
+
+  protected openMatchStarted(): void {
+    const { hours, minutes, seconds } = this.timeLeft;
+    this.ports.navigator.push(
+      new matchStartedScreen(this.ports, this.mySqudDetails.final_entry_money, hours, minutes, seconds, this.match.matchDate, this.match.match_id, this.match, this.slots),
+    );
+  }
+
+  /** The match card opens the team on the ground, once all 11 players are in. */
+  openTeamInGround(): void {
+    if (this.selectedPlayerList.length !== 11) return;
+    this.ports.navigator.push(new viewMyTeamInGround(this.ports, this.selectedPlayerList));
+  }
+
+  showContestFullText(totalSpot: string, filledSpot: string): string {
+    return totalSpot === filledSpot ? 'Contest Full' : '';
+  }
+
+  /** The contest card's fee button: a new entry in the same contest, while time and places remain. */
+  pressContestFee(): void {
+    const contest = this.contest;
+    if (!contest) return;
+    if (isExpired(this.timeLeft)) this.ports.messages.bottom(DEADLINE_PASSED);
+    else if (contest.totalSpot === contest.filledSpot) this.ports.messages.bottom(CONTEST_FULL);
+    else this.ports.navigator.push(new selectionTermsScreen(this.ports, this.match, contest.match_entry_id, contest.finalEntryMoney, contest.filledSpot));
+  }
+
+  showBackupPlayers(): void {
+    this.sheet = 'backup';
+    this.redraw();
+  }
+
+  showConfirmedPlayers(): void {
+    this.sheet = 'confirmed';
+    this.redraw();
+  }
+
+  /** Whether the confirmed-players sheet has both teams to list. */
+  get hasConfirmedPlayers(): boolean {
+    return this.team1ConfirmedPlayerList.length > 0 && this.team2ConfirmedPlayerList.length > 0;
+  }
+
+  closeSheet(): void {
+    if (!this.sheet) return;
+    this.sheet = null;
+    this.redraw();
+  }
+
+  override hasOverlay(): boolean {
+    return this.sheet !== null;
+  }
+
+  override dismissOverlay(): boolean {
+    if (!this.sheet) return false;
+    this.closeSheet();
+    return true;
+  }
+
+  protected override onStart(): void {
+    void this.fetchSelectedPlayersDetails();
+  }
+
+  /** The team first; then captain and vice-captain; then the contest and the line-ups side by side. */
+  async fetchSelectedPlayersDetails(): Promise<void> {
+    this.selectedPlayerList = [];
+    this.backupPlayerList = [];
+    await dropFailure(async () => {
+      const fields: Record<string, string> = {};
+      for (const key of [...PLAYER_KEYS, ...BACKUP_KEYS]) fields[key] = this.mySqudDetails[key];
+      let reply;
+      try {
+        reply = await this.ports.backend.post('fetchSelectedPlayersDetails.php', fields);
+      } catch (error) {
+        // Another status still lets the contest and the line-ups load.
+        if (!isStatusFailure(error)) throw error;
+      }
+      if (reply?.success === true) {
+        const data = asList(reply.data);
+        if (data.length < 15) throw new ReadError('fewer than 15 players');
+        const base = this.ports.config.backendBaseUrl;
+        for (let i = 0; i < 15; i++) {
+          const { player } = readPlayerSelectionModel(data[i], base);
+          if (!this.isActive) continue;
+          (i < 11 ? this.selectedPlayerList : this.backupPlayerList).push(player);
+          this.redraw();
+        }
+      }
+      this.fetchCaptainAndViceCaptainDetails();
+      void this.fetchSelectedMatchEntryDetails();
+      void this.fetchTheConfirmedPlayers();
+    });
+  }
+
+  fetchCaptainAndViceCaptainDetails(): void {
+    for (const player of this.selectedPlayerList) {
+      if (!this.isActive) return;
+      if (player.playerId === this.mySqudDetails.captain_player_id) this.captain = player;
+      else if (player.playerId === this.mySqudDetails.vice_captain_player_id) this.viceCaptain = player;
+      this.redraw();
+    }
+  }
+
+  async fetchSelectedMatchEntryDetails(): Promise<void> {
+    await dropFailure(async () => {
+      const { match_id, match_entry_id, final_entry_money } = this.mySqudDetails;
+      const reply = await this.ports.backend.post('fetchSelectedMatchEntryDetails.php', { match_id, match_entry_id, final_entry_money });
+      if (reply.success !== true || !this.isActive) return;
+      const first = firstOf(reply.data);
+      this.slots = slotsOf(readContest(tierOfFee(strict(first, 'finalEntryMoney')), first));
+      this.isLoaded = true;
+      this.redraw();
+    });
+  }
+
+  fetchTheConfirmedPlayers(): Promise<void> {
+    return fetchTheConfirmedPlayers(this.ports, this);
+  }
+
+  fetchTheConfirmedPlayersDetails(): Promise<void> {
+    return fetchTheConfirmedPlayersDetails(this.ports, this);
+  }
+}
+
+// The current form: pays an unpaid entry, edits a paid one until the deadline
+// and opens the live view after it.
+
+export const PAY_LABEL = 'Pay(Amount)';
+export const EDIT_LABEL = 'EDIT TEAM';
+export const LIVE_LABEL = 'Live Match';
+
+export class myMatchesDetailsScreen extends entryDetailsScreen {
+  readonly kind = 'myMatchesDetailsScreen';
+  readonly countdown = this.makeCountdown(this.match, true);
+
+  constructor(
+    ports: Ports,
+    match: allMatchModel,
+    mySqudDetails: mySqudDetailsModel,
+  ) {
+    super(ports, match, mySqudDetails);
+  }
+
+  get targetTime() { return this.countdown.targetTime; }
+  get remainingTime() { return this.countdown.remainingTime; }
+
+  configurationForCountdown(): void {
+    this.countdown.configurationForCountdown();
+  }
+
+  updateRemainingTime(): void {
+    this.countdown.updateRemainingTime();
+  }
+
+  protected override onStart(): void {
+    this.configurationForCountdown();
+    super.onStart();
+  }
+
+  get timeLeft(): CountdownParts {
+    return this.countdown.parts;
+  }
+
+  get bottomLabel(): string {
+    if (!this.isPaid) return PAY_LABEL;
+    return isExpired(this.timeLeft) ? LIVE_LABEL : EDIT_LABEL;
+  }
+
+  protected onBottomPress(): void {
+    if (!this.isPaid) this.openPayment();
+    else if (isExpired(this.timeLeft)) this.openMatchStarted();
+    else this.ports.navigator.push(new editMyTeamScreen(this.ports, this.match, this.selectedPlayerList, this.mySqudDetails));
+  }
+
+  /** Pays the saved entry; needs its team and contest, which may not have arrived. */
+  private openPayment(): void {
+    const { captain, viceCaptain, contest } = this;
+    if (!captain || !viceCaptain || !contest) {
+      this.ports.messages.bottom(WAIT_FOR_DATA);
+      return;
+    }
+    this.ports.navigator.push(
+      new paymentConfirmationScreen(
+        this.ports, captain, contest.filledSpot, this.mySqudDetails.final_entry_money, true, this.mySqudDetails.match_entry_id,
+        this.backupPlayerList, this.match, this.selectedPlayerList, viceCaptain, this.mySqudDetails,
+      ),
+    );
+  }
+}
+
+// The past form: no countdown, the time left always zero, and "View Match"
+// opening the live view of a paid entry.
+
+const NO_TIME_LEFT: CountdownParts = { hours: 0, minutes: 0, seconds: 0 };
+
+export class myPastMatchesDetailsScreen extends entryDetailsScreen {
+  readonly kind = 'myPastMatchesDetailsScreen';
+
+  constructor(
+    ports: Ports,
+    match: allMatchModel,
+    mySqudDetails: mySqudDetailsModel,
+  ) {
+    super(ports, match, mySqudDetails);
+  }
+
+  get timeLeft(): CountdownParts {
+    return NO_TIME_LEFT;
+  }
+
+  get bottomLabel(): string {
+    return 'View Match';
+  }
+
+  protected onBottomPress(): void {
+    if (this.isPaid) this.openMatchStarted();
   }
 }

@@ -1,15 +1,44 @@
-// Placeholder until this screen is built.
+// Another entrant's 11 players on the ground, in the entry's order. The row
+// holds only ids, so the records are fetched first.
 
-import { Screen } from '../../core/screen';
+import { Screen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
+import { asList } from '../../models/read';
+import { PLAYER_KEYS } from '../../models/teamKeys';
 
 export class viewOtherPlayerTeamInGround extends Screen {
   readonly kind = 'viewOtherPlayerTeamInGround';
+  otherPlayerList: playerSelectionModel[] = [];
+  isLoaded = false;
 
   constructor(
     ports: Ports,
     readonly playerIds: string[],
   ) {
     super(ports);
+  }
+
+  protected override onStart(): void {
+    void this.fetchTheOtherPlayersDetails();
+  }
+
+  /** The first 11 players, drawn in the rows of the ground; empty until loaded. */
+  get shownPlayers(): playerSelectionModel[] {
+    return this.isLoaded ? this.otherPlayerList.slice(0, 11) : [];
+  }
+
+  fetchTheOtherPlayersDetails(): Promise<void> {
+    return dropFailure(async () => {
+      const fields: Record<string, string> = {};
+      PLAYER_KEYS.forEach((key, i) => { fields[key] = this.playerIds[i] ?? ''; });
+      const reply = await this.ports.backend.post('fetchTheOtherPlayersTeam.php', fields);
+      if (reply.success !== true || !this.isActive) return;
+      const base = this.ports.config.backendBaseUrl;
+      const players = asList(reply.data).map((element) => readPlayerSelectionModel(element, base).player);
+      this.otherPlayerList = players;
+      this.isLoaded = true;
+      this.redraw();
+    });
   }
 }

@@ -1,0 +1,68 @@
+// A swipeable row of pages whose screens exist only while in view: it reports
+// the slides overlapping the viewport (so a page passed over by a jump is
+// created too), animates to `target` over 300 ms when `jumpCount` changes (a
+// tap; a swipe moves the pages itself) and reports settled swipes.
+
+import { Suspense, useEffect, useRef } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import type { Screen } from '../core/screen';
+import { viewOf } from '../views';
+import { CenteredSpinner } from './Loaders';
+
+export interface PageSwiperProps {
+  pages: readonly (Screen | null)[];
+  /** The page shown. */
+  target: number;
+  /** Bumped by each tap that should move the view to `target`. */
+  jumpCount: number;
+  className?: string;
+  pageClassName?: string;
+  onPagesInView(indices: number[]): void;
+  onSwiped(index: number): void;
+}
+
+function slidesInView(swiper: SwiperClass): number[] {
+  return swiper.slides.map((slide, i) => ({ i, p: (slide as unknown as { progress: number }).progress })).filter(({ p }) => Math.abs(p) < 0.999).map(({ i }) => i);
+}
+
+export function PageSwiper({ pages, target, jumpCount, className, pageClassName, onPagesInView, onSwiped }: PageSwiperProps) {
+  const swiperRef = useRef<SwiperClass | null>(null);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (swiper && swiper.activeIndex !== target) swiper.slideTo(target, 300);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [jumpCount]);
+
+  const sync = (swiper: SwiperClass) => {
+    const inView = slidesInView(swiper);
+    const current = pages.map((p, i) => (p ? i : -1)).filter((i) => i >= 0);
+    if (inView.length && inView.join() !== current.join()) onPagesInView(inView);
+  };
+
+  return (
+    <Swiper
+      className={className}
+      initialSlide={target}
+      speed={300}
+      watchSlidesProgress
+      onSwiper={(s) => { swiperRef.current = s; }}
+      onProgress={sync}
+      onSetTranslate={sync}
+      onSlideChangeTransitionEnd={(s) => { sync(s); if (s.activeIndex !== target) onSwiped(s.activeIndex); }}
+      onTouchEnd={(s) => sync(s)}
+    >
+      {pages.map((page, i) => {
+        const View = page ? viewOf(page) : null;
+        return (
+          <SwiperSlide key={i} className={pageClassName}>
+            {/* A page whose view loads on demand waits here, not the whole screen. */}
+            {page && View ? <Suspense fallback={<CenteredSpinner />}><View screen={page} /></Suspense> : null}
+          </SwiperSlide>
+        );
+      })}
+    </Swiper>
+  );
+}

@@ -1,0 +1,65 @@
+// One player in a selection list: picture, name and team, and the add/remove icon.
+// The whole row and the icon both toggle the player.
+
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { playerSelectionModel } from '../models/playerSelectionModel';
+import './PlayerRow.css';
+
+/** The picture shown until a player's own has loaded. */
+export const PERSON_PICTURE = `${import.meta.env.BASE_URL ?? '/'}assets/images/Person.jpg`;
+
+export interface PlayerRowProps {
+  player: playerSelectionModel;
+  selected: boolean;
+  onToggle: () => void;
+  /** Shows the person picture until the web image has loaded (off on the edit screens). */
+  placeholder?: boolean;
+}
+
+export function PlayerPicture({ url, name, size, placeholder = true }: { url: string; name: string; size: number; placeholder?: boolean }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className="player-picture" style={{ width: size, height: size }}>
+      {placeholder && <img className="player-picture-placeholder" src={PERSON_PICTURE} alt="" aria-hidden="true" />}
+      <img
+        className={`player-picture-web${loaded || !placeholder ? ' loaded' : ''}`}
+        src={url}
+        alt={name}
+        loading="lazy"
+        onLoad={() => setLoaded(true)}
+        onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }}
+      />
+    </span>
+  );
+}
+
+export function PlayerRow({ player, selected, onToggle, placeholder = true }: PlayerRowProps) {
+  const action = selected ? `Remove ${player.playerName}` : `Add ${player.playerName}`;
+  return (
+    <div
+      className={`player-row${selected ? ' selected' : ''}`}
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      aria-label={`${player.playerName} ${player.playerTeam}`}
+      onClick={onToggle}
+      onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); onToggle(); } }}
+    >
+      <PlayerPicture url={player.playerImage} name={player.playerName} size={50} placeholder={placeholder} />
+      <span className="player-row-text">
+        <span className="player-row-name">{player.playerName}</span>
+        <span className="player-row-team">{player.playerTeam}</span>
+      </span>
+      <button
+        type="button"
+        className="player-row-icon"
+        aria-label={action}
+        onClick={(e) => { e.stopPropagation(); onToggle(); }}
+      >
+        <IonIcon icon={selected ? removeCircleOutline : addCircleOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+// The contests of a match, the countdown in the app bar, "Time Out" at the end.
+
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { arrowRedoOutline, baseballOutline, hourglassOutline, megaphoneOutline } from 'ionicons/icons';
+import { AppBar } from '../../kit/AppBar';
+import { Shimmer } from '../../kit/Loaders';
+import { PrimaryButton } from '../../kit/PrimaryButton';
+import { useScreen } from '../../kit/useScreen';
+import type { anyContestModel } from '../../models/contest/contestModels';
+import { contestCardTexts } from './contestCard';
+import type { matchEntryScreen } from './matchEntryScreen';
+import './contests.css';
+
+const FOOTER_ICONS = [hourglassOutline, megaphoneOutline, baseballOutline, arrowRedoOutline];
+
+function ContestCard({ screen, contest }: { screen: matchEntryScreen; contest: anyContestModel }) {
+  const t = contestCardTexts(contest);
+  return (
+    <article className="contest-card" onClick={() => screen.openContest(contest)}>
+      <div className="contest-top">
+        <div className="contest-prize">
+          <span className="contest-caption">Prize Pool</span>
+          <strong>{t.prize}</strong>
+        </div>
+        <span className="contest-full">{t.fullText}</span>
+        <div className="contest-entry">
+          <span className="contest-caption">Entry <s>{t.entryMoney}</s></span>
+          <button type="button" className="fee-button" onClick={(e) => { e.stopPropagation(); screen.joinContest(contest); }}>
+            {t.feeButton}
+          </button>
+        </div>
+      </div>
+      <div className="spot-bar" role="progressbar" aria-label="Places taken" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(t.filledShare * 100)}>
+        <div style={{ width: `${t.filledShare * 100}%` }} />
+      </div>
+      <div className="spot-row">
+        <span className="spots-left">{t.spotsLeft}</span>
+        <span>{t.spots}</span>
+      </div>
+      <div className="contest-footer">
+        {t.props.map((text, i) => (
+          <span key={i}>
+            <IonIcon icon={FOOTER_ICONS[i]} aria-hidden="true" />
+            {text}
+          </span>
+        ))}
+      </div>
+    </article>
+  );
+}
+
+export function MatchEntryScreenView({ screen }: { screen: matchEntryScreen }) {
+  useScreen(screen);
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void screen.fetchNewMatchEntryDetails().then(() => event.detail.complete());
+  };
+  return (
+    <>
+      <AppBar title={screen.title} onBack={() => screen.back()} end={<span className="countdown-text">{screen.countdown.text}</span>} />
+      {screen.isTimeOut ? (
+        <IonContent>
+          <div className="centered time-out">
+            <p>Time Out</p>
+            <PrimaryButton onClick={() => screen.backToHome()}>Back</PrimaryButton>
+          </div>
+        </IonContent>
+      ) : (
+        <IonContent className="match-entry">
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <h2 className="section-title">Discounted Entry</h2>
+          {screen.isLoaded ? (
+            screen.contestList.map((c) => <ContestCard key={`${c.tier}-${c.match_entry_id}`} screen={screen} contest={c} />)
+          ) : (
+            <Shimmer count={5} height={150} />
+          )}
+        </IonContent>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+// What a contest card of the match entry screen shows. Paid tiers format the
+// prize; the free tier shows it as received and writes "₹" before its props.
+
+import { formatCurrency } from '../../core/format';
+import type { anyContestModel } from '../../models/contest/contestModels';
+
+/** A whole number read from text, or null. */
+export function wholeNumber(text: string): number | null {
+  const t = text.trim();
+  return /^[-+]?\d+$/.test(t) ? Number(t) : null;
+}
+
+/** formatCurrency of a number sent as text; text that is not a number is shown as received. */
+export function formatAmount(text: string): string {
+  const n = Number(text.trim());
+  return text.trim() === '' || !Number.isFinite(n) ? text : formatCurrency(n);
+}
+
+export function showContestFullText(totalSpot: string, filledSpot: string): string {
+  return totalSpot === filledSpot ? 'Contest Full' : '';
+}
+
+/** Full when both counts read as whole numbers and are equal; more taken than there are is not full. */
+export function isContestFull(contest: anyContestModel): boolean {
+  const total = wholeNumber(contest.totalSpot);
+  const filled = wholeNumber(contest.filledSpot);
+  return total !== null && filled !== null && total === filled;
+}
+
+export interface ContestCardTexts {
+  prize: string;
+  fullText: string;
+  entryMoney: string;
+  feeButton: string;
+  /** Share of places taken, 0 to 1. */
+  filledShare: number;
+  spotsLeft: string;
+  spots: string;
+  /** Hourglass, whistle, ball, arrow. */
+  props: [string, string, string, string];
+}
+
+export function contestCardTexts(contest: anyContestModel): ContestCardTexts {
+  const free = contest.tier === 'rs0';
+  const total = wholeNumber(contest.totalSpot);
+  const filled = wholeNumber(contest.filledSpot);
+  const share = total && filled !== null ? Math.min(1, Math.max(0, filled / total)) : 0;
+  const left = total !== null && filled !== null ? formatCurrency(total - filled) : '';
+  return {
+    prize: free ? `₹ ${contest.prizeMoney}` : `₹${formatAmount(contest.prizeMoney)}`,
+    fullText: showContestFullText(contest.totalSpot, contest.filledSpot),
+    entryMoney: `${contest.entryMoney}₹`,
+    feeButton: `₹${contest.finalEntryMoney}`,
+    filledShare: share,
+    spotsLeft: `${left} Spot Left`,
+    spots: `${total !== null ? formatCurrency(total) : contest.totalSpot} Spot`,
+    props: [
+      `₹${formatAmount(contest.props1)}`,
+      free ? `₹${contest.props2}%` : `${contest.props2}%`,
+      free ? `₹${contest.props3}` : contest.props3,
+      free ? `₹${contest.props4}` : contest.props4,
+    ],
+  };
+}

@@ -1,0 +1,52 @@
+// The prize table of each contest tier: the prize pool, the fee charged and the
+// winnings of each rank band, the amounts exactly as the backend sent them.
+
+import type {
+  anyContestModel, rs0ContestEntryModel, rs15ContestEntryModel, rs20ContestEntryModel, rs25ContestEntryModel, rs50ContestEntryModel,
+} from '../../models/contest/contestModels';
+
+export type BandTone = 'red' | 'yellow' | 'green';
+
+export interface PrizeTable {
+  prizePool: string;
+  entry: string;
+  bands: { label: string; amount: string; tone: BandTone }[];
+}
+
+type Formatter = (amount: number) => string;
+
+const TONES: BandTone[] = ['red', 'yellow', 'green'];
+
+function table(prizePool: string, contest: anyContestModel, bands: [string, string][]): PrizeTable {
+  return {
+    prizePool,
+    entry: `₹ ${contest.finalEntryMoney}`,
+    bands: bands.map(([label, amount], i) => ({ label, amount: `₹ ${amount}`, tone: TONES[i] })),
+  };
+}
+
+/** "₹ " and the formatted pool; a pool that is not a number is shown as received. */
+function formattedPool(format: Formatter, prizeMoney: string): string {
+  const n = Number(prizeMoney.trim());
+  return `₹ ${prizeMoney.trim() !== '' && Number.isFinite(n) ? format(n) : prizeMoney}`;
+}
+
+export function displayRs15ContestDetails(format: Formatter, c: rs15ContestEntryModel): PrizeTable {
+  return table(formattedPool(format, c.prizeMoney), c, [['1 - 10', c.rank1To10Prize], ['11 - 30', c.rank11To30Prize], ['31 - 40', c.rank31To40Prize]]);
+}
+
+export function displayRs20ContestDetails(format: Formatter, c: rs20ContestEntryModel): PrizeTable {
+  return table(formattedPool(format, c.prizeMoney), c, [['1', c.rank1Prize], ['2', c.rank2Prize], ['3', c.rank3Prize]]);
+}
+
+export function displayRs25ContestDetails(format: Formatter, c: rs25ContestEntryModel): PrizeTable {
+  return table(formattedPool(format, c.prizeMoney), c, [['1 - 20', c.rank1To20Prize]]);
+}
+
+export function displayRs50ContestDetails(format: Formatter, c: rs50ContestEntryModel): PrizeTable {
+  return table(formattedPool(format, c.prizeMoney), c, [['1', c.rank1Prize]]);
+}
+
+export function displayRs0ContestDetails(c: rs0ContestEntryModel): PrizeTable {
+  return table(`₹ ${c.prizeMoney}`, c, [['1', c.rank1Prize], ['2', c.rank2Prize], ['3', c.rank3Prize]]);
+}

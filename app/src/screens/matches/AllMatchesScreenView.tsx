@@ -1,0 +1,113 @@
+// The all-matches page of the home shell (no app bar of its own).
+
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useScreen } from '../../kit/useScreen';
+import type { allMatchModel } from '../../models/allMatchModel';
+import type { allMatchesScreen } from './allMatchesScreen';
+import './allMatches.css';
+
+function Flag({ url, team }: { url: string; team: string }) {
+  return (
+    <span className="flag">
+      <img src={url} alt={`${team} flag`} onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }} />
+    </span>
+  );
+}
+
+function UpcomingCard({ match }: { match: allMatchModel }) {
+  return (
+    <article className="match-card upcoming" aria-label={`${match.team1ShortName} vs ${match.team2ShortName}`}>
+      <div className="match-teams">
+        <Flag url={match.team1Flag} team={match.team1ShortName} />
+        <strong>{match.team1ShortName}</strong>
+        <span className="vs">VS</span>
+        <strong>{match.team2ShortName}</strong>
+        <Flag url={match.team2Flag} team={match.team2ShortName} />
+      </div>
+      <div className="match-names">
+        <span>{match.team1Name}</span>
+        <span className="match-when">
+          <span>{match.matchDate}</span>
+          <span>{match.matchTime}</span>
+        </span>
+        <span>{match.team2Name}</span>
+      </div>
+      <div className="coming-soon">
+        Coming Soon<span className="dots" aria-hidden="true"><i /><i /><i /></span>
+      </div>
+    </article>
+  );
+}
+
+function CurrentCard({ screen, match }: { screen: allMatchesScreen; match: allMatchModel }) {
+  return (
+    <button type="button" className="match-card current" onClick={() => screen.openMatch(match)}>
+      <div className="match-teams">
+        <Flag url={match.team1Flag} team={match.team1ShortName} />
+        <strong>{match.team1ShortName}</strong>
+        <span className="match-when">
+          <span className="day-label">{screen.dateLabel(match)}</span>
+          <span>{match.matchTime}</span>
+        </span>
+        <strong>{match.team2ShortName}</strong>
+        <Flag url={match.team2Flag} team={match.team2ShortName} />
+      </div>
+      <div className="match-names">
+        <span>{match.team1Name}</span>
+        <span>{match.team2Name}</span>
+      </div>
+      <div className="match-footer">Prize Winning Contest with Mega Prizes</div>
+    </button>
+  );
+}
+
+function Placeholder() {
+  return (
+    <div role="progressbar" aria-label="Loading">
+      <h2 className="section-heading">Upcoming Matches</h2>
+      <div className="upcoming-row">
+        {Array.from({ length: 5 }, (_, i) => <div key={i} className="shimmer-card rounded upcoming-blank" />)}
+      </div>
+      <hr className="section-divider" />
+      <h2 className="section-heading">Current Matches</h2>
+      {Array.from({ length: 3 }, (_, i) => <div key={i} className="shimmer-card rounded current-blank" />)}
+    </div>
+  );
+}
+
+export function AllMatchesScreenView({ screen }: { screen: allMatchesScreen }) {
+  useScreen(screen);
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void screen.fetchAllMatchesDetails().then(() => event.detail.complete());
+  };
+  return (
+    <IonContent className="all-matches">
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="all-matches-body">
+        {screen.allMatchList.length === 0 ? (
+          <Placeholder />
+        ) : (
+          <>
+            <h2 className="section-heading">Upcoming Matches</h2>
+            {screen.noUpcomingMatches ? (
+              <p className="empty-text">Matches are not Published</p>
+            ) : (
+              <div className="upcoming-row">
+                {screen.upcomingMatchList.map((m, i) => <UpcomingCard key={`${m.match_id}-${i}`} match={m} />)}
+              </div>
+            )}
+            <hr className="section-divider" />
+            <h2 className="section-heading">Current Matches</h2>
+            {screen.noCurrentMatches ? (
+              <p className="empty-text">Matches are currently not Available</p>
+            ) : (
+              screen.currentMatchList.map((m, i) => <CurrentCard key={`${m.match_id}-${i}`} screen={screen} match={m} />)
+            )}
+          </>
+        )}
+      </div>
+    </IonContent>
+  );
+}

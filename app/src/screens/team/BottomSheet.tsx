@@ -1,0 +1,30 @@
+// A short sheet that rises from the bottom of its screen, inside the screen's own
+// layer so it stays there beneath any screen pushed over it. A tap outside or a
+// downward swipe dismisses it.
+
+import { useRef, type ReactNode } from 'react';
+
+export function BottomSheet({ open, label, onDismiss, children }: { open: boolean; label: string; onDismiss: () => void; children: ReactNode }) {
+  const startY = useRef<number | null>(null);
+  return (
+    <>
+      <div className={`sheet-backdrop${open ? ' open' : ''}`} onClick={onDismiss} aria-hidden="true" />
+      <div
+        className={`bottom-sheet${open ? ' open' : ''}`}
+        role="dialog"
+        aria-label={label}
+        aria-hidden={!open}
+        inert={!open}
+        onTouchStart={(e) => { startY.current = e.touches[0].clientY; }}
+        onTouchEnd={(e) => {
+          const from = startY.current;
+          startY.current = null;
+          if (from !== null && e.changedTouches[0].clientY - from > 40) onDismiss();
+        }}
+      >
+        <span className="sheet-handle" aria-hidden="true" />
+        {children}
+      </div>
+    </>
+  );
+}

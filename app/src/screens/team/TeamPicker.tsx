@@ -1,0 +1,132 @@
+// The pieces of the player-selection screens, shared with team editing: the header
+// with the counts, the 11-cell strip, the four swipeable role pages and the tab bar.
+
+import { useEffect, useRef } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { TeamFlag } from '../../kit/MatchCard';
+import { PlayerRow } from '../../kit/PlayerRow';
+import type { allMatchModel } from '../../models/allMatchModel';
+import type { playerSelectionModel } from '../../models/playerSelectionModel';
+import { ROLE_TABS, TEAM_SIZE } from './teamSelection';
+import batsmanIcon from './assets/Batsman.svg';
+import bowlerIcon from './assets/Bowler.svg';
+import wicketkeeperIcon from './assets/Wicketkeeper.svg';
+import allRounderIcon from './assets/All_Rounder.svg';
+import './team.css';
+
+/** The tab icons of the new-team screen, in tab order. */
+export const ROLE_ASSET_ICONS = [batsmanIcon, bowlerIcon, wicketkeeperIcon, allRounderIcon];
+
+export function TeamCountsHeader({ match, team1PlayerCount, team2PlayerCount }: { match: allMatchModel; team1PlayerCount: number; team2PlayerCount: number }) {
+  return (
+    <div className="team-counts" aria-label="Players per team">
+      <TeamFlag url={match.team1Flag} name={match.team1ShortName} />
+      <span className="team-counts-name">{match.team1ShortName}</span>
+      <span className="team-counts-count" aria-label={`${match.team1ShortName} players`}>({team1PlayerCount})</span>
+      <span className="team-counts-gap" />
+      <span className="team-counts-count" aria-label={`${match.team2ShortName} players`}>({team2PlayerCount})</span>
+      <span className="team-counts-name">{match.team2ShortName}</span>
+      <TeamFlag url={match.team2Flag} name={match.team2ShortName} />
+    </div>
+  );
+}
+
+/** Eleven cells, red from the left for each player chosen, green for the places left. */
+export function SelectionStrip({ chosen }: { chosen: number }) {
+  return (
+    <div className="selection-strip" role="meter" aria-label="Players chosen" aria-valuemin={0} aria-valuemax={TEAM_SIZE} aria-valuenow={chosen}>
+      {Array.from({ length: TEAM_SIZE }, (_, i) => (
+        <span key={i} className={`selection-cell ${i < chosen ? 'chosen' : 'free'}`} />
+      ))}
+    </div>
+  );
+}
+
+export interface RolePagesProps {
+  pages: playerSelectionModel[][];
+  selectedTab: number;
+  /** The page to animate to after a tab tap. */
+  pageTarget: number;
+  version: number;
+  isSelected: (player: playerSelectionModel) => boolean;
+  onToggle: (player: playerSelectionModel) => void;
+  onPageSwiped: (index: number) => void;
+  placeholder?: boolean;
+}
+
+export function RolePages({ pages, selectedTab, pageTarget, version, isSelected, onToggle, onPageSwiped, placeholder }: RolePagesProps) {
+  const swiperRef = useRef<SwiperClass | null>(null);
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (swiper && swiper.activeIndex !== pageTarget) swiper.slideTo(pageTarget, 300);
+  }, [pageTarget, version]);
+  return (
+    <Swiper
+      className="role-pages"
+      initialSlide={selectedTab}
+      speed={300}
+      onSwiper={(s) => { swiperRef.current = s; }}
+      onSlideChange={(s) => { if (s.activeIndex !== selectedTab) onPageSwiped(s.activeIndex); }}
+    >
+      {pages.map((players, i) => (
+        <SwiperSlide key={ROLE_TABS[i]} className="role-page" aria-label={`${ROLE_TABS[i]} players`}>
+          <div className="role-page-list">
+            {players.map((p, j) => (
+              <PlayerRow key={`${p.playerId}-${j}`} player={p} selected={isSelected(p)} onToggle={() => onToggle(p)} placeholder={placeholder} />
+            ))}
+          </div>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+export function RoleTabBar({ icons, selectedTab, onTabTapped }: { icons: string[]; selectedTab: number; onTabTapped: (index: number) => void }) {
+  return (
+    <div className="role-tabs" role="tablist" aria-label="Roles">
+      {ROLE_TABS.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={selectedTab === i}
+          className={`role-tab${selectedTab === i ? ' selected' : ''}`}
+          onClick={() => onTabTapped(i)}
+        >
+          <img src={icons[i]} alt="" aria-hidden="true" width={25} height={25} />
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "Preview" and "Next", side by side under the tab bar. */
+export function PreviewNextButtons({ onPreview, onNext }: { onPreview: () => void; onNext: () => void }) {
+  return (
+    <div className="team-buttons">
+      <button type="button" className="team-button outline" onClick={onPreview}>Preview</button>
+      <button type="button" className="team-button" onClick={onNext}>Next</button>
+    </div>
+  );
+}
+
+/** The loading look: the header row, a strip with one red cell, and ten still rows. */
+export function TeamPickerShimmer({ match }: { match: allMatchModel }) {
+  return (
+    <div className="team-shimmer" role="progressbar" aria-label="Loading">
+      <TeamCountsHeader match={match} team1PlayerCount={0} team2PlayerCount={0} />
+      <SelectionStrip chosen={1} />
+      <div className="team-shimmer-rows">
+        {Array.from({ length: 10 }, (_, i) => <div key={i} className="shimmer-card rounded team-shimmer-row" />)}
+      </div>
+    </div>
+  );
+}
+
+/** The countdown text at the right end of the app bar. */
+export function CountdownText({ text }: { text: string }) {
+  return <span className="app-bar-countdown" aria-label="Time left">{text}</span>;
+}

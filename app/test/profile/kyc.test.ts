@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { maskitoTransform } from '@maskito/core';
+import { makePorts, settle, type TestPorts } from '../fakes';
+import { completeEKycScreen } from '../../src/screens/profile/completeEKycScreen';
+import { AADHAAR_MASK, PAN_MASK } from '../../src/screens/profile/kycMasks';
+
+const record = { kyc_id: '4', user_id: '7', user_legal_name: 'Asha Verma', aadhar_number: '1234 5678 9012', pan_number: 'ABCDE1234F' };
+
+async function openKyc(script: (ports: TestPorts) => void = (p) => p.backend.reply('fetchKYCDetails.php', { success: false })) {
+  const ports = makePorts({ stored: { USERID: '7', NOTICECOUNT: '0' } });
+  script(ports);
+  const screen = new completeEKycScreen(ports);
+  ports.navigator.push(screen);
+  await settle();
+  return { ports, screen };
+}
+
+function fill(screen: completeEKycScreen, values: { name?: string; aadhaar?: string; pan?: string; ticked?: boolean }) {
+  screen.setLegalName(values.name ?? 'Asha Verma');
+  screen.setAadhaarNumber(values.aadhaar ?? '1234 5678 9012');
+  screen.setPanNumber(values.pan ?? 'ABCDE1234F');
+  screen.setConfirmationTicked(values.ticked ?? true);
+}
+
+describe('opening', () => {
+  it('looks up the record for the stored user and shows an empty form when there is none', async () => {
+    const { ports, screen } = await openKyc();
+    expect(ports.backend.fieldsOf('fetchKYCDetails.php')).toEqual({ user_id: '7' });
+    expect(screen.isLoaded).toBe(true);
+    expect([screen.legalName, screen.aadhaarNumber, screen.panNumber, screen.kycRecord]).toEqual(['', '', '', null]);
+  });
+
+  it('pre-fills the form from an existing record', async () => {
+    const { screen } = await openKyc((p) => p.backend.reply('fetchKYCDetails.php', { success: true, data: [record] }));
+    expect([screen.legalName, screen.aadhaarNumber, screen.panNumber]).toEqual(['Asha Verma', '1234 5678 9012', 'ABCDE1234F']);
+  });
+
+  it.each([
+    ['a network failure', { networkError: true as const }],
+    ['status 500', { status: 500, body: { success: true, data: [record] } }],
+    ['a record with a numeric id', { body: { success: true, data: [{ ...record, kyc_id: 4 }] } }],
+  ])('keeps the loading animation after %s', async (_case, reply) => {
+    const { screen } = await openKyc((p) => p.backend.on('fetchKYCDetails.php', reply));
+    expect(screen.isLoaded).toBe(false);
+  });
+
+  it('changes nothing when the lookup answers after the screen closed', async () => {
+    const { ports, screen } = await openKyc((p) => p.backend.on('fetchKYCDetails.php', { body: { success: true, data: [record] }, delayMs: 1000 }));
+    screen.close();
+    await ports.clock.advance(1000);
+    expect([screen.isLoaded, screen.legalName]).toEqual([false, '']);
+  });
+});
+
+describe('"Confirm & Submit"', () => {
+  it.each([
+    ['the box unticked and all fields empty', { name: '', aadhaar: '', pan: '', ticked: false }, 'Please agree with the confirmation.'],
+    ['an empty field', { pan: '' }, 'Please fill all the required details.'],
+    ['11 Aadhaar digits', { aadhaar: '1234 5678 901' }, 'The Aadhaar number you entered is invalid.'],
+    ['a 9-character PAN', { pan: 'ABCDE1234' }, 'The Pan number you entered is invalid..'],
+  ])('with %s shows only its message and sends nothing', async (_case, values, message) => {
+    const { ports, screen } = await openKyc();
+    fill(screen, values);
+    await screen.confirmAndSubmit();
+    expect(ports.messages.texts()).toEqual([message]);
+    expect(ports.messages.log[0].kind).toBe('bottom');
+    expect(ports.backend.endpoints()).toEqual(['fetchKYCDetails.php']);
+  });
+
+  it.each(['Asha V. Verma', 'Asha 2'])('does nothing at all for the legal name %j', async (name) => {
+    const { ports, screen } = await openKyc();
+    fill(screen, { name, aadhaar: '123' });
+    await screen.confirmAndSubmit();
+    expect(ports.messages.log).toEqual([]);
+    expect(ports.backend.endpoints()).toEqual(['fetchKYCDetails.php']);
+  });
+
+  it.each([
+    ['inserts a new record', null, 'insertKYCDetails.php', 'Kyc Details Submitted Successfully'],
+    ['updates the record found on opening', record, 'updateKYCDetails.php', 'Kyc Details Updated &  Submitted Successfully'],
+  ])('%s, marks KYC done and lands on a fresh home shell', async (_case, existing, endpoint, message) => {
+    const { ports, screen } = await openKyc((p) => {
+      p.backend.reply('fetchKYCDetails.php', existing ? { success: true, data: [existing] } : { success: false });
+      p.backend.reply(endpoint, { success: true });
+    });
+    fill(screen, { name: 'Asha  Verma ', aadhaar: '1234 5678 9012', pan: 'abcde1234f' });
+    await screen.confirmAndSubmit();
+    await settle();
+    expect(ports.backend.fieldsOf(endpoint)).toEqual({ user_id: '7', user_legal_name: 'Asha  Verma ', aadhar_number: '1234 5678 9012', pan_number: 'abcde1234f' });
+    expect(ports.messages.texts('bottom')).toEqual([message]);
+    expect(await ports.store.getBool('ISKYCDONE')).toBe(true);
+    expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['homeScreen']);
+    expect(screen.isActive).toBe(false);
+  });
+
+  it('shows nothing and stays when the backend refuses, and may be pressed again', async () => {
+    const { ports, screen } = await openKyc((p) => {
+      p.backend.reply('fetchKYCDetails.php', { success: false });
+      p.backend.reply('insertKYCDetails.php', { success: false }, { success: true });
+    });
+    fill(screen, {});
+    await screen.confirmAndSubmit();
+    expect(ports.messages.log).toEqual([]);
+    expect(ports.navigator.top).toBe(screen);
+    await screen.confirmAndSubmit();
+    await settle();
+    expect(ports.navigator.top?.kind).toBe('homeScreen');
+  });
+
+  it('sends one submission at a time', async () => {
+    const { ports, screen } = await openKyc((p) => {
+      p.backend.reply('fetchKYCDetails.php', { success: false });
+      p.backend.on('insertKYCDetails.php', { body: { success: true }, delayMs: 500 });
+    });
+    fill(screen, {});
+    void screen.confirmAndSubmit();
+    void screen.confirmAndSubmit();
+    await ports.clock.advance(500);
+    expect(ports.backend.endpoints().filter((e) => e === 'insertKYCDetails.php')).toHaveLength(1);
+    expect(ports.messages.texts()).toEqual(['Kyc Details Submitted Successfully']);
+  });
+});
+
+describe('the masks', () => {
+  it.each([
+    [AADHAAR_MASK, '123456789012', '1234 5678 9012'],
+    [AADHAAR_MASK, '12ab34', '1234'],
+    [AADHAAR_MASK, '1234567890123', '1234 5678 9012'],
+    [PAN_MASK, 'abcde1234f', 'abcde1234f'],
+    [PAN_MASK, 'ABCDE12345', 'ABCDE1234'],
+    [PAN_MASK, 'ABCDE1234FG', 'ABCDE1234F'],
+  ])('turn typed %#: %j into %j', (mask, typed, shown) => {
+    expect(maskitoTransform(typed, mask)).toBe(shown);
+  });
+});

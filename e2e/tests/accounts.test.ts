@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launch, phoneContext, storedKey } from '../support/browser';
+import { startProduct, type Product } from '../support/product';
+
+let product: Product;
+let browser: Browser;
+/** A new address per run, registered by the first journey and used by the others. */
+const email = `e2e.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 6)}@gmail.com`;
+let password = 'wicket2024';
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+async function freshPage(): Promise<{ context: BrowserContext; page: Page; sent: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/Kelo_15\/API\/user\/([^?]+)/.exec(r.url());
+    if (m) sent.push(m[1]);
+  });
+  await page.goto(product.url);
+  return { context, page, sent };
+}
+
+const screen = (page: Page, kind: string) => page.locator(`.screen-${kind}:not([hidden])`);
+const field = (layer: Locator, label: string) => layer.getByLabel(label, { exact: true });
+const message = (page: Page, text: string) => page.locator('.bottom-message', { hasText: text });
+
+async function activeDot(page: Page): Promise<string> {
+  return (await page.locator('.carousel-dot[aria-current="true"]').getAttribute('aria-label')) ?? '';
+}
+
+async function waitForDot(page: Page, label: string, withinMs: number): Promise<number> {
+  const start = Date.now();
+  await page.waitForFunction((l) => document.querySelector('.carousel-dot[aria-current="true"]')?.getAttribute('aria-label') === l, label, { timeout: withinMs });
+  return Date.now() - start;
+}
+
+async function logIn(page: Page, address: string, secret: string, save: boolean) {
+  await screen(page, 'defaultScreen').getByRole('button', { name: 'Login', exact: true }).click();
+  const login = screen(page, 'loginScreen');
+  await field(login, 'Email Id').fill(address);
+  await field(login, 'Password').fill(secret);
+  if (!save) await login.getByText('Save My Login Info.').click();
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  return login;
+}
+
+/** The code in the newest mail to the address, as the player reads it. */
+async function mailedCode(address: string, after: number): Promise<string> {
+  const outbox = path.join(product.dataDir, 'outbox');
+  for (let i = 0; i < 50; i++) {
+    const files = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((f) => f.includes(address) && Number(f.split('-')[0]) >= after).sort() : [];
+    if (files.length) {
+      const code = /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox, files.at(-1)!), 'utf8'))?.[1];
+      if (code) return code;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no code mailed to ${address}`);
+}
+
+describe('accounts in the browser', () => {
+  it('shows onboarding with a carousel that moves every 1.5 s and loops', async () => {
+    const { context, page } = await freshPage();
+    await screen(page, 'defaultScreen').getByText('Welcome to Kelo 15').waitFor();
+    expect(await activeDot(page)).toBe('Page 1');
+    const toSecond = await waitForDot(page, 'Page 2', 2500);
+    expect(toSecond).toBeGreaterThan(900);
+    await waitForDot(page, 'Page 3', 2500);
+    await waitForDot(page, 'Page 1', 2500);
+    await expect(screen(page, 'defaultScreen').getByText('Already a user?').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('refuses a restricted state without a request, then registers and lands on a lone login screen', async () => {
+    const { context, page, sent } = await freshPage();
+    await screen(page, 'defaultScreen').getByRole('button', { name: 'Register' }).click();
+    const register = screen(page, 'registerScreen');
+    await field(register, 'Name').fill('Ravi Menon');
+    await field(register, 'Email Id').fill(email);
+    await field(register, 'Password').fill(password);
+    await field(register, 'Confirm Password').fill(password);
+    await register.getByText('Confirm that age is above 18').click();
+    await register.getByText('Agree Terms & Condition').click();
+    await expect(register.getByRole('checkbox', { name: 'Agree Terms & Condition' }).isChecked()).resolves.toBe(true);
+
+    const chooseState = async (state: string) => {
+      await register.locator('ion-select').click();
+      await page.locator('ion-popover').getByText(state, { exact: true }).click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+    };
+    await chooseState('Telangana');
+    await register.getByRole('button', { name: 'Register' }).click();
+    await message(page, "Kelo 15's Fantasy Cricket services are unavailable in your state due to regulatory restrictions.").waitFor();
+    expect(sent).toEqual([]);
+
+    await chooseState('Kerala');
+    await register.getByRole('button', { name: 'Register' }).click();
+    await screen(page, 'loginScreen').waitFor();
+    await message(page, 'Register Successfully').waitFor();
+    expect(sent).toEqual(['validate_Email.php', 'register.php']);
+    await expect(page.locator('.screen-layer').count()).resolves.toBe(1);
+    await context.close();
+  });
+
+  it('shows "Login Attempt Fail" for a wrong password', async () => {
+    const { context, page } = await freshPage();
+    await logIn(page, email, 'not-my-password', true);
+    await message(page, 'Login Attempt Fail').waitFor();
+    await expect(screen(page, 'loginScreen').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('remembers a login with "Save My Login Info." across a reload', async () => {
+    const { context, page } = await freshPage();
+    await logIn(page, email, password, true);
+    await screen(page, 'homeScreen').waitFor();
+    expect(await storedKey(page, 'ISLOGIN')).toBe('true');
+    expect(await storedKey(page, 'SESSIONTOKEN')).toMatch(/^\S{22,}$/);
+    await page.reload();
+    await page.locator('.splash').waitFor();
+    await screen(page, 'homeScreen').waitFor();
+    await expect(page.locator('.screen-defaultScreen').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('asks through "Request" for a login without saving, and shows onboarding after a reload', async () => {
+    const { context, page } = await freshPage();
+    const login = await logIn(page, email, password, false);
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText('If the login information cannot be saved, certain features may be inaccessible.').waitFor();
+    await dialog.getByRole('button', { name: 'No, Wait' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Continue Anyway' }).click();
+    await screen(page, 'homeScreen').waitFor();
+    expect(await storedKey(page, 'ISLOGIN')).toBeNull();
+    await page.reload();
+    await screen(page, 'defaultScreen').waitFor();
+    await context.close();
+  });
+
+  it('recovers the password with the mailed code; a wrong code is refused', async () => {
+    const { context, page } = await freshPage();
+    await screen(page, 'defaultScreen').getByRole('button', { name: 'Login', exact: true }).click();
+    await screen(page, 'loginScreen').getByRole('button', { name: 'Forgot Password' }).click();
+    const forgot = screen(page, 'forgotPasswordScreen');
+    await field(forgot, 'Email Id').fill(email.toUpperCase().replace('@GMAIL.COM', '@gmail.com'));
+    const asked = Date.now() - 1000;
+    await forgot.getByRole('button', { name: 'Send OTP' }).click();
+    const otp = screen(page, 'otpScreen');
+    await otp.getByText(email, { exact: true }).waitFor();
+    await message(page, 'OTP has been sent successfully to your email').waitFor();
+    const code = await mailedCode(email, asked);
+
+    const wrong = code === '111111' ? '222222' : '111111';
+    await field(otp, 'OTP').fill(wrong);
+    await otp.getByRole('button', { name: 'Confirm OTP' }).click();
+    let reset = screen(page, 'resetPasswordScreen');
+    password = 'boundary4six';
+    await field(reset, 'Password').fill(password);
+    await field(reset, 'Confirm Password').fill(password);
+    await reset.getByRole('button', { name: 'Reset Password' }).click();
+    await message(page, 'Password Update Attempt Failed').waitFor();
+
+    await reset.getByRole('button', { name: 'Back' }).click();
+    await field(otp, 'OTP').fill(code);
+    await otp.getByRole('button', { name: 'Confirm OTP' }).click();
+    reset = screen(page, 'resetPasswordScreen');
+    await field(reset, 'Password').fill(password);
+    await field(reset, 'Confirm Password').fill(password);
+    await reset.getByRole('button', { name: 'Reset Password' }).click();
+    await message(page, 'Password Successfully Updated').waitFor();
+    const login = screen(page, 'loginScreen');
+    await login.waitFor();
+    await expect(page.locator('.screen-layer').count()).resolves.toBe(2);
+
+    await field(login, 'Email Id').fill(email);
+    await field(login, 'Password').fill(password);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await screen(page, 'homeScreen').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launch, phoneContext } from '../support/browser';
+import { startProduct, type Product } from '../support/product';
+
+let product: Product;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+/** Today's date as the cards write it. */
+let today: string;
+
+/** Signs the demo player in through the backend and opens the app with that session. */
+async function demoSession(): Promise<Record<string, string>> {
+  const res = await fetch(`${product.url}/Kelo_15/API/user/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ user_email: 'demo.player@gmail.com', user_password: 'kelo15demo' }).toString(),
+  });
+  const { data } = (await res.json()) as { data: { user_id: string; user_name: string; session_token: string }[] };
+  return { ISLOGIN: 'true', USERID: data[0].user_id, USERNAME: data[0].user_name, NOTICECOUNT: '0', SESSIONTOKEN: data[0].session_token };
+}
+
+const myMatches = () => page.locator('.screen-homeScreen');
+const top = (kind: string) => page.locator(`.screen-${kind}`).last();
+const cards = (scope: Locator) => scope.locator('.my-matches-list > li > button');
+
+async function openMyMatches() {
+  await myMatches().getByRole('tab', { name: 'My Matches' }).click();
+  await cards(myMatches()).first().waitFor();
+}
+
+/** Opens the details of the first card whose name matches, and waits for them to load. */
+async function openEntry(scope: Locator, name: RegExp): Promise<Locator> {
+  await scope.getByRole('button', { name }).first().click();
+  const details = page.locator('.screen-myMatchesDetailsScreen, .screen-myPastMatchesDetailsScreen').last();
+  await details.getByText('Contest Details').waitFor();
+  return details;
+}
+
+/** A finger pulling the list down from near its top, as pull-to-refresh needs. */
+async function pullDown(scope: Locator) {
+  const box = (await scope.locator('.my-matches-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function back() {
+  await page.goBack();
+  await page.waitForTimeout(400);
+}
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launch();
+  context = await phoneContext(browser, { storage: await demoSession() });
+  page = await context.newPage();
+  await page.goto(product.url);
+  await myMatches().waitFor();
+  today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }));
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await product?.stop();
+});
+
+describe("the demo player's entries", () => {
+  it("lists today's live entry and tomorrow's unpaid entry with the red icon", async () => {
+    await openMyMatches();
+    const labels = await cards(myMatches()).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const texts = await cards(myMatches()).allInnerTexts();
+    expect(texts.some((t) => t.includes('Today'))).toBe(true);
+    const tomorrow = texts.findIndex((t) => t.includes('Tomorrow'));
+    expect(tomorrow).toBeGreaterThanOrEqual(0);
+    expect(labels[tomorrow]).toMatch(/not paid$/);
+    expect(await cards(myMatches()).nth(tomorrow).getByRole('img', { name: 'Not paid' }).count()).toBe(1);
+    expect(texts.every((t) => t.startsWith('Indian Premier League') && t.includes('Enjoy your Match with Kelo 15'))).toBe(true);
+  });
+
+  it('lists the finished entries under Past Matches, latest first, with green badges', async () => {
+    await myMatches().getByRole('button', { name: 'Past Matches' }).click();
+    const past = top('myPastMatchesScreen');
+    await cards(past).first().waitFor();
+    const labels = await cards(past).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const days = labels.map((l) => Date.parse(/, (\d{2} \w+ \d{4}),/.exec(l)![1]));
+    expect(days.length).toBeGreaterThan(1);
+    expect([...days].sort((a, b) => b - a)).toEqual(days);
+    expect(await past.getByRole('img', { name: 'Paid' }).count()).toBe(labels.length);
+    expect((await cards(past).first().innerText())).toContain('VS');
+    const details = await openEntry(past, /paid/);
+    await expect(details.getByText('0h 0m 0s left').isVisible()).resolves.toBe(true);
+    await expect(details.getByRole('button', { name: 'View Match' }).isVisible()).resolves.toBe(true);
+    await back();
+    await back();
+  });
+
+  it('opens the live view from a live entry', async () => {
+    const details = await openEntry(myMatches(), new RegExp(`, ${today}, paid$`));
+    await details.getByRole('button', { name: 'Live Match' }).click();
+    const live = top('matchStartedScreen');
+    await live.getByText('Leaderboard').first().waitFor();
+    await back();
+    await back();
+  });
+
+  it('shows EDIT TEAM on a paid entry with time left, and the backups', async () => {
+    const labels = await cards(myMatches()).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const later = labels.find((l) => l.endsWith(', paid') && !l.includes(`, ${today}, `))!;
+    const details = await openEntry(myMatches(), new RegExp(escape(later)));
+    await details.getByRole('button', { name: 'EDIT TEAM' }).waitFor();
+    await expect(details.getByText(/\d+h \d+m \d+s left/).isVisible()).resolves.toBe(true);
+    await details.getByRole('button', { name: 'View Backup Players' }).click();
+    await page.getByRole('heading', { name: 'Backup Players' }).waitFor();
+    await back();
+    await back();
+  });
+
+  it('loads the list again on a pull', async () => {
+    const loads: string[] = [];
+    const listen = (r: { url(): string }) => { if (r.url().endsWith('fetchPlayersAndMatchDetails.php')) loads.push(r.url()); };
+    page.on('request', listen);
+    await pullDown(myMatches());
+    await expect.poll(() => loads.length, { timeout: 5000 }).toBe(1);
+    page.off('request', listen);
+    await cards(myMatches()).first().waitFor();
+  });
+
+  it("shows Pay(Amount) on tomorrow's unpaid entry, whose line-ups are not out yet", async () => {
+    const details = await openEntry(myMatches(), /not paid$/);
+    await details.getByRole('button', { name: 'Pay(Amount)' }).waitFor();
+    await details.getByRole('button', { name: 'View Confirmed Players' }).click();
+    await page.getByText("Players' confirmation has not been declared").waitFor();
+    await back();
+    await back();
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

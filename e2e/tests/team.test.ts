@@ -1,0 +1,112 @@
+// Building a team for tomorrow's match as the demo player: the terms, 11 players,
+// the preview, the backup sheet, 4 backups, captain and vice-captain, then payment.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, phoneContext } from '../support/browser';
+import { startProduct, type Product } from '../support/product';
+import { sessionKeys } from '../support/session';
+
+let product: Product;
+let browser: Browser;
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+const layer = (page: Page, kind: string) => page.locator(`.screen-${kind}:not([hidden])`);
+
+/** Taps the first `count` unchosen rows of the page in view; gives their names in the order tapped. */
+async function chooseRows(screen: Locator, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const row = screen.locator('.swiper-slide-active .player-row:not(.selected), .backup-pool .player-row:not(.selected)').first();
+    names.push((await row.locator('.player-row-name').textContent()) ?? '');
+    await row.click();
+  }
+  return names;
+}
+
+async function toast(page: Page, text: string) {
+  await page.locator('.toast', { hasText: text }).waitFor();
+}
+
+describe('building a team', () => {
+  it('takes the demo player from the terms to the payment screen with the team in order', async () => {
+    const storage = await sessionKeys(product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' });
+    const context = await phoneContext(browser, { storage });
+    const page = await context.newPage();
+    await page.goto(product.url);
+
+    await layer(page, 'homeScreen').getByText('Tomorrow', { exact: true }).first().click();
+    const entry = layer(page, 'matchEntryScreen');
+    await entry.getByRole('button', { name: '₹15' }).first().click();
+
+    const terms = layer(page, 'selectionTermsScreen');
+    await terms.getByText('Ready to create your Team?').waitFor();
+    await expect(terms.locator('ion-title').textContent()).resolves.toMatch(/^\d+h \d+m \d+s left$/);
+    await expect(terms.getByLabel('Points table').textContent()).resolves.toContain('Maiden = 10 Point');
+    await terms.getByRole('button', { name: 'CREATE TEAM' }).click();
+
+    const team = layer(page, 'createMyTeam');
+    await team.locator('.player-row').first().waitFor();
+    const chosen = await chooseRows(team, 8);
+    await team.getByRole('button', { name: 'Next', exact: true }).click();
+    await toast(page, 'Select more 3 Players');
+
+    await team.getByRole('tab', { name: 'Bowler' }).click();
+    await page.waitForTimeout(500);
+    chosen.push(...(await chooseRows(team, 3)));
+    await expect(team.getByRole('meter', { name: 'Players chosen' }).getAttribute('aria-valuenow')).resolves.toBe('11');
+    await team.locator('.swiper-slide-active .player-row:not(.selected)').first().click();
+    await toast(page, 'You can only add 11 Players in your Team');
+
+    await team.getByRole('button', { name: 'Preview' }).click();
+    const ground = layer(page, 'viewMyTeamInGround');
+    await ground.locator('.player-tile-name').nth(10).waitFor();
+    await expect(ground.locator('.player-tile-name').allTextContents()).resolves.toEqual(chosen);
+    await page.goBack();
+
+    await team.getByRole('button', { name: 'Next', exact: true }).click();
+    const sheet = team.getByRole('dialog', { name: 'Add Backup' });
+    await sheet.getByText('Add four backup players so you can take advantage of substitute and impact players.').waitFor();
+    await sheet.getByRole('button', { name: 'Add Backup' }).click();
+
+    const backups = layer(page, 'addBackupPlayersScreen');
+    await backups.getByText('Your Backup Players').waitFor();
+    const pool = await backups.locator('.player-row-name').allTextContents();
+    expect(pool.filter((name) => chosen.includes(name))).toEqual([]);
+    const backupNames = await chooseRows(backups, 3);
+    await expect(backups.getByRole('button', { name: 'Next' }).count()).resolves.toBe(0);
+    backupNames.push(...(await chooseRows(backups, 1)));
+    await backups.locator('.player-row:not(.selected)').first().click();
+    await toast(page, 'You can only add 4 Backup Players in your Team');
+    await backups.getByRole('button', { name: 'Next' }).click();
+
+    const captain = layer(page, 'selectCaptainScreen');
+    await captain.getByText('First Selection is for Captain and').waitFor();
+    await captain.locator('.leader-tile').nth(10).waitFor();
+    await expect(captain.locator('.leader-tile').allTextContents()).resolves.toEqual(chosen);
+    await captain.getByRole('button', { name: 'Next' }).click();
+    await toast(page, 'Select Your Captain And Vice Captain');
+    await captain.getByRole('button', { name: chosen[2], exact: true }).click();
+    await captain.getByRole('button', { name: chosen[9], exact: true }).click();
+    await expect(captain.locator('.leader-slot-name').allTextContents()).resolves.toEqual([chosen[2], chosen[9]]);
+    await captain.getByRole('button', { name: 'Next' }).click();
+
+    await layer(page, 'paymentConfirmationScreen').waitFor();
+    // The sheet is still open beneath when the player comes back to the selection.
+    for (const kind of ['selectCaptainScreen', 'addBackupPlayersScreen', 'createMyTeam']) {
+      await page.goBack();
+      await layer(page, kind).waitFor();
+    }
+    await team.getByRole('dialog', { name: 'Add Backup' }).getByRole('button', { name: 'Add Backup' }).waitFor();
+    await context.close();
+  }, 90_000);
+});

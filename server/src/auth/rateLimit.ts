@@ -1,0 +1,51 @@
+// Fixed-window rate limits kept in the database, so every backend process counts
+// the same attempts. Each step is one conditional statement on the bucket's row,
+// so concurrent requests cannot take more places than the window has.
+
+import type { AppContext } from '../context';
+
+export interface Limit {
+  /** Attempts allowed per window. */
+  max: number;
+  windowMs: number;
+}
+
+/** Failed logins of one address. */
+export const LOGIN_LIMIT: Limit = { max: 5, windowMs: 15 * 60 * 1000 };
+/** One-time codes mailed to one address. */
+export const CODE_REQUEST_LIMIT: Limit = { max: 5, windowMs: 15 * 60 * 1000 };
+
+/** Takes one place in the bucket's window; false when the window is full. */
+export async function takePlace(ctx: AppContext, bucket: string, limit: Limit): Promise<boolean> {
+  const now = ctx.now();
+  const windowOpen = now - limit.windowMs;
+  const inserted = await ctx.db
+    .insertInto('rate_limits')
+    .values({ bucket, window_start: now, count: 1 })
+    .onConflict((oc) => oc.column('bucket').doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return true;
+
+  const counted = await ctx.db
+    .updateTable('rate_limits')
+    .set((eb) => ({ count: eb('count', '+', 1) }))
+    .where('bucket', '=', bucket)
+    .where('window_start', '>', windowOpen)
+    .where('count', '<', limit.max)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) === 1) return true;
+
+  // The window has passed: the first request to notice opens a new one.
+  const reopened = await ctx.db
+    .updateTable('rate_limits')
+    .set({ window_start: now, count: 1 })
+    .where('bucket', '=', bucket)
+    .where('window_start', '<=', windowOpen)
+    .executeTakeFirst();
+  return Number(reopened.numUpdatedRows) === 1;
+}
+
+/** Forgets the bucket's attempts (a login that succeeded). */
+export async function clearPlaces(ctx: AppContext, bucket: string): Promise<void> {
+  await ctx.db.deleteFrom('rate_limits').where('bucket', '=', bucket).execute();
+}

@@ -1,0 +1,25 @@
+// The checks of a KYC record: the same ones the phone applies before sending,
+// so nothing the phone accepts is refused here, and nothing else is stored.
+// In the masks, "#" is one decimal digit and "A" one character that is not one.
+
+export interface KycRecord {
+  user_legal_name: string;
+  aadhar_number: string;
+  pan_number: string;
+}
+
+const LEGAL_NAME = /^[a-zA-Z ]+$/;
+const AADHAAR = /^[0-9]{4} [0-9]{4} [0-9]{4}$/;
+const PAN = /^[^0-9]{5}[0-9]{4}[^0-9]$/;
+
+/** The record in the form fields, or null when any field breaks the rules. */
+export function kycFromFields(form: Record<string, string>): KycRecord | null {
+  const name = form.user_legal_name;
+  const aadhaar = form.aadhar_number;
+  const pan = form.pan_number;
+  if (name === undefined || !LEGAL_NAME.test(name)) return null;
+  if (aadhaar === undefined || !AADHAAR.test(aadhaar)) return null;
+  // The phone sends the PAN without surrounding white space.
+  if (pan === undefined || pan !== pan.trim() || !PAN.test(pan)) return null;
+  return { user_legal_name: name, aadhar_number: aadhaar, pan_number: pan };
+}

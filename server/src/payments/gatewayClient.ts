@@ -1,0 +1,88 @@
+// The backend's own line to the gateway: it asks the status service itself
+// before it trusts a payment, and returns money through the refund API.
+
+import { randomBytes } from 'node:crypto';
+import type { ServerConfig } from '../config';
+import { GATEWAY_PREFIX, merchantKeys } from '../gateway/devSettings';
+import { toBase64Json, xVerify } from './xVerify';
+
+export interface ConfirmedPayment {
+  merchantTransactionId: string;
+  transactionId: string;
+  amountPaise: number;
+  paymentType: string;
+}
+
+/** What the status service says of a transaction. 'unknown' when it could not be asked. */
+export type PaymentCheck =
+  | { state: 'COMPLETED'; payment: ConfirmedPayment }
+  | { state: 'PENDING' | 'FAILED' | 'REFUNDED' | 'NOT_FOUND' | 'unknown' };
+
+const TIMEOUT_MS = 10000;
+
+/** Reads a status reply (from the service or a callback) into a check. */
+export function readStatus(reply: unknown, merchantId: string, merchantTransactionId: string): PaymentCheck {
+  if (typeof reply !== 'object' || reply === null) return { state: 'unknown' };
+  const r = reply as { success?: unknown; code?: unknown; data?: Record<string, unknown> };
+  const data = r.data ?? {};
+  if (data.merchantTransactionId !== undefined && data.merchantTransactionId !== merchantTransactionId) return { state: 'unknown' };
+  if (r.code === 'TRANSACTION_NOT_FOUND') return { state: 'NOT_FOUND' };
+  if (r.code === 'PAYMENT_REFUNDED' || data.state === 'REFUNDED') return { state: 'REFUNDED' };
+  if (r.success === true && r.code === 'PAYMENT_SUCCESS' && data.state === 'COMPLETED') {
+    const instrument = data.paymentInstrument as { type?: unknown } | null | undefined;
+    if (data.merchantId !== merchantId || typeof data.amount !== 'number' || typeof data.transactionId !== 'string') return { state: 'unknown' };
+    return {
+      state: 'COMPLETED',
+      payment: { merchantTransactionId, transactionId: data.transactionId, amountPaise: data.amount, paymentType: typeof instrument?.type === 'string' ? instrument.type : '' },
+    };
+  }
+  if (r.code === 'PAYMENT_PENDING' || data.state === 'PENDING') return { state: 'PENDING' };
+  if (r.success === false && typeof r.code === 'string' && r.code.startsWith('PAYMENT_')) return { state: 'FAILED' };
+  return { state: 'unknown' };
+}
+
+export interface GatewayClient {
+  check(merchantTransactionId: string): Promise<PaymentCheck>;
+  /** True when the gateway has returned the whole amount (also when it had already). */
+  refund(merchantTransactionId: string, amountPaise: number): Promise<boolean>;
+}
+
+export function createGatewayClient(config: Pick<ServerConfig, 'gatewayUrl' | 'merchantId' | 'saltKey' | 'saltIndex'>): GatewayClient {
+  const keys = merchantKeys(config);
+  const base = `${config.gatewayUrl.replace(/\/+$/, '')}${GATEWAY_PREFIX}`;
+  return {
+    async check(merchantTransactionId) {
+      const path = `/pg/v1/status/${keys.merchantId}/${encodeURIComponent(merchantTransactionId)}`;
+      try {
+        const res = await fetch(`${base}${path}`, {
+          headers: { 'Content-Type': 'application/json', 'X-VERIFY': xVerify(path, keys), 'X-MERCHANT-ID': keys.merchantId },
+          signal: AbortSignal.timeout(TIMEOUT_MS),
+        });
+        return readStatus(await res.json(), keys.merchantId, merchantTransactionId);
+      } catch {
+        return { state: 'unknown' };
+      }
+    },
+    async refund(merchantTransactionId, amountPaise) {
+      const request = toBase64Json({
+        merchantId: keys.merchantId,
+        merchantUserId: 'kelo15-backend',
+        originalTransactionId: merchantTransactionId,
+        merchantTransactionId: `R${Date.now()}${randomBytes(4).toString('hex')}`,
+        amount: amountPaise,
+      });
+      try {
+        const res = await fetch(`${base}/pg/v1/refund`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-VERIFY': xVerify(`${request}/pg/v1/refund`, keys) },
+          body: JSON.stringify({ request }),
+          signal: AbortSignal.timeout(TIMEOUT_MS),
+        });
+        const reply = (await res.json()) as { success?: unknown };
+        return reply.success === true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

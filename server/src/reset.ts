@@ -1,0 +1,92 @@
+// `npm run reset`: throws the stored data away and seeds a fresh demo season
+// dated from today. SQLite: empties DATA_DIR. PostgreSQL: empties the tables
+// and keeps the schema. Asks first; `--yes` skips the question.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline/promises';
+import { loadConfig } from './config';
+import { createContext } from './context-factory';
+import { openDatabase } from './db/connection';
+import type { Database } from './db/schema';
+import { seedIfEmpty } from './seed';
+
+/** Children before parents, so that no reference is left dangling. */
+const TABLES_IN_DELETE_ORDER: (keyof Database)[] = [
+  'sessions', 'otp_codes', 'rate_limits', 'kyc', 'lineups', 'player_points', 'entries', 'payments',
+  'contests', 'matches', 'players', 'teams', 'notices', 'users',
+];
+
+async function confirm(question: string): Promise<boolean> {
+  if (!process.stdin.isTTY) return false;
+  const rl = createInterface({ input: process.stdin, output: process.stdout });
+  try {
+    return /^y(es)?$/i.test((await rl.question(`${question} [y/N] `)).trim());
+  } finally {
+    rl.close();
+  }
+}
+
+/** A folder that plainly is not a data folder is never emptied. */
+function refuseToEmpty(dir: string): string | null {
+  const home = os.homedir();
+  if (dir === path.parse(dir).root) return 'it is the root of the file system';
+  if (dir === home || home.startsWith(dir + path.sep)) return 'it holds your home folder';
+  if (fs.existsSync(path.join(dir, 'package.json')) || fs.existsSync(path.join(dir, '.git'))) return 'it looks like a project folder';
+  return null;
+}
+
+function emptyFolder(dir: string): void {
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir)) fs.rmSync(path.join(dir, name), { recursive: true, force: true });
+}
+
+async function emptyTables(databaseUrl: string, dataDir: string): Promise<void> {
+  const { db, close } = await openDatabase({ dataDir, databaseUrl });
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const table of TABLES_IN_DELETE_ORDER) await trx.deleteFrom(table).execute();
+    });
+  } finally {
+    await close();
+  }
+}
+
+async function main(): Promise<number> {
+  const config = loadConfig();
+  const yes = process.argv.slice(2).some((a) => a === '--yes' || a === '-y');
+  const target = config.databaseUrl ? 'every table of the PostgreSQL database' : `everything in ${config.dataDir}`;
+
+  if (!config.databaseUrl) {
+    const reason = refuseToEmpty(config.dataDir);
+    if (reason) {
+      console.error(`Not emptying ${config.dataDir}: ${reason}. Set DATA_DIR to the product's data folder.`);
+      return 1;
+    }
+  }
+  if (!yes) {
+    if (!process.stdin.isTTY) {
+      console.error('Nothing was changed: run `npm run reset -- --yes` to reset without a question.');
+      return 1;
+    }
+    if (!(await confirm(`This deletes ${target} (stop the product first). Continue?`))) {
+      console.log('Nothing was changed.');
+      return 0;
+    }
+  }
+
+  if (config.databaseUrl) await emptyTables(config.databaseUrl, config.dataDir);
+  else emptyFolder(config.dataDir);
+
+  const ctx = await createContext(config);
+  try {
+    await seedIfEmpty(ctx);
+  } finally {
+    await ctx.close();
+  }
+  console.log(`A fresh demo season dated from today is ready. Demo player: ${config.demoEmail}`);
+  return 0;
+}
+
+process.exitCode = await main();

@@ -1,0 +1,270 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { post, startBackend, type TestBackend } from './support';
+import { postEndpoint } from '../src/http/endpoints';
+import { ok } from '../src/http/envelope';
+import { requireUser } from '../src/auth/sessions';
+import { CODE_REQUEST_LIMIT, LOGIN_LIMIT } from '../src/auth/rateLimit';
+
+let backend: TestBackend;
+/** One guarded endpoint, to see which tokens the backend accepts. */
+let probe: FastifyInstance;
+let now = Date.UTC(2026, 0, 10, 6, 0, 0);
+
+beforeAll(async () => {
+  backend = await startBackend();
+  probe = Fastify();
+  await probe.register(formbody);
+  postEndpoint(probe, 'probe.php', async (request, reply) => {
+    const userId = await requireUser(backend.ctx, request, reply);
+    if (userId !== null) return ok(reply);
+  });
+  await probe.ready();
+});
+
+afterAll(async () => {
+  await probe.close();
+  await backend.close();
+});
+
+beforeEach(() => {
+  now += 24 * 3600 * 1000; // each test starts with fresh rate-limit windows and codes
+  backend.setNow(now);
+});
+
+function moveClock(ms: number) {
+  now += ms;
+  backend.setNow(now);
+}
+
+let counter = 0;
+function newAddress(): string {
+  return `player${++counter}.${Math.random().toString(36).slice(2, 8)}@gmail.com`;
+}
+
+async function register(email: string, password = 'pass1234', name = 'Asha Verma') {
+  return post(backend.app, 'register.php', { user_name: name, user_email: email, user_password: password });
+}
+
+async function login(email: string, password: string) {
+  return post(backend.app, 'login.php', { user_email: email, user_password: password });
+}
+
+const outbox = () => path.join(backend.config.dataDir, 'outbox');
+const mails = () => (fs.existsSync(outbox()) ? fs.readdirSync(outbox()) : []);
+
+/** Requests a code and reads it from the one new mail in the outbox. */
+async function requestCode(email: string): Promise<string> {
+  const before = new Set(mails());
+  const reply = await post(backend.app, 'forgotPassword.php', { user_email: email });
+  expect(reply.body).toEqual({ success: true });
+  const fresh = mails().filter((f) => !before.has(f));
+  expect(fresh).toHaveLength(1);
+  const text = fs.readFileSync(path.join(outbox(), fresh[0]), 'utf8');
+  expect(text).toContain(`To: ${email.toLowerCase()}`);
+  const code = /^(\d{6})$/m.exec(text)?.[1];
+  expect(code).toBeDefined();
+  return code!;
+}
+
+function reset(email: string, code: string, password = 'newpass99') {
+  return post(backend.app, 'updateThePassword.php', { user_email: email, user_password: password, otp_code: code });
+}
+
+/** A six-digit code other than the given one. */
+const wrongCode = (code: string) => (code === '123456' ? '654321' : '123456');
+
+describe('registration and login', () => {
+  it('keeps only a salted hash of the password and signs in with a session token', async () => {
+    const email = newAddress();
+    expect((await register(email, 'pass1234', '  Asha Verma ')).body).toEqual({ success: true });
+    const user = await backend.ctx.db.selectFrom('users').selectAll().where('user_email', '=', email).executeTakeFirstOrThrow();
+    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).not.toContain('pass1234');
+
+    const reply = await login(email, 'pass1234');
+    expect(reply.body.success).toBe(true);
+    const [row] = reply.body.data;
+    expect(row).toMatchObject({ user_id: String(user.user_id), user_name: '  Asha Verma ' });
+    expect(Buffer.from(row.session_token, 'base64url').length).toBeGreaterThanOrEqual(16);
+    const sessions = await backend.ctx.db.selectFrom('sessions').selectAll().where('user_id', '=', user.user_id).execute();
+    expect(sessions.map((s) => s.token_hash)).not.toContain(row.session_token);
+  });
+
+  it('compares addresses without regard to letter case and refuses a second registration', async () => {
+    const email = newAddress();
+    const shouted = email.toUpperCase().replace('@GMAIL.COM', '@Gmail.Com');
+    expect((await register(shouted)).body.success).toBe(true);
+    expect((await post(backend.app, 'validate_Email.php', { user_email: email })).body).toEqual({ success: true });
+    expect((await login(` ${email} `, 'pass1234')).body.success).toBe(true);
+    expect((await register(email)).body).toEqual({ success: false });
+    expect((await register(shouted)).body).toEqual({ success: false });
+  });
+
+  it('reports a free address as not registered', async () => {
+    expect((await post(backend.app, 'validate_Email.php', { user_email: newAddress() })).body).toEqual({ success: false });
+  });
+
+  it.each([
+    ['a blank name', { user_name: '   ', user_email: 'x1@gmail.com', user_password: 'p' }],
+    ['an address without a domain', { user_name: 'A', user_email: 'someone', user_password: 'p' }],
+    ['an empty password', { user_name: 'A', user_email: 'x2@gmail.com', user_password: '' }],
+  ])('refuses a registration with %s', async (_case, form) => {
+    expect((await post(backend.app, 'register.php', form)).body).toEqual({ success: false });
+  });
+
+  it('answers 400 to a request that lacks a field', async () => {
+    expect((await post(backend.app, 'login.php', { user_email: newAddress() })).status).toBe(400);
+  });
+
+  it.each([
+    ['a wrong password', 'nope'],
+    ['an unknown address', null],
+  ])('refuses %s', async (_case, password) => {
+    const email = newAddress();
+    await register(email);
+    const reply = password === null ? await login(newAddress(), 'pass1234') : await login(email, password);
+    expect(reply.body).toEqual({ success: false });
+  });
+
+  it('opens a session per login, each accepted by the guard', async () => {
+    const email = newAddress();
+    await register(email);
+    const first = (await login(email, 'pass1234')).body.data[0];
+    const second = (await login(email, 'pass1234')).body.data[0];
+    expect(first.session_token).not.toBe(second.session_token);
+    for (const { session_token, user_id } of [first, second]) {
+      expect((await post(probe, 'probe.php', { user_id }, session_token)).body).toEqual({ success: true });
+    }
+  });
+});
+
+describe('the login rate limit', () => {
+  it.each([
+    ['one after another', false],
+    ['all at once', true],
+  ])('refuses even the right password after too many failures (%s), until the window passes', async (_case, parallel) => {
+    const email = newAddress();
+    await register(email);
+    const attempts = Array.from({ length: LOGIN_LIMIT.max + 3 }, () => () => login(email, 'wrong'));
+    if (parallel) await Promise.all(attempts.map((a) => a()));
+    else for (const a of attempts) await a();
+    expect((await login(email, 'pass1234')).body).toEqual({ success: false });
+    moveClock(LOGIN_LIMIT.windowMs + 1);
+    expect((await login(email, 'pass1234')).body.success).toBe(true);
+  });
+
+  it('forgets earlier failures after a successful login', async () => {
+    const email = newAddress();
+    await register(email);
+    for (let i = 0; i < LOGIN_LIMIT.max - 1; i++) await login(email, 'wrong');
+    expect((await login(email, 'pass1234')).body.success).toBe(true);
+    for (let i = 0; i < LOGIN_LIMIT.max - 1; i++) await login(email, 'wrong');
+    expect((await login(email, 'pass1234')).body.success).toBe(true);
+  });
+
+  it('counts each address on its own', async () => {
+    const [a, b] = [newAddress(), newAddress()];
+    await register(a);
+    await register(b);
+    for (let i = 0; i < LOGIN_LIMIT.max; i++) await login(a, 'wrong');
+    expect((await login(b, 'pass1234')).body.success).toBe(true);
+  });
+});
+
+describe('password recovery', () => {
+  it('mails a six-digit code kept only as a hash; the right code changes the password once', async () => {
+    const email = newAddress();
+    await register(email, 'oldpass1');
+    const code = await requestCode(email.toUpperCase());
+    expect(Number(code)).toBeGreaterThanOrEqual(100000);
+    const row = await backend.ctx.db.selectFrom('otp_codes').selectAll().where('user_email', '=', email).executeTakeFirstOrThrow();
+    expect(row.code_hash).not.toContain(code);
+
+    expect((await reset(email, wrongCode(code))).body).toEqual({ success: false });
+    expect((await reset(email, code)).body).toEqual({ success: true });
+    expect((await login(email, 'newpass99')).body.success).toBe(true);
+    expect((await login(email, 'oldpass1')).body.success).toBe(false);
+    expect((await reset(email, code, 'another1')).body).toEqual({ success: false });
+  });
+
+  it('signs out every session when the password changes', async () => {
+    const email = newAddress();
+    await register(email);
+    const session = (await login(email, 'pass1234')).body.data[0];
+    await reset(email, await requestCode(email));
+    expect((await post(probe, 'probe.php', { user_id: session.user_id }, session.session_token)).status).toBe(401);
+  });
+
+  it('does not mail a code to an unregistered address', async () => {
+    const before = mails().length;
+    expect((await post(backend.app, 'forgotPassword.php', { user_email: newAddress() })).body).toEqual({ success: false });
+    expect(mails()).toHaveLength(before);
+  });
+
+  it('accepts only the code mailed last', async () => {
+    const email = newAddress();
+    await register(email);
+    const first = await requestCode(email);
+    const last = await requestCode(email);
+    if (first !== last) expect((await reset(email, first)).body.success).toBe(false);
+    expect((await reset(email, last)).body.success).toBe(true);
+  });
+
+  it('refuses a code after 10 minutes', async () => {
+    const email = newAddress();
+    await register(email);
+    const code = await requestCode(email);
+    moveClock(10 * 60 * 1000 + 1);
+    expect((await reset(email, code)).body.success).toBe(false);
+  });
+
+  it.each([
+    ['one after another', false],
+    ['all at once', true],
+  ])('refuses the right code after five wrong tries (%s)', async (_case, parallel) => {
+    const email = newAddress();
+    await register(email);
+    const code = await requestCode(email);
+    const guesses = Array.from({ length: 8 }, () => () => reset(email, wrongCode(code)));
+    if (parallel) await Promise.all(guesses.map((g) => g()));
+    else for (const g of guesses) await g();
+    expect((await reset(email, code)).body.success).toBe(false);
+  });
+
+  it('lets the right code through after four wrong tries', async () => {
+    const email = newAddress();
+    await register(email);
+    const code = await requestCode(email);
+    for (let i = 0; i < 4; i++) await reset(email, wrongCode(code));
+    expect((await reset(email, code)).body.success).toBe(true);
+  });
+
+  it('uses a code once even when two resets race', async () => {
+    const email = newAddress();
+    await register(email);
+    const code = await requestCode(email);
+    const replies = await Promise.all([reset(email, code, 'first111'), reset(email, code, 'second22')]);
+    expect(replies.map((r) => r.body.success).sort()).toEqual([false, true]);
+  });
+
+  it('limits code requests per address for a while', async () => {
+    const email = newAddress();
+    await register(email);
+    for (let i = 0; i < CODE_REQUEST_LIMIT.max; i++) await requestCode(email);
+    expect((await post(backend.app, 'forgotPassword.php', { user_email: email })).body).toEqual({ success: false });
+    moveClock(CODE_REQUEST_LIMIT.windowMs + 1);
+    await requestCode(email);
+  });
+
+  it.each(['12345', '12 456', 'abcdef'])('refuses the malformed code %j without spending a try', async (bad) => {
+    const email = newAddress();
+    await register(email);
+    const code = await requestCode(email);
+    for (let i = 0; i < 6; i++) expect((await reset(email, bad)).body.success).toBe(false);
+    expect((await reset(email, code)).body.success).toBe(true);
+  });
+});

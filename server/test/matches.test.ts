@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, post, signedInUser, type TestBackend } from './support';
+import { makeContest, makeMatch } from './fixtures';
+
+let backend: TestBackend;
+let token: string;
+const NOW = new Date(2026, 2, 5, 10, 0).getTime();
+const DAY = 24 * 3600 * 1000;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  backend.setNow(NOW);
+  token = (await signedInUser(backend.ctx)).token;
+});
+
+afterAll(() => backend.close());
+
+describe('the endpoints of the match lists', () => {
+  it.each(['fetchAllMatchesDetails.php', 'fetchNewMatchEntryDetails.php'])('%s needs a signed-in player', async (endpoint) => {
+    const reply = await post(backend.app, endpoint, { match_id: '1' });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ success: false });
+  });
+});
+
+describe('fetchAllMatchesDetails.php', () => {
+  it('lists every match, past ones too, earliest first, on the wire of the match record', async () => {
+    const later = await makeMatch(backend.ctx, new Date(2026, 2, 8, 15, 30).getTime());
+    const past = await makeMatch(backend.ctx, NOW - DAY, true);
+    const reply = await post(backend.app, 'fetchAllMatchesDetails.php', {}, token);
+    expect(reply.body.success).toBe(true);
+    const ids = reply.body.data.map((m: { match_id: string }) => m.match_id);
+    expect(ids.indexOf(String(past.matchId))).toBeLessThan(ids.indexOf(String(later.matchId)));
+    expect(reply.body.data.find((m: { match_id: string }) => m.match_id === String(later.matchId))).toEqual({
+      match_id: String(later.matchId),
+      team1Flag: `flag-${later.team1.shortName}.png`,
+      team1ShortName: later.team1.shortName,
+      team1Name: `Team ${later.team1.shortName}`,
+      team2Flag: `flag-${later.team2.shortName}.png`,
+      team2ShortName: later.team2.shortName,
+      team2Name: `Team ${later.team2.shortName}`,
+      matchTime: '03:30 PM',
+      matchDate: '08 March 2026',
+    });
+  });
+});
+
+describe('fetchNewMatchEntryDetails.php', () => {
+  it('sorts the contests of the match into the five tier lists, each in stored order, every value a string', async () => {
+    const match = await makeMatch(backend.ctx, NOW + DAY);
+    const other = await makeMatch(backend.ctx, NOW + DAY);
+    const free = await makeContest(backend.ctx, match.matchId, 0);
+    const first15 = await makeContest(backend.ctx, match.matchId, 15, 40, 40);
+    const fifty = await makeContest(backend.ctx, match.matchId, 50);
+    const second15 = await makeContest(backend.ctx, match.matchId, 15);
+    await makeContest(backend.ctx, other.matchId, 20);
+    const reply = await post(backend.app, 'fetchNewMatchEntryDetails.php', { match_id: String(match.matchId) }, token);
+    const ids = (list: { match_entry_id: string }[]) => list.map((c) => c.match_entry_id);
+    expect(reply.body.success).toBe(true);
+    expect(ids(reply.body.rs15ContestData)).toEqual([String(first15), String(second15)]);
+    expect(reply.body.rs20ContestData).toEqual([]);
+    expect(reply.body.rs25ContestData).toEqual([]);
+    expect(ids(reply.body.rs50ContestData)).toEqual([String(fifty)]);
+    expect(ids(reply.body.rs0ContestData)).toEqual([String(free)]);
+    expect(reply.body.rs15ContestData[0]).toMatchObject({
+      prizeMoney: '100000', entryMoney: '25', finalEntryMoney: '15', totalSpot: '40', filledSpot: '40',
+      '1-10': '1000', '11-30': '200', '31-40': '50', props1: '25000', props2: '60', props3: '10', props4: '5',
+    });
+    expect(reply.body.rs0ContestData[0]).toMatchObject({ '1': '500', '2': '300', '3': '100' });
+  });
+
+  it.each([
+    ['an unknown match', { match_id: '999999' }, 200],
+    ['a match id that is not a number', { match_id: '1 or 1=1' }, 400],
+    ['no match id', {}, 400],
+  ])('refuses %s', async (_name, form, status) => {
+    const reply = await post(backend.app, 'fetchNewMatchEntryDetails.php', form, token);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ success: false });
+  });
+});

@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { post, signedInUser, startBackend, type TestBackend } from './support';
+import { KEY_FILE, loadKycKey } from '../src/kyc/key';
+import { open, seal } from '../src/kyc/seal';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const valid = { user_legal_name: 'Asha Verma', aadhar_number: '1234 5678 9012', pan_number: 'ABCDE1234F' };
+
+async function storedRow(userId: number) {
+  return backend.ctx.db.selectFrom('kyc').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+describe('the KYC record', () => {
+  it('is stored once, read back as strings, and changed by an update', async () => {
+    const user = await signedInUser(backend.ctx);
+    const fields = { user_id: String(user.userId), ...valid };
+    expect((await post(backend.app, 'fetchKYCDetails.php', { user_id: String(user.userId) }, user.token)).body).toEqual({ success: false });
+    expect((await post(backend.app, 'updateKYCDetails.php', fields, user.token)).body).toEqual({ success: false });
+
+    expect((await post(backend.app, 'insertKYCDetails.php', fields, user.token)).body).toEqual({ success: true });
+    expect((await post(backend.app, 'insertKYCDetails.php', { ...fields, user_legal_name: 'Someone Else' }, user.token)).body).toEqual({ success: false });
+
+    const read = await post(backend.app, 'fetchKYCDetails.php', { user_id: String(user.userId) }, user.token);
+    expect(read.body.success).toBe(true);
+    expect(read.body.data).toEqual([{ kyc_id: expect.any(String), user_id: String(user.userId), ...valid }]);
+
+    const changed = { ...fields, user_legal_name: 'Asha R Verma', pan_number: 'zyxwv9876q' };
+    expect((await post(backend.app, 'updateKYCDetails.php', changed, user.token)).body).toEqual({ success: true });
+    const reread = await post(backend.app, 'fetchKYCDetails.php', {}, user.token);
+    expect(reread.body.data[0]).toMatchObject({ user_legal_name: 'Asha R Verma', aadhar_number: valid.aadhar_number, pan_number: 'zyxwv9876q' });
+  });
+
+  it.each([
+    ['a name with a dot', { user_legal_name: 'Asha V. Verma' }],
+    ['a name with a digit', { user_legal_name: 'Asha 2' }],
+    ['an empty name', { user_legal_name: '' }],
+    ['11 Aadhaar digits', { aadhar_number: '1234 5678 901' }],
+    ['Aadhaar without its grouping', { aadhar_number: '123456789012' }],
+    ['Aadhaar with a letter', { aadhar_number: '1234 5678 901a' }],
+    ['a 9-character PAN', { pan_number: 'ABCDE1234' }],
+    ['a PAN with a digit where a letter belongs', { pan_number: 'ABCD11234F' }],
+    ['a PAN with a letter where a digit belongs', { pan_number: 'ABCDEX234F' }],
+    ['a PAN with surrounding space', { pan_number: ' BCDE1234F' }],
+    ['a missing PAN', { pan_number: undefined }],
+  ])('refuses %s and stores nothing', async (_case, change) => {
+    const user = await signedInUser(backend.ctx);
+    const fields = Object.fromEntries(Object.entries({ ...valid, ...change }).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    expect((await post(backend.app, 'insertKYCDetails.php', fields, user.token)).body).toEqual({ success: false });
+    expect(await storedRow(user.userId)).toBeUndefined();
+  });
+
+  it('accepts what the phone accepts: any non-digit in the letter places, letters in the case typed', async () => {
+    const user = await signedInUser(backend.ctx);
+    expect((await post(backend.app, 'insertKYCDetails.php', { ...valid, user_legal_name: 'asha  VERMA ', pan_number: 'ab-dé1234#' }, user.token)).body).toEqual({ success: true });
+    expect((await post(backend.app, 'fetchKYCDetails.php', {}, user.token)).body.data[0]).toMatchObject({ user_legal_name: 'asha  VERMA ', pan_number: 'ab-dé1234#' });
+  });
+
+  it('keeps a refused update from changing the stored record', async () => {
+    const user = await signedInUser(backend.ctx);
+    await post(backend.app, 'insertKYCDetails.php', valid, user.token);
+    expect((await post(backend.app, 'updateKYCDetails.php', { ...valid, aadhar_number: '1234' }, user.token)).body).toEqual({ success: false });
+    expect((await post(backend.app, 'fetchKYCDetails.php', {}, user.token)).body.data[0].aadhar_number).toBe(valid.aadhar_number);
+  });
+});
+
+describe('the guard', () => {
+  it.each(['fetchKYCDetails.php', 'insertKYCDetails.php', 'updateKYCDetails.php'])('%s answers 401 without a session', async (endpoint) => {
+    const reply = await post(backend.app, endpoint, valid);
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ success: false });
+  });
+
+  it("never reads or writes another user's record", async () => {
+    const owner = await signedInUser(backend.ctx);
+    const other = await signedInUser(backend.ctx);
+    await post(backend.app, 'insertKYCDetails.php', valid, owner.token);
+    for (const endpoint of ['fetchKYCDetails.php', 'updateKYCDetails.php', 'insertKYCDetails.php']) {
+      expect((await post(backend.app, endpoint, { user_id: String(owner.userId), ...valid, user_legal_name: 'Intruder' }, other.token)).body).toEqual({ success: false });
+    }
+    expect((await storedRow(owner.userId))!.user_legal_name).toBe(valid.user_legal_name);
+    expect(await storedRow(other.userId)).toBeUndefined();
+  });
+});
+
+describe('at rest', () => {
+  it('keeps the document numbers only in sealed form', async () => {
+    const user = await signedInUser(backend.ctx);
+    await post(backend.app, 'insertKYCDetails.php', valid, user.token);
+    const row = (await storedRow(user.userId))!;
+    const stored = JSON.stringify(row);
+    for (const secret of [valid.aadhar_number, valid.aadhar_number.replace(/ /g, ''), valid.pan_number]) expect(stored).not.toContain(secret);
+    if (backend.ctx.engine === 'sqlite') {
+      await backend.ctx.db.selectFrom('kyc').select('kyc_id').execute(); // let WAL writes land
+      const bytes = Buffer.concat(
+        fs.readdirSync(backend.config.dataDir).filter((f) => f.startsWith('kelo15.sqlite')).map((f) => fs.readFileSync(path.join(backend.config.dataDir, f))),
+      );
+      expect(bytes.includes(Buffer.from(valid.aadhar_number))).toBe(false);
+      expect(bytes.includes(Buffer.from(valid.pan_number))).toBe(false);
+    }
+  });
+
+  it('generates a development key once, readable by its owner only', () => {
+    const file = path.join(backend.config.dataDir, KEY_FILE);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadKycKey(backend.config).equals(loadKycKey(backend.config))).toBe(true);
+  });
+
+  it('takes KYC_KEY when set and refuses a malformed one', () => {
+    const hex = 'ab'.repeat(32);
+    expect(loadKycKey({ kycKey: hex, dataDir: '/nonexistent' }).toString('hex')).toBe(hex);
+    expect(() => loadKycKey({ kycKey: 'abc', dataDir: '/nonexistent' })).toThrow(/64 hexadecimal/);
+  });
+
+  it('does not open a sealed value under another key, owner or field', () => {
+    const key = Buffer.alloc(32, 1);
+    const sealed = seal(key, 7, 'pan_number', valid.pan_number);
+    expect(open(key, 7, 'pan_number', sealed)).toBe(valid.pan_number);
+    expect(() => open(Buffer.alloc(32, 2), 7, 'pan_number', sealed)).toThrow();
+    expect(() => open(key, 8, 'pan_number', sealed)).toThrow();
+    expect(() => open(key, 7, 'aadhar_number', sealed)).toThrow();
+  });
+});

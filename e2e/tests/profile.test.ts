@@ -35,7 +35,7 @@ async function logIn() {
   const login = page.locator('.screen-loginScreen');
   await login.getByLabel('Email Id').fill('demo.player@gmail.com');
   await login.getByLabel('Password', { exact: true }).fill('kelo15demo');
-  await login.getByText('Save My Login Info.').click();
+  // "Save My Login Info." starts ticked, so the next start stays signed in.
   await login.getByRole('button', { name: 'Login' }).click();
   await home().waitFor();
 }

@@ -81,14 +81,15 @@ describe('retries under one transaction id', () => {
     expect((await statusOf(gateway.app, mtid)).body.code).toBe('PAYMENT_SUCCESS');
   });
 
-  it('settles a pending attempt as failed when a new one starts', async () => {
+  it('settles a pending attempt when a new one starts, so the old page completes nothing', async () => {
     const mtid = nextId();
-    await payThrough(gateway.app, mtid, 1500, 'pending');
+    const first = await startPay(gateway.app, mtid, 1500);
+    const oldPage = new URL(first.json().data.instrumentResponse.redirectInfo.url).pathname;
+    await gateway.app.inject({ method: 'POST', url: `${oldPage}/pending` });
     await startPay(gateway.app, mtid, 1500);
-    expect((await statusOf(gateway.app, mtid)).body.data.state).toBe('PENDING');
-    // The old page can no longer complete anything.
-    const pressedTwice = await payThrough(gateway.app, mtid, 1500, 'cancel');
-    expect(pressedTwice.status).toBe('USER_CANCELLED');
+    const late = await gateway.app.inject({ method: 'POST', url: `${oldPage}/pay` });
+    expect(late.statusCode).toBe(404);
+    expect((await statusOf(gateway.app, mtid)).body.code).toBe('PAYMENT_PENDING');
   });
 });
 

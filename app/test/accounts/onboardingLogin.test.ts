@@ -44,7 +44,6 @@ describe('onboarding', () => {
     screen.carouselController.onPageChanged(2);
     await ports.clock.advance(1500);
     expect(screen.carouselController.page).toBe(0);
-    screen.openLogin();
     ports.navigator.replaceAll(new registerScreen(ports));
     expect(ports.clock.pendingTimers).toBe(0);
   });

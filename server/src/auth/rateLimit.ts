@@ -26,23 +26,26 @@ export async function takePlace(ctx: AppContext, bucket: string, limit: Limit): 
     .executeTakeFirst();
   if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return true;
 
-  const counted = await ctx.db
-    .updateTable('rate_limits')
-    .set((eb) => ({ count: eb('count', '+', 1) }))
-    .where('bucket', '=', bucket)
-    .where('window_start', '>', windowOpen)
-    .where('count', '<', limit.max)
-    .executeTakeFirst();
-  if (Number(counted.numUpdatedRows) === 1) return true;
+  const count = async () => {
+    const counted = await ctx.db
+      .updateTable('rate_limits')
+      .set((eb) => ({ count: eb('count', '+', 1) }))
+      .where('bucket', '=', bucket)
+      .where('window_start', '>', windowOpen)
+      .where('count', '<', limit.max)
+      .executeTakeFirst();
+    return Number(counted.numUpdatedRows) === 1;
+  };
+  if (await count()) return true;
 
-  // The window has passed: the first request to notice opens a new one.
+  // The window has passed: the first request to notice opens a new one; the others count in it.
   const reopened = await ctx.db
     .updateTable('rate_limits')
     .set({ window_start: now, count: 1 })
     .where('bucket', '=', bucket)
     .where('window_start', '<=', windowOpen)
     .executeTakeFirst();
-  return Number(reopened.numUpdatedRows) === 1;
+  return Number(reopened.numUpdatedRows) === 1 || count();
 }
 
 /** Forgets the bucket's attempts (a login that succeeded). */

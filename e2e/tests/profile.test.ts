@@ -27,7 +27,8 @@ afterAll(async () => {
 });
 
 const home = () => page.locator('.screen-homeScreen');
-const bell = () => home().getByRole('button', { name: 'Notices' });
+// The bell's colour is its class; its button is Ionic's host element, named "Notices".
+const bell = () => home().locator('ion-button[aria-label="Notices"]');
 const message = (text: string) => page.locator('.toast, .bottom-message').filter({ hasText: text });
 
 async function logIn() {

@@ -1,13 +1,57 @@
-// Placeholder until this screen is built.
+// The last step of joining a contest: the fee breakdown and one button that joins
+// a free contest at once or takes the payment through the gateway, then records
+// the payment, the entry and the filled places on the backend.
+//
+// The screen remembers how far the recording got: after a confirmed payment a
+// new press repeats only the steps that have not succeeded and never opens a
+// new pay page. A press while an attempt is under way starts nothing.
 
-import { Screen } from '../../core/screen';
+import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { Envelope, Fields } from '../../core/backend';
+import { countdownParts, countdownTarget, isExpired } from '../../core/countdown';
+import { keys } from '../../core/store';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
+import { homeScreen } from '../shell/homeScreen';
+import { feeBreakdown, type FeeRow } from './feeBreakdown';
+import { base64Utf8, payPayload, statusPath, xVerify } from './payRequest';
 
-export class paymentConfirmationScreen extends Screen {
+/** Backend requests of this screen give up after this long, so a hung one never locks the button. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
+/** What the status service said of a confirmed payment, as sent on to the backend. */
+export interface ConfirmedPayment {
+  code: string;
+  merchantTransactionId: string;
+  transactionId: string;
+  amount: string;
+  paymentType: string;
+}
+
+const asText = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
+
+export class paymentConfirmationScreen extends CountdownScreen {
   readonly kind = 'paymentConfirmationScreen';
+
+  userId = '';
+  userName = '';
+  gPayNumber: string | null = null;
+  /** Fixed for the life of the screen: every attempt from it uses the same id. */
+  readonly merchantTransactionId: string;
+  body = '';
+  checksum = '';
+  /** True while a payment or a recording is under way. */
+  isBusy = false;
+
+  /** How far this screen got. */
+  private sdkSucceeded = false;
+  confirmedPayment: ConfirmedPayment | null = null;
+  private paymentRecorded = false;
+  /** The entry is saved as paid (or marked paid); only the filled count may be left. */
+  private entryRecorded = false;
+  private checksumReady: Promise<void> = Promise.resolve();
 
   constructor(
     ports: Ports,
@@ -23,5 +67,258 @@ export class paymentConfirmationScreen extends Screen {
     readonly mySqudDetails: mySqudDetailsModel | null = null,
   ) {
     super(ports);
+    this.merchantTransactionId = String(Math.trunc(ports.clock.now()));
+  }
+
+  get rows(): FeeRow[] {
+    return feeBreakdown(this.finalEntryMoney);
+  }
+
+  get buttonLabel(): string {
+    return this.finalEntryMoney === '0' ? 'JOIN' : 'Pay(Amount)';
+  }
+
+  private get settings() {
+    return this.ports.config.payment;
+  }
+
+  protected override onStart(): void {
+    void this.getUserId();
+    void this.phonePeInit();
+    this.checksumReady = this.getCheckSum();
+  }
+
+  async getUserId(): Promise<void> {
+    const store = this.ports.store;
+    this.userId = (await store.getText(keys.USERID)) ?? '';
+    this.userName = (await store.getText(keys.USERNAME)) ?? '';
+    this.gPayNumber = await store.getText(keys.GPAYNUMBER);
+    this.redraw();
+  }
+
+  async phonePeInit(): Promise<void> {
+    const s = this.settings;
+    try {
+      await this.ports.payment.init({ environment: s.environment, appId: s.appId, merchantId: s.merchantId, enableLogs: s.enableLogging });
+    } catch {
+      // The SDK's answer is not used; a failed start shows up at the transaction.
+    }
+  }
+
+  async getCheckSum(): Promise<void> {
+    this.body = base64Utf8(payPayload(this.settings, this.merchantTransactionId, this.finalEntryMoney));
+    this.checksum = await xVerify(this.body + this.settings.payApiEndPoint, this.settings);
+  }
+
+  /** The bottom button. */
+  async pressButton(): Promise<void> {
+    if (this.isBusy) return;
+    if (this.gPayNumber === null) {
+      this.ports.messages.bottom('Please add your Google pay number to your profile');
+      return;
+    }
+    this.isBusy = true;
+    this.redraw();
+    try {
+      await this.nextStep();
+    } finally {
+      this.isBusy = false;
+      if (this.isActive) this.redraw();
+    }
+  }
+
+  private async nextStep(): Promise<void> {
+    if (this.entryRecorded) return this.updateFilledSpot(this.isPayLater);
+    if (this.finalEntryMoney === '0') return this.recordEntry(true);
+    if (this.confirmedPayment) return this.recordConfirmedPayment(this.confirmedPayment);
+    // The pay page said SUCCESS but the status could not be read: ask again rather than charge again.
+    if (this.sdkSucceeded) return this.checkStatus();
+    if (this.isPastDeadline()) {
+      this.ports.messages.toast('Time Out');
+      return;
+    }
+    return this.startPgTransaction();
+  }
+
+  /** The deadline by the match countdown's rule, from the dates this screen was created with. */
+  isPastDeadline(): boolean {
+    const now = this.ports.clock.now();
+    const target = countdownTarget(now, this.match.matchDate, this.match.matchTime, this.todayDate, this.tomorrowDate);
+    return target === null || isExpired(countdownParts(target - now));
+  }
+
+  async startPgTransaction(): Promise<void> {
+    let status: string;
+    try {
+      await this.checksumReady;
+      const result = await this.ports.payment.startTransaction({
+        body: this.body,
+        callbackUrl: this.settings.sdkCallbackUrl,
+        checksum: this.checksum,
+        headers: {},
+        apiEndPoint: this.settings.payApiEndPoint,
+        packageName: '',
+      });
+      if (result !== null && (typeof result !== 'object' || Array.isArray(result))) throw new Error('unreadable result');
+      status = result === null ? 'null' : asText(result.status);
+    } catch (error) {
+      this.handleError(error);
+      return;
+    }
+    if (status === 'SUCCESS') {
+      this.sdkSucceeded = true;
+      await this.checkStatus();
+    } else {
+      await this.recordEntry(false);
+    }
+  }
+
+  /** A failed SDK call: nothing is shown and nothing recorded; the button is free again. */
+  handleError(error: unknown): void {
+    void error;
+  }
+
+  async checkStatus(): Promise<void> {
+    const s = this.settings;
+    const path = statusPath(s.merchantId, this.merchantTransactionId);
+    let reply: unknown;
+    try {
+      const checksum = await xVerify(path, s);
+      reply = await this.ports.payment.checkStatus(`${s.statusServiceBaseUrl}${path}`, {
+        'Content-Type': 'application/json',
+        'X-VERIFY': checksum,
+        'X-MERCHANT-ID': s.merchantId,
+      });
+    } catch {
+      return;
+    }
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
+    const r = reply as { success?: unknown; code?: unknown; message?: unknown; data?: Record<string, unknown> };
+    if (typeof r.success !== 'boolean') return;
+    const data = typeof r.data === 'object' && r.data !== null ? r.data : {};
+    const confirmed = r.success === true && r.code === 'PAYMENT_SUCCESS' && data.state === 'COMPLETED';
+    if (!confirmed) {
+      this.sdkSucceeded = false;
+      const recording = this.recordEntry(false);
+      this.ports.messages.toast('Something want Wrong');
+      await recording;
+      return;
+    }
+    if (typeof r.message !== 'string') return;
+    this.ports.messages.toast(r.message);
+    const instrument = data.paymentInstrument as Record<string, unknown> | null | undefined;
+    this.confirmedPayment = {
+      code: asText(r.code),
+      merchantTransactionId: asText(data.merchantTransactionId),
+      transactionId: asText(data.transactionId),
+      amount: (Number.parseFloat(asText(data.amount)) / 100).toFixed(2),
+      paymentType: asText(instrument?.type),
+    };
+    await this.recordConfirmedPayment(this.confirmedPayment);
+  }
+
+  private async recordConfirmedPayment(payment: ConfirmedPayment): Promise<void> {
+    // A failed payment record is sent again on the next press; the backend will not take a paid entry without it.
+    if (!this.paymentRecorded) await this.insertPaymentDetails(payment);
+    await this.recordEntry(true);
+  }
+
+  /** The entry step for either kind: a new entry is saved, a saved one has its payment status changed. */
+  private recordEntry(paid: boolean): Promise<void> {
+    return this.isPayLater ? this.updatePlayerAndMatchPaymentStatus(paid) : this.insertPlayerAndMatchDetails(paid);
+  }
+
+  private post(endpoint: string, fields: Fields): Promise<Envelope> {
+    return this.ports.backend.post(endpoint, fields, { timeoutMs: REQUEST_TIMEOUT_MS });
+  }
+
+  async insertPaymentDetails(payment: ConfirmedPayment): Promise<void> {
+    try {
+      const reply = await this.post('insertPaymentDetails.php', {
+        user_id: this.userId,
+        match_id: this.match.match_id,
+        contest_id: this.matchEntryId,
+        contest_entry: this.finalEntryMoney,
+        match_date: this.match.matchDate,
+        google_pay_number: this.gPayNumber ?? '',
+        code_info: payment.code,
+        merchant_transaction_id: payment.merchantTransactionId,
+        transaction_id: payment.transactionId,
+        amount: payment.amount,
+        payment_type: payment.paymentType,
+      });
+      if (reply.success) this.paymentRecorded = true;
+    } catch {
+      // The entry step follows whatever happened here.
+    }
+  }
+
+  async insertPlayerAndMatchDetails(paid: boolean): Promise<void> {
+    const fields: Fields = {
+      user_id: this.userId,
+      user_name: this.userName,
+      match_date: this.match.matchDate,
+      match_id: this.match.match_id,
+      match_entry_id: this.matchEntryId,
+      final_entry_money: this.finalEntryMoney,
+    };
+    this.selectedPlayerList.forEach((p, i) => { fields[`player_${i + 1}`] = p.playerId; });
+    fields.captain_player_id = this.captain.playerId;
+    fields.vice_captain_player_id = this.viceCaptain.playerId;
+    this.backupPlayerList.forEach((p, i) => { fields[`backup${i + 1}`] = p.playerId; });
+    fields.payment_status = paid ? 'true' : 'false';
+    let reply: Envelope;
+    try {
+      reply = await this.post('insertPlayersAndMatchDetails.php', fields);
+    } catch {
+      return;
+    }
+    if (!reply.success) {
+      this.ports.messages.toast('Match Not Saved');
+      return;
+    }
+    if (paid) {
+      this.entryRecorded = true;
+      this.ports.messages.toast('You are successfully joined in the match');
+      await this.updateFilledSpot(false);
+    } else {
+      this.ports.messages.toast('Something were wrong in the payment');
+      this.ports.navigator.replaceAll(new homeScreen(this.ports));
+    }
+  }
+
+  async updatePlayerAndMatchPaymentStatus(paid: boolean): Promise<void> {
+    if (!paid) {
+      this.ports.messages.toast('Something want wrong with the payment');
+      return;
+    }
+    let reply: Envelope;
+    try {
+      reply = await this.post('updatePlayersAndMatchPaymentStatus.php', {
+        participated_id: this.mySqudDetails?.participated_id ?? '',
+        payment_status: 'true',
+      });
+    } catch {
+      return;
+    }
+    if (!reply.success) return;
+    this.entryRecorded = true;
+    this.ports.messages.toast('Pull down to refresh to see the new changes');
+    await this.updateFilledSpot(true);
+  }
+
+  /** `backToList`: close this screen and the entry details under it; else a fresh home shell. */
+  async updateFilledSpot(backToList: boolean): Promise<void> {
+    try {
+      await this.post('updateFillSpot.php', {
+        match_entry_id: this.matchEntryId,
+        filled_Spot: String(Number.parseInt(this.filledSpot, 10) + 1),
+        finalEntryMoney: this.finalEntryMoney,
+      });
+    } catch {
+      return;
+    }
+    if (backToList) this.ports.navigator.closeTop(2);
+    else this.ports.navigator.replaceAll(new homeScreen(this.ports));
   }
 }

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phoneContext } from '../support/browser';
+import { startProduct, type Product } from '../support/product';
+import { sessionKeys } from '../support/session';
+
+let product: Product;
+let browser: Browser;
+
+/** A day's date text as the app writes it ("dd MMMM yyyy"), counted from today in India. */
+function dateText(offsetDays: number): string {
+  const at = new Date(Date.now() + offsetDays * 24 * 3600 * 1000);
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Kolkata', day: '2-digit', month: 'long', year: 'numeric' }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('day')} ${part('month')} ${part('year')}`;
+}
+
+async function openHome(): Promise<Page> {
+  const context = await phoneContext(browser, { storage: await sessionKeys(product.url) });
+  const page = await context.newPage();
+  await page.goto(product.url);
+  await page.locator('.screen-homeScreen .match-card').first().waitFor();
+  return page;
+}
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+describe('matches and contests', () => {
+  it('lists the season by date: current matches labelled, later ones upcoming, past ones nowhere', async () => {
+    const page = await openHome();
+    const home = page.locator('.screen-homeScreen');
+    const labels = await home.locator('.match-card.current .day-label').allTextContents();
+    expect(labels).toEqual(expect.arrayContaining(['Today', 'Tomorrow', dateText(2)]));
+    expect(labels.every((l) => ['Today', 'Tomorrow', dateText(2)].includes(l))).toBe(true);
+    await expect(home.locator('.match-card.upcoming').count()).resolves.toBe(2);
+    await expect(home.getByText('Coming Soon').count()).resolves.toBe(2);
+    await expect(home.getByText(dateText(-1)).count()).resolves.toBe(0);
+    // An upcoming card opens nothing.
+    await home.locator('.match-card.upcoming').first().click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.screen-matchEntryScreen').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('shows tomorrow\'s contests in tier order, refuses the full one, and keeps the tabs closed before the start', async () => {
+    const page = await openHome();
+    await page.locator('.match-card.current', { hasText: 'Tomorrow' }).first().click();
+    const entry = page.locator('.screen-matchEntryScreen');
+    await entry.getByText('Discounted Entry').waitFor();
+    await entry.locator('.contest-card').first().waitFor();
+    await expect(entry.locator('.fee-button').allTextContents()).resolves.toEqual(['₹15', '₹15', '₹20', '₹25', '₹50', '₹0']);
+    await expect(entry.getByText(/^\d+h \d+m \d+s left$/).isVisible()).resolves.toBe(true);
+    const full = entry.locator('.contest-card', { hasText: 'Contest Full' });
+    await expect(full.count()).resolves.toBe(1);
+    await full.getByRole('button', { name: '₹15' }).click();
+    await page.getByText('Contest if Full.. Please try in different contest').waitFor();
+    await expect(page.locator('.screen-selectionTermsScreen').count()).resolves.toBe(0);
+
+    await entry.locator('.contest-card').first().getByText('Prize Pool').click();
+    const view = page.locator('.screen-matchStartedScreen');
+    await view.getByText('Rank').first().waitFor();
+    await view.getByRole('tab', { name: 'Leaderboard' }).click();
+    await view.getByText('Leaderboard is Not Available till the Match Started').waitFor();
+    await view.getByRole('tab', { name: 'Confirmed Players' }).click();
+    await view.getByText('Confirmed Players is Not Available till the Match Started').waitFor();
+    await view.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await entry.getByText('Discounted Entry').waitFor();
+    await expect(page.locator('.screen-matchStartedScreen').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('shows "Time Out" at once for today\'s midnight match, and "Back" starts the home shell afresh', async () => {
+    const page = await openHome();
+    await page.locator('.match-card.current', { hasText: '12:00 AM' }).first().click();
+    const entry = page.locator('.screen-matchEntryScreen');
+    await entry.getByText('Time Out').waitFor();
+    await expect(entry.getByText('0h 0m 0s left').isVisible()).resolves.toBe(true);
+    await entry.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.locator('.screen-homeScreen .match-card').first().waitFor();
+    await expect(page.locator('.screen-layer').count()).resolves.toBe(1);
+    await page.context().close();
+  });
+});

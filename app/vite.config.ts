@@ -1,15 +1,63 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 
 // Ionic, ionicons and Stencil modules are free of side effects; saying so lets
 // tree-shaking drop the components the app does not use.
 const sideEffectFree = /node_modules\/(@ionic|ionicons|@stencil)\//;
 
+// Hashed build output lives apart from the pictures of public/, so the server can
+// cache everything under it for good.
+const ASSETS_DIR = 'build';
+
+/**
+ * The entry's own stylesheet is not needed for the splash the page paints itself:
+ * load it without holding up the first paint.
+ */
+function stylesheetsNotRenderBlocking(): Plugin {
+  return {
+    name: 'kelo15-stylesheets-not-render-blocking',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, `<link rel="preload" as="style"$1 href="$2" onload="this.onload=null;this.rel='stylesheet'">`),
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    stylesheetsNotRenderBlocking(),
+    VitePWA({
+      // Registered by the app itself once the first screen is up (src/preload.ts).
+      injectRegister: false,
+      // A new build waits until every window of the old one is closed: it takes over on the next start.
+      registerType: 'prompt',
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      workbox: {
+        // The app shell only: code, the page, the manifest and the start-path pictures.
+        // No backend reply and nothing of a user is ever cached.
+        globPatterns: [`${ASSETS_DIR}/**/*.{js,css}`, 'index.html', 'manifest.webmanifest', 'assets/vectors/*.{png,webp}'],
+        dontCacheBustURLsMatching: new RegExp(`^${ASSETS_DIR}/`),
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Backend, pictures and document pages are the server's, never the app shell.
+        navigateFallbackDenylist: [/^\/Kelo_15\//],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        runtimeCaching: [],
+      },
+    }),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
+    assetsDir: ASSETS_DIR,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id) || id.endsWith('.css'),

@@ -1,8 +1,13 @@
 // Renders the screen stack: every screen is a layer, only the top one is shown;
 // those beneath are hidden from view and from screen readers.
 
-import { Suspense, useSyncExternalStore } from 'react';
-import { IonApp } from '@ionic/react';
+import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
 import type { Ports } from './core/ports';
 import type { Screen } from './core/screen';
 import { CenteredSpinner } from './kit/Loaders';
@@ -20,12 +25,23 @@ function Layer({ screen, isTop }: { screen: Screen; isTop: boolean }) {
   );
 }
 
+/**
+ * The page's own splash stays above the app until the splash screen has gone, then
+ * leaves before the next screen is painted: the picture never blinks.
+ */
+function useBootSplashUntilSplashLeaves(top: Screen | undefined) {
+  useLayoutEffect(() => {
+    if (top && top.kind !== 'splashScreen') document.getElementById('boot-splash')?.remove();
+  }, [top]);
+}
+
 export function App({ ports }: { ports: Ports }) {
   const navigator = ports.navigator;
   const screens = useSyncExternalStore(
     (fn) => navigator.subscribe(fn),
     () => navigator.screens,
   );
+  useBootSplashUntilSplashLeaves(screens[screens.length - 1]);
   return (
     <IonApp>
       <div className="phone-column">
@@ -36,4 +52,9 @@ export function App({ ports }: { ports: Ports }) {
       </div>
     </IonApp>
   );
+}
+
+export function mountApp(ports: Ports, root: HTMLElement): void {
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  createRoot(root).render(<App ports={ports} />);
 }

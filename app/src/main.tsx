@@ -1,21 +1,18 @@
 // Entry: portrait only, then the app with the splash as its only screen.
+// The page has painted the splash already; this small script starts the splash's
+// 2 seconds (counted from that paint) and the screens at once, while the views
+// (React, Ionic) load alongside. Nothing the next screen needs waits on them: its
+// requests start from the screen classes, and the views draw whatever state they find.
 
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme.css';
-import { App } from './App';
 import { loadConfig } from './config';
 import { createPorts } from './platform/ports';
 import { mirrorHistory } from './platform/history';
 import { splashScreen } from './screens/shell/splashScreen';
+import { preloadAfterStart } from './preload';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
 ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
   // Browsers outside full screen refuse the lock; the manifest asks for portrait.
 });
@@ -32,4 +29,5 @@ if (Capacitor.isNativePlatform()) {
   mirrorHistory(ports.navigator, () => ports.navigator.top?.hasOverlay() ?? false);
 }
 
-createRoot(document.getElementById('root')!).render(<App ports={ports} />);
+void import('./App').then(({ mountApp }) => mountApp(ports, document.getElementById('root')!));
+preloadAfterStart(ports.navigator);

@@ -29,13 +29,27 @@ async function freePort(): Promise<number> {
   });
 }
 
+async function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+async function freePortPair(): Promise<{ port: number; gatewayPort: number }> {
+  for (;;) {
+    const port = await freePort();
+    if (port < 65535 && (await isFree(port + 1))) return { port, gatewayPort: port + 1 };
+  }
+}
+
 export async function startProduct(env: Record<string, string> = {}): Promise<Product> {
   const clientDir = process.env.CLIENT_DIR ?? path.join(repoRoot, 'app/dist');
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error(`Build the client first (npm run build): nothing in ${clientDir}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-e2e-'));
-  const port = await freePort();
-  let gatewayPort = await freePort();
-  while (gatewayPort === port) gatewayPort = await freePort();
+  // The client finds the payment sandbox on the port after its own, as `npm start` runs them.
+  const { port, gatewayPort } = await freePortPair();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
         // The browser runs in India's time zone; the server dates the season in the same zone.

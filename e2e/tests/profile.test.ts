@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, phoneContext, storedKey } from '../support/browser';
 import { startProduct, type Product } from '../support/product';
+import { DEMO } from '../support/session';
 
 let product: Product;
 let browser: Browser;
@@ -34,8 +35,8 @@ const message = (text: string) => page.locator('.toast, .bottom-message').filter
 async function logIn() {
   await page.locator('.screen-defaultScreen').getByRole('button', { name: 'Login' }).click();
   const login = page.locator('.screen-loginScreen');
-  await login.getByLabel('Email Id').fill('demo.player@gmail.com');
-  await login.getByLabel('Password', { exact: true }).fill('kelo15demo');
+  await login.getByLabel('Email Id').fill(DEMO.email);
+  await login.getByLabel('Password', { exact: true }).fill(DEMO.password);
   // "Save My Login Info." starts ticked, so the next start stays signed in.
   await login.getByRole('button', { name: 'Login' }).click();
   await home().waitFor();
@@ -111,7 +112,6 @@ describe('profile and notices', () => {
     await openMenu();
     await page.getByRole('button', { name: 'Complete E-Kyc' }).click();
     const kyc = page.locator('.screen-completeEKycScreen');
-    await expect(kyc.getByLabel('Enter Aadhaar Card Number')).toBeDefined();
     await kyc.getByLabel('Enter Pan Card Number').waitFor();
     await expect(kyc.getByLabel('Enter Aadhaar Card Number').inputValue()).resolves.toBe('1234 5678 9012');
     await expect(kyc.getByLabel('Enter Pan Card Number').inputValue()).resolves.toBe('abcde1234f');
@@ -136,9 +136,10 @@ describe('profile and notices', () => {
     await home().waitFor({ state: 'visible' });
     await expect(bell().getAttribute('class')).resolves.toContain('bell-red');
 
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/fetchTheNoticesDetails.php'));
     await page.reload();
     await home().waitFor();
-    await page.waitForResponse((r) => r.url().endsWith('/fetchTheNoticesDetails.php')).catch(() => {});
+    await loaded;
     await page.waitForTimeout(300);
     await expect(bell().getAttribute('class')).resolves.toContain('bell-plain');
 

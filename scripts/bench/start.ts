@@ -7,7 +7,7 @@
 //      from navigation until the first match card of real data is drawn, on a
 //      first visit and on a second start (median of the rounds).
 // Targets: scores 95+, initial JS 130 KB gzip, cards 3.0 s / 2.8 s.
-// CLIENT_DIR picks a build other than app/dist.
+// CLIENT_DIR picks a build other than app/dist; LIGHTHOUSE_REPORT=<file> keeps Lighthouse's full report.
 
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -50,6 +50,7 @@ async function runLighthouse(url: string) {
     // No config: Lighthouse's default is the mobile profile (simulated mid-range phone, slow 4G).
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
     if (!result) throw new Error('Lighthouse gave no result');
+    if (process.env.LIGHTHOUSE_REPORT) fs.writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr, null, 1));
     const { categories, audits } = result.lhr;
     const failing = (id: string) => (categories[id]?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)

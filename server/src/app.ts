@@ -12,6 +12,18 @@ import { registerRoutes } from './routes';
 
 const staticDir = path.resolve(import.meta.dirname, '../static');
 
+/**
+ * Hashed build output (under build/) never changes under its name: cached for good.
+ * The page, the manifest and the service worker name everything else, so the
+ * browser asks again each time; pictures of the app may be kept a day.
+ */
+export function clientCacheControl(relativePath: string): string {
+  const file = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  if (file.startsWith('build/')) return 'public, max-age=31536000, immutable';
+  if (/\.(png|jpe?g|webp|svg)$/.test(file)) return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 export async function buildApp(ctx: AppContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, trustProxy: true, bodyLimit: 64 * 1024 });
   await app.register(formbody);
@@ -25,7 +37,19 @@ export async function buildApp(ctx: AppContext, options: { logger?: boolean } = 
   await app.register(fastifyStatic, { root: path.join(staticDir, 'images'), prefix: `${API_PREFIX}/images/`, decorateReply: false, maxAge: '1d' });
   await app.register(fastifyStatic, { root: path.join(staticDir, 'documents'), prefix: '/Kelo_15/Documents/', decorateReply: false });
   if (fs.existsSync(ctx.config.clientDir)) {
-    await app.register(fastifyStatic, { root: ctx.config.clientDir, prefix: '/', decorateReply: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: ctx.config.clientDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      // The build writes .br and .gz copies; the one the browser accepts is sent as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', clientCacheControl(path.relative(ctx.config.clientDir, file)));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The client is not built yet: run npm run build.'));
   }

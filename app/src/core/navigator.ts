@@ -8,6 +8,7 @@ export type StackChange = 'push' | 'pop' | 'replace';
 export class Navigator {
   private stack: Screen[] = [];
   private readonly listeners = new Set<(change: StackChange) => void>();
+  private readonly redrawListeners = new Set<() => void>();
 
   get screens(): readonly Screen[] {
     return this.stack;
@@ -62,6 +63,16 @@ export class Navigator {
     if (this.stack.length <= 1) return false;
     this.pop();
     return true;
+  }
+
+  /** A screen redrew: an overlay may have opened or closed. */
+  screenRedrew(): void {
+    for (const fn of this.redrawListeners) fn();
+  }
+
+  onScreenRedraw(fn: () => void): () => void {
+    this.redrawListeners.add(fn);
+    return () => this.redrawListeners.delete(fn);
   }
 
   subscribe(fn: (change: StackChange) => void): () => void {

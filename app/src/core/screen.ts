@@ -60,6 +60,7 @@ export abstract class Screen {
   redraw(): void {
     this.version++;
     for (const fn of this.listeners) fn();
+    this.ports.navigator.screenRedrew();
   }
 
   subscribe = (fn: () => void): (() => void) => {

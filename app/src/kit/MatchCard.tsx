@@ -23,11 +23,13 @@ export interface MatchCardProps {
   caption?: string;
   footer?: ReactNode;
   onClick?: () => void;
-  /** The card's accessible name when it is tappable. */
+  /** The card's accessible name. */
   label?: string;
+  /** The page's own classes for the card (its size and variant). */
+  className?: string;
 }
 
-export function MatchCard({ match, middle, namesMiddle, caption, footer, onClick, label }: MatchCardProps) {
+export function MatchCard({ match, middle, namesMiddle, caption, footer, onClick, label, className }: MatchCardProps) {
   const body = (
     <>
       {caption && <div className="mcard-caption">{caption}</div>}
@@ -50,9 +52,10 @@ export function MatchCard({ match, middle, namesMiddle, caption, footer, onClick
       {footer && <div className="mcard-footer">{footer}</div>}
     </>
   );
-  if (!onClick) return <div className="mcard">{body}</div>;
+  const classes = className ? `mcard ${className}` : 'mcard';
+  if (!onClick) return <article className={classes} aria-label={label}>{body}</article>;
   return (
-    <button type="button" className="mcard tappable" onClick={onClick} aria-label={label}>
+    <button type="button" className={`${classes} tappable`} onClick={onClick} aria-label={label}>
       {body}
     </button>
   );

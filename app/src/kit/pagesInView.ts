@@ -1,7 +1,8 @@
 // Pages of a swipeable view that exist only while they are in view: a page
 // coming into view is created (and loads anew), one leaving it is closed.
 
-import type { Screen } from '../core/screen';
+import type { Ports } from '../core/ports';
+import { Screen } from '../core/screen';
 
 export function pagesInView(pages: readonly (Screen | null)[], indices: readonly number[], makePage: (index: number) => Screen): (Screen | null)[] {
   const inView = new Set(indices);
@@ -15,4 +16,33 @@ export function pagesInView(pages: readonly (Screen | null)[], indices: readonly
     page?.close();
     return null;
   });
+}
+
+/** A screen made of such pages (drawn by `TabbedPages`); the first page is in view on opening. */
+export abstract class PagesScreen extends Screen {
+  /** The page instances in view; null for a page out of view. */
+  pages: (Screen | null)[];
+  /** Bumped by each tap on the bar: the view then animates to the chosen page over 300 ms. */
+  jumpCount = 0;
+
+  constructor(ports: Ports, pageCount: number) {
+    super(ports);
+    this.pages = Array.from({ length: pageCount }, () => null);
+  }
+
+  protected abstract makePage(index: number): Screen;
+
+  protected override onStart(): void {
+    this.setPagesInView([0]);
+  }
+
+  /** Creates the pages that came into view (each loads anew) and drops those that left. */
+  setPagesInView(indices: number[]): void {
+    this.pages = pagesInView(this.pages, indices, (i) => this.makePage(i));
+    this.redraw();
+  }
+
+  protected override onClose(): void {
+    for (const page of this.pages) page?.close();
+  }
 }

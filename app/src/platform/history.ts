@@ -4,38 +4,40 @@
 
 import type { Navigator } from '../core/navigator';
 
+const isGuard = () => (history.state as { kelo15Guard?: boolean } | null)?.kelo15Guard === true;
+
 export function mirrorHistory(navigator: Navigator, hasOverlay: () => boolean): () => void {
-  let guarded = history.state?.kelo15Guard === true;
-  let ignorePops = 0;
+  // Our own history.back() (removing the guard) answers with a popstate to ignore.
+  let removingGuard = false;
   const canGoBack = () => navigator.screens.length > 1 || hasOverlay();
 
+  // Reads the guard from the history itself, so no cached flag can go stale.
   const sync = () => {
-    if (canGoBack() && !guarded) {
+    if (removingGuard) return;
+    if (canGoBack() && !isGuard()) {
       history.pushState({ kelo15Guard: true }, '');
-      guarded = true;
-    } else if (!canGoBack() && guarded) {
-      ignorePops++;
-      guarded = false;
+    } else if (!canGoBack() && isGuard()) {
+      removingGuard = true;
       history.back();
     }
   };
 
   const onPop = () => {
-    if (ignorePops > 0) {
-      ignorePops--;
+    if (removingGuard) {
+      removingGuard = false;
+      sync();
       return;
     }
-    guarded = false;
     navigator.back();
     sync();
   };
 
   window.addEventListener('popstate', onPop);
   const unsubscribe = navigator.subscribe(() => sync());
-  const timer = setInterval(sync, 250);
+  const unsubscribeRedraws = navigator.onScreenRedraw(() => sync());
   return () => {
     window.removeEventListener('popstate', onPop);
     unsubscribe();
-    clearInterval(timer);
+    unsubscribeRedraws();
   };
 }

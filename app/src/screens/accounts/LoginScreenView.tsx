@@ -1,13 +1,11 @@
 // Login for Play: e-mail, password with its eye, "Forgot Password", the
 // "Save My Login Info." checkbox, the login button and the "Request" dialog.
 
-import { IonAlert, IonButton, IonCheckbox, IonContent } from '@ionic/react';
-import { mailOutline } from 'ionicons/icons';
-import { AppBar } from '../../kit/AppBar';
+import { IonAlert, IonButton, IonCheckbox } from '@ionic/react';
 import { BusyBars } from '../../kit/BusyBars';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { useScreen } from '../../kit/useScreen';
-import { PasswordField, TextField } from './fields';
+import { AccountForm, EmailField, PasswordField } from './fields';
 import type { loginScreen } from './loginScreen';
 import './accounts.css';
 
@@ -15,51 +13,38 @@ export function LoginScreenView({ screen }: { screen: loginScreen }) {
   useScreen(screen);
   return (
     <>
-      <AppBar title="Login for Play" tone="black" onBack={() => screen.back()} />
-      <IonContent className="account-form">
-        <div className="account-card">
-          <TextField
-            label="Email Id"
-            hint="Enter Email Id"
-            type="email"
-            inputMode="email"
-            autocomplete="email"
-            icon={mailOutline}
-            value={screen.email}
-            onChange={(t) => screen.setEmail(t)}
-            error={screen.emailError && 'Please enter email address'}
-          />
-          <PasswordField
-            label="Password"
-            hint="Enter Password"
-            autocomplete="current-password"
-            value={screen.password}
-            onChange={(t) => screen.setPassword(t)}
-            hidden={screen.hidePassword}
-            onToggle={() => screen.toggleHidePassword()}
-            error={screen.passwordError && 'Please enter the password'}
-          />
-          <div className="account-right">
-            <IonButton fill="clear" size="small" className="text-button" onClick={() => screen.openForgotPassword()}>
-              Forgot Password
-            </IonButton>
-          </div>
-          <IonCheckbox
-            className="account-checkbox"
-            labelPlacement="end"
-            justify="start"
-            checked={screen.saveLoginInfo}
-            onIonChange={(e) => screen.setSaveLoginInfo(e.detail.checked)}
-          >
-            Save My Login Info.
-          </IonCheckbox>
-          <div className="account-submit">
-            <PrimaryButton onClick={() => screen.pressLogin()} label={screen.isLoading ? 'Login' : undefined}>
-              {screen.isLoading ? <BusyBars label="Logging in" /> : 'Login'}
-            </PrimaryButton>
-          </div>
+      <AccountForm title="Login for Play" onBack={() => screen.back()}>
+        <EmailField value={screen.email} onChange={(t) => screen.setEmail(t)} error={screen.emailError && 'Please enter email address'} />
+        <PasswordField
+          label="Password"
+          hint="Enter Password"
+          autocomplete="current-password"
+          value={screen.password}
+          onChange={(t) => screen.setPassword(t)}
+          hidden={screen.hidePassword}
+          onToggle={() => screen.toggleHidePassword()}
+          error={screen.passwordError && 'Please enter the password'}
+        />
+        <div className="account-right">
+          <IonButton fill="clear" size="small" className="text-button" onClick={() => screen.openForgotPassword()}>
+            Forgot Password
+          </IonButton>
         </div>
-      </IonContent>
+        <IonCheckbox
+          className="account-checkbox"
+          labelPlacement="end"
+          justify="start"
+          checked={screen.saveLoginInfo}
+          onIonChange={(e) => screen.setSaveLoginInfo(e.detail.checked)}
+        >
+          Save My Login Info.
+        </IonCheckbox>
+        <div className="account-submit">
+          <PrimaryButton onClick={() => screen.pressLogin()} label={screen.isLoading ? 'Login' : undefined}>
+            {screen.isLoading ? <BusyBars label="Logging in" /> : 'Login'}
+          </PrimaryButton>
+        </div>
+      </AccountForm>
       <IonAlert
         isOpen={screen.isUnsaveInfoDialogOpen}
         cssClass="account-alert"

@@ -1,10 +1,9 @@
 // Reset Password: the new password twice, sent with the address and the code.
 
-import { IonContent } from '@ionic/react';
 import { AppBar } from '../../kit/AppBar';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { useScreen } from '../../kit/useScreen';
-import { BrandTitle, PasswordField } from './fields';
+import { NewPasswordFields, RecoveryPage } from './fields';
 import type { resetPasswordScreen } from './resetPasswordScreen';
 import './accounts.css';
 
@@ -13,37 +12,9 @@ export function ResetPasswordScreenView({ screen }: { screen: resetPasswordScree
   return (
     <>
       <AppBar title="Reset Password" tone="black" onBack={() => screen.back()} />
-      <IonContent className="account-form recovery">
-        <div className="recovery-column">
-          <BrandTitle />
-          <p className="recovery-address">{screen.address}</p>
-          <div className="account-card">
-            <PasswordField
-              label="Password"
-              hint="Enter Password"
-              autocomplete="new-password"
-              value={screen.password}
-              onChange={(t) => screen.setPassword(t)}
-              hidden={screen.hidePassword}
-              onToggle={() => screen.toggleHidePassword()}
-              error={screen.passwordError && 'Please Enter Password'}
-            />
-            <PasswordField
-              label="Confirm Password"
-              hint="Enter Confirm Password"
-              autocomplete="new-password"
-              value={screen.confirmPassword}
-              onChange={(t) => screen.setConfirmPassword(t)}
-              hidden={screen.hideConfirmPassword}
-              onToggle={() => screen.toggleHideConfirmPassword()}
-              error={screen.confirmPasswordError && 'Please Enter Confirm Password'}
-            />
-          </div>
-          <div className="recovery-foot">
-            <PrimaryButton onClick={() => screen.pressResetPassword()}>Reset Password</PrimaryButton>
-          </div>
-        </div>
-      </IonContent>
+      <RecoveryPage address={screen.address} button={<PrimaryButton onClick={() => screen.pressResetPassword()}>Reset Password</PrimaryButton>}>
+        <NewPasswordFields screen={screen} errors={{ password: 'Please Enter Password', confirmPassword: 'Please Enter Confirm Password' }} />
+      </RecoveryPage>
     </>
   );
 }

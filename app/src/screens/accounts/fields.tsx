@@ -2,8 +2,10 @@
 // label, an icon or eye button at the right, and an error text with a red outline.
 
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
+import { AppBar } from '../../kit/AppBar';
+import type { newPasswordForm } from './newPasswordForm';
 
 export interface TextFieldProps {
   label: string;
@@ -61,7 +63,73 @@ export function PasswordField({ hidden, onToggle, label, ...rest }: PasswordFiel
   );
 }
 
-/** The title over the recovery screens. */
-export function BrandTitle() {
-  return <h1 className="brand-title">Kelo 15</h1>;
+/** The address field, the same on every screen that asks for it. */
+export function EmailField({ value, onChange, error }: Pick<TextFieldProps, 'value' | 'onChange' | 'error'>) {
+  return (
+    <TextField
+      label="Email Id"
+      hint="Enter Email Id"
+      type="email"
+      inputMode="email"
+      autocomplete="email"
+      icon={mailOutline}
+      value={value}
+      onChange={onChange}
+      error={error}
+    />
+  );
+}
+
+/** The new password and its confirmation, with each screen's own error texts. */
+export function NewPasswordFields({ screen, errors }: { screen: newPasswordForm; errors: { password: string; confirmPassword: string } }) {
+  return (
+    <>
+      <PasswordField
+        label="Password"
+        hint="Enter Password"
+        autocomplete="new-password"
+        value={screen.password}
+        onChange={(t) => screen.setPassword(t)}
+        hidden={screen.hidePassword}
+        onToggle={() => screen.toggleHidePassword()}
+        error={screen.passwordError && errors.password}
+      />
+      <PasswordField
+        label="Confirm Password"
+        hint="Enter Confirm Password"
+        autocomplete="new-password"
+        value={screen.confirmPassword}
+        onChange={(t) => screen.setConfirmPassword(t)}
+        hidden={screen.hideConfirmPassword}
+        onToggle={() => screen.toggleHideConfirmPassword()}
+        error={screen.confirmPasswordError && errors.confirmPassword}
+      />
+    </>
+  );
+}
+
+/** Login and registration: the black app bar over the card of fields. */
+export function AccountForm({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  return (
+    <>
+      <AppBar title={title} tone="black" onBack={onBack} />
+      <IonContent className="account-form">
+        <div className="account-card">{children}</div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The recovery steps: the title, the address the code went to, the card of fields and the button. */
+export function RecoveryPage({ address, button, children }: { address?: string; button: ReactNode; children: ReactNode }) {
+  return (
+    <IonContent className="account-form recovery">
+      <div className="recovery-column">
+        <h1 className="brand-title">Kelo 15</h1>
+        {address !== undefined && <p className="recovery-address">{address}</p>}
+        <div className="account-card">{children}</div>
+        <div className="recovery-foot">{button}</div>
+      </div>
+    </IonContent>
+  );
 }

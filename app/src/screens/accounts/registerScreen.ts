@@ -1,8 +1,9 @@
 // Registration: name, address and password, the state check and the two
 // confirmations, then `validate_Email.php` and `register.php`.
 
-import { Screen, dropFailure } from '../../core/screen';
+import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import { newPasswordForm } from './newPasswordForm';
 import { loginScreen } from './loginScreen';
 
 export const SELECT_STATE = 'Select State';
@@ -20,22 +21,16 @@ export const REFUSED_STATES: readonly string[] = ['Andhra Pradesh', 'Assam', 'Na
 
 export const REGULATORY_MESSAGE = "Kelo 15's Fantasy Cricket services are unavailable in your state due to regulatory restrictions.";
 
-export class registerScreen extends Screen {
+export class registerScreen extends newPasswordForm {
   readonly kind = 'registerScreen';
   readonly states = STATES;
   name = '';
   email = '';
-  password = '';
-  confirmPassword = '';
-  hidePassword = true;
-  hideConfirmPassword = true;
   selectedState = SELECT_STATE;
   ageConfirmed = false;
   termsAccepted = false;
   nameError = false;
   emailError = false;
-  passwordError = false;
-  confirmPasswordError = false;
 
   constructor(
     ports: Ports,
@@ -43,17 +38,8 @@ export class registerScreen extends Screen {
     super(ports);
   }
 
-  private change(apply: () => void): void {
-    apply();
-    this.redraw();
-  }
-
   setName(text: string): void { this.change(() => { this.name = text; }); }
   setEmail(text: string): void { this.change(() => { this.email = text; }); }
-  setPassword(text: string): void { this.change(() => { this.password = text; }); }
-  setConfirmPassword(text: string): void { this.change(() => { this.confirmPassword = text; }); }
-  toggleHidePassword(): void { this.change(() => { this.hidePassword = !this.hidePassword; }); }
-  toggleHideConfirmPassword(): void { this.change(() => { this.hideConfirmPassword = !this.hideConfirmPassword; }); }
   setSelectedState(state: string): void { this.change(() => { this.selectedState = state; }); }
   setAgeConfirmed(value: boolean): void { this.change(() => { this.ageConfirmed = value; }); }
   setTermsAccepted(value: boolean): void { this.change(() => { this.termsAccepted = value; }); }

@@ -1,20 +1,15 @@
 // Password recovery, last step: the new password, sent with the address and the
 // code; the backend changes it only for the code it mailed last.
 
-import { Screen, dropFailure } from '../../core/screen';
+import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import { newPasswordForm } from './newPasswordForm';
 
 /** forgotPasswordScreen, otpScreen and this one. */
 const RECOVERY_SCREENS = 3;
 
-export class resetPasswordScreen extends Screen {
+export class resetPasswordScreen extends newPasswordForm {
   readonly kind = 'resetPasswordScreen';
-  password = '';
-  confirmPassword = '';
-  hidePassword = true;
-  hideConfirmPassword = true;
-  passwordError = false;
-  confirmPasswordError = false;
 
   constructor(
     ports: Ports,
@@ -23,16 +18,6 @@ export class resetPasswordScreen extends Screen {
   ) {
     super(ports);
   }
-
-  private change(apply: () => void): void {
-    apply();
-    this.redraw();
-  }
-
-  setPassword(text: string): void { this.change(() => { this.password = text; }); }
-  setConfirmPassword(text: string): void { this.change(() => { this.confirmPassword = text; }); }
-  toggleHidePassword(): void { this.change(() => { this.hidePassword = !this.hidePassword; }); }
-  toggleHideConfirmPassword(): void { this.change(() => { this.hideConfirmPassword = !this.hideConfirmPassword; }); }
 
   /** "Reset Password". */
   pressResetPassword(): void {

@@ -1,63 +1,34 @@
 // The all-matches page of the home shell (no app bar of its own).
 
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { MatchCard } from '../../kit/MatchCard';
 import { useScreen } from '../../kit/useScreen';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { allMatchesScreen } from './allMatchesScreen';
 import './allMatches.css';
 
-function Flag({ url, team }: { url: string; team: string }) {
-  return (
-    <span className="flag">
-      <img src={url} alt={`${team} flag`} onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }} />
-    </span>
-  );
-}
-
 function UpcomingCard({ match }: { match: allMatchModel }) {
   return (
-    <article className="match-card upcoming" aria-label={`${match.team1ShortName} vs ${match.team2ShortName}`}>
-      <div className="match-teams">
-        <Flag url={match.team1Flag} team={match.team1ShortName} />
-        <strong>{match.team1ShortName}</strong>
-        <span className="vs">VS</span>
-        <strong>{match.team2ShortName}</strong>
-        <Flag url={match.team2Flag} team={match.team2ShortName} />
-      </div>
-      <div className="match-names">
-        <span>{match.team1Name}</span>
-        <span className="match-when">
-          <span>{match.matchDate}</span>
-          <span>{match.matchTime}</span>
-        </span>
-        <span>{match.team2Name}</span>
-      </div>
-      <div className="coming-soon">
-        Coming Soon<span className="dots" aria-hidden="true"><i /><i /><i /></span>
-      </div>
-    </article>
+    <MatchCard
+      match={match}
+      className="match-card upcoming"
+      label={`${match.team1ShortName} vs ${match.team2ShortName}`}
+      middle={<strong className="vs">VS</strong>}
+      namesMiddle={<><span>{match.matchDate}</span><span>{match.matchTime}</span></>}
+      footer={<>Coming Soon<span className="dots" aria-hidden="true"><i /><i /><i /></span></>}
+    />
   );
 }
 
 function CurrentCard({ screen, match }: { screen: allMatchesScreen; match: allMatchModel }) {
   return (
-    <button type="button" className="match-card current" onClick={() => screen.openMatch(match)}>
-      <div className="match-teams">
-        <Flag url={match.team1Flag} team={match.team1ShortName} />
-        <strong>{match.team1ShortName}</strong>
-        <span className="match-when">
-          <span className="day-label">{screen.dateLabel(match)}</span>
-          <span>{match.matchTime}</span>
-        </span>
-        <strong>{match.team2ShortName}</strong>
-        <Flag url={match.team2Flag} team={match.team2ShortName} />
-      </div>
-      <div className="match-names">
-        <span>{match.team1Name}</span>
-        <span>{match.team2Name}</span>
-      </div>
-      <div className="match-footer">Prize Winning Contest with Mega Prizes</div>
-    </button>
+    <MatchCard
+      match={match}
+      className="match-card current"
+      onClick={() => screen.openMatch(match)}
+      middle={<><strong className="day-label">{screen.dateLabel(match)}</strong><span>{match.matchTime}</span></>}
+      footer="Prize Winning Contest with Mega Prizes"
+    />
   );
 }
 

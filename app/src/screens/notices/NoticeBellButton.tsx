@@ -4,6 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { useScreen } from '../../kit/useScreen';
 import type { homeScreen } from '../shell/homeScreen';
+import './bell.css';
 
 export function NoticeBellButton({ home }: { home: homeScreen }) {
   useScreen(home);

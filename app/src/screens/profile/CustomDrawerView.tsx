@@ -9,7 +9,6 @@ import {
 } from 'ionicons/icons';
 import { DOCUMENT_PAGES, type customDrawer } from './customDrawer';
 import { Dialog } from './Dialog';
-import fallbackLogo from './kelo15Logo.svg';
 import './profile.css';
 
 const DOCUMENT_ICONS = [helpBuoyOutline, documentTextOutline, shieldCheckmarkOutline, informationCircleOutline];
@@ -39,7 +38,6 @@ export function CustomDrawerView({ drawer }: { drawer: customDrawer }) {
           alt="Kelo 15"
           width={150}
           height={150}
-          onError={(e) => { if (e.currentTarget.src !== new URL(fallbackLogo, location.href).href) e.currentTarget.src = fallbackLogo; }}
         />
         <div className="drawer-user-name">{drawer.userName}</div>
         <button type="button" className="drawer-gpay" onClick={() => drawer.showDialogForAddGooglePayNumber()}>

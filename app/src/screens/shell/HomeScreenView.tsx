@@ -1,10 +1,10 @@
 // The home shell: app bar, the three-page view (Swiper) and the floating bottom bar.
 
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { flag, helpCircle, home as homeIcon, menu } from 'ionicons/icons';
 import { AppBar } from '../../kit/AppBar';
 import { useScreen } from '../../kit/useScreen';
-import { PageSwiper } from '../../kit/PageSwiper';
+import { TabbedPages } from '../../kit/TabbedPages';
 import { NoticeBellButton } from '../notices/NoticeBellButton';
 import { CustomDrawerView } from '../profile/CustomDrawerView';
 import { HOME_TABS, type homeScreen } from './homeScreen';
@@ -41,36 +41,17 @@ export function HomeScreenView({ screen }: { screen: homeScreen }) {
           </>
         }
       />
-      <IonContent scrollY={false} className="home-content">
-        <PageSwiper
-          className="home-pages"
-          pageClassName="home-page"
-          pages={screen.pages}
-          target={screen.selectedTab}
-          jumpCount={screen.jumpCount}
-          onPagesInView={(inView) => screen.setPagesInView(inView)}
-          onSwiped={(index) => screen.onPageSwiped(index)}
-        />
-      </IonContent>
-      <nav className="bottom-bar-strip" aria-label="Pages">
-        <div className="bottom-bar" role="tablist">
-          {HOME_TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={screen.selectedTab === i}
-              className={`bottom-item${screen.selectedTab === i ? ' selected' : ''}`}
-              onClick={() => screen.onBottomItemTapped(i)}
-            >
-              <IonIcon icon={TAB_ICONS[i]} aria-hidden="true" />
-              <span>{label}</span>
-            </button>
-          ))}
-        </div>
-      </nav>
+      <TabbedPages
+        name="home"
+        barLabel="Pages"
+        pages={screen.pages}
+        tabs={HOME_TABS.map((label, i) => ({ label, icon: TAB_ICONS[i] }))}
+        current={screen.selectedTab}
+        jumpCount={screen.jumpCount}
+        onPagesInView={(inView) => screen.setPagesInView(inView)}
+        onSwiped={(index) => screen.onPageSwiped(index)}
+        onTabTapped={(index) => screen.onBottomItemTapped(index)}
+      />
     </>
   );
 }
-
-

@@ -1,7 +1,7 @@
 // The home shell: three pages in a swipeable view, a page existing only while it
 // is in view; the app bar with the drawer, the notice bell and "Past Matches".
 
-import { Screen } from '../../core/screen';
+import type { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { allMatchesScreen } from '../matches/allMatchesScreen';
 import { myMatchesScreen } from '../matches/myMatchesScreen';
@@ -9,7 +9,7 @@ import { myPastMatchesScreen } from '../matches/myPastMatchesScreen';
 import { noticeBell } from '../notices/noticeBell';
 import { customDrawer } from '../profile/customDrawer';
 import { howToPlayScreen } from './howToPlayScreen';
-import { pagesInView } from '../../kit/pagesInView';
+import { PagesScreen } from '../../kit/pagesInView';
 
 export const HOME_TABS = ['Home', 'My Matches', 'How to Play'] as const;
 
@@ -19,32 +19,26 @@ const makePage: ((ports: Ports) => Screen)[] = [
   (p) => new howToPlayScreen(p),
 ];
 
-export class homeScreen extends Screen {
+export class homeScreen extends PagesScreen {
   readonly kind = 'homeScreen';
   selectedTab = 0;
-  /** The page instances in view; null for a page out of view. */
-  pages: (Screen | null)[] = [null, null, null];
-  /** Bumped by each bottom-bar tap: the view then animates to `selectedTab`. */
-  jumpCount = 0;
   readonly noticeBell: noticeBell;
   readonly drawer: customDrawer;
   isDrawerOpen = false;
 
   constructor(ports: Ports) {
-    super(ports);
+    super(ports, makePage.length);
     this.noticeBell = new noticeBell(ports, () => this.redraw(), () => this.isActive);
     this.drawer = new customDrawer(ports, () => this.redraw(), () => this.closeDrawer());
   }
 
   protected override onStart(): void {
-    this.setPagesInView([0]);
+    super.onStart();
     this.noticeBell.start();
   }
 
-  /** Creates the pages that came into view (each loads anew) and drops those that left. */
-  setPagesInView(indices: number[]): void {
-    this.pages = pagesInView(this.pages, indices, (i) => makePage[i](this.ports));
-    this.redraw();
+  protected makePage(index: number): Screen {
+    return makePage[index](this.ports);
   }
 
   /** A swipe settled on another page. */
@@ -91,9 +85,5 @@ export class homeScreen extends Screen {
       return true;
     }
     return false;
-  }
-
-  protected override onClose(): void {
-    for (const page of this.pages) page?.close();
   }
 }

@@ -2,25 +2,11 @@
 
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CenteredSpinner } from '../../kit/Loaders';
+import { PlayerListRow } from '../../kit/PlayerListRow';
 import { useScreen } from '../../kit/useScreen';
-import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import type { confirmedPlayersScreen } from './confirmedPlayersScreen';
 import { NotAvailable } from './NotAvailable';
 import './tracking.css';
-
-function PlayerRow({ player }: { player: playerSelectionModel }) {
-  return (
-    <li className="confirmed-row">
-      <span className="confirmed-picture">
-        <img src={player.playerImage} alt="" onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }} />
-      </span>
-      <span className="confirmed-text">
-        <strong>{player.playerName}</strong>
-        <span>{player.playerTeam}</span>
-      </span>
-    </li>
-  );
-}
 
 export function ConfirmedPlayersScreenView({ screen }: { screen: confirmedPlayersScreen }) {
   useScreen(screen);
@@ -38,9 +24,9 @@ export function ConfirmedPlayersScreenView({ screen }: { screen: confirmedPlayer
       </IonRefresher>
       <div className="confirmed-list">
         <h2 className="team-heading">{screen.match.team1Name}</h2>
-        <ul>{screen.team1ConfirmedPlayerList.map((p, i) => <PlayerRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
+        <ul>{screen.team1ConfirmedPlayerList.map((p, i) => <PlayerListRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
         <h2 className="team-heading">{screen.match.team2Name}</h2>
-        <ul>{screen.team2ConfirmedPlayerList.map((p, i) => <PlayerRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
+        <ul>{screen.team2ConfirmedPlayerList.map((p, i) => <PlayerListRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
       </div>
     </IonContent>
   );

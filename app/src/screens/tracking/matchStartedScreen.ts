@@ -2,24 +2,20 @@
 // Players. Each tab's page exists only while it is in view, so it loads afresh
 // every time it is shown.
 
-import { Screen } from '../../core/screen';
+import type { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
 import { firstContest, type ContestSlots } from '../../models/contest/contestModels';
-import { pagesInView } from '../../kit/pagesInView';
+import { PagesScreen } from '../../kit/pagesInView';
 import { winningScreen } from '../contests/winningScreen';
 import { confirmedPlayersScreen } from './confirmedPlayersScreen';
 import { leaderboardScreen } from './leaderboardScreen';
 
 export const MATCH_STARTED_TABS = ['Winning', 'Leaderboard', 'Confirmed Players'] as const;
 
-export class matchStartedScreen extends Screen {
+export class matchStartedScreen extends PagesScreen {
   readonly kind = 'matchStartedScreen';
   currentTab = 0;
-  /** The tab pages in view; null for a page out of view. */
-  pages: (Screen | null)[] = [null, null, null];
-  /** Bumped by each bar tap: the view then slides to `currentTab` in 300 ms. */
-  jumpCount = 0;
 
   constructor(
     ports: Ports,
@@ -32,14 +28,10 @@ export class matchStartedScreen extends Screen {
     readonly match: allMatchModel,
     readonly slots: ContestSlots,
   ) {
-    super(ports);
+    super(ports, MATCH_STARTED_TABS.length);
   }
 
-  protected override onStart(): void {
-    this.setPagesInView([0]);
-  }
-
-  private makePage(index: number): Screen {
+  protected makePage(index: number): Screen {
     switch (index) {
       case 0:
         return new winningScreen(this.ports, this.slots);
@@ -49,11 +41,6 @@ export class matchStartedScreen extends Screen {
       default:
         return new confirmedPlayersScreen(this.ports, this.match, this.seconds, this.minutes, this.hours);
     }
-  }
-
-  setPagesInView(indices: number[]): void {
-    this.pages = pagesInView(this.pages, indices, (i) => this.makePage(i));
-    this.redraw();
   }
 
   /** A swipe settled on another page. */
@@ -67,9 +54,5 @@ export class matchStartedScreen extends Screen {
     this.currentTab = index;
     this.jumpCount++;
     this.redraw();
-  }
-
-  protected override onClose(): void {
-    for (const page of this.pages) page?.close();
   }
 }

@@ -1,0 +1,91 @@
+// A joining flow ready to pay: a match later today, a team, a signed-in player.
+
+import { formatDate } from '../../src/core/format';
+import type { RequestOptions, Envelope, Fields } from '../../src/core/backend';
+import { BackendFailure } from '../../src/core/backend';
+import { playerSelectionModel } from '../../src/models/playerSelectionModel';
+import type { allMatchModel } from '../../src/models/allMatchModel';
+import type { mySqudDetailsModel } from '../../src/models/mySqudDetailsModel';
+import { paymentConfirmationScreen } from '../../src/screens/payment/paymentConfirmationScreen';
+import { Screen } from '../../src/core/screen';
+import { makePorts, ScriptedBackend, testConfig, type FakeClock, type TestPorts } from '../fakes';
+
+/** 20 December 2026, 10:00 in the test's zone is not fixed; an epoch instant is. */
+export const NOW = 1798000000000;
+export const SALT = '099eb0cd-02cf-4e2a-8aca-3e6c6aff0399';
+
+export const paymentSettings = {
+  ...testConfig().payment,
+  saltKey: SALT,
+  paymentCallbackUrl: 'https://kelo15.example/callback-url',
+  statusServiceBaseUrl: 'https://pg.example/apis/pg-sandbox',
+};
+
+const player = (n: number) => new playerSelectionModel(String(100 + n), `https://img.example/${n}.png`, `Player ${n}`, n < 8 ? 'AAA' : 'BBB');
+export const players = Array.from({ length: 11 }, (_, i) => player(i + 1));
+export const backups = Array.from({ length: 4 }, (_, i) => player(20 + i));
+
+export function matchAt(startsAt: number): allMatchModel {
+  const d = new Date(startsAt);
+  const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  const time = `${String(hours).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  return {
+    match_id: '7', team1Flag: '', team1ShortName: 'AAA', team1Name: 'Team A', team2Flag: '', team2ShortName: 'BBB', team2Name: 'Team B',
+    matchDate: formatDate(startsAt), matchTime: time,
+  };
+}
+
+export const savedEntry = { participated_id: '555' } as mySqudDetailsModel;
+
+/** A backend that gives up on a request after its `timeoutMs`, as the real link does. */
+export class TimingBackend extends ScriptedBackend {
+  readonly options: (RequestOptions | undefined)[] = [];
+  constructor(private readonly time: FakeClock) {
+    super(time);
+  }
+  override post(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<Envelope> {
+    this.options.push(options);
+    const reply = super.post(endpoint, fields);
+    if (!options?.timeoutMs) return reply;
+    const timeout = this.time.sleep(options.timeoutMs).then(() => { throw new BackendFailure('timed out'); });
+    return Promise.race([reply, timeout]);
+  }
+}
+
+export interface Flow {
+  ports: TestPorts & { backend: TimingBackend };
+  screen: paymentConfirmationScreen;
+}
+
+class Underneath extends Screen {
+  readonly kind = 'underneath';
+}
+
+/**
+ * The payment screen pushed over two screens (as on the road of a new entry, or
+ * over My Matches and the entry details for a saved one).
+ */
+export function openPayment(options: { fee?: string; filledSpot?: string; payLater?: boolean; stored?: Record<string, string>; startsIn?: number } = {}): Flow {
+  const base = makePorts({
+    now: NOW,
+    stored: options.stored ?? { USERID: '42', USERNAME: 'Asha', GPAYNUMBER: '9876543210' },
+  });
+  base.config.payment = paymentSettings;
+  const ports = { ...base, backend: new TimingBackend(base.clock) } as Flow['ports'];
+  ports.navigator.replaceAll(new Underneath(ports));
+  ports.navigator.push(new Underneath(ports));
+  const payLater = options.payLater ?? false;
+  const screen = new paymentConfirmationScreen(
+    ports, players[0], options.filledSpot ?? '7', options.fee ?? '15', payLater, '31', backups,
+    matchAt(NOW + (options.startsIn ?? 3 * 3600 * 1000)), players, players[1], payLater ? savedEntry : null,
+  );
+  ports.navigator.push(screen);
+  return { ports, screen };
+}
+
+export const confirmedStatus = (mtid: string, amount = 1500) => ({
+  success: true, code: 'PAYMENT_SUCCESS', message: 'Your payment is successful.',
+  data: { merchantId: 'PGTESTPAYUAT', merchantTransactionId: mtid, transactionId: 'T2412201000', amount, state: 'COMPLETED', paymentInstrument: { type: 'UPI' } },
+});
+
+export const ok = { success: true };

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, phoneContext } from '../support/browser';
+import { startProduct, type Product } from '../support/product';
+import { sessionKeys } from '../support/session';
+
+let product: Product;
+let browser: Browser;
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+describe('back, as on a phone', () => {
+  it('pops the top screen, closes the drawer first, and hides the screens beneath', async () => {
+    const context = await phoneContext(browser, { storage: await sessionKeys(product.url) });
+    const page = await context.newPage();
+    await page.goto(`${product.url}/`);
+    const home = page.locator('.screen-homeScreen');
+    await home.waitFor();
+    await home.getByRole('tab', { name: 'My Matches' }).click();
+    await home.getByRole('button', { name: 'Past Matches' }).click();
+    await page.locator('.screen-myPastMatchesScreen').waitFor();
+    // The home shell is still on the stack, but neither shown nor read out.
+    await home.waitFor({ state: 'hidden' });
+    await expect(home.getAttribute('aria-hidden')).resolves.toBe('true');
+
+    await page.goBack();
+    await home.waitFor({ state: 'visible' });
+    await expect(page.locator('.screen-myPastMatchesScreen').count()).resolves.toBe(0);
+
+    await home.getByRole('button', { name: 'menu' }).click();
+    await page.locator('.drawer.open').waitFor();
+    await page.goBack();
+    await page.locator('.drawer.open').waitFor({ state: 'detached' });
+    await home.getByRole('button', { name: 'menu' }).waitFor({ state: 'visible' });
+    expect(new URL(page.url()).origin).toBe(product.url);
+    await context.close();
+  });
+
+  it('serves a picture at the URL the image rule builds from a reply', async () => {
+    const keys = await sessionKeys(product.url);
+    const res = await fetch(`${product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, { method: 'POST', headers: { authorization: `Bearer ${keys.SESSIONTOKEN}` } });
+    const body = (await res.json()) as { data: { team1Flag: string }[] };
+    const picture = await fetch(`${product.url}/Kelo_15/API/images/${body.data[0].team1Flag}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\//);
+  });
+});

@@ -1,0 +1,178 @@
+// Joining contests as a new player: a free one with "JOIN", a 15-rupee one through
+// the sandbox's pay page, and the pay page's "Cancel" and "Leave pending".
+
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phoneContext } from '../support/browser';
+import { startProduct, type Product } from '../support/product';
+
+let product: Product;
+let browser: Browser;
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+async function api(endpoint: string, fields: Record<string, string>, token?: string) {
+  const res = await fetch(`${product.url}/Kelo_15/API/user/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return res.json() as Promise<any>;
+}
+
+/** A new player, registered and signed in over HTTP, with a payout number and KYC on record. */
+async function newPlayer(name: string) {
+  const email = `${name.toLowerCase()}.${Date.now()}@gmail.com`;
+  expect((await api('register.php', { user_name: name, user_email: email, user_password: 'secret123' })).success).toBe(true);
+  const login = await api('login.php', { user_email: email, user_password: 'secret123' });
+  const { user_id, user_name, session_token } = login.data[0];
+  return {
+    userId: user_id as string,
+    token: session_token as string,
+    storage: { ISLOGIN: 'true', USERID: user_id, USERNAME: user_name, NOTICECOUNT: '0', SESSIONTOKEN: session_token, GPAYNUMBER: '9876543210', ISKYCDONE: 'true' },
+  };
+}
+
+const db = () => new Database(path.join(product.dataDir, 'kelo15.sqlite'), { readonly: true });
+
+function rowsOf(userId: string) {
+  const file = db();
+  try {
+    const entries = file.prepare('select match_entry_id, payment_status, payment_id from entries where user_id = ? order by participated_id').all(Number(userId)) as { match_entry_id: number; payment_status: number; payment_id: number | null }[];
+    const payments = file.prepare('select match_entry_id, amount_paise, state from payments where user_id = ?').all(Number(userId)) as { match_entry_id: number; amount_paise: number; state: string }[];
+    return { entries, payments };
+  } finally {
+    file.close();
+  }
+}
+
+function filledSpot(matchEntryId: number): number {
+  const file = db();
+  try {
+    return (file.prepare('select filled_spot from contests where match_entry_id = ?').get(matchEntryId) as { filled_spot: number }).filled_spot;
+  } finally {
+    file.close();
+  }
+}
+
+/** The contest of tomorrow's match behind the first fee button of this fee. */
+function contestOf(fee: number): number {
+  const file = db();
+  try {
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const rows = file.prepare('select c.match_entry_id, m.starts_at from contests c join matches m on m.match_id = c.match_id where c.final_entry_money = ? order by c.match_entry_id').all(fee) as { match_entry_id: number; starts_at: number }[];
+    const sameDay = (at: number) => new Date(at).toLocaleDateString('en-GB', { timeZone: 'Asia/Kolkata' }) === tomorrow.toLocaleDateString('en-GB', { timeZone: 'Asia/Kolkata' });
+    return rows.find((r) => sameDay(r.starts_at))!.match_entry_id;
+  } finally {
+    file.close();
+  }
+}
+
+/** Through the contest list and team building to the payment screen, as a player taps. */
+async function buildTeam(page: Page, fee: string) {
+  await page.goto(product.url);
+  await page.getByText('Tomorrow', { exact: true }).first().click();
+  await page.locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) }).first().click();
+  await page.getByRole('button', { name: 'CREATE TEAM' }).click();
+  const createTeam = page.locator('.screen-createMyTeam');
+  await createTeam.locator('.player-row').first().waitFor();
+  let chosen = 0;
+  for (const tab of ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder']) {
+    await createTeam.getByRole('tab', { name: tab }).click();
+    await page.waitForTimeout(400);
+    const take = { Batsman: 4, Bowler: 4, Wicketkeeper: 1, 'All Rounder': 2 }[tab]!;
+    for (let i = 0; i < take && chosen < 11; i++) {
+      await createTeam.locator('.swiper-slide-active .player-row:not(.selected) button[aria-label^="Add "]').first().click();
+      chosen++;
+    }
+  }
+  await createTeam.getByRole('button', { name: 'Next' }).click();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '/tmp/payment-debug.png' });
+  const backups = page.locator('.screen-addBackupPlayersScreen');
+  for (let i = 0; i < 4; i++) await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
+  await backups.getByRole('button', { name: 'Next' }).click();
+  const captain = page.locator('.screen-selectCaptainScreen');
+  await captain.locator('.leader-tile').nth(0).click();
+  await captain.locator('.leader-tile').nth(1).click();
+  await captain.getByRole('button', { name: 'Next' }).click();
+  await page.locator('.screen-paymentConfirmationScreen').getByText('Join and Enjoy Your Game').waitFor();
+}
+
+async function payPage(page: Page, button: 'Pay' | 'Decline' | 'Leave pending' | 'Cancel') {
+  await page.locator('.screen-paymentConfirmationScreen').getByRole('button', { name: 'Pay(Amount)' }).click();
+  const frame = page.frameLocator('iframe[title="Pay page"]');
+  await frame.getByText('₹15.00').waitFor();
+  await frame.getByRole('button', { name: button, exact: true }).click();
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+describe('joining a contest', () => {
+  it('joins a free contest with "JOIN" and lands on a fresh home shell with a paid entry', async () => {
+    const player = await newPlayer('Meera');
+    const context = await phoneContext(browser, { storage: player.storage });
+    const page = await context.newPage();
+    await buildTeam(page, '0');
+    const screen = page.locator('.screen-paymentConfirmationScreen');
+    for (const text of ['0 ₹', '+ 0.00 ₹', '0.00 ₹']) await screen.getByText(text, { exact: true }).first().waitFor();
+    await screen.getByRole('button', { name: 'JOIN' }).click();
+    await toast(page, 'You are successfully joined in the match');
+    await page.locator('.screen-homeScreen').waitFor();
+    await expect(page.locator('.screen-createMyTeam').count()).resolves.toBe(0);
+    const { entries, payments } = rowsOf(player.userId);
+    expect(entries.map((e) => e.payment_status)).toEqual([1]);
+    expect(payments).toEqual([]);
+    await context.close();
+  });
+
+  it('pays a 15-rupee contest through the pay page: a paid entry, a payment of 15.00, one more place taken', async () => {
+    const player = await newPlayer('Arjun');
+    const contest = contestOf(15);
+    const before = filledSpot(contest);
+    const context = await phoneContext(browser, { storage: player.storage });
+    const page = await context.newPage();
+    await buildTeam(page, '15');
+    const screen = page.locator('.screen-paymentConfirmationScreen');
+    for (const text of ['15 ₹', '+ 4.20 ₹', '19.20 ₹', '- 4.20 ₹', '15.00 ₹']) await screen.getByText(text, { exact: true }).waitFor();
+    await payPage(page, 'Pay');
+    await toast(page, 'You are successfully joined in the match');
+    await page.locator('.screen-homeScreen').waitFor();
+    await expect(page.locator('iframe[title="Pay page"]').count()).resolves.toBe(0);
+    const { entries, payments } = rowsOf(player.userId);
+    expect(entries).toEqual([{ match_entry_id: contest, payment_status: 1, payment_id: expect.any(Number) }]);
+    expect(payments).toEqual([{ match_entry_id: contest, amount_paise: 1500, state: 'COMPLETED' }]);
+    expect(filledSpot(contest)).toBe(before + 1);
+    await context.close();
+  });
+
+  it.each([
+    ['Cancel', ['Something were wrong in the payment']],
+    ['Leave pending', ['Something want Wrong', 'Something were wrong in the payment']],
+  ] as const)('"%s" on the pay page saves the entry unpaid', async (button, shown) => {
+    const player = await newPlayer(button === 'Cancel' ? 'Kabir' : 'Tara');
+    const contest = contestOf(15);
+    const before = filledSpot(contest);
+    const context = await phoneContext(browser, { storage: player.storage });
+    const page = await context.newPage();
+    await buildTeam(page, '15');
+    await payPage(page, button);
+    for (const text of shown) await toast(page, text);
+    await page.locator('.screen-homeScreen').waitFor();
+    const { entries, payments } = rowsOf(player.userId);
+    expect(entries.map((e) => e.payment_status)).toEqual([0]);
+    expect(payments.filter((p) => p.state === 'COMPLETED')).toEqual([]);
+    expect(filledSpot(contest)).toBe(before);
+    await context.close();
+  });
+});

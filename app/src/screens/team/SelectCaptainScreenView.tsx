@@ -7,7 +7,6 @@ import { playerTile, selectedPlayerTile } from '../../kit/PlayerTiles';
 import { useScreen } from '../../kit/useScreen';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import type { selectCaptainScreen } from './selectCaptainScreen';
-import bottomStrip from './assets/ground1.svg';
 import './team.css';
 
 export function LeaderSlot({ label, player, defaultPicture }: { label: string; player: playerSelectionModel | null; defaultPicture: string }) {
@@ -62,7 +61,7 @@ export function SelectCaptainScreenView({ screen }: { screen: selectCaptainScree
         <LeaderInstructions />
         <LeaderTiles players={screen.selectedPlayerList} marks={screen.selectionMarks} onTap={(i) => screen.selectCaptainAndViceCaptain(i)} />
       </IonContent>
-      <footer className="leader-bottom-bar" style={{ backgroundImage: `url("${bottomStrip}")` }}>
+      <footer className="leader-bottom-bar" style={{ backgroundImage: 'url("assets/ground1.png")' }}>
         <button type="button" className="team-button outline" onClick={() => screen.clear()}>Clear</button>
         <button type="button" className="team-button" onClick={() => screen.next()}>Next</button>
       </footer>

@@ -10,14 +10,10 @@ import { PlayerRow } from '../../kit/PlayerRow';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import { ROLE_TABS, TEAM_SIZE } from './teamSelection';
-import batsmanIcon from './assets/Batsman.svg';
-import bowlerIcon from './assets/Bowler.svg';
-import wicketkeeperIcon from './assets/Wicketkeeper.svg';
-import allRounderIcon from './assets/All_Rounder.svg';
 import './team.css';
 
 /** The tab icons of the new-team screen, in tab order. */
-export const ROLE_ASSET_ICONS = [batsmanIcon, bowlerIcon, wicketkeeperIcon, allRounderIcon];
+export const ROLE_ASSET_ICONS = ['assets/images/Batsman.png', 'assets/images/Bowler.png', 'assets/images/Wicketkeeper.png', 'assets/images/All_Rounder.png'];
 
 export function TeamCountsHeader({ match, team1PlayerCount, team2PlayerCount }: { match: allMatchModel; team1PlayerCount: number; team2PlayerCount: number }) {
   return (

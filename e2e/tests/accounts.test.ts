@@ -1,35 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, phoneContext, storedKey } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { storedKey } from '../support/browser';
+import { productSuite } from '../support/suite';
 
-let product: Product;
-let browser: Browser;
+const suite = productSuite();
 /** A new address per run, registered by the first journey and used by the others. */
 const email = `e2e.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 6)}@gmail.com`;
 let password = 'wicket2024';
 
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
-
 async function freshPage(): Promise<{ context: BrowserContext; page: Page; sent: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
   const sent: string[] = [];
-  page.on('request', (r) => {
-    const m = /\/Kelo_15\/API\/user\/([^?]+)/.exec(r.url());
-    if (m) sent.push(m[1]);
+  const { context, page } = await suite.open(undefined, (p) => {
+    p.on('request', (r) => {
+      const m = /\/Kelo_15\/API\/user\/([^?]+)/.exec(r.url());
+      if (m) sent.push(m[1]);
+    });
   });
-  await page.goto(product.url);
   return { context, page, sent };
 }
 
@@ -59,7 +47,7 @@ async function logIn(page: Page, address: string, secret: string, save: boolean)
 
 /** The code in the newest mail to the address, as the player reads it. */
 async function mailedCode(address: string, after: number): Promise<string> {
-  const outbox = path.join(product.dataDir, 'outbox');
+  const outbox = path.join(suite.product.dataDir, 'outbox');
   for (let i = 0; i < 50; i++) {
     const files = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((f) => f.includes(address) && Number(f.split('-')[0]) >= after).sort() : [];
     if (files.length) {

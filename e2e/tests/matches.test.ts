@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
 
-let product: Product;
-let browser: Browser;
+const suite = productSuite();
 
 /** A day's date text as the app writes it ("dd MMMM yyyy"), counted from today in India. */
 function dateText(offsetDays: number): string {
@@ -16,22 +14,10 @@ function dateText(offsetDays: number): string {
 }
 
 async function openHome(): Promise<Page> {
-  const context = await phoneContext(browser, { storage: await sessionKeys(product.url) });
-  const page = await context.newPage();
-  await page.goto(product.url);
+  const { page } = await suite.open(await sessionKeys(suite.product.url));
   await page.locator('.screen-homeScreen .match-card').first().waitFor();
   return page;
 }
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
 
 describe('matches and contests', () => {
   it('lists the season by date: current matches labelled, later ones upcoming, past ones nowhere', async () => {

@@ -1,25 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, phoneContext } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { productSuite } from '../support/suite';
+import { sessionKeys } from '../support/session';
 
-let product: Product;
-let browser: Browser;
+const suite = productSuite();
 let context: BrowserContext;
 let page: Page;
 /** Today's date as the cards write it. */
 let today: string;
-
-/** Signs the demo player in through the backend and opens the app with that session. */
-async function demoSession(): Promise<Record<string, string>> {
-  const res = await fetch(`${product.url}/Kelo_15/API/user/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_email: 'demo.player@gmail.com', user_password: 'kelo15demo' }).toString(),
-  });
-  const { data } = (await res.json()) as { data: { user_id: string; user_name: string; session_token: string }[] };
-  return { ISLOGIN: 'true', USERID: data[0].user_id, USERNAME: data[0].user_name, NOTICECOUNT: '0', SESSIONTOKEN: data[0].session_token };
-}
 
 const myMatches = () => page.locator('.screen-homeScreen');
 const top = (kind: string) => page.locator(`.screen-${kind}`).last();
@@ -58,19 +46,13 @@ async function back() {
 }
 
 beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-  context = await phoneContext(browser, { storage: await demoSession() });
-  page = await context.newPage();
-  await page.goto(product.url);
+  ({ context, page } = await suite.open(await sessionKeys(suite.product.url)));
   await myMatches().waitFor();
   today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }));
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await product?.stop();
 });
 
 describe("the demo player's entries", () => {

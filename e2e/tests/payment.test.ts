@@ -97,8 +97,7 @@ async function buildTeam(page: Page, fee: string) {
     }
   }
   await createTeam.getByRole('button', { name: 'Next' }).click();
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: '/tmp/payment-debug.png' });
+  await createTeam.getByRole('button', { name: 'Add Backup', exact: true }).click();
   const backups = page.locator('.screen-addBackupPlayersScreen');
   for (let i = 0; i < 4; i++) await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
   await backups.getByRole('button', { name: 'Next' }).click();

@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, phoneContext, swipe } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import { describe, expect, it } from 'vitest';
+import { swipe } from '../support/browser';
+import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const suite = productSuite();
 
 describe('start-up', () => {
   it('shows the splash for about 2 seconds, then onboarding without a session', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(product.url);
+    const { context, page } = await suite.open();
     await page.locator('.splash').waitFor();
     const shownAt = Date.now();
     await page.locator('.screen-defaultScreen').waitFor();
@@ -30,9 +16,7 @@ describe('start-up', () => {
   });
 
   it('goes straight to the home shell with a remembered session, and the pages switch', async () => {
-    const context = await phoneContext(browser, { storage: await sessionKeys(product.url) });
-    const page = await context.newPage();
-    await page.goto(product.url);
+    const { context, page } = await suite.open(await sessionKeys(suite.product.url));
     const home = page.locator('.screen-homeScreen');
     await home.waitFor();
     await expect(home.getByRole('button', { name: 'menu' }).isVisible()).resolves.toBe(true);
@@ -50,12 +34,12 @@ describe('start-up', () => {
   });
 
   it('answers endpoints as UTF-8 JSON and serves pictures and document pages', async () => {
-    const res = await fetch(`${product.url}/Kelo_15/API/user/fetchTheNoticesDetails.php`);
+    const res = await fetch(`${suite.product.url}/Kelo_15/API/user/fetchTheNoticesDetails.php`);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    const doc = await fetch(`${product.url}/Kelo_15/Documents/${encodeURIComponent('About Us')}.html`);
+    const doc = await fetch(`${suite.product.url}/Kelo_15/Documents/${encodeURIComponent('About Us')}.html`);
     expect(doc.status).toBe(200);
     expect(doc.headers.get('content-type')).toContain('text/html');
-    const matches = await fetch(`${product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, { method: 'POST' });
+    const matches = await fetch(`${suite.product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, { method: 'POST' });
     expect(matches.headers.get('content-type')).toBe('application/json; charset=utf-8');
   });
 });

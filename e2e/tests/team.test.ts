@@ -1,24 +1,12 @@
 // Building a team for tomorrow's match as the demo player: the terms, 11 players,
 // the preview, the backup sheet, 4 backups, captain and vice-captain, then payment.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, phoneContext } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const suite = productSuite();
 
 const layer = (page: Page, kind: string) => page.locator(`.screen-${kind}:not([hidden])`);
 
@@ -39,10 +27,8 @@ async function toast(page: Page, text: string) {
 
 describe('building a team', () => {
   it('takes the demo player from the terms to the payment screen with the team in order', async () => {
-    const storage = await sessionKeys(product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' });
-    const context = await phoneContext(browser, { storage });
-    const page = await context.newPage();
-    await page.goto(product.url);
+    const storage = await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' });
+    const { context, page } = await suite.open(storage);
 
     await layer(page, 'homeScreen').getByText('Tomorrow', { exact: true }).first().click();
     const entry = layer(page, 'matchEntryScreen');

@@ -87,7 +87,8 @@ function webViewOpener(): UrlOpener {
       root.append(bar, frame);
       host.append(root);
       layer = root;
-      if (!history.state?.[HISTORY_MARK]) history.pushState({ [HISTORY_MARK]: true }, '');
+      // Marked as a back guard too, so the screen stack's history adds none above it.
+      if (!history.state?.[HISTORY_MARK]) history.pushState({ kelo15Guard: true, [HISTORY_MARK]: true }, '');
       closeButton.focus();
     },
   };

@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/react';
 import { GROUND_PICTURE } from '../../kit/Ground';
 import { useScreen } from '../../kit/useScreen';
 import { LeaderInstructions, LeaderSlot, LeaderTiles } from '../team/SelectCaptainScreenView';
-import bottomStrip from '../team/assets/ground1.svg';
 import type { editMyCaptainScreen } from './editMyCaptainScreen';
 import './editing.css';
 
@@ -23,7 +22,7 @@ export function EditMyCaptainScreenView({ screen }: { screen: editMyCaptainScree
         <LeaderInstructions />
         <LeaderTiles players={screen.selectedPlayerList} marks={screen.selectionMarks} onTap={(i) => screen.selectCaptainAndViceCaptain(i)} />
       </IonContent>
-      <footer className="leader-bottom-bar" style={{ backgroundImage: `url("${bottomStrip}")` }}>
+      <footer className="leader-bottom-bar" style={{ backgroundImage: 'url("assets/ground1.png")' }}>
         <button type="button" className="team-button outline" onClick={() => screen.clear()}>Clear</button>
         <button type="button" className="team-button" onClick={() => screen.update()}>Update</button>
       </footer>

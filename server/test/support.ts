@@ -33,7 +33,7 @@ async function adminQuery(base: string, text: string): Promise<void> {
 }
 
 /** A database of its own for one test file, dropped when the file is done. */
-async function freshPostgres(base: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgres(base: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `kelo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   await adminQuery(base, `create database ${name}`);
   const url = new URL(base);

@@ -3,7 +3,7 @@
 // created too), animates to `target` over 300 ms when `jumpCount` changes (a
 // tap; a swipe moves the pages itself) and reports settled swipes.
 
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -36,11 +36,28 @@ export function PageSwiper({ pages, target, jumpCount, className, pageClassName,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [jumpCount]);
 
-  const sync = (swiper: SwiperClass) => {
-    const inView = slidesInView(swiper);
-    const current = pages.map((p, i) => (p ? i : -1)).filter((i) => i >= 0);
-    if (inView.length && inView.join() !== current.join()) onPagesInView(inView);
-  };
+  // Swiper keeps the handlers it was given, so they read the latest props through a ref.
+  const latest = useRef({ pages, target, onPagesInView, onSwiped });
+  latest.current = { pages, target, onPagesInView, onSwiped };
+  const handlers = useMemo(() => {
+    const sync = (swiper: SwiperClass) => {
+      const inView = slidesInView(swiper);
+      const current = latest.current.pages.map((p, i) => (p ? i : -1)).filter((i) => i >= 0);
+      if (inView.length && inView.join() !== current.join()) latest.current.onPagesInView(inView);
+    };
+    const settle = (swiper: SwiperClass) => {
+      sync(swiper);
+      if (swiper.activeIndex !== latest.current.target) latest.current.onSwiped(swiper.activeIndex);
+    };
+    return {
+      onSwiper: (s: SwiperClass) => { swiperRef.current = s; },
+      onProgress: sync,
+      onSetTranslate: sync,
+      onTouchEnd: sync,
+      onSlideChangeTransitionEnd: settle,
+      onTransitionEnd: settle,
+    };
+  }, []);
 
   return (
     <Swiper
@@ -48,11 +65,7 @@ export function PageSwiper({ pages, target, jumpCount, className, pageClassName,
       initialSlide={target}
       speed={300}
       watchSlidesProgress
-      onSwiper={(s) => { swiperRef.current = s; }}
-      onProgress={sync}
-      onSetTranslate={sync}
-      onSlideChangeTransitionEnd={(s) => { sync(s); if (s.activeIndex !== target) onSwiped(s.activeIndex); }}
-      onTouchEnd={(s) => sync(s)}
+      {...handlers}
     >
       {pages.map((page, i) => {
         const View = page ? viewOf(page) : null;

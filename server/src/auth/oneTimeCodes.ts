@@ -40,17 +40,16 @@ export async function dropCode(ctx: AppContext, email: string): Promise<void> {
  */
 export async function useCode(ctx: AppContext, email: string, code: string, apply: (db: Kysely<Database>) => Promise<void>): Promise<boolean> {
   const now = ctx.now();
-  const claimed = await ctx.db
+  const row = await ctx.db
     .updateTable('otp_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
     .where('user_email', '=', email)
     .where('used', '=', 0)
     .where('expires_at', '>', now)
     .where('tries', '<', CODE_MAX_TRIES)
+    // The hash of the very row whose try was taken, even if a new code replaces it meanwhile.
+    .returning('code_hash')
     .executeTakeFirst();
-  if (Number(claimed.numUpdatedRows) !== 1) return false;
-
-  const row = await ctx.db.selectFrom('otp_codes').select('code_hash').where('user_email', '=', email).executeTakeFirst();
   if (!row) return false;
   const given = Buffer.from(hashCode(email, code), 'hex');
   const kept = Buffer.from(row.code_hash, 'hex');

@@ -8,6 +8,8 @@ import { buildSeason, type FirstIds, type SeasonRows } from './season';
 
 /** Rows per insert: well under either engine's limit on bound values. */
 const BATCH = 400;
+/** The advisory lock key that serialises seeding across processes. */
+const SEED_LOCK = 1515;
 
 /** Each table with its key, in an order that respects the references. */
 const TABLES = [
@@ -33,6 +35,9 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   const passwordHash = await hashPassword(ctx.config.demoPassword);
 
   return ctx.db.transaction().execute(async (trx) => {
+    // Processes starting together on one fresh PostgreSQL database seed one at a time;
+    // the check below then sees the season the first one committed.
+    if (ctx.engine === 'postgres') await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
     if (await trx.selectFrom('matches').select('match_id').limit(1).executeTakeFirst()) return false;
     const first: FirstIds = {
       user: await nextId(trx, 'users', 'user_id'),

@@ -1,0 +1,121 @@
+// Many new players joining one contest at once, over HTTP on loopback:
+// `npm run bench -- joins [--engine sqlite|postgres] [--places N] [--joiners M] [--concurrency C] [--fee 0|15|both]`.
+// Starts the backend and its sandbox (src/main.ts) on a fresh database of the
+// engine, seeds one contest of N places per fee, registers M new players, and lets
+// them join C at a time as the client does (paid: pay page, status check,
+// insertPaymentDetails.php; then insertPlayersAndMatchDetails.php and
+// updateFillSpot.php). Prints joins per second and the p50 and p99 time of one
+// join, and fails unless entries = filled count = min(N, M) with every payment
+// that found no place refunded.
+// PostgreSQL: a fresh database is made (and dropped) on the server named by
+// DATABASE_URL or TEST_DATABASE_URL (scripts/postgres-for-tests.sh prints one).
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig } from '../../server/src/config';
+import { createContext } from '../../server/src/context-factory';
+import { makeContest, makeMatch } from '../../server/test/fixtures';
+import { gatewayState, joinAsClient, newPlayer, startBackendProcess, type JoinOutcome, type Player } from '../../server/test/loopback';
+import { freshPostgres } from '../../server/test/support';
+
+interface Options {
+  engine: 'sqlite' | 'postgres';
+  places: number;
+  joiners: number;
+  concurrency: number;
+  fees: number[];
+}
+
+function readOptions(args: string[]): Options {
+  const given = new Map<string, string>();
+  for (let i = 0; i < args.length; i += 2) {
+    if (!args[i].startsWith('--') || args[i + 1] === undefined) throw new Error(`Expected --name value pairs, not "${args.slice(i).join(' ')}"`);
+    given.set(args[i].slice(2), args[i + 1]);
+  }
+  const whole = (name: string, fallback: number) => {
+    const n = Number(given.get(name) ?? fallback);
+    if (!Number.isInteger(n) || n <= 0) throw new Error(`--${name} must be a whole number above 0, not ${given.get(name)}`);
+    given.delete(name);
+    return n;
+  };
+  const engine = given.get('engine') ?? 'sqlite';
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error(`--engine is sqlite or postgres, not ${engine}`);
+  given.delete('engine');
+  const fee = given.get('fee') ?? 'both';
+  if (!['0', '15', '20', '25', '50', 'both'].includes(fee)) throw new Error(`--fee is 0, 15, 20, 25, 50 or both, not ${fee}`);
+  given.delete('fee');
+  const options: Options = { engine, places: whole('places', 100), joiners: whole('joiners', 300), concurrency: whole('concurrency', 100), fees: fee === 'both' ? [0, 15] : [Number(fee)] };
+  if (given.size) throw new Error(`Unknown option(s): ${[...given.keys()].map((k) => `--${k}`).join(', ')}`);
+  return options;
+}
+
+/** Runs `work` over the items, at most `limit` at a time. */
+async function pool<T, R>(items: T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i], i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return results;
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+export async function run(args: string[]): Promise<void> {
+  const options = readOptions(args);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-bench-joins-'));
+  let database: { url: string; drop(): Promise<void> } | undefined;
+  if (options.engine === 'postgres') {
+    const server = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
+    if (!server) throw new Error('--engine postgres needs DATABASE_URL or TEST_DATABASE_URL naming a PostgreSQL server (bash scripts/postgres-for-tests.sh prints one)');
+    database = await freshPostgres(server);
+  }
+  const backend = await startBackendProcess({ dataDir, databaseUrl: database?.url });
+  // The bench's own connection seeds the contest and reads the outcome.
+  const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '' }));
+  const label = `joins [${options.engine}]`;
+  let failed = false;
+  try {
+    console.log(`${label}: ${options.places} places, ${options.joiners} new players, ${options.concurrency} at a time, backend ${backend.url}`);
+    const match = await makeMatch(ctx, Date.now() + 86_400_000);
+    for (const fee of options.fees) {
+      const matchEntryId = await makeContest(ctx, match.matchId, fee, options.places, 0);
+      const players = await pool(Array.from({ length: options.joiners }, (_, i) => i), options.concurrency, (i) =>
+        newPlayer(backend.url, backend.url, `bench.${fee}.${i}.${Date.now()}@gmail.com`));
+
+      const started = performance.now();
+      const outcomes = await pool<Player, JoinOutcome>(players, options.concurrency, (player) =>
+        joinAsClient(backend.url, backend.gatewayUrl, player, { match, matchEntryId, fee }));
+      const seconds = (performance.now() - started) / 1000;
+
+      const joined = outcomes.filter((o) => o.joined).length;
+      const entries = Number((await ctx.db.selectFrom('entries').select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('match_entry_id', '=', matchEntryId).where('payment_status', '=', 1).executeTakeFirstOrThrow()).n);
+      const contest = await ctx.db.selectFrom('contests').select(['filled_spot', 'total_spot']).where('match_entry_id', '=', matchEntryId).executeTakeFirstOrThrow();
+      const payments = await ctx.db.selectFrom('payments').select(['merchant_transaction_id', 'state', 'used_by_entry']).where('match_entry_id', '=', matchEntryId).execute();
+      const gateway = await pool(payments, options.concurrency, (p) => gatewayState(backend.gatewayUrl, p.merchant_transaction_id));
+      const lost = payments.filter((p, i) => (p.used_by_entry === null ? p.state !== 'REFUNDED' || gateway[i] !== 'REFUNDED' : p.state !== 'COMPLETED' || gateway[i] !== 'COMPLETED')).length;
+      const expected = Math.min(options.places, options.joiners);
+
+      const ms = outcomes.map((o) => o.ms).sort((x, y) => x - y);
+      const kind = fee === 0 ? 'free contest' : `${fee}-rupee contest`;
+      console.log(`${label} ${kind}: ${(options.joiners / seconds).toFixed(1)} joins/s (${options.joiners} in ${seconds.toFixed(2)} s; ${(joined / seconds).toFixed(1)} places taken/s), p50 ${percentile(ms, 50).toFixed(1)} ms, p99 ${percentile(ms, 99).toFixed(1)} ms`);
+      console.log(`${label} ${kind}: entries saved ${entries}, filled count ${contest.filled_spot}, places ${contest.total_spot}, accepted ${joined}` +
+        (fee > 0 ? `, payments ${payments.length} (used ${payments.length - payments.filter((p) => p.used_by_entry === null).length}, refunded ${payments.filter((p) => p.state === 'REFUNDED').length}, lost ${lost})` : ''));
+      const sound = entries === expected && contest.filled_spot === expected && joined === expected && lost === 0 && (fee === 0 || payments.length === options.joiners);
+      console.log(`${label} ${kind}: entries = filled count = min(places, joiners) = ${expected}, nothing lost: ${sound ? 'yes' : 'NO'}`);
+      if (!sound) failed = true;
+    }
+  } finally {
+    await ctx.close();
+    await backend.stop();
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (failed) throw new Error('joins: the counts do not agree');
+}

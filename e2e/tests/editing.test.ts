@@ -2,24 +2,12 @@
 // day-after-tomorrow match, two players changed, 4 backups and both leaders chosen
 // again, "Update"; the details show the new team and the backend holds it.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, phoneContext } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { sessionKeys } from '../support/session';
+import { productSuite } from '../support/suite';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const suite = productSuite();
 
 const layer = (page: Page, kind: string) => page.locator(`.screen-${kind}:not([hidden])`);
 const TEAM_KEYS = [...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`), 'captain_player_id', 'vice_captain_player_id', 'backup1', 'backup2', 'backup3', 'backup4'];
@@ -28,8 +16,8 @@ type Entry = Record<string, string>;
 
 /** The demo player's entries as the backend holds them, over HTTP with a fresh session. */
 async function storedEntries(): Promise<Entry[]> {
-  const keys = await sessionKeys(product.url);
-  const res = await fetch(`${product.url}/Kelo_15/API/user/fetchPlayersAndMatchDetails.php`, {
+  const keys = await sessionKeys(suite.product.url);
+  const res = await fetch(`${suite.product.url}/Kelo_15/API/user/fetchPlayersAndMatchDetails.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${keys.SESSIONTOKEN}` },
     body: new URLSearchParams({ user_id: keys.USERID }).toString(),
@@ -54,10 +42,7 @@ async function tapRows(scope: Locator, rows: string, count: number): Promise<str
 
 describe('editing a saved team', () => {
   it('saves two changed players, new backups and leaders, and shows them on fresh details', async () => {
-    const storage = await sessionKeys(product.url);
-    const context = await phoneContext(browser, { storage });
-    const page = await context.newPage();
-    await page.goto(product.url);
+    const { context, page } = await suite.open(await sessionKeys(suite.product.url));
     const dayAfterTomorrow = await page.evaluate(() => new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }));
 
     const home = layer(page, 'homeScreen');

@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, phoneContext } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import { describe, expect, it } from 'vitest';
 import { sessionKeys } from '../support/session';
+import { productSuite } from '../support/suite';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const suite = productSuite();
 
 describe('back, as on a phone', () => {
   it('pops the top screen, closes the drawer first, and hides the screens beneath', async () => {
-    const context = await phoneContext(browser, { storage: await sessionKeys(product.url) });
-    const page = await context.newPage();
-    await page.goto(`${product.url}/`);
+    const { context, page } = await suite.open(await sessionKeys(suite.product.url));
     const home = page.locator('.screen-homeScreen');
     await home.waitFor();
     await home.getByRole('tab', { name: 'My Matches' }).click();
@@ -40,15 +25,15 @@ describe('back, as on a phone', () => {
     await page.goBack();
     await page.locator('.drawer.open').waitFor({ state: 'detached' });
     await home.getByRole('button', { name: 'menu' }).waitFor({ state: 'visible' });
-    expect(new URL(page.url()).origin).toBe(product.url);
+    expect(new URL(page.url()).origin).toBe(suite.product.url);
     await context.close();
   });
 
   it('serves a picture at the URL the image rule builds from a reply', async () => {
-    const keys = await sessionKeys(product.url);
-    const res = await fetch(`${product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, { method: 'POST', headers: { authorization: `Bearer ${keys.SESSIONTOKEN}` } });
+    const keys = await sessionKeys(suite.product.url);
+    const res = await fetch(`${suite.product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, { method: 'POST', headers: { authorization: `Bearer ${keys.SESSIONTOKEN}` } });
     const body = (await res.json()) as { data: { team1Flag: string }[] };
-    const picture = await fetch(`${product.url}/Kelo_15/API/images/${body.data[0].team1Flag}`);
+    const picture = await fetch(`${suite.product.url}/Kelo_15/API/images/${body.data[0].team1Flag}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
   });

@@ -2,27 +2,15 @@
 // the sandbox's pay page, and the pay page's "Cancel" and "Leave pending".
 
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import type { Page } from 'playwright-core';
+import { productSuite } from '../support/suite';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const suite = productSuite();
 
 async function api(endpoint: string, fields: Record<string, string>, token?: string) {
-  const res = await fetch(`${product.url}/Kelo_15/API/user/${endpoint}`, {
+  const res = await fetch(`${suite.product.url}/Kelo_15/API/user/${endpoint}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: new URLSearchParams(fields).toString(),
@@ -43,7 +31,7 @@ async function newPlayer(name: string) {
   };
 }
 
-const db = () => new Database(path.join(product.dataDir, 'kelo15.sqlite'), { readonly: true });
+const db = () => new Database(path.join(suite.product.dataDir, 'kelo15.sqlite'), { readonly: true });
 
 function rowsOf(userId: string) {
   const file = db();
@@ -78,9 +66,8 @@ function contestOf(fee: number): number {
   }
 }
 
-/** Through the contest list and team building to the payment screen, as a player taps. */
+/** From the opened product, through the contest list and team building to the payment screen, as a player taps. */
 async function buildTeam(page: Page, fee: string) {
-  await page.goto(product.url);
   await page.getByText('Tomorrow', { exact: true }).first().click();
   await page.locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) }).first().click();
   await page.getByRole('button', { name: 'CREATE TEAM' }).click();
@@ -120,8 +107,7 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 describe('joining a contest', () => {
   it('joins a free contest with "JOIN" and lands on a fresh home shell with a paid entry', async () => {
     const player = await newPlayer('Meera');
-    const context = await phoneContext(browser, { storage: player.storage });
-    const page = await context.newPage();
+    const { context, page } = await suite.open(player.storage);
     await buildTeam(page, '0');
     const screen = page.locator('.screen-paymentConfirmationScreen');
     for (const text of ['0 ₹', '+ 0.00 ₹', '0.00 ₹']) await screen.getByText(text, { exact: true }).first().waitFor();
@@ -139,8 +125,7 @@ describe('joining a contest', () => {
     const player = await newPlayer('Arjun');
     const contest = contestOf(15);
     const before = filledSpot(contest);
-    const context = await phoneContext(browser, { storage: player.storage });
-    const page = await context.newPage();
+    const { context, page } = await suite.open(player.storage);
     await buildTeam(page, '15');
     const screen = page.locator('.screen-paymentConfirmationScreen');
     for (const text of ['15 ₹', '+ 4.20 ₹', '19.20 ₹', '- 4.20 ₹', '15.00 ₹']) await screen.getByText(text, { exact: true }).waitFor();
@@ -162,8 +147,7 @@ describe('joining a contest', () => {
     const player = await newPlayer(button === 'Cancel' ? 'Kabir' : 'Tara');
     const contest = contestOf(15);
     const before = filledSpot(contest);
-    const context = await phoneContext(browser, { storage: player.storage });
-    const page = await context.newPage();
+    const { context, page } = await suite.open(player.storage);
     await buildTeam(page, '15');
     await payPage(page, button);
     for (const text of shown) await toast(page, text);

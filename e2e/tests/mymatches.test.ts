@@ -6,8 +6,9 @@ import { sessionKeys } from '../support/session';
 const suite = productSuite();
 let context: BrowserContext;
 let page: Page;
-/** Today's date as the cards write it. */
+/** Today's and tomorrow's dates as the cards write them. */
 let today: string;
+let tomorrow: string;
 
 const myMatches = () => page.locator('.screen-homeScreen');
 const top = (kind: string) => page.locator(`.screen-${kind}`).last();
@@ -46,9 +47,10 @@ async function back() {
 }
 
 beforeAll(async () => {
-  ({ context, page } = await suite.open(await sessionKeys(suite.product.url)));
+  // A payout number and KYC on record, so that the player may pay.
+  ({ context, page } = await suite.open(await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' })));
   await myMatches().waitFor();
-  today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }));
+  [today, tomorrow] = await page.evaluate(() => [0, 1].map((days) => new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' })));
 });
 
 afterAll(async () => {
@@ -123,6 +125,31 @@ describe("the demo player's entries", () => {
     await page.getByText("Players' confirmation has not been declared").waitFor();
     await back();
     await back();
+  });
+
+  // Changes the entry to paid, so it runs last.
+  it("pays tomorrow's entry through the pay page and shows it paid after a pull", async () => {
+    const unpaid = new RegExp(`, ${escape(tomorrow)}, not paid$`);
+    const details = await openEntry(myMatches(), unpaid);
+    await details.getByRole('button', { name: 'Pay(Amount)' }).click();
+    const payment = top('paymentConfirmationScreen');
+    await payment.getByText('Join and Enjoy Your Game').waitFor();
+    await payment.getByRole('button', { name: 'Pay(Amount)' }).click();
+    const frame = page.frameLocator('iframe[title="Pay page"]');
+    await frame.getByText('₹15.00').waitFor();
+    await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await page.getByText('Pull down to refresh to see the new changes', { exact: true }).first().waitFor();
+    await myMatches().waitFor({ state: 'visible' });
+    await expect(page.locator('.screen-paymentConfirmationScreen, .screen-myMatchesDetailsScreen').count()).resolves.toBe(0);
+    await expect(page.locator('iframe[title="Pay page"]').count()).resolves.toBe(0);
+
+    await pullDown(myMatches());
+    const entry = myMatches().getByRole('button', { name: new RegExp(`, ${escape(tomorrow)}, paid$`) }).first();
+    await entry.waitFor();
+    await expect(entry.getByRole('img', { name: 'Paid' }).count()).resolves.toBe(1);
+    await expect(entry.getByRole('img', { name: 'Not paid' }).count()).resolves.toBe(0);
+    await expect(myMatches().getByRole('button', { name: unpaid }).count()).resolves.toBe(0);
   });
 });
 

@@ -29,5 +29,21 @@ if (Capacitor.isNativePlatform()) {
   mirrorHistory(ports.navigator, () => ports.navigator.top?.hasOverlay() ?? false);
 }
 
-void import('./App').then(({ mountApp }) => mountApp(ports, document.getElementById('root')!));
+/** Runs `fn` once the page's splash picture is on screen, so the views' code never holds up that first paint. */
+function afterSplashPainted(fn: () => void): void {
+  const picture = document.querySelector<HTMLImageElement>('#boot-splash img');
+  let done = false;
+  const painted = () => {
+    if (done) return;
+    done = true;
+    requestAnimationFrame(() => setTimeout(fn, 0));
+  };
+  if (!picture || picture.complete) return painted();
+  picture.addEventListener('load', painted, { once: true });
+  picture.addEventListener('error', painted, { once: true });
+  // A picture slower than this would only hold the views back.
+  setTimeout(painted, 500);
+}
+
+afterSplashPainted(() => void import('./App').then(({ mountApp }) => mountApp(ports, document.getElementById('root')!)));
 preloadAfterStart(ports.navigator);

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -28,6 +29,15 @@ function stylesheetsNotRenderBlocking(): Plugin {
 
 export default defineConfig({
   base: './',
+  resolve: {
+    // Every '@ionic/react' import goes through the one module that sets the toolkit up.
+    alias: [
+      { find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/kit/ionic.ts', import.meta.url)) },
+      { find: /^@ionic\/react-original$/, replacement: '@ionic/react' },
+      // Single icon files, for screens that should not load the whole icon set.
+      { find: /^ionicons-svg\/(.*)$/, replacement: fileURLToPath(new URL('../node_modules/ionicons/dist/svg/$1', import.meta.url)) },
+    ],
+  },
   plugins: [
     react(),
     stylesheetsNotRenderBlocking(),
@@ -41,7 +51,7 @@ export default defineConfig({
       workbox: {
         // The app shell only: code, the page, the manifest and the start-path pictures.
         // No backend reply and nothing of a user is ever cached.
-        globPatterns: [`${ASSETS_DIR}/**/*.{js,css}`, 'index.html', 'manifest.webmanifest', 'assets/vectors/*.{png,webp}'],
+        globPatterns: [`${ASSETS_DIR}/**/*.{js,css,svg}`, 'index.html', 'manifest.webmanifest', 'assets/vectors/*.{png,webp}'],
         dontCacheBustURLsMatching: new RegExp(`^${ASSETS_DIR}/`),
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
@@ -58,6 +68,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsDir: ASSETS_DIR,
+    // Icons stay files of their own (drawn through CSS masks), not text inside the scripts.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id) || id.endsWith('.css'),

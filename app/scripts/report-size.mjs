@@ -9,7 +9,11 @@ import { pathToFileURL } from 'node:url';
 
 export const BUDGET_KB = 130;
 
-/** The entry scripts and their static imports (modulepreload), followed transitively, and their gzip size. */
+/**
+ * What must arrive before the first screen after the splash can be used: the entry
+ * scripts, the app (views of the start path, loaded by the entry during the splash),
+ * and every static import of those, followed transitively; with their gzip size.
+ */
 export function initialJavaScript(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const seen = new Set();
@@ -20,6 +24,10 @@ export function initialJavaScript(dist) {
     seen.add(rel);
     const code = fs.readFileSync(path.join(dist, rel), 'utf8');
     for (const m of code.matchAll(/(?:^|[;\s})])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      queue.push(path.posix.join(path.posix.dirname(rel), m[1]));
+    }
+    // The app itself is a dynamic import of the entry, but the first screen waits on it.
+    for (const m of code.matchAll(/import\(\s*["'`]\.\/(App-[^"'`]+\.js)["'`]\s*\)/g)) {
       queue.push(path.posix.join(path.posix.dirname(rel), m[1]));
     }
   }

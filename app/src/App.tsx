@@ -3,10 +3,6 @@
 
 import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './theme.css';
 import type { Ports } from './core/ports';
 import type { Screen } from './core/screen';
@@ -43,18 +39,17 @@ export function App({ ports }: { ports: Ports }) {
   );
   useBootSplashUntilSplashLeaves(screens[screens.length - 1]);
   return (
-    <IonApp>
+    <div className="app-root">
       <div className="phone-column">
         {screens.map((s, i) => (
           <Layer key={s.id} screen={s} isTop={i === screens.length - 1} />
         ))}
         <MessageLayer messages={ports.messages} />
       </div>
-    </IonApp>
+    </div>
   );
 }
 
 export function mountApp(ports: Ports, root: HTMLElement): void {
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   createRoot(root).render(<App ports={ports} />);
 }

@@ -35,12 +35,29 @@ async function waitForDot(page: Page, label: string, withinMs: number): Promise<
   return Date.now() - start;
 }
 
+/** Whether "Save My Login Info." is drawn ticked, and announced so. */
+async function saveTicked(login: Locator): Promise<boolean> {
+  const box = login.getByRole('checkbox', { name: 'Save My Login Info.' });
+  const drawn = await box.evaluate((el) => el.classList.contains('checkbox-checked'));
+  expect(await box.isChecked()).toBe(drawn);
+  return drawn;
+}
+
 async function logIn(page: Page, address: string, secret: string, save: boolean) {
   await screen(page, 'defaultScreen').getByRole('button', { name: 'Login', exact: true }).click();
   const login = screen(page, 'loginScreen');
   await field(login, 'Email Id').fill(address);
   await field(login, 'Password').fill(secret);
-  if (!save) await login.getByText('Save My Login Info.').click();
+  expect(await saveTicked(login)).toBe(true);
+  if (!save) {
+    // The box and its text both toggle it.
+    await login.locator('ion-checkbox .native-wrapper').click();
+    expect(await saveTicked(login)).toBe(false);
+    await login.getByText('Save My Login Info.').click();
+    expect(await saveTicked(login)).toBe(true);
+    await login.getByText('Save My Login Info.').click();
+    expect(await saveTicked(login)).toBe(false);
+  }
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   return login;
 }

@@ -95,11 +95,12 @@ async function buildTeam(page: Page, fee: string) {
   await page.locator('.screen-paymentConfirmationScreen').getByText('Join and Enjoy Your Game').waitFor();
 }
 
-async function payPage(page: Page, button: 'Pay' | 'Decline' | 'Leave pending' | 'Cancel') {
+async function payPage(page: Page, button: 'Pay' | 'Decline' | 'Leave pending' | 'Cancel' | 'back') {
   await page.locator('.screen-paymentConfirmationScreen').getByRole('button', { name: 'Pay(Amount)' }).click();
   const frame = page.frameLocator('iframe[title="Pay page"]');
   await frame.getByText('₹15.00').waitFor();
-  await frame.getByRole('button', { name: button, exact: true }).click();
+  if (button === 'back') await page.goBack();
+  else await frame.getByRole('button', { name: button, exact: true }).click();
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
@@ -143,8 +144,10 @@ describe('joining a contest', () => {
   it.each([
     ['Cancel', ['Something were wrong in the payment']],
     ['Leave pending', ['Something want Wrong', 'Something were wrong in the payment']],
+    // Back leaves the pay page as the SDK's back does, not the screen beneath it.
+    ['back', ['Something were wrong in the payment']],
   ] as const)('"%s" on the pay page saves the entry unpaid', async (button, shown) => {
-    const player = await newPlayer(button === 'Cancel' ? 'Kabir' : 'Tara');
+    const player = await newPlayer({ Cancel: 'Kabir', 'Leave pending': 'Tara', back: 'Rohan' }[button]);
     const contest = contestOf(15);
     const before = filledSpot(contest);
     const { context, page } = await suite.open(player.storage);
@@ -152,6 +155,7 @@ describe('joining a contest', () => {
     await payPage(page, button);
     for (const text of shown) await toast(page, text);
     await page.locator('.screen-homeScreen').waitFor();
+    await expect(page.locator('iframe[title="Pay page"]').count()).resolves.toBe(0);
     const { entries, payments } = rowsOf(player.userId);
     expect(entries.map((e) => e.payment_status)).toEqual([0]);
     expect(payments.filter((p) => p.state === 'COMPLETED')).toEqual([]);

@@ -28,8 +28,8 @@ afterAll(async () => {
 });
 
 const home = () => page.locator('.screen-homeScreen');
-// The bell's colour is its class; its button is Ionic's host element, named "Notices".
-const bell = () => home().locator('ion-button[aria-label="Notices"]');
+// The bell's colour is its class; its button is named "Notices".
+const bell = () => home().getByRole('button', { name: 'Notices' });
 const message = (text: string) => page.locator('.toast, .bottom-message').filter({ hasText: text });
 
 async function logIn() {
@@ -102,8 +102,11 @@ describe('profile and notices', () => {
   it('submits e-KYC onto a fresh home shell, and a second visit pre-fills the form and sends an update', async () => {
     await openMenu();
     await page.getByRole('button', { name: 'Complete E-Kyc' }).click();
-    await fillKyc('abcde1234f');
+    // A stray blank before the PAN is not taken, so what looks complete is sent whole.
+    await fillKyc(' abcde1234f');
+    const insert = page.waitForRequest((r) => r.url().endsWith('/insertKYCDetails.php'));
     await page.getByRole('button', { name: 'Confirm & Submit' }).click();
+    expect(new URLSearchParams((await insert).postData() ?? '').get('pan_number')).toBe('abcde1234f');
     await message('Kyc Details Submitted Successfully').waitFor();
     await home().waitFor();
     await expect(page.locator('.screen-layer').count()).resolves.toBe(1);

@@ -36,7 +36,7 @@ describe('building a team', () => {
 
     const terms = layer(page, 'selectionTermsScreen');
     await terms.getByText('Ready to create your Team?').waitFor();
-    await expect(terms.locator('ion-title').textContent()).resolves.toMatch(/^\d+h \d+m \d+s left$/);
+    await terms.getByText(/^\d+h \d+m \d+s left$/).waitFor();
     await expect(terms.getByLabel('Points table').textContent()).resolves.toContain('Maiden = 10 Point');
     await terms.getByRole('button', { name: 'CREATE TEAM' }).click();
 
@@ -52,6 +52,16 @@ describe('building a team', () => {
     await expect(team.getByRole('meter', { name: 'Players chosen' }).getAttribute('aria-valuenow')).resolves.toBe('11');
     await team.locator('.swiper-slide-active .player-row:not(.selected)').first().click();
     await toast(page, 'You can only add 11 Players in your Team');
+
+    // Swiping back to the first page moves the tab bar with it, and the page stays past the next countdown tick.
+    const pages = await team.locator('.role-pages').boundingBox();
+    await page.mouse.move(pages!.x + 60, pages!.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(pages!.x + 340, pages!.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(1500);
+    await expect(team.getByRole('tab', { name: 'Batsman' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(team.locator('.swiper-slide-active').getAttribute('aria-label')).resolves.toBe('Batsman players');
 
     await team.getByRole('button', { name: 'Preview' }).click();
     const ground = layer(page, 'viewMyTeamInGround');

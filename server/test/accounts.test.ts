@@ -191,6 +191,13 @@ describe('password recovery', () => {
     expect((await reset(email, code, 'another1')).body).toEqual({ success: false });
   });
 
+  it('keeps a new password without its edge spaces, as login sends it', async () => {
+    const email = newAddress();
+    await register(email);
+    expect((await reset(email, await requestCode(email), ' spaced99 ')).body.success).toBe(true);
+    expect((await login(email, 'spaced99')).body.success).toBe(true);
+  });
+
   it('signs out every session when the password changes', async () => {
     const email = newAddress();
     await register(email);

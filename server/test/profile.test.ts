@@ -52,6 +52,7 @@ describe('the KYC record', () => {
     ['a PAN with a digit where a letter belongs', { pan_number: 'ABCD11234F' }],
     ['a PAN with a letter where a digit belongs', { pan_number: 'ABCDEX234F' }],
     ['a PAN with surrounding space', { pan_number: ' BCDE1234F' }],
+    ['a PAN with a space in a letter place', { pan_number: 'AB DE1234F' }],
     ['a missing PAN', { pan_number: undefined }],
   ])('refuses %s and stores nothing', async (_case, change) => {
     const user = await signedInUser(backend.ctx);

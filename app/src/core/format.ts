@@ -1,7 +1,7 @@
 // Amounts, the two date patterns and the day labels shared by the screens.
 
-import { addDays, format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
+// The month names of the en-US locale, from the platform.
+const MONTHS = Array.from({ length: 12 }, (_, m) => new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2000, m, 1)));
 
 const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -13,22 +13,41 @@ export function formatCurrency(amount: number): string {
 export const DATE_PATTERN = 'dd MMMM yyyy';
 export const TIME_PATTERN = 'hh:mm a';
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local date as "dd MMMM yyyy": two-digit day, full month name, four-digit year. */
 export function formatDate(at: number | Date): string {
-  return format(at, DATE_PATTERN, { locale: enUS });
+  const d = new Date(at);
+  return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${String(d.getFullYear()).padStart(4, '0')}`;
 }
 
 /** The day of a "dd MMMM yyyy" text as a local Date at midnight, or null when it does not parse. */
 export function parseDate(text: string): Date | null {
-  if (!/^\d{2} [A-Za-z]+ \d{4}$/.test(text)) return null;
-  const d = parse(text, DATE_PATTERN, new Date(0), { locale: enUS });
-  return isValid(d) ? d : null;
+  const match = /^(\d{2}) ([A-Za-z]+) (\d{4})$/.exec(text);
+  if (!match) return null;
+  const month = MONTHS.findIndex((name) => name.toLowerCase() === match[2].toLowerCase());
+  const day = Number(match[1]);
+  const year = Number(match[3]);
+  if (month < 0) return null;
+  const d = new Date(year, month, day);
+  // A day past the month's end (31 April) is not a date.
+  return d.getDate() === day && d.getMonth() === month ? d : null;
 }
 
 /** Hour (0-23) and minute of a "hh:mm a" text, or null. */
 export function parseTime(text: string): { hour: number; minute: number } | null {
-  if (!/^\d{2}:\d{2} (AM|PM)$/.test(text)) return null;
-  const d = parse(text, TIME_PATTERN, new Date(0), { locale: enUS });
-  return isValid(d) ? { hour: d.getHours(), minute: d.getMinutes() } : null;
+  const match = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(text);
+  if (!match) return null;
+  const hour12 = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour12 < 1 || hour12 > 12 || minute > 59) return null;
+  return { hour: (hour12 % 12) + (match[3] === 'PM' ? 12 : 0), minute };
+}
+
+/** Local midnight of the day `at` falls on. */
+export function startOfDay(at: number | Date): Date {
+  const d = new Date(at);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 /** Today's and tomorrow's date texts, taken once when a screen is created. */
@@ -36,7 +55,7 @@ export function screenDates(now: number): { todayDate: string; tomorrowDate: str
   return {
     todayDate: formatDate(now),
     tomorrowDate: formatDate(now + 24 * 3600 * 1000),
-    dayAfterTomorrowDate: formatDate(addDays(now, 2)),
+    dayAfterTomorrowDate: formatDate(new Date(new Date(now).getFullYear(), new Date(now).getMonth(), new Date(now).getDate() + 2)),
   };
 }
 

@@ -2,8 +2,8 @@
 // arrow, a title and actions at the right.
 
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicons-svg/arrow-back.svg';
+import { IconButton } from './Icon';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -16,19 +16,13 @@ export interface AppBarProps {
 
 export function AppBar({ title, onBack, start, end, tone = 'accent' }: AppBarProps) {
   return (
-    <IonHeader className={`app-bar app-bar-${tone}`}>
-      <IonToolbar color={tone === 'black' ? 'dark' : 'primary'}>
-        <IonButtons slot="start">
-          {onBack && (
-            <IonButton onClick={onBack} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          )}
-          {start}
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+    <header className={`app-bar app-bar-${tone}`}>
+      <div className="app-bar-start">
+        {onBack && <IconButton icon={arrowBack} label="Back" onClick={onBack} />}
+        {start}
+      </div>
+      <h1 className="app-bar-title">{title}</h1>
+      {end && <div className="app-bar-end">{end}</div>}
+    </header>
   );
 }

@@ -1,11 +1,13 @@
 // Loading looks: the centred spinner and the shimmer placeholder of blank cards.
 
-import { IonSpinner } from '@ionic/react';
+export function Spinner() {
+  return <span className="kit-spinner" aria-hidden="true" />;
+}
 
 export function CenteredSpinner({ label = 'Loading' }: { label?: string }) {
   return (
     <div className="centered" role="progressbar" aria-label={label}>
-      <IonSpinner name="circular" color="primary" />
+      <Spinner />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 // Stands in for a screen whose view is not built yet, and shows what it received.
 
-import { IonContent } from '@ionic/react';
 import type { Screen } from '../core/screen';
 import { AppBar } from './AppBar';
 
@@ -9,7 +8,7 @@ export function PlaceholderView({ screen }: { screen: Screen }) {
   return (
     <>
       <AppBar title="Kelo 15" onBack={() => screen.back()} />
-      <IonContent className="ion-padding">
+      <div className="page-scroll placeholder-body">
         <h2>{screen.kind}</h2>
         <p>Coming soon.</p>
         <dl>
@@ -20,7 +19,7 @@ export function PlaceholderView({ screen }: { screen: Screen }) {
             </div>
           ))}
         </dl>
-      </IonContent>
+      </div>
     </>
   );
 }

@@ -1,8 +1,8 @@
 // The body of a screen made of swipeable pages: the pages (see `PageSwiper`) and
 // the floating bar of tabs under them, one tab per page.
 
-import { IonContent, IonIcon } from '@ionic/react';
 import type { Screen } from '../core/screen';
+import { Icon } from './Icon';
 import { PageSwiper } from './PageSwiper';
 
 export interface TabbedPagesProps {
@@ -23,7 +23,7 @@ export interface TabbedPagesProps {
 export function TabbedPages({ pages, tabs, current, jumpCount, barLabel, name, onPagesInView, onSwiped, onTabTapped }: TabbedPagesProps) {
   return (
     <>
-      <IonContent scrollY={false} className={`${name}-content`}>
+      <div className={`tabbed-pages-body ${name}-content`}>
         <PageSwiper
           className={`${name}-pages`}
           pageClassName={`${name}-page`}
@@ -33,7 +33,7 @@ export function TabbedPages({ pages, tabs, current, jumpCount, barLabel, name, o
           onPagesInView={onPagesInView}
           onSwiped={onSwiped}
         />
-      </IonContent>
+      </div>
       <nav className="bottom-bar-strip" aria-label={barLabel}>
         <div className="bottom-bar" role="tablist">
           {tabs.map(({ label, icon }, i) => (
@@ -45,7 +45,7 @@ export function TabbedPages({ pages, tabs, current, jumpCount, barLabel, name, o
               className={`bottom-item${current === i ? ' selected' : ''}`}
               onClick={() => onTabTapped(i)}
             >
-              <IonIcon icon={icon} aria-hidden="true" />
+              <Icon icon={icon} size={20} />
               <span>{label}</span>
             </button>
           ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabel, formatCurrency, formatDate, parseDate, screenDates } from '../../src/core/format';
+import { dayLabel, formatCurrency, formatDate, parseDate, parseTime, screenDates } from '../../src/core/format';
 
 describe('formatCurrency', () => {
   it.each([
@@ -32,5 +32,24 @@ describe('dates', () => {
     expect(parseDate('10 March 2026')?.getDate()).toBe(10);
     expect(parseDate('1 March 2026')).toBeNull();
     expect(parseDate('10 Mars 2026')).toBeNull();
+  });
+});
+
+describe('the time and date readers', () => {
+  it.each([
+    ['12:00 AM', { hour: 0, minute: 0 }],
+    ['12:30 PM', { hour: 12, minute: 30 }],
+    ['07:30 PM', { hour: 19, minute: 30 }],
+    ['11:59 PM', { hour: 23, minute: 59 }],
+    ['13:00 PM', null],
+    ['00:10 AM', null],
+    ['7:30 PM', null],
+  ])('read %s', (text, time) => {
+    expect(parseTime(text)).toEqual(time);
+  });
+
+  it('refuses a day past the end of its month', () => {
+    expect(parseDate('31 April 2026')).toBeNull();
+    expect(parseDate('29 February 2028')?.getMonth()).toBe(1);
   });
 });

@@ -70,8 +70,11 @@ describe('loading an entry', () => {
     expect(screen.contest?.finalEntryMoney).toBe(fee);
   });
 
-  it('still loads the contest when the team is refused, without captain or vice-captain', async () => {
-    const { screen, ports } = await open({ script: (p) => p.backend.reply('fetchSelectedPlayersDetails.php', refused) });
+  it.each([
+    ['refused', { body: refused }],
+    ['answered with another status', { body: '', status: 500 }],
+  ] as const)('still loads the contest when the team is %s, without captain or vice-captain', async (_name, reply) => {
+    const { screen, ports } = await open({ script: (p) => p.backend.on('fetchSelectedPlayersDetails.php', reply) });
     expect([screen.captain, screen.viceCaptain, screen.isLoaded]).toEqual([null, null, true]);
     expect(ports.backend.endpoints()).toContain('fetchSelectedMatchEntryDetails.php');
   });
@@ -162,8 +165,11 @@ describe('the bottom button', () => {
     expect([screen.bottomLabel, screen.countdownText]).toEqual(['Live Match', '0h 0m 0s left']);
   });
 
-  it('asks to wait before anything has loaded', async () => {
-    const { screen, ports } = await open({ script: (p) => p.backend.on('fetchSelectedPlayersDetails.php', { hang: true }) });
+  it.each([
+    ['current', false],
+    ['past', true],
+  ])('asks to wait before anything has loaded (%s form)', async (_form, past) => {
+    const { screen, ports } = await open({ past, script: (p) => p.backend.on('fetchSelectedPlayersDetails.php', { hang: true }) });
     screen.pressBottomButton();
     expect(ports.messages.texts('bottom')).toEqual(['Please wait until the data were load']);
     expect(ports.navigator.top).toBe(screen);

@@ -231,9 +231,13 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
     expect(kinds(flow)).toEqual(['homeScreen']);
   });
 
-  it('shows "Time Out" and opens no pay page once the deadline has passed', async () => {
+  it.each([
+    ['the deadline has passed', 60_000],
+    // The screen's deadline stays the one it was opened with, as the countdown's does.
+    ['the screen was left open into the next day', 24 * 3600_000],
+  ])('shows "Time Out" and opens no pay page once %s', async (_name, later) => {
     const flow = await opened({ startsIn: 60_000 });
-    await flow.ports.clock.advance(60_000);
+    await flow.ports.clock.advance(later);
     await press(flow);
     expect(toasts(flow)).toEqual(['Time Out']);
     expect(payPages(flow)).toBe(0);

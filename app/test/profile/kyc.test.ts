@@ -129,6 +129,10 @@ describe('the masks', () => {
     [PAN_MASK, 'abcde1234f', 'abcde1234f'],
     [PAN_MASK, 'ABCDE12345', 'ABCDE1234'],
     [PAN_MASK, 'ABCDE1234FG', 'ABCDE1234F'],
+    // White space is no letter: a PAN that looks complete is the PAN that is sent.
+    [PAN_MASK, ' ABCDE1234F', 'ABCDE1234F'],
+    [PAN_MASK, ' ABCD1234E', 'ABCDE'],
+    [PAN_MASK, 'AB CD1234E', 'ABCDE'],
   ])('turn typed %#: %j into %j', (mask, typed, shown) => {
     expect(maskitoTransform(typed, mask)).toBe(shown);
   });

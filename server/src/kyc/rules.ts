@@ -1,6 +1,7 @@
 // The checks of a KYC record: the same ones the phone applies before sending,
 // so nothing the phone accepts is refused here, and nothing else is stored.
-// In the masks, "#" is one decimal digit and "A" one character that is not one.
+// In the masks, "#" is one decimal digit and "A" one character that is neither a
+// digit nor white space.
 
 export interface KycRecord {
   user_legal_name: string;
@@ -10,7 +11,7 @@ export interface KycRecord {
 
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
 const AADHAAR = /^[0-9]{4} [0-9]{4} [0-9]{4}$/;
-const PAN = /^[^0-9]{5}[0-9]{4}[^0-9]$/;
+const PAN = /^[^\d\s]{5}\d{4}[^\d\s]$/;
 
 /** The record in the form fields, or null when any field breaks the rules. */
 export function kycFromFields(form: Record<string, string>): KycRecord | null {
@@ -19,7 +20,6 @@ export function kycFromFields(form: Record<string, string>): KycRecord | null {
   const pan = form.pan_number;
   if (name === undefined || !LEGAL_NAME.test(name)) return null;
   if (aadhaar === undefined || !AADHAAR.test(aadhaar)) return null;
-  // The phone sends the PAN without surrounding white space.
-  if (pan === undefined || pan !== pan.trim() || !PAN.test(pan)) return null;
+  if (pan === undefined || !PAN.test(pan)) return null;
   return { user_legal_name: name, aadhar_number: aadhaar, pan_number: pan };
 }

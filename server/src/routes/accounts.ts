@@ -107,7 +107,9 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
   postEndpoint(app, 'updateThePassword.php', async (request, reply) => {
     const form = fields(request);
     const email = normalEmail(required(form, 'user_email'));
-    const password = required(form, 'user_password');
+    // The reset screen sends the password as typed, while login sends it trimmed:
+    // keep the trimmed one, or a password with edge spaces could never sign in.
+    const password = required(form, 'user_password').trim();
     const code = required(form, 'otp_code').trim();
     if (!/^\d{6}$/.test(code) || !isPassword(password)) return fail(reply);
     const user = await findUser(ctx, email);

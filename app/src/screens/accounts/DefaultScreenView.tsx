@@ -2,7 +2,6 @@
 // dots, "Register" and "Already a user? " "Login".
 
 import { useEffect, useRef } from 'react';
-import { IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -24,7 +23,7 @@ export function DefaultScreenView({ screen }: { screen: defaultScreen }) {
   }, [controller.page]);
 
   return (
-    <IonContent className="onboarding" scrollY>
+    <div className="page-scroll onboarding">
       <div className="onboarding-background" aria-hidden="true" />
       <div className="onboarding-column">
         <h1 className="brand-title">Kelo 15</h1>
@@ -67,6 +66,6 @@ export function DefaultScreenView({ screen }: { screen: defaultScreen }) {
           </div>
         </div>
       </div>
-    </IonContent>
+    </div>
   );
 }

@@ -4,8 +4,9 @@
 import { lazy } from 'react';
 import type { ScreenView } from '../../kit/screenView';
 import { DefaultScreenView } from './DefaultScreenView';
-import { LoginScreenView } from './LoginScreenView';
 
+// Login loads right after onboarding shows; onboarding itself needs no toolkit code.
+const LoginScreenView = lazy(() => import('./LoginScreenView').then((m) => ({ default: m.LoginScreenView })));
 const RegisterScreenView = lazy(() => import('./RegisterScreenView').then((m) => ({ default: m.RegisterScreenView })));
 const ForgotPasswordScreenView = lazy(() => import('./ForgotPasswordScreenView').then((m) => ({ default: m.ForgotPasswordScreenView })));
 const OtpScreenView = lazy(() => import('./OtpScreenView').then((m) => ({ default: m.OtpScreenView })));

@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherE
 import { arrowRedoOutline, baseballOutline, hourglassOutline, megaphoneOutline } from 'ionicons/icons';
 import { AppBar } from '../../kit/AppBar';
 import { Shimmer } from '../../kit/Loaders';
-import { PrimaryButton } from '../../kit/PrimaryButton';
+import { TimeOutPage } from '../../kit/TimeOutPage';
 import { useScreen } from '../../kit/useScreen';
 import type { anyContestModel } from '../../models/contest/contestModels';
 import { contestCardTexts } from './contestCard';
@@ -59,10 +59,7 @@ export function MatchEntryScreenView({ screen }: { screen: matchEntryScreen }) {
       <AppBar title={screen.title} onBack={() => screen.back()} end={<span className="countdown-text">{screen.countdown.text}</span>} />
       {screen.isTimeOut ? (
         <IonContent>
-          <div className="centered time-out">
-            <p>Time Out</p>
-            <PrimaryButton onClick={() => screen.backToHome()}>Back</PrimaryButton>
-          </div>
+          <TimeOutPage onBack={() => screen.backToHome()} />
         </IonContent>
       ) : (
         <IonContent className="match-entry">

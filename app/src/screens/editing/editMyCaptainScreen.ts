@@ -1,14 +1,14 @@
 // Naming the captain and vice-captain of an edited team again; "Update" saves
 // all 15 choices of the entry and brings back its details, showing the new team.
 
-import { dropFailure, Screen } from '../../core/screen';
+import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '../../models/teamKeys';
-import { chooseLeader, clearLeaders, emptyMarks, missingLeaderToast, type CaptainChoiceState } from '../team/captainChoice';
+import { LeaderChoiceScreen } from '../team/leaderChoiceScreen';
 import { myMatchesDetailsScreen } from '../tracking/myMatchesDetailsScreen';
 
 export const UPDATED_TOAST = 'Team Updated Successfully.';
@@ -17,58 +17,35 @@ export const NOT_UPDATED_TOAST = 'Team Not Updated';
 /** The editing screens that a saved edit closes: this one, the backups and the team. */
 const EDITING_SCREENS = 3;
 
-export class editMyCaptainScreen extends Screen implements CaptainChoiceState {
+export class editMyCaptainScreen extends LeaderChoiceScreen {
   readonly kind = 'editMyCaptainScreen';
   userId = '';
-  captain: playerSelectionModel | null = null;
-  viceCaptain: playerSelectionModel | null = null;
-  isCaptainChosen = false;
-  isViceCaptainChosen = false;
-  selectionMarks: boolean[];
+  private userIdRead: Promise<void> = Promise.resolve();
 
   constructor(
     ports: Ports,
-    readonly selectedPlayerList: playerSelectionModel[],
-    readonly match: allMatchModel,
+    selectedPlayerList: playerSelectionModel[],
+    match: allMatchModel,
     readonly entry: mySqudDetailsModel,
-    readonly backupPlayerList: playerSelectionModel[],
+    backupPlayerList: playerSelectionModel[],
   ) {
-    super(ports);
-    this.selectionMarks = emptyMarks(selectedPlayerList.length);
+    super(ports, selectedPlayerList, match, backupPlayerList);
   }
-
-  private userIdRead: Promise<void> = Promise.resolve();
 
   protected override onStart(): void {
     this.userIdRead = this.getUserId();
   }
 
   async getUserId(): Promise<void> {
-    this.userId = (await this.ports.store.getText(keys.USERID)) ?? '';
-  }
-
-  /** Shown in a slot while it is empty. */
-  get defaultPlayerPictureUrl(): string {
-    return this.ports.config.defaultPlayerPictureUrl;
-  }
-
-  selectCaptainAndViceCaptain(position: number): void {
-    if (!this.isActive) return;
-    if (chooseLeader(this, this.selectedPlayerList, position)) this.redraw();
-  }
-
-  clear(): void {
-    clearLeaders(this);
-    this.redraw();
+    try {
+      this.userId = (await this.ports.store.getText(keys.USERID)) ?? '';
+    } catch {
+      // A store that cannot be read leaves the id empty; the backend then refuses the update.
+    }
   }
 
   update(): void {
-    const refusal = missingLeaderToast(this);
-    if (refusal) {
-      this.ports.messages.toast(refusal);
-      return;
-    }
-    void this.updatePlayerAndMatchDetails();
+    if (this.hasBothLeaders()) void this.updatePlayerAndMatchDetails();
   }
 
   /** The new team's ids under the entry's field names, in wire order. */

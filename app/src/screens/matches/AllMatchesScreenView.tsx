@@ -1,7 +1,7 @@
 // The all-matches page of the home shell (no app bar of its own).
 
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { MatchCard } from '../../kit/MatchCard';
+import { PullToRefresh } from '../../kit/PullToRefresh';
 import { useScreen } from '../../kit/useScreen';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { allMatchesScreen } from './allMatchesScreen';
@@ -48,14 +48,8 @@ function Placeholder() {
 
 export function AllMatchesScreenView({ screen }: { screen: allMatchesScreen }) {
   useScreen(screen);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void screen.fetchAllMatchesDetails().then(() => event.detail.complete());
-  };
   return (
-    <IonContent className="all-matches">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <PullToRefresh className="all-matches" onRefresh={() => screen.fetchAllMatchesDetails()}>
       <div className="all-matches-body">
         {screen.allMatchList.length === 0 ? (
           <Placeholder />
@@ -79,6 +73,6 @@ export function AllMatchesScreenView({ screen }: { screen: allMatchesScreen }) {
           </>
         )}
       </div>
-    </IonContent>
+    </PullToRefresh>
   );
 }

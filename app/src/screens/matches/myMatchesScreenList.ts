@@ -2,9 +2,8 @@
 // in two steps: every entry of the user, then the match of each kept entry, one
 // request after the other. They differ in which entries they keep and in order.
 
-import { startOfDay } from 'date-fns';
 import { BackendFailure } from '../../core/backend';
-import { parseDate } from '../../core/format';
+import { parseDate, startOfDay } from '../../core/format';
 import { dropFailure, Screen } from '../../core/screen';
 import { keys } from '../../core/store';
 import { readAllMatchModel, type allMatchModel } from '../../models/allMatchModel';

@@ -15,7 +15,7 @@ export function DisplayNoticeScreenView({ screen }: { screen: displayNoticeScree
           {screen.noticeList.map((notice, i) => (
             <button key={i} type="button" className="notice-card ion-activatable" onClick={() => screen.openNotice(notice)}>
               <span className="notice-number">Notice {i + 1}</span>
-              <hr className="notice-divider" />
+              <span className="notice-divider" aria-hidden="true" />
               <span className="notice-title">{notice.notice_title}</span>
               <span className="notice-text">{`     ${notice.notice_text}`}</span>
               <span className="notice-date">{notice.notice_date}</span>

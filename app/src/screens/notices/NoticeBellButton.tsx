@@ -1,7 +1,8 @@
 // The bell of the home shell's app bar.
 
-import { IonButton, IonIcon } from '@ionic/react';
-import { notifications, notificationsOutline } from 'ionicons/icons';
+import notifications from 'ionicons-svg/notifications.svg';
+import notificationsOutline from 'ionicons-svg/notifications-outline.svg';
+import { IconButton } from '../../kit/Icon';
 import { useScreen } from '../../kit/useScreen';
 import type { homeScreen } from '../shell/homeScreen';
 import './bell.css';
@@ -10,8 +11,6 @@ export function NoticeBellButton({ home }: { home: homeScreen }) {
   useScreen(home);
   const bell = home.noticeBell;
   return (
-    <IonButton aria-label="Notices" onClick={() => bell.open()} className={bell.isRed ? 'bell-red' : 'bell-plain'}>
-      <IonIcon slot="icon-only" icon={bell.isRed ? notifications : notificationsOutline} aria-hidden="true" />
-    </IonButton>
+    <IconButton label="Notices" onClick={() => bell.open()} className={bell.isRed ? 'bell-red' : 'bell-plain'} icon={bell.isRed ? notifications : notificationsOutline} />
   );
 }

@@ -52,6 +52,8 @@ export class paymentConfirmationScreen extends CountdownScreen {
   /** The entry is saved as paid (or marked paid); only the filled count may be left. */
   private entryRecorded = false;
   private checksumReady: Promise<void> = Promise.resolve();
+  /** The match deadline, fixed when the screen is created as the countdown fixes it (null: no readable time). */
+  private readonly deadline: number | null;
 
   constructor(
     ports: Ports,
@@ -68,6 +70,7 @@ export class paymentConfirmationScreen extends CountdownScreen {
   ) {
     super(ports);
     this.merchantTransactionId = String(Math.trunc(ports.clock.now()));
+    this.deadline = countdownTarget(ports.clock.now(), match.matchDate, match.matchTime, this.todayDate, this.tomorrowDate);
   }
 
   get rows(): FeeRow[] {
@@ -140,11 +143,9 @@ export class paymentConfirmationScreen extends CountdownScreen {
     return this.startPgTransaction();
   }
 
-  /** The deadline by the match countdown's rule, from the dates this screen was created with. */
+  /** The deadline by the match countdown's rule; it is not moved when the day changes under an open screen. */
   isPastDeadline(): boolean {
-    const now = this.ports.clock.now();
-    const target = countdownTarget(now, this.match.matchDate, this.match.matchTime, this.todayDate, this.tomorrowDate);
-    return target === null || isExpired(countdownParts(target - now));
+    return this.deadline === null || isExpired(countdownParts(this.deadline - this.ports.clock.now()));
   }
 
   async startPgTransaction(): Promise<void> {

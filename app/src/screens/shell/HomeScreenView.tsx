@@ -1,39 +1,49 @@
 // The home shell: app bar, the three-page view (Swiper) and the floating bottom bar.
 
-import { IonButton, IonIcon } from '@ionic/react';
-import { flag, helpCircle, home as homeIcon, menu } from 'ionicons/icons';
+import { lazy, Suspense, useState } from 'react';
+// Single icon files: the start path does not load the icon set the other screens share.
+import flag from 'ionicons-svg/flag.svg';
+import helpCircle from 'ionicons-svg/help-circle.svg';
+import homeIcon from 'ionicons-svg/home.svg';
+import menu from 'ionicons-svg/menu.svg';
 import { AppBar } from '../../kit/AppBar';
+import { IconButton } from '../../kit/Icon';
 import { useScreen } from '../../kit/useScreen';
 import { TabbedPages } from '../../kit/TabbedPages';
 import { NoticeBellButton } from '../notices/NoticeBellButton';
-import { CustomDrawerView } from '../profile/CustomDrawerView';
+
+// The drawer's code is not needed for the first screen: it loads when first opened
+// (by then the idle preload has usually fetched it).
+const CustomDrawerView = lazy(() => import('../profile/CustomDrawerView').then((m) => ({ default: m.CustomDrawerView })));
 import { HOME_TABS, type homeScreen } from './homeScreen';
 
 const TAB_ICONS = [homeIcon, flag, helpCircle];
 
 export function HomeScreenView({ screen }: { screen: homeScreen }) {
   useScreen(screen);
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  if (screen.isDrawerOpen && !drawerWanted) setDrawerWanted(true);
 
   return (
     <>
       <div className={`drawer-backdrop${screen.isDrawerOpen ? ' open' : ''}`} onClick={() => screen.closeDrawer()} aria-hidden="true" />
       <aside className={`drawer${screen.isDrawerOpen ? ' open' : ''}`} aria-label="Menu" aria-hidden={!screen.isDrawerOpen} inert={!screen.isDrawerOpen}>
-        <CustomDrawerView drawer={screen.drawer} />
+        {drawerWanted && (
+          <Suspense fallback={null}>
+            <CustomDrawerView drawer={screen.drawer} />
+          </Suspense>
+        )}
       </aside>
       <AppBar
         title="Kelo 15"
-        start={
-          <IonButton aria-label="menu" onClick={() => screen.openDrawer()}>
-            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-          </IonButton>
-        }
+        start={<IconButton icon={menu} label="menu" onClick={() => screen.openDrawer()} />}
         end={
           <>
             <NoticeBellButton home={screen} />
             {screen.showsPastMatches ? (
-              <IonButton className="past-matches-button" onClick={() => screen.openPastMatches()}>
+              <button type="button" className="text-button past-matches-button" onClick={() => screen.openPastMatches()}>
                 Past Matches
-              </IonButton>
+              </button>
             ) : (
               <span />
             )}

@@ -1,47 +1,18 @@
 // Player selection: the role pages with their tabs, and the "Add Backup" sheet.
 
 import { IonContent } from '@ionic/react';
-import { AppBar } from '../../kit/AppBar';
-import { TimeOutPage } from '../../kit/TimeOutPage';
 import { useScreen } from '../../kit/useScreen';
 import { BottomSheet } from './BottomSheet';
+import { CountdownFrame } from './CountdownFrame';
 import { BACKUP_SHEET_TEXT, BACKUP_SHEET_TITLE, type createMyTeam } from './createMyTeam';
-import {
-  CountdownText, PreviewNextButtons, ROLE_ASSET_ICONS, RolePages, RoleTabBar, SelectionStrip, TeamCountsHeader, TeamPickerShimmer,
-} from './TeamPicker';
+import { PreviewNextButtons, ROLE_ASSET_ICONS, RoleTabBar, TeamPickerContent, TeamPickerShimmer } from './TeamPicker';
 
 export function CreateMyTeamView({ screen }: { screen: createMyTeam }) {
   useScreen(screen);
-  const bar = <AppBar title="Create TEAM" onBack={() => screen.back()} end={<CountdownText text={screen.countdown.text} />} />;
-  if (screen.isExpired) {
-    return (
-      <>
-        {bar}
-        <IonContent><TimeOutPage onBack={() => screen.backToHome()} /></IonContent>
-      </>
-    );
-  }
   return (
-    <>
-      {bar}
+    <CountdownFrame screen={screen}>
       <IonContent scrollY={false}>
-        {screen.isLoaded ? (
-          <div className="team-body">
-            <TeamCountsHeader match={screen.match} team1PlayerCount={screen.team1PlayerCount} team2PlayerCount={screen.team2PlayerCount} />
-            <SelectionStrip chosen={screen.selectedPlayerList.length} />
-            <RolePages
-              pages={screen.rolePages}
-              selectedTab={screen.selectedTab}
-              pageTarget={screen.pageTarget}
-              version={screen.version}
-              isSelected={(p) => screen.isPlayerSelected(p)}
-              onToggle={(p) => screen.addPlayersToList(p)}
-              onPageSwiped={(i) => screen.onPageSwiped(i)}
-            />
-          </div>
-        ) : (
-          <TeamPickerShimmer match={screen.match} />
-        )}
+        {screen.isLoaded ? <TeamPickerContent screen={screen} /> : <TeamPickerShimmer match={screen.match} />}
       </IonContent>
       <footer className="team-bottom-bar">
         {screen.isLoaded ? (
@@ -56,6 +27,6 @@ export function CreateMyTeamView({ screen }: { screen: createMyTeam }) {
         <p className="sheet-text">{BACKUP_SHEET_TEXT}</p>
         <button type="button" className="team-button sheet-button" onClick={() => screen.addBackup()}>{BACKUP_SHEET_TITLE}</button>
       </BottomSheet>
-    </>
+    </CountdownFrame>
   );
 }

@@ -6,6 +6,7 @@ import { GROUND_PICTURE, groundRows } from '../../kit/Ground';
 import { playerTile, selectedPlayerTile } from '../../kit/PlayerTiles';
 import { useScreen } from '../../kit/useScreen';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
+import type { LeaderChoiceScreen } from './leaderChoiceScreen';
 import type { selectCaptainScreen } from './selectCaptainScreen';
 import './team.css';
 
@@ -48,12 +49,15 @@ export function LeaderTiles({ players, marks, onTap }: { players: readonly playe
   );
 }
 
-export function SelectCaptainScreenView({ screen }: { screen: selectCaptainScreen }) {
+/** The whole captain screen of either flow; `action` is its right-hand button. */
+export function LeaderChoiceView({ screen, className, action, onAction }: {
+  screen: LeaderChoiceScreen; className?: string; action: string; onAction: () => void;
+}) {
   useScreen(screen);
   const defaultPicture = screen.defaultPlayerPictureUrl;
   return (
     <>
-      <IonContent className="leader-content" style={{ '--background': `#1b5e20 url("${GROUND_PICTURE}") center / cover no-repeat` } as CSSProperties}>
+      <IonContent className={`leader-content${className ? ` ${className}` : ''}`} style={{ '--background': `#1b5e20 url("${GROUND_PICTURE}") center / cover no-repeat` } as CSSProperties}>
         <div className="leader-slots">
           <LeaderSlot label="Captain(×2)" player={screen.captain} defaultPicture={defaultPicture} />
           <LeaderSlot label="Vice Captain(×1.5)" player={screen.viceCaptain} defaultPicture={defaultPicture} />
@@ -63,8 +67,12 @@ export function SelectCaptainScreenView({ screen }: { screen: selectCaptainScree
       </IonContent>
       <footer className="leader-bottom-bar" style={{ backgroundImage: 'url("assets/ground1.png")' }}>
         <button type="button" className="team-button outline" onClick={() => screen.clear()}>Clear</button>
-        <button type="button" className="team-button" onClick={() => screen.next()}>Next</button>
+        <button type="button" className="team-button" onClick={onAction}>{action}</button>
       </footer>
     </>
   );
+}
+
+export function SelectCaptainScreenView({ screen }: { screen: selectCaptainScreen }) {
+  return <LeaderChoiceView screen={screen} action="Next" onAction={() => screen.next()} />;
 }

@@ -10,6 +10,7 @@ import { PlayerRow } from '../../kit/PlayerRow';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import { ROLE_TABS, TEAM_SIZE } from './teamSelection';
+import type { TeamPickerScreen } from './teamPickerScreen';
 import './team.css';
 
 /** The tab icons of the new-team screen, in tab order. */
@@ -18,13 +19,13 @@ export const ROLE_ASSET_ICONS = ['assets/images/Batsman.png', 'assets/images/Bow
 export function TeamCountsHeader({ match, team1PlayerCount, team2PlayerCount }: { match: allMatchModel; team1PlayerCount: number; team2PlayerCount: number }) {
   return (
     <div className="team-counts" aria-label="Players per team">
-      <TeamFlag url={match.team1Flag} name={match.team1ShortName} />
+      <TeamFlag url={match.team1Flag} name={match.team1ShortName} size={40} />
       <span className="team-counts-name">{match.team1ShortName}</span>
       <span className="team-counts-count" aria-label={`${match.team1ShortName} players`}>({team1PlayerCount})</span>
       <span className="team-counts-gap" />
       <span className="team-counts-count" aria-label={`${match.team2ShortName} players`}>({team2PlayerCount})</span>
       <span className="team-counts-name">{match.team2ShortName}</span>
-      <TeamFlag url={match.team2Flag} name={match.team2ShortName} />
+      <TeamFlag url={match.team2Flag} name={match.team2ShortName} size={40} />
     </div>
   );
 }
@@ -95,6 +96,26 @@ export function RoleTabBar({ icons, selectedTab, onTabTapped }: { icons: string[
           <span>{label}</span>
         </button>
       ))}
+    </div>
+  );
+}
+
+/** The loaded body of either flow: the counts, the strip and the role pages. */
+export function TeamPickerContent({ screen, placeholder }: { screen: TeamPickerScreen; placeholder?: boolean }) {
+  return (
+    <div className="team-body">
+      <TeamCountsHeader match={screen.match} team1PlayerCount={screen.team1PlayerCount} team2PlayerCount={screen.team2PlayerCount} />
+      <SelectionStrip chosen={screen.selectedPlayerList.length} />
+      <RolePages
+        pages={screen.rolePages}
+        selectedTab={screen.selectedTab}
+        pageTarget={screen.pageTarget}
+        version={screen.version}
+        isSelected={(p) => screen.isPlayerSelected(p)}
+        onToggle={(p) => screen.addPlayersToList(p)}
+        onPageSwiped={(i) => screen.onPageSwiped(i)}
+        placeholder={placeholder}
+      />
     </div>
   );
 }

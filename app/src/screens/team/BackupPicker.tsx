@@ -1,0 +1,44 @@
+// The backup screens of both flows: the four slots filling from the left, the
+// pool, and "Next" at exactly 4.
+
+import { IonContent } from '@ionic/react';
+import { PlayerRow } from '../../kit/PlayerRow';
+import { useScreen } from '../../kit/useScreen';
+import type { playerSelectionModel } from '../../models/playerSelectionModel';
+import type { BackupPickerScreen } from './backupPickerScreen';
+import { CountdownFrame } from './CountdownFrame';
+import './team.css';
+
+export function BackupSlots({ slots }: { slots: (playerSelectionModel | null)[] }) {
+  return (
+    <div className="backup-slots" aria-label="Backup slots">
+      {slots.map((p, i) => (
+        <span key={i} className={`backup-slot${p ? ' filled' : ''}`} aria-label={p ? `Backup ${i + 1}: ${p.playerName}` : `Backup ${i + 1}: empty`}>
+          {p && <img src={p.playerImage} alt="" onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }} />}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function BackupPickerView({ screen }: { screen: BackupPickerScreen }) {
+  useScreen(screen);
+  return (
+    <CountdownFrame screen={screen}>
+      <IonContent>
+        <h2 className="backup-heading">Your Backup Players</h2>
+        <BackupSlots slots={screen.slots} />
+        <div className="role-page-list backup-pool" aria-label="Backup pool">
+          {screen.backupPlayerPool.map((p, i) => (
+            <PlayerRow key={`${p.playerId}-${i}`} player={p} selected={screen.isBackupChosen(p)} onToggle={() => screen.addBackupPlayersToList(p)} />
+          ))}
+        </div>
+      </IonContent>
+      {screen.showsNext && (
+        <footer className="backup-bottom-bar">
+          <button type="button" className="team-button" onClick={() => screen.next()}>Next</button>
+        </footer>
+      )}
+    </CountdownFrame>
+  );
+}

@@ -1,0 +1,25 @@
+// The frame of the team-building screens that count down: the "Create TEAM" bar
+// with the time left at its right end, and the "Time Out" page once it reaches zero.
+
+import type { ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { AppBar } from '../../kit/AppBar';
+import { TimeOutPage } from '../../kit/TimeOutPage';
+import type { MatchCountdown } from '../../core/countdown';
+import { CountdownText } from './TeamPicker';
+
+export interface CountdownFrameScreen {
+  readonly countdown: MatchCountdown;
+  readonly isExpired: boolean;
+  back(): void;
+  backToHome(): void;
+}
+
+export function CountdownFrame({ screen, children }: { screen: CountdownFrameScreen; children: ReactNode }) {
+  return (
+    <>
+      <AppBar title="Create TEAM" onBack={() => screen.back()} end={<CountdownText text={screen.countdown.text} />} />
+      {screen.isExpired ? <IonContent><TimeOutPage onBack={() => screen.backToHome()} /></IonContent> : children}
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+// What the new-team and the edit-team captain screens share: the two slots, the
+// 11 tiles, the taps and "Clear". Each screen says what its last button does.
+
+import { Screen } from '../../core/screen';
+import type { Ports } from '../../core/ports';
+import type { allMatchModel } from '../../models/allMatchModel';
+import type { playerSelectionModel } from '../../models/playerSelectionModel';
+import { chooseLeader, clearLeaders, emptyMarks, missingLeaderToast, type CaptainChoiceState } from './captainChoice';
+
+export abstract class LeaderChoiceScreen extends Screen implements CaptainChoiceState {
+  captain: playerSelectionModel | null = null;
+  viceCaptain: playerSelectionModel | null = null;
+  isCaptainChosen = false;
+  isViceCaptainChosen = false;
+  selectionMarks: boolean[];
+
+  protected constructor(
+    ports: Ports,
+    readonly selectedPlayerList: playerSelectionModel[],
+    readonly match: allMatchModel,
+    readonly backupPlayerList: playerSelectionModel[],
+  ) {
+    super(ports);
+    this.selectionMarks = emptyMarks(selectedPlayerList.length);
+  }
+
+  /** Shown in a slot while it is empty. */
+  get defaultPlayerPictureUrl(): string {
+    return this.ports.config.defaultPlayerPictureUrl;
+  }
+
+  selectCaptainAndViceCaptain(position: number): void {
+    if (!this.isActive) return;
+    if (chooseLeader(this, this.selectedPlayerList, position)) this.redraw();
+  }
+
+  clear(): void {
+    clearLeaders(this);
+    this.redraw();
+  }
+
+  /** True once both are named; otherwise says who is missing. */
+  protected hasBothLeaders(): boolean {
+    const refusal = missingLeaderToast(this);
+    if (refusal) this.ports.messages.toast(refusal);
+    return refusal === null;
+  }
+}

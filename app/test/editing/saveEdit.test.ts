@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makePorts, settle, type TestPorts } from '../fakes';
 import { Screen } from '../../src/core/screen';
 import { editMyTeamScreen } from '../../src/screens/editing/editMyTeamScreen';
 import type { editMyBackupPlayersScreen } from '../../src/screens/editing/editMyBackupPlayersScreen';
-import type { editMyCaptainScreen } from '../../src/screens/editing/editMyCaptainScreen';
+import { editMyCaptainScreen } from '../../src/screens/editing/editMyCaptainScreen';
 import { myMatchesDetailsScreen } from '../../src/screens/tracking/myMatchesDetailsScreen';
-import { ids, match, squadsReply } from '../team/fixtures';
+import { ids, match, player, squadsReply } from '../team/fixtures';
 import { entry, savedPlayers } from './fixtures';
 
 /** Stands in for My Matches, under the entry's details. */
@@ -130,6 +130,19 @@ describe('"Update"', () => {
   it('sends an empty user id when none is stored', async () => {
     const { ports, captain } = await reachCaptain({});
     ports.backend.reply('updatePlayersAndMatchDetails.php', { success: false });
+    nameLeaders(captain);
+    captain.update();
+    await settle();
+    expect(ports.backend.fieldsOf('updatePlayersAndMatchDetails.php')?.user_id).toBe('');
+    expect(ports.messages.texts('toast')).toEqual(['Team Not Updated']);
+  });
+
+  it('sends an empty user id when the store cannot be read', async () => {
+    const ports = makePorts({ stored: { USERID: '7' } });
+    vi.spyOn(ports.store, 'getText').mockRejectedValue(new Error('unreadable'));
+    ports.backend.reply('updatePlayersAndMatchDetails.php', { success: false });
+    const captain = new editMyCaptainScreen(ports, savedPlayers(), match(), entry(), BACKUPS.map((id) => player(id)));
+    ports.navigator.push(captain);
     nameLeaders(captain);
     captain.update();
     await settle();

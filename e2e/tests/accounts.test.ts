@@ -35,12 +35,14 @@ async function waitForDot(page: Page, label: string, withinMs: number): Promise<
   return Date.now() - start;
 }
 
-/** Whether "Save My Login Info." is drawn ticked, and announced so. */
-async function saveTicked(login: Locator): Promise<boolean> {
-  const box = login.getByRole('checkbox', { name: 'Save My Login Info.' });
-  const drawn = await box.evaluate((el) => el.classList.contains('checkbox-checked'));
-  expect(await box.isChecked()).toBe(drawn);
-  return drawn;
+/** How a checkbox is drawn and announced ("ticked"/"unticked" each), once the tap has been drawn. */
+async function expectBox(box: Locator, ticked: boolean) {
+  const want = ticked ? 'ticked' : 'unticked';
+  const seen = async () => {
+    const drawn = await box.evaluate((el) => el.classList.contains('checkbox-checked'));
+    return `${drawn ? 'ticked' : 'unticked'} ${(await box.isChecked()) ? 'ticked' : 'unticked'}`;
+  };
+  await expect.poll(seen).toBe(`${want} ${want}`);
 }
 
 async function logIn(page: Page, address: string, secret: string, save: boolean) {
@@ -48,15 +50,16 @@ async function logIn(page: Page, address: string, secret: string, save: boolean)
   const login = screen(page, 'loginScreen');
   await field(login, 'Email Id').fill(address);
   await field(login, 'Password').fill(secret);
-  expect(await saveTicked(login)).toBe(true);
+  const saveBox = login.getByRole('checkbox', { name: 'Save My Login Info.' });
+  await expectBox(saveBox, true);
   if (!save) {
     // The box and its text both toggle it.
     await login.locator('ion-checkbox .native-wrapper').click();
-    expect(await saveTicked(login)).toBe(false);
+    await expectBox(saveBox, false);
     await login.getByText('Save My Login Info.').click();
-    expect(await saveTicked(login)).toBe(true);
+    await expectBox(saveBox, true);
     await login.getByText('Save My Login Info.').click();
-    expect(await saveTicked(login)).toBe(false);
+    await expectBox(saveBox, false);
   }
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   return login;
@@ -99,7 +102,7 @@ describe('accounts in the browser', () => {
     await field(register, 'Confirm Password').fill(password);
     await register.getByText('Confirm that age is above 18').click();
     await register.getByText('Agree Terms & Condition').click();
-    await expect(register.getByRole('checkbox', { name: 'Agree Terms & Condition' }).isChecked()).resolves.toBe(true);
+    await expectBox(register.getByRole('checkbox', { name: 'Agree Terms & Condition' }), true);
 
     const chooseState = async (state: string) => {
       await register.locator('ion-select').click();

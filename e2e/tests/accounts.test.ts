@@ -25,13 +25,14 @@ const screen = (page: Page, kind: string) => page.locator(`.screen-${kind}:not([
 const field = (layer: Locator, label: string) => layer.getByLabel(label, { exact: true });
 const message = (page: Page, text: string) => page.locator('.bottom-message', { hasText: text });
 
+/** The page the dots show, "Page 1" to "Page 3". */
 async function activeDot(page: Page): Promise<string> {
-  return (await page.locator('.carousel-dot[aria-current="true"]').getAttribute('aria-label')) ?? '';
+  return ((await page.locator('.carousel-dots').getAttribute('aria-label')) ?? '').replace(/ of \d+$/, '');
 }
 
 async function waitForDot(page: Page, label: string, withinMs: number): Promise<number> {
   const start = Date.now();
-  await page.waitForFunction((l) => document.querySelector('.carousel-dot[aria-current="true"]')?.getAttribute('aria-label') === l, label, { timeout: withinMs });
+  await page.waitForFunction((l) => document.querySelector('.carousel-dots')?.getAttribute('aria-label')?.startsWith(`${l} of`), label, { timeout: withinMs });
   return Date.now() - start;
 }
 

@@ -45,16 +45,10 @@ export function DefaultScreenView({ screen }: { screen: defaultScreen }) {
               </SwiperSlide>
             ))}
           </Swiper>
-          <div className="carousel-dots">
+          {/* Indicators only: the pages move by themselves and by swiping. */}
+          <div className="carousel-dots" role="img" aria-label={`Page ${controller.page + 1} of ${screen.pages.length}`}>
             {screen.pages.map((page, i) => (
-              <button
-                key={page.title}
-                type="button"
-                className={`carousel-dot${i === controller.page ? ' active' : ''}`}
-                aria-label={`Page ${i + 1}`}
-                aria-current={i === controller.page}
-                onClick={() => controller.onPageChanged(i)}
-              />
+              <span key={page.title} className={`carousel-dot${i === controller.page ? ' active' : ''}`} />
             ))}
           </div>
         </section>

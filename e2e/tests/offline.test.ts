@@ -5,24 +5,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, launch, phoneContext, PHONE } from '../support/browser';
-import { startProduct, type Product } from '../support/product';
+import { describe, expect, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath, phoneContext, PHONE } from '../support/browser';
 import { sessionKeys } from '../support/session';
+import { productSuite } from '../support/suite';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const suite = productSuite();
 
 /** The app registers its service worker once the first screen is up; wait until it is in charge. */
 async function appShellKept(page: Page): Promise<void> {
@@ -36,9 +25,9 @@ describe('a start without a connection', () => {
     { who: 'a new player', signedIn: false, next: '.screen-defaultScreen', shows: 'Register' },
     { who: 'a signed-in player', signedIn: true, next: '.screen-homeScreen', shows: 'Kelo 15' },
   ])('after one visit, $who sees the splash and then the next screen offline', async ({ signedIn, next, shows }) => {
-    const context = await phoneContext(browser, signedIn ? { storage: await sessionKeys(product.url) } : {});
+    const context = await phoneContext(suite.browser, signedIn ? { storage: await sessionKeys(suite.product.url) } : {});
     const page = await context.newPage();
-    await page.goto(product.url);
+    await page.goto(suite.product.url);
     await page.locator(next).waitFor();
     await appShellKept(page);
 
@@ -70,13 +59,13 @@ describe('install', () => {
     });
     try {
       const page = await context.newPage();
-      await page.goto(product.url);
+      await page.goto(suite.product.url);
       await page.locator('.screen-defaultScreen').waitFor();
       await appShellKept(page);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);
-      const manifest = await (await fetch(`${product.url}/manifest.webmanifest`)).json();
+      const manifest = await (await fetch(`${suite.product.url}/manifest.webmanifest`)).json();
       expect(manifest).toMatchObject({ name: 'Kelo 15', display: 'standalone', orientation: 'portrait', theme_color: '#365efc' });
       expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
     } finally {

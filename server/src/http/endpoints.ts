@@ -18,7 +18,9 @@ function wrap(handler: Handler): Handler {
     } catch (error) {
       if (reply.sent) return;
       if (error instanceof BadRequest) return fail(reply, 400);
-      request.log.error({ err: error }, 'endpoint failed');
+      // Name and message only: a database error's detail can quote the values of a row.
+      const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
+      request.log.error({ err: { name, message } }, 'endpoint failed');
       return fail(reply);
     }
   };

@@ -35,8 +35,8 @@ export interface BackendProcess {
  * Starts `src/main.ts` as its own process. `gatewayUrl` points it at another
  * process's sandbox (its own still listens, unused, on a port of its own).
  */
-export async function startBackendProcess(options: { dataDir: string; databaseUrl?: string; gatewayPort?: number; gatewayUrl?: string; env?: Record<string, string> }): Promise<BackendProcess> {
-  const port = await freePort();
+export async function startBackendProcess(options: { dataDir: string; databaseUrl?: string; port?: number; gatewayPort?: number; gatewayUrl?: string; env?: Record<string, string> }): Promise<BackendProcess> {
+  const port = options.port ?? (await freePort());
   const gatewayPort = options.gatewayPort ?? (await freePort());
   const ownGateway = `http://127.0.0.1:${gatewayPort}`;
   const env: NodeJS.ProcessEnv = {

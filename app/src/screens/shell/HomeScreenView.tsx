@@ -41,7 +41,7 @@ export function HomeScreenView({ screen }: { screen: homeScreen }) {
           <>
             <NoticeBellButton home={screen} />
             {screen.showsPastMatches ? (
-              <button type="button" className="text-button past-matches-button" onClick={() => screen.openPastMatches()}>
+              <button type="button" className="app-bar-text-button past-matches-button" onClick={() => screen.openPastMatches()}>
                 Past Matches
               </button>
             ) : (

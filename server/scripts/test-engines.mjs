@@ -12,6 +12,10 @@ const run = (label, env) => {
 
 run('SQLite', { TEST_DATABASE_URL: '' });
 const url = process.env.TEST_DATABASE_URL;
+if (url && !/^postgres(ql)?:\/\/\S+$/.test(url)) {
+  console.error(`TEST_DATABASE_URL is not one postgres:// URL: ${JSON.stringify(url.replace(/:[^:@/]*@/, ':***@'))}`);
+  process.exit(1);
+}
 if (url) {
   run('PostgreSQL', { TEST_DATABASE_URL: url });
 } else if (process.env.REQUIRE_POSTGRES === '1') {

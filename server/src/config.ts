@@ -24,6 +24,8 @@ export interface ServerConfig {
   merchantId: string;
   saltKey?: string;
   saltIndex: string;
+  /** How often refunds the gateway failed to take are asked for again. */
+  refundRetryMs: number;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -50,5 +52,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     merchantId: env.PG_MERCHANT_ID ?? 'PGTESTPAYUAT',
     saltKey: env.PG_SALT_KEY || undefined,
     saltIndex: env.PG_SALT_INDEX ?? '1',
+    refundRetryMs: Math.max(1, Number(env.REFUND_RETRY_SECONDS) || 60) * 1000,
   };
 }

@@ -6,6 +6,9 @@ import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
 import { seedIfEmpty } from './seed';
+import { createGatewayClient } from './payments/gatewayClient';
+import { Ledger } from './payments/ledger';
+import { startRefundRetries } from './payments/refundRetries';
 
 const config = loadConfig();
 const ctx = await createContext(config);
@@ -14,6 +17,9 @@ const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined })
 const gateway = await buildGateway(config);
 await app.listen({ port: config.port, host: config.host });
 await gateway.listen({ port: config.gatewayPort, host: config.host });
+const refunds = startRefundRetries(new Ledger(ctx, createGatewayClient(config)), config.refundRetryMs, (error) => {
+  console.error(`Refund retry failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`);
+});
 
 const now = Date.now();
 const current = await ctx.db.selectFrom('matches').select('match_id').where('starts_at', '>=', now - 24 * 3600 * 1000).limit(1).executeTakeFirst();
@@ -24,6 +30,7 @@ console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataD
 if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
 
 const stop = async () => {
+  await refunds.stop();
   await app.close();
   await gateway.close();
   await ctx.close();

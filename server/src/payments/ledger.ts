@@ -4,7 +4,7 @@
 //
 // States: PENDING (recorded, not confirmed yet), FAILED (the gateway says it did
 // not complete; a retry under the same id may still complete it), COMPLETED,
-// REFUNDING, REFUNDED, REFUND_DUE (the refund call failed and must be repeated).
+// REFUNDING, REFUNDED, REFUND_DUE (the refund call failed; repeated by retryDueRefunds).
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
@@ -106,13 +106,31 @@ export class Ledger {
 
   /** Refunds an unused confirmed payment through the gateway; one caller wins the right to do it. */
   async refund(paymentId: number): Promise<void> {
+    await this.claimAndRefund(paymentId, 'COMPLETED');
+  }
+
+  /**
+   * Repeats every refund whose gateway call failed. The gateway refunds a
+   * transaction once, so a repeat of one that did go through is harmless.
+   * Answers how many are still due.
+   */
+  async retryDueRefunds(): Promise<number> {
+    const due = await this.ctx.db.selectFrom('payments').select('payment_id').where('state', '=', 'REFUND_DUE').orderBy('payment_id').execute();
+    let left = 0;
+    for (const p of due) if (!(await this.claimAndRefund(p.payment_id, 'REFUND_DUE'))) left++;
+    return left;
+  }
+
+  /** False when the refund is (still) due; true when done or another caller has it. */
+  private async claimAndRefund(paymentId: number, from: 'COMPLETED' | 'REFUND_DUE'): Promise<boolean> {
     const marked = await this.ctx.db.updateTable('payments').set({ state: 'REFUNDING' })
-      .where('payment_id', '=', paymentId).where('state', '=', 'COMPLETED').where('used_by_entry', 'is', null)
+      .where('payment_id', '=', paymentId).where('state', '=', from).where('used_by_entry', 'is', null)
       .executeTakeFirst();
-    if (Number(marked.numUpdatedRows) !== 1) return;
+    if (Number(marked.numUpdatedRows) !== 1) return true;
     const payment = (await this.byId(paymentId))!;
     const refunded = await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise);
     await this.ctx.db.updateTable('payments').set({ state: refunded ? 'REFUNDED' : 'REFUND_DUE' }).where('payment_id', '=', paymentId).execute();
+    return refunded;
   }
 
   private async reportedAgain(userId: number, contest: ContestRow, payment: Payment): Promise<boolean> {

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeContest, makeMatch } from './fixtures';
+import { signedInUser, startBackend, type TestBackend } from './support';
+import type { GatewayClient } from '../src/payments/gatewayClient';
+import { Ledger } from '../src/payments/ledger';
+import { startRefundRetries } from '../src/payments/refundRetries';
+
+let backend: TestBackend;
+let contestId: number;
+let matchId: number;
+let userId: number;
+let seq = 0;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  matchId = (await makeMatch(backend.ctx, Date.now() + 86_400_000)).matchId;
+  contestId = await makeContest(backend.ctx, matchId, 15);
+  userId = (await signedInUser(backend.ctx)).userId;
+});
+
+afterAll(() => backend?.close());
+
+/** A gateway whose refund calls answer in turn from `answers`, then succeed. */
+function gatewayAnswering(...answers: boolean[]) {
+  const refund = vi.fn(async () => answers.shift() ?? true);
+  const client: GatewayClient = { check: async () => ({ state: 'unknown' }), refund };
+  return { client, refund };
+}
+
+async function confirmedPayment(): Promise<{ id: number; mtid: string }> {
+  const mtid = `RT${Date.now()}${seq++}`;
+  const row = await backend.ctx.db.insertInto('payments').values({
+    user_id: userId, match_id: matchId, match_entry_id: contestId, merchant_transaction_id: mtid, transaction_id: `T${mtid}`,
+    amount_paise: 1500, code_info: 'PAYMENT_SUCCESS', payment_type: 'UPI', google_pay_number: '', state: 'COMPLETED',
+    used_by_entry: null, created_at: Date.now(),
+  }).returning('payment_id').executeTakeFirstOrThrow();
+  return { id: row.payment_id, mtid };
+}
+
+const stateOf = async (id: number) =>
+  (await backend.ctx.db.selectFrom('payments').select('state').where('payment_id', '=', id).executeTakeFirstOrThrow()).state;
+
+const clearDue = () => backend.ctx.db.updateTable('payments').set({ state: 'REFUNDED' }).where('state', '=', 'REFUND_DUE').execute();
+
+describe('refunds the gateway failed to take', () => {
+  it('stay due until a retry gets through, and are then refunded in full once', async () => {
+    await clearDue();
+    const gateway = gatewayAnswering(false, false);
+    const ledger = new Ledger(backend.ctx, gateway.client);
+    const payment = await confirmedPayment();
+
+    await ledger.refund(payment.id);
+    expect(await stateOf(payment.id)).toBe('REFUND_DUE');
+    expect(await ledger.retryDueRefunds()).toBe(1);
+    expect(await stateOf(payment.id)).toBe('REFUND_DUE');
+    expect(await ledger.retryDueRefunds()).toBe(0);
+    expect(await stateOf(payment.id)).toBe('REFUNDED');
+    expect(await ledger.retryDueRefunds()).toBe(0);
+
+    expect(gateway.refund).toHaveBeenCalledTimes(3);
+    expect(gateway.refund).toHaveBeenLastCalledWith(payment.mtid, 1500);
+  });
+
+  it('are asked for once each when two backends retry at the same time', async () => {
+    await clearDue();
+    const first = await confirmedPayment();
+    const second = await confirmedPayment();
+    await backend.ctx.db.updateTable('payments').set({ state: 'REFUND_DUE' }).where('payment_id', 'in', [first.id, second.id]).execute();
+    const gateway = gatewayAnswering();
+    const a = new Ledger(backend.ctx, gateway.client);
+    const b = new Ledger(backend.ctx, gateway.client);
+
+    await Promise.all([a.retryDueRefunds(), b.retryDueRefunds()]);
+
+    expect(gateway.refund).toHaveBeenCalledTimes(2);
+    expect(gateway.refund.mock.calls.map((call) => (call as unknown[])[0]).sort()).toEqual([first.mtid, second.mtid].sort());
+    expect([await stateOf(first.id), await stateOf(second.id)]).toEqual(['REFUNDED', 'REFUNDED']);
+  });
+
+  it('leave a payment that serves an entry alone', async () => {
+    await clearDue();
+    const payment = await confirmedPayment();
+    await backend.ctx.db.updateTable('payments').set({ used_by_entry: 999_999 }).where('payment_id', '=', payment.id).execute();
+    const gateway = gatewayAnswering();
+    await new Ledger(backend.ctx, gateway.client).refund(payment.id);
+    expect(gateway.refund).not.toHaveBeenCalled();
+    expect(await stateOf(payment.id)).toBe('COMPLETED');
+  });
+});
+
+describe('the refund retry timer', () => {
+  it('runs at start and on every interval, goes on after a failed round, and stops after the round in progress', async () => {
+    let rounds = 0;
+    const errors: unknown[] = [];
+    const ledger = {
+      retryDueRefunds: async () => {
+        rounds++;
+        if (rounds === 2) throw new Error('database gone away');
+        return 0;
+      },
+    };
+    const retries = startRefundRetries(ledger, 5, (error) => errors.push(error));
+    expect(rounds).toBe(1);
+    await vi.waitFor(() => expect(rounds).toBeGreaterThanOrEqual(3));
+    await retries.stop();
+    const atStop = rounds;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(rounds).toBe(atStop);
+    expect(errors).toHaveLength(1);
+  });
+});

@@ -23,8 +23,9 @@ afterAll(() => backend?.close());
 /** A gateway whose refund calls answer in turn from `answers`, then succeed. */
 function gatewayAnswering(...answers: boolean[]) {
   const refund = vi.fn(async () => answers.shift() ?? true);
-  const client: GatewayClient = { check: async () => ({ state: 'unknown' }), refund };
-  return { client, refund };
+  const check = vi.fn<GatewayClient['check']>(async () => ({ state: 'COMPLETED', payment: { merchantTransactionId: '', transactionId: '', amountPaise: 1500, paymentType: 'UPI' } }));
+  const client: GatewayClient = { check, refund };
+  return { client, refund, check };
 }
 
 async function confirmedPayment(): Promise<{ id: number; mtid: string }> {
@@ -75,6 +76,19 @@ describe('refunds the gateway failed to take', () => {
     expect(gateway.refund).toHaveBeenCalledTimes(2);
     expect(gateway.refund.mock.calls.map((call) => (call as unknown[])[0]).sort()).toEqual([first.mtid, second.mtid].sort());
     expect([await stateOf(first.id), await stateOf(second.id)]).toEqual(['REFUNDED', 'REFUNDED']);
+  });
+
+  it('are not asked for again when the failed call went through after all', async () => {
+    await clearDue();
+    const gateway = gatewayAnswering(false);
+    const ledger = new Ledger(backend.ctx, gateway.client);
+    const payment = await confirmedPayment();
+    await ledger.refund(payment.id);
+    gateway.check.mockResolvedValue({ state: 'REFUNDED' });
+
+    expect(await ledger.retryDueRefunds()).toBe(0);
+    expect(await stateOf(payment.id)).toBe('REFUNDED');
+    expect(gateway.refund).toHaveBeenCalledTimes(1);
   });
 
   it('leave a payment that serves an entry alone', async () => {

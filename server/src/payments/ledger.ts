@@ -109,11 +109,7 @@ export class Ledger {
     await this.claimAndRefund(paymentId, 'COMPLETED');
   }
 
-  /**
-   * Repeats every refund whose gateway call failed. The gateway refunds a
-   * transaction once, so a repeat of one that did go through is harmless.
-   * Answers how many are still due.
-   */
+  /** Repeats every refund whose gateway call failed; answers how many are still due. */
   async retryDueRefunds(): Promise<number> {
     const due = await this.ctx.db.selectFrom('payments').select('payment_id').where('state', '=', 'REFUND_DUE').orderBy('payment_id').execute();
     let left = 0;
@@ -128,7 +124,9 @@ export class Ledger {
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) !== 1) return true;
     const payment = (await this.byId(paymentId))!;
-    const refunded = await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise);
+    // A failed call may still have been carried out: a repeat asks first.
+    const done = from === 'REFUND_DUE' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
+    const refunded = done || (await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise));
     await this.ctx.db.updateTable('payments').set({ state: refunded ? 'REFUNDED' : 'REFUND_DUE' }).where('payment_id', '=', paymentId).execute();
     return refunded;
   }

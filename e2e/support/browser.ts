@@ -64,3 +64,33 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * The phone's back button. Playwright picks the entry to go back to from the
+ * browser's own list, which learns of the app's re-pushed history entry a little
+ * after the page has; so this waits until both agree, or a quick second press
+ * could leave the app instead of closing the next screen.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      const [browserSide, pageSide] = await Promise.all([
+        cdp.send('Page.getNavigationHistory'),
+        page.evaluate(() => {
+          // Chromium's Navigation API, which TypeScript's DOM types do not carry yet.
+          const nav = (window as unknown as { navigation: { entries(): unknown[]; currentEntry: { index: number } | null } }).navigation;
+          return { length: history.length, ahead: nav.entries().length - 1 - (nav.currentEntry?.index ?? 0) };
+        }),
+      ]);
+      const ahead = browserSide.entries.length - 1 - browserSide.currentIndex;
+      if (browserSide.entries.length === pageSide.length && ahead === pageSide.ahead) return;
+      if (Date.now() > deadline) throw new Error('the history did not settle after back');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}

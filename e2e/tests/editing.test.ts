@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { sessionKeys } from '../support/session';
 import { productSuite } from '../support/suite';
+import { pressBack } from '../support/browser';
 
 const suite = productSuite();
 
@@ -88,13 +89,13 @@ describe('editing a saved team', () => {
     const ground = layer(page, 'viewMyTeamInGround');
     await ground.locator('.player-tile-name').nth(10).waitFor();
     await expect(ground.locator('.player-tile-name').allTextContents()).resolves.toEqual(eleven);
-    await page.goBack();
+    await pressBack(page);
     await fresh.getByRole('button', { name: 'View Backup Players' }).click();
     for (const name of backupNames) await page.getByText(name, { exact: true }).last().waitFor();
-    await page.goBack();
+    await pressBack(page);
 
     // Back from the details lands on My Matches, not on the editing screens.
-    await page.goBack();
+    await pressBack(page);
     await home.getByRole('tab', { name: 'My Matches' }).waitFor();
     await expect(page.locator('.screen-myMatchesDetailsScreen').count()).resolves.toBe(0);
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
+import { pressBack } from '../support/browser';
 
 const suite = productSuite();
 let context: BrowserContext;
@@ -42,7 +43,7 @@ async function pullDown(scope: Locator) {
 }
 
 async function back() {
-  await page.goBack();
+  await pressBack(page);
   await page.waitForTimeout(400);
 }
 

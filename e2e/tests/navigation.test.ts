@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionKeys } from '../support/session';
 import { productSuite } from '../support/suite';
+import { pressBack } from '../support/browser';
 
 const suite = productSuite();
 
@@ -16,13 +17,13 @@ describe('back, as on a phone', () => {
     await home.waitFor({ state: 'hidden' });
     await expect(home.getAttribute('aria-hidden')).resolves.toBe('true');
 
-    await page.goBack();
+    await pressBack(page);
     await home.waitFor({ state: 'visible' });
     await expect(page.locator('.screen-myPastMatchesScreen').count()).resolves.toBe(0);
 
     await home.getByRole('button', { name: 'menu' }).click();
     await page.locator('.drawer.open').waitFor();
-    await page.goBack();
+    await pressBack(page);
     await page.locator('.drawer.open').waitFor({ state: 'detached' });
     await home.getByRole('button', { name: 'menu' }).waitFor({ state: 'visible' });
     expect(new URL(page.url()).origin).toBe(suite.product.url);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
+import { pressBack } from '../support/browser';
 
 const suite = productSuite();
 
@@ -99,7 +100,7 @@ async function payPage(page: Page, button: 'Pay' | 'Decline' | 'Leave pending' |
   await page.locator('.screen-paymentConfirmationScreen').getByRole('button', { name: 'Pay(Amount)' }).click();
   const frame = page.frameLocator('iframe[title="Pay page"]');
   await frame.getByText('₹15.00').waitFor();
-  if (button === 'back') await page.goBack();
+  if (button === 'back') await pressBack(page);
   else await frame.getByRole('button', { name: button, exact: true }).click();
 }
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, phoneContext, storedKey } from '../support/browser';
+import { launch, phoneContext, pressBack, storedKey } from '../support/browser';
 import { startProduct, type Product } from '../support/product';
 import { DEMO } from '../support/session';
 
@@ -61,7 +61,8 @@ describe('profile and notices', () => {
   it('takes the payout number with its checks and shows it masked', async () => {
     await page.goto(product.url);
     await logIn();
-    await expect(bell().getAttribute('class')).resolves.toContain('bell-red');
+    // Red once the notices have loaded.
+    await expect.poll(() => bell().getAttribute('class')).toContain('bell-red');
     await openMenu();
     await page.getByText('GPay No. : REQUIRED').click();
     const dialog = page.getByRole('dialog', { name: 'Add Google Pay Number' });
@@ -84,7 +85,7 @@ describe('profile and notices', () => {
     const frame = view.locator('iframe');
     await expect(frame.getAttribute('sandbox')).resolves.toBe('');
     await expect(frame.getAttribute('src')).resolves.toContain('/Kelo_15/Documents/Help & Support.html');
-    await page.goBack();
+    await pressBack(page);
     await view.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Logout' }).waitFor();
     expect(page.url().startsWith(product.url)).toBe(true);
@@ -134,8 +135,8 @@ describe('profile and notices', () => {
     expect(await storedKey(page, 'NOTICECOUNT')).toBe('3');
     await list.getByText('Notice 1', { exact: true }).click();
     await page.locator('.screen-displayNoticeDetailsScreen').getByText('Posted on : ').waitFor();
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
     await home().waitFor({ state: 'visible' });
     await expect(bell().getAttribute('class')).resolves.toContain('bell-red');
 

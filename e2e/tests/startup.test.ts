@@ -9,9 +9,14 @@ describe('start-up', () => {
   it('shows the splash for about 2 seconds, then onboarding without a session', async () => {
     const { context, page } = await suite.open();
     await page.locator('.splash').waitFor();
-    const shownAt = Date.now();
-    await page.locator('.screen-defaultScreen').waitFor();
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    // Timed inside the page from the splash's own paint, so a busy test machine
+    // noticing the splash late cannot shorten it.
+    const shownFor = await page.waitForFunction(
+      () => document.querySelector('.screen-defaultScreen') && performance.now() - (window as unknown as { __splashPaintedAt: number }).__splashPaintedAt,
+      null,
+      { polling: 'raf' },
+    );
+    expect(await shownFor.jsonValue()).toBeGreaterThan(1950);
     await context.close();
   });
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
+import { pressBack } from '../support/browser';
 
 const suite = productSuite();
 
@@ -67,7 +68,7 @@ describe('building a team', () => {
     const ground = layer(page, 'viewMyTeamInGround');
     await ground.locator('.player-tile-name').nth(10).waitFor();
     await expect(ground.locator('.player-tile-name').allTextContents()).resolves.toEqual(chosen);
-    await page.goBack();
+    await pressBack(page);
 
     await team.getByRole('button', { name: 'Next', exact: true }).click();
     const sheet = team.getByRole('dialog', { name: 'Add Backup' });
@@ -99,7 +100,7 @@ describe('building a team', () => {
     await layer(page, 'paymentConfirmationScreen').waitFor();
     // The sheet is still open beneath when the player comes back to the selection.
     for (const kind of ['selectCaptainScreen', 'addBackupPlayersScreen', 'createMyTeam']) {
-      await page.goBack();
+      await pressBack(page);
       await layer(page, kind).waitFor();
     }
     await team.getByRole('dialog', { name: 'Add Backup' }).getByRole('button', { name: 'Add Backup' }).waitFor();

@@ -30,10 +30,19 @@ async function activeDot(page: Page): Promise<string> {
   return ((await page.locator('.carousel-dots').getAttribute('aria-label')) ?? '').replace(/ of \d+$/, '');
 }
 
+/**
+ * Waits for the dots to show the page, and returns when they turned to it by the
+ * page's own clock, so a busy test machine cannot stretch or shrink the gaps.
+ */
 async function waitForDot(page: Page, label: string, withinMs: number): Promise<number> {
-  const start = Date.now();
-  await page.waitForFunction((l) => document.querySelector('.carousel-dots')?.getAttribute('aria-label')?.startsWith(`${l} of`), label, { timeout: withinMs });
-  return Date.now() - start;
+  const turnedAt = await page.waitForFunction((l) => {
+    const dots = document.querySelector('.carousel-dots') as (Element & { turnedAt?: number; seen?: string }) | null;
+    if (!dots) return false;
+    const now = dots.getAttribute('aria-label') ?? '';
+    if (dots.seen !== now) Object.assign(dots, { seen: now, turnedAt: performance.now() });
+    return now.startsWith(`${l} of`) && dots.turnedAt;
+  }, label, { timeout: withinMs, polling: 'raf' });
+  return (await turnedAt.jsonValue()) as number;
 }
 
 /** How a checkbox is drawn and announced ("ticked"/"unticked" each), once the tap has been drawn. */
@@ -85,9 +94,9 @@ describe('accounts in the browser', () => {
     const { context, page } = await freshPage();
     await screen(page, 'defaultScreen').getByText('Welcome to Kelo 15').waitFor();
     expect(await activeDot(page)).toBe('Page 1');
-    const toSecond = await waitForDot(page, 'Page 2', 2500);
-    expect(toSecond).toBeGreaterThan(900);
-    await waitForDot(page, 'Page 3', 2500);
+    const second = await waitForDot(page, 'Page 2', 2500);
+    const third = await waitForDot(page, 'Page 3', 2500);
+    expect(third - second).toBeGreaterThan(1300);
     await waitForDot(page, 'Page 1', 2500);
     await expect(screen(page, 'defaultScreen').getByText('Already a user?').isVisible()).resolves.toBe(true);
     await context.close();

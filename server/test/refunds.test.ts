@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeContest, makeMatch } from './fixtures';
 import { signedInUser, startBackend, type TestBackend } from './support';
 import type { GatewayClient } from '../src/payments/gatewayClient';
-import { Ledger } from '../src/payments/ledger';
+import { ABANDONED_REFUND_MS, Ledger } from '../src/payments/ledger';
 import { startRefundRetries } from '../src/payments/refundRetries';
 
 let backend: TestBackend;
@@ -89,6 +89,52 @@ describe('refunds the gateway failed to take', () => {
     expect(await ledger.retryDueRefunds()).toBe(0);
     expect(await stateOf(payment.id)).toBe('REFUNDED');
     expect(gateway.refund).toHaveBeenCalledTimes(1);
+  });
+
+  it('are taken over once a process has left one under way too long, asking the gateway first', async () => {
+    await clearDue();
+    const gateway = gatewayAnswering();
+    const ledger = new Ledger(backend.ctx, gateway.client);
+    const stuck = await confirmedPayment();
+    const working = await confirmedPayment();
+    const left = await confirmedPayment();
+    const now = Date.now();
+    // One process died during its call; another is in its call right now; one was left by an older backend.
+    await backend.ctx.db.updateTable('payments').set({ state: 'REFUNDING', refund_claimed_at: now - ABANDONED_REFUND_MS - 1 }).where('payment_id', '=', stuck.id).execute();
+    await backend.ctx.db.updateTable('payments').set({ state: 'REFUNDING', refund_claimed_at: now - 1000 }).where('payment_id', '=', working.id).execute();
+    await backend.ctx.db.updateTable('payments').set({ state: 'REFUNDING', refund_claimed_at: null }).where('payment_id', '=', left.id).execute();
+    gateway.check.mockImplementation(async (mtid) => (mtid === left.mtid ? { state: 'REFUNDED' } : { state: 'unknown' }));
+
+    expect(await ledger.retryDueRefunds()).toBe(0);
+
+    expect(gateway.check.mock.calls.map((call) => call[0]).sort()).toEqual([stuck.mtid, left.mtid].sort());
+    expect(gateway.refund.mock.calls).toEqual([[stuck.mtid, 1500]]);
+    expect([await stateOf(stuck.id), await stateOf(working.id), await stateOf(left.id)]).toEqual(['REFUNDED', 'REFUNDING', 'REFUNDED']);
+  });
+
+  it('are settled by the process that took them over, not by the one that lost them', async () => {
+    await clearDue();
+    const payment = await confirmedPayment();
+    let release = () => {};
+    const slow = gatewayAnswering();
+    slow.refund.mockImplementationOnce(() => new Promise<boolean>((resolve) => { release = () => resolve(false); }));
+    const first = new Ledger(backend.ctx, slow.client).refund(payment.id);
+    await vi.waitFor(() => expect(slow.refund).toHaveBeenCalledTimes(1));
+
+    // Long after, another process takes the refund over and it goes through.
+    backend.setNow(Date.now() + ABANDONED_REFUND_MS + 1000);
+    try {
+      const other = gatewayAnswering();
+      other.check.mockResolvedValue({ state: 'unknown' });
+      expect(await new Ledger(backend.ctx, other.client).retryDueRefunds()).toBe(0);
+      expect(await stateOf(payment.id)).toBe('REFUNDED');
+      // The first call finally fails: it must not mark the payment due again.
+      release();
+      await first;
+      expect(await stateOf(payment.id)).toBe('REFUNDED');
+    } finally {
+      backend.setNow(null);
+    }
   });
 
   it('leave a payment that serves an entry alone', async () => {

@@ -17,8 +17,8 @@ export interface TestBackend {
   app: FastifyInstance;
   ctx: AppContext;
   config: ServerConfig;
-  /** Moves the backend's clock. */
-  setNow(ms: number): void;
+  /** Fixes the backend's clock; null gives it the real one back. */
+  setNow(ms: number | null): void;
   close(): Promise<void>;
 }
 

@@ -110,6 +110,8 @@ export interface PaymentsTable {
   state: string;
   used_by_entry: number | null;
   created_at: number;
+  /** When the refund now under way (or last tried) was taken on. */
+  refund_claimed_at: number | null;
 }
 
 export interface LineupsTable {

@@ -4,7 +4,9 @@
 //
 // States: PENDING (recorded, not confirmed yet), FAILED (the gateway says it did
 // not complete; a retry under the same id may still complete it), COMPLETED,
-// REFUNDING, REFUNDED, REFUND_DUE (the refund call failed; repeated by retryDueRefunds).
+// REFUNDING (a process has the refund call under way), REFUNDED, REFUND_DUE (the
+// refund call failed). retryDueRefunds repeats REFUND_DUE, and REFUNDING left
+// behind by a process that died during the call.
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
@@ -12,6 +14,12 @@ import type { Database, PaymentsTable } from '../db/schema';
 import type { GatewayClient, PaymentCheck } from './gatewayClient';
 
 type Payment = Selectable<PaymentsTable>;
+
+/**
+ * A refund under way longer than this was left by a process that stopped: the
+ * gateway call gives up after seconds, so no live process is still in it.
+ */
+export const ABANDONED_REFUND_MS = 5 * 60_000;
 
 export interface ContestRow {
   match_entry_id: number;
@@ -106,28 +114,45 @@ export class Ledger {
 
   /** Refunds an unused confirmed payment through the gateway; one caller wins the right to do it. */
   async refund(paymentId: number): Promise<void> {
-    await this.claimAndRefund(paymentId, 'COMPLETED');
+    const payment = await this.byId(paymentId);
+    if (payment?.state === 'COMPLETED') await this.claimAndRefund(payment);
   }
 
-  /** Repeats every refund whose gateway call failed; answers how many are still due. */
+  /** Repeats every refund whose gateway call failed or was abandoned; answers how many are still due. */
   async retryDueRefunds(): Promise<number> {
-    const due = await this.ctx.db.selectFrom('payments').select('payment_id').where('state', '=', 'REFUND_DUE').orderBy('payment_id').execute();
+    const abandonedBefore = this.ctx.now() - ABANDONED_REFUND_MS;
+    const due = await this.ctx.db.selectFrom('payments').selectAll()
+      .where((w) => w.or([
+        w('state', '=', 'REFUND_DUE'),
+        w.and([w('state', '=', 'REFUNDING'), w.or([w('refund_claimed_at', 'is', null), w('refund_claimed_at', '<', abandonedBefore)])]),
+      ]))
+      .orderBy('payment_id')
+      .execute();
     let left = 0;
-    for (const p of due) if (!(await this.claimAndRefund(p.payment_id, 'REFUND_DUE'))) left++;
+    for (const payment of due) if (!(await this.claimAndRefund(payment))) left++;
     return left;
   }
 
-  /** False when the refund is (still) due; true when done or another caller has it. */
-  private async claimAndRefund(paymentId: number, from: 'COMPLETED' | 'REFUND_DUE'): Promise<boolean> {
-    const marked = await this.ctx.db.updateTable('payments').set({ state: 'REFUNDING' })
-      .where('payment_id', '=', paymentId).where('state', '=', from).where('used_by_entry', 'is', null)
+  /**
+   * Takes the refund on only if the payment is still as it was read (state and
+   * claim time), so one caller wins. False when the refund is (still) due; true
+   * when done or another caller has it.
+   */
+  private async claimAndRefund(payment: Payment): Promise<boolean> {
+    const claimedBefore = payment.refund_claimed_at;
+    const claimedAt = this.ctx.now();
+    const marked = await this.ctx.db.updateTable('payments').set({ state: 'REFUNDING', refund_claimed_at: claimedAt })
+      .where('payment_id', '=', payment.payment_id).where('state', '=', payment.state).where('used_by_entry', 'is', null)
+      .where('refund_claimed_at', claimedBefore === null ? 'is' : '=', claimedBefore)
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) !== 1) return true;
-    const payment = (await this.byId(paymentId))!;
-    // A failed call may still have been carried out: a repeat asks first.
-    const done = from === 'REFUND_DUE' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
+    // An earlier call that failed or was cut off may still have been carried out: a repeat asks first.
+    const done = payment.state !== 'COMPLETED' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
     const refunded = done || (await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise));
-    await this.ctx.db.updateTable('payments').set({ state: refunded ? 'REFUNDED' : 'REFUND_DUE' }).where('payment_id', '=', paymentId).execute();
+    // Settled only under this claim: a process that took the refund over settles it itself.
+    await this.ctx.db.updateTable('payments').set({ state: refunded ? 'REFUNDED' : 'REFUND_DUE' })
+      .where('payment_id', '=', payment.payment_id).where('state', '=', 'REFUNDING').where('refund_claimed_at', '=', claimedAt)
+      .execute();
     return refunded;
   }
 

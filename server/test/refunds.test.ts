@@ -28,10 +28,10 @@ function gatewayAnswering(...answers: boolean[]) {
   return { client, refund, check };
 }
 
-async function confirmedPayment(): Promise<{ id: number; mtid: string }> {
+async function confirmedPayment(contest = { matchId, contestId }): Promise<{ id: number; mtid: string }> {
   const mtid = `RT${Date.now()}${seq++}`;
   const row = await backend.ctx.db.insertInto('payments').values({
-    user_id: userId, match_id: matchId, match_entry_id: contestId, merchant_transaction_id: mtid, transaction_id: `T${mtid}`,
+    user_id: userId, match_id: contest.matchId, match_entry_id: contest.contestId, merchant_transaction_id: mtid, transaction_id: `T${mtid}`,
     amount_paise: 1500, code_info: 'PAYMENT_SUCCESS', payment_type: 'UPI', google_pay_number: '', state: 'COMPLETED',
     used_by_entry: null, created_at: Date.now(),
   }).returning('payment_id').executeTakeFirstOrThrow();
@@ -135,6 +135,22 @@ describe('refunds the gateway failed to take', () => {
     } finally {
       backend.setNow(null);
     }
+  });
+
+  it('include confirmed payments that no entry took before the match started', async () => {
+    await clearDue();
+    const started = (await makeMatch(backend.ctx, Date.now() - 60_000)).matchId;
+    const startedContest = { matchId: started, contestId: await makeContest(backend.ctx, started, 15) };
+    const stranded = await confirmedPayment(startedContest);
+    const used = await confirmedPayment(startedContest);
+    await backend.ctx.db.updateTable('payments').set({ used_by_entry: 888_888 }).where('payment_id', '=', used.id).execute();
+    const stillOpen = await confirmedPayment();
+    const gateway = gatewayAnswering();
+
+    expect(await new Ledger(backend.ctx, gateway.client).retryDueRefunds()).toBe(0);
+
+    expect(gateway.refund.mock.calls).toEqual([[stranded.mtid, 1500]]);
+    expect([await stateOf(stranded.id), await stateOf(used.id), await stateOf(stillOpen.id)]).toEqual(['REFUNDED', 'COMPLETED', 'COMPLETED']);
   });
 
   it('leave a payment that serves an entry alone', async () => {

@@ -5,8 +5,9 @@
 // States: PENDING (recorded, not confirmed yet), FAILED (the gateway says it did
 // not complete; a retry under the same id may still complete it), COMPLETED,
 // REFUNDING (a process has the refund call under way), REFUNDED, REFUND_DUE (the
-// refund call failed). retryDueRefunds repeats REFUND_DUE, and REFUNDING left
-// behind by a process that died during the call.
+// refund call failed). retryDueRefunds repeats REFUND_DUE and REFUNDING left
+// behind by a process that died during the call, and refunds confirmed payments
+// that no entry took before their match started (the app closed in between).
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
@@ -118,15 +119,20 @@ export class Ledger {
     if (payment?.state === 'COMPLETED') await this.claimAndRefund(payment);
   }
 
-  /** Repeats every refund whose gateway call failed or was abandoned; answers how many are still due. */
+  /**
+   * Repeats every refund whose gateway call failed or was abandoned, and starts
+   * those of unused payments whose match has started; answers how many are still due.
+   */
   async retryDueRefunds(): Promise<number> {
-    const abandonedBefore = this.ctx.now() - ABANDONED_REFUND_MS;
-    const due = await this.ctx.db.selectFrom('payments').selectAll()
+    const now = this.ctx.now();
+    const abandonedBefore = now - ABANDONED_REFUND_MS;
+    const due = await this.ctx.db.selectFrom('payments as p').leftJoin('matches as m', 'm.match_id', 'p.match_id').selectAll('p')
       .where((w) => w.or([
-        w('state', '=', 'REFUND_DUE'),
-        w.and([w('state', '=', 'REFUNDING'), w.or([w('refund_claimed_at', 'is', null), w('refund_claimed_at', '<', abandonedBefore)])]),
+        w('p.state', '=', 'REFUND_DUE'),
+        w.and([w('p.state', '=', 'REFUNDING'), w.or([w('p.refund_claimed_at', 'is', null), w('p.refund_claimed_at', '<', abandonedBefore)])]),
+        w.and([w('p.state', '=', 'COMPLETED'), w('p.used_by_entry', 'is', null), w.or([w('m.starts_at', '<=', now), w('m.is_match_finish', '!=', 0)])]),
       ]))
-      .orderBy('payment_id')
+      .orderBy('p.payment_id')
       .execute();
     let left = 0;
     for (const payment of due) if (!(await this.claimAndRefund(payment))) left++;

@@ -1,5 +1,6 @@
-// Money the gateway failed to return is asked for again, at start and then on a
-// timer, until the gateway takes the refund.
+// Refund rounds, at start and then on a timer: money the gateway failed to
+// return, or that a stopped process left mid-refund, is asked for again until the
+// gateway takes it, and payments stranded by a started match are returned.
 
 import type { Ledger } from './ledger';
 

@@ -12,6 +12,8 @@ export interface UsersTable {
   user_email: string;
   password_hash: string;
   created_at: number;
+  /** The number winnings are paid to, as the player saved it in the app. */
+  payout_number: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface SessionsTable {
@@ -59,6 +61,11 @@ export interface MatchesTable {
   /** The start, epoch milliseconds; dates and times on the wire are formatted from it in the server's zone. */
   starts_at: number;
   is_match_finish: number;
+  settled_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** 1 when points changed after the match was settled. */
+  needs_resettle: ColumnType<number, number | undefined, number>;
+  /** An abandoned match is also marked finished, so nothing can join it any more. */
+  abandoned_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface ContestsTable {
@@ -126,7 +133,20 @@ export interface LineupsTable {
 export interface PlayerPointsTable {
   match_id: number;
   player_id: number;
+  /** Always computed_points plus the player's corrections; kept so by points/playerPoints.ts. */
   points: number;
+  /** What the scoring engine computed from the deliveries. */
+  computed_points: ColumnType<number, number | undefined, number>;
+}
+
+export interface PointCorrectionsTable {
+  correction_id: Id;
+  match_id: number;
+  player_id: number;
+  points: number;
+  reason: string;
+  operator_id: number | null;
+  created_at: number;
 }
 
 export interface NoticesTable {
@@ -135,6 +155,8 @@ export interface NoticesTable {
   notice_text: string;
   notice_date: string;
   created_at: number;
+  /** Null: a notice for everyone; else the one player it is for. */
+  user_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface KycTable {
@@ -144,6 +166,76 @@ export interface KycTable {
   /** AES-256-GCM ciphertexts. */
   aadhar_enc: string;
   pan_enc: string;
+}
+
+export interface OperatorsTable {
+  operator_id: Id;
+  /** Lower-cased. */
+  email: string;
+  role: 'admin' | 'scorer';
+  password_hash: string;
+  must_change_password: number;
+  disabled: number;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: number;
+  csrf_token: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+export interface ProviderKeysTable {
+  key_id: Id;
+  name: string;
+  /** SHA-256 of the key, hex. */
+  key_hash: string;
+  disabled: number;
+  created_at: number;
+}
+
+export interface AuditLogTable {
+  audit_id: Id;
+  operator_id: number | null;
+  /** The operator's address, "cli", "provider:<name>" or "system". */
+  actor: string;
+  at: number;
+  action: string;
+  resource: string;
+  record_id: string;
+  before_json: string | null;
+  after_json: string | null;
+}
+
+/** One row per entry of a settled contest. */
+export interface EntryResultsTable {
+  participated_id: number;
+  match_id: number;
+  match_entry_id: number;
+  user_id: number;
+  /** Competition rank (1, 2, 2, 4). */
+  rank: number;
+  total_half_points: number;
+  won_paise: number;
+  paid_paise: number | null;
+  paid_at: number | null;
+  paid_by: number | null;
+  transfer_reference: string | null;
+}
+
+export interface ContestResultsTable {
+  match_entry_id: number;
+  match_id: number;
+  entries: number;
+  awarded_paise: number;
+  /** Paise left when a tie's prizes did not split evenly. */
+  leftover_paise: number;
+  /** Prizes of positions no entry reached. */
+  unreached_paise: number;
+  /** JSON array of those positions. */
+  unreached_positions: string;
 }
 
 export interface Database {
@@ -161,5 +253,12 @@ export interface Database {
   player_points: PlayerPointsTable;
   notices: NoticesTable;
   kyc: KycTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  provider_keys: ProviderKeysTable;
+  audit_log: AuditLogTable;
+  point_corrections: PointCorrectionsTable;
+  entry_results: EntryResultsTable;
+  contest_results: ContestResultsTable;
 }
 

@@ -9,6 +9,7 @@ import type {
   PlayerPointsTable, PlayersTable, TeamsTable, UsersTable,
 } from '../db/schema';
 import { wireDate } from '../wire';
+import { USUAL_TEMPLATES, USUAL_TIERS, usualContest, type UsualTier } from './usualContests';
 import { DEMO_TEAMS, ENTRANT_FIRST_NAMES, ENTRANT_LAST_NAMES, SQUAD_ROLES, flagFile, portraitFile, type Role } from './teams';
 
 /** The first free id of each table. */
@@ -32,32 +33,14 @@ export interface SeasonRows {
 /** Invented entrants cannot sign in: this is no password hash. */
 export const NO_PASSWORD = 'locked';
 
-type Tier = '15a' | '15b' | '20' | '25' | '50' | 'free';
-const TIERS: Tier[] = ['15a', '15b', '20', '25', '50', 'free'];
-
-interface ContestTemplate {
-  fee: number; entryMoney: number; prizeMoney: number; totalSpot: number;
-  bands: Record<string, string>; props: [string, string, string, string];
-}
-
-// Prize pools add up: the bands times their ranks give the pool.
-const TEMPLATES: Record<Tier, ContestTemplate> = {
-  '15a': { fee: 15, entryMoney: 25, prizeMoney: 6000, totalSpot: 500, bands: { '1-10': '300', '11-30': '120', '31-40': '60' }, props: ['300', '8', '40', '1'] },
-  '15b': { fee: 15, entryMoney: 20, prizeMoney: 500, totalSpot: 40, bands: { '1-10': '25', '11-30': '10', '31-40': '5' }, props: ['25', '100', '40', '1'] },
-  '20': { fee: 20, entryMoney: 30, prizeMoney: 1500, totalSpot: 100, bands: { '1': '800', '2': '450', '3': '250' }, props: ['800', '3', '3', '1'] },
-  '25': { fee: 25, entryMoney: 35, prizeMoney: 4000, totalSpot: 200, bands: { '1-20': '200' }, props: ['200', '10', '20', '1'] },
-  '50': { fee: 50, entryMoney: 75, prizeMoney: 2500, totalSpot: 60, bands: { '1': '2500' }, props: ['2500', '2', '1', '1'] },
-  free: { fee: 0, entryMoney: 0, prizeMoney: 300, totalSpot: 100, bands: { '1': '150', '2': '100', '3': '50' }, props: ['150', '3', '3', '1'] },
-};
-
 interface MatchPlan {
   days: number; hour: number; minute: number; teams: [number, number]; finished: boolean;
   /** Paid places taken per tier, the demo player's included; none for matches not yet open. */
-  filled?: Record<Tier, number>;
+  filled?: Record<UsualTier, number>;
   /** Places per tier where they differ from the template. */
-  totals?: Partial<Record<Tier, number>>;
-  demoPaid?: Tier[];
-  demoUnpaid?: Tier[];
+  totals?: Partial<Record<UsualTier, number>>;
+  demoPaid?: UsualTier[];
+  demoUnpaid?: UsualTier[];
 }
 
 const MATCHES: MatchPlan[] = [
@@ -199,17 +182,13 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
     };
 
     if (!plan.filled) return;
-    for (const tier of TIERS) {
-      const template = TEMPLATES[tier];
+    for (const tier of USUAL_TIERS) {
+      const template = USUAL_TEMPLATES[tier];
       const totalSpot = plan.totals?.[tier] ?? template.totalSpot;
       // A started match always shows a busy leaderboard.
       const filled = started ? Math.max(30, plan.filled[tier]) : plan.filled[tier];
       const matchEntryId = contestId++;
-      rows.contests.push({
-        match_entry_id: matchEntryId, match_id: matchId, entry_money: template.entryMoney, final_entry_money: template.fee,
-        prize_money: template.prizeMoney, total_spot: totalSpot, filled_spot: filled, prize_bands: JSON.stringify(template.bands),
-        props1: template.props[0], props2: template.props[1], props3: template.props[2], props4: template.props[3],
-      });
+      rows.contests.push({ ...usualContest(matchId, tier, totalSpot), match_entry_id: matchEntryId, filled_spot: filled });
 
       const addEntry = (user: number, paid: boolean) => {
         const id = entryId++;

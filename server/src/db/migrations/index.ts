@@ -4,8 +4,10 @@ import type { Migration } from 'kysely';
 import type { Engine } from '../connection';
 import { initial } from './001_initial';
 import { refundClaims } from './002_refund_claims';
+import { operator } from './020_operator';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
   '002_refund_claims': refundClaims,
+  '020_operator': operator,
 };

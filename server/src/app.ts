@@ -8,6 +8,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context';
 import { API_PREFIX } from './http/endpoints';
+import { handleErrors } from './http/errors';
 import { registerRoutes } from './routes';
 
 const staticDir = path.resolve(import.meta.dirname, '../static');
@@ -27,6 +28,7 @@ export function clientCacheControl(relativePath: string): string {
 export async function buildApp(ctx: AppContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, trustProxy: true, bodyLimit: 64 * 1024 });
   await app.register(formbody);
+  handleErrors(app);
   // Replies are JSON in UTF-8, as the client decodes them.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith(`${API_PREFIX}/user/`)) reply.header('content-type', 'application/json; charset=utf-8');

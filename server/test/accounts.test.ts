@@ -4,9 +4,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { post, startBackend, type TestBackend } from './support';
-import { postEndpoint } from '../src/http/endpoints';
+import { userEndpoint } from '../src/http/endpoints';
+import { handleErrors } from '../src/http/errors';
 import { ok } from '../src/http/envelope';
-import { requireUser } from '../src/auth/sessions';
+import { NO_FIELDS } from '../src/http/fields';
 import { CODE_REQUEST_LIMIT, LOGIN_LIMIT } from '../src/auth/rateLimit';
 
 let backend: TestBackend;
@@ -18,10 +19,8 @@ beforeAll(async () => {
   backend = await startBackend();
   probe = Fastify();
   await probe.register(formbody);
-  postEndpoint(probe, 'probe.php', async (request, reply) => {
-    const userId = await requireUser(backend.ctx, request, reply);
-    if (userId !== null) return ok(reply);
-  });
+  handleErrors(probe);
+  userEndpoint(probe, backend.ctx, 'probe.php', NO_FIELDS, async ({ reply }) => ok(reply));
   await probe.ready();
 });
 

@@ -1,10 +1,13 @@
+import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, post, signedInUser, type TestBackend } from './support';
 import { ok, wireRow, wireText } from '../src/http/envelope';
-import { postEndpoint } from '../src/http/endpoints';
-import { requireUser } from '../src/auth/sessions';
+import { userEndpoint } from '../src/http/endpoints';
+import { handleErrors } from '../src/http/errors';
+import { fields, IdText, NO_FIELDS } from '../src/http/fields';
+import { isUniqueViolation } from '../src/db/errors';
 
 let backend: TestBackend;
 /** An app with one guarded endpoint, on the test backend's database. */
@@ -14,11 +17,8 @@ beforeAll(async () => {
   backend = await startBackend();
   guarded = Fastify();
   await guarded.register(formbody);
-  postEndpoint(guarded, 'probe.php', async (request, reply) => {
-    const userId = await requireUser(backend.ctx, request, reply);
-    if (userId === null) return;
-    return ok(reply, [{ user_id: userId }]);
-  });
+  handleErrors(guarded);
+  userEndpoint(guarded, backend.ctx, 'probe.php', NO_FIELDS, async ({ userId, reply }) => ok(reply, [{ user_id: userId }]));
   await guarded.ready();
 });
 
@@ -86,5 +86,56 @@ describe('migrations', () => {
     for (const t of tables) {
       await expect(backend.ctx.db.selectFrom(t).selectAll().limit(1).execute()).resolves.toBeDefined();
     }
+  });
+});
+
+describe('failures', () => {
+  /** An app whose endpoints throw what they are given, and the lines it logs. */
+  async function failingApp(thrown: () => unknown) {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({ write(chunk, _enc, done) { lines.push(JSON.parse(String(chunk))); done(); } });
+    const app = Fastify({ logger: { level: 'error', stream } });
+    await app.register(formbody);
+    handleErrors(app);
+    userEndpoint(app, backend.ctx, 'throws.php', fields({ match_id: IdText }), async () => { throw thrown(); });
+    app.post('/callback-url', async () => { throw thrown(); });
+    await app.ready();
+    return { app, lines };
+  }
+
+  it('answers an error of the database as a failure and logs only its name and message', async () => {
+    const a = await signedInUser(backend.ctx);
+    const error = Object.assign(new Error('no such table: secrets'), { name: 'SqliteError', detail: 'Key (pan)=(ABCDE1234F)' });
+    const { app, lines } = await failingApp(() => error);
+    const reply = await post(app, 'throws.php', { match_id: '1' }, a.token);
+    expect([reply.status, reply.body]).toEqual([200, { success: false }]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.err).toMatchObject({ name: 'SqliteError', message: 'no such table: secrets' });
+    expect(JSON.stringify(lines)).not.toContain('ABCDE1234F');
+    // The gateway's callback learns from the status that it was not taken.
+    const callback = await app.inject({ method: 'POST', url: '/callback-url', payload: {} });
+    expect([callback.statusCode, callback.json()]).toEqual([500, { success: false }]);
+    await app.close();
+  });
+
+  it('answers 401 before the fields are read, and 400 to fields that break the schema', async () => {
+    const a = await signedInUser(backend.ctx);
+    const { app, lines } = await failingApp(() => new Error('not reached'));
+    expect((await post(app, 'throws.php', {})).status).toBe(401);
+    for (const form of [{}, { match_id: 'x' }, { match_id: '1 or 1=1' }] as Record<string, string>[]) {
+      const reply = await post(app, 'throws.php', form, a.token);
+      expect([reply.status, reply.body]).toEqual([400, { success: false }]);
+    }
+    expect(lines).toEqual([]);
+    await app.close();
+  });
+
+  it('tells a unique-key race from any other error of the database', async () => {
+    const a = await signedInUser(backend.ctx);
+    const caught = (run: () => Promise<unknown>) => run().then(() => null, (error: unknown) => error);
+    const duplicate = await caught(() => backend.ctx.db.insertInto('users').values({ user_name: 'Twin', user_email: a.email.toLowerCase(), password_hash: 'x', created_at: 0 }).execute());
+    const missing = await caught(() => backend.ctx.db.insertInto('kyc').values({ user_id: a.userId, user_legal_name: null as never, aadhar_enc: 'x', pan_enc: 'x' }).execute());
+    const unknownTable = await caught(() => backend.ctx.db.selectFrom('no_such_table' as never).selectAll().execute());
+    expect([duplicate, missing, unknownTable].map((e) => e !== null && isUniqueViolation(e))).toEqual([true, false, false]);
   });
 });

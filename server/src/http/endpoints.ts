@@ -1,35 +1,58 @@
-// Registers an endpoint under the path the client calls. A handler that throws
-// answers `success` false (or 400 for a malformed request), never a crash.
+// Registers an endpoint under the path the client calls, with the schema of its
+// form fields. Endpoints that act for a user pass the sign-in hook first; every
+// failure goes to the app's one error handler (http/errors.ts).
 
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './envelope';
+import type { AppContext } from '../context';
+import { formValidator } from './fields';
+import { signedInUser, signInHook } from './signIn';
 
 export const API_PREFIX = '/Kelo_15/API';
 export const USER_PATH = `${API_PREFIX}/user`;
 
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
+/** A malformed request the schema cannot tell: answers 400. */
 export class BadRequest extends Error {}
 
-function wrap(handler: Handler): Handler {
-  return async (request, reply) => {
-    try {
-      return await handler(request, reply);
-    } catch (error) {
-      if (reply.sent) return;
-      if (error instanceof BadRequest) return fail(reply, 400);
-      // Name and message only: a database error's detail can quote the values of a row.
-      const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
-      request.log.error({ err: { name, message } }, 'endpoint failed');
-      return fail(reply);
-    }
-  };
+export interface Call<F> {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** The request's text fields, checked against the endpoint's schema. */
+  form: F;
 }
 
-export function postEndpoint(app: FastifyInstance, name: string, handler: Handler) {
-  app.post(`${USER_PATH}/${name}`, wrap(handler));
+export interface UserCall<F> extends Call<F> {
+  /** The signed-in user the request acts for. */
+  userId: number;
 }
 
-export function getEndpoint(app: FastifyInstance, name: string, handler: Handler) {
-  app.get(`${USER_PATH}/${name}`, wrap(handler));
+function formRoute(schema: TSchema) {
+  return { schema: { body: schema }, validatorCompiler: formValidator };
+}
+
+/** A POST endpoint anyone may call. */
+export function publicEndpoint<S extends TSchema>(app: FastifyInstance, name: string, schema: S, handler: (call: Call<Static<S>>) => Promise<unknown>): void {
+  app.post(`${USER_PATH}/${name}`, formRoute(schema), (request, reply) => handler({ request, reply, form: request.body as Static<S> }));
+}
+
+/**
+ * A POST endpoint that acts for the signed-in user: no valid session answers 401,
+ * a `user_id` field naming someone else answers `success` false.
+ */
+export function userEndpoint<S extends TSchema>(app: FastifyInstance, ctx: AppContext, name: string, schema: S, handler: (call: UserCall<Static<S>>) => Promise<unknown>): void {
+  app.post(`${USER_PATH}/${name}`, { ...formRoute(schema), preValidation: signInHook(ctx) }, (request, reply) =>
+    handler({ request, reply, form: request.body as Static<S>, userId: signedInUser(request) }),
+  );
+}
+
+/** A GET endpoint anyone may call; it reads no fields. */
+export function getEndpoint(app: FastifyInstance, name: string, handler: Handler): void {
+  app.get(`${USER_PATH}/${name}`, handler);
+}
+
+/** A POST endpoint that reads its own fields. */
+export function postEndpoint(app: FastifyInstance, name: string, handler: Handler): void {
+  app.post(`${USER_PATH}/${name}`, handler);
 }

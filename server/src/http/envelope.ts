@@ -1,6 +1,7 @@
 // The reply envelope: `success` a boolean, every value in `data` a JSON string.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { textFields } from './fields';
 
 /** A stored value as the client reads it: always text; flags as "true"/"false". */
 export function wireText(value: unknown): string {
@@ -25,13 +26,7 @@ export function fail(reply: FastifyReply, status = 200) {
 
 /** The form fields of a request; an unreadable body gives none. */
 export function fields(request: FastifyRequest): Record<string, string> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null) return {};
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
-    if (typeof v === 'string') out[k] = v;
-  }
-  return out;
+  return textFields(request.body);
 }
 
 /** A whole number in decimal digits, or null. */

@@ -14,7 +14,7 @@ const AADHAAR = /^[0-9]{4} [0-9]{4} [0-9]{4}$/;
 const PAN = /^[^\d\s]{5}\d{4}[^\d\s]$/;
 
 /** The record in the form fields, or null when any field breaks the rules. */
-export function kycFromFields(form: Record<string, string>): KycRecord | null {
+export function kycFromFields(form: Partial<Record<keyof KycRecord, string>>): KycRecord | null {
   const name = form.user_legal_name;
   const aadhaar = form.aadhar_number;
   const pan = form.pan_number;

@@ -2,8 +2,9 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { BadRequest, postEndpoint } from '../http/endpoints';
-import { fail, fields, ok } from '../http/envelope';
+import { publicEndpoint } from '../http/endpoints';
+import { fail, ok } from '../http/envelope';
+import { fields, Text } from '../http/fields';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
 import { clearPlaces, CODE_REQUEST_LIMIT, LOGIN_LIMIT, takePlace } from '../auth/rateLimit';
@@ -12,13 +13,6 @@ import { CODE_VALID_MS, dropCode, issueCode, useCode } from '../auth/oneTimeCode
 const MAX_EMAIL = 254;
 const MAX_NAME = 100;
 const MAX_PASSWORD = 200;
-
-/** The form field, or 400 when the request lacks it. */
-function required(form: Record<string, string>, name: string): string {
-  const value = form[name];
-  if (value === undefined) throw new BadRequest();
-  return value;
-}
 
 /** Addresses are kept and compared in lower case, without surrounding space. */
 function normalEmail(value: string): string {
@@ -51,10 +45,9 @@ function codeMail(code: string): string {
 }
 
 export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  postEndpoint(app, 'login.php', async (request, reply) => {
-    const form = fields(request);
-    const email = normalEmail(required(form, 'user_email'));
-    const password = required(form, 'user_password');
+  publicEndpoint(app, 'login.php', fields({ user_email: Text, user_password: Text }), async ({ form, reply }) => {
+    const email = normalEmail(form.user_email);
+    const password = form.user_password;
     if (!isEmail(email) || !isPassword(password)) return fail(reply);
     // Every attempt takes a place before the password is checked, so parallel guesses are counted too.
     const bucket = `login:${email}`;
@@ -66,11 +59,10 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     return ok(reply, [{ user_id: user.user_id, user_name: user.user_name, session_token: token }]);
   });
 
-  postEndpoint(app, 'register.php', async (request, reply) => {
-    const form = fields(request);
-    const name = required(form, 'user_name');
-    const email = normalEmail(required(form, 'user_email'));
-    const password = required(form, 'user_password');
+  publicEndpoint(app, 'register.php', fields({ user_name: Text, user_email: Text, user_password: Text }), async ({ form, reply }) => {
+    const name = form.user_name;
+    const email = normalEmail(form.user_email);
+    const password = form.user_password;
     if (name.trim() === '' || name.length > MAX_NAME || !isEmail(email) || !isPassword(password)) return fail(reply);
     if (await findUser(ctx, email)) return fail(reply);
     const passwordHash = await hashPassword(password);
@@ -83,13 +75,13 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1 ? ok(reply) : fail(reply);
   });
 
-  postEndpoint(app, 'validate_Email.php', async (request, reply) => {
-    const email = normalEmail(required(fields(request), 'user_email'));
+  publicEndpoint(app, 'validate_Email.php', fields({ user_email: Text }), async ({ form, reply }) => {
+    const email = normalEmail(form.user_email);
     return (await findUser(ctx, email)) ? ok(reply) : fail(reply);
   });
 
-  postEndpoint(app, 'forgotPassword.php', async (request, reply) => {
-    const email = normalEmail(required(fields(request), 'user_email'));
+  publicEndpoint(app, 'forgotPassword.php', fields({ user_email: Text }), async ({ form, request, reply }) => {
+    const email = normalEmail(form.user_email);
     if (!isEmail(email) || !(await findUser(ctx, email))) return fail(reply);
     if (!(await takePlace(ctx, `code:${email}`, CODE_REQUEST_LIMIT))) return fail(reply);
     const code = await issueCode(ctx, email);
@@ -104,13 +96,13 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     return ok(reply);
   });
 
-  postEndpoint(app, 'updateThePassword.php', async (request, reply) => {
-    const form = fields(request);
-    const email = normalEmail(required(form, 'user_email'));
+  const resetForm = fields({ user_email: Text, user_password: Text, otp_code: Text });
+  publicEndpoint(app, 'updateThePassword.php', resetForm, async ({ form, reply }) => {
+    const email = normalEmail(form.user_email);
     // The reset screen sends the password as typed, while login sends it trimmed:
     // keep the trimmed one, or a password with edge spaces could never sign in.
-    const password = required(form, 'user_password').trim();
-    const code = required(form, 'otp_code').trim();
+    const password = form.user_password.trim();
+    const code = form.otp_code.trim();
     if (!/^\d{6}$/.test(code) || !isPassword(password)) return fail(reply);
     const user = await findUser(ctx, email);
     if (!user) return fail(reply);

@@ -6,16 +6,18 @@ import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
-import { requireUser } from '../auth/sessions';
-import { BadRequest, postEndpoint } from '../http/endpoints';
-import { fail, fields, intField, ok } from '../http/envelope';
-import { isSoundTeam, teamColumns, teamFromFields } from '../rules/team';
+import { userEndpoint } from '../http/endpoints';
+import { fail, ok } from '../http/envelope';
+import { fields, IdText, Optional, readId } from '../http/fields';
+import { isSoundTeam, teamColumns, TeamForm, teamOf } from '../rules/team';
 
-function idField(value: string | undefined): number {
-  const id = intField(value);
-  if (id === null) throw new BadRequest();
-  return id;
-}
+const EditForm = fields({
+  match_id: IdText,
+  match_entry_id: IdText,
+  /** Absent from older clients, which name the entry by user, match and contest only. */
+  participated_id: Optional(IdText),
+  ...TeamForm,
+});
 
 interface EntryName {
   userId: number;
@@ -35,7 +37,8 @@ async function namedEntry(trx: Transaction<Database>, name: EntryName): Promise<
     .where('user_id', '=', name.userId).where('match_id', '=', name.matchId).where('match_entry_id', '=', name.matchEntryId);
   if (name.participatedId !== null) query = query.where('participated_id', '=', name.participatedId);
   const rows = await query.limit(2).execute();
-  return rows.length === 1 ? rows[0].participated_id : null;
+  const [only, second] = rows;
+  return only && !second ? only.participated_id : null;
 }
 
 async function hasStarted(trx: Transaction<Database>, matchId: number, now: number): Promise<boolean> {
@@ -44,15 +47,11 @@ async function hasStarted(trx: Transaction<Database>, matchId: number, now: numb
 }
 
 export function registerEditingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  postEndpoint(app, 'updatePlayersAndMatchDetails.php', async (request, reply) => {
-    const userId = await requireUser(ctx, request, reply);
-    if (userId === null) return;
-    const f = fields(request);
-    const matchId = idField(f.match_id);
-    const matchEntryId = idField(f.match_entry_id);
-    const participatedId = f.participated_id === undefined ? null : idField(f.participated_id);
-    const team = teamFromFields(f);
-    if (!team) throw new BadRequest();
+  userEndpoint(app, ctx, 'updatePlayersAndMatchDetails.php', EditForm, async ({ form, userId, reply }) => {
+    const matchId = readId(form.match_id);
+    const matchEntryId = readId(form.match_entry_id);
+    const participatedId = form.participated_id === undefined ? null : readId(form.participated_id);
+    const team = teamOf(form);
 
     const updated = await ctx.db.transaction().execute(async (trx) => {
       const entryId = await namedEntry(trx, { userId, matchId, matchEntryId, participatedId });

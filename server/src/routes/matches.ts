@@ -2,23 +2,20 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { requireUser } from '../auth/sessions';
-import { BadRequest, postEndpoint } from '../http/endpoints';
-import { fail, fields, intField, ok, wireRow } from '../http/envelope';
+import { userEndpoint } from '../http/endpoints';
+import { fail, ok, wireRow } from '../http/envelope';
+import { fields, IdText, NO_FIELDS, readId } from '../http/fields';
 import { contestWire, matchQuery, matchWire, tierList } from '../wire';
 
 export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Every match, past ones included: the client sorts them by date itself.
-  postEndpoint(app, 'fetchAllMatchesDetails.php', async (request, reply) => {
-    if ((await requireUser(ctx, request, reply)) === null) return;
+  userEndpoint(app, ctx, 'fetchAllMatchesDetails.php', NO_FIELDS, async ({ reply }) => {
     const rows = await matchQuery(ctx.db).orderBy('m.starts_at').orderBy('m.match_id').execute();
     return ok(reply, rows.map(matchWire));
   });
 
-  postEndpoint(app, 'fetchNewMatchEntryDetails.php', async (request, reply) => {
-    if ((await requireUser(ctx, request, reply)) === null) return;
-    const matchId = intField(fields(request).match_id);
-    if (matchId === null) throw new BadRequest();
+  userEndpoint(app, ctx, 'fetchNewMatchEntryDetails.php', fields({ match_id: IdText }), async ({ form, reply }) => {
+    const matchId = readId(form.match_id);
     const match = await ctx.db.selectFrom('matches').select('match_id').where('match_id', '=', matchId).executeTakeFirst();
     if (!match) return fail(reply);
     const contests = await ctx.db.selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();

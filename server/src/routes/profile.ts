@@ -3,12 +3,16 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { requireUser } from '../auth/sessions';
-import { postEndpoint } from '../http/endpoints';
-import { fail, fields, ok } from '../http/envelope';
+import { isUniqueViolation } from '../db/errors';
+import { userEndpoint } from '../http/endpoints';
+import { fail, ok } from '../http/envelope';
+import { fields, NO_FIELDS, Optional, Text } from '../http/fields';
 import { loadKycKey } from '../kyc/key';
 import { kycFromFields, type KycRecord } from '../kyc/rules';
 import { open, seal } from '../kyc/seal';
+
+/** A record that breaks the rules, or lacks a field, is refused rather than malformed. */
+const KycForm = fields({ user_legal_name: Optional(Text), aadhar_number: Optional(Text), pan_number: Optional(Text) });
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const key = loadKycKey(ctx.config);
@@ -19,9 +23,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     pan_enc: seal(key, userId, 'pan_number', record.pan_number),
   });
 
-  postEndpoint(app, 'fetchKYCDetails.php', async (request, reply) => {
-    const userId = await requireUser(ctx, request, reply);
-    if (userId === null) return;
+  userEndpoint(app, ctx, 'fetchKYCDetails.php', NO_FIELDS, async ({ userId, reply }) => {
     const row = await ctx.db.selectFrom('kyc').selectAll().where('user_id', '=', userId).executeTakeFirst();
     if (!row) return fail(reply);
     return ok(reply, [
@@ -35,24 +37,24 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     ]);
   });
 
-  postEndpoint(app, 'insertKYCDetails.php', async (request, reply) => {
-    const userId = await requireUser(ctx, request, reply);
-    if (userId === null) return;
-    const record = kycFromFields(fields(request));
+  userEndpoint(app, ctx, 'insertKYCDetails.php', KycForm, async ({ form, userId, reply }) => {
+    const record = kycFromFields(form);
     if (!record) return fail(reply);
     const inserted = await ctx.db.transaction().execute(async (trx) => {
       const existing = await trx.selectFrom('kyc').select('kyc_id').where('user_id', '=', userId).executeTakeFirst();
       if (existing) return false;
       await trx.insertInto('kyc').values({ user_id: userId, ...sealed(userId, record) }).execute();
       return true;
-    }).catch(() => false); // a concurrent insert for the same user meets the unique user_id
+    }).catch((error: unknown) => {
+      // A concurrent insert for the same user meets the unique user_id.
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    });
     return inserted ? ok(reply) : fail(reply);
   });
 
-  postEndpoint(app, 'updateKYCDetails.php', async (request, reply) => {
-    const userId = await requireUser(ctx, request, reply);
-    if (userId === null) return;
-    const record = kycFromFields(fields(request));
+  userEndpoint(app, ctx, 'updateKYCDetails.php', KycForm, async ({ form, userId, reply }) => {
+    const record = kycFromFields(form);
     if (!record) return fail(reply);
     const result = await ctx.db.updateTable('kyc').set(sealed(userId, record)).where('user_id', '=', userId).executeTakeFirst();
     return result.numUpdatedRows > 0n ? ok(reply) : fail(reply);

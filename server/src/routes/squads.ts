@@ -2,20 +2,17 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { requireUser } from '../auth/sessions';
-import { BadRequest, postEndpoint } from '../http/endpoints';
-import { fail, fields, ok } from '../http/envelope';
+import { userEndpoint } from '../http/endpoints';
+import { fail, ok } from '../http/envelope';
+import { fields, FilledText } from '../http/fields';
 import { playerQuery, playerWire } from '../wire';
 
 export function registerSquadsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  postEndpoint(app, 'fetchAllPlayersDetails.php', async (request, reply) => {
-    const userId = await requireUser(ctx, request, reply);
-    if (userId === null) return;
-    const form = fields(request);
-    // The client sends the first key in lower case and the second with a capital P.
-    const team1 = form.player1Team?.trim();
-    const team2 = form.Player2Team?.trim();
-    if (!team1 || !team2) throw new BadRequest();
+  // The client sends the first key in lower case and the second with a capital P.
+  const SquadsForm = fields({ player1Team: FilledText, Player2Team: FilledText });
+  userEndpoint(app, ctx, 'fetchAllPlayersDetails.php', SquadsForm, async ({ form, reply }) => {
+    const team1 = form.player1Team.trim();
+    const team2 = form.Player2Team.trim();
 
     const teams = await ctx.db.selectFrom('teams').select(['team_id', 'short_name']).where('short_name', 'in', [team1, team2]).execute();
     const team1Id = teams.find((t) => t.short_name === team1)?.team_id;

@@ -4,30 +4,34 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { requireUser } from '../auth/sessions';
-import { BadRequest, postEndpoint } from '../http/endpoints';
-import { fail, fields, intField, ok } from '../http/envelope';
-import { BACKUP_FIELDS, PLAYER_FIELDS } from '../rules/team';
+import { userEndpoint } from '../http/endpoints';
+import { fail, ok } from '../http/envelope';
+import { fields, idFields, IdOrBlankText, IdText, oneOf, Optional, readId, Text } from '../http/fields';
+import { PLAYER_FIELDS, TEAM_FIELDS } from '../rules/team';
 import { playerQuery, playerWire, wireDate } from '../wire';
-
-type EntryColumn = 'player_1';
 
 /** The 30 line-up slots in wire order: team 1's 15, then team 2's. */
 const SLOTS = [1, 2].flatMap((team) => Array.from({ length: 15 }, (_, i) => ({ team, slot: i + 1, name: `t${team}p${i + 1}` })));
+
+const MatchForm = fields({ match_id: IdText });
+/** Each slot's player id, or blank for an empty slot. */
+const SlotsForm = fields(Object.fromEntries(SLOTS.map(({ name }) => [`${name}_id`, Optional(IdOrBlankText)])));
+/**
+ * A contest is named by its match and fee, or exactly by "match_entry_id" when
+ * given: a match may hold two contests of the same fee.
+ */
+const LeaderboardForm = oneOf([
+  fields({ match_id: IdText, match_entry_id: IdText, final_entry_money: Optional(Text) }),
+  fields({ match_id: IdText, match_entry_id: Optional(IdOrBlankText), final_entry_money: IdText }),
+]);
 
 async function findMatch(ctx: AppContext, matchId: number) {
   return ctx.db.selectFrom('matches').select(['match_id', 'starts_at', 'is_match_finish']).where('match_id', '=', matchId).executeTakeFirst();
 }
 
-function requiredId(value: string | undefined): number {
-  const id = intField(value);
-  if (id === null) throw new BadRequest();
-  return id;
-}
-
 /** The match of a request, only once it has started; null when unknown or not yet started. */
-async function startedMatch(ctx: AppContext, matchIdField: string | undefined) {
-  const match = await findMatch(ctx, requiredId(matchIdField));
+async function startedMatch(ctx: AppContext, matchId: string) {
+  const match = await findMatch(ctx, readId(matchId));
   return match && ctx.now() >= match.starts_at ? match : null;
 }
 
@@ -47,9 +51,8 @@ async function playersInOrder(ctx: AppContext, ids: number[]) {
 }
 
 export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  postEndpoint(app, 'fetchConfirmedPlayersIds.php', async (request, reply) => {
-    if ((await requireUser(ctx, request, reply)) === null) return;
-    const match = await findMatch(ctx, requiredId(fields(request).match_id));
+  userEndpoint(app, ctx, 'fetchConfirmedPlayersIds.php', MatchForm, async ({ form, reply }) => {
+    const match = await findMatch(ctx, readId(form.match_id));
     if (!match) return fail(reply);
     const slots = await lineup(ctx, match.match_id);
     // No line-up declared yet.
@@ -59,23 +62,17 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     return ok(reply, [record]);
   });
 
-  postEndpoint(app, 'fetchTheConfirmedPlayersDetails.php', async (request, reply) => {
-    if ((await requireUser(ctx, request, reply)) === null) return;
-    const f = fields(request);
+  userEndpoint(app, ctx, 'fetchTheConfirmedPlayersDetails.php', SlotsForm, async ({ form, reply }) => {
     const ids: number[] = [];
     for (const { name } of SLOTS) {
-      const value = (f[`${name}_id`] ?? '').trim();
-      if (value !== '') ids.push(requiredId(value));
+      const value = (form[`${name}_id`] ?? '').trim();
+      if (value !== '') ids.push(readId(value));
     }
     return ok(reply, await playersInOrder(ctx, ids));
   });
 
-  // A contest is named by its match and fee, or exactly by "match_entry_id" when
-  // given: a match may hold two contests of the same fee.
-  postEndpoint(app, 'fetchTheLeaderboardDetails.php', async (request, reply) => {
-    if ((await requireUser(ctx, request, reply)) === null) return;
-    const f = fields(request);
-    const match = await startedMatch(ctx, f.match_id);
+  userEndpoint(app, ctx, 'fetchTheLeaderboardDetails.php', LeaderboardForm, async ({ form, reply }) => {
+    const match = await startedMatch(ctx, form.match_id);
     if (!match) return fail(reply);
     let query = ctx.db
       .selectFrom('entries as e')
@@ -83,10 +80,10 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       .selectAll('e')
       .select('u.user_name')
       .where('e.match_id', '=', match.match_id);
-    const contestId = (f.match_entry_id ?? '').trim();
+    const contestId = (form.match_entry_id ?? '').trim();
     query = contestId !== ''
-      ? query.where('e.match_entry_id', '=', requiredId(contestId))
-      : query.where('e.final_entry_money', '=', requiredId(f.final_entry_money));
+      ? query.where('e.match_entry_id', '=', readId(contestId))
+      : query.where('e.final_entry_money', '=', readId(form.final_entry_money ?? ''));
     const entries = await query.orderBy('e.participated_id').execute();
     const finished = match.is_match_finish === 1;
     return ok(reply, entries.map((e) => {
@@ -99,15 +96,14 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
         match_entry_id: e.match_entry_id,
         final_entry_money: e.final_entry_money,
       };
-      for (const key of [...PLAYER_FIELDS, 'captain_player_id', 'vice_captain_player_id', ...BACKUP_FIELDS]) row[key] = e[key as EntryColumn];
+      for (const key of TEAM_FIELDS) row[key] = e[key];
       row.is_match_finish = finished;
       return row;
     }));
   });
 
-  postEndpoint(app, 'fetchTotalPlayersPoint.php', async (request, reply) => {
-    if ((await requireUser(ctx, request, reply)) === null) return;
-    const match = await startedMatch(ctx, fields(request).match_id);
+  userEndpoint(app, ctx, 'fetchTotalPlayersPoint.php', MatchForm, async ({ form, reply }) => {
+    const match = await startedMatch(ctx, form.match_id);
     if (!match) return fail(reply);
     const slots = await lineup(ctx, match.match_id);
     const points = await ctx.db.selectFrom('player_points').select(['player_id', 'points']).where('match_id', '=', match.match_id).execute();
@@ -123,13 +119,10 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // The request names only the 11 players, so the team is shown when it is an
   // entry of the asking user, or an entry of a match that has started.
-  postEndpoint(app, 'fetchTheOtherPlayersTeam.php', async (request, reply) => {
-    const userId = await requireUser(ctx, request, reply);
-    if (userId === null) return;
-    const f = fields(request);
-    const ids = PLAYER_FIELDS.map((name) => requiredId(f[name]));
+  userEndpoint(app, ctx, 'fetchTheOtherPlayersTeam.php', fields(idFields(PLAYER_FIELDS)), async ({ form, userId, reply }) => {
     let query = ctx.db.selectFrom('entries as e').innerJoin('matches as m', 'm.match_id', 'e.match_id').select(['e.user_id', 'm.starts_at']);
-    PLAYER_FIELDS.forEach((name, i) => { query = query.where(`e.${name as EntryColumn}`, '=', ids[i]); });
+    for (const name of PLAYER_FIELDS) query = query.where(`e.${name}`, '=', readId(form[name]));
+    const ids = PLAYER_FIELDS.map((name) => readId(form[name]));
     const entries = await query.execute();
     const now = ctx.now();
     if (!entries.some((e) => e.user_id === userId || now >= e.starts_at)) return fail(reply);

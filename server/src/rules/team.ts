@@ -2,12 +2,19 @@
 // 4 distinct backups of those squads not among them, and a captain and a
 // vice-captain who are distinct and among the 11.
 
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { intField } from '../http/envelope';
+import { fields, idFields, readId } from '../http/fields';
 
-export const PLAYER_FIELDS = Array.from({ length: 11 }, (_, i) => `player_${i + 1}`);
-export const BACKUP_FIELDS = ['backup1', 'backup2', 'backup3', 'backup4'];
+export const PLAYER_FIELDS = ['player_1', 'player_2', 'player_3', 'player_4', 'player_5', 'player_6', 'player_7', 'player_8', 'player_9', 'player_10', 'player_11'] as const;
+export const BACKUP_FIELDS = ['backup1', 'backup2', 'backup3', 'backup4'] as const;
+/** Every team field of an entry: players, captain and vice-captain, backups. */
+export const TEAM_FIELDS = [...PLAYER_FIELDS, 'captain_player_id', 'vice_captain_player_id', ...BACKUP_FIELDS] as const;
+export type TeamField = (typeof TEAM_FIELDS)[number];
+
+/** The team fields of a form, each an id. */
+export const TeamForm = idFields(TEAM_FIELDS);
 
 export interface Team {
   players: number[];
@@ -16,22 +23,36 @@ export interface Team {
   viceCaptain: number;
 }
 
-/** The team named by form fields, or null when a field is missing or not an id. */
-export function teamFromFields(f: Record<string, string>): Team | null {
-  const ids = (names: string[]) => names.map((n) => intField(f[n]));
-  const players = ids(PLAYER_FIELDS);
-  const backups = ids(BACKUP_FIELDS);
-  const captain = intField(f.captain_player_id);
-  const viceCaptain = intField(f.vice_captain_player_id);
-  if ([...players, ...backups, captain, viceCaptain].some((v) => v === null)) return null;
-  return { players: players as number[], backups: backups as number[], captain: captain!, viceCaptain: viceCaptain! };
+/** The team named by fields the schema checked. */
+export function teamOf(f: Record<TeamField, string>): Team {
+  return {
+    players: PLAYER_FIELDS.map((name) => readId(f[name])),
+    backups: BACKUP_FIELDS.map((name) => readId(f[name])),
+    captain: readId(f.captain_player_id),
+    viceCaptain: readId(f.vice_captain_player_id),
+  };
 }
 
-export function teamColumns(team: Team) {
-  const row: Record<string, number> = { captain_player_id: team.captain, vice_captain_player_id: team.viceCaptain };
-  team.players.forEach((id, i) => { row[PLAYER_FIELDS[i]] = id; });
-  team.backups.forEach((id, i) => { row[BACKUP_FIELDS[i]] = id; });
-  return row as Record<(typeof PLAYER_FIELDS)[number] | (typeof BACKUP_FIELDS)[number] | 'captain_player_id' | 'vice_captain_player_id', number>;
+const isTeamForm = TypeCompiler.Compile(fields(TeamForm));
+
+/** The team named by unchecked form fields, or null when a field is missing or not an id. */
+export function teamFromFields(f: Record<string, string>): Team | null {
+  return isTeamForm.Check(f) ? teamOf(f) : null;
+}
+
+function named<K extends string>(names: readonly K[], ids: readonly number[]): Record<K, number> {
+  if (ids.length !== names.length) throw new Error(`A team has ${names.length} of ${names.join(', ')}, not ${ids.length}.`);
+  return Object.fromEntries(names.map((name, i) => [name, ids[i]])) as Record<K, number>;
+}
+
+/** The entry columns of a team. */
+export function teamColumns(team: Team): Record<TeamField, number> {
+  return {
+    ...named(PLAYER_FIELDS, team.players),
+    captain_player_id: team.captain,
+    vice_captain_player_id: team.viceCaptain,
+    ...named(BACKUP_FIELDS, team.backups),
+  };
 }
 
 /** True when the team is sound for the match. */

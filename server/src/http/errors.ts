@@ -1,0 +1,25 @@
+// The app's one error handler. A malformed request answers 400 (or the status the
+// framework gave it); anything else is logged and answered as a failure.
+
+import type { FastifyInstance } from 'fastify';
+import { BadRequest, USER_PATH } from './endpoints';
+import { fail } from './envelope';
+
+function statusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
+  return typeof error.statusCode === 'number' ? error.statusCode : undefined;
+}
+
+export function handleErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof BadRequest) return fail(reply, 400);
+    const status = statusOf(error);
+    if (status !== undefined && status >= 400 && status < 500) return fail(reply, status);
+    // Name and message only: a database error's detail can quote the values of a row.
+    const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
+    request.log.error({ err: { name, message } }, 'endpoint failed');
+    // The app reads a failure from the envelope; any other caller (the gateway's
+    // callback) is told by the status that its request was not taken.
+    return fail(reply, request.url.startsWith(`${USER_PATH}/`) ? 200 : 500);
+  });
+}

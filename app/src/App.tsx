@@ -1,22 +1,19 @@
 // Renders the screen stack: every screen is a layer, only the top one is shown;
 // those beneath are hidden from view and from screen readers.
 
-import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme.css';
 import type { Ports } from './core/ports';
 import type { Screen } from './core/screen';
-import { CenteredSpinner } from './kit/Loaders';
 import { MessageLayer } from './kit/MessageLayer';
+import { ScreenBody, ViewOfScreen } from './kit/ScreenBody';
 import { viewOf } from './views';
 
 function Layer({ screen, isTop }: { screen: Screen; isTop: boolean }) {
-  const View = viewOf(screen);
   return (
     <div className={`ion-page screen-layer screen-${screen.kind}`} hidden={!isTop} aria-hidden={!isTop} inert={!isTop}>
-      <Suspense fallback={<CenteredSpinner />}>
-        <View screen={screen} />
-      </Suspense>
+      <ScreenBody screen={screen} />
     </div>
   );
 }
@@ -39,14 +36,16 @@ export function App({ ports }: { ports: Ports }) {
   );
   useBootSplashUntilSplashLeaves(screens[screens.length - 1]);
   return (
-    <div className="app-root">
-      <div className="phone-column">
-        {screens.map((s, i) => (
-          <Layer key={s.id} screen={s} isTop={i === screens.length - 1} />
-        ))}
-        <MessageLayer messages={ports.messages} />
+    <ViewOfScreen.Provider value={viewOf}>
+      <div className="app-root">
+        <div className="phone-column">
+          {screens.map((s, i) => (
+            <Layer key={s.id} screen={s} isTop={i === screens.length - 1} />
+          ))}
+          <MessageLayer messages={ports.messages} />
+        </div>
       </div>
-    </div>
+    </ViewOfScreen.Provider>
   );
 }
 

@@ -10,16 +10,17 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { loadConfig } from './config';
 import { createPorts } from './platform/ports';
 import { mirrorHistory } from './platform/history';
-import { splashScreen } from './screens/shell/splashScreen';
+import { screenFactory } from './screens/registry';
+import { signOut } from './screens/shell/signOut';
 import { preloadAfterStart } from './preload';
 
 ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
   // Browsers outside full screen refuse the lock; the manifest asks for portrait.
 });
 
-const ports = createPorts(loadConfig());
+const ports = createPorts(loadConfig(), { screenFactory, signOut });
 const painted = (window as unknown as { __splashPaintedAt?: number }).__splashPaintedAt;
-ports.navigator.replaceAll(new splashScreen(ports, painted ? Math.max(0, performance.now() - painted) : 0));
+ports.navigator.replaceAll('splashScreen', { alreadyShownMs: painted ? Math.max(0, performance.now() - painted) : 0 });
 
 if (Capacitor.isNativePlatform()) {
   void CapacitorApp.addListener('backButton', () => {

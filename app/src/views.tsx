@@ -1,8 +1,10 @@
 // Which view draws which screen; a screen whose view is not built shows a placeholder.
 
 import type { Screen } from './core/screen';
+import type { ScreenName } from './core/screenParams';
 import type { ScreenView } from './kit/screenView';
 import { PlaceholderView } from './kit/PlaceholderView';
+import type { ScreenViews } from './screens/registry';
 import { accountsViews } from './screens/accounts/views';
 import { contestsViews } from './screens/contests/views';
 import { editingViews } from './screens/editing/views';
@@ -14,7 +16,7 @@ import { shellViews } from './screens/shell/views';
 import { teamViews } from './screens/team/views';
 import { trackingViews } from './screens/tracking/views';
 
-const views: Record<string, ScreenView> = {
+const views: ScreenViews = {
   ...accountsViews,
   ...contestsViews,
   ...editingViews,
@@ -28,5 +30,6 @@ const views: Record<string, ScreenView> = {
 };
 
 export function viewOf(screen: Screen): ScreenView {
-  return views[screen.kind] ?? PlaceholderView;
+  // The registry gives each name the view of its class, so the screen of that name fits it.
+  return (views[screen.kind as ScreenName] as ScreenView | undefined) ?? PlaceholderView;
 }

@@ -10,6 +10,7 @@ import type { Payment } from '../src/core/payment';
 import type { Ports } from '../src/core/ports';
 import { MemoryRawStore, SessionStore } from '../src/core/store';
 import type { UrlOpener } from '../src/core/urls';
+import { screenFactory } from '../src/screens/registry';
 
 /** What a scripted endpoint answers: a reply body (status 200 by default), a failure, or a reply that never comes. */
 export type Scripted =
@@ -175,10 +176,10 @@ export function makePorts(options: { stored?: Record<string, string>; now?: numb
   for (const [k, v] of Object.entries(options.stored ?? {})) raw.values.set(k, v);
   const opened: string[] = [];
   const urls: UrlOpener = { async open(url) { opened.push(url); } };
-  return {
+  const ports: TestPorts = {
     backend: new ScriptedBackend(clock),
     store: new SessionStore(raw),
-    navigator: new Navigator(),
+    navigator: new Navigator(screenFactory(() => ports)),
     messages: new Messages(),
     clock,
     payment: new FakePayment(),
@@ -187,4 +188,5 @@ export function makePorts(options: { stored?: Record<string, string>; now?: numb
     raw,
     opened,
   };
+  return ports;
 }

@@ -12,6 +12,11 @@ export class BackendFailure extends Error {
   }
 }
 
+/** The backend answered, but not with status 200: the request itself got through. */
+export function isStatusFailure(error: unknown): boolean {
+  return error instanceof BackendFailure && error.status !== undefined;
+}
+
 export interface Backend {
   post(endpoint: string, fields?: Fields, options?: RequestOptions): Promise<Envelope>;
   get(endpoint: string, options?: RequestOptions): Promise<Envelope>;

@@ -1,14 +1,35 @@
 // The one screen stack. It holds screen instances; the view layer renders the
-// top one, and the back button pops it.
+// top one, and the back button pops it. Screens are opened by name: the
+// navigator makes them through the registry of factories it is given, so no
+// screen imports another.
 
 import type { Screen } from './screen';
+import type { ParamsArg, ScreenName, ScreenParams } from './screenParams';
 
 export type StackChange = 'push' | 'pop' | 'replace';
+
+/** Makes a screen from its name and parameters (the registry under screens/). */
+export type ScreenFactory = <K extends ScreenName>(name: K, params: ScreenParams[K]) => Screen;
+
+/** A screen by name and parameters, or an instance already made (tests, a screen's own pages). */
+type Opening<K extends ScreenName> = [name: K, ...params: ParamsArg<K>] | [screen: Screen];
 
 export class Navigator {
   private stack: Screen[] = [];
   private readonly listeners = new Set<(change: StackChange) => void>();
   private readonly redrawListeners = new Set<() => void>();
+
+  constructor(private readonly factory: ScreenFactory) {}
+
+  /** Makes a screen without opening it: the pages a screen shows inside itself. */
+  make<K extends ScreenName>(name: K, ...params: ParamsArg<K>): Screen {
+    return this.factory(name, (params[0] ?? {}) as ScreenParams[K]);
+  }
+
+  private screenOf<K extends ScreenName>(opening: Opening<K>): Screen {
+    const [first, ...rest] = opening;
+    return typeof first === 'string' ? this.make(first, ...(rest as ParamsArg<K>)) : first;
+  }
 
   get screens(): readonly Screen[] {
     return this.stack;
@@ -18,7 +39,8 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  push(screen: Screen): void {
+  push<K extends ScreenName>(...opening: Opening<K>): void {
+    const screen = this.screenOf(opening);
     this.stack = [...this.stack, screen];
     screen.start();
     this.emit('push');
@@ -39,7 +61,8 @@ export class Navigator {
   }
 
   /** Replaces the whole stack: back from the new screen leaves the app. */
-  replaceAll(screen: Screen): void {
+  replaceAll<K extends ScreenName>(...opening: Opening<K>): void {
+    const screen = this.screenOf(opening);
     const closing = this.stack;
     this.stack = [screen];
     closing.reverse().forEach((s) => s.close());
@@ -48,7 +71,8 @@ export class Navigator {
   }
 
   /** Replaces the top screen only. */
-  replaceTop(screen: Screen): void {
+  replaceTop<K extends ScreenName>(...opening: Opening<K>): void {
+    const screen = this.screenOf(opening);
     const closing = this.top;
     this.stack = [...this.stack.slice(0, -1), screen];
     closing?.close();

@@ -3,13 +3,12 @@
 // created too), animates to `target` over 300 ms when `jumpCount` changes (a
 // tap; a swipe moves the pages itself) and reports settled swipes.
 
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import type { Screen } from '../core/screen';
-import { viewOf } from '../views';
-import { CenteredSpinner } from './Loaders';
+import { ScreenBody } from './ScreenBody';
 
 export interface PageSwiperProps {
   pages: readonly (Screen | null)[];
@@ -67,15 +66,11 @@ export function PageSwiper({ pages, target, jumpCount, className, pageClassName,
       watchSlidesProgress
       {...handlers}
     >
-      {pages.map((page, i) => {
-        const View = page ? viewOf(page) : null;
-        return (
-          <SwiperSlide key={i} className={pageClassName}>
-            {/* A page whose view loads on demand waits here, not the whole screen. */}
-            {page && View ? <Suspense fallback={<CenteredSpinner />}><View screen={page} /></Suspense> : null}
-          </SwiperSlide>
-        );
-      })}
+      {pages.map((page, i) => (
+        <SwiperSlide key={i} className={pageClassName}>
+          {page ? <ScreenBody screen={page} /> : null}
+        </SwiperSlide>
+      ))}
     </Swiper>
   );
 }

@@ -5,10 +5,9 @@ import type { AppConfig } from '../config';
 import { HttpBackend } from '../core/backend';
 import { systemClock } from '../core/clock';
 import { Messages } from '../core/messages';
-import { Navigator } from '../core/navigator';
+import { Navigator, type ScreenFactory } from '../core/navigator';
 import type { Ports } from '../core/ports';
 import { keys, SessionStore, type RawStore } from '../core/store';
-import { signOut } from '../screens/shell/signOut';
 import { createPayment } from './payment';
 import { createUrlOpener } from './urls';
 
@@ -25,9 +24,15 @@ export const preferencesStore: RawStore = {
   },
 };
 
-export function createPorts(config: AppConfig): Ports {
+/** What the app gives the platform from above it: how screens are made, and how a session ends. */
+export interface AppActions {
+  screenFactory(ports: () => Ports): ScreenFactory;
+  signOut(ports: Ports): Promise<void>;
+}
+
+export function createPorts(config: AppConfig, app: AppActions): Ports {
   const store = new SessionStore(preferencesStore);
-  const navigator = new Navigator();
+  const navigator = new Navigator(app.screenFactory(() => ports));
   let signingOut = false;
   const ports: Ports = {
     config,
@@ -41,7 +46,7 @@ export function createPorts(config: AppConfig): Ports {
       onUnauthorized: () => {
         if (signingOut) return;
         signingOut = true;
-        void signOut(ports).finally(() => { signingOut = false; });
+        void app.signOut(ports).finally(() => { signingOut = false; });
       },
     }),
     payment: createPayment(config),

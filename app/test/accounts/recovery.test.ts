@@ -90,7 +90,7 @@ describe('forgotPasswordScreen', () => {
 describe('otpScreen', () => {
   function openOtp() {
     const ports = makePorts();
-    const screen = new otpScreen(ports, 'asha@gmail.com');
+    const screen = new otpScreen(ports, { address: 'asha@gmail.com' });
     ports.navigator.push(screen);
     return { ports, screen };
   }
@@ -123,8 +123,8 @@ describe('resetPasswordScreen', () => {
     const ports = makePorts();
     ports.navigator.push(new loginScreen(ports));
     ports.navigator.push(new forgotPasswordScreen(ports));
-    ports.navigator.push(new otpScreen(ports, 'asha@gmail.com'));
-    const screen = new resetPasswordScreen(ports, 'asha@gmail.com', '042917');
+    ports.navigator.push(new otpScreen(ports, { address: 'asha@gmail.com' }));
+    const screen = new resetPasswordScreen(ports, { address: 'asha@gmail.com', code: '042917' });
     ports.navigator.push(screen);
     return { ports, screen };
   }

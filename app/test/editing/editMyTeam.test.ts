@@ -11,7 +11,7 @@ async function open(reply: unknown = squadsReply(), m = match()) {
   const ports = makePorts();
   ports.backend.reply('fetchAllPlayersDetails.php', reply);
   const record = entry();
-  const screen = new editMyTeamScreen(ports, m, savedPlayers(), record);
+  const screen = new editMyTeamScreen(ports, { match: m, players: savedPlayers(), entry: record });
   ports.navigator.push(screen);
   await settle();
   return { ports, screen, record };

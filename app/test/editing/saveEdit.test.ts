@@ -23,9 +23,9 @@ async function reachCaptain(stored: Record<string, string> = { USERID: '7' }) {
   const m = match();
   const record = entry();
   ports.navigator.push(new listScreen(ports));
-  const details = new myMatchesDetailsScreen(ports, m, record);
+  const details = new myMatchesDetailsScreen(ports, { match: m, entry: record });
   ports.navigator.push(details);
-  const team = new editMyTeamScreen(ports, m, savedPlayers(), record);
+  const team = new editMyTeamScreen(ports, { match: m, players: savedPlayers(), entry: record });
   ports.navigator.push(team);
   await settle();
   const byId = (id: string) => team.rolePages.flat().find((p) => p.playerId === id)!;
@@ -141,7 +141,7 @@ describe('"Update"', () => {
     const ports = makePorts({ stored: { USERID: '7' } });
     vi.spyOn(ports.store, 'getText').mockRejectedValue(new Error('unreadable'));
     ports.backend.reply('updatePlayersAndMatchDetails.php', { success: false });
-    const captain = new editMyCaptainScreen(ports, savedPlayers(), match(), entry(), BACKUPS.map((id) => player(id)));
+    const captain = new editMyCaptainScreen(ports, { match: match(), entry: entry(), players: savedPlayers(), backups: BACKUPS.map((id) => player(id)) });
     ports.navigator.push(captain);
     nameLeaders(captain);
     captain.update();

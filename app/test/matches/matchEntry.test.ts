@@ -10,7 +10,7 @@ import { contestReply, tomorrowMatch } from './contestReplies';
 async function open(match = tomorrowMatch, reply: unknown = contestReply) {
   const ports = makePorts();
   ports.backend.reply('fetchNewMatchEntryDetails.php', reply);
-  const screen = new matchEntryScreen(ports, match);
+  const screen = new matchEntryScreen(ports, { match });
   ports.navigator.push(screen);
   await settle();
   return { ports, screen };
@@ -57,7 +57,7 @@ describe('the match entry screen', () => {
     await ports.clock.advance(5000);
     screen.openContest(screen.contestList[2]);
     const view = ports.navigator.top as matchStartedScreen;
-    expect([view.finalEntryMoney, view.hours, view.minutes, view.seconds, view.matchDate, view.match_id]).toEqual(['20', 33, 29, 55, '21 December 2026', '7']);
+    expect([view.finalEntryMoney, view.timeLeft.hours, view.timeLeft.minutes, view.timeLeft.seconds, view.match.matchDate, view.match.match_id]).toEqual(['20', 33, 29, 55, '21 December 2026', '7']);
     expect(view.slots.rs20Contest).toBe(screen.contestList[2]);
     expect([view.slots.rs0Contest, view.slots.rs15Contest, view.slots.rs25Contest, view.slots.rs50Contest]).toEqual([null, null, null, null]);
   });

@@ -10,8 +10,8 @@ import { readContest, slotsOf } from '../../src/models/contest/contestModels';
 import { entries, expectedTotal, leaderboardReply, lineupReply, liveMatch, playerJson, pointsReply } from './liveMatch';
 
 function board(ports: TestPorts, time: [number, number, number] = [0, 0, 0], matchEntryId: string | null = '11') {
-  const [h, m, s] = time;
-  const screen = new leaderboardScreen(ports, s, m, h, '3', '20 December 2026', '15', matchEntryId);
+  const [hours, minutes, seconds] = time;
+  const screen = new leaderboardScreen(ports, { match: liveMatch, finalEntryMoney: '15', timeLeft: { hours, minutes, seconds }, matchEntryId });
   screen.start();
   return screen;
 }
@@ -107,7 +107,7 @@ describe('other players\' teams', () => {
   ])('keep the spinner after %s', async (_name, reply) => {
     const ports = makePorts();
     ports.backend.on('fetchTheOtherPlayersTeam.php', reply);
-    const screen = new viewOtherPlayerTeamInGround(ports, ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
+    const screen = new viewOtherPlayerTeamInGround(ports, { playerIds: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'] });
     screen.start();
     await settle();
     expect(screen.shownPlayers).toEqual([]);
@@ -119,7 +119,7 @@ describe('the confirmed players', () => {
     const ports = makePorts();
     ports.backend.reply('fetchConfirmedPlayersIds.php', { success: true, data: [lineupReply.data[0], { ...lineupReply.data[0], t1p1_id: '999' }] });
     ports.backend.onFields('fetchTheConfirmedPlayersDetails.php', (f) => ({ body: { success: true, data: [...Object.values(f).filter(Boolean).map(playerJson), { ...playerJson('301'), playerTeam: 'XYZ' }] } }));
-    const screen = new confirmedPlayersScreen(ports, liveMatch, 0, 0, 0);
+    const screen = new confirmedPlayersScreen(ports, { match: liveMatch, timeLeft: { hours: 0, minutes: 0, seconds: 0 } });
     screen.start();
     await settle();
     const sent = ports.backend.fieldsOf('fetchTheConfirmedPlayersDetails.php')!;
@@ -133,7 +133,7 @@ describe('the confirmed players', () => {
   it('asks even before the start, but shows them only after it', async () => {
     const ports = makePorts();
     ports.backend.reply('fetchConfirmedPlayersIds.php', { success: false });
-    const screen = new confirmedPlayersScreen(ports, liveMatch, 0, 5, 2);
+    const screen = new confirmedPlayersScreen(ports, { match: liveMatch, timeLeft: { hours: 2, minutes: 5, seconds: 0 } });
     screen.start();
     await settle();
     expect(ports.backend.endpoints()).toEqual(['fetchConfirmedPlayersIds.php']);
@@ -147,7 +147,7 @@ describe('the match-started view', () => {
   function open() {
     const ports = livePorts();
     ports.backend.reply('fetchConfirmedPlayersIds.php', { success: false });
-    const view = new matchStartedScreen(ports, '15', 0, 0, 0, '20 December 2026', '3', liveMatch, slotsOf(contest));
+    const view = new matchStartedScreen(ports, { match: liveMatch, finalEntryMoney: '15', timeLeft: { hours: 0, minutes: 0, seconds: 0 }, slots: slotsOf(contest) });
     ports.navigator.push(view);
     return { ports, view };
   }
@@ -170,8 +170,8 @@ describe('the match-started view', () => {
 
   it('"Back" on a not-available tab closes the whole view', () => {
     const ports = makePorts();
-    ports.navigator.push(new confirmedPlayersScreen(ports, liveMatch, 0, 0, 0));
-    const view = new matchStartedScreen(ports, '15', 2, 0, 0, '20 December 2026', '3', liveMatch, slotsOf(contest));
+    ports.navigator.push(new confirmedPlayersScreen(ports, { match: liveMatch, timeLeft: { hours: 0, minutes: 0, seconds: 0 } }));
+    const view = new matchStartedScreen(ports, { match: liveMatch, finalEntryMoney: '15', timeLeft: { hours: 2, minutes: 0, seconds: 0 }, slots: slotsOf(contest) });
     ports.navigator.push(view);
     view.setPagesInView([2]);
     (view.pages[2] as confirmedPlayersScreen).closeMatchView();

@@ -8,7 +8,7 @@ const LISTS: Record<ContestTier, keyof typeof contestReply> = { rs15: 'rs15Conte
 
 function tableOf(tier: ContestTier) {
   const json = (contestReply[LISTS[tier]] as unknown[])[tier === 'rs15' ? 1 : 0];
-  return new winningScreen(makePorts(), slotsOf(readContest(tier, json))).table!;
+  return new winningScreen(makePorts(), { slots: slotsOf(readContest(tier, json)) }).table!;
 }
 
 describe('the prize tables', () => {
@@ -27,6 +27,6 @@ describe('the prize tables', () => {
 
   it('shows nothing when no slot is filled', () => {
     const empty = { rs0Contest: null, rs15Contest: null, rs20Contest: null, rs25Contest: null, rs50Contest: null };
-    expect(new winningScreen(makePorts(), empty).table).toBeNull();
+    expect(new winningScreen(makePorts(), { slots: empty }).table).toBeNull();
   });
 });

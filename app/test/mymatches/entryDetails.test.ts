@@ -30,7 +30,7 @@ async function open({ paid = 'true', matchTime = '12:00 PM', past = false, scrip
   script?.(ports);
   const match = readAllMatchModel(matchJson('5', dayFromNow(past ? -1 : 0), matchTime), BASE);
   const entry = readMySqudDetailsModel(entryJson('9', '5', match.matchDate, paid));
-  const screen: entryDetailsScreen = past ? new myPastMatchesDetailsScreen(ports, match, entry) : new myMatchesDetailsScreen(ports, match, entry);
+  const screen: entryDetailsScreen = past ? new myPastMatchesDetailsScreen(ports, { match, entry }) : new myMatchesDetailsScreen(ports, { match, entry });
   ports.navigator.push(screen);
   await settle();
   return { ports, screen, match, entry };
@@ -114,7 +114,7 @@ describe('loading an entry', () => {
     const ports = makePorts({ stored: STORED, now: NOW });
     ports.backend.on('fetchSelectedPlayersDetails.php', { body: teamReply, delayMs: 500 });
     const match = readAllMatchModel(matchJson('5', dayFromNow(0)), BASE);
-    const screen = new myMatchesDetailsScreen(ports, match, readMySqudDetailsModel(entryJson('9', '5', match.matchDate)));
+    const screen = new myMatchesDetailsScreen(ports, { match, entry: readMySqudDetailsModel(entryJson('9', '5', match.matchDate)) });
     ports.navigator.push(screen);
     screen.close();
     await ports.clock.advance(500);
@@ -152,7 +152,7 @@ describe('the bottom button', () => {
     const { screen, ports, match } = await open({ matchTime: '09:00 AM' });
     screen.pressBottomButton();
     const live = ports.navigator.top as matchStartedScreen;
-    expect([live.finalEntryMoney, live.hours, live.minutes, live.seconds, live.matchDate, live.match_id, live.match]).toEqual(['15', 0, 0, 0, match.matchDate, '5', match]);
+    expect([live.finalEntryMoney, live.timeLeft.hours, live.timeLeft.minutes, live.timeLeft.seconds, live.match.matchDate, live.match.match_id, live.match]).toEqual(['15', 0, 0, 0, match.matchDate, '5', match]);
     expect(live.slots.rs15Contest).toBe(screen.rs15Contest);
   });
 

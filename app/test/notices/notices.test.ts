@@ -93,7 +93,7 @@ describe('the notice screens', () => {
 
   it('an empty list stores 0', async () => {
     const ports = makePorts({ stored: { NOTICECOUNT: '4' } });
-    ports.navigator.replaceAll(new displayNoticeScreen(ports, []));
+    ports.navigator.replaceAll(new displayNoticeScreen(ports, { notices: [] }));
     await settle();
     expect(await ports.store.getInt('NOTICECOUNT')).toBe(0);
   });

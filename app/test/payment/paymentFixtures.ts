@@ -71,14 +71,24 @@ export function openPayment(options: { fee?: string; filledSpot?: string; payLat
     stored: options.stored ?? { USERID: '42', USERNAME: 'Asha', GPAYNUMBER: '9876543210' },
   });
   base.config.payment = paymentSettings;
-  const ports = { ...base, backend: new TimingBackend(base.clock) } as Flow['ports'];
+  // The same ports object, so that screens the navigator makes share the timing backend.
+  base.backend = new TimingBackend(base.clock);
+  const ports = base as Flow['ports'];
   ports.navigator.replaceAll(new Underneath(ports));
   ports.navigator.push(new Underneath(ports));
   const payLater = options.payLater ?? false;
-  const screen = new paymentConfirmationScreen(
-    ports, players[0], options.filledSpot ?? '7', options.fee ?? '15', payLater, '31', backups,
-    matchAt(NOW + (options.startsIn ?? 3 * 3600 * 1000)), players, players[1], payLater ? savedEntry : null,
-  );
+  const screen = new paymentConfirmationScreen(ports, {
+    match: matchAt(NOW + (options.startsIn ?? 3 * 3600 * 1000)),
+    matchEntryId: '31',
+    finalEntryMoney: options.fee ?? '15',
+    filledSpot: options.filledSpot ?? '7',
+    players,
+    backups,
+    captain: players[0],
+    viceCaptain: players[1],
+    isPayLater: payLater,
+    entry: payLater ? savedEntry : null,
+  });
   ports.navigator.push(screen);
   return { ports, screen };
 }

@@ -22,7 +22,7 @@ describe('the splash', () => {
 
   it('counts the time the page already painted it', async () => {
     const ports = makePorts();
-    ports.navigator.replaceAll(new splashScreen(ports, 1500));
+    ports.navigator.replaceAll(new splashScreen(ports, { alreadyShownMs: 1500 }));
     await ports.clock.advance(500);
     expect(ports.navigator.top?.kind).toBe('defaultScreen');
   });

@@ -10,7 +10,7 @@ const FULL = 'You can only add 11 Players in your Team';
 async function open(reply: unknown = squadsReply(), m = match(), now?: number) {
   const ports = makePorts({ now });
   ports.backend.reply('fetchAllPlayersDetails.php', reply);
-  const screen = new createMyTeam(ports, m, '31', '15', '12');
+  const screen = new createMyTeam(ports, { match: m, matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
   ports.navigator.push(screen);
   await settle();
   return { ports, screen };
@@ -52,7 +52,7 @@ describe('loading the squads', () => {
   ])('stays on the loading look after %s; the buttons still answer', async (_case, scripted) => {
     const ports = makePorts();
     ports.backend.on('fetchAllPlayersDetails.php', scripted);
-    const screen = new createMyTeam(ports, match(), '31', '15', '12');
+    const screen = new createMyTeam(ports, { match: match(), matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
     ports.navigator.push(screen);
     await settle();
     expect(screen.isLoaded).toBe(false);
@@ -64,7 +64,7 @@ describe('loading the squads', () => {
   it('ignores a reply that arrives after the screen closed', async () => {
     const ports = makePorts();
     ports.backend.on('fetchAllPlayersDetails.php', { body: squadsReply(), delayMs: 500 });
-    const screen = new createMyTeam(ports, match(), '31', '15', '12');
+    const screen = new createMyTeam(ports, { match: match(), matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
     ports.navigator.push(screen);
     screen.close();
     await ports.clock.advance(600);
@@ -101,7 +101,7 @@ describe('choosing the 11', () => {
     const ports = makePorts();
     const squad = Array.from({ length: 14 }, (_, i) => squadRow(i + 1, 'Bowler', 'AUS'));
     ports.backend.reply('fetchAllPlayersDetails.php', { success: true, data: squad });
-    const screen = new createMyTeam(ports, match(), '31', '15', '12');
+    const screen = new createMyTeam(ports, { match: match(), matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
     ports.navigator.push(screen);
     await settle();
     tap(screen, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11);

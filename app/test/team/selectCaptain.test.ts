@@ -10,7 +10,7 @@ const backups = [30, 31, 32, 33].map((id) => player(id));
 function open() {
   const ports = makePorts();
   const m = match();
-  const screen = new selectCaptainScreen(ports, eleven, m, backups, '31', '15', '12');
+  const screen = new selectCaptainScreen(ports, { match: m, matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12', players: eleven, backups });
   ports.navigator.push(screen);
   return { ports, screen, m };
 }

@@ -9,7 +9,7 @@ const KYC = 'Before continuing, please complete the KYC process by visiting the 
 
 async function open(stored: Record<string, string>, m = match()) {
   const ports = makePorts({ stored });
-  const screen = new selectionTermsScreen(ports, m, '31', '15', '12');
+  const screen = new selectionTermsScreen(ports, { match: m, matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
   ports.navigator.push(screen);
   await settle();
   return { ports, screen };

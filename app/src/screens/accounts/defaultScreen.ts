@@ -4,8 +4,6 @@
 import { Screen } from '../../core/screen';
 import type { TimerHandle } from '../../core/clock';
 import type { Ports } from '../../core/ports';
-import { loginScreen } from './loginScreen';
-import { registerScreen } from './registerScreen';
 
 export interface OnboardingPage {
   picture: string;
@@ -56,10 +54,10 @@ export class defaultScreen extends Screen {
   }
 
   openRegister(): void {
-    this.ports.navigator.push(new registerScreen(this.ports));
+    this.ports.navigator.push('registerScreen');
   }
 
   openLogin(): void {
-    this.ports.navigator.push(new loginScreen(this.ports));
+    this.ports.navigator.push('loginScreen');
   }
 }

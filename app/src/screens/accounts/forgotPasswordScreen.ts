@@ -3,8 +3,6 @@
 
 import { Screen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
-import { otpScreen } from './otpScreen';
-import { registerScreen } from './registerScreen';
 
 export const NOT_REGISTERED_MESSAGE = "Sorry, this email address is not registered with us. Click on 'Register' to create an account with us.";
 
@@ -47,7 +45,7 @@ export class forgotPasswordScreen extends Screen {
       const reply = await this.ports.backend.post('validate_Email.php', { user_email: email });
       if (!reply.success) {
         this.isLoading = false;
-        this.ports.messages.bottom(NOT_REGISTERED_MESSAGE, { label: 'Register', run: () => this.ports.navigator.push(new registerScreen(this.ports)) });
+        this.ports.messages.bottom(NOT_REGISTERED_MESSAGE, { label: 'Register', run: () => this.ports.navigator.push('registerScreen') });
         this.redraw();
         return;
       }
@@ -63,6 +61,6 @@ export class forgotPasswordScreen extends Screen {
     this.isLoading = false;
     this.ports.messages.bottom('OTP has been sent successfully to your email');
     this.redraw();
-    this.ports.navigator.push(new otpScreen(this.ports, email.toLowerCase()));
+    this.ports.navigator.push('otpScreen', { address: email.toLowerCase() });
   }
 }

@@ -5,8 +5,6 @@ import { Screen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
 import { firstOf, lenient } from '../../models/read';
-import { homeScreen } from '../shell/homeScreen';
-import { forgotPasswordScreen } from './forgotPasswordScreen';
 
 export class loginScreen extends Screen {
   readonly kind = 'loginScreen';
@@ -47,7 +45,7 @@ export class loginScreen extends Screen {
   }
 
   openForgotPassword(): void {
-    this.ports.navigator.push(new forgotPasswordScreen(this.ports));
+    this.ports.navigator.push('forgotPasswordScreen');
   }
 
   /** The login button. */
@@ -121,7 +119,7 @@ export class loginScreen extends Screen {
       if (!this.isActive) return;
       this.isLoading = false;
       this.ports.messages.toast('Login Successfully');
-      this.ports.navigator.replaceAll(new homeScreen(this.ports));
+      this.ports.navigator.replaceAll('homeScreen');
     });
   }
 }

@@ -2,18 +2,18 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
-import { resetPasswordScreen } from './resetPasswordScreen';
+import type { ScreenParams } from '../../core/screenParams';
 
 export class otpScreen extends Screen {
   readonly kind = 'otpScreen';
   code = '';
   otpError = false;
 
-  constructor(
-    ports: Ports,
-    readonly address: string,
-  ) {
+  readonly address: string;
+
+  constructor(ports: Ports, { address }: ScreenParams['otpScreen']) {
     super(ports);
+    this.address = address;
   }
 
   setCode(text: string): void {
@@ -32,6 +32,6 @@ export class otpScreen extends Screen {
       this.ports.messages.bottom('Kindly enter a valid One-Time Password(OTP)');
       return;
     }
-    this.ports.navigator.push(new resetPasswordScreen(this.ports, this.address, this.code));
+    this.ports.navigator.push('resetPasswordScreen', { address: this.address, code: this.code });
   }
 }

@@ -4,7 +4,6 @@
 import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { newPasswordForm } from './newPasswordForm';
-import { loginScreen } from './loginScreen';
 
 export const SELECT_STATE = 'Select State';
 
@@ -98,7 +97,7 @@ export class registerScreen extends newPasswordForm {
         return;
       }
       this.ports.messages.bottom('Register Successfully');
-      this.ports.navigator.replaceAll(new loginScreen(this.ports));
+      this.ports.navigator.replaceAll('loginScreen');
     });
   }
 }

@@ -3,6 +3,7 @@
 
 import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { ScreenParams } from '../../core/screenParams';
 import { newPasswordForm } from './newPasswordForm';
 
 /** forgotPasswordScreen, otpScreen and this one. */
@@ -11,12 +12,13 @@ const RECOVERY_SCREENS = 3;
 export class resetPasswordScreen extends newPasswordForm {
   readonly kind = 'resetPasswordScreen';
 
-  constructor(
-    ports: Ports,
-    readonly address: string,
-    readonly code: string,
-  ) {
+  readonly address: string;
+  readonly code: string;
+
+  constructor(ports: Ports, { address, code }: ScreenParams['resetPasswordScreen']) {
     super(ports);
+    this.address = address;
+    this.code = code;
   }
 
   /** "Reset Password". */

@@ -2,7 +2,7 @@
 // path and load with the app; the others load when first opened.
 
 import { lazy } from 'react';
-import type { ScreenView } from '../../kit/screenView';
+import type { ScreenViews } from '../registry';
 import { DefaultScreenView } from './DefaultScreenView';
 
 // Login loads right after onboarding shows; onboarding itself needs no toolkit code.
@@ -12,7 +12,7 @@ const ForgotPasswordScreenView = lazy(() => import('./ForgotPasswordScreenView')
 const OtpScreenView = lazy(() => import('./OtpScreenView').then((m) => ({ default: m.OtpScreenView })));
 const ResetPasswordScreenView = lazy(() => import('./ResetPasswordScreenView').then((m) => ({ default: m.ResetPasswordScreenView })));
 
-export const accountsViews: Record<string, ScreenView> = {
+export const accountsViews: ScreenViews = {
   defaultScreen: DefaultScreenView,
   loginScreen: LoginScreenView,
   registerScreen: RegisterScreenView,

@@ -9,10 +9,8 @@ import {
   TIER_LISTS, readContest, slotsOf, type anyContestModel,
   type rs0ContestEntryModel, type rs15ContestEntryModel, type rs20ContestEntryModel, type rs25ContestEntryModel, type rs50ContestEntryModel,
 } from '../../models/contest/contestModels';
+import type { ScreenParams } from '../../core/screenParams';
 import { asList } from '../../models/read';
-import { homeScreen } from '../shell/homeScreen';
-import { selectionTermsScreen } from '../team/selectionTermsScreen';
-import { matchStartedScreen } from '../tracking/matchStartedScreen';
 import { isContestFull } from './contestCard';
 
 export const CONTEST_FULL_MESSAGE = 'Contest if Full.. Please try in different contest';
@@ -29,11 +27,11 @@ export class matchEntryScreen extends CountdownScreen {
   contestList: anyContestModel[] = [];
   isLoaded = false;
 
-  constructor(
-    ports: Ports,
-    readonly match: allMatchModel,
-  ) {
+  readonly match: allMatchModel;
+
+  constructor(ports: Ports, { match }: ScreenParams['matchEntryScreen']) {
     super(ports);
+    this.match = match;
     this.countdown = this.makeCountdown(match, true);
   }
 
@@ -79,19 +77,22 @@ export class matchEntryScreen extends CountdownScreen {
       this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
       return;
     }
-    this.ports.navigator.push(new selectionTermsScreen(this.ports, this.match, contest.match_entry_id, contest.finalEntryMoney, contest.filledSpot));
+    const { match_entry_id: matchEntryId, finalEntryMoney, filledSpot } = contest;
+    this.ports.navigator.push('selectionTermsScreen', { match: this.match, matchEntryId, finalEntryMoney, filledSpot });
   }
 
   /** A tap elsewhere on the card: the contest's Winning, Leaderboard and Confirmed Players tabs. */
   openContest(contest: anyContestModel): void {
-    const { hours, minutes, seconds } = this.countdown.parts;
-    this.ports.navigator.push(
-      new matchStartedScreen(this.ports, contest.finalEntryMoney, hours, minutes, seconds, this.match.matchDate, this.match.match_id, this.match, slotsOf(contest)),
-    );
+    this.ports.navigator.push('matchStartedScreen', {
+      match: this.match,
+      finalEntryMoney: contest.finalEntryMoney,
+      timeLeft: this.countdown.parts,
+      slots: slotsOf(contest),
+    });
   }
 
   /** "Back" on the time-out page: a fresh home shell, alone on the stack. */
   backToHome(): void {
-    this.ports.navigator.replaceAll(new homeScreen(this.ports));
+    this.ports.navigator.replaceAll('homeScreen');
   }
 }

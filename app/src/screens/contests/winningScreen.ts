@@ -3,6 +3,7 @@
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { formatCurrency } from '../../core/format';
+import type { ScreenParams } from '../../core/screenParams';
 import type { ContestSlots } from '../../models/contest/contestModels';
 import {
   displayRs0ContestDetails, displayRs15ContestDetails, displayRs20ContestDetails, displayRs25ContestDetails, displayRs50ContestDetails, type PrizeTable,
@@ -11,11 +12,11 @@ import {
 export class winningScreen extends Screen {
   readonly kind = 'winningScreen';
 
-  constructor(
-    ports: Ports,
-    readonly slots: ContestSlots,
-  ) {
+  readonly slots: ContestSlots;
+
+  constructor(ports: Ports, { slots }: ScreenParams['winningScreen']) {
     super(ports);
+    this.slots = slots;
   }
 
   /** The first filled slot's table in the order 15, 20, 25, 50, else the free one; null when no slot is filled. */

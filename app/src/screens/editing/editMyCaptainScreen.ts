@@ -3,13 +3,11 @@
 
 import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { ScreenParams } from '../../core/screenParams';
 import { keys } from '../../core/store';
-import type { allMatchModel } from '../../models/allMatchModel';
 import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
-import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '../../models/teamKeys';
 import { LeaderChoiceScreen } from '../team/leaderChoiceScreen';
-import { myMatchesDetailsScreen } from '../tracking/myMatchesDetailsScreen';
 
 export const UPDATED_TOAST = 'Team Updated Successfully.';
 export const NOT_UPDATED_TOAST = 'Team Not Updated';
@@ -21,15 +19,11 @@ export class editMyCaptainScreen extends LeaderChoiceScreen {
   readonly kind = 'editMyCaptainScreen';
   userId = '';
   private userIdRead: Promise<void> = Promise.resolve();
+  readonly entry: mySqudDetailsModel;
 
-  constructor(
-    ports: Ports,
-    selectedPlayerList: playerSelectionModel[],
-    match: allMatchModel,
-    readonly entry: mySqudDetailsModel,
-    backupPlayerList: playerSelectionModel[],
-  ) {
-    super(ports, selectedPlayerList, match, backupPlayerList);
+  constructor(ports: Ports, params: ScreenParams['editMyCaptainScreen']) {
+    super(ports, params);
+    this.entry = params.entry;
   }
 
   protected override onStart(): void {
@@ -80,7 +74,7 @@ export class editMyCaptainScreen extends LeaderChoiceScreen {
       Object.assign(this.entry, team);
       const { navigator } = this.ports;
       navigator.closeTop(EDITING_SCREENS);
-      navigator.replaceTop(new myMatchesDetailsScreen(this.ports, this.match, this.entry));
+      navigator.replaceTop('myMatchesDetailsScreen', { match: this.match, entry: this.entry });
     });
   }
 }

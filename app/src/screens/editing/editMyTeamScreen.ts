@@ -3,24 +3,23 @@
 // goes straight on to the backups.
 
 import type { Ports } from '../../core/ports';
-import type { allMatchModel } from '../../models/allMatchModel';
+import type { ScreenParams } from '../../core/screenParams';
 import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
-import { homeScreen } from '../shell/homeScreen';
 import { TEAM_FULL_TOAST, selectPlayer, togglePlayer } from '../team/teamSelection';
 import { TeamPickerScreen } from '../team/teamPickerScreen';
-import { editMyBackupPlayersScreen } from './editMyBackupPlayersScreen';
 
 export class editMyTeamScreen extends TeamPickerScreen {
   readonly kind = 'editMyTeamScreen';
 
-  constructor(
-    ports: Ports,
-    match: allMatchModel,
-    readonly currentPlayers: playerSelectionModel[],
-    readonly entry: mySqudDetailsModel,
-  ) {
+  /** The saved players, in their saved order. */
+  readonly currentPlayers: playerSelectionModel[];
+  readonly entry: mySqudDetailsModel;
+
+  constructor(ports: Ports, { match, players, entry }: ScreenParams['editMyTeamScreen']) {
     super(ports, match, true);
+    this.currentPlayers = players;
+    this.entry = entry;
   }
 
   protected override onStart(): void {
@@ -57,11 +56,11 @@ export class editMyTeamScreen extends TeamPickerScreen {
   /** Straight on to the backups, with the players not chosen as the pool. */
   next(): void {
     if (!this.hasFullTeam()) return;
-    const pool = this.buildBackupPlayerPool();
-    this.ports.navigator.push(new editMyBackupPlayersScreen(this.ports, this.selectedPlayerList, this.match, pool, this.entry));
+    const backupPool = this.buildBackupPlayerPool();
+    this.ports.navigator.push('editMyBackupPlayersScreen', { match: this.match, entry: this.entry, players: this.selectedPlayerList, backupPool });
   }
 
   backToHome(): void {
-    this.ports.navigator.replaceAll(new homeScreen(this.ports));
+    this.ports.navigator.replaceAll('homeScreen');
   }
 }

@@ -7,7 +7,6 @@ import type { Ports } from '../../core/ports';
 import { dayLabel, parseDate, screenDates } from '../../core/format';
 import { readAllMatchModel, type allMatchModel } from '../../models/allMatchModel';
 import { ReadError, asList } from '../../models/read';
-import { matchEntryScreen } from '../contests/matchEntryScreen';
 
 export class allMatchesScreen extends Screen {
   readonly kind = 'allMatchesScreen';
@@ -78,6 +77,6 @@ export class allMatchesScreen extends Screen {
 
   openMatch(match: allMatchModel): void {
     if (!this.currentMatchList.includes(match)) return;
-    this.ports.navigator.push(new matchEntryScreen(this.ports, match));
+    this.ports.navigator.push('matchEntryScreen', { match });
   }
 }

@@ -3,7 +3,6 @@
 
 import type { Ports } from '../../core/ports';
 import { dayLabel, screenDates } from '../../core/format';
-import { myMatchesDetailsScreen } from '../tracking/myMatchesDetailsScreen';
 import { myEntriesListScreen, type matchCard } from './myMatchesScreenList';
 
 export class myMatchesScreen extends myEntriesListScreen {
@@ -27,6 +26,6 @@ export class myMatchesScreen extends myEntriesListScreen {
   }
 
   openCard(card: matchCard): void {
-    this.ports.navigator.push(new myMatchesDetailsScreen(this.ports, card.match, card.entry));
+    this.ports.navigator.push('myMatchesDetailsScreen', { match: card.match, entry: card.entry });
   }
 }

@@ -2,7 +2,7 @@
 // in two steps: every entry of the user, then the match of each kept entry, one
 // request after the other. They differ in which entries they keep and in order.
 
-import { BackendFailure } from '../../core/backend';
+import { isStatusFailure } from '../../core/backend';
 import { parseDate, startOfDay } from '../../core/format';
 import { dropFailure, Screen } from '../../core/screen';
 import { keys } from '../../core/store';
@@ -14,11 +14,6 @@ import { asList, asObject, firstOf, ReadError, strict } from '../../models/read'
 export interface matchCard {
   entry: mySqudDetailsModel;
   match: allMatchModel;
-}
-
-/** The backend answered, but not with status 200: the request itself got through. */
-export function isStatusFailure(error: unknown): boolean {
-  return error instanceof BackendFailure && error.status !== undefined;
 }
 
 export abstract class myEntriesListScreen extends Screen {

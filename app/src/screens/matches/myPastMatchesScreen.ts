@@ -2,7 +2,6 @@
 
 import type { Ports } from '../../core/ports';
 import { parseDate } from '../../core/format';
-import { myPastMatchesDetailsScreen } from '../tracking/myPastMatchesDetailsScreen';
 import { myEntriesListScreen, type matchCard } from './myMatchesScreenList';
 
 export class myPastMatchesScreen extends myEntriesListScreen {
@@ -25,6 +24,6 @@ export class myPastMatchesScreen extends myEntriesListScreen {
   }
 
   openCard(card: matchCard): void {
-    this.ports.navigator.push(new myPastMatchesDetailsScreen(this.ports, card.match, card.entry));
+    this.ports.navigator.push('myPastMatchesDetailsScreen', { match: card.match, entry: card.entry });
   }
 }

@@ -2,15 +2,16 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { ScreenParams } from '../../core/screenParams';
 import type { noticeDetailsModel } from '../../models/noticeDetailsModel';
 
 export class displayNoticeDetailsScreen extends Screen {
   readonly kind = 'displayNoticeDetailsScreen';
 
-  constructor(
-    ports: Ports,
-    readonly notice: noticeDetailsModel,
-  ) {
+  readonly notice: noticeDetailsModel;
+
+  constructor(ports: Ports, { notice }: ScreenParams['displayNoticeDetailsScreen']) {
     super(ports);
+    this.notice = notice;
   }
 }

@@ -4,16 +4,16 @@ import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
 import type { noticeDetailsModel } from '../../models/noticeDetailsModel';
-import { displayNoticeDetailsScreen } from './displayNoticeDetailsScreen';
+import type { ScreenParams } from '../../core/screenParams';
 
 export class displayNoticeScreen extends Screen {
   readonly kind = 'displayNoticeScreen';
 
-  constructor(
-    ports: Ports,
-    readonly noticeList: noticeDetailsModel[],
-  ) {
+  readonly noticeList: noticeDetailsModel[];
+
+  constructor(ports: Ports, { notices }: ScreenParams['displayNoticeScreen']) {
     super(ports);
+    this.noticeList = notices;
   }
 
   protected override onStart(): void {
@@ -25,6 +25,6 @@ export class displayNoticeScreen extends Screen {
   }
 
   openNotice(notice: noticeDetailsModel): void {
-    this.ports.navigator.push(new displayNoticeDetailsScreen(this.ports, notice));
+    this.ports.navigator.push('displayNoticeDetailsScreen', { notice });
   }
 }

@@ -7,7 +7,6 @@ import { dropFailure } from '../../core/screen';
 import { keys } from '../../core/store';
 import { asList } from '../../models/read';
 import { readNoticeDetailsModel, type noticeDetailsModel } from '../../models/noticeDetailsModel';
-import { displayNoticeScreen } from './displayNoticeScreen';
 
 export class noticeBell {
   /** 1 until the stored count is read, so the bell starts plain. */
@@ -56,6 +55,6 @@ export class noticeBell {
 
   /** Tapping the bell opens the list. */
   open(): void {
-    this.ports.navigator.push(new displayNoticeScreen(this.ports, this.noticeList));
+    this.ports.navigator.push('displayNoticeScreen', { notices: this.noticeList });
   }
 }

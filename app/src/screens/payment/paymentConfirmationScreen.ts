@@ -10,11 +10,11 @@ import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { Envelope, Fields } from '../../core/backend';
 import { countdownParts, countdownTarget, isExpired } from '../../core/countdown';
+import type { ScreenParams } from '../../core/screenParams';
 import { keys } from '../../core/store';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
-import { homeScreen } from '../shell/homeScreen';
 import { feeBreakdown, type FeeRow } from './feeBreakdown';
 import { base64Utf8, payPayload, statusPath, xVerify } from './payRequest';
 
@@ -55,20 +55,31 @@ export class paymentConfirmationScreen extends CountdownScreen {
   /** The match deadline, fixed when the screen is created as the countdown fixes it (null: no readable time). */
   private readonly deadline: number | null;
 
-  constructor(
-    ports: Ports,
-    readonly captain: playerSelectionModel,
-    readonly filledSpot: string,
-    readonly finalEntryMoney: string,
-    readonly isPayLater: boolean,
-    readonly matchEntryId: string,
-    readonly backupPlayerList: playerSelectionModel[],
-    readonly match: allMatchModel,
-    readonly selectedPlayerList: playerSelectionModel[],
-    readonly viceCaptain: playerSelectionModel,
-    readonly mySqudDetails: mySqudDetailsModel | null = null,
-  ) {
+  readonly match: allMatchModel;
+  readonly matchEntryId: string;
+  readonly finalEntryMoney: string;
+  readonly filledSpot: string;
+  readonly selectedPlayerList: playerSelectionModel[];
+  readonly backupPlayerList: playerSelectionModel[];
+  readonly captain: playerSelectionModel;
+  readonly viceCaptain: playerSelectionModel;
+  readonly isPayLater: boolean;
+  /** The saved entry being paid; null for a new one. */
+  readonly mySqudDetails: mySqudDetailsModel | null;
+
+  constructor(ports: Ports, params: ScreenParams['paymentConfirmationScreen']) {
     super(ports);
+    const { match } = params;
+    this.match = match;
+    this.matchEntryId = params.matchEntryId;
+    this.finalEntryMoney = params.finalEntryMoney;
+    this.filledSpot = params.filledSpot;
+    this.selectedPlayerList = params.players;
+    this.backupPlayerList = params.backups;
+    this.captain = params.captain;
+    this.viceCaptain = params.viceCaptain;
+    this.isPayLater = params.isPayLater;
+    this.mySqudDetails = params.entry;
     this.merchantTransactionId = String(Math.trunc(ports.clock.now()));
     this.deadline = countdownTarget(ports.clock.now(), match.matchDate, match.matchTime, this.todayDate, this.tomorrowDate);
   }
@@ -284,7 +295,7 @@ export class paymentConfirmationScreen extends CountdownScreen {
       await this.updateFilledSpot(false);
     } else {
       this.ports.messages.toast('Something were wrong in the payment');
-      this.ports.navigator.replaceAll(new homeScreen(this.ports));
+      this.ports.navigator.replaceAll('homeScreen');
     }
   }
 
@@ -320,6 +331,6 @@ export class paymentConfirmationScreen extends CountdownScreen {
       return;
     }
     if (backToList) this.ports.navigator.closeTop(2);
-    else this.ports.navigator.replaceAll(new homeScreen(this.ports));
+    else this.ports.navigator.replaceAll('homeScreen');
   }
 }

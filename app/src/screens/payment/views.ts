@@ -1,10 +1,10 @@
 // The views of this area, by screen name; none is on the start path.
 
 import { lazy } from 'react';
-import type { ScreenView } from '../../kit/screenView';
+import type { ScreenViews } from '../registry';
 
 const PaymentConfirmationScreenView = lazy(() => import('./PaymentConfirmationScreenView').then((m) => ({ default: m.PaymentConfirmationScreenView })));
 
-export const paymentViews: Record<string, ScreenView> = {
+export const paymentViews: ScreenViews = {
   paymentConfirmationScreen: PaymentConfirmationScreenView,
 };

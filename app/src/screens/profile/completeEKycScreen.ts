@@ -7,7 +7,6 @@ import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
 import { firstOf } from '../../models/read';
 import { readUserKYCModel, type userKYCModel } from '../../models/userKYCModel';
-import { homeScreen } from '../shell/homeScreen';
 
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
 /** 12 digits and the 2 grouping spaces of "#### #### ####". */
@@ -117,7 +116,7 @@ export class completeEKycScreen extends Screen {
       if (!reply.success) return;
       this.ports.messages.bottom(successText);
       await this.ports.store.setBool(keys.ISKYCDONE, true);
-      this.ports.navigator.replaceAll(new homeScreen(this.ports));
+      this.ports.navigator.replaceAll('homeScreen');
     });
   }
 }

@@ -4,10 +4,7 @@
 
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
-import { myPastMatchesScreen } from '../matches/myPastMatchesScreen';
 import { signOut } from '../shell/signOut';
-import { completeEKycScreen } from './completeEKycScreen';
-import { pointSystemScreen } from './pointSystemScreen';
 
 export const DOCUMENT_PAGES = [
   { title: 'Help and Support', path: '/Kelo_15/Documents/Help & Support.html' },
@@ -101,17 +98,17 @@ export class customDrawer {
 
   openCompleteEKyc(): void {
     this.closeDrawer();
-    this.ports.navigator.push(new completeEKycScreen(this.ports));
+    this.ports.navigator.push('completeEKycScreen');
   }
 
   openPointSystem(): void {
     this.closeDrawer();
-    this.ports.navigator.push(new pointSystemScreen(this.ports));
+    this.ports.navigator.push('pointSystemScreen');
   }
 
   openPastMatches(): void {
     this.closeDrawer();
-    this.ports.navigator.push(new myPastMatchesScreen(this.ports));
+    this.ports.navigator.push('myPastMatchesScreen');
   }
 
   /** Opens a document page in the in-application web view; the drawer stays open. */

@@ -1,12 +1,12 @@
 // The views of this area, by screen name. None is on the start path.
 
 import { lazy } from 'react';
-import type { ScreenView } from '../../kit/screenView';
+import type { ScreenViews } from '../registry';
 
 const CompleteEKycScreenView = lazy(() => import('./CompleteEKycScreenView').then((m) => ({ default: m.CompleteEKycScreenView })));
 const PointSystemScreenView = lazy(() => import('./PointSystemScreenView').then((m) => ({ default: m.PointSystemScreenView })));
 
-export const profileViews: Record<string, ScreenView> = {
+export const profileViews: ScreenViews = {
   completeEKycScreen: CompleteEKycScreenView,
   pointSystemScreen: PointSystemScreenView,
 };

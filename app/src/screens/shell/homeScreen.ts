@@ -3,21 +3,14 @@
 
 import type { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
-import { allMatchesScreen } from '../matches/allMatchesScreen';
-import { myMatchesScreen } from '../matches/myMatchesScreen';
-import { myPastMatchesScreen } from '../matches/myPastMatchesScreen';
+import { PagesScreen } from '../../core/pagesScreen';
 import { noticeBell } from '../notices/noticeBell';
 import { customDrawer } from '../profile/customDrawer';
-import { howToPlayScreen } from './howToPlayScreen';
-import { PagesScreen } from '../../kit/pagesInView';
 
 export const HOME_TABS = ['Home', 'My Matches', 'How to Play'] as const;
 
-const makePage: ((ports: Ports) => Screen)[] = [
-  (p) => new allMatchesScreen(p),
-  (p) => new myMatchesScreen(p),
-  (p) => new howToPlayScreen(p),
-];
+/** The pages in tab order. */
+const PAGES = ['allMatchesScreen', 'myMatchesScreen', 'howToPlayScreen'] as const;
 
 export class homeScreen extends PagesScreen {
   readonly kind = 'homeScreen';
@@ -27,7 +20,7 @@ export class homeScreen extends PagesScreen {
   isDrawerOpen = false;
 
   constructor(ports: Ports) {
-    super(ports, makePage.length);
+    super(ports, PAGES.length);
     this.noticeBell = new noticeBell(ports, () => this.redraw(), () => this.isActive);
     this.drawer = new customDrawer(ports, () => this.redraw(), () => this.closeDrawer());
   }
@@ -38,7 +31,7 @@ export class homeScreen extends PagesScreen {
   }
 
   protected makePage(index: number): Screen {
-    return makePage[index](this.ports);
+    return this.ports.navigator.make(PAGES[index] ?? 'howToPlayScreen');
   }
 
   /** A swipe settled on another page. */
@@ -59,7 +52,7 @@ export class homeScreen extends PagesScreen {
   }
 
   openPastMatches(): void {
-    this.ports.navigator.push(new myPastMatchesScreen(this.ports));
+    this.ports.navigator.push('myPastMatchesScreen');
   }
 
   openDrawer(): void {

@@ -2,7 +2,6 @@
 
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
-import { splashScreen } from './splashScreen';
 
 export async function signOut(ports: Ports): Promise<void> {
   await ports.store.setBool(keys.ISLOGIN, false);
@@ -10,5 +9,5 @@ export async function signOut(ports: Ports): Promise<void> {
   await ports.store.setText(keys.USERNAME, '');
   await ports.store.setBool(keys.ISKYCDONE, false);
   await ports.store.remove(keys.SESSIONTOKEN);
-  ports.navigator.replaceAll(new splashScreen(ports));
+  ports.navigator.replaceAll('splashScreen');
 }

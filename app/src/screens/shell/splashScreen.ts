@@ -1,19 +1,21 @@
 // The first screen: 2 seconds of the splash picture, then the home shell for a
 // remembered session, otherwise onboarding.
 
+import type { Ports } from '../../core/ports';
 import { Screen } from '../../core/screen';
+import type { ScreenParams } from '../../core/screenParams';
 import { keys } from '../../core/store';
-import { defaultScreen } from '../accounts/defaultScreen';
-import { homeScreen } from './homeScreen';
 
 export const SPLASH_MS = 2000;
 
 export class splashScreen extends Screen {
   readonly kind = 'splashScreen';
 
-  /** Milliseconds of the splash already shown before this screen existed (painted by the page itself). */
-  constructor(ports: ConstructorParameters<typeof Screen>[0], private readonly alreadyShownMs = 0) {
+  private readonly alreadyShownMs: number;
+
+  constructor(ports: Ports, { alreadyShownMs = 0 }: ScreenParams['splashScreen'] = {}) {
     super(ports);
+    this.alreadyShownMs = alreadyShownMs;
   }
 
   protected override onStart(): void {
@@ -23,6 +25,6 @@ export class splashScreen extends Screen {
   async skipLoginScreen(): Promise<void> {
     const isLogin = await this.ports.store.getBool(keys.ISLOGIN);
     if (!this.isActive) return;
-    this.ports.navigator.replaceAll(isLogin === true ? new homeScreen(this.ports) : new defaultScreen(this.ports));
+    this.ports.navigator.replaceAll(isLogin === true ? 'homeScreen' : 'defaultScreen');
   }
 }

@@ -4,6 +4,7 @@
 import type { MatchCountdown } from '../../core/countdown';
 import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { TeamParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import { containsPlayer, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { BACKUP_COUNT, BACKUPS_FULL_TOAST, hasAllBackups, toggleBackup, type BackupSelectionState } from './backupSelection';
@@ -11,14 +12,17 @@ import { BACKUP_COUNT, BACKUPS_FULL_TOAST, hasAllBackups, toggleBackup, type Bac
 export abstract class BackupPickerScreen extends CountdownScreen implements BackupSelectionState {
   backupPlayerList: playerSelectionModel[] = [];
   readonly countdown: MatchCountdown;
+  readonly match: allMatchModel;
+  /** The 11 players, in their order. */
+  readonly selectedPlayerList: playerSelectionModel[];
+  /** The players the backups are chosen from. */
+  readonly backupPlayerPool: playerSelectionModel[];
 
-  protected constructor(
-    ports: Ports,
-    readonly selectedPlayerList: playerSelectionModel[],
-    readonly match: allMatchModel,
-    readonly backupPlayerPool: playerSelectionModel[],
-  ) {
+  protected constructor(ports: Ports, { match, players, backupPool }: TeamParams & { backupPool: playerSelectionModel[] }) {
     super(ports);
+    this.match = match;
+    this.selectedPlayerList = players;
+    this.backupPlayerPool = backupPool;
     this.countdown = this.makeCountdown(match, false);
   }
 

@@ -2,10 +2,8 @@
 // "Next" offers the backups through a small bottom sheet.
 
 import type { Ports } from '../../core/ports';
-import type { allMatchModel } from '../../models/allMatchModel';
+import type { ContestEntryParams } from '../../core/screenParams';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
-import { homeScreen } from '../shell/homeScreen';
-import { addBackupPlayersScreen } from './addBackupPlayersScreen';
 import { TEAM_FULL_TOAST, TEAM_SIZE, hasAnyPlayer, togglePlayer } from './teamSelection';
 import { TeamPickerScreen } from './teamPickerScreen';
 
@@ -15,15 +13,15 @@ export const BACKUP_SHEET_TEXT = 'Add four backup players so you can take advant
 export class createMyTeam extends TeamPickerScreen {
   readonly kind = 'createMyTeam';
   isBackupSheetOpen = false;
+  readonly matchEntryId: string;
+  readonly finalEntryMoney: string;
+  readonly filledSpot: string;
 
-  constructor(
-    ports: Ports,
-    match: allMatchModel,
-    readonly matchEntryId: string,
-    readonly finalEntryMoney: string,
-    readonly filledSpot: string,
-  ) {
+  constructor(ports: Ports, { match, matchEntryId, finalEntryMoney, filledSpot }: ContestEntryParams) {
     super(ports, match, false);
+    this.matchEntryId = matchEntryId;
+    this.finalEntryMoney = finalEntryMoney;
+    this.filledSpot = filledSpot;
   }
 
   protected override onStart(): void {
@@ -57,10 +55,9 @@ export class createMyTeam extends TeamPickerScreen {
 
   /** "Add Backup" on the sheet; the sheet stays open beneath the backup screen. */
   addBackup(): void {
-    const pool = this.buildBackupPlayerPool();
-    this.ports.navigator.push(new addBackupPlayersScreen(
-      this.ports, this.selectedPlayerList, this.match, this.matchEntryId, this.finalEntryMoney, this.filledSpot, pool,
-    ));
+    const backupPool = this.buildBackupPlayerPool();
+    const { match, matchEntryId, finalEntryMoney, filledSpot } = this;
+    this.ports.navigator.push('addBackupPlayersScreen', { match, matchEntryId, finalEntryMoney, filledSpot, players: this.selectedPlayerList, backupPool });
   }
 
   closeBackupSheet(): void {
@@ -80,6 +77,6 @@ export class createMyTeam extends TeamPickerScreen {
   }
 
   backToHome(): void {
-    this.ports.navigator.replaceAll(new homeScreen(this.ports));
+    this.ports.navigator.replaceAll('homeScreen');
   }
 }

@@ -3,6 +3,7 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { TeamParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import { chooseLeader, clearLeaders, emptyMarks, missingLeaderToast, type CaptainChoiceState } from './captainChoice';
@@ -13,15 +14,17 @@ export abstract class LeaderChoiceScreen extends Screen implements CaptainChoice
   isCaptainChosen = false;
   isViceCaptainChosen = false;
   selectionMarks: boolean[];
+  readonly match: allMatchModel;
+  /** The 11 players the two are named among, in their order. */
+  readonly selectedPlayerList: playerSelectionModel[];
+  readonly backupPlayerList: playerSelectionModel[];
 
-  protected constructor(
-    ports: Ports,
-    readonly selectedPlayerList: playerSelectionModel[],
-    readonly match: allMatchModel,
-    readonly backupPlayerList: playerSelectionModel[],
-  ) {
+  protected constructor(ports: Ports, { match, players, backups }: TeamParams & { backups: playerSelectionModel[] }) {
     super(ports);
-    this.selectionMarks = emptyMarks(selectedPlayerList.length);
+    this.match = match;
+    this.selectedPlayerList = players;
+    this.backupPlayerList = backups;
+    this.selectionMarks = emptyMarks(players.length);
   }
 
   /** Shown in a slot while it is empty. */

@@ -2,40 +2,33 @@
 // on the ground; "Next" hands the whole team to the payment confirmation.
 
 import type { Ports } from '../../core/ports';
-import type { allMatchModel } from '../../models/allMatchModel';
-import type { playerSelectionModel } from '../../models/playerSelectionModel';
-import { paymentConfirmationScreen } from '../payment/paymentConfirmationScreen';
+import type { ScreenParams } from '../../core/screenParams';
 import { LeaderChoiceScreen } from './leaderChoiceScreen';
 
 export class selectCaptainScreen extends LeaderChoiceScreen {
   readonly kind = 'selectCaptainScreen';
 
-  constructor(
-    ports: Ports,
-    selectedPlayerList: playerSelectionModel[],
-    match: allMatchModel,
-    backupPlayerList: playerSelectionModel[],
-    readonly matchEntryId: string,
-    readonly finalEntryMoney: string,
-    readonly filledSpot: string,
-  ) {
-    super(ports, selectedPlayerList, match, backupPlayerList);
+  readonly matchEntryId: string;
+  readonly finalEntryMoney: string;
+  readonly filledSpot: string;
+
+  constructor(ports: Ports, params: ScreenParams['selectCaptainScreen']) {
+    super(ports, params);
+    ({ matchEntryId: this.matchEntryId, finalEntryMoney: this.finalEntryMoney, filledSpot: this.filledSpot } = params);
   }
 
   next(): void {
     if (!this.hasBothLeaders()) return;
-    // Both are named once there is no refusal.
-    this.ports.navigator.push(new paymentConfirmationScreen(
-      this.ports,
-      this.captain!,
-      this.filledSpot,
-      this.finalEntryMoney,
-      false,
-      this.matchEntryId,
-      this.backupPlayerList,
-      this.match,
-      this.selectedPlayerList,
-      this.viceCaptain!,
-    ));
+    const { match, matchEntryId, finalEntryMoney, filledSpot } = this;
+    this.ports.navigator.push('paymentConfirmationScreen', {
+      match, matchEntryId, finalEntryMoney, filledSpot,
+      players: this.selectedPlayerList,
+      backups: this.backupPlayerList,
+      // Both are named once there is no refusal.
+      captain: this.captain!,
+      viceCaptain: this.viceCaptain!,
+      isPayLater: false,
+      entry: null,
+    });
   }
 }

@@ -5,8 +5,8 @@ import type { MatchCountdown } from '../../core/countdown';
 import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
+import type { ContestEntryParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
-import { createMyTeam } from './createMyTeam';
 
 export const NO_GPAY_MESSAGE = 'Please enter google pay number in your profile Before Creating the Team.';
 export const NO_KYC_MESSAGE = 'Before continuing, please complete the KYC process by visiting the profile section.';
@@ -37,15 +37,17 @@ export class selectionTermsScreen extends CountdownScreen {
   gPayNumber = '';
   isKycDone = false;
   readonly countdown: MatchCountdown;
+  readonly match: allMatchModel;
+  readonly matchEntryId: string;
+  readonly finalEntryMoney: string;
+  readonly filledSpot: string;
 
-  constructor(
-    ports: Ports,
-    readonly match: allMatchModel,
-    readonly matchEntryId: string,
-    readonly finalEntryMoney: string,
-    readonly filledSpot: string,
-  ) {
+  constructor(ports: Ports, { match, matchEntryId, finalEntryMoney, filledSpot }: ContestEntryParams) {
     super(ports);
+    this.match = match;
+    this.matchEntryId = matchEntryId;
+    this.finalEntryMoney = finalEntryMoney;
+    this.filledSpot = filledSpot;
     // Refreshes whether or not the screen is still open; it has no expired look of its own.
     this.countdown = this.makeCountdown(match, false);
   }
@@ -78,6 +80,7 @@ export class selectionTermsScreen extends CountdownScreen {
       this.ports.messages.bottom(NO_KYC_MESSAGE);
       return;
     }
-    this.ports.navigator.push(new createMyTeam(this.ports, this.match, this.matchEntryId, this.finalEntryMoney, this.filledSpot));
+    const { match, matchEntryId, finalEntryMoney, filledSpot } = this;
+    this.ports.navigator.push('createMyTeam', { match, matchEntryId, finalEntryMoney, filledSpot });
   }
 }

@@ -11,7 +11,6 @@ import { backupPlayerPoolOf } from './backupSelection';
 import {
   PREVIEW_TOAST, TEAM_SIZE, fetchSquads, isSelected, roleLists, selectMoreToast, type RoleListsState, type TeamSelectionState,
 } from './teamSelection';
-import { viewMyTeamInGround } from './viewMyTeamInGround';
 
 export abstract class TeamPickerScreen extends CountdownScreen implements TeamSelectionState, RoleListsState {
   selectedTab = 0;
@@ -75,7 +74,7 @@ export abstract class TeamPickerScreen extends CountdownScreen implements TeamSe
       this.ports.messages.toast(PREVIEW_TOAST);
       return;
     }
-    this.ports.navigator.push(new viewMyTeamInGround(this.ports, this.selectedPlayerList));
+    this.ports.navigator.push('viewMyTeamInGround', { players: this.selectedPlayerList });
   }
 
   /** True with exactly 11 chosen; otherwise says how many are missing. */

@@ -2,16 +2,17 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { ScreenParams } from '../../core/screenParams';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 
 export class viewMyTeamInGround extends Screen {
   readonly kind = 'viewMyTeamInGround';
 
-  constructor(
-    ports: Ports,
-    /** The 11 players in the order they are drawn. */
-    readonly players: playerSelectionModel[],
-  ) {
+  /** The 11 players in the order they are drawn. */
+  readonly players: playerSelectionModel[];
+
+  constructor(ports: Ports, { players }: ScreenParams['viewMyTeamInGround']) {
     super(ports);
+    this.players = players;
   }
 }

@@ -1,7 +1,7 @@
 // The views of this area, by screen name; none is on the start path.
 
 import { lazy } from 'react';
-import type { ScreenView } from '../../kit/screenView';
+import type { ScreenViews } from '../registry';
 
 const SelectionTermsScreenView = lazy(() => import('./SelectionTermsScreenView').then((m) => ({ default: m.SelectionTermsScreenView })));
 const CreateMyTeamView = lazy(() => import('./CreateMyTeamView').then((m) => ({ default: m.CreateMyTeamView })));
@@ -9,7 +9,7 @@ const AddBackupPlayersScreenView = lazy(() => import('./AddBackupPlayersScreenVi
 const SelectCaptainScreenView = lazy(() => import('./SelectCaptainScreenView').then((m) => ({ default: m.SelectCaptainScreenView })));
 const ViewMyTeamInGroundView = lazy(() => import('./ViewMyTeamInGroundView').then((m) => ({ default: m.ViewMyTeamInGroundView })));
 
-export const teamViews: Record<string, ScreenView> = {
+export const teamViews: ScreenViews = {
   selectionTermsScreen: SelectionTermsScreenView,
   createMyTeam: CreateMyTeamView,
   addBackupPlayersScreen: AddBackupPlayersScreenView,

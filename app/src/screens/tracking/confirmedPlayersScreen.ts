@@ -3,7 +3,8 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
-import { isExpired } from '../../core/countdown';
+import { isExpired, type CountdownParts } from '../../core/countdown';
+import type { ScreenParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
@@ -16,14 +17,13 @@ export class confirmedPlayersScreen extends Screen implements ConfirmedPlayersHo
   team2ConfirmedPlayerList: playerSelectionModel[] = [];
   isLoaded = false;
 
-  constructor(
-    ports: Ports,
-    readonly match: allMatchModel,
-    readonly seconds: number,
-    readonly minutes: number,
-    readonly hours: number,
-  ) {
+  readonly match: allMatchModel;
+  readonly timeLeft: CountdownParts;
+
+  constructor(ports: Ports, { match, timeLeft }: ScreenParams['confirmedPlayersScreen']) {
     super(ports);
+    this.match = match;
+    this.timeLeft = timeLeft;
   }
 
   /** The players are requested whatever the time left; they are shown only after the start. */
@@ -32,7 +32,7 @@ export class confirmedPlayersScreen extends Screen implements ConfirmedPlayersHo
   }
 
   get isAvailable(): boolean {
-    return isExpired({ hours: this.hours, minutes: this.minutes, seconds: this.seconds });
+    return isExpired(this.timeLeft);
   }
 
   /** Resolves when the line-up reply has been applied (or dropped), which ends a pull-to-refresh. */

@@ -3,14 +3,14 @@
 
 import { Screen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
-import { isExpired } from '../../core/countdown';
+import { isExpired, type CountdownParts } from '../../core/countdown';
+import type { ScreenParams } from '../../core/screenParams';
 import { keys } from '../../core/store';
 import { readPointsSlots, type idWisePlayersPointModel } from '../../models/idWisePlayersPointModel';
 import { readLeaderboardModel, type leaderboardModel } from '../../models/leaderboardModel';
 import { asList, firstOf, lenient } from '../../models/read';
 import { PLAYER_KEYS } from '../../models/teamKeys';
 import { scoreLeaderboard } from './scoring';
-import { viewOtherPlayerTeamInGround } from './viewOtherPlayerTeamInGround';
 
 export const CELEBRATION_MS = 500;
 
@@ -25,18 +25,20 @@ export class leaderboardScreen extends Screen {
   /** Bumped by each burst; the view plays the confetti when it changes. */
   celebrationCount = 0;
 
-  constructor(
-    ports: Ports,
-    readonly seconds: number,
-    readonly minutes: number,
-    readonly hours: number,
-    readonly match_id: string,
-    readonly matchDate: string,
-    readonly finalEntryMoney: string,
-    /** The contest's own id: a match may hold two contests of one fee. */
-    readonly matchEntryId: string | null,
-  ) {
+  readonly match_id: string;
+  readonly matchDate: string;
+  readonly finalEntryMoney: string;
+  readonly timeLeft: CountdownParts;
+  /** The contest's own id: a match may hold two contests of one fee. */
+  readonly matchEntryId: string | null;
+
+  constructor(ports: Ports, { match, finalEntryMoney, timeLeft, matchEntryId }: ScreenParams['leaderboardScreen']) {
     super(ports);
+    this.match_id = match.match_id;
+    this.matchDate = match.matchDate;
+    this.finalEntryMoney = finalEntryMoney;
+    this.timeLeft = timeLeft;
+    this.matchEntryId = matchEntryId;
   }
 
   protected override onStart(): void {
@@ -45,7 +47,7 @@ export class leaderboardScreen extends Screen {
   }
 
   get isAvailable(): boolean {
-    return isExpired({ hours: this.hours, minutes: this.minutes, seconds: this.seconds });
+    return isExpired(this.timeLeft);
   }
 
   async getUserId(): Promise<void> {
@@ -99,7 +101,7 @@ export class leaderboardScreen extends Screen {
 
   /** A row opens that entry's 11 players on the ground, the user's own rows included. */
   openTeam(row: leaderboardModel): void {
-    this.ports.navigator.push(new viewOtherPlayerTeamInGround(this.ports, PLAYER_KEYS.map((k) => row[k])));
+    this.ports.navigator.push('viewOtherPlayerTeamInGround', { playerIds: PLAYER_KEYS.map((k) => row[k]) });
   }
 
   /** "Back" on the not-available page closes the whole match-started view. */

@@ -2,44 +2,42 @@
 // Players. Each tab's page exists only while it is in view, so it loads afresh
 // every time it is shown.
 
+import type { CountdownParts } from '../../core/countdown';
+import { PagesScreen } from '../../core/pagesScreen';
 import type { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { ScreenParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import { firstContest, type ContestSlots } from '../../models/contest/contestModels';
-import { PagesScreen } from '../../kit/pagesInView';
-import { winningScreen } from '../contests/winningScreen';
-import { confirmedPlayersScreen } from './confirmedPlayersScreen';
-import { leaderboardScreen } from './leaderboardScreen';
 
 export const MATCH_STARTED_TABS = ['Winning', 'Leaderboard', 'Confirmed Players'] as const;
 
 export class matchStartedScreen extends PagesScreen {
   readonly kind = 'matchStartedScreen';
   currentTab = 0;
+  readonly match: allMatchModel;
+  readonly finalEntryMoney: string;
+  readonly timeLeft: CountdownParts;
+  readonly slots: ContestSlots;
 
-  constructor(
-    ports: Ports,
-    readonly finalEntryMoney: string,
-    readonly hours: number,
-    readonly minutes: number,
-    readonly seconds: number,
-    readonly matchDate: string,
-    readonly match_id: string,
-    readonly match: allMatchModel,
-    readonly slots: ContestSlots,
-  ) {
+  constructor(ports: Ports, { match, finalEntryMoney, timeLeft, slots }: ScreenParams['matchStartedScreen']) {
     super(ports, MATCH_STARTED_TABS.length);
+    this.match = match;
+    this.finalEntryMoney = finalEntryMoney;
+    this.timeLeft = timeLeft;
+    this.slots = slots;
   }
 
   protected makePage(index: number): Screen {
+    const { match, finalEntryMoney, timeLeft, slots, ports: { navigator } } = this;
     switch (index) {
       case 0:
-        return new winningScreen(this.ports, this.slots);
+        return navigator.make('winningScreen', { slots });
       case 1:
         // The contest itself, so that two contests of one fee keep their own rankings.
-        return new leaderboardScreen(this.ports, this.seconds, this.minutes, this.hours, this.match_id, this.matchDate, this.finalEntryMoney, firstContest(this.slots)?.match_entry_id ?? null);
+        return navigator.make('leaderboardScreen', { match, finalEntryMoney, timeLeft, matchEntryId: firstContest(slots)?.match_entry_id ?? null });
       default:
-        return new confirmedPlayersScreen(this.ports, this.match, this.seconds, this.minutes, this.hours);
+        return navigator.make('confirmedPlayersScreen', { match, timeLeft });
     }
   }
 

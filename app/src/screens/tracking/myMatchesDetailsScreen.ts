@@ -1,12 +1,13 @@
 // One saved entry in detail, in its two forms: the current form (My Matches) and
 // the past form (Past Matches). Both show the entry's team, the card of its
 // contest, its backups and the match's confirmed players, and a bottom button
-// that follows the entry's state. The forms live in one module so that the
-// screens they open, which lead back to the home shell, can import them freely.
+// that follows the entry's state.
 
 import { isExpired, type CountdownParts } from '../../core/countdown';
+import { isStatusFailure } from '../../core/backend';
 import { CountdownScreen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { SavedEntryParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
 import { firstContest, readContest, slotsOf, tierOfFee, type anyContestModel, type ContestSlots } from '../../models/contest/contestModels';
@@ -14,13 +15,7 @@ import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList, firstOf, ReadError, strict } from '../../models/read';
 import { BACKUP_KEYS, PLAYER_KEYS } from '../../models/teamKeys';
-import { isStatusFailure } from '../matches/myMatchesScreenList';
-import { selectionTermsScreen } from '../team/selectionTermsScreen';
-import { viewMyTeamInGround } from '../team/viewMyTeamInGround';
-import { editMyTeamScreen } from '../editing/editMyTeamScreen';
-import { paymentConfirmationScreen } from '../payment/paymentConfirmationScreen';
 import { fetchTheConfirmedPlayers, fetchTheConfirmedPlayersDetails } from './confirmedPlayersRequests';
-import { matchStartedScreen } from './matchStartedScreen';
 
 export const WAIT_FOR_DATA = 'Please wait until the data were load';
 export const DEADLINE_PASSED = 'The deadline for entry into the contest has expired.';
@@ -43,13 +38,14 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   team2ConfirmedPlayerList: playerSelectionModel[] = [];
   /** The bottom sheet on show. */
   sheet: DetailsSheet = null;
+  readonly match: allMatchModel;
+  /** The saved entry. */
+  readonly mySqudDetails: mySqudDetailsModel;
 
-  constructor(
-    ports: Ports,
-    readonly match: allMatchModel,
-    readonly mySqudDetails: mySqudDetailsModel,
-  ) {
+  constructor(ports: Ports, { match, entry }: SavedEntryParams) {
     super(ports);
+    this.match = match;
+    this.mySqudDetails = entry;
   }
 
   /** H, M and S of the time left before the match; 0, 0, 0 in the past form. */
@@ -86,16 +82,18 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   }
 
   protected openMatchStarted(): void {
-    const { hours, minutes, seconds } = this.timeLeft;
-    this.ports.navigator.push(
-      new matchStartedScreen(this.ports, this.mySqudDetails.final_entry_money, hours, minutes, seconds, this.match.matchDate, this.match.match_id, this.match, this.slots),
-    );
+    this.ports.navigator.push('matchStartedScreen', {
+      match: this.match,
+      finalEntryMoney: this.mySqudDetails.final_entry_money,
+      timeLeft: { ...this.timeLeft },
+      slots: this.slots,
+    });
   }
 
   /** The match card opens the team on the ground, once all 11 players are in. */
   openTeamInGround(): void {
     if (this.selectedPlayerList.length !== 11) return;
-    this.ports.navigator.push(new viewMyTeamInGround(this.ports, this.selectedPlayerList));
+    this.ports.navigator.push('viewMyTeamInGround', { players: this.selectedPlayerList });
   }
 
   showContestFullText(totalSpot: string, filledSpot: string): string {
@@ -108,7 +106,7 @@ export abstract class entryDetailsScreen extends CountdownScreen {
     if (!contest) return;
     if (isExpired(this.timeLeft)) this.ports.messages.bottom(DEADLINE_PASSED);
     else if (contest.totalSpot === contest.filledSpot) this.ports.messages.bottom(CONTEST_FULL);
-    else this.ports.navigator.push(new selectionTermsScreen(this.ports, this.match, contest.match_entry_id, contest.finalEntryMoney, contest.filledSpot));
+    else this.ports.navigator.push('selectionTermsScreen', { match: this.match, matchEntryId: contest.match_entry_id, finalEntryMoney: contest.finalEntryMoney, filledSpot: contest.filledSpot });
   }
 
   showBackupPlayers(): void {
@@ -218,12 +216,8 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
   readonly kind = 'myMatchesDetailsScreen';
   readonly countdown = this.makeCountdown(this.match, true);
 
-  constructor(
-    ports: Ports,
-    match: allMatchModel,
-    mySqudDetails: mySqudDetailsModel,
-  ) {
-    super(ports, match, mySqudDetails);
+  constructor(ports: Ports, params: SavedEntryParams) {
+    super(ports, params);
   }
 
   get targetTime() { return this.countdown.targetTime; }
@@ -254,7 +248,7 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
   protected onBottomPress(): void {
     if (!this.isPaid) this.openPayment();
     else if (isExpired(this.timeLeft)) this.openMatchStarted();
-    else this.ports.navigator.push(new editMyTeamScreen(this.ports, this.match, this.selectedPlayerList, this.mySqudDetails));
+    else this.ports.navigator.push('editMyTeamScreen', { match: this.match, players: this.selectedPlayerList, entry: this.mySqudDetails });
   }
 
   /** Pays the saved entry; needs its team and contest, which may not have arrived. */
@@ -264,12 +258,19 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
       this.ports.messages.bottom(WAIT_FOR_DATA);
       return;
     }
-    this.ports.navigator.push(
-      new paymentConfirmationScreen(
-        this.ports, captain, contest.filledSpot, this.mySqudDetails.final_entry_money, true, this.mySqudDetails.match_entry_id,
-        this.backupPlayerList, this.match, this.selectedPlayerList, viceCaptain, this.mySqudDetails,
-      ),
-    );
+    const entry = this.mySqudDetails;
+    this.ports.navigator.push('paymentConfirmationScreen', {
+      match: this.match,
+      matchEntryId: entry.match_entry_id,
+      finalEntryMoney: entry.final_entry_money,
+      filledSpot: contest.filledSpot,
+      players: this.selectedPlayerList,
+      backups: this.backupPlayerList,
+      captain,
+      viceCaptain,
+      isPayLater: true,
+      entry,
+    });
   }
 }
 
@@ -280,14 +281,6 @@ const NO_TIME_LEFT: CountdownParts = { hours: 0, minutes: 0, seconds: 0 };
 
 export class myPastMatchesDetailsScreen extends entryDetailsScreen {
   readonly kind = 'myPastMatchesDetailsScreen';
-
-  constructor(
-    ports: Ports,
-    match: allMatchModel,
-    mySqudDetails: mySqudDetailsModel,
-  ) {
-    super(ports, match, mySqudDetails);
-  }
 
   get timeLeft(): CountdownParts {
     return NO_TIME_LEFT;

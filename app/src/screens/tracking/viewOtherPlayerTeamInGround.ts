@@ -6,17 +6,18 @@ import type { Ports } from '../../core/ports';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList } from '../../models/read';
 import { PLAYER_KEYS } from '../../models/teamKeys';
+import type { ScreenParams } from '../../core/screenParams';
 
 export class viewOtherPlayerTeamInGround extends Screen {
   readonly kind = 'viewOtherPlayerTeamInGround';
   otherPlayerList: playerSelectionModel[] = [];
   isLoaded = false;
 
-  constructor(
-    ports: Ports,
-    readonly playerIds: string[],
-  ) {
+  readonly playerIds: string[];
+
+  constructor(ports: Ports, { playerIds }: ScreenParams['viewOtherPlayerTeamInGround']) {
     super(ports);
+    this.playerIds = playerIds;
   }
 
   protected override onStart(): void {

@@ -1,7 +1,7 @@
 // The views of this area, by screen name.
 
 import { lazy } from 'react';
-import type { ScreenView } from '../../kit/screenView';
+import type { ScreenViews } from '../registry';
 
 const MyMatchesDetailsScreenView = lazy(() => import('./MyMatchesDetailsScreenView').then((m) => ({ default: m.MyMatchesDetailsScreenView })));
 const MatchStartedScreenView = lazy(() => import('./MatchStartedScreenView').then((m) => ({ default: m.MatchStartedScreenView })));
@@ -9,7 +9,7 @@ const ConfirmedPlayersScreenView = lazy(() => import('./ConfirmedPlayersScreenVi
 const LeaderboardScreenView = lazy(() => import('./LeaderboardScreenView').then((m) => ({ default: m.LeaderboardScreenView })));
 const ViewOtherPlayerTeamInGroundView = lazy(() => import('./ViewOtherPlayerTeamInGroundView').then((m) => ({ default: m.ViewOtherPlayerTeamInGroundView })));
 
-export const trackingViews: Record<string, ScreenView> = {
+export const trackingViews: ScreenViews = {
   myMatchesDetailsScreen: MyMatchesDetailsScreenView,
   myPastMatchesDetailsScreen: MyMatchesDetailsScreenView,
   matchStartedScreen: MatchStartedScreenView,

@@ -1,8 +1,8 @@
 // Pages of a swipeable view that exist only while they are in view: a page
 // coming into view is created (and loads anew), one leaving it is closed.
 
-import type { Ports } from '../core/ports';
-import { Screen } from '../core/screen';
+import type { Ports } from './ports';
+import { Screen } from './screen';
 
 export function pagesInView(pages: readonly (Screen | null)[], indices: readonly number[], makePage: (index: number) => Screen): (Screen | null)[] {
   const inView = new Set(indices);

@@ -75,7 +75,9 @@ export async function run(args: string[]): Promise<void> {
     if (!server) throw new Error('--engine postgres needs DATABASE_URL or TEST_DATABASE_URL naming a PostgreSQL server (bash scripts/postgres-for-tests.sh prints one)');
     database = await freshPostgres(server);
   }
-  const backend = await startBackendProcess({ dataDir, databaseUrl: database?.url });
+  // Every player signs up from this one address: the per-client limit is raised for the run.
+  const signUps = options.joiners * options.fees.length;
+  const backend = await startBackendProcess({ dataDir, databaseUrl: database?.url, env: { REQUESTS_PER_CLIENT: String(Math.max(100, signUps)) } });
   // The bench's own connection seeds the contest and reads the outcome.
   const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '' }));
   const label = `joins [${options.engine}]`;

@@ -4,11 +4,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context';
 import { API_PREFIX } from './http/endpoints';
 import { handleErrors } from './http/errors';
+import { refuseOtherCharsets } from './http/charset';
 import { registerRoutes } from './routes';
 
 const staticDir = path.resolve(import.meta.dirname, '../static');
@@ -25,8 +27,15 @@ export function clientCacheControl(relativePath: string): string {
   return 'no-cache';
 }
 
+/** Fastify's trustProxy from the setting: a hop count trusts that many nearest hops. */
+function trustProxyOption(setting: AppContext['config']['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function buildApp(ctx: AppContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: true, bodyLimit: 64 * 1024 });
+  // The client address is the peer's, unless the settings name the proxies in front.
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: trustProxyOption(ctx.config.trustProxy), bodyLimit: 64 * 1024 });
+  refuseOtherCharsets(app);
   await app.register(formbody);
   handleErrors(app);
   // Replies are JSON in UTF-8, as the client decodes them.
@@ -34,7 +43,17 @@ export async function buildApp(ctx: AppContext, options: { logger?: boolean } = 
     if (request.url.startsWith(`${API_PREFIX}/user/`)) reply.header('content-type', 'application/json; charset=utf-8');
     return payload;
   });
-  registerRoutes(app, ctx);
+  // The phone shells load the app from their own origin and call the endpoints
+  // from there; the client files and pictures need no CORS.
+  await app.register(async (api) => {
+    await api.register(cors, {
+      origin: ctx.config.allowedOrigins,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['authorization', 'content-type'],
+      maxAge: 600,
+    });
+    registerRoutes(api, ctx);
+  });
 
   await app.register(fastifyStatic, { root: path.join(staticDir, 'images'), prefix: `${API_PREFIX}/images/`, decorateReply: false, maxAge: '1d' });
   await app.register(fastifyStatic, { root: path.join(staticDir, 'documents'), prefix: '/Kelo_15/Documents/', decorateReply: false });

@@ -26,6 +26,54 @@ export interface ServerConfig {
   saltIndex: string;
   /** How often refunds the gateway failed to take are asked for again. */
   refundRetryMs: number;
+  /** Fastify's trustProxy: false (the peer is the client), a hop count, or the proxies' addresses. */
+  trustProxy: false | number | string[];
+  /** Origins whose pages may call the backend (the phone shells' own, and the backend's). */
+  allowedOrigins: string[];
+  limits: AccountLimits;
+  /** The most entries holding a place one player may have in a contest (before the share of places). */
+  maxEntriesPerContest: number;
+}
+
+/** Limits on the account endpoints, per client address. */
+export interface AccountLimits {
+  /** Failed sign-ins one client may make at one address per 15 minutes. */
+  signInFailuresPerAddress: number;
+  /** Failed sign-ins one client may make in all per 15 minutes, and its requests to each account endpoint. */
+  requestsPerClient: number;
+  /** Wrong one-time codes one client may send for one address per hour. */
+  codeGuessesPerAddress: number;
+}
+
+/** A whole number of at least 1 from a setting, or the default. */
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1`);
+  return Number(text);
+}
+
+/** TRUST_PROXY: off by default; a number of proxy hops, or a comma-separated list of proxy addresses (or CIDR ranges). */
+export function trustProxySetting(value: string | undefined): false | number | string[] {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === '0' || text.toLowerCase() === 'false' || text.toLowerCase() === 'off') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(',').map((a) => a.trim()).filter((a) => a !== '');
+  if (addresses.some((a) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(a))) {
+    throw new Error('TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses');
+  }
+  return addresses;
+}
+
+/** "scheme://host[:port]", as a browser sends it in Origin (capacitor:// included). */
+export function originOf(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`${url} is not a URL`);
+  }
+  return `${parsed.protocol}//${parsed.host}`;
 }
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -35,6 +83,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const gatewayPort = Number(env.GATEWAY_PORT ?? port + 1);
   const host = env.HOST ?? '127.0.0.1';
   const shownHost = host === '0.0.0.0' ? 'localhost' : host;
+  const publicUrl = env.PUBLIC_URL ?? `http://${shownHost}:${port}`;
   return {
     port,
     gatewayPort,
@@ -42,7 +91,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR ?? path.join(root, 'data')),
     databaseUrl: env.DATABASE_URL || undefined,
     clientDir: path.resolve(env.CLIENT_DIR ?? path.join(root, 'app/dist')),
-    publicUrl: env.PUBLIC_URL ?? `http://${shownHost}:${port}`,
+    publicUrl,
     gatewayUrl: env.GATEWAY_URL ?? `http://${shownHost}:${gatewayPort}`,
     demoEmail: env.DEMO_EMAIL ?? 'demo.player@gmail.com',
     demoPassword: env.DEMO_PASSWORD ?? 'kelo15demo',
@@ -53,5 +102,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     saltKey: env.PG_SALT_KEY || undefined,
     saltIndex: env.PG_SALT_INDEX ?? '1',
     refundRetryMs: Math.max(1, Number(env.REFUND_RETRY_SECONDS) || 60) * 1000,
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
+    allowedOrigins: env.ALLOWED_ORIGINS?.trim()
+      ? env.ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '').map(originOf)
+      : ['https://localhost', 'capacitor://localhost', originOf(publicUrl)],
+    limits: {
+      signInFailuresPerAddress: countSetting(env, 'SIGNIN_FAILURES_PER_ADDRESS', 5),
+      requestsPerClient: countSetting(env, 'REQUESTS_PER_CLIENT', 100),
+      codeGuessesPerAddress: countSetting(env, 'CODE_GUESSES_PER_ADDRESS', 10),
+    },
+    maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),
   };
 }

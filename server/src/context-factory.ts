@@ -5,8 +5,10 @@ import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { createMailer } from './mail';
+import { securePrivateDir } from './dataDir';
 
 export async function createContext(config: ServerConfig): Promise<AppContext & { close(): Promise<void> }> {
+  securePrivateDir(config.dataDir);
   const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   return {
     db: database.db,

@@ -8,15 +8,21 @@ import { userEndpoint } from '../src/http/endpoints';
 import { handleErrors } from '../src/http/errors';
 import { ok } from '../src/http/envelope';
 import { NO_FIELDS } from '../src/http/fields';
-import { CODE_REQUEST_LIMIT, LOGIN_LIMIT } from '../src/auth/rateLimit';
+import { CODE_REQUEST_LIMIT } from '../src/auth/rateLimit';
+import { SIGN_IN_WINDOW_MS } from '../src/auth/clientLimits';
+import { hashPassword, newPasswordHashing } from '../src/auth/passwords';
 
 let backend: TestBackend;
 /** One guarded endpoint, to see which tokens the backend accepts. */
 let probe: FastifyInstance;
 let now = Date.UTC(2026, 0, 10, 6, 0, 0);
 
+/** Failed sign-ins one client may make at one address. */
+let LOGIN_LIMIT: { max: number; windowMs: number };
+
 beforeAll(async () => {
   backend = await startBackend();
+  LOGIN_LIMIT = { max: backend.config.limits.signInFailuresPerAddress, windowMs: SIGN_IN_WINDOW_MS };
   probe = Fastify();
   await probe.register(formbody);
   handleErrors(probe);
@@ -272,5 +278,85 @@ describe('password recovery', () => {
     const code = await requestCode(email);
     for (let i = 0; i < 6; i++) expect((await reset(email, bad)).body.success).toBe(false);
     expect((await reset(email, code)).body.success).toBe(true);
+  });
+});
+
+describe('new passwords', () => {
+  it.each([
+    ['seven77', false],
+    ['  seven77  ', false],
+    ['eight888', true],
+    [' eight888 ', true],
+  ])('registration with %j: %s', async (password, accepted) => {
+    expect((await register(newAddress(), password)).body.success).toBe(accepted);
+  });
+
+  it.each([
+    ['seven77', false],
+    ['  seven77 ', false],
+    ['eight888', true],
+  ])('reset to %j: %s', async (password, accepted) => {
+    const email = newAddress();
+    await register(email);
+    const code = await requestCode(email);
+    expect((await reset(email, code, password)).body.success).toBe(accepted);
+  });
+
+  it('leave sign-in of an existing account with a short password as it was', async () => {
+    const email = newAddress();
+    await backend.ctx.db.insertInto('users').values({ user_name: 'Old Timer', user_email: email, password_hash: await hashPassword('abc'), created_at: now }).execute();
+    expect((await login(email, 'abc')).body.success).toBe(true);
+  });
+});
+
+describe('a password reset', () => {
+  /** Holds every place of the new-password queue until `release` is called. */
+  function fillHashing() {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    const jobs = Array.from({ length: newPasswordHashing.concurrency + newPasswordHashing.maxWaiting }, () => newPasswordHashing.run(() => held));
+    return async () => { release(); await Promise.all(jobs); };
+  }
+
+  it('checks the code before hashing, and sign-ins never wait for the hashing of new passwords', async () => {
+    const email = newAddress();
+    await register(email);
+    const code = await requestCode(email);
+    const release = fillHashing();
+    try {
+      // Answered while no hash can run: a wrong code is refused without one.
+      expect((await reset(email, wrongCode(code))).body).toEqual({ success: false });
+      expect((await login(email, 'pass1234')).body.success).toBe(true);
+      // A right code finds the queue full: refused, and the code stays usable.
+      expect((await reset(email, code)).body).toEqual({ success: false });
+    } finally {
+      await release();
+    }
+    expect((await reset(email, code)).body).toEqual({ success: true });
+  });
+});
+
+describe('sessions', () => {
+  it('end at logout, that session only; logout needs a session', async () => {
+    const email = newAddress();
+    await register(email);
+    const first = (await login(email, 'pass1234')).body.data[0];
+    const second = (await login(email, 'pass1234')).body.data[0];
+    expect((await post(backend.app, 'logout.php', { user_id: first.user_id }, first.session_token)).body).toEqual({ success: true });
+    expect((await post(probe, 'probe.php', { user_id: first.user_id }, first.session_token)).status).toBe(401);
+    expect((await post(probe, 'probe.php', { user_id: second.user_id }, second.session_token)).body).toEqual({ success: true });
+    expect((await post(backend.app, 'logout.php', {})).status).toBe(401);
+  });
+
+  it('end 90 days after sign-in, however often used', async () => {
+    const email = newAddress();
+    await register(email);
+    const session = (await login(email, 'pass1234')).body.data[0];
+    for (let day = 0; day < 90; day += 10) {
+      moveClock(10 * 24 * 3600 * 1000 - 60_000);
+      expect((await post(probe, 'probe.php', { user_id: session.user_id }, session.session_token)).status).toBe(200);
+    }
+    moveClock(24 * 3600 * 1000);
+    expect((await post(probe, 'probe.php', { user_id: session.user_id }, session.session_token)).status).toBe(401);
   });
 });

@@ -1,4 +1,7 @@
 import { Writable } from 'node:stream';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +11,8 @@ import { userEndpoint } from '../src/http/endpoints';
 import { handleErrors } from '../src/http/errors';
 import { fields, IdText, NO_FIELDS } from '../src/http/fields';
 import { isUniqueViolation } from '../src/db/errors';
+import { loadConfig } from '../src/config';
+import { createContext } from '../src/context-factory';
 
 let backend: TestBackend;
 /** An app with one guarded endpoint, on the test backend's database. */
@@ -137,5 +142,84 @@ describe('failures', () => {
     const missing = await caught(() => backend.ctx.db.insertInto('kyc').values({ user_id: a.userId, user_legal_name: null as never, aadhar_enc: 'x', pan_enc: 'x' }).execute());
     const unknownTable = await caught(() => backend.ctx.db.selectFrom('no_such_table' as never).selectAll().execute());
     expect([duplicate, missing, unknownTable].map((e) => e !== null && isUniqueViolation(e))).toEqual([true, false, false]);
+  });
+});
+
+describe('form bodies', () => {
+  const send = (contentType: string) => backend.app.inject({
+    method: 'POST',
+    url: '/Kelo_15/API/user/validate_Email.php',
+    headers: { 'content-type': contentType },
+    payload: 'user_email=ren%E9e%40gmail.com',
+  });
+
+  it.each(['application/x-www-form-urlencoded; charset=ISO-8859-1', 'application/x-www-form-urlencoded;charset="windows-1252"', 'application/json; charset=utf-16'])(
+    'declared as %j are refused with 415',
+    async (contentType) => {
+      const reply = await send(contentType);
+      expect(reply.statusCode).toBe(415);
+      expect(reply.json()).toEqual({ success: false });
+    },
+  );
+
+  it.each(['application/x-www-form-urlencoded', 'application/x-www-form-urlencoded; charset=UTF-8', 'application/x-www-form-urlencoded; charset="utf-8"'])(
+    'declared as %j are read',
+    async (contentType) => {
+      expect((await send(contentType)).statusCode).toBe(200);
+    },
+  );
+});
+
+describe('calls from other origins', () => {
+  const preflight = (origin: string) => backend.app.inject({
+    method: 'OPTIONS',
+    url: '/Kelo_15/API/user/fetchAllMatchDetails.php',
+    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+  });
+
+  it.each(['https://localhost', 'capacitor://localhost', 'http://127.0.0.1:0'])('are answered for the listed origin %s, preflight included', async (origin) => {
+    const reply = await preflight(origin);
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    const call = await backend.app.inject({ method: 'POST', url: '/Kelo_15/API/user/validate_Email.php', headers: { origin, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'user_email=x%40gmail.com' });
+    expect(call.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it('get no CORS answer from an origin not on the list', async () => {
+    const reply = await preflight('https://evil.example');
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    [{}, ['https://localhost', 'capacitor://localhost', 'https://kelo15.example']],
+    [{ ALLOWED_ORIGINS: 'https://a.example, http://localhost:5173/' }, ['https://a.example', 'http://localhost:5173']],
+  ])('come from ALLOWED_ORIGINS %j, by default the shells and the backend itself', (env, origins) => {
+    expect(loadConfig({ PUBLIC_URL: 'https://kelo15.example', ...env }).allowedOrigins).toEqual(origins);
+  });
+});
+
+describe('the data folder', () => {
+  const mode = (file: string) => fs.statSync(file).mode & 0o777;
+
+  it('is the owner\'s only, with the database files, at creation and at every start', async () => {
+    const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-modes-')), 'data');
+    const files = ['kelo15.sqlite', 'kelo15.sqlite-wal', 'kelo15.sqlite-shm'].map((f) => path.join(dataDir, f));
+    const start = async () => {
+      const ctx = await createContext(loadConfig({ DATA_DIR: dataDir }));
+      await ctx.db.insertInto('notices').values({ notice_title: 't', notice_text: 'x', notice_date: 'd', created_at: 1 }).execute();
+      return ctx;
+    };
+    const first = await start();
+    expect(mode(dataDir)).toBe(0o700);
+    for (const file of files) expect(mode(file)).toBe(0o600);
+    await first.close();
+    fs.chmodSync(dataDir, 0o755);
+    for (const file of files.filter((f) => fs.existsSync(f))) fs.chmodSync(file, 0o644);
+    const second = await start();
+    expect(mode(dataDir)).toBe(0o700);
+    for (const file of files) expect(mode(file)).toBe(0o600);
+    await second.close();
+    fs.rmSync(path.dirname(dataDir), { recursive: true, force: true });
   });
 });

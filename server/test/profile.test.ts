@@ -45,6 +45,8 @@ describe('the KYC record', () => {
     ['a name with a dot', { user_legal_name: 'Asha V. Verma' }],
     ['a name with a digit', { user_legal_name: 'Asha 2' }],
     ['an empty name', { user_legal_name: '' }],
+    ['a name of 101 characters', { user_legal_name: 'A'.repeat(101) }],
+    ['a name of 55,000 characters', { user_legal_name: 'Asha Verma '.repeat(5000) }],
     ['11 Aadhaar digits', { aadhar_number: '1234 5678 901' }],
     ['Aadhaar without its grouping', { aadhar_number: '123456789012' }],
     ['Aadhaar with a letter', { aadhar_number: '1234 5678 901a' }],
@@ -59,6 +61,11 @@ describe('the KYC record', () => {
     const fields = Object.fromEntries(Object.entries({ ...valid, ...change }).filter(([, v]) => v !== undefined)) as Record<string, string>;
     expect((await post(backend.app, 'insertKYCDetails.php', fields, user.token)).body).toEqual({ success: false });
     expect(await storedRow(user.userId)).toBeUndefined();
+  });
+
+  it('accepts a legal name of 100 characters', async () => {
+    const user = await signedInUser(backend.ctx);
+    expect((await post(backend.app, 'insertKYCDetails.php', { ...valid, user_legal_name: 'Asha Verma'.repeat(10) }, user.token)).body).toEqual({ success: true });
   });
 
   it('accepts what the phone accepts: any non-digit in the letter places, letters in the case typed', async () => {

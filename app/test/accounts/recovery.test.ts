@@ -142,14 +142,25 @@ describe('resetPasswordScreen', () => {
     expect(ports.backend.sent).toEqual([]);
   });
 
+  it.each(['pass123', ' pass123 ', '       '])('refuses the new password %j, shorter than 8 characters without its edge blanks', async (password) => {
+    const { ports, screen } = openChain();
+    screen.setPassword(password);
+    screen.setConfirmPassword(password);
+    screen.pressResetPassword();
+    await settle();
+    expect(ports.messages.texts('toast')).toEqual(['Password must be at least 8 characters']);
+    expect(ports.messages.texts('bottom')).toEqual(['Password must be at least 8 characters']);
+    expect(ports.backend.sent).toEqual([]);
+  });
+
   it('sends address, password as typed and code; success closes the three recovery screens', async () => {
     const { ports, screen } = openChain();
     ports.backend.reply('updateThePassword.php', { success: true });
-    screen.setPassword(' newpass ');
-    screen.setConfirmPassword(' newpass ');
+    screen.setPassword(' newpass1 ');
+    screen.setConfirmPassword(' newpass1 ');
     screen.pressResetPassword();
     await settle();
-    expect(ports.backend.fieldsOf('updateThePassword.php')).toEqual({ user_email: 'asha@gmail.com', user_password: ' newpass ', otp_code: '042917' });
+    expect(ports.backend.fieldsOf('updateThePassword.php')).toEqual({ user_email: 'asha@gmail.com', user_password: ' newpass1 ', otp_code: '042917' });
     expect(ports.messages.texts('bottom')).toEqual(['Password Successfully Updated']);
     expect(kinds(ports)).toEqual(['loginScreen']);
   });
@@ -157,8 +168,8 @@ describe('resetPasswordScreen', () => {
   it('stays on a refusal, so the code can be corrected', async () => {
     const { ports, screen } = openChain();
     ports.backend.reply('updateThePassword.php', { success: false });
-    screen.setPassword('newpass');
-    screen.setConfirmPassword('newpass');
+    screen.setPassword('newpass1');
+    screen.setConfirmPassword('newpass1');
     screen.pressResetPassword();
     await settle();
     expect(ports.messages.texts('bottom')).toEqual(['Password Update Attempt Failed']);
@@ -168,8 +179,8 @@ describe('resetPasswordScreen', () => {
   it('closes the chain once when two presses both succeed', async () => {
     const { ports, screen } = openChain();
     ports.backend.reply('updateThePassword.php', { success: true });
-    screen.setPassword('newpass');
-    screen.setConfirmPassword('newpass');
+    screen.setPassword('newpass1');
+    screen.setConfirmPassword('newpass1');
     screen.pressResetPassword();
     screen.pressResetPassword();
     await settle();

@@ -38,6 +38,7 @@ describe('pressing "Register": the checks in order, nothing sent', () => {
     ['a field empty', (s) => s.setName(''), ['Please Fill all Details'], []],
     ['"Select State" still chosen', (s) => s.setSelectedState('Select State'), ['Please Fill all Details'], []],
     ['a confirmation with one more space', (s) => s.setConfirmPassword(' pass1234  '), ['Password and Confirm Password are Not Matched'], ['Password and Confirm Password are Not Matched']],
+    ['a password of 7 characters without its edge blanks', (s) => { s.setPassword('  pass123  '); s.setConfirmPassword('  pass123  '); s.setAgeConfirmed(false); }, ['Password must be at least 8 characters'], ['Password must be at least 8 characters']],
     ['both boxes unticked', (s) => { s.setAgeConfirmed(false); s.setTermsAccepted(false); }, ['Please Confirm that you are Above 18'], []],
     ['the terms unticked', (s) => s.setTermsAccepted(false), ['Please Accept Terms and Conditions'], []],
     ...REFUSED_STATES.map((state): [string, (s: registerScreen) => void, string[], string[]] => [`"${state}"`, (s) => s.setSelectedState(state), [REGULATORY_MESSAGE], []]),

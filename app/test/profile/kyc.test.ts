@@ -67,6 +67,17 @@ describe('"Confirm & Submit"', () => {
     expect(ports.backend.endpoints()).toEqual(['fetchKYCDetails.php']);
   });
 
+  it('takes a legal name of at most 100 characters, and sends it', async () => {
+    const { ports, screen } = await openKyc((p) => {
+      p.backend.reply('fetchKYCDetails.php', { success: false });
+      p.backend.reply('insertKYCDetails.php', { success: true });
+    });
+    fill(screen, { name: 'Asha Verma '.repeat(20) });
+    expect(screen.legalName).toBe('Asha Verma '.repeat(20).slice(0, 100));
+    await screen.confirmAndSubmit();
+    expect(ports.backend.fieldsOf('insertKYCDetails.php')?.user_legal_name).toHaveLength(100);
+  });
+
   it.each(['Asha V. Verma', 'Asha 2'])('does nothing at all for the legal name %j', async (name) => {
     const { ports, screen } = await openKyc();
     fill(screen, { name, aadhaar: '123' });

@@ -32,35 +32,40 @@ export async function dropCode(ctx: AppContext, email: string): Promise<void> {
 }
 
 /**
- * True once, for the right code of a live, unused code row. Every check first
- * takes one of the code's tries with a conditional update, so concurrent guesses
- * cannot try more often than allowed; the right code is then marked used by
- * another conditional update, so only one request can use it. `apply` runs in
- * the same transaction as that update: the code is spent only with its change.
+ * The kept hash of the address's live, unused code when `code` is that code,
+ * or null. Every check first takes one of the code's tries with a conditional
+ * update, so concurrent guesses cannot try more often than allowed. Nothing
+ * slow runs before this answer, so wrong guesses cost the backend little.
  */
-export async function useCode(ctx: AppContext, email: string, code: string, apply: (db: Kysely<Database>) => Promise<void>): Promise<boolean> {
-  const now = ctx.now();
+export async function checkCode(ctx: AppContext, email: string, code: string): Promise<string | null> {
   const row = await ctx.db
     .updateTable('otp_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
     .where('user_email', '=', email)
     .where('used', '=', 0)
-    .where('expires_at', '>', now)
+    .where('expires_at', '>', ctx.now())
     .where('tries', '<', CODE_MAX_TRIES)
     // The hash of the very row whose try was taken, even if a new code replaces it meanwhile.
     .returning('code_hash')
     .executeTakeFirst();
-  if (!row) return false;
+  if (!row) return null;
   const given = Buffer.from(hashCode(email, code), 'hex');
   const kept = Buffer.from(row.code_hash, 'hex');
-  if (given.length !== kept.length || !timingSafeEqual(given, kept)) return false;
+  return given.length === kept.length && timingSafeEqual(given, kept) ? row.code_hash : null;
+}
 
+/**
+ * Uses a code `checkCode` accepted: true once, for the request whose conditional
+ * update marks it used (so only one request can use it). `apply` runs in the
+ * same transaction as that update: the code is spent only with its change.
+ */
+export async function spendCode(ctx: AppContext, email: string, codeHash: string, apply: (db: Kysely<Database>) => Promise<void>): Promise<boolean> {
   return ctx.db.transaction().execute(async (trx) => {
     const used = await trx
       .updateTable('otp_codes')
       .set({ used: 1 })
       .where('user_email', '=', email)
-      .where('code_hash', '=', row.code_hash)
+      .where('code_hash', '=', codeHash)
       .where('used', '=', 0)
       .executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) return false;

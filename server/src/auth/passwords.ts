@@ -1,6 +1,7 @@
 // Passwords are kept only as salted scrypt hashes.
 
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { WorkQueue } from './workQueue';
 
 const KEY_LENGTH = 64;
 const COST = 16384;
@@ -11,10 +12,17 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-/** "scrypt$<N>$<salt>$<hash>", salt and hash in base64. */
+/**
+ * New passwords (registrations and resets) are hashed two at a time, with a short
+ * queue behind: a flood of them keeps the rest of Node's thread pool free for
+ * sign-ins, which check their password outside this queue.
+ */
+export const newPasswordHashing = new WorkQueue(2, 500);
+
+/** "scrypt$<N>$<salt>$<hash>", salt and hash in base64; refused (QueueFull) when too many wait. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
+  const key = await newPasswordHashing.run(() => derive(password, salt));
   return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 

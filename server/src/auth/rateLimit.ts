@@ -10,8 +10,6 @@ export interface Limit {
   windowMs: number;
 }
 
-/** Failed logins of one address. */
-export const LOGIN_LIMIT: Limit = { max: 5, windowMs: 15 * 60 * 1000 };
 /** One-time codes mailed to one address. */
 export const CODE_REQUEST_LIMIT: Limit = { max: 5, windowMs: 15 * 60 * 1000 };
 
@@ -51,4 +49,9 @@ export async function takePlace(ctx: AppContext, bucket: string, limit: Limit): 
 /** Forgets the bucket's attempts (a login that succeeded). */
 export async function clearPlaces(ctx: AppContext, bucket: string): Promise<void> {
   await ctx.db.deleteFrom('rate_limits').where('bucket', '=', bucket).execute();
+}
+
+/** Gives back one place taken before an attempt that turned out to succeed. */
+export async function givePlaceBack(ctx: AppContext, bucket: string): Promise<void> {
+  await ctx.db.updateTable('rate_limits').set((eb) => ({ count: eb('count', '-', 1) })).where('bucket', '=', bucket).where('count', '>', 0).execute();
 }

@@ -1,14 +1,13 @@
-// Sessions: a random token per login, kept only as its SHA-256 hash, ending after
-// months without use. Every backend process shares them through the database.
+// Sessions: a random token per login, kept only as its SHA-256 hash, ending 90
+// days after the login, used or not, or at logout. Every backend process shares
+// them through the database.
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { fail, fields } from '../http/envelope';
 
-export const SESSION_IDLE_MS = 180 * 24 * 3600 * 1000;
-/** last_used_at is refreshed at most this often, to keep reads cheap. */
-const TOUCH_EVERY_MS = 3600 * 1000;
+export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -32,15 +31,11 @@ function bearer(request: FastifyRequest): string | null {
 export async function sessionUser(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
   const token = bearer(request);
   if (!token) return null;
-  const row = await ctx.db.selectFrom('sessions').select(['user_id', 'last_used_at']).where('token_hash', '=', hashToken(token)).executeTakeFirst();
+  const row = await ctx.db.selectFrom('sessions').select(['user_id', 'created_at']).where('token_hash', '=', hashToken(token)).executeTakeFirst();
   if (!row) return null;
-  const now = ctx.now();
-  if (now - row.last_used_at > SESSION_IDLE_MS) {
+  if (ctx.now() - row.created_at > SESSION_LIFETIME_MS) {
     await ctx.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
     return null;
-  }
-  if (now - row.last_used_at > TOUCH_EVERY_MS) {
-    await ctx.db.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', hashToken(token)).execute();
   }
   return row.user_id;
 }

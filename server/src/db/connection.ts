@@ -7,6 +7,7 @@ import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
 import { migrateToLatest } from './migrate';
+import { PRIVATE_FILE_MODE, securePrivateFiles } from '../dataDir';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -30,8 +31,11 @@ export async function openDatabase(options: { dataDir: string; databaseUrl?: str
     });
   } else {
     engine = 'sqlite';
-    fs.mkdirSync(options.dataDir, { recursive: true });
-    const file = new SQLite(path.join(options.dataDir, 'kelo15.sqlite'));
+    const fileName = path.join(options.dataDir, 'kelo15.sqlite');
+    // Created readable by the owner only; SQLite gives its -wal and -shm files the same mode.
+    fs.closeSync(fs.openSync(fileName, 'a', PRIVATE_FILE_MODE));
+    securePrivateFiles([fileName, `${fileName}-wal`, `${fileName}-shm`]);
+    const file = new SQLite(fileName);
     file.pragma('journal_mode = WAL');
     file.pragma('busy_timeout = 5000');
     file.pragma('foreign_keys = ON');

@@ -10,6 +10,8 @@ export interface KycRecord {
 }
 
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
+/** The longest legal name kept; the form takes no more. */
+export const MAX_LEGAL_NAME = 100;
 const AADHAAR = /^[0-9]{4} [0-9]{4} [0-9]{4}$/;
 const PAN = /^[^\d\s]{5}\d{4}[^\d\s]$/;
 
@@ -18,7 +20,7 @@ export function kycFromFields(form: Partial<Record<keyof KycRecord, string>>): K
   const name = form.user_legal_name;
   const aadhaar = form.aadhar_number;
   const pan = form.pan_number;
-  if (name === undefined || !LEGAL_NAME.test(name)) return null;
+  if (name === undefined || name.length > MAX_LEGAL_NAME || !LEGAL_NAME.test(name)) return null;
   if (aadhaar === undefined || !AADHAAR.test(aadhaar)) return null;
   if (pan === undefined || !PAN.test(pan)) return null;
   return { user_legal_name: name, aadhar_number: aadhaar, pan_number: pan };

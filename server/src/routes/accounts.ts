@@ -2,17 +2,20 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { publicEndpoint } from '../http/endpoints';
+import { publicEndpoint, userEndpoint } from '../http/endpoints';
 import { fail, ok } from '../http/envelope';
-import { fields, Text } from '../http/fields';
+import { fields, NO_FIELDS, Text } from '../http/fields';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { createSession } from '../auth/sessions';
-import { clearPlaces, CODE_REQUEST_LIMIT, LOGIN_LIMIT, takePlace } from '../auth/rateLimit';
-import { CODE_VALID_MS, dropCode, issueCode, useCode } from '../auth/oneTimeCodes';
+import { createSession, endSession } from '../auth/sessions';
+import { CODE_REQUEST_LIMIT, takePlace } from '../auth/rateLimit';
+import { codeGuessRight, signInSucceeded, takeClientRequest, takeCodeGuess, takeSignInAttempt } from '../auth/clientLimits';
+import { checkCode, CODE_VALID_MS, dropCode, issueCode, spendCode } from '../auth/oneTimeCodes';
 
 const MAX_EMAIL = 254;
 const MAX_NAME = 100;
 const MAX_PASSWORD = 200;
+/** New passwords (registration, reset), counted without the blanks at their ends. */
+export const MIN_NEW_PASSWORD = 8;
 
 /** Addresses are kept and compared in lower case, without surrounding space. */
 function normalEmail(value: string): string {
@@ -25,6 +28,10 @@ function isEmail(value: string): boolean {
 
 function isPassword(value: string): boolean {
   return value.length > 0 && value.length <= MAX_PASSWORD;
+}
+
+function isNewPassword(value: string): boolean {
+  return isPassword(value) && value.trim().length >= MIN_NEW_PASSWORD;
 }
 
 function findUser(ctx: AppContext, email: string) {
@@ -45,25 +52,24 @@ function codeMail(code: string): string {
 }
 
 export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  publicEndpoint(app, 'login.php', fields({ user_email: Text, user_password: Text }), async ({ form, reply }) => {
+  publicEndpoint(app, 'login.php', fields({ user_email: Text, user_password: Text }), async ({ form, request, reply }) => {
     const email = normalEmail(form.user_email);
     const password = form.user_password;
     if (!isEmail(email) || !isPassword(password)) return fail(reply);
-    // Every attempt takes a place before the password is checked, so parallel guesses are counted too.
-    const bucket = `login:${email}`;
-    if (!(await takePlace(ctx, bucket, LOGIN_LIMIT))) return fail(reply);
+    if (!(await takeSignInAttempt(ctx, email, request.ip))) return fail(reply);
     const user = await findUser(ctx, email);
     if (!user || !(await verifyPassword(password, user.password_hash))) return fail(reply);
-    await clearPlaces(ctx, bucket);
+    await signInSucceeded(ctx, email, request.ip);
     const token = await createSession(ctx, user.user_id);
     return ok(reply, [{ user_id: user.user_id, user_name: user.user_name, session_token: token }]);
   });
 
-  publicEndpoint(app, 'register.php', fields({ user_name: Text, user_email: Text, user_password: Text }), async ({ form, reply }) => {
+  publicEndpoint(app, 'register.php', fields({ user_name: Text, user_email: Text, user_password: Text }), async ({ form, request, reply }) => {
     const name = form.user_name;
     const email = normalEmail(form.user_email);
     const password = form.user_password;
-    if (name.trim() === '' || name.length > MAX_NAME || !isEmail(email) || !isPassword(password)) return fail(reply);
+    if (name.trim() === '' || name.length > MAX_NAME || !isEmail(email) || !isNewPassword(password)) return fail(reply);
+    if (!(await takeClientRequest(ctx, 'register', request.ip))) return fail(reply);
     if (await findUser(ctx, email)) return fail(reply);
     const passwordHash = await hashPassword(password);
     const inserted = await ctx.db
@@ -75,14 +81,15 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1 ? ok(reply) : fail(reply);
   });
 
-  publicEndpoint(app, 'validate_Email.php', fields({ user_email: Text }), async ({ form, reply }) => {
+  publicEndpoint(app, 'validate_Email.php', fields({ user_email: Text }), async ({ form, request, reply }) => {
     const email = normalEmail(form.user_email);
+    if (!(await takeClientRequest(ctx, 'validate-email', request.ip))) return fail(reply);
     return (await findUser(ctx, email)) ? ok(reply) : fail(reply);
   });
 
   publicEndpoint(app, 'forgotPassword.php', fields({ user_email: Text }), async ({ form, request, reply }) => {
     const email = normalEmail(form.user_email);
-    if (!isEmail(email) || !(await findUser(ctx, email))) return fail(reply);
+    if (!isEmail(email) || !(await takeClientRequest(ctx, 'forgot-password', request.ip)) || !(await findUser(ctx, email))) return fail(reply);
     if (!(await takePlace(ctx, `code:${email}`, CODE_REQUEST_LIMIT))) return fail(reply);
     const code = await issueCode(ctx, email);
     try {
@@ -97,23 +104,34 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   const resetForm = fields({ user_email: Text, user_password: Text, otp_code: Text });
-  publicEndpoint(app, 'updateThePassword.php', resetForm, async ({ form, reply }) => {
+  publicEndpoint(app, 'updateThePassword.php', resetForm, async ({ form, request, reply }) => {
     const email = normalEmail(form.user_email);
     // The reset screen sends the password as typed, while login sends it trimmed:
     // keep the trimmed one, or a password with edge spaces could never sign in.
     const password = form.user_password.trim();
     const code = form.otp_code.trim();
-    if (!/^\d{6}$/.test(code) || !isPassword(password)) return fail(reply);
+    if (!/^\d{6}$/.test(code) || !isNewPassword(password)) return fail(reply);
+    if (!(await takeClientRequest(ctx, 'update-password', request.ip))) return fail(reply);
     const user = await findUser(ctx, email);
-    if (!user) return fail(reply);
+    if (!user || !(await takeCodeGuess(ctx, email, request.ip))) return fail(reply);
+    // The code is checked before the slow hash, so wrong codes cost the backend little.
+    const codeHash = await checkCode(ctx, email, code);
+    if (codeHash === null) return fail(reply);
+    await codeGuessRight(ctx, email, request.ip);
     const passwordHash = await hashPassword(password);
-    const changed = await useCode(ctx, email, code, async (db) => {
+    const changed = await spendCode(ctx, email, codeHash, async (db) => {
       await db.updateTable('users').set({ password_hash: passwordHash }).where('user_id', '=', user.user_id).execute();
       // Whoever knew the old password is signed out everywhere.
       await db.deleteFrom('sessions').where('user_id', '=', user.user_id).execute();
     });
     if (!changed) return fail(reply);
-    await clearPlaces(ctx, `login:${email}`);
+    await signInSucceeded(ctx, email, request.ip);
+    return ok(reply);
+  });
+
+  // Ends the session the request was made with; the phone forgets its keys whatever the answer.
+  userEndpoint(app, ctx, 'logout.php', NO_FIELDS, async ({ request, reply }) => {
+    await endSession(ctx, request);
     return ok(reply);
   });
 }

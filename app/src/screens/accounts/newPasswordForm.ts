@@ -3,6 +3,10 @@
 
 import { Screen } from '../../core/screen';
 
+/** New passwords are counted without the blanks at their ends, as the backend counts them. */
+export const MIN_PASSWORD_LENGTH = 8;
+export const SHORT_PASSWORD_MESSAGE = 'Password must be at least 8 characters';
+
 export abstract class newPasswordForm extends Screen {
   password = '';
   confirmPassword = '';
@@ -14,6 +18,14 @@ export abstract class newPasswordForm extends Screen {
   protected change(apply: () => void): void {
     apply();
     this.redraw();
+  }
+
+  /** Shows the toast and the message when the new password is too short; true then. */
+  protected refuseShortPassword(): boolean {
+    if (this.password.trim().length >= MIN_PASSWORD_LENGTH) return false;
+    this.ports.messages.toast(SHORT_PASSWORD_MESSAGE);
+    this.ports.messages.bottom(SHORT_PASSWORD_MESSAGE);
+    return true;
   }
 
   setPassword(text: string): void { this.change(() => { this.password = text; }); }

@@ -62,6 +62,7 @@ export class registerScreen extends newPasswordForm {
       messages.bottom('Password and Confirm Password are Not Matched');
       return;
     }
+    if (this.refuseShortPassword()) return;
     if (!this.ageConfirmed) {
       messages.bottom('Please Confirm that you are Above 18');
       return;

@@ -35,6 +35,7 @@ export class resetPasswordScreen extends newPasswordForm {
       this.ports.messages.bottom('The entered password and confirm password do not match.');
       return;
     }
+    if (this.refuseShortPassword()) return;
     void this.updateTheUserPassword();
   }
 

@@ -6,7 +6,7 @@ import { AppBar } from '../../kit/AppBar';
 import { CenteredSpinner } from '../../kit/Loaders';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { useScreen } from '../../kit/useScreen';
-import type { completeEKycScreen } from './completeEKycScreen';
+import { MAX_LEGAL_NAME, type completeEKycScreen } from './completeEKycScreen';
 import { AADHAAR_MASK, PAN_MASK } from './kycMasks';
 import './profile.css';
 
@@ -27,7 +27,7 @@ export function CompleteEKycScreenView({ screen }: { screen: completeEKycScreen 
 
             <label className="kyc-field">
               <div className="kyc-label">{'\t\tEnter Full Legal Name'}</div>
-              <input type="text" autoComplete="name" value={screen.legalName} onChange={(e) => screen.setLegalName(e.target.value)} />
+              <input type="text" autoComplete="name" maxLength={MAX_LEGAL_NAME} value={screen.legalName} onChange={(e) => screen.setLegalName(e.target.value)} />
             </label>
             <label className="kyc-field">
               <div className="kyc-label">{'\t\tEnter Aadhaar Card Number'}</div>

@@ -9,6 +9,8 @@ import { firstOf } from '../../models/read';
 import { readUserKYCModel, type userKYCModel } from '../../models/userKYCModel';
 
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
+/** The field takes no more, as the backend keeps no more. */
+export const MAX_LEGAL_NAME = 100;
 /** 12 digits and the 2 grouping spaces of "#### #### ####". */
 const AADHAAR_LENGTH = 14;
 const PAN_LENGTH = 10;
@@ -60,7 +62,7 @@ export class completeEKycScreen extends Screen {
   }
 
   setLegalName(text: string): void {
-    this.legalName = text;
+    this.legalName = text.slice(0, MAX_LEGAL_NAME);
     this.redraw();
   }
 

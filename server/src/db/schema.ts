@@ -52,6 +52,8 @@ export interface PlayersTable {
   /** "Batsman", "Bowler", "Wicketkeeper" or "All Rounder". */
   player_type: string;
   player_image: string;
+  /** The player's id in Cricsheet's registry of people, when known. */
+  registry_id: string | null;
 }
 
 export interface MatchesTable {
@@ -66,6 +68,8 @@ export interface MatchesTable {
   needs_resettle: ColumnType<number, number | undefined, number>;
   /** An abandoned match is also marked finished, so nothing can join it any more. */
   abandoned_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Moves on every change of the match's points. */
+  points_version: Generated<number>;
 }
 
 export interface ContestsTable {
@@ -147,6 +151,34 @@ export interface PointCorrectionsTable {
   reason: string;
   operator_id: number | null;
   created_at: number;
+}
+
+export interface MatchBallDataTable {
+  match_id: number;
+  balls_per_over: number;
+  /** "Cricsheet" when the deliveries came from Cricsheet's records. */
+  source: string | null;
+  updated_at: number;
+}
+
+/** One delivery as applied; people are player ids of the match's line-ups. */
+export interface MatchDeliveriesTable {
+  match_id: number;
+  super_over: number;
+  team_no: number;
+  innings_no: number;
+  over_no: number;
+  ball_no: number;
+  batter_id: number;
+  bowler_id: number;
+  runs_batter: number;
+  wides: number;
+  noballs: number;
+  byes: number;
+  legbyes: number;
+  penalty: number;
+  /** JSON list of {kind, player_out, fielders: [{player_id, substitute}]}. */
+  wickets: string;
 }
 
 export interface NoticesTable {
@@ -251,6 +283,8 @@ export interface Database {
   payments: PaymentsTable;
   lineups: LineupsTable;
   player_points: PlayerPointsTable;
+  match_ball_data: MatchBallDataTable;
+  match_deliveries: MatchDeliveriesTable;
   notices: NoticesTable;
   kyc: KycTable;
   operators: OperatorsTable;

@@ -5,9 +5,11 @@ import type { Engine } from '../connection';
 import { initial } from './001_initial';
 import { refundClaims } from './002_refund_claims';
 import { operator } from './020_operator';
+import { scoring } from './030_scoring';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
   '002_refund_claims': refundClaims,
   '020_operator': operator,
+  '030_scoring': scoring,
 };

@@ -6,6 +6,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { createMailer } from './mail';
 import { securePrivateDir } from './dataDir';
+import { LivePoints } from './scoring/livePoints';
 
 export async function createContext(config: ServerConfig): Promise<AppContext & { close(): Promise<void> }> {
   securePrivateDir(config.dataDir);
@@ -16,6 +17,7 @@ export async function createContext(config: ServerConfig): Promise<AppContext & 
     config,
     now: () => Date.now(),
     mailer: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: path.join(config.dataDir, 'outbox') }),
+    livePoints: new LivePoints(database.db),
     close: database.close,
   };
 }

@@ -1,10 +1,12 @@
-// What every route receives: the database, the settings, the clock and the mailer.
+// What every route receives: the database, the settings, the clock, the mailer
+// and the players' points kept in memory.
 
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import type { Engine } from './db/connection';
 import type { Mailer } from './mail';
+import type { LivePoints } from './scoring/livePoints';
 
 export interface AppContext {
   db: Kysely<Database>;
@@ -12,4 +14,5 @@ export interface AppContext {
   config: ServerConfig;
   now: () => number;
   mailer: Mailer;
+  livePoints: LivePoints;
 }

@@ -2,8 +2,9 @@
 // the scoring engine computed plus the operator's corrections; when they change
 // on a match already settled, the match is marked for re-settlement.
 
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { inTransaction } from '../db/inTransaction';
 
 export interface Correction {
   matchId: number;
@@ -13,10 +14,6 @@ export interface Correction {
   reason: string;
   operatorId: number | null;
   at: number;
-}
-
-function inTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
 
 /**
@@ -84,6 +81,8 @@ async function storePoints(trx: Kysely<Database>, matchId: number, computed: Map
     }
   }
   if (changed.length === 0) return;
+  // Readers keep the points reply in memory until this moves.
+  await trx.updateTable('matches').set({ points_version: sql`points_version + 1` }).where('match_id', '=', matchId).execute();
   await trx.insertInto('player_points').values(changed)
     .onConflict((oc) => oc.columns(['match_id', 'player_id']).doUpdateSet((eb) => ({
       computed_points: eb.ref('excluded.computed_points'),

@@ -9,9 +9,8 @@ import { fail, ok } from '../http/envelope';
 import { fields, idFields, IdOrBlankText, IdText, oneOf, Optional, readId, Text } from '../http/fields';
 import { PLAYER_FIELDS, TEAM_FIELDS } from '../rules/team';
 import { playerQuery, playerWire, wireDate } from '../wire';
+import { SLOTS } from '../scoring/livePoints';
 
-/** The 30 line-up slots in wire order: team 1's 15, then team 2's. */
-const SLOTS = [1, 2].flatMap((team) => Array.from({ length: 15 }, (_, i) => ({ team, slot: i + 1, name: `t${team}p${i + 1}` })));
 
 const MatchForm = fields({ match_id: IdText });
 /** Each slot's player id, or blank for an empty slot. */
@@ -102,19 +101,11 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     }));
   });
 
+  // Served from memory: the reply is built once per change of the match's points.
   userEndpoint(app, ctx, 'fetchTotalPlayersPoint.php', MatchForm, async ({ form, reply }) => {
-    const match = await startedMatch(ctx, form.match_id);
-    if (!match) return fail(reply);
-    const slots = await lineup(ctx, match.match_id);
-    const points = await ctx.db.selectFrom('player_points').select(['player_id', 'points']).where('match_id', '=', match.match_id).execute();
-    const pointsOf = new Map(points.map((p) => [p.player_id, p.points]));
-    const record: Record<string, string> = {};
-    for (const { name } of SLOTS) {
-      const playerId = slots.get(name) ?? null;
-      // An empty slot is "+0": no id, no points.
-      record[name] = playerId === null ? '+0' : `${playerId}+${Math.trunc(pointsOf.get(playerId) ?? 0)}`;
-    }
-    return ok(reply, [record]);
+    const points = await ctx.livePoints.reply(form.match_id);
+    if (!points || ctx.now() < points.startsAt) return fail(reply);
+    return ok(reply, [points.record]);
   });
 
   // The request names only the 11 players, so the team is shown when it is an

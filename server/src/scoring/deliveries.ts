@@ -3,9 +3,10 @@
 // an innings sent from its first over is the whole innings so far, and the same
 // deliveries sent twice change nothing.
 
-import { sql, type Kysely, type Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { Engine } from '../db/connection';
 import type { Database, MatchDeliveriesTable } from '../db/schema';
+import { inTransaction } from '../db/inTransaction';
 import { writeComputedPoints } from '../points/playerPoints';
 import { CricsheetError, resolvePeople, type CricsheetMatch } from './cricsheet';
 import { computeMatchScore, type Innings, type MatchRecord, type MatchScore } from './engine';
@@ -186,7 +187,7 @@ const BATCH = 50;
  * every stored delivery and written through the one points writer.
  */
 export async function applyDeliveries(ctx: ScoringDb, matchId: number, match: CricsheetMatch, options: { source?: string } = {}): Promise<ApplyResult> {
-  return ctx.db.transaction().execute(async (trx) => {
+  return inTransaction(ctx.db, async (trx) => {
     // One change of a match at a time, so each recount sees every stored over.
     const matchRow = await (ctx.engine === 'postgres'
       ? trx.selectFrom('matches').select(['match_id', 'is_match_finish', 'abandoned_at']).where('match_id', '=', matchId).forUpdate()
@@ -249,7 +250,6 @@ async function recountPoints(trx: Kysely<Database>, matchId: number, lineup: Lin
   for (const id of [...lineup.map((p) => p.player_id), ...before.map((p) => p.player_id)]) computed.set(id, 0);
   for (const [person, s] of score.players) computed.set(Number(person), s.points);
   await writeComputedPoints(trx, matchId, computed);
-  await trx.updateTable('matches').set({ points_version: sql`points_version + 1` }).where('match_id', '=', matchId).execute();
   return { score, deliveries: rows.length };
 }
 

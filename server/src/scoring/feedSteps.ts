@@ -1,0 +1,39 @@
+// A whole match record cut into what a data provider sends while the match is
+// played: after each delivery, the over so far. Innings already over are sent
+// without their overs, so each innings keeps its place in the match.
+
+type Json = Record<string, unknown>;
+
+export interface FeedStep {
+  /** The record to send: meta, info, and the innings so far. */
+  body: Json;
+  /** 0-based innings of the record, and position of the over within it. */
+  innings: number;
+  overIndex: number;
+  /** Deliveries of the over sent so far. */
+  balls: number;
+  lastOfOver: boolean;
+}
+
+/** Every step of a record that `readCricsheet` accepted. */
+export function feedSteps(file: Json): FeedStep[] {
+  const innings = (file.innings ?? []) as Json[];
+  const steps: FeedStep[] = [];
+  innings.forEach((inn, i) => {
+    const overs = (inn.overs ?? []) as Json[];
+    overs.forEach((over, o) => {
+      const deliveries = over.deliveries as Json[];
+      for (let k = 1; k <= deliveries.length; k++) {
+        const body = {
+          ...file,
+          innings: innings.slice(0, i + 1).map((earlier, j) => ({
+            ...earlier,
+            overs: j < i ? [] : [{ ...over, deliveries: deliveries.slice(0, k) }],
+          })),
+        };
+        steps.push({ body, innings: i, overIndex: o, balls: k, lastOfOver: k === deliveries.length });
+      }
+    });
+  });
+  return steps;
+}

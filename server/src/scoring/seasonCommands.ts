@@ -1,0 +1,110 @@
+// What `npm run season` does: import a record as a match, apply a record's
+// deliveries to a match, and replay a record live.
+
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { addInventedEntrants } from '../seed/entrants';
+import { CricsheetError, readCricsheet, type CricsheetMatch } from './cricsheet';
+import { applyDeliveries, lineupPlayers, type ScoringDb } from './deliveries';
+import { feedSteps } from './feedSteps';
+import { importMatch, indiaTime } from './importMatch';
+import { NOT_DISMISSED_KINDS } from './rules';
+import type { MatchScore } from './engine';
+
+/** Where the deliveries of these commands come from. */
+export const CRICSHEET_SOURCE = 'Cricsheet';
+/** The usual start of an evening match, India time. */
+export const DEFAULT_START_TIME = '19:30';
+/** A real over takes about four minutes; the replay's speed is measured against it. */
+const REAL_OVER_MS = 4 * 60_000;
+/** The replay's pace without --speed: an over every 10 seconds. */
+const DEFAULT_OVER_MS = 10_000;
+
+type Log = (line: string) => void;
+
+const indiaClock = new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium', timeStyle: 'short' });
+
+export async function importCommand(ctx: ScoringDb, match: CricsheetMatch, options: { date?: string; time?: string }, log: Log = console.log) {
+  const date = options.date ?? match.dates[0];
+  if (!date) throw new CricsheetError('the file has no date: give --date YYYY-MM-DD');
+  const startsAt = indiaTime(date, options.time ?? DEFAULT_START_TIME);
+  const result = await importMatch(ctx.db, match, startsAt);
+  log(`${result.matchCreated ? 'Created' : 'Found'} ${match.teams[0]} v ${match.teams[1]}, starting ${indiaClock.format(startsAt)} India time.`);
+  log(`  Teams created: ${result.teamsCreated.length > 0 ? result.teamsCreated.join(', ') : 'none (both were there)'}; players created: ${result.playersCreated}.`);
+  log(`  Contests created: ${result.contestsCreated}${result.contestsCreated === 0 ? ' (the match had its contests)' : ' (the usual set)'}.`);
+  log(`  Line-ups: ${result.lineupFilled ? 'filled from the file' : "kept: the operator's line-up counts"}.`);
+  log(`Match id: ${result.matchId}`);
+  return result;
+}
+
+/** The line-up players with their points, best first. */
+async function pointsTable(db: Kysely<Database>, matchId: number, score: MatchScore): Promise<string> {
+  const players = await lineupPlayers(db, matchId);
+  return players
+    .map((p) => ({ name: p.player_name, points: score.players.get(String(p.player_id))?.points ?? 0 }))
+    .sort((a, b) => b.points - a.points)
+    .map((p) => `${p.name} ${p.points}`)
+    .join(', ');
+}
+
+function reportUnknownKinds(score: MatchScore | null, log: Log) {
+  for (const u of score?.unknownKinds ?? []) {
+    log(`  Unknown wicket kind "${u.kind}" (innings ${u.innings}, over ${u.over + 1}): counted for nobody.`);
+  }
+}
+
+export async function scoreCommand(ctx: ScoringDb, matchId: number, match: CricsheetMatch, log: Log = console.log) {
+  const result = await applyDeliveries(ctx, matchId, match, { source: CRICSHEET_SOURCE });
+  if (!result.score) {
+    log(`Match ${matchId}: nothing changed; its ${result.deliveries} deliveries were there already.`);
+    return result;
+  }
+  log(`Match ${matchId}: ${result.oversChanged} overs stored or replaced, ${result.oversRemoved} dropped; ${result.deliveries} deliveries in all.`);
+  reportUnknownKinds(result.score, log);
+  log(`  Points: ${await pointsTable(ctx.db, matchId, result.score)}`);
+  return result;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+export interface ReplayOptions {
+  /** Times faster than real time; null for an over every 10 seconds. */
+  speed: number | null;
+  joinMinutes: number;
+  entrants: number;
+}
+
+/** Imports the record to start soon, fills its contests, then feeds its deliveries as if live. */
+export async function replayCommand(ctx: ScoringDb, file: Record<string, unknown>, options: ReplayOptions, log: Log = console.log) {
+  const match = readCricsheet(file);
+  const startsAt = Math.ceil((ctx.now() + options.joinMinutes * 60_000) / 1000) * 1000;
+  const imported = await importMatch(ctx.db, match, startsAt);
+  const matchId = imported.matchId;
+  const entries = options.entrants > 0 ? await addInventedEntrants(ctx.db, matchId, options.entrants, { now: ctx.now() }) : 0;
+  log(`Match ${matchId}: ${match.teams[0]} v ${match.teams[1]}, starting ${indiaClock.format(startsAt)} India time; ${entries} invented entries in its contests.`);
+
+  const overMs = options.speed === null ? DEFAULT_OVER_MS : REAL_OVER_MS / options.speed;
+  if (startsAt > ctx.now()) log(`  Players can join until the start, in ${Math.round((startsAt - ctx.now()) / 1000)} seconds.`);
+  await sleep(startsAt - ctx.now());
+
+  const steps = feedSteps(file);
+  const totals = match.record.innings.map(() => ({ runs: 0, wickets: 0 }));
+  let due = ctx.now();
+  for (const step of steps) {
+    const inn = match.record.innings[step.innings];
+    const over = inn.overs[step.overIndex];
+    due += overMs / over.deliveries.length;
+    await sleep(due - ctx.now());
+    await applyDeliveries(ctx, matchId, readCricsheet(step.body), { source: CRICSHEET_SOURCE });
+    const d = over.deliveries[step.balls - 1];
+    const total = totals[step.innings];
+    total.runs += d.runsBatter + d.extras.wides + d.extras.noballs + d.extras.byes + d.extras.legbyes + d.extras.penalty;
+    total.wickets += d.wickets.filter((w) => !NOT_DISMISSED_KINDS.has(w.kind)).length;
+    if (step.lastOfOver) {
+      const label = `${match.teams[inn.team - 1]}${inn.superOver ? ' (super over)' : ''}`;
+      log(`  ${label}, over ${over.over + 1}: ${total.runs}/${total.wickets}`);
+    }
+  }
+  log(`Match ${matchId}: all ${steps.length} deliveries fed. Finish the match from the console to settle it.`);
+  return { matchId, entries, deliveries: steps.length };
+}

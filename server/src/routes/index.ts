@@ -11,6 +11,7 @@ import { registerSquadsRoutes } from './squads';
 import { registerEntriesRoutes } from './entries';
 import { registerMyEntriesRoutes } from './myEntries';
 import { registerEditingRoutes } from './editing';
+import { registerScoringRoutes } from './scoring';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerAccountsRoutes(app, ctx);
@@ -22,4 +23,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerEntriesRoutes(app, ctx);
   registerMyEntriesRoutes(app, ctx);
   registerEditingRoutes(app, ctx);
+  registerScoringRoutes(app, ctx);
 }

@@ -103,7 +103,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // Served from memory: the reply is built once per change of the match's points.
   userEndpoint(app, ctx, 'fetchTotalPlayersPoint.php', MatchForm, async ({ form, reply }) => {
-    const points = await ctx.livePoints.reply(form.match_id);
+    const points = await ctx.livePoints.reply(readId(form.match_id));
     if (!points || ctx.now() < points.startsAt) return fail(reply);
     return ok(reply, [points.record]);
   });

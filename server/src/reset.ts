@@ -14,7 +14,7 @@ import { seedIfEmpty } from './seed';
 
 /** Children before parents, so that no reference is left dangling. */
 const TABLES_IN_DELETE_ORDER: (keyof Database)[] = [
-  'sessions', 'otp_codes', 'rate_limits', 'kyc', 'lineups', 'player_points', 'entries', 'payments',
+  'sessions', 'otp_codes', 'rate_limits', 'kyc', 'match_deliveries', 'match_ball_data', 'lineups', 'player_points', 'entries', 'payments',
   'contests', 'matches', 'players', 'teams', 'notices', 'users',
 ];
 

@@ -21,7 +21,9 @@ afterAll(async () => {
 });
 
 const db = () => backend.ctx.db;
-const matches = () => db().selectFrom('matches').selectAll().orderBy('starts_at').execute();
+/** The invented matches; the real one, scored from its deliveries, has tests of its own below. */
+const matches = () => db().selectFrom('matches').selectAll().where('match_id', 'not in', db().selectFrom('match_ball_data').select('match_id')).orderBy('starts_at').execute();
+const realMatch = () => db().selectFrom('matches').innerJoin('match_ball_data', 'match_ball_data.match_id', 'matches.match_id').selectAll('matches').executeTakeFirstOrThrow();
 const contestsOf = (matchId: number) => db().selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();
 const demoUser = async () =>
   db().selectFrom('users').selectAll().where('user_email', '=', backend.config.demoEmail.toLowerCase()).executeTakeFirstOrThrow();
@@ -123,7 +125,7 @@ describe('the demo season', () => {
     const demo = await demoUser();
     expect(await verifyPassword(backend.config.demoPassword, demo.password_hash)).toBe(true);
     const all = await matches();
-    const entries = await db().selectFrom('entries').selectAll().where('user_id', '=', demo.user_id).execute();
+    const entries = (await db().selectFrom('entries').selectAll().where('user_id', '=', demo.user_id).execute()).filter((e) => all.some((m) => m.match_id === e.match_id));
     const paidIn = new Set(entries.filter((e) => e.payment_status === 1).map((e) => all.findIndex((m) => m.match_id === e.match_id)));
     expect([...paidIn].sort()).toEqual([0, 1, 2, 5]);
     const unpaid = entries.filter((e) => e.payment_status === 0);
@@ -136,6 +138,20 @@ describe('the demo season', () => {
     const others = await db().selectFrom('users').select('password_hash').where('user_email', '!=', backend.config.demoEmail.toLowerCase()).execute();
     expect(others.length).toBeGreaterThanOrEqual(60);
     expect(await verifyPassword('', others[0].password_hash)).toBe(false);
+  });
+
+  it('holds the real match from Cricsheet at its own date, finished, with the points of its deliveries and the demo player among its entrants', async () => {
+    const match = await realMatch();
+    expect([wireDate(match.starts_at), match.is_match_finish]).toEqual(['05 April 2017', 1]);
+    const points = await db().selectFrom('player_points').innerJoin('players', 'players.player_id', 'player_points.player_id')
+      .select(['player_name', 'points', 'computed_points']).where('match_id', '=', match.match_id).execute();
+    const byName = new Map(points.map((p) => [p.player_name, p]));
+    expect(['Yuvraj Singh', 'MC Henriques', 'BCJ Cutting'].map((n) => byName.get(n)?.points)).toEqual([154, 134, 42]);
+    expect(points.every((p) => p.points === p.computed_points)).toBe(true);
+    const demo = await demoUser();
+    const entries = await db().selectFrom('entries').select(['user_id', 'payment_status']).where('match_id', '=', match.match_id).execute();
+    expect(entries.some((e) => e.user_id === demo.user_id && e.payment_status === 1)).toBe(true);
+    expect(entries.length).toBeGreaterThanOrEqual(60);
   });
 
   it('does nothing the second time, and later rows still get fresh ids', async () => {

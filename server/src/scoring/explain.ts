@@ -5,7 +5,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { storedScore } from './deliveries';
-import { CRICSHEET_CREDIT, POINT_RULES, correctionLine, ruleLine, rulePoints } from './rules';
+import { CRICSHEET_CREDIT, CRICSHEET_SOURCE, POINT_RULES, correctionLine, ruleLine, rulePoints } from './rules';
 
 export interface PointsLine {
   text: string;
@@ -41,6 +41,6 @@ export async function explainPoints(db: Kysely<Database>, matchId: number, playe
     if (lines.reduce((sum, l) => sum + l.points, 0) !== computed) lines = [{ text: `Points = ${computed}`, points: computed }];
     lines.push(...corrections.map((c) => ({ text: correctionLine(c.points), points: c.points })));
     const total = lines.reduce((sum, l) => sum + l.points, 0);
-    return { playerName: player.player_name, lines, total, credit: ballData?.source === 'Cricsheet' ? CRICSHEET_CREDIT : '' };
+    return { playerName: player.player_name, lines, total, credit: ballData?.source === CRICSHEET_SOURCE ? CRICSHEET_CREDIT : '' };
   });
 }

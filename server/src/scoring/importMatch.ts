@@ -16,6 +16,8 @@ export const DEFAULT_PORTRAIT = 'player-default.svg';
 /** The role of a player the record brings in, until the operator sets another. */
 export const DEFAULT_ROLE = 'Batsman';
 export const LINEUP_SLOTS = 15;
+/** The usual start of an evening match, India time. */
+export const DEFAULT_START_TIME = '19:30';
 
 export interface ImportResult {
   matchId: number;

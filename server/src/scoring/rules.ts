@@ -69,5 +69,7 @@ export function correctionLine(points: number): string {
   return `Correction by the scorer: ${points >= 0 ? '+' : ''}${points}`;
 }
 
+/** The source stored with deliveries taken from Cricsheet's records. */
+export const CRICSHEET_SOURCE = 'Cricsheet';
 /** The credit shown wherever points computed from Cricsheet's records are explained. */
 export const CRICSHEET_CREDIT = 'Ball-by-ball data: Cricsheet';

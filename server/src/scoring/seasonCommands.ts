@@ -7,14 +7,10 @@ import { addInventedEntrants } from '../seed/entrants';
 import { CricsheetError, readCricsheet, type CricsheetMatch } from './cricsheet';
 import { applyDeliveries, lineupPlayers, type ScoringDb } from './deliveries';
 import { feedSteps } from './feedSteps';
-import { importMatch, indiaTime } from './importMatch';
-import { NOT_DISMISSED_KINDS } from './rules';
+import { DEFAULT_START_TIME, importMatch, indiaTime } from './importMatch';
+import { CRICSHEET_SOURCE, NOT_DISMISSED_KINDS } from './rules';
 import type { MatchScore } from './engine';
 
-/** Where the deliveries of these commands come from. */
-export const CRICSHEET_SOURCE = 'Cricsheet';
-/** The usual start of an evening match, India time. */
-export const DEFAULT_START_TIME = '19:30';
 /** A real over takes about four minutes; the replay's speed is measured against it. */
 const REAL_OVER_MS = 4 * 60_000;
 /** The replay's pace without --speed: an over every 10 seconds. */

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { hashPassword } from '../auth/passwords';
 import { buildSeason, type FirstIds, type SeasonRows } from './season';
+import { seedRealMatch } from './realMatch';
 
 /** Rows per insert: well under either engine's limit on bound values. */
 const BATCH = 400;
@@ -69,6 +70,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
         await sql`select setval(pg_get_serial_sequence(${table}, ${key}), (select max(${sql.ref(key)}) from ${sql.table(table)}))`.execute(trx);
       }
     }
+    await seedRealMatch(trx, { engine: ctx.engine, now: ctx.now(), demoUserId: demo.userId });
     return true;
   });
 }

@@ -77,7 +77,7 @@ const NOTICES = [
 const HOUR = 3600_000;
 
 /** A small seeded random sequence (mulberry32). */
-function randomSequence(seed: number): () => number {
+export function randomSequence(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

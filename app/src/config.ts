@@ -30,21 +30,14 @@ export interface AppConfig {
   acceptedEmailDomain: string;
   defaultPlayerPictureUrl: string;
   roleIconUrls: { batsman: string; bowler: string; wicketkeeper: string; allRounder: string };
+  /** What the gateway's SDK is started with. The pay request is made and signed by the backend, which holds the merchant's key. */
   payment: {
     environment: string;
     appId: string;
     merchantId: string;
     enableLogging: boolean;
-    saltKey: string;
-    saltIndex: string;
-    merchantUserId: string;
-    mobileNumber: string;
-    paymentCallbackUrl: string;
     sdkCallbackUrl: string;
     payApiEndPoint: string;
-    statusServiceBaseUrl: string;
-    /** The gateway sandbox's pay API and page (web adapter only). */
-    gatewayBaseUrl: string;
   };
 }
 
@@ -54,7 +47,6 @@ export function loadConfig(): AppConfig {
   if (!isAcceptedBaseUrl(backendBaseUrl)) {
     throw new Error(`The backend base URL must use HTTPS: ${backendBaseUrl}`);
   }
-  const gatewayHost = setting('GATEWAY_BASE_URL', here.replace(/:(\d+)$/, (_m, p) => `:${Number(p) + 1}`));
   const iconHost = setting('ROLE_ICON_BASE_URL', `${here}/icons`);
   return {
     backendBaseUrl,
@@ -72,15 +64,8 @@ export function loadConfig(): AppConfig {
       appId: setting('PG_APP_ID', ''),
       merchantId: setting('PG_MERCHANT_ID', 'PGTESTPAYUAT'),
       enableLogging: setting('PG_ENABLE_LOGGING', 'true') === 'true',
-      saltKey: setting('PG_SALT_KEY', ''),
-      saltIndex: setting('PG_SALT_INDEX', '1'),
-      merchantUserId: setting('PG_MERCHANT_USER_ID', '90223250'),
-      mobileNumber: setting('PG_MOBILE_NUMBER', '9999999999'),
-      paymentCallbackUrl: setting('PG_CALLBACK_URL', `${here}/callback-url`),
       sdkCallbackUrl: setting('PG_SDK_CALLBACK_URL', `${here}/`),
       payApiEndPoint: setting('PG_PAY_API_END_POINT', '/pg/v1/pay'),
-      statusServiceBaseUrl: setting('PG_STATUS_BASE_URL', `${gatewayHost}/apis/pg-sandbox`),
-      gatewayBaseUrl: gatewayHost,
     },
   };
 }

@@ -6,7 +6,7 @@ import { BackendFailure, parseEnvelope, type Backend, type Envelope, type Fields
 import type { Clock, TimerHandle } from '../src/core/clock';
 import { Messages } from '../src/core/messages';
 import { Navigator } from '../src/core/navigator';
-import type { Payment } from '../src/core/payment';
+import type { Payment, PayPath } from '../src/core/payment';
 import type { Ports } from '../src/core/ports';
 import { MemoryRawStore, SessionStore } from '../src/core/store';
 import type { UrlOpener } from '../src/core/urls';
@@ -133,20 +133,17 @@ export async function settle(): Promise<void> {
 }
 
 export class FakePayment implements Payment {
-  readonly calls: { op: string; args: unknown }[] = [];
+  /** The native SDK unless a test says the web. */
+  path: PayPath = 'sdk';
+  readonly calls: { op: string; args: unknown; payPageUrl?: string }[] = [];
   transactionResult: () => Promise<Record<string, unknown> | null> = async () => ({ status: 'SUCCESS' });
-  statusReply: () => Promise<unknown> = async () => ({ success: false });
   async init(options: unknown) {
     this.calls.push({ op: 'init', args: options });
     return true;
   }
-  async startTransaction(transaction: unknown) {
-    this.calls.push({ op: 'startTransaction', args: transaction });
+  async startTransaction(transaction: unknown, payPageUrl?: string) {
+    this.calls.push({ op: 'startTransaction', args: transaction, ...(payPageUrl ? { payPageUrl } : {}) });
     return this.transactionResult();
-  }
-  async checkStatus(url: string, headers: Record<string, string>) {
-    this.calls.push({ op: 'checkStatus', args: { url, headers } });
-    return this.statusReply();
   }
 }
 
@@ -164,7 +161,6 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     ...base,
     backendBaseUrl: 'https://api.example.test/Kelo_15/API',
     documentSiteURL: 'https://docs.example.test',
-    payment: { ...base.payment, saltKey: '099eb0cd-02cf-4e2a-8aca-3e6c6aff0399' },
     ...overrides,
   };
 }

@@ -2,7 +2,6 @@
 // data folder and free ports, for one test file.
 
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { freePort, startBackendProcess } from '../../server/test/loopback';
@@ -18,27 +17,14 @@ export interface Product {
   stop(): Promise<void>;
 }
 
-async function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.once('error', () => resolve(false));
-    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
-  });
-}
-
-async function freePortPair(): Promise<{ port: number; gatewayPort: number }> {
-  for (;;) {
-    const port = await freePort();
-    if (port < 65535 && (await isFree(port + 1))) return { port, gatewayPort: port + 1 };
-  }
-}
-
 export async function startProduct(env: Record<string, string> = {}): Promise<Product> {
   const clientDir = process.env.CLIENT_DIR ?? path.join(repoRoot, 'app/dist');
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error(`Build the client first (npm run build): nothing in ${clientDir}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-e2e-'));
-  // The client finds the payment sandbox on the port after its own, as `npm start` runs them.
-  const { port, gatewayPort } = await freePortPair();
+  // The client learns the pay page's address from the backend, so the sandbox may be on any port.
+  const port = await freePort();
+  let gatewayPort = await freePort();
+  while (gatewayPort === port || gatewayPort === port + 1) gatewayPort = await freePort();
   const backend = await startBackendProcess({
     dataDir,
     port,

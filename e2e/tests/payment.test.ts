@@ -124,6 +124,8 @@ describe('joining a contest', () => {
   });
 
   it('pays a 15-rupee contest through the pay page: a paid entry, a payment of 15.00, one more place taken', async () => {
+    // The sandbox is not on the port after the backend's: the pay page's address comes from the backend.
+    expect(suite.product.gatewayPort).not.toBe(suite.product.port + 1);
     const player = await newPlayer('Arjun');
     const contest = contestOf(15);
     const before = filledSpot(contest);

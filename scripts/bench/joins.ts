@@ -2,9 +2,10 @@
 // `npm run bench -- joins [--engine sqlite|postgres] [--places N] [--joiners M] [--concurrency C] [--fee 0|15|both]`.
 // Starts the backend and its sandbox (src/main.ts) on a fresh database of the
 // engine, seeds one contest of N places per fee, registers M new players, and lets
-// them join C at a time as the client does (paid: pay page, status check,
-// insertPaymentDetails.php; then insertPlayersAndMatchDetails.php and
-// updateFillSpot.php). Prints joins per second and the p50 and p99 time of one
+// them join C at a time as the client does (paid: the backend's pay request, the
+// pay page, the backend's status check, insertPaymentDetails.php; then
+// insertPlayersAndMatchDetails.php and updateFillSpot.php; a full contest refuses
+// the pay request). Prints joins per second and the p50 and p99 time of one
 // join, and fails unless entries = filled count = min(N, M) with every payment
 // that found no place refunded.
 // PostgreSQL: a fresh database is made (and dropped) on the server named by
@@ -92,7 +93,7 @@ export async function run(args: string[]): Promise<void> {
 
       const started = performance.now();
       const outcomes = await pool<Player, JoinOutcome>(players, options.concurrency, (player) =>
-        joinAsClient(backend.url, backend.gatewayUrl, player, { match, matchEntryId, fee }));
+        joinAsClient(backend.url, player, { match, matchEntryId, fee }));
       const seconds = (performance.now() - started) / 1000;
 
       const joined = outcomes.filter((o) => o.joined).length;
@@ -109,7 +110,8 @@ export async function run(args: string[]): Promise<void> {
       console.log(`${label} ${kind}: ${(options.joiners / seconds).toFixed(1)} joins/s (${options.joiners} in ${seconds.toFixed(2)} s; ${(joined / seconds).toFixed(1)} places taken/s), p50 ${percentile(ms, 50).toFixed(1)} ms, p99 ${percentile(ms, 99).toFixed(1)} ms`);
       console.log(`${label} ${kind}: entries saved ${entries}, filled count ${contest.filled_spot}, places ${contest.total_spot}, accepted ${joined}` +
         (fee > 0 ? `, payments ${payments.length} (used ${payments.length - payments.filter((p) => p.used_by_entry === null).length}, refunded ${payments.filter((p) => p.state === 'REFUNDED').length}, lost ${lost})` : ''));
-      const sound = entries === expected && contest.filled_spot === expected && joined === expected && lost === 0 && (fee === 0 || payments.length === options.joiners);
+      // Players who asked once the contest was full paid nothing; every other one has a payment.
+      const sound = entries === expected && contest.filled_spot === expected && joined === expected && lost === 0 && (fee === 0 || (payments.length >= expected && payments.length <= options.joiners));
       console.log(`${label} ${kind}: entries = filled count = min(places, joiners) = ${expected}, nothing lost: ${sound ? 'yes' : 'NO'}`);
       if (!sound) failed = true;
     }

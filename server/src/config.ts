@@ -1,7 +1,26 @@
 // The backend's settings, from the environment. Secrets have no built-in value
-// here: development values are generated into DATA_DIR on first start.
+// here: development values are generated into DATA_DIR on first start, and the
+// merchant's salt key falls back to the sandbox's published test key only while
+// the gateway is the sandbox on this machine.
 
 import path from 'node:path';
+import type { MerchantKeys } from './payments/xVerify';
+
+/** The sandbox's own test key; it is not a key of any real gateway. */
+export const SANDBOX_SALT_KEY = '7f3c2a91-5d4e-4b8a-a6c2-19e0d5b4f873';
+
+/** Where the sandbox serves the gateway's web services, under its address. */
+export const SANDBOX_PATH = '/apis/pg-sandbox';
+
+/** The merchant's settings: the backend builds and signs every gateway request with them. */
+export interface MerchantSettings extends MerchantKeys {
+  /** Sent in every pay payload; the same for every player. */
+  merchantUserId: string;
+  mobileNumber: string;
+}
+
+/** A setting that makes the backend refuse to start; its message says what to set. */
+export class ConfigError extends Error {}
 
 export interface ServerConfig {
   port: number;
@@ -13,17 +32,17 @@ export interface ServerConfig {
   clientDir: string;
   /** The URL players open, as printed at start. */
   publicUrl: string;
+  /** The payment gateway's whole base URL, path included: every gateway call is made under it. */
   gatewayUrl: string;
+  /** Where players' browsers reach the sandbox, path included; it builds its pay pages' addresses from it. */
+  gatewayPublicUrl: string;
   demoEmail: string;
   demoPassword: string;
   smtpUrl?: string;
   mailFrom: string;
   /** Hex AES-256 key for identity documents; generated into DATA_DIR when unset. */
   kycKey?: string;
-  /** The payment gateway's merchant settings (the sandbox's development values when unset). */
-  merchantId: string;
-  saltKey?: string;
-  saltIndex: string;
+  merchant: MerchantSettings;
   /** How often refunds the gateway failed to take are asked for again. */
   refundRetryMs: number;
   /** Fastify's trustProxy: false (the peer is the client), a hop count, or the proxies' addresses. */
@@ -78,12 +97,31 @@ export function originOf(url: string): string {
 
 const root = path.resolve(import.meta.dirname, '../..');
 
+/** True for an address of this machine. */
+export function isLoopbackUrl(url: string): boolean {
+  try {
+    const host = new URL(url).hostname;
+    return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  } catch {
+    return false;
+  }
+}
+
+/** The configured salt key; the sandbox's only for a gateway left unset or on this machine. */
+function saltKey(env: NodeJS.ProcessEnv, gatewayUrl: string | undefined): string {
+  if (env.PG_SALT_KEY) return env.PG_SALT_KEY;
+  if (gatewayUrl === undefined || isLoopbackUrl(gatewayUrl)) return SANDBOX_SALT_KEY;
+  throw new ConfigError(`PG_SALT_KEY is not set. GATEWAY_URL (${gatewayUrl}) is not the sandbox on this machine, so the merchant's own salt key is needed: set PG_SALT_KEY (and PG_MERCHANT_ID, PG_SALT_INDEX) to the gateway's merchant settings.`);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   const gatewayPort = Number(env.GATEWAY_PORT ?? port + 1);
   const host = env.HOST ?? '127.0.0.1';
   const shownHost = host === '0.0.0.0' ? 'localhost' : host;
   const publicUrl = env.PUBLIC_URL ?? `http://${shownHost}:${port}`;
+  const sandboxUrl = `http://${shownHost}:${gatewayPort}${SANDBOX_PATH}`;
+  const gatewayUrl = env.GATEWAY_URL || undefined;
   return {
     port,
     gatewayPort,
@@ -92,15 +130,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: env.DATABASE_URL || undefined,
     clientDir: path.resolve(env.CLIENT_DIR ?? path.join(root, 'app/dist')),
     publicUrl,
-    gatewayUrl: env.GATEWAY_URL ?? `http://${shownHost}:${gatewayPort}`,
+    gatewayUrl: gatewayUrl ?? sandboxUrl,
+    gatewayPublicUrl: env.GATEWAY_PUBLIC_URL || sandboxUrl,
     demoEmail: env.DEMO_EMAIL ?? 'demo.player@gmail.com',
     demoPassword: env.DEMO_PASSWORD ?? 'kelo15demo',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Kelo 15 <no-reply@kelo15.local>',
     kycKey: env.KYC_KEY || undefined,
-    merchantId: env.PG_MERCHANT_ID ?? 'PGTESTPAYUAT',
-    saltKey: env.PG_SALT_KEY || undefined,
-    saltIndex: env.PG_SALT_INDEX ?? '1',
+    merchant: {
+      merchantId: env.PG_MERCHANT_ID || 'PGTESTPAYUAT',
+      saltKey: saltKey(env, gatewayUrl),
+      saltIndex: env.PG_SALT_INDEX || '1',
+      merchantUserId: env.PG_MERCHANT_USER_ID || '90223250',
+      mobileNumber: env.PG_MOBILE_NUMBER || '9999999999',
+    },
     refundRetryMs: Math.max(1, Number(env.REFUND_RETRY_SECONDS) || 60) * 1000,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     allowedOrigins: env.ALLOWED_ORIGINS?.trim()

@@ -1,7 +1,7 @@
 // Runs the product on one machine: the backend (with the built client) and the
 // payment gateway sandbox, on a database seeded with a demo season.
 
-import { loadConfig } from './config';
+import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
@@ -10,7 +10,14 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries } from './payments/refundRetries';
 
-const config = loadConfig();
+let config: ServerConfig;
+try {
+  config = loadConfig();
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(`Kelo 15 cannot start: ${error.message}`);
+  process.exit(1);
+}
 const ctx = await createContext(config);
 const seeded = await seedIfEmpty(ctx);
 const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
@@ -25,7 +32,7 @@ const now = Date.now();
 const current = await ctx.db.selectFrom('matches').select('match_id').where('starts_at', '>=', now - 24 * 3600 * 1000).limit(1).executeTakeFirst();
 console.log(`Kelo 15 is running${seeded ? ' (a fresh demo season was seeded)' : ''}.`);
 console.log(`  Open ${config.publicUrl}/`);
-console.log(`  Payment sandbox on ${config.gatewayUrl}`);
+console.log(`  Payment gateway at ${config.gatewayUrl}`);
 console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
 if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
 

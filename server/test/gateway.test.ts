@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config';
+import { buildGateway } from '../src/gateway';
 import { createGatewayClient } from '../src/payments/gatewayClient';
 import { MERCHANT, payThrough, sign, startGateway, startPay, statusOf, type LiveGateway } from './gatewaySupport';
 
@@ -25,6 +27,18 @@ describe('pay API and pay page', () => {
     expect(page.body).toContain('₹15.00');
     for (const label of ['>Pay<', '>Decline<', '>Leave pending<', '>Cancel<']) expect(page.body).toContain(label);
     expect(page.body).toContain('"parentOrigin":"http://127.0.0.1:9650"');
+  });
+
+  it('names its pay page by its public address, so a proxy in front of it works', async () => {
+    const behindProxy = await buildGateway({ ...loadConfig({ DATA_DIR: '/nonexistent' }), gatewayPublicUrl: 'https://pay.example/sandbox/' }, { inMemory: true, notify: async () => {} });
+    try {
+      const url = (await startPay(behindProxy, nextId(), 1500)).json().data.instrumentResponse.redirectInfo.url as string;
+      expect(url).toMatch(/^https:\/\/pay\.example\/sandbox\/pay-page\/[\w-]+$/);
+      const page = await behindProxy.inject({ method: 'GET', url: `/apis/pg-sandbox/pay-page/${url.split('/').pop()}` });
+      expect(page.body).toContain(`"actionBase":"${url}"`);
+    } finally {
+      await behindProxy.close();
+    }
   });
 
   it('never reports to an origin it does not serve', async () => {
@@ -121,7 +135,8 @@ describe('status service', () => {
 });
 
 describe('the backend as the merchant', () => {
-  const client = () => createGatewayClient({ gatewayUrl: gateway.url, merchantId: MERCHANT, saltKey: undefined, saltIndex: '1' });
+  const merchant = loadConfig({}).merchant;
+  const client = () => createGatewayClient({ gatewayUrl: gateway.url, merchant });
 
   it('confirms a completed payment, refunds it, and then sees it refunded', async () => {
     const mtid = nextId();
@@ -147,7 +162,7 @@ describe('the backend as the merchant', () => {
   it('does not confirm under a wrong salt key', async () => {
     const mtid = nextId();
     await payThrough(gateway.app, mtid, 2500);
-    const wrong = createGatewayClient({ gatewayUrl: gateway.url, merchantId: MERCHANT, saltKey: '00000000-0000-0000-0000-000000000000', saltIndex: '1' });
+    const wrong = createGatewayClient({ gatewayUrl: gateway.url, merchant: { ...merchant, saltKey: '00000000-0000-0000-0000-000000000000' } });
     expect((await wrong.check(mtid)).state).toBe('unknown');
   });
 });

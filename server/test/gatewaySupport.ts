@@ -2,9 +2,9 @@
 
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { loadConfig } from '../src/config';
+import { loadConfig, SANDBOX_PATH, SANDBOX_SALT_KEY } from '../src/config';
 import { buildGateway } from '../src/gateway';
-import { SANDBOX_SALT_KEY } from '../src/gateway/devSettings';
+import { freePort } from './loopback';
 
 export const MERCHANT = 'PGTESTPAYUAT';
 
@@ -21,19 +21,28 @@ export function payBody(merchantTransactionId: string, amountPaise: number): str
 
 export interface LiveGateway {
   app: FastifyInstance;
+  /** The gateway's base URL, as GATEWAY_URL names it. */
   url: string;
   callbacks: { url: string; body: any; headers: Record<string, string> }[];
+  /** Every request the gateway received, as "METHOD path". */
+  requests: string[];
   close(): Promise<void>;
 }
 
-export async function startGateway(publicUrl = 'http://127.0.0.1:8080'): Promise<LiveGateway> {
+/** A sandbox on a free port; `saltKey` gives it a merchant key of its own instead of its published one. */
+export async function startGateway(publicUrl = 'http://127.0.0.1:8080', saltKey?: string): Promise<LiveGateway> {
   const callbacks: LiveGateway['callbacks'] = [];
-  const app = await buildGateway({ ...loadConfig({ DATA_DIR: '/nonexistent' }), publicUrl }, {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}${SANDBOX_PATH}`;
+  const config = loadConfig({ DATA_DIR: '/nonexistent', PG_SALT_KEY: saltKey });
+  const app = await buildGateway({ ...config, publicUrl, gatewayPublicUrl: url }, {
     inMemory: true,
     notify: async (url, body, headers) => { callbacks.push({ url, body, headers }); },
   });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, url: address, callbacks, close: () => app.close() };
+  const requests: string[] = [];
+  app.addHook('onRequest', async (request) => { requests.push(`${request.method} ${request.url}`); });
+  await app.listen({ port, host: '127.0.0.1' });
+  return { app, url, callbacks, requests, close: () => app.close() };
 }
 
 export async function startPay(gateway: FastifyInstance, merchantTransactionId: string, amountPaise: number, verify?: string) {
@@ -48,6 +57,26 @@ export async function startPay(gateway: FastifyInstance, merchantTransactionId: 
 export type PageAction = 'pay' | 'decline' | 'pending' | 'cancel';
 
 /** Opens the pay page for a transaction and presses one of its buttons; answers the SDK result. */
+/** Opens the pay page at this address and presses one of its buttons, as the player does; answers the SDK result. */
+export async function pressOnPage(payPageUrl: string, action: PageAction = 'pay') {
+  const pressed = await fetch(`${payPageUrl}/${action}`, { method: 'POST' });
+  return (await pressed.json()) as { status: string; error?: string };
+}
+
+/** The SDK's part: the backend's signed request to the pay API, then a button of the pay page. */
+export async function payWithSdk(gateway: FastifyInstance, request: { body: string; checksum: string }, action: PageAction = 'pay') {
+  const started = await gateway.inject({
+    method: 'POST', url: '/apis/pg-sandbox/pg/v1/pay',
+    headers: { 'content-type': 'application/json', 'x-verify': request.checksum },
+    payload: { request: request.body },
+  });
+  if (started.statusCode !== 200) throw new Error(`pay API refused: ${started.body}`);
+  const pageUrl = new URL(started.json().data.instrumentResponse.redirectInfo.url);
+  const pressed = await gateway.inject({ method: 'POST', url: `${pageUrl.pathname}/${action}` });
+  return pressed.json() as { status: string; error?: string };
+}
+
+/** The gateway's own side (the test holds the sandbox's key): a payment under any id and amount. */
 export async function payThrough(gateway: FastifyInstance, merchantTransactionId: string, amountPaise: number, action: PageAction = 'pay') {
   const started = await startPay(gateway, merchantTransactionId, amountPaise);
   if (started.statusCode !== 200) throw new Error(`pay API refused: ${started.body}`);

@@ -6,13 +6,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
-import { SANDBOX_SALT_KEY } from '../src/gateway/devSettings';
+import { SANDBOX_PATH, SANDBOX_SALT_KEY } from '../src/config';
 import type { MatchFixture } from './fixtures';
 import { teamFields } from './fixtures';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const MERCHANT = 'PGTESTPAYUAT';
-const GATEWAY_PREFIX = '/apis/pg-sandbox';
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -27,6 +26,7 @@ export async function freePort(): Promise<number> {
 
 export interface BackendProcess {
   url: string;
+  /** The gateway's base URL (GATEWAY_URL). */
   gatewayUrl: string;
   stop(): Promise<void>;
 }
@@ -38,7 +38,7 @@ export interface BackendProcess {
 export async function startBackendProcess(options: { dataDir: string; databaseUrl?: string; port?: number; gatewayPort?: number; gatewayUrl?: string; env?: Record<string, string> }): Promise<BackendProcess> {
   const port = options.port ?? (await freePort());
   const gatewayPort = options.gatewayPort ?? (await freePort());
-  const ownGateway = `http://127.0.0.1:${gatewayPort}`;
+  const ownGateway = `http://127.0.0.1:${gatewayPort}${SANDBOX_PATH}`;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port), GATEWAY_PORT: String(gatewayPort), HOST: '127.0.0.1', DATA_DIR: options.dataDir,
@@ -83,7 +83,7 @@ export async function startBackendProcess(options: { dataDir: string; databaseUr
   };
 }
 
-/** X-VERIFY as the client computes it: SHA-256 of the text and the salt key, "###", the salt index. */
+/** X-VERIFY with the sandbox's key, for looking at the gateway as its merchant (never as a player). */
 const xVerify = (text: string) => `${createHash('sha256').update(text + SANDBOX_SALT_KEY).digest('hex')}###1`;
 
 async function postForm(base: string, endpoint: string, form: Record<string, string>, token: string): Promise<{ status: number; body: any }> {
@@ -130,68 +130,67 @@ export interface JoinOutcome {
   ms: number;
 }
 
-let sequence = 0;
-
-/** The pay page's "Pay" and the status check, as the client's payment port runs them. */
-async function payAtGateway(gatewayUrl: string, merchantTransactionId: string, amountPaise: number) {
-  const payload = {
-    merchantId: MERCHANT, merchantTransactionId, merchantUserId: 'player', amount: amountPaise,
-    mobileNumber: '9999999999', callbackUrl: 'https://kelo15.example/callback-url', paymentInstrument: { type: 'PAY_PAGE' },
-  };
-  const request = Buffer.from(JSON.stringify(payload)).toString('base64');
-  const started = await fetch(`${gatewayUrl}${GATEWAY_PREFIX}/pg/v1/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-verify': xVerify(`${request}/pg/v1/pay`) },
-    body: JSON.stringify({ request }),
-  });
-  const page = new URL(((await started.json()) as any).data.instrumentResponse.redirectInfo.url);
-  await fetch(`${gatewayUrl}${page.pathname}/pay`, { method: 'POST' });
-  const statusPath = `/pg/v1/status/${MERCHANT}/${merchantTransactionId}`;
-  const status = await fetch(`${gatewayUrl}${GATEWAY_PREFIX}${statusPath}`, {
-    headers: { 'content-type': 'application/json', 'x-verify': xVerify(statusPath), 'x-merchant-id': MERCHANT },
-  });
-  return (await status.json()) as { code: string; data: { merchantTransactionId: string; transactionId: string; amount: number; paymentInstrument: { type: string } | null } };
+/**
+ * A paid contest's payment as the client makes it: the backend's pay request (web
+ * path), the pay page's "Pay", the backend's status check, insertPaymentDetails.php.
+ * The transaction id, or null when the backend refused the request (the contest
+ * is closed or full).
+ */
+export async function payAsClient(backendUrl: string, player: Player, target: JoinTarget): Promise<string | null> {
+  const { match, matchEntryId, fee } = target;
+  const asked = await postForm(backendUrl, 'fetchPaymentRequest.php', { match_entry_id: String(matchEntryId), path: 'web' }, player.token);
+  if (asked.status !== 200) throw new Error(`fetchPaymentRequest.php answered ${asked.status}`);
+  if (asked.body.success !== true) {
+    if (asked.body.reason === 'full' || asked.body.reason === 'closed') return null;
+    throw new Error(`fetchPaymentRequest.php refused: ${JSON.stringify(asked.body)}`);
+  }
+  const merchantTransactionId = String(asked.body.merchantTransactionId);
+  await fetch(`${asked.body.payPageUrl}/pay`, { method: 'POST' });
+  const status = await postForm(backendUrl, 'checkPaymentStatus.php', { merchant_transaction_id: merchantTransactionId }, player.token);
+  if (status.body?.code !== 'PAYMENT_SUCCESS') throw new Error(`The gateway did not confirm ${merchantTransactionId}: ${JSON.stringify(status.body)}`);
+  const data = status.body.data;
+  await postForm(backendUrl, 'insertPaymentDetails.php', {
+    user_id: String(player.userId), match_id: String(match.matchId), contest_id: String(matchEntryId), contest_entry: String(fee),
+    match_date: '01 January 2030', google_pay_number: '9876543210', code_info: status.body.code,
+    merchant_transaction_id: data.merchantTransactionId, transaction_id: data.transactionId,
+    amount: (data.amount / 100).toFixed(2), payment_type: data.paymentInstrument?.type ?? '',
+  }, player.token);
+  return merchantTransactionId;
 }
 
-/**
- * A new entry as the client records it: for a paid contest the pay page and the
- * status check, then insertPaymentDetails.php; then insertPlayersAndMatchDetails.php
- * with "true" and, when that succeeds, updateFillSpot.php.
- */
-export async function joinAsClient(backendUrl: string, gatewayUrl: string, player: Player, target: JoinTarget, filledSpot = 0): Promise<JoinOutcome> {
-  const started = performance.now();
+/** insertPlayersAndMatchDetails.php with "true" and, when that succeeds, updateFillSpot.php; true when joined. */
+export async function enterAsClient(backendUrl: string, player: Player, target: JoinTarget, filledSpot = 0): Promise<boolean> {
   const { match, matchEntryId, fee } = target;
-  const common = { user_id: String(player.userId), match_id: String(match.matchId), match_date: '01 January 2030' };
-  let merchantTransactionId: string | undefined;
-  if (fee > 0) {
-    merchantTransactionId = `K${Date.now()}${process.pid}${String(sequence++).padStart(6, '0')}`;
-    const status = await payAtGateway(gatewayUrl, merchantTransactionId, fee * 100);
-    if (status.code !== 'PAYMENT_SUCCESS') throw new Error(`The sandbox did not confirm ${merchantTransactionId}: ${status.code}`);
-    await postForm(backendUrl, 'insertPaymentDetails.php', {
-      ...common, contest_id: String(matchEntryId), contest_entry: String(fee), google_pay_number: '9876543210',
-      code_info: status.code, merchant_transaction_id: status.data.merchantTransactionId, transaction_id: status.data.transactionId,
-      amount: (status.data.amount / 100).toFixed(2), payment_type: status.data.paymentInstrument?.type ?? '',
-    }, player.token);
-  }
   const entry = await postForm(backendUrl, 'insertPlayersAndMatchDetails.php', {
-    user_id: common.user_id, user_name: 'Bench Player', match_date: common.match_date, match_id: common.match_id,
+    user_id: String(player.userId), user_name: 'Bench Player', match_date: '01 January 2030', match_id: String(match.matchId),
     match_entry_id: String(matchEntryId), final_entry_money: String(fee), ...teamFields(match), payment_status: 'true',
   }, player.token);
   if (entry.status !== 200) throw new Error(`insertPlayersAndMatchDetails.php answered ${entry.status}`);
-  const joined = entry.body.success === true;
-  if (joined) {
-    const recount = await postForm(backendUrl, 'updateFillSpot.php', {
-      match_entry_id: String(matchEntryId), filled_Spot: String(filledSpot + 1), finalEntryMoney: String(fee),
-    }, player.token);
-    if (recount.status !== 200) throw new Error(`updateFillSpot.php answered ${recount.status}`);
+  if (entry.body.success !== true) return false;
+  const recount = await postForm(backendUrl, 'updateFillSpot.php', {
+    match_entry_id: String(matchEntryId), filled_Spot: String(filledSpot + 1), finalEntryMoney: String(fee),
+  }, player.token);
+  if (recount.status !== 200) throw new Error(`updateFillSpot.php answered ${recount.status}`);
+  return true;
+}
+
+/** A new entry as the client records it: the payment of a paid contest, then the entry. */
+export async function joinAsClient(backendUrl: string, player: Player, target: JoinTarget, filledSpot = 0): Promise<JoinOutcome> {
+  const started = performance.now();
+  let merchantTransactionId: string | undefined;
+  if (target.fee > 0) {
+    const paid = await payAsClient(backendUrl, player, target);
+    if (paid === null) return { joined: false, ms: performance.now() - started };
+    merchantTransactionId = paid;
   }
+  const joined = await enterAsClient(backendUrl, player, target, filledSpot);
   return { joined, merchantTransactionId, ms: performance.now() - started };
 }
 
 /** Fetches a gateway transaction's state as the status service reports it. */
 export async function gatewayState(gatewayUrl: string, merchantTransactionId: string): Promise<string> {
   const statusPath = `/pg/v1/status/${MERCHANT}/${merchantTransactionId}`;
-  const res = await fetch(`${gatewayUrl}${GATEWAY_PREFIX}${statusPath}`, {
+  const res = await fetch(`${gatewayUrl}${statusPath}`, {
     headers: { 'content-type': 'application/json', 'x-verify': xVerify(statusPath), 'x-merchant-id': MERCHANT },
   });
   return ((await res.json()) as { data?: { state?: string } }).data?.state ?? 'unknown';

@@ -24,7 +24,7 @@ afterAll(() => backend?.close());
 function gatewayAnswering(...answers: boolean[]) {
   const refund = vi.fn(async () => answers.shift() ?? true);
   const check = vi.fn<GatewayClient['check']>(async () => ({ state: 'COMPLETED', payment: { merchantTransactionId: '', transactionId: '', amountPaise: 1500, paymentType: 'UPI' } }));
-  const client: GatewayClient = { check, refund };
+  const client: GatewayClient = { check, refund, payPage: async () => null, status: async () => null };
   return { client, refund, check };
 }
 
@@ -161,6 +161,33 @@ describe('refunds the gateway failed to take', () => {
     await new Ledger(backend.ctx, gateway.client).refund(payment.id);
     expect(gateway.refund).not.toHaveBeenCalled();
     expect(await stateOf(payment.id)).toBe('COMPLETED');
+  });
+});
+
+describe('payments not confirmed yet', () => {
+  const pendingPayment = async (contest: { matchId: number; contestId: number }, state: 'PENDING' | 'FAILED') => {
+    const payment = await confirmedPayment(contest);
+    await backend.ctx.db.updateTable('payments').set({ state, transaction_id: '' }).where('payment_id', '=', payment.id).execute();
+    return payment;
+  };
+  const contestStarted = async (agoMs: number) => {
+    const id = (await makeMatch(backend.ctx, Date.now() - agoMs)).matchId;
+    return { matchId: id, contestId: await makeContest(backend.ctx, id, 15) };
+  };
+
+  it('are asked about until an hour after their match starts, and refunded when they completed too late to be used', async () => {
+    await clearDue();
+    await backend.ctx.db.updateTable('payments').set({ state: 'REFUNDED' }).where('state', 'in', ['PENDING', 'FAILED']).execute();
+    const startedLately = await pendingPayment(await contestStarted(30 * 60_000), 'PENDING');
+    const startedLongAgo = await pendingPayment(await contestStarted(2 * 3_600_000), 'PENDING');
+    const retriedInOpen = await pendingPayment({ matchId, contestId }, 'FAILED');
+    const gateway = gatewayAnswering();
+
+    expect(await new Ledger(backend.ctx, gateway.client).retryDueRefunds()).toBe(0);
+
+    expect(gateway.check.mock.calls.map((call) => call[0]).sort()).toEqual([startedLately.mtid, retriedInOpen.mtid].sort());
+    expect(gateway.refund.mock.calls).toEqual([[startedLately.mtid, 1500]]);
+    expect([await stateOf(startedLately.id), await stateOf(startedLongAgo.id), await stateOf(retriedInOpen.id)]).toEqual(['REFUNDED', 'PENDING', 'COMPLETED']);
   });
 });
 

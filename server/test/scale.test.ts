@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import { createContext } from '../src/context-factory';
 import { makeContest, makeMatch, type MatchFixture } from './fixtures';
-import { freePort, gatewayState, joinAsClient, newPlayer, startBackendProcess, type BackendProcess } from './loopback';
+import { SANDBOX_PATH } from '../src/config';
+import { enterAsClient, freePort, gatewayState, newPlayer, payAsClient, startBackendProcess, type BackendProcess } from './loopback';
 import { freshPostgres } from './support';
 
 const base = process.env.TEST_DATABASE_URL;
@@ -41,7 +42,7 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
     const gatewayPort = await freePort();
     [a, b] = await Promise.all([
       startBackendProcess({ dataDir: tempDir(), databaseUrl: database.url, gatewayPort, env }),
-      startBackendProcess({ dataDir: tempDir(), databaseUrl: database.url, gatewayUrl: `http://127.0.0.1:${gatewayPort}`, env }),
+      startBackendProcess({ dataDir: tempDir(), databaseUrl: database.url, gatewayUrl: `http://127.0.0.1:${gatewayPort}${SANDBOX_PATH}`, env }),
     ]);
     ctx = await createContext(loadConfig({ DATA_DIR: tempDir(), DATABASE_URL: database.url }));
     match = await makeMatch(ctx, Date.now() + 86_400_000);
@@ -60,8 +61,13 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
     // Registered on one process, signed in on the other: the session serves both.
     const players = await Promise.all(Array.from({ length: 300 }, (_, i) =>
       newPlayer(backends[i % 2].url, backends[(i + 1) % 2].url, `scale.${i}.${Date.now()}@gmail.com`)));
-    const outcomes = await Promise.all(players.map((player, i) =>
-      joinAsClient(backends[i % 2].url, a.gatewayUrl, player, { match, matchEntryId: contest, fee: 15 })));
+    const target = { match, matchEntryId: contest, fee: 15 };
+    // Everyone pays before the contest fills (a full contest takes no more payments), then all join at once.
+    const merchantTransactionIds = await Promise.all(players.map((player, i) => payAsClient(backends[i % 2].url, player, target)));
+    const outcomes = await Promise.all(players.map(async (player, i) => ({
+      joined: await enterAsClient(backends[i % 2].url, player, target),
+      merchantTransactionId: merchantTransactionIds[i],
+    })));
 
     const joined = outcomes.filter((o) => o.joined);
     expect(joined).toHaveLength(100);

@@ -1,5 +1,5 @@
-// The payment gateway as the payment screen uses it: the SDK's two operations
-// and the transaction-status service.
+// The payment gateway as the payment screen uses it: the SDK's two operations.
+// The phone never signs and never asks the status service: the backend does both.
 
 export interface PaymentInit {
   environment: string;
@@ -17,10 +17,15 @@ export interface PaymentTransaction {
   packageName: string;
 }
 
+/** How this platform shows the pay page: the gateway's SDK, or the web page the backend opened for it. */
+export type PayPath = 'web' | 'sdk';
+
 export interface Payment {
+  readonly path: PayPath;
   init(options: PaymentInit): Promise<boolean>;
-  /** Shows the pay page; resolves with the SDK's result map, or null. */
-  startTransaction(transaction: PaymentTransaction): Promise<Record<string, unknown> | null>;
-  /** GET on the status service; resolves with the parsed JSON reply. */
-  checkStatus(url: string, headers: Record<string, string>): Promise<unknown>;
+  /**
+   * Shows the pay page; resolves with the SDK's result map, or null. On the web
+   * path `payPageUrl` is the page the backend opened for this attempt.
+   */
+  startTransaction(transaction: PaymentTransaction, payPageUrl?: string): Promise<Record<string, unknown> | null>;
 }

@@ -49,7 +49,7 @@ export function createPorts(config: AppConfig, app: AppActions): Ports {
         void app.signOut(ports).finally(() => { signingOut = false; });
       },
     }),
-    payment: createPayment(config),
+    payment: createPayment(),
     urls: createUrlOpener(),
   };
   return ports;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../fakes';
 import { feeBreakdown } from '../../src/screens/payment/feeBreakdown';
-import { confirmedStatus, NOW, ok, openPayment, paymentSettings, type Flow } from './paymentFixtures';
+import { confirmedStatus, NOW, ok, openPayment, paymentSettings, signedRequest, type Flow } from './paymentFixtures';
 
 const MTID = String(NOW);
 
@@ -18,10 +18,10 @@ async function opened(options: Parameters<typeof openPayment>[0] = {}): Promise<
   return flow;
 }
 
-/** Scripts a gateway outcome: the SDK's result, then the status service's reply. */
+/** Scripts a gateway outcome: the SDK's result, then the status service's reply as the backend passes it on. */
 function gatewaySays(flow: Flow, sdk: Record<string, unknown> | null, status?: unknown) {
   flow.ports.payment.transactionResult = async () => sdk;
-  flow.ports.payment.statusReply = async () => status;
+  flow.ports.backend.reply('checkPaymentStatus.php', status);
 }
 
 async function press(flow: Flow) {
@@ -48,8 +48,11 @@ describe('the fee breakdown', () => {
 });
 
 describe('the pay request', () => {
-  it('fixes the transaction id at creation and signs the payload as the gateway expects', async () => {
-    const { screen } = await opened();
+  it('keeps the transaction the backend made and signed for the payload the gateway expects', async () => {
+    const flow = await opened({ payLater: true });
+    gatewaySays(flow, { status: 'USER_CANCELLED' });
+    await press(flow);
+    const { screen } = flow;
     expect(screen.merchantTransactionId).toBe('1798000000000');
     const payload = atob(screen.body);
     expect(payload).toBe('{"merchantId":"PGTESTPAYUAT","merchantTransactionId":"1798000000000","merchantUserId":"90223250","amount":1500,"mobileNumber":"9999999999","callbackUrl":"https://kelo15.example/callback-url","paymentInstrument":{"type":"PAY_PAGE"}}');
@@ -58,21 +61,20 @@ describe('the pay request', () => {
     expect(screen.checksum).toBe('77036b62688336461fc845f309d393700ead875e41a0930a0e639c5469eb22af###1');
   });
 
-  it('hands the SDK the body, checksum and settings, then asks the status service with its three headers', async () => {
+  it('hands the SDK the body, checksum and settings, then has the backend ask the status service', async () => {
     const fresh = await opened();
     gatewaySays(fresh, { status: 'SUCCESS' }, { success: false });
     fresh.ports.backend.reply('insertPlayersAndMatchDetails.php', ok);
     await press(fresh);
-    const [init, start, status] = fresh.ports.payment.calls;
+    const [init, start] = fresh.ports.payment.calls;
     expect(init).toEqual({ op: 'init', args: { environment: 'UAT_SIM', appId: '', merchantId: 'PGTESTPAYUAT', enableLogs: true } });
     expect(start.args).toEqual({
       body: fresh.screen.body, callbackUrl: paymentSettings.sdkCallbackUrl, checksum: fresh.screen.checksum,
       headers: {}, apiEndPoint: '/pg/v1/pay', packageName: '',
     });
-    expect(status.args).toEqual({
-      url: 'https://pg.example/apis/pg-sandbox/pg/v1/status/PGTESTPAYUAT/1798000000000',
-      headers: { 'Content-Type': 'application/json', 'X-VERIFY': '3539a359c232a1859c481f28efedcee17d915e5c3533bb4375931470a48923c0###1', 'X-MERCHANT-ID': 'PGTESTPAYUAT' },
-    });
+    // The status request's address and X-VERIFY are the backend's (its tests check them).
+    expect(fresh.ports.backend.fieldsOf('fetchPaymentRequest.php')).toEqual({ match_entry_id: '31', path: 'sdk' });
+    expect(fresh.ports.backend.fieldsOf('checkPaymentStatus.php')).toEqual({ merchant_transaction_id: '1798000000000' });
   });
 });
 
@@ -138,7 +140,8 @@ describe('recording the outcome', () => {
   ])('records nothing when %s', async (_name, sdk, status) => {
     const flow = await opened();
     flow.ports.payment.transactionResult = sdk as () => Promise<Record<string, unknown> | null>;
-    flow.ports.payment.statusReply = async () => { if (status === 'unreachable') throw new Error('offline'); return status; };
+    if (status === 'unreachable') flow.ports.backend.on('checkPaymentStatus.php', { status: 502, body: { success: false } });
+    else flow.ports.backend.reply('checkPaymentStatus.php', status);
     await press(flow);
     expect(sent(flow)).toEqual([]);
     expect(toasts(flow)).toEqual([]);
@@ -207,8 +210,7 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
   it('asks the status service again, rather than opening a pay page, when its reply was lost', async () => {
     const flow = await opened();
     flow.ports.payment.transactionResult = async () => ({ status: 'SUCCESS' });
-    let calls = 0;
-    flow.ports.payment.statusReply = async () => { if (calls++ === 0) throw new Error('offline'); return confirmedStatus(MTID); };
+    flow.ports.backend.on('checkPaymentStatus.php', { networkError: true }, { body: confirmedStatus(MTID) });
     flow.ports.backend.reply('insertPaymentDetails.php', ok).reply('insertPlayersAndMatchDetails.php', ok).reply('updateFillSpot.php', ok);
     await press(flow);
     await press(flow);
@@ -254,5 +256,57 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
     await press(flow);
     expect(toasts(flow)).toEqual(['Your payment is successful.', 'Match Not Saved']);
     expect(payPages(flow)).toBe(1);
+  });
+});
+
+describe('the backend-made transaction', () => {
+  const asked = (flow: Flow) => flow.ports.backend.sent.filter((r) => r.endpoint === 'fetchPaymentRequest.php').map((r) => r.fields);
+  const startedWith = (flow: Flow) => flow.ports.payment.calls.filter((c) => c.op === 'startTransaction');
+
+  it('is asked for at the first press only; the SDK gets the same body and checksum again on the next', async () => {
+    const flow = await opened({ payLater: true });
+    gatewaySays(flow, { status: 'USER_CANCELLED' });
+    await press(flow);
+    await press(flow);
+    expect(asked(flow)).toEqual([{ match_entry_id: '31', path: 'sdk', participated_id: '555' }]);
+    expect(startedWith(flow).map((c) => c.args)).toEqual([0, 1].map(() => expect.objectContaining({ body: signedRequest.body, checksum: signedRequest.checksum })));
+  });
+
+  it('on the web is asked again under the same id for a fresh pay page at every attempt', async () => {
+    const flow = await opened({ payLater: true });
+    flow.ports.payment.path = 'web';
+    gatewaySays(flow, { status: 'USER_CANCELLED' });
+    await press(flow);
+    await press(flow);
+    expect(asked(flow)).toEqual([
+      { match_entry_id: '31', path: 'web', participated_id: '555' },
+      { match_entry_id: '31', path: 'web', participated_id: '555', merchant_transaction_id: '1798000000000' },
+    ]);
+    expect(startedWith(flow).map((c) => c.payPageUrl)).toEqual(['https://pg.example/apis/pg-sandbox/pay-page/1', 'https://pg.example/apis/pg-sandbox/pay-page/2']);
+  });
+
+  it('is never asked for a free contest', async () => {
+    const flow = await opened({ fee: '0' });
+    flow.ports.backend.reply('insertPlayersAndMatchDetails.php', ok).reply('updateFillSpot.php', ok);
+    await press(flow);
+    expect(asked(flow)).toEqual([]);
+  });
+
+  it.each([
+    ['the contest has closed', { body: { success: false, reason: 'closed' } }, ['Time Out'], []],
+    ['the contest is full', { body: { success: false, reason: 'full' } }, [], ['Contest if Full.. Please try in different contest']],
+    ['the backend refuses for another reason', { body: { success: false, reason: 'not-yours' } }, [], []],
+    ['the backend cannot be reached', { networkError: true as const }, [], []],
+    ['the reply lacks the signed request', { body: { success: true, merchantTransactionId: 'x' } }, [], []],
+  ])('opens no pay page and records nothing when %s', async (_name, reply, shownToasts, shownBottom) => {
+    const flow = await opened();
+    flow.ports.backend.on('fetchPaymentRequest.php', reply);
+    await press(flow);
+    expect(payPages(flow)).toBe(0);
+    expect(sent(flow)).toEqual([]);
+    expect(toasts(flow)).toEqual(shownToasts);
+    expect(flow.ports.messages.texts('bottom')).toEqual(shownBottom);
+    expect(kinds(flow).at(-1)).toBe('paymentConfirmationScreen');
+    expect(flow.screen.isBusy).toBe(false);
   });
 });

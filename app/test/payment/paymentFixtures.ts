@@ -12,13 +12,15 @@ import { makePorts, ScriptedBackend, testConfig, type FakeClock, type TestPorts 
 
 /** 20 December 2026, 10:00 in the test's zone is not fixed; an epoch instant is. */
 export const NOW = 1798000000000;
-export const SALT = '099eb0cd-02cf-4e2a-8aca-3e6c6aff0399';
 
-export const paymentSettings = {
-  ...testConfig().payment,
-  saltKey: SALT,
-  paymentCallbackUrl: 'https://kelo15.example/callback-url',
-  statusServiceBaseUrl: 'https://pg.example/apis/pg-sandbox',
+export const paymentSettings = testConfig().payment;
+
+/** The backend's signed pay request for a 15-rupee contest (the backend's tests check the signing). */
+export const signedRequest = {
+  success: true,
+  merchantTransactionId: '1798000000000',
+  body: 'eyJtZXJjaGFudElkIjoiUEdURVNUUEFZVUFUIiwibWVyY2hhbnRUcmFuc2FjdGlvbklkIjoiMTc5ODAwMDAwMDAwMCIsIm1lcmNoYW50VXNlcklkIjoiOTAyMjMyNTAiLCJhbW91bnQiOjE1MDAsIm1vYmlsZU51bWJlciI6Ijk5OTk5OTk5OTkiLCJjYWxsYmFja1VybCI6Imh0dHBzOi8va2VsbzE1LmV4YW1wbGUvY2FsbGJhY2stdXJsIiwicGF5bWVudEluc3RydW1lbnQiOnsidHlwZSI6IlBBWV9QQUdFIn19',
+  checksum: '77036b62688336461fc845f309d393700ead875e41a0930a0e639c5469eb22af###1',
 };
 
 const player = (n: number) => new playerSelectionModel(String(100 + n), `https://img.example/${n}.png`, `Player ${n}`, n < 8 ? 'AAA' : 'BBB');
@@ -74,6 +76,11 @@ export function openPayment(options: { fee?: string; filledSpot?: string; payLat
   // The same ports object, so that screens the navigator makes share the timing backend.
   base.backend = new TimingBackend(base.clock);
   const ports = base as Flow['ports'];
+  // The backend answers the pay request; on the web with a fresh pay page each time.
+  let pages = 0;
+  ports.backend.onFields('fetchPaymentRequest.php', (fields) => ({
+    body: fields.path === 'web' ? { ...signedRequest, payPageUrl: `https://pg.example/apis/pg-sandbox/pay-page/${++pages}` } : signedRequest,
+  }));
   ports.navigator.replaceAll(new Underneath(ports));
   ports.navigator.push(new Underneath(ports));
   const payLater = options.payLater ?? false;

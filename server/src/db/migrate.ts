@@ -10,7 +10,8 @@ export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<
       return all;
     },
   };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  // Migrations are numbered by area, so one may arrive after a higher number has run.
+  const { error, results } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

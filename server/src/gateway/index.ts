@@ -4,9 +4,8 @@
 
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { ServerConfig } from '../config';
+import { SANDBOX_PATH, type ServerConfig } from '../config';
 import { fromBase64Json, isValidXVerify, toBase64Json, xVerify, type MerchantKeys } from '../payments/xVerify';
-import { GATEWAY_PREFIX, merchantKeys } from './devSettings';
 import { payPageHtml } from './payPage';
 import { TransactionBook, type Transaction } from './transactions';
 
@@ -65,7 +64,9 @@ export function statusReply(keys: MerchantKeys, t: Transaction) {
 }
 
 export async function buildGateway(config: ServerConfig, options: GatewayOptions = {}): Promise<FastifyInstance> {
-  const keys = merchantKeys(config);
+  const keys = config.merchant;
+  // Pay pages are opened by players' browsers: their address is the public one, whoever asked the pay API.
+  const publicBase = config.gatewayPublicUrl.replace(/\/+$/, '');
   const book = options.inMemory ? new TransactionBook(null) : TransactionBook.inDataDir(config.dataDir);
   const origins = allowedOrigins(config);
   const callbackUrl = new URL('/callback-url', config.publicUrl).toString();
@@ -103,7 +104,7 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
     });
   };
 
-  app.post(`${GATEWAY_PREFIX}/pg/v1/pay`, async (request, reply) => {
+  app.post(`${SANDBOX_PATH}/pg/v1/pay`, async (request, reply) => {
     const request64 = (request.body as { request?: unknown } | null)?.request;
     if (typeof request64 !== 'string' || !isValidXVerify(request.headers['x-verify'], `${request64}/pg/v1/pay`, keys)) {
       return answer(reply, 401, false, 'UNAUTHORIZED', 'The X-VERIFY header does not match the request.');
@@ -127,22 +128,21 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
       merchantTransactionId: mtid, amount, state: 'INITIATED', pageToken, transactionId: '', paymentType: '',
       callbackUrl: typeof payload.callbackUrl === 'string' ? payload.callbackUrl : '', updatedAt: Date.now(),
     });
-    const base = `${request.protocol}://${request.host}`;
     return answer(reply, 200, true, 'PAYMENT_INITIATED', 'Payment initiated', {
       merchantId: keys.merchantId,
       merchantTransactionId: mtid,
-      instrumentResponse: { type: 'PAY_PAGE', redirectInfo: { url: `${base}${GATEWAY_PREFIX}/pay-page/${pageToken}`, method: 'GET' } },
+      instrumentResponse: { type: 'PAY_PAGE', redirectInfo: { url: `${publicBase}/pay-page/${pageToken}`, method: 'GET' } },
     });
   });
 
-  app.get(`${GATEWAY_PREFIX}/pay-page/:token`, async (request: FastifyRequest<{ Params: { token: string }; Querystring: { origin?: string } }>, reply) => {
+  app.get(`${SANDBOX_PATH}/pay-page/:token`, async (request: FastifyRequest<{ Params: { token: string }; Querystring: { origin?: string } }>, reply) => {
     const t = book.byPageToken(request.params.token);
     if (!t || t.state !== 'INITIATED') return reply.code(404).type('text/plain').send('This pay page has expired.');
     const parent = request.query.origin;
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(payPageHtml({
       amountPaise: t.amount,
       merchantId: keys.merchantId,
-      actionBase: `${GATEWAY_PREFIX}/pay-page/${request.params.token}`,
+      actionBase: `${publicBase}/pay-page/${request.params.token}`,
       parentOrigin: parent && origins.has(parent) ? parent : null,
     }));
   });
@@ -154,7 +154,7 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
     cancel: { state: 'CANCELLED', result: { status: 'USER_CANCELLED' }, message: 'Payment cancelled.' },
   } as const;
 
-  app.post(`${GATEWAY_PREFIX}/pay-page/:token/:action`, async (request: FastifyRequest<{ Params: { token: string; action: string } }>, reply) => {
+  app.post(`${SANDBOX_PATH}/pay-page/:token/:action`, async (request: FastifyRequest<{ Params: { token: string; action: string } }>, reply) => {
     const outcome = outcomes[request.params.action as keyof typeof outcomes];
     const t = book.byPageToken(request.params.token);
     if (!outcome || !t) return reply.code(404).send({ status: 'FAILURE', error: 'NOT_FOUND', message: 'This pay page has expired.' });
@@ -170,7 +170,7 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
     return { ...outcome.result, message: outcome.message };
   });
 
-  app.get(`${GATEWAY_PREFIX}/pg/v1/status/:merchantId/:mtid`, async (request: FastifyRequest<{ Params: { merchantId: string; mtid: string } }>, reply) => {
+  app.get(`${SANDBOX_PATH}/pg/v1/status/:merchantId/:mtid`, async (request: FastifyRequest<{ Params: { merchantId: string; mtid: string } }>, reply) => {
     const { merchantId, mtid } = request.params;
     if (merchantId !== keys.merchantId || request.headers['x-merchant-id'] !== keys.merchantId
       || !isValidXVerify(request.headers['x-verify'], `/pg/v1/status/${merchantId}/${mtid}`, keys)) {
@@ -181,7 +181,7 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
     return reply.send(statusReply(keys, t));
   });
 
-  app.post(`${GATEWAY_PREFIX}/pg/v1/refund`, async (request, reply) => {
+  app.post(`${SANDBOX_PATH}/pg/v1/refund`, async (request, reply) => {
     const request64 = (request.body as { request?: unknown } | null)?.request;
     if (typeof request64 !== 'string' || !isValidXVerify(request.headers['x-verify'], `${request64}/pg/v1/refund`, keys)) {
       return answer(reply, 401, false, 'UNAUTHORIZED', 'The X-VERIFY header does not match the request.');

@@ -1,9 +1,10 @@
-// The backend's own line to the gateway: it asks the status service itself
-// before it trusts a payment, and returns money through the refund API.
+// The backend's own line to the gateway: it opens pay pages with the requests it
+// signed, asks the status service itself before it trusts a payment, and returns
+// money through the refund API.
 
 import { randomBytes } from 'node:crypto';
 import type { ServerConfig } from '../config';
-import { GATEWAY_PREFIX, merchantKeys } from '../gateway/devSettings';
+import { PAY_API_END_POINT, type PayRequest } from './payRequest';
 import { toBase64Json, xVerify } from './xVerify';
 
 export interface ConfirmedPayment {
@@ -42,26 +43,57 @@ export function readStatus(reply: unknown, merchantId: string, merchantTransacti
 }
 
 export interface GatewayClient {
+  /** The pay page for a signed pay request; null when the gateway refused it or could not be reached. */
+  payPage(request: PayRequest): Promise<string | null>;
+  /** The status service's reply as it came (whatever its HTTP status); null when none could be read. */
+  status(merchantTransactionId: string): Promise<unknown>;
   check(merchantTransactionId: string): Promise<PaymentCheck>;
   /** True when the gateway has returned the whole amount (also when it had already). */
   refund(merchantTransactionId: string, amountPaise: number): Promise<boolean>;
 }
 
-export function createGatewayClient(config: Pick<ServerConfig, 'gatewayUrl' | 'merchantId' | 'saltKey' | 'saltIndex'>): GatewayClient {
-  const keys = merchantKeys(config);
-  const base = `${config.gatewayUrl.replace(/\/+$/, '')}${GATEWAY_PREFIX}`;
+export function createGatewayClient(config: Pick<ServerConfig, 'gatewayUrl' | 'merchant'>, fetchImpl: typeof fetch = fetch): GatewayClient {
+  const keys = config.merchant;
+  const base = config.gatewayUrl.replace(/\/+$/, '');
+  const readJson = async (res: Response): Promise<unknown> => {
+    try {
+      return await res.json();
+    } catch {
+      return null;
+    }
+  };
+  const status = async (merchantTransactionId: string): Promise<unknown> => {
+    const path = `/pg/v1/status/${keys.merchantId}/${encodeURIComponent(merchantTransactionId)}`;
+    try {
+      const res = await fetchImpl(`${base}${path}`, {
+        headers: { 'Content-Type': 'application/json', 'X-VERIFY': xVerify(path, keys), 'X-MERCHANT-ID': keys.merchantId },
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+      return await readJson(res);
+    } catch {
+      return null;
+    }
+  };
   return {
-    async check(merchantTransactionId) {
-      const path = `/pg/v1/status/${keys.merchantId}/${encodeURIComponent(merchantTransactionId)}`;
+    async payPage(request) {
       try {
-        const res = await fetch(`${base}${path}`, {
-          headers: { 'Content-Type': 'application/json', 'X-VERIFY': xVerify(path, keys), 'X-MERCHANT-ID': keys.merchantId },
+        const res = await fetchImpl(`${base}${PAY_API_END_POINT}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-VERIFY': request.checksum },
+          body: JSON.stringify({ request: request.body }),
           signal: AbortSignal.timeout(TIMEOUT_MS),
         });
-        return readStatus(await res.json(), keys.merchantId, merchantTransactionId);
+        const reply = (await readJson(res)) as { success?: unknown; data?: { instrumentResponse?: { redirectInfo?: { url?: unknown } } } } | null;
+        const url = reply?.data?.instrumentResponse?.redirectInfo?.url;
+        return reply?.success === true && typeof url === 'string' && /^https?:\/\//.test(url) ? url : null;
       } catch {
-        return { state: 'unknown' };
+        return null;
       }
+    },
+    status,
+    async check(merchantTransactionId) {
+      const reply = await status(merchantTransactionId);
+      return reply === null ? { state: 'unknown' } : readStatus(reply, keys.merchantId, merchantTransactionId);
     },
     async refund(merchantTransactionId, amountPaise) {
       const request = toBase64Json({
@@ -72,7 +104,7 @@ export function createGatewayClient(config: Pick<ServerConfig, 'gatewayUrl' | 'm
         amount: amountPaise,
       });
       try {
-        const res = await fetch(`${base}/pg/v1/refund`, {
+        const res = await fetchImpl(`${base}/pg/v1/refund`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', 'X-VERIFY': xVerify(`${request}/pg/v1/refund`, keys) },
           body: JSON.stringify({ request }),

@@ -1,20 +1,23 @@
-// The backend's record of payments. A payment counts only once the backend has
-// confirmed it with the gateway itself; a confirmed payment that can no longer
-// serve an entry is refunded at once.
+// The backend's record of payments. Every transaction is created here (the
+// phone only carries it to the pay page); a payment counts only once the backend
+// has confirmed it with the gateway itself; a confirmed payment that can no longer
+// serve an entry is refunded.
 //
-// States: PENDING (recorded, not confirmed yet), FAILED (the gateway says it did
+// States: PENDING (created, not confirmed yet), FAILED (the gateway says it did
 // not complete; a retry under the same id may still complete it), COMPLETED,
 // REFUNDING (a process has the refund call under way), REFUNDED, REFUND_DUE (the
-// refund call failed). retryDueRefunds repeats REFUND_DUE and REFUNDING left
-// behind by a process that died during the call, and refunds confirmed payments
-// that no entry took before their match started (the app closed in between).
+// refund call failed). retryDueRefunds asks the gateway about unconfirmed
+// payments, repeats REFUND_DUE and REFUNDING left behind by a process that died
+// during the call, and refunds confirmed payments no entry took once their
+// contest can take none (the app closed in between, or never reported).
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database, PaymentsTable } from '../db/schema';
-import type { GatewayClient, PaymentCheck } from './gatewayClient';
+import { readStatus, type GatewayClient, type PaymentCheck } from './gatewayClient';
+import { newMerchantTransactionId } from './payRequest';
 
-type Payment = Selectable<PaymentsTable>;
+export type Payment = Selectable<PaymentsTable>;
 
 /**
  * A refund under way longer than this was left by a process that stopped: the
@@ -22,10 +25,15 @@ type Payment = Selectable<PaymentsTable>;
  */
 export const ABANDONED_REFUND_MS = 5 * 60_000;
 
+/** An unconfirmed payment is asked about until this long after its match starts: a late retry can still complete it. */
+export const RECONCILE_AFTER_START_MS = 60 * 60_000;
+
 export interface ContestRow {
   match_entry_id: number;
   match_id: number;
   final_entry_money: number;
+  total_spot: number;
+  filled_spot: number;
   starts_at: number;
   is_match_finish: number;
 }
@@ -45,39 +53,66 @@ export function isOpen(contest: Pick<ContestRow, 'starts_at' | 'is_match_finish'
 export class Ledger {
   constructor(private readonly ctx: AppContext, private readonly gateway: GatewayClient) {}
 
+  /** Creates this user's PENDING payment of the contest's fee, under a new transaction id. */
+  async open(userId: number, contest: ContestRow): Promise<Payment> {
+    const merchantTransactionId = newMerchantTransactionId();
+    await this.ctx.db.insertInto('payments').values({
+      user_id: userId,
+      match_id: contest.match_id,
+      match_entry_id: contest.match_entry_id,
+      merchant_transaction_id: merchantTransactionId,
+      transaction_id: '',
+      amount_paise: contest.final_entry_money * 100,
+      code_info: '',
+      payment_type: '',
+      google_pay_number: '',
+      state: 'PENDING',
+      used_by_entry: null,
+      created_at: this.ctx.now(),
+    }).execute();
+    return (await this.byMerchantId(merchantTransactionId))!;
+  }
+
+  /** The payment under this id, only when it is this user's (and, given one, this contest's). */
+  async ownPayment(userId: number, merchantTransactionId: string, matchEntryId?: number): Promise<Payment | undefined> {
+    const payment = await this.byMerchantId(merchantTransactionId);
+    if (!payment || payment.user_id !== userId) return undefined;
+    if (matchEntryId !== undefined && payment.match_entry_id !== matchEntryId) return undefined;
+    return payment;
+  }
+
   /**
-   * Records a payment the client reports, after asking the gateway. True when it
-   * is confirmed and usable for the contest. The same transaction reported again
-   * keeps its one record.
+   * A payment the client reports after the status check. Only a transaction this
+   * backend created for this user and contest is taken, and the report changes
+   * no state: true when the payment is confirmed and can still serve the contest.
    */
-  async record(userId: number, contest: ContestRow, report: { merchantTransactionId: string; googlePayNumber: string; codeInfo: string }): Promise<boolean> {
-    const existing = await this.byMerchantId(report.merchantTransactionId);
-    if (existing) return this.reportedAgain(userId, contest, existing);
-    const check = await this.gateway.check(report.merchantTransactionId);
-    if (check.state !== 'COMPLETED' && check.state !== 'PENDING' && check.state !== 'unknown') return false;
-    const confirmed = check.state === 'COMPLETED' ? check.payment : null;
-    try {
-      await this.ctx.db.insertInto('payments').values({
-        user_id: userId,
-        match_id: contest.match_id,
-        match_entry_id: contest.match_entry_id,
-        merchant_transaction_id: report.merchantTransactionId,
-        transaction_id: confirmed?.transactionId ?? '',
-        amount_paise: confirmed?.amountPaise ?? contest.final_entry_money * 100,
-        code_info: confirmed ? 'PAYMENT_SUCCESS' : report.codeInfo,
-        payment_type: confirmed?.paymentType ?? '',
-        google_pay_number: report.googlePayNumber,
-        state: confirmed ? 'COMPLETED' : 'PENDING',
-        used_by_entry: null,
-        created_at: this.ctx.now(),
-      }).execute();
-    } catch {
-      // The same transaction reported twice at once: the other request stored it.
-      const stored = await this.byMerchantId(report.merchantTransactionId);
-      return stored ? this.reportedAgain(userId, contest, stored) : false;
+  async record(userId: number, contest: ContestRow, report: { merchantTransactionId: string; googlePayNumber: string }): Promise<boolean> {
+    const payment = await this.ownPayment(userId, report.merchantTransactionId, contest.match_entry_id);
+    if (!payment) return false;
+    if (report.googlePayNumber && payment.google_pay_number === '') {
+      await this.ctx.db.updateTable('payments').set({ google_pay_number: report.googlePayNumber }).where('payment_id', '=', payment.payment_id).execute();
     }
-    const stored = (await this.byMerchantId(report.merchantTransactionId))!;
-    return confirmed ? this.keepOrRefund(stored, contest) : false;
+    return this.keepOrRefund(payment, contest);
+  }
+
+  /**
+   * Asks the status service about one of the user's transactions and records what
+   * it says; answers the reply as it came, null when none could be read, or
+   * 'unknown' for an id this backend did not create for the user.
+   */
+  async statusFor(userId: number, merchantTransactionId: string): Promise<{ reply: unknown } | null | 'unknown'> {
+    const payment = await this.ownPayment(userId, merchantTransactionId);
+    if (!payment) return 'unknown';
+    const reply = await this.gateway.status(merchantTransactionId);
+    if (reply === null) return null;
+    await this.settle(payment, readStatus(reply, this.ctx.config.merchant.merchantId, merchantTransactionId));
+    return { reply };
+  }
+
+  /** The gateway's callback only says "ask about this one": the status service's answer is what counts. */
+  async cue(merchantTransactionId: string): Promise<void> {
+    const payment = await this.byMerchantId(merchantTransactionId);
+    if (payment) await this.settle(payment, await this.gateway.check(merchantTransactionId));
   }
 
   /** Settles a recorded payment from a status reply the gateway sent or answered. */
@@ -120,23 +155,41 @@ export class Ledger {
   }
 
   /**
-   * Repeats every refund whose gateway call failed or was abandoned, and starts
-   * those of unused payments whose match has started; answers how many are still due.
+   * One refund round: asks the gateway about every unconfirmed payment until an
+   * hour after its match starts (settling it may refund it), repeats every refund
+   * whose gateway call failed or was abandoned, and starts those of confirmed
+   * unused payments whose contest is closed or full; answers how many are still due.
    */
   async retryDueRefunds(): Promise<number> {
+    await this.reconcileUnconfirmed();
     const now = this.ctx.now();
     const abandonedBefore = now - ABANDONED_REFUND_MS;
-    const due = await this.ctx.db.selectFrom('payments as p').leftJoin('matches as m', 'm.match_id', 'p.match_id').selectAll('p')
+    const due = await this.ctx.db.selectFrom('payments as p')
+      .leftJoin('matches as m', 'm.match_id', 'p.match_id')
+      .leftJoin('contests as c', 'c.match_entry_id', 'p.match_entry_id')
+      .selectAll('p')
       .where((w) => w.or([
         w('p.state', '=', 'REFUND_DUE'),
         w.and([w('p.state', '=', 'REFUNDING'), w.or([w('p.refund_claimed_at', 'is', null), w('p.refund_claimed_at', '<', abandonedBefore)])]),
-        w.and([w('p.state', '=', 'COMPLETED'), w('p.used_by_entry', 'is', null), w.or([w('m.starts_at', '<=', now), w('m.is_match_finish', '!=', 0)])]),
+        w.and([w('p.state', '=', 'COMPLETED'), w('p.used_by_entry', 'is', null), w.or([
+          w('m.starts_at', '<=', now), w('m.is_match_finish', '!=', 0), w('c.filled_spot', '>=', w.ref('c.total_spot')),
+        ])]),
       ]))
       .orderBy('p.payment_id')
       .execute();
     let left = 0;
     for (const payment of due) if (!(await this.claimAndRefund(payment))) left++;
     return left;
+  }
+
+  /** A payment the app never reported is found here: its confirmation is recorded as if reported. */
+  private async reconcileUnconfirmed(): Promise<void> {
+    const askUntil = this.ctx.now() - RECONCILE_AFTER_START_MS;
+    const open = await this.ctx.db.selectFrom('payments as p').innerJoin('matches as m', 'm.match_id', 'p.match_id').selectAll('p')
+      .where('p.state', 'in', ['PENDING', 'FAILED']).where('m.starts_at', '>', askUntil)
+      .orderBy('p.payment_id')
+      .execute();
+    for (const payment of open) await this.settle(payment, await this.gateway.check(payment.merchant_transaction_id));
   }
 
   /**
@@ -162,20 +215,11 @@ export class Ledger {
     return refunded;
   }
 
-  private async reportedAgain(userId: number, contest: ContestRow, payment: Payment): Promise<boolean> {
-    if (payment.user_id !== userId || payment.match_entry_id !== contest.match_entry_id) return false;
-    if (payment.state === 'PENDING' || payment.state === 'FAILED') {
-      await this.settle(payment, await this.gateway.check(payment.merchant_transaction_id));
-      payment = (await this.byId(payment.payment_id))!;
-    }
-    return payment.state === 'COMPLETED';
-  }
-
-  /** A confirmed payment of the wrong amount, or for a match that has started, can never be used. */
+  /** A confirmed payment of the wrong amount, or for a match that has started or a full contest, can never be used. */
   private async keepOrRefund(payment: Payment, contest: ContestRow): Promise<boolean> {
     if (payment.state !== 'COMPLETED') return false;
     if (payment.used_by_entry !== null) return true;
-    if (payment.amount_paise === contest.final_entry_money * 100 && isOpen(contest, this.ctx.now())) return true;
+    if (payment.amount_paise === contest.final_entry_money * 100 && isOpen(contest, this.ctx.now()) && contest.filled_spot < contest.total_spot) return true;
     await this.refund(payment.payment_id);
     return false;
   }

@@ -1,32 +1,10 @@
-// The gateway SDK on the web: the pay API with the SDK's body and X-VERIFY, then
-// the gateway's pay page over the app in a full-screen frame. The page reports
-// its result by postMessage; only a message from that frame, from the pay
-// page's own origin, counts. Back while the page is shown leaves it, as the
+// The gateway SDK on the web: the pay page the backend opened at the gateway,
+// over the app in a full-screen frame. The page reports its result by
+// postMessage; only a message from that frame, from the pay page's own origin,
+// counts. Back while the page is shown leaves it, as the
 // SDK's own back does, and never pops the screen beneath.
 
-import type { PaymentTransaction } from '../../core/payment';
-
 export const PAY_RESULT_MESSAGE = 'kelo15-pg-result';
-
-export interface PayApiReply {
-  success?: unknown;
-  code?: unknown;
-  data?: { instrumentResponse?: { redirectInfo?: { url?: unknown } } };
-}
-
-/** Asks the pay API for a pay page; its URL, or a thrown error when refused. */
-export async function requestPayPage(payApiUrl: string, transaction: PaymentTransaction, fetchImpl: typeof fetch = fetch): Promise<string> {
-  const response = await fetchImpl(payApiUrl, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-VERIFY': transaction.checksum, ...transaction.headers },
-    body: JSON.stringify({ request: transaction.body }),
-    signal: AbortSignal.timeout(30000),
-  });
-  const reply = (await response.json()) as PayApiReply;
-  const url = reply.data?.instrumentResponse?.redirectInfo?.url;
-  if (reply.success !== true || typeof url !== 'string') throw new Error(`the pay API refused: ${String(reply.code)}`);
-  return url;
-}
 
 /** Shows the pay page over the app; resolves with the SDK's result map when the page reports. */
 export function showPayPage(pageUrl: string, doc: Document = document, fetchImpl: typeof fetch = fetch): Promise<Record<string, unknown>> {

@@ -1,6 +1,8 @@
 // The last step of joining a contest: the fee breakdown and one button that joins
 // a free contest at once or takes the payment through the gateway, then records
-// the payment, the entry and the filled places on the backend.
+// the payment, the entry and the filled places on the backend. The backend makes
+// and signs the pay request and asks the gateway's status service: the phone
+// holds no key.
 //
 // The screen remembers how far the recording got: after a confirmed payment a
 // new press repeats only the steps that have not succeeded and never opens a
@@ -16,7 +18,6 @@ import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
 import { feeBreakdown, type FeeRow } from './feeBreakdown';
-import { base64Utf8, payPayload, statusPath, xVerify } from './payRequest';
 
 /** Backend requests of this screen give up after this long, so a hung one never locks the button. */
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -38,10 +39,12 @@ export class paymentConfirmationScreen extends CountdownScreen {
   userId = '';
   userName = '';
   gPayNumber: string | null = null;
-  /** Fixed for the life of the screen: every attempt from it uses the same id. */
-  readonly merchantTransactionId: string;
+  /** Given by the backend at the first press, then kept: every attempt from this screen uses the same id. */
+  merchantTransactionId = '';
   body = '';
   checksum = '';
+  /** The pay page the backend opened for the next attempt (web path); a page serves one attempt. */
+  private payPageUrl: string | null = null;
   /** True while a payment or a recording is under way. */
   isBusy = false;
 
@@ -51,7 +54,6 @@ export class paymentConfirmationScreen extends CountdownScreen {
   private paymentRecorded = false;
   /** The entry is saved as paid (or marked paid); only the filled count may be left. */
   private entryRecorded = false;
-  private checksumReady: Promise<void> = Promise.resolve();
   /** The match deadline, fixed when the screen is created as the countdown fixes it (null: no readable time). */
   private readonly deadline: number | null;
 
@@ -80,7 +82,6 @@ export class paymentConfirmationScreen extends CountdownScreen {
     this.viceCaptain = params.viceCaptain;
     this.isPayLater = params.isPayLater;
     this.mySqudDetails = params.entry;
-    this.merchantTransactionId = String(Math.trunc(ports.clock.now()));
     this.deadline = countdownTarget(ports.clock.now(), match.matchDate, match.matchTime, this.todayDate, this.tomorrowDate);
   }
 
@@ -99,7 +100,6 @@ export class paymentConfirmationScreen extends CountdownScreen {
   protected override onStart(): void {
     void this.getUserId();
     void this.phonePeInit();
-    this.checksumReady = this.getCheckSum();
   }
 
   async getUserId(): Promise<void> {
@@ -119,9 +119,36 @@ export class paymentConfirmationScreen extends CountdownScreen {
     }
   }
 
-  async getCheckSum(): Promise<void> {
-    this.body = base64Utf8(payPayload(this.settings, this.merchantTransactionId, this.finalEntryMoney));
-    this.checksum = await xVerify(this.body + this.settings.payApiEndPoint, this.settings);
+  /**
+   * The backend's signed pay request for this screen's transaction: asked at the
+   * first press; asked again under the same id on the web, where every attempt
+   * needs a fresh pay page. True when the SDK can be started.
+   */
+  async getCheckSum(): Promise<boolean> {
+    const path = this.ports.payment.path;
+    if (this.merchantTransactionId && path === 'sdk') return true;
+    const fields: Fields = { match_entry_id: this.matchEntryId, path };
+    if (this.mySqudDetails) fields.participated_id = this.mySqudDetails.participated_id;
+    if (this.merchantTransactionId) fields.merchant_transaction_id = this.merchantTransactionId;
+    let reply: Envelope;
+    try {
+      reply = await this.post('fetchPaymentRequest.php', fields);
+    } catch {
+      return false;
+    }
+    if (!reply.success) {
+      if (reply.reason === 'closed') this.ports.messages.toast('Time Out');
+      else if (reply.reason === 'full') this.ports.messages.bottom('Contest if Full.. Please try in different contest');
+      return false;
+    }
+    const { merchantTransactionId, body, checksum, payPageUrl } = reply;
+    if (typeof merchantTransactionId !== 'string' || typeof body !== 'string' || typeof checksum !== 'string') return false;
+    if (path === 'web' && typeof payPageUrl !== 'string') return false;
+    this.merchantTransactionId = merchantTransactionId;
+    this.body = body;
+    this.checksum = checksum;
+    this.payPageUrl = typeof payPageUrl === 'string' ? payPageUrl : null;
+    return true;
   }
 
   /** The bottom button. */
@@ -160,9 +187,11 @@ export class paymentConfirmationScreen extends CountdownScreen {
   }
 
   async startPgTransaction(): Promise<void> {
+    if (!(await this.getCheckSum())) return;
     let status: string;
     try {
-      await this.checksumReady;
+      const payPageUrl = this.payPageUrl ?? undefined;
+      this.payPageUrl = null;
       const result = await this.ports.payment.startTransaction({
         body: this.body,
         callbackUrl: this.settings.sdkCallbackUrl,
@@ -170,7 +199,7 @@ export class paymentConfirmationScreen extends CountdownScreen {
         headers: {},
         apiEndPoint: this.settings.payApiEndPoint,
         packageName: '',
-      });
+      }, payPageUrl);
       if (result !== null && (typeof result !== 'object' || Array.isArray(result))) throw new Error('unreadable result');
       status = result === null ? 'null' : asText(result.status);
     } catch (error) {
@@ -190,17 +219,11 @@ export class paymentConfirmationScreen extends CountdownScreen {
     void error;
   }
 
+  /** The backend asks the status service and passes its reply on as it came. */
   async checkStatus(): Promise<void> {
-    const s = this.settings;
-    const path = statusPath(s.merchantId, this.merchantTransactionId);
     let reply: unknown;
     try {
-      const checksum = await xVerify(path, s);
-      reply = await this.ports.payment.checkStatus(`${s.statusServiceBaseUrl}${path}`, {
-        'Content-Type': 'application/json',
-        'X-VERIFY': checksum,
-        'X-MERCHANT-ID': s.merchantId,
-      });
+      reply = await this.post('checkPaymentStatus.php', { merchant_transaction_id: this.merchantTransactionId });
     } catch {
       return;
     }

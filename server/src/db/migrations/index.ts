@@ -4,12 +4,14 @@ import type { Migration } from 'kysely';
 import type { Engine } from '../connection';
 import { initial } from './001_initial';
 import { refundClaims } from './002_refund_claims';
+import { paymentLookups } from './010_payment_lookups';
 import { operator } from './020_operator';
 import { scoring } from './030_scoring';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
   '002_refund_claims': refundClaims,
+  '010_payment_lookups': paymentLookups,
   '020_operator': operator,
   '030_scoring': scoring,
 };

@@ -6,10 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../src/config';
+import { loadConfig, SANDBOX_PATH } from '../src/config';
 import { createContext } from '../src/context-factory';
 import { makeContest, makeMatch, type MatchFixture } from './fixtures';
-import { SANDBOX_PATH } from '../src/config';
 import { enterAsClient, freePort, gatewayState, newPlayer, payAsClient, startBackendProcess, type BackendProcess } from './loopback';
 import { freshPostgres } from './support';
 

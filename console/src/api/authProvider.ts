@@ -1,0 +1,75 @@
+// Operator sign-in over the session cookie. The session reply says who is signed
+// in, with which role, and whether the one-time password must be changed first.
+
+import type { AuthProvider } from 'react-admin';
+import { HttpError } from 'react-admin';
+import { api, rememberCsrfToken } from './http';
+import { allows, type Role } from '../roles';
+
+export interface OperatorSession {
+  email: string;
+  role: Role;
+  mustChangePassword: boolean;
+  csrfToken: string;
+}
+
+let session: OperatorSession | null = null;
+
+function keep(next: OperatorSession | null): OperatorSession | null {
+  session = next;
+  rememberCsrfToken(next?.csrfToken ?? null);
+  return next;
+}
+
+async function currentSession(): Promise<OperatorSession | null> {
+  if (session) return session;
+  try {
+    return keep((await api<OperatorSession>('/session')).json);
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 401) return keep(null);
+    throw error;
+  }
+}
+
+export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
+  await api('/password', { body: { currentPassword, newPassword } });
+  keep((await api<OperatorSession>('/session')).json);
+}
+
+export const authProvider: AuthProvider = {
+  async login({ email, password }: { email: string; password: string }) {
+    keep((await api<OperatorSession>('/session', { body: { email, password } })).json);
+    return { redirectTo: '/' };
+  },
+  async logout() {
+    if (session) {
+      try {
+        await api('/session/logout', { method: 'POST' });
+      } catch {
+        // Signed out on this side in any case; the cookie ends with the server's session.
+      }
+    }
+    keep(null);
+  },
+  async checkAuth() {
+    if (!(await currentSession())) throw new Error('Sign in first.');
+  },
+  async checkError(error: { status?: number }) {
+    if (error?.status === 401) {
+      keep(null);
+      throw new Error('Your session ended. Sign in again.');
+    }
+  },
+  async getIdentity() {
+    const s = await currentSession();
+    if (!s) throw new Error('Not signed in.');
+    return { id: s.email, fullName: s.email, role: s.role, mustChangePassword: s.mustChangePassword };
+  },
+  async getPermissions() {
+    return (await currentSession())?.role ?? null;
+  },
+  async canAccess({ resource, action }: { resource: string; action: string }) {
+    const s = await currentSession();
+    return !!s && !s.mustChangePassword && allows(s.role, resource, action);
+  },
+};

@@ -1,0 +1,16 @@
+// What each operator role may do in the console. The API enforces the same
+// split; this only keeps a scorer's screens free of buttons that would be refused.
+
+export type Role = 'admin' | 'scorer';
+
+/** A scorer enters line-ups and point corrections, and reads the matches to find them. */
+const scorerMay: Record<string, readonly string[]> = {
+  lineups: ['list', 'show', 'edit'],
+  points: ['list', 'show', 'edit', 'create'],
+  matches: ['list', 'show'],
+};
+
+export function allows(role: Role, resource: string, action: string): boolean {
+  if (role === 'admin') return true;
+  return scorerMay[resource]?.includes(action) ?? false;
+}

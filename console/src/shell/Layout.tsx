@@ -1,0 +1,66 @@
+// The console's frame: app bar, the role's menu, and the password gate of a
+// first sign-in in front of every page.
+
+import { AppBar, Layout as RaLayout, Menu, TitlePortal, useCanAccess, useGetIdentity, type LayoutProps } from 'react-admin';
+import { Box, Chip, Typography } from '@mui/material';
+import GroupsIcon from '@mui/icons-material/Groups';
+import PersonIcon from '@mui/icons-material/Person';
+import SportsCricketIcon from '@mui/icons-material/SportsCricket';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import ScoreboardIcon from '@mui/icons-material/Scoreboard';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import HistoryIcon from '@mui/icons-material/History';
+import { ChangePasswordPage } from '../auth/ChangePasswordPage';
+
+function RoleChip() {
+  const { identity } = useGetIdentity();
+  if (!identity) return null;
+  return <Chip size="small" label={identity.role === 'admin' ? 'Admin' : 'Scorer'} sx={{ mr: 1, color: 'inherit', borderColor: 'rgba(255,255,255,0.5)' }} variant="outlined" />;
+}
+
+function ConsoleAppBar() {
+  return (
+    <AppBar color="secondary" toolbar={<RoleChip />}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mr: 2 }}>
+        <img src={`${import.meta.env.BASE_URL}logo.png`} alt="" width={28} height={28} />
+        <Typography variant="subtitle1" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>Kelo 15 Console</Typography>
+      </Box>
+      <TitlePortal variant="subtitle1" sx={{ opacity: 0.85 }} />
+    </AppBar>
+  );
+}
+
+/** A menu entry shown only to a role that may list the resource. */
+function Item({ to, resource, label, icon }: { to: string; resource: string; label: string; icon: React.ReactElement }) {
+  const { canAccess } = useCanAccess({ resource, action: 'list' });
+  if (!canAccess) return null;
+  return <Menu.Item to={to} primaryText={label} leftIcon={icon} />;
+}
+
+function ConsoleMenu() {
+  return (
+    <Menu>
+      <Item to="/matches" resource="matches" label="Matches" icon={<SportsCricketIcon />} />
+      <Item to="/contests" resource="contests" label="Contests" icon={<EmojiEventsIcon />} />
+      <Item to="/lineups" resource="lineups" label="Line-ups" icon={<FormatListNumberedIcon />} />
+      <Item to="/points" resource="points" label="Points" icon={<ScoreboardIcon />} />
+      <Item to="/teams" resource="teams" label="Teams" icon={<GroupsIcon />} />
+      <Item to="/players" resource="players" label="Players" icon={<PersonIcon />} />
+      <Item to="/notices" resource="notices" label="Notices" icon={<CampaignIcon />} />
+      <Item to="/payouts" resource="payouts" label="Payouts" icon={<PaymentsIcon />} />
+      <Item to="/audit" resource="audit" label="Audit log" icon={<HistoryIcon />} />
+    </Menu>
+  );
+}
+
+export function Layout({ children }: LayoutProps) {
+  const { identity } = useGetIdentity();
+  if (identity?.mustChangePassword) return <ChangePasswordPage />;
+  return (
+    <RaLayout appBar={ConsoleAppBar} menu={ConsoleMenu}>
+      {children}
+    </RaLayout>
+  );
+}

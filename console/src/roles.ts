@@ -3,11 +3,10 @@
 
 export type Role = 'admin' | 'scorer';
 
-/** A scorer enters line-ups and point corrections, and reads the matches to find them. */
+/** A scorer enters line-ups and point corrections: the two pages of the menu it sees. */
 const scorerMay: Record<string, readonly string[]> = {
-  lineups: ['list', 'show', 'edit'],
-  points: ['list', 'show', 'edit', 'create'],
-  matches: ['list', 'show'],
+  lineups: ['list', 'edit'],
+  points: ['list', 'edit'],
 };
 
 export function allows(role: Role, resource: string, action: string): boolean {

@@ -13,27 +13,32 @@ export interface OperatorSession {
   csrfToken: string;
 }
 
-let session: OperatorSession | null = null;
+/** Known once asked: react-admin asks for identity and access many times per page. */
+let session: Promise<OperatorSession | null> | null = null;
 
 function keep(next: OperatorSession | null): OperatorSession | null {
-  session = next;
+  session = Promise.resolve(next);
   rememberCsrfToken(next?.csrfToken ?? null);
   return next;
 }
 
-async function currentSession(): Promise<OperatorSession | null> {
-  if (session) return session;
+async function askServer(): Promise<OperatorSession | null> {
   try {
     return keep((await api<OperatorSession>('/session')).json);
   } catch (error) {
     if (error instanceof HttpError && error.status === 401) return keep(null);
+    session = null;
     throw error;
   }
 }
 
+function currentSession(): Promise<OperatorSession | null> {
+  session ??= askServer();
+  return session;
+}
+
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
-  await api('/password', { body: { currentPassword, newPassword } });
-  keep((await api<OperatorSession>('/session')).json);
+  keep((await api<OperatorSession>('/password', { body: { currentPassword, newPassword } })).json);
 }
 
 export const authProvider: AuthProvider = {
@@ -42,7 +47,7 @@ export const authProvider: AuthProvider = {
     return { redirectTo: '/' };
   },
   async logout() {
-    if (session) {
+    if (await session?.catch(() => null)) {
       try {
         await api('/session/logout', { method: 'POST' });
       } catch {

@@ -51,10 +51,11 @@ export async function send<T = unknown>(url: string, init: { method?: string; bo
   return { status: res.status, headers: res.headers, body, json: json as T };
 }
 
-/** A call to `path` under the API; a plain object body goes as JSON, FormData as it is (uploads). */
+/** A call to `path` under the API; a file goes as its raw bytes with its own type (uploads), anything else as JSON. */
 export function api<T = unknown>(path: string, init: { method?: string; body?: unknown } = {}): Promise<ApiReply<T>> {
-  const body = init.body === undefined || init.body instanceof FormData ? init.body : JSON.stringify(init.body);
-  return send<T>(`${API_BASE}${path}`, { method: init.method ?? (body === undefined ? 'GET' : 'POST'), body });
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
+  if (init.body instanceof Blob) return send<T>(`${API_BASE}${path}`, { method, body: init.body, headers: { 'content-type': init.body.type } });
+  return send<T>(`${API_BASE}${path}`, { method, body: init.body === undefined ? undefined : JSON.stringify(init.body) });
 }
 
 /** A file the API answers (CSV), fetched with the cookie and handed to the browser as a download. */

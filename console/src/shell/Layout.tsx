@@ -12,6 +12,7 @@ import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import HistoryIcon from '@mui/icons-material/History';
+import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import { ChangePasswordPage } from '../auth/ChangePasswordPage';
 
 function RoleChip() {
@@ -51,6 +52,7 @@ function ConsoleMenu() {
       <Item to="/notices" resource="notices" label="Notices" icon={<CampaignIcon />} />
       <Item to="/payouts" resource="payouts" label="Payouts" icon={<PaymentsIcon />} />
       <Item to="/audit" resource="audit" label="Audit log" icon={<HistoryIcon />} />
+      <Item to="/operators" resource="operators" label="Operators" icon={<ManageAccountsIcon />} />
     </Menu>
   );
 }

@@ -1,0 +1,121 @@
+// The records of the operator API, as its replies carry them.
+
+export type MatchStatus = 'upcoming' | 'started' | 'finished' | 'settled' | 'abandoned';
+
+export interface Team { id: number; name: string; shortName: string; logo: string; logoUrl: string; players: number }
+
+export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
+
+export interface Player { id: number; name: string; role: string; teamId: number; teamShortName: string; picture: string; pictureUrl: string }
+
+export interface Match {
+  id: number;
+  team1Id: number;
+  team2Id: number;
+  startsAt: string;
+  title: string;
+  team1ShortName: string;
+  team2ShortName: string;
+  status: MatchStatus;
+  isMatchFinish: boolean;
+  settledAt: string | null;
+  needsResettle: boolean;
+  abandonedAt: string | null;
+  contests: number;
+}
+
+export interface Contest {
+  id: number;
+  matchId: number;
+  finalEntryMoney: number;
+  entryMoney: number;
+  prizeMoney: number;
+  totalSpot: number;
+  filledSpot: number;
+  bands: Record<string, number>;
+  props1: string;
+  props2: string;
+  props3: string;
+  props4: string;
+}
+
+export interface Lineup { id: number; team1: (number | null)[]; team2: (number | null)[]; published: boolean }
+
+export interface PlayerPoints {
+  id: number;
+  playerId: number;
+  name: string;
+  teamId: number;
+  teamShortName: string;
+  inLineup: boolean;
+  computedPoints: number;
+  corrections: number;
+  points: number;
+}
+
+export interface SettlementResult { participatedId: number; userId: number; userName: string; rank: number; totalHalfPoints: number; wonPaise: number }
+
+export interface ContestSettlement {
+  contestId: number;
+  finalEntryMoney: number;
+  entries: number;
+  awardedPaise: number;
+  leftoverPaise: number;
+  unreachedPaise: number;
+  unreachedPositions: number[];
+  results: SettlementResult[];
+}
+
+export interface SettlementChange {
+  participatedId: number;
+  userId: number;
+  userName: string;
+  contestId: number;
+  beforeRank: number | null;
+  afterRank: number | null;
+  beforePaise: number;
+  afterPaise: number;
+}
+
+export interface Settlement {
+  matchId: number;
+  settledAt: string;
+  needsResettle: boolean;
+  contests: ContestSettlement[];
+  changes: SettlementChange[];
+}
+
+export type PayoutStatus = 'due' | 'flagged' | 'paid' | 'changed';
+
+export interface Payout {
+  id: number;
+  matchId: number;
+  contestId: number;
+  contestFee: number;
+  rank: number;
+  userId: number;
+  userName: string;
+  amountPaise: number;
+  amount: string;
+  payoutNumber: string | null;
+  kycDone: boolean;
+  status: PayoutStatus;
+  flag: string | null;
+  paidPaise: number | null;
+  paidAt: string | null;
+  paidBy: string | null;
+  transferReference: string | null;
+}
+
+export interface Correction {
+  id: number;
+  matchId: number;
+  playerId: number;
+  points: number;
+  reason: string;
+  operatorEmail: string;
+  createdAt: string;
+  resettlement: Settlement | null;
+}
+
+export interface AbandonReply { match: Match; refunds: { refunded: number; due: number; amountPaise: number } }

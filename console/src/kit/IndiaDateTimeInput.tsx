@@ -1,0 +1,41 @@
+// A start time entered as a date and a time on India's clock, whatever the
+// computer's own zone; the field holds "YYYY-MM-DDTHH:mm", which the API reads as India time.
+
+import { Box, FormHelperText, TextField } from '@mui/material';
+import { useInput, type Validator } from 'react-admin';
+import { epochToIndia, indiaToEpoch } from '../format/indiaTime';
+
+function split(value: unknown): { date: string; time: string } {
+  if (typeof value !== 'string' || !value) return { date: '', time: '' };
+  // Without an offset the text is already India time; with one, read it as an instant.
+  if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(value)) return { date: value.slice(0, 10), time: value.slice(11, 16) };
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? { date: '', time: '' } : epochToIndia(ms);
+}
+
+/** Refuses a time that is not real or not in the future. */
+export const inTheFuture: Validator = (value: unknown) => {
+  const { date, time } = split(value);
+  const at = indiaToEpoch(date, time);
+  if (at === null) return 'Enter a date and a time';
+  return at > Date.now() ? undefined : 'The start must lie in the future';
+};
+
+export function IndiaDateTimeInput({ source, label, disabled = false, validate }: { source: string; label: string; disabled?: boolean; validate?: Validator | Validator[] }) {
+  const { field, fieldState, isRequired } = useInput({ source, validate });
+  const { date, time } = split(field.value);
+  const set = (next: { date?: string; time?: string }) => {
+    const d = next.date ?? date;
+    const t = next.time ?? time;
+    field.onChange(d || t ? `${d}T${t}` : '');
+  };
+  return (
+    <Box sx={{ mb: 2 }}>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <TextField type="date" label={`${label} date`} required={isRequired} value={date} disabled={disabled} onChange={(e) => set({ date: e.target.value })} onBlur={field.onBlur} slotProps={{ inputLabel: { shrink: true } }} error={!!fieldState.error} sx={{ width: 200 }} />
+        <TextField type="time" label={`${label} time (IST)`} required={isRequired} value={time} disabled={disabled} onChange={(e) => set({ time: e.target.value })} onBlur={field.onBlur} slotProps={{ inputLabel: { shrink: true } }} error={!!fieldState.error} sx={{ width: 180 }} />
+      </Box>
+      <FormHelperText error={!!fieldState.error}>{fieldState.error?.message ?? 'India Standard Time (UTC+05:30)'}</FormHelperText>
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+// The audit log: who changed what and when, with the values before and after. Read-only.
+
+import { Datagrid, FunctionField, List, SelectInput, TextField, TextInput, type RaRecord } from 'react-admin';
+import { Box, Chip, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import { showIndiaTime } from '../format/indiaTime';
+
+interface AuditLine extends RaRecord { at: string; operatorEmail: string; action: string; resource: string; recordId: string; before: Record<string, unknown> | null; after: Record<string, unknown> | null }
+
+const ACTIONS = ['create', 'update', 'lineup', 'correction', 'finish', 'reopen', 'abandon', 'settle', 'resettle', 'paid', 'password', 'upload'];
+const RESOURCES = ['teams', 'players', 'matches', 'contests', 'notices', 'operators', 'payouts', 'corrections', 'lineups'];
+const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
+
+const filters = [
+  <SelectInput key="resource" source="resource" choices={choices(RESOURCES)} alwaysOn />,
+  <SelectInput key="action" source="action" choices={choices(ACTIONS)} alwaysOn />,
+  <TextInput key="who" source="operatorEmail" label="Who" alwaysOn />,
+  <TextInput key="record" source="recordId" label="Record" />,
+];
+
+const shown = (value: unknown): string => (value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value));
+
+/** The fields of the record, before and after; the ones that changed stand out. */
+export function changedFields(before: Record<string, unknown> | null, after: Record<string, unknown> | null) {
+  const keys = [...new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})])];
+  return keys.map((key) => ({ key, before: shown(before?.[key]), after: shown(after?.[key]), changed: shown(before?.[key]) !== shown(after?.[key]) }));
+}
+
+function Difference() {
+  return (
+    <FunctionField
+      render={(line: AuditLine) => {
+        const rows = changedFields(line.before, line.after);
+        if (rows.length === 0) return <Typography variant="body2" color="text.secondary">No values recorded.</Typography>;
+        return (
+          <Box sx={{ py: 1 }}>
+            <Table size="small" aria-label="Values before and after">
+              <TableHead><TableRow><TableCell>Field</TableCell><TableCell>Before</TableCell><TableCell>After</TableCell></TableRow></TableHead>
+              <TableBody>
+                {rows.map((r) => (
+                  <TableRow key={r.key} sx={r.changed ? { backgroundColor: '#fff8e1' } : undefined}>
+                    <TableCell sx={{ fontFamily: 'monospace' }}>{r.key}</TableCell>
+                    <TableCell sx={{ fontFamily: 'monospace', wordBreak: 'break-all', color: 'text.secondary' }}>{r.before}</TableCell>
+                    <TableCell sx={{ fontFamily: 'monospace', wordBreak: 'break-all', fontWeight: r.changed ? 600 : undefined }}>{r.after}</TableCell>
+                  </TableRow>
+                ))}
+              </TableBody>
+            </Table>
+          </Box>
+        );
+      }}
+    />
+  );
+}
+
+export function AuditList() {
+  return (
+    <List filters={filters} sort={{ field: 'at', order: 'DESC' }} exporter={false} perPage={50} title="Audit log">
+      <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Difference />}>
+        <FunctionField source="at" label="When" render={(l: AuditLine) => showIndiaTime(l.at)} />
+        <TextField source="operatorEmail" label="Who" />
+        <FunctionField source="action" label="Action" render={(l: AuditLine) => <Chip size="small" label={l.action} />} />
+        <TextField source="resource" />
+        <TextField source="recordId" label="Record" />
+      </Datagrid>
+    </List>
+  );
+}

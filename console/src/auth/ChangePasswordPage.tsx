@@ -37,7 +37,7 @@ export function ChangePasswordPage() {
         <PasswordInput source="repeatPassword" label="New password again" autoComplete="new-password" validate={[required(), sameAsNew]} fullWidth />
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           <SaveButton label="Change password" icon={<span />} disabled={busy} alwaysEnable={!busy} fullWidth />
-          <Button label="Sign out" onClick={() => logout()} />
+          <Button label="Sign out" onClick={() => logout()} sx={{ whiteSpace: "nowrap", flexShrink: 0 }} />
         </Box>
       </Form>
     </AuthFrame>

@@ -75,6 +75,7 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
   });
 
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
+  app.addHook('onClose', async () => book.close());
 
   // Browsers may call the pay API and the status service from the app's origins only.
   app.addHook('onRequest', async (request, reply) => {

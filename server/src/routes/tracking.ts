@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { userEndpoint } from '../http/endpoints';
-import { fail, ok } from '../http/envelope';
+import { BuiltReplies } from '../http/builtReplies';
+import { fail, ok, wireRow } from '../http/envelope';
 import { fields, idFields, IdOrBlankText, IdText, oneOf, Optional, readId, Text } from '../http/fields';
 import { PLAYER_FIELDS, TEAM_FIELDS } from '../rules/team';
 import { playerQuery, playerWire, wireDate } from '../wire';
@@ -49,7 +50,23 @@ async function playersInOrder(ctx: AppContext, ids: number[]) {
   return unique.flatMap((id) => (byId.has(id) ? [playerWire(byId.get(id)!)] : []));
 }
 
+type ContestKey = { id: number } | { fee: number };
+
+/**
+ * What a kept leaderboard was built from: once a match has started its entries
+ * no longer change, so the places held and the finished flag tell it all.
+ */
+async function leaderboardVersion(ctx: AppContext, matchId: number, isFinished: number, contest: ContestKey) {
+  let query = ctx.db.selectFrom('contests').select((eb) => eb.fn.sum<number | string>('filled_spot').as('filled')).where('match_id', '=', matchId);
+  query = 'id' in contest ? query.where('match_entry_id', '=', contest.id) : query.where('final_entry_money', '=', contest.fee);
+  const row = await query.executeTakeFirst();
+  return `${isFinished}:${Number(row?.filled ?? 0)}`;
+}
+
 export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // A mega contest's leaderboard is tens of megabytes: built once, sent to every reader.
+  const leaderboards = new BuiltReplies();
+
   userEndpoint(app, ctx, 'fetchConfirmedPlayersIds.php', MatchForm, async ({ form, reply }) => {
     const match = await findMatch(ctx, readId(form.match_id));
     if (!match) return fail(reply);
@@ -70,22 +87,27 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     return ok(reply, await playersInOrder(ctx, ids));
   });
 
-  userEndpoint(app, ctx, 'fetchTheLeaderboardDetails.php', LeaderboardForm, async ({ form, reply }) => {
+  userEndpoint(app, ctx, 'fetchTheLeaderboardDetails.php', LeaderboardForm, async ({ request, form, reply }) => {
     const match = await startedMatch(ctx, form.match_id);
     if (!match) return fail(reply);
+    const contestField = (form.match_entry_id ?? '').trim();
+    const contest: ContestKey = contestField !== '' ? { id: readId(contestField) } : { fee: readId(form.final_entry_money ?? '') };
+    const key = 'id' in contest ? `contest:${contest.id}` : `match:${match.match_id}:fee:${contest.fee}`;
+    const version = await leaderboardVersion(ctx, match.match_id, match.is_match_finish, contest);
+    return leaderboards.send(request, reply, key, version, async () => ({ success: true, data: (await leaderboardRows(match, contest)).map(wireRow) }));
+  });
+
+  async function leaderboardRows(match: { match_id: number; starts_at: number; is_match_finish: number }, contest: ContestKey) {
     let query = ctx.db
       .selectFrom('entries as e')
       .innerJoin('users as u', 'u.user_id', 'e.user_id')
       .selectAll('e')
       .select('u.user_name')
       .where('e.match_id', '=', match.match_id);
-    const contestId = (form.match_entry_id ?? '').trim();
-    query = contestId !== ''
-      ? query.where('e.match_entry_id', '=', readId(contestId))
-      : query.where('e.final_entry_money', '=', readId(form.final_entry_money ?? ''));
+    query = 'id' in contest ? query.where('e.match_entry_id', '=', contest.id) : query.where('e.final_entry_money', '=', contest.fee);
     const entries = await query.orderBy('e.participated_id').execute();
     const finished = match.is_match_finish === 1;
-    return ok(reply, entries.map((e) => {
+    return entries.map((e) => {
       const row: Record<string, unknown> = {
         participated_id: e.participated_id,
         user_id: e.user_id,
@@ -98,8 +120,8 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       for (const key of TEAM_FIELDS) row[key] = e[key];
       row.is_match_finish = finished;
       return row;
-    }));
-  });
+    });
+  }
 
   // Served from memory: the reply is built once per change of the match's points.
   userEndpoint(app, ctx, 'fetchTotalPlayersPoint.php', MatchForm, async ({ form, reply }) => {

@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
+import { startPath } from './scripts/startPath';
 
 // Ionic, ionicons and Stencil modules are free of side effects; saying so lets
 // tree-shaking drop the components the app does not use.
@@ -11,6 +12,8 @@ const sideEffectFree = /node_modules\/(@ionic|ionicons|@stencil)\//;
 // Hashed build output lives apart from the pictures of public/, so the server can
 // cache everything under it for good.
 const ASSETS_DIR = 'build';
+// The app chunk the entry loads during the splash (src/main.tsx imports './App').
+const start = startPath(ASSETS_DIR, 'App');
 
 /**
  * The entry's own stylesheet is not needed for the splash the page paints itself:
@@ -41,6 +44,7 @@ export default defineConfig({
   plugins: [
     react(),
     stylesheetsNotRenderBlocking(),
+    start.plugin,
     VitePWA({
       // Registered by the app itself once the first screen is up (src/preload.ts).
       injectRegister: false,
@@ -52,6 +56,8 @@ export default defineConfig({
         // The app shell only: code, the page, the manifest and the start-path pictures.
         // No backend reply and nothing of a user is ever cached.
         globPatterns: [`${ASSETS_DIR}/**/*.{js,css,svg}`, 'index.html', 'manifest.webmanifest', 'assets/vectors/*.{png,webp}'],
+        // Of the code, the start path only; the rest is kept as the app fetches it (below).
+        manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => start.needs(e.url)), warnings: [] })],
         dontCacheBustURLsMatching: new RegExp(`^${ASSETS_DIR}/`),
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
@@ -60,7 +66,12 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,
-        runtimeCaching: [],
+        // Hashed code never changes under its name, so a copy once fetched serves every later start.
+        runtimeCaching: [{
+          urlPattern: new RegExp(`/${ASSETS_DIR}/[^/?]+\\.(?:js|css)$`),
+          handler: 'CacheFirst',
+          options: { cacheName: 'kelo15-code', expiration: { maxEntries: 300 } },
+        }],
       },
     }),
     precompress(),

@@ -31,7 +31,9 @@ function useBootSplashUntilSplashLeaves(top: Screen | undefined) {
 export function App({ ports }: { ports: Ports }) {
   const navigator = ports.navigator;
   const screens = useSyncExternalStore(
-    (fn) => navigator.subscribe(fn),
+    // A new stack is drawn in a task of its own, so the requests its screen has just
+    // started go out first instead of waiting behind that screen's first render.
+    (fn) => navigator.subscribe(() => void setTimeout(fn, 0)),
     () => navigator.screens,
   );
   useBootSplashUntilSplashLeaves(screens[screens.length - 1]);

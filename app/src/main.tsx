@@ -6,6 +6,7 @@
 
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { loadConfig } from './config';
 import { createPorts } from './platform/ports';
@@ -17,6 +18,10 @@ import { preloadAfterStart } from './preload';
 ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
   // Browsers outside full screen refuse the lock; the manifest asks for portrait.
 });
+
+// The store's code loads on its first use; started now, that wait hides behind the
+// splash instead of holding up the screen after it. (The store's own group: no change.)
+void Preferences.configure({ group: 'CapacitorStorage' });
 
 const ports = createPorts(loadConfig(), { screenFactory, signOut });
 const painted = (window as unknown as { __splashPaintedAt?: number }).__splashPaintedAt;
@@ -46,5 +51,19 @@ function afterSplashPainted(fn: () => void): void {
   setTimeout(painted, 500);
 }
 
-afterSplashPainted(() => void import('./App').then(({ mountApp }) => mountApp(ports, document.getElementById('root')!)));
+/** A macrotask's pause, so each step below runs as a task of its own. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The app's code runs in steps (the libraries first, then the app), so no one task
+// holds the page for long while the splash is up.
+afterSplashPainted(() => {
+  void (async () => {
+    await import('react');
+    await pause();
+    await import('react-dom/client');
+    await pause();
+    const { mountApp } = await import('./App');
+    mountApp(ports, document.getElementById('root')!);
+  })();
+});
 preloadAfterStart(ports.navigator);

@@ -1,24 +1,39 @@
-// Once the first screen after the splash is up and its first load has had a
-// moment, loads every other view while the player looks at it (so a tap never
-// waits on the network for code), then registers the service worker that keeps
-// the app shell for the next start and for starts without a connection.
+// Once the first screen after the splash is up and the network has gone quiet
+// (its matches and their pictures are in), registers the service worker, which
+// keeps the start path for the next start and for starts without a connection,
+// then fetches the code of every other screen a file at a time at low priority.
+// Fetched, not run: each screen's code runs when it is first opened, so no long
+// task of ours holds the page up while the player looks at the first screen.
 
 import { Capacitor } from '@capacitor/core';
 import type { Navigator } from './core/navigator';
 
-// Every view module; the registries load the same modules lazily.
-const views = import.meta.glob('./screens/*/*View.tsx');
+// Built next to the code: the build's files outside the start path.
+const LATER_LIST = 'build/later.json';
+// The network counts as quiet after this long without a new request...
+const QUIET_MS = 800;
+// ...or, on a page that never settles, after this long.
+const MOST_MS = 8000;
 
-// Leaves the first screen's own requests and pictures the line to themselves.
-const SETTLE_MS = 1000;
-
-function whenIdle(fn: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 0);
-}
-
-async function preloadViews(): Promise<void> {
-  await Promise.allSettled(Object.values(views).map((load) => load()));
+/** Resolves once no resource has started loading for QUIET_MS (or after MOST_MS). */
+function networkQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, QUIET_MS);
+    const cap = setTimeout(done, MOST_MS);
+    const observer = 'PerformanceObserver' in window
+      ? new PerformanceObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, QUIET_MS);
+      })
+      : null;
+    observer?.observe({ type: 'resource', buffered: false });
+    function done() {
+      clearTimeout(timer);
+      clearTimeout(cap);
+      observer?.disconnect();
+      resolve();
+    }
+  });
 }
 
 function registerServiceWorker(): void {
@@ -29,10 +44,30 @@ function registerServiceWorker(): void {
   });
 }
 
+/** Puts the rest of the code in the browser's caches (the service worker's too, once it is in charge). */
+async function fetchLaterCode(): Promise<void> {
+  if (!import.meta.env.PROD) return;
+  const base = import.meta.env.BASE_URL;
+  const list = await fetch(`${base}${LATER_LIST}`, { priority: 'low' } as RequestInit).then((r) => (r.ok ? r.json() : []));
+  if (!Array.isArray(list)) return;
+  for (const file of list) {
+    if (typeof file !== 'string') continue;
+    const reply = await fetch(`${base}${file}`, { priority: 'low' } as RequestInit);
+    await reply.arrayBuffer();
+  }
+}
+
 export function preloadAfterStart(screens: Navigator): void {
   const unsubscribe = screens.subscribe(() => {
     if (screens.top?.kind === 'splashScreen') return;
     unsubscribe();
-    setTimeout(() => whenIdle(() => void preloadViews().then(registerServiceWorker)), SETTLE_MS);
+    void networkQuiet()
+      .then(() => {
+        registerServiceWorker();
+        return fetchLaterCode();
+      })
+      .catch(() => {
+        // Offline or interrupted: each screen's code still loads when it is opened.
+      });
   });
 }

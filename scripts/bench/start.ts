@@ -5,8 +5,13 @@
 //   2. the initial JavaScript the build reports;
 //   3. a phone-sized Chromium under slow 4G and a 4x slower CPU, signed in: the time
 //      from navigation until the first match card of real data is drawn, on a
-//      first visit and on a second start (median of the rounds).
-// Targets: scores 95+, initial JS 130 KB gzip, cards 3.0 s / 2.8 s.
+//      first visit and on a second start (median of the rounds), beside the same
+//      times of a stand-in page that only paints the splash, asks one POST and
+//      draws one card (the floor; startFloor.ts).
+// Lighthouse runs three times (the median run is reported, with the longest task
+// of the app's own in its first 10 seconds); the cards five times unless told.
+// Targets: scores 95+, no task of ours over 50 ms, initial JS 130 KB gzip, cards
+// within 1.10x (first visit) and 1.08x (second start) of the floor.
 // CLIENT_DIR picks a build other than app/dist; LIGHTHOUSE_REPORT=<file> keeps Lighthouse's full report.
 
 import { execSync } from 'node:child_process';
@@ -19,8 +24,10 @@ import { initialJavaScript } from '../../app/scripts/report-size.mjs';
 import { chromiumPath, launch, phoneContext } from '../../e2e/support/browser';
 import { repoRoot, startProduct, type Product } from '../../e2e/support/product';
 import { sessionKeys } from '../../e2e/support/session';
+import { floorClientDir } from './startFloor';
 
-const TARGETS = { score: 95, initialJsKb: 130, firstVisitMs: 3000, secondStartMs: 2800 };
+const TARGETS = { score: 95, longTaskMs: 50, initialJsKb: 130, firstVisitRatio: 1.1, secondStartRatio: 1.08 };
+const LIGHTHOUSE_RUNS = 3;
 // Slow 4G as Lighthouse simulates it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
@@ -52,6 +59,9 @@ async function runLighthouse(url: string) {
     if (!result) throw new Error('Lighthouse gave no result');
     if (process.env.LIGHTHOUSE_REPORT) fs.writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr, null, 1));
     const { categories, audits } = result.lhr;
+    const origin = new URL(url).origin;
+    const tasks = ((audits['long-tasks']?.details as { items?: { url?: string; duration: number; startTime: number }[] } | undefined)?.items ?? [])
+      .filter((t) => t.startTime < 10_000 && (t.url ?? '').startsWith(origin));
     const failing = (id: string) => (categories[id]?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => ref.id);
@@ -62,6 +72,7 @@ async function runLighthouse(url: string) {
       fcp: audits['first-contentful-paint']?.numericValue ?? NaN,
       lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
       failing: { accessibility: failing('accessibility'), bestPractices: failing('best-practices'), performance: failing('performance') },
     };
   } finally {
@@ -117,31 +128,48 @@ async function timeCards(browser: Browser, product: Product) {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
+/** The median run of Lighthouse by performance score. */
+async function lighthouseMedian(url: string) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(url));
+  return [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(runs.length / 2)]!;
+}
+
+async function cardTimes(browser: Browser, product: Product, rounds: number) {
+  const runs: { firstVisit: number; secondStart: number }[] = [];
+  for (let i = 0; i < rounds; i++) runs.push(await timeCards(browser, product));
+  const pick = (k: 'firstVisit' | 'secondStart') => ({ median: median(runs.map((r) => r[k])), all: runs.map((r) => (r[k] / 1000).toFixed(2)).join(', ') });
+  return { firstVisit: pick('firstVisit'), secondStart: pick('secondStart') };
+}
+
 export async function run(args: string[]): Promise<void> {
-  const rounds = Number(args[0] ?? 3);
+  const rounds = Number(args[0] ?? 5);
   if (!Number.isInteger(rounds) || rounds <= 0) throw new Error(`rounds must be a whole number above 0, not ${args[0]}`);
   const dist = clientDir();
   const js = initialJavaScript(dist);
+  const floorDir = floorClientDir(dist);
   const product = await startProduct();
+  const floor = await startProduct({ CLIENT_DIR: floorDir.dir });
   let browser: Browser | undefined;
   try {
-    const lh = await runLighthouse(`${product.url}/`);
-    console.log(`start: Lighthouse mobile: performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices} (target ${TARGETS.score} each: ${verdict(Math.min(lh.performance, lh.accessibility, lh.bestPractices) >= TARGETS.score)})`);
-    console.log(`start: FCP ${(lh.fcp / 1000).toFixed(2)} s, LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${Math.round(lh.tbt)} ms`);
+    const lh = await lighthouseMedian(`${product.url}/`);
+    console.log(`start: Lighthouse mobile (median of ${LIGHTHOUSE_RUNS}): performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices} (target ${TARGETS.score} each: ${verdict(Math.min(lh.performance, lh.accessibility, lh.bestPractices) >= TARGETS.score)})`);
+    console.log(`start: FCP ${(lh.fcp / 1000).toFixed(2)} s, LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${Math.round(lh.tbt)} ms; longest task of ours in the first 10 s ${Math.round(lh.longestTask)} ms (target ${TARGETS.longTaskMs} ms: ${verdict(lh.longestTask <= TARGETS.longTaskMs)})`);
     for (const [category, ids] of Object.entries(lh.failing)) if (ids.length) console.log(`start:   ${category} findings: ${ids.join(', ')}`);
     console.log(`start: initial JavaScript ${js.kb.toFixed(1)} KB gzip in ${js.files.length} file(s) (target ${TARGETS.initialJsKb} KB: ${verdict(js.kb <= TARGETS.initialJsKb)})`);
 
     browser = await launch();
-    const runs: { firstVisit: number; secondStart: number }[] = [];
-    for (let i = 0; i < rounds; i++) runs.push(await timeCards(browser, product));
-    const firstVisit = median(runs.map((r) => r.firstVisit));
-    const secondStart = median(runs.map((r) => r.secondStart));
-    const all = (k: 'firstVisit' | 'secondStart') => runs.map((r) => (r[k] / 1000).toFixed(2)).join(', ');
-    console.log(`start: first match card, slow 4G + ${CPU_SLOWDOWN}x CPU, signed in (median of ${rounds}):`);
-    console.log(`start:   first visit  ${(firstVisit / 1000).toFixed(2)} s [${all('firstVisit')}] (target ${TARGETS.firstVisitMs / 1000} s: ${verdict(firstVisit <= TARGETS.firstVisitMs)})`);
-    console.log(`start:   second start ${(secondStart / 1000).toFixed(2)} s [${all('secondStart')}] (target ${TARGETS.secondStartMs / 1000} s: ${verdict(secondStart <= TARGETS.secondStartMs)})`);
+    const app = await cardTimes(browser, product, rounds);
+    const base = await cardTimes(browser, floor, rounds);
+    console.log(`start: first match card, slow 4G + ${CPU_SLOWDOWN}x CPU, signed in (median of ${rounds}), app vs floor:`);
+    for (const [label, key, target] of [['first visit ', 'firstVisit', TARGETS.firstVisitRatio], ['second start', 'secondStart', TARGETS.secondStartRatio]] as const) {
+      const ratio = app[key].median / base[key].median;
+      console.log(`start:   ${label} ${(app[key].median / 1000).toFixed(2)} s [${app[key].all}] vs ${(base[key].median / 1000).toFixed(2)} s [${base[key].all}]: ${ratio.toFixed(2)}x (target ${target}x: ${verdict(ratio <= target)})`);
+    }
   } finally {
     await browser?.close();
     await product.stop();
+    await floor.stop();
+    floorDir.remove();
   }
 }

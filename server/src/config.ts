@@ -52,6 +52,10 @@ export interface ServerConfig {
   limits: AccountLimits;
   /** The most entries holding a place one player may have in a contest (before the share of places). */
   maxEntriesPerContest: number;
+  /** Backend processes sharing the ports (node's cluster); more than one needs PostgreSQL. */
+  workers: number;
+  /** PostgreSQL connections each process may hold. */
+  poolSize: number;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -155,5 +159,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       codeGuessesPerAddress: countSetting(env, 'CODE_GUESSES_PER_ADDRESS', 10),
     },
     maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),
+    workers: Math.max(1, Math.trunc(Number(env.WORKERS) || 1)),
+    poolSize: Math.max(1, Math.trunc(Number(env.DB_POOL_SIZE) || 20)),
   };
 }

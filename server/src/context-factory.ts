@@ -10,7 +10,7 @@ import { LivePoints } from './scoring/livePoints';
 
 export async function createContext(config: ServerConfig): Promise<AppContext & { close(): Promise<void> }> {
   securePrivateDir(config.dataDir);
-  const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, poolSize: config.poolSize });
   return {
     db: database.db,
     engine: database.engine,

@@ -1,6 +1,7 @@
 // Runs the product on one machine: the backend (with the built client) and the
 // payment gateway sandbox, on a database seeded with a demo season.
 
+import cluster from 'node:cluster';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
@@ -18,6 +19,41 @@ try {
   console.error(`Kelo 15 cannot start: ${error.message}`);
   process.exit(1);
 }
+if (config.workers > 1 && !config.databaseUrl) {
+  console.error('WORKERS above 1 needs PostgreSQL (DATABASE_URL): SQLite is for one process.');
+  process.exit(1);
+}
+if (config.workers > 1 && cluster.isPrimary) {
+  // The workers share both ports; each is a whole backend on the one database.
+  for (let i = 0; i < config.workers; i++) cluster.fork();
+  let stopping = false;
+  const serving = new Set<number>();
+  cluster.on('listening', (worker) => serving.add(worker.id));
+  cluster.on('exit', (worker, code) => {
+    if (stopping) return;
+    // One that never started would fail again: stop rather than start it for ever.
+    if (!serving.has(worker.id)) {
+      console.error(`A backend worker could not start (${code}).`);
+      process.exit(1);
+    }
+    console.error(`Backend worker ${worker.process.pid} stopped (${code}); starting another.`);
+    cluster.fork();
+  });
+  const stopAll = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    setTimeout(() => process.exit(0), 5000).unref();
+    cluster.on('exit', () => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    });
+  };
+  process.on('SIGINT', stopAll);
+  process.on('SIGTERM', stopAll);
+} else {
+  await runBackend();
+}
+
+async function runBackend(): Promise<void> {
 const ctx = await createContext(config);
 const seeded = await seedIfEmpty(ctx);
 const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
@@ -30,11 +66,13 @@ const refunds = startRefundRetries(new Ledger(ctx, createGatewayClient(config)),
 
 const now = Date.now();
 const current = await ctx.db.selectFrom('matches').select('match_id').where('starts_at', '>=', now - 24 * 3600 * 1000).limit(1).executeTakeFirst();
-console.log(`Kelo 15 is running${seeded ? ' (a fresh demo season was seeded)' : ''}.`);
+if (cluster.isPrimary || cluster.worker?.id === 1) {
+console.log(`Kelo 15 is running${config.workers > 1 ? ` in ${config.workers} processes` : ''}${seeded ? ' (a fresh demo season was seeded)' : ''}.`);
 console.log(`  Open ${config.publicUrl}/`);
 console.log(`  Payment gateway at ${config.gatewayUrl}`);
 console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
 if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
+}
 
 const stop = async () => {
   await refunds.stop();
@@ -45,3 +83,4 @@ const stop = async () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+}

@@ -21,13 +21,14 @@ export interface Db {
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
-export async function openDatabase(options: { dataDir: string; databaseUrl?: string }): Promise<Db> {
+/** `poolSize`: PostgreSQL connections this process may hold (20 unless told). */
+export async function openDatabase(options: { dataDir: string; databaseUrl?: string; poolSize?: number }): Promise<Db> {
   let db: Kysely<Database>;
   let engine: Engine;
   if (options.databaseUrl) {
     engine = 'postgres';
     db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl, max: 20 }) }),
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 20 }) }),
     });
   } else {
     engine = 'sqlite';

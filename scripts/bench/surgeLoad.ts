@@ -40,7 +40,7 @@ async function run(order: LoadOrder): Promise<LoadResult> {
         if (reply.ok) result.joined++;
         else result.failed++;
       } else {
-        const outcome = await joinAsClient(order.backendUrl, order.gatewayUrl, player, order.target);
+        const outcome = await joinAsClient(order.backendUrl, player, order.target);
         if (outcome.joined) result.joined++;
       }
     } catch (error) {

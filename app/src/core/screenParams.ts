@@ -46,6 +46,15 @@ export interface MatchViewParams {
   slots: ContestSlots;
 }
 
+/**
+ * A team drawn on the ground, with its match: once the match has started, a
+ * tapped player shows his points in it.
+ */
+export interface GroundViewParams {
+  match: allMatchModel;
+  isMatchStarted: boolean;
+}
+
 export interface ScreenParams {
   // The shell.
   splashScreen: {
@@ -84,7 +93,7 @@ export interface ScreenParams {
     /** The saved entry being paid; null for a new one. */
     entry: mySqudDetailsModel | null;
   };
-  viewMyTeamInGround: { players: playerSelectionModel[] };
+  viewMyTeamInGround: GroundViewParams & { players: playerSelectionModel[] };
 
   // A saved entry: its details and its editing.
   myMatchesDetailsScreen: SavedEntryParams;
@@ -100,7 +109,7 @@ export interface ScreenParams {
     matchEntryId: string | null;
   };
   confirmedPlayersScreen: { match: allMatchModel; timeLeft: CountdownParts };
-  viewOtherPlayerTeamInGround: { playerIds: string[] };
+  viewOtherPlayerTeamInGround: GroundViewParams & { playerIds: string[] };
 
   // Profile and notices.
   completeEKycScreen: NoParams;

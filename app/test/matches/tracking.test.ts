@@ -107,7 +107,7 @@ describe('other players\' teams', () => {
   ])('keep the spinner after %s', async (_name, reply) => {
     const ports = makePorts();
     ports.backend.on('fetchTheOtherPlayersTeam.php', reply);
-    const screen = new viewOtherPlayerTeamInGround(ports, { playerIds: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'] });
+    const screen = new viewOtherPlayerTeamInGround(ports, { playerIds: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'], match: liveMatch, isMatchStarted: true });
     screen.start();
     await settle();
     expect(screen.shownPlayers).toEqual([]);

@@ -2,7 +2,7 @@
 
 import { IonContent } from '@ionic/react';
 import { useScreen } from '../../kit/useScreen';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../kit/BottomSheet';
 import { CountdownFrame } from './CountdownFrame';
 import { BACKUP_SHEET_TEXT, BACKUP_SHEET_TITLE, type createMyTeam } from './createMyTeam';
 import { PreviewNextButtons, ROLE_ASSET_ICONS, RoleTabBar, TeamPickerContent, TeamPickerShimmer } from './TeamPicker';

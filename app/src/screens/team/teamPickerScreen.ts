@@ -74,7 +74,8 @@ export abstract class TeamPickerScreen extends CountdownScreen implements TeamSe
       this.ports.messages.toast(PREVIEW_TOAST);
       return;
     }
-    this.ports.navigator.push('viewMyTeamInGround', { players: this.selectedPlayerList });
+    // Picking happens before the start: the preview shows no points.
+    this.ports.navigator.push('viewMyTeamInGround', { players: this.selectedPlayerList, match: this.match, isMatchStarted: false });
   }
 
   /** True with exactly 11 chosen; otherwise says how many are missing. */

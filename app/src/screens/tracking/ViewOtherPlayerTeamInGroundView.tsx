@@ -1,22 +1,27 @@
-// Another entrant's 11 on the ground; a spinner until the players are in.
+// Another entrant's 11 on the ground; a spinner until the players are in. After
+// the start a tapped player shows his points.
 
 import { IonContent } from '@ionic/react';
 import { Ground } from '../../kit/Ground';
 import { CenteredSpinner } from '../../kit/Loaders';
-import { playerTile } from '../../kit/PlayerTiles';
+import { groundTiles, PlayerPointsSheetView } from '../../kit/PlayerPointsSheet';
 import { useScreen } from '../../kit/useScreen';
 import type { viewOtherPlayerTeamInGround } from './viewOtherPlayerTeamInGround';
 
 export function ViewOtherPlayerTeamInGroundView({ screen }: { screen: viewOtherPlayerTeamInGround }) {
   useScreen(screen);
   const players = screen.shownPlayers;
+  const onTap = screen.pointsSheet ? (p: (typeof players)[number]) => screen.showPlayerPoints(p) : null;
   return (
-    <IonContent>
-      {players.length === 0 ? (
-        <Ground><CenteredSpinner /></Ground>
-      ) : (
-        <Ground tiles={players.map((p) => playerTile(p.playerImage, p.playerName))} />
-      )}
-    </IonContent>
+    <>
+      <IonContent>
+        {players.length === 0 ? (
+          <Ground><CenteredSpinner /></Ground>
+        ) : (
+          <Ground tiles={groundTiles(players, onTap)} />
+        )}
+      </IonContent>
+      <PlayerPointsSheetView sheet={screen.pointsSheet} />
+    </>
   );
 }

@@ -5,6 +5,7 @@ import { Screen, dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { isExpired, type CountdownParts } from '../../core/countdown';
 import type { ScreenParams } from '../../core/screenParams';
+import type { allMatchModel } from '../../models/allMatchModel';
 import { keys } from '../../core/store';
 import { readPointsSlots, type idWisePlayersPointModel } from '../../models/idWisePlayersPointModel';
 import { readLeaderboardModel, type leaderboardModel } from '../../models/leaderboardModel';
@@ -25,6 +26,7 @@ export class leaderboardScreen extends Screen {
   /** Bumped by each burst; the view plays the confetti when it changes. */
   celebrationCount = 0;
 
+  readonly match: allMatchModel;
   readonly match_id: string;
   readonly matchDate: string;
   readonly finalEntryMoney: string;
@@ -34,6 +36,7 @@ export class leaderboardScreen extends Screen {
 
   constructor(ports: Ports, { match, finalEntryMoney, timeLeft, matchEntryId }: ScreenParams['leaderboardScreen']) {
     super(ports);
+    this.match = match;
     this.match_id = match.match_id;
     this.matchDate = match.matchDate;
     this.finalEntryMoney = finalEntryMoney;
@@ -101,7 +104,7 @@ export class leaderboardScreen extends Screen {
 
   /** A row opens that entry's 11 players on the ground, the user's own rows included. */
   openTeam(row: leaderboardModel): void {
-    this.ports.navigator.push('viewOtherPlayerTeamInGround', { playerIds: PLAYER_KEYS.map((k) => row[k]) });
+    this.ports.navigator.push('viewOtherPlayerTeamInGround', { playerIds: PLAYER_KEYS.map((k) => row[k]), match: this.match, isMatchStarted: this.isAvailable });
   }
 
   /** "Back" on the not-available page closes the whole match-started view. */

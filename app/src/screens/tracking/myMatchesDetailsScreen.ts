@@ -93,7 +93,7 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   /** The match card opens the team on the ground, once all 11 players are in. */
   openTeamInGround(): void {
     if (this.selectedPlayerList.length !== 11) return;
-    this.ports.navigator.push('viewMyTeamInGround', { players: this.selectedPlayerList });
+    this.ports.navigator.push('viewMyTeamInGround', { players: this.selectedPlayerList, match: this.match, isMatchStarted: isExpired(this.timeLeft) });
   }
 
   showContestFullText(totalSpot: string, filledSpot: string): string {

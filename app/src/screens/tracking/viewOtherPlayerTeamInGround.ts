@@ -1,22 +1,24 @@
 // Another entrant's 11 players on the ground, in the entry's order. The row
-// holds only ids, so the records are fetched first.
+// holds only ids, so the records are fetched first. After the start, a tapped
+// player shows his points.
 
-import { Screen, dropFailure } from '../../core/screen';
+import { dropFailure } from '../../core/screen';
+import { TeamOnGroundScreen } from '../../core/teamOnGroundScreen';
 import type { Ports } from '../../core/ports';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList } from '../../models/read';
 import { PLAYER_KEYS } from '../../models/teamKeys';
 import type { ScreenParams } from '../../core/screenParams';
 
-export class viewOtherPlayerTeamInGround extends Screen {
+export class viewOtherPlayerTeamInGround extends TeamOnGroundScreen {
   readonly kind = 'viewOtherPlayerTeamInGround';
   otherPlayerList: playerSelectionModel[] = [];
   isLoaded = false;
 
   readonly playerIds: string[];
 
-  constructor(ports: Ports, { playerIds }: ScreenParams['viewOtherPlayerTeamInGround']) {
-    super(ports);
+  constructor(ports: Ports, { playerIds, ...ground }: ScreenParams['viewOtherPlayerTeamInGround']) {
+    super(ports, ground);
     this.playerIds = playerIds;
   }
 

@@ -3,6 +3,7 @@
 // downward swipe dismisses it.
 
 import { useRef, type ReactNode } from 'react';
+import './BottomSheet.css';
 
 export function BottomSheet({ open, label, onDismiss, children }: { open: boolean; label: string; onDismiss: () => void; children: ReactNode }) {
   const startY = useRef<number | null>(null);

@@ -4,6 +4,7 @@
 import { loadConfig, type AppConfig } from '../src/config';
 import { BackendFailure, parseEnvelope, type Backend, type Envelope, type Fields } from '../src/core/backend';
 import type { Clock, TimerHandle } from '../src/core/clock';
+import type { Logger } from '../src/core/failures';
 import { Messages } from '../src/core/messages';
 import { Navigator } from '../src/core/navigator';
 import type { Payment, PayPath } from '../src/core/payment';
@@ -147,12 +148,21 @@ export class FakePayment implements Payment {
   }
 }
 
+/** Keeps what was reported, so a test can tell a dropped reply from a fault. */
+export class RecordingLogger implements Logger {
+  readonly reports: { where: string; error: unknown }[] = [];
+  report(where: string, error: unknown): void {
+    this.reports.push({ where, error });
+  }
+}
+
 export interface TestPorts extends Ports {
   backend: ScriptedBackend;
   clock: FakeClock;
   payment: FakePayment;
   raw: MemoryRawStore;
   opened: string[];
+  logger: RecordingLogger;
 }
 
 export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
@@ -183,6 +193,7 @@ export function makePorts(options: { stored?: Record<string, string>; now?: numb
     config: testConfig(options.config),
     raw,
     opened,
+    logger: new RecordingLogger(),
   };
   return ports;
 }

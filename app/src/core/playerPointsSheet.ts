@@ -3,7 +3,7 @@
 // it, redraws when it changes and drops replies that come after it closed.
 
 import type { Backend } from './backend';
-import { dropFailure } from './screen';
+import { dropFailure, type Logger } from './failures';
 import type { playerSelectionModel } from '../models/playerSelectionModel';
 import { readPlayerPointsDetails, type playerPointsDetailsModel } from '../models/playerPointsDetailsModel';
 
@@ -15,6 +15,7 @@ export class PlayerPointsSheet {
 
   constructor(
     private readonly backend: Backend,
+    private readonly logger: Logger,
     private readonly matchId: string,
     private readonly redraw: () => void,
     private readonly isActive: () => boolean,
@@ -28,7 +29,7 @@ export class PlayerPointsSheet {
     this.player = player;
     this.details = null;
     this.redraw();
-    return dropFailure(async () => {
+    return dropFailure(this.logger, 'playerPointsSheet', async () => {
       const reply = await this.backend.post('fetchPlayerPointsDetails.php', { match_id: this.matchId, player_id: player.playerId });
       // A reply for a player no longer on show is not applied.
       if (reply.success !== true || !this.isActive() || this.player !== player) return;

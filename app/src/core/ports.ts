@@ -3,6 +3,7 @@
 import type { AppConfig } from '../config';
 import type { Backend } from './backend';
 import type { Clock } from './clock';
+import type { Logger } from './failures';
 import type { Messages } from './messages';
 import type { Navigator } from './navigator';
 import type { SessionStore } from './store';
@@ -18,4 +19,5 @@ export interface Ports {
   payment: Payment;
   urls: UrlOpener;
   config: AppConfig;
+  logger: Logger;
 }

@@ -5,6 +5,7 @@
 import type { TimerHandle } from './clock';
 import type { Ports } from './ports';
 import { MatchCountdown } from './countdown';
+import { dropFailure, dropReplyFailure } from './failures';
 import { screenDates } from './format';
 
 let nextScreenId = 1;
@@ -57,6 +58,16 @@ export abstract class Screen {
 
   protected onClose(): void {}
 
+  /** Runs a request operation: a failed or unreadable reply changes nothing, another fault is reported. */
+  protected dropFailure(work: () => Promise<void>): Promise<void> {
+    return dropFailure(this.ports.logger, this.kind, work);
+  }
+
+  /** Reports a fault that is not a reply failure, which the screen otherwise ignores. */
+  protected dropReplyFailure(error: unknown): void {
+    dropReplyFailure(this.ports.logger, this.kind, error);
+  }
+
   redraw(): void {
     this.version++;
     for (const fn of this.listeners) fn();
@@ -98,14 +109,6 @@ export abstract class Screen {
   }
 }
 
-/** Runs a request operation and drops its failure, as every screen does. */
-export async function dropFailure(work: () => Promise<void>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // A failed or unreadable reply changes nothing; the screen keeps its state.
-  }
-}
 
 
 /** A screen that counts down to its match's start. */

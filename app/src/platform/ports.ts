@@ -8,6 +8,7 @@ import { Messages } from '../core/messages';
 import { Navigator, type ScreenFactory } from '../core/navigator';
 import type { Ports } from '../core/ports';
 import { keys, SessionStore, type RawStore } from '../core/store';
+import { createLogger } from './logger';
 import { createPayment } from './payment';
 import { createUrlOpener } from './urls';
 
@@ -51,6 +52,7 @@ export function createPorts(config: AppConfig, app: AppActions): Ports {
     }),
     payment: createPayment(),
     urls: createUrlOpener(),
+    logger: createLogger(import.meta.env.DEV),
   };
   return ports;
 }

@@ -1,7 +1,7 @@
 // Password recovery, first step: the address must be at the accepted domain and
 // registered; the backend then mails a one-time code.
 
-import { Screen, dropFailure } from '../../core/screen';
+import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 
 export const NOT_REGISTERED_MESSAGE = "Sorry, this email address is not registered with us. Click on 'Register' to create an account with us.";
@@ -41,7 +41,7 @@ export class forgotPasswordScreen extends Screen {
     const email = this.email;
     this.isLoading = true;
     this.redraw();
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post('validate_Email.php', { user_email: email });
       if (!reply.success) {
         this.isLoading = false;

@@ -1,7 +1,7 @@
 // Login: checks the address and password with the backend, keeps the session
 // keys and replaces the stack with the home shell.
 
-import { Screen, dropFailure } from '../../core/screen';
+import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
 import { firstOf, lenient } from '../../models/read';
@@ -93,7 +93,7 @@ export class loginScreen extends Screen {
   async loginUser(): Promise<void> {
     this.isLoading = true;
     this.redraw();
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post('login.php', {
         user_email: this.email.trim(),
         user_password: this.password.trim(),

@@ -1,7 +1,6 @@
 // Registration: name, address and password, the state check and the two
 // confirmations, then `validate_Email.php` and `register.php`.
 
-import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { newPasswordForm } from './newPasswordForm';
 
@@ -79,7 +78,7 @@ export class registerScreen extends newPasswordForm {
   }
 
   async validateUserEmail(): Promise<void> {
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post('validate_Email.php', { user_email: this.email.trim() });
       if (reply.success) this.ports.messages.bottom('This Email Address is Already Registered with Us');
       else await this.registerUser();
@@ -87,7 +86,7 @@ export class registerScreen extends newPasswordForm {
   }
 
   async registerUser(): Promise<void> {
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post('register.php', {
         user_name: this.name,
         user_email: this.email.trim(),

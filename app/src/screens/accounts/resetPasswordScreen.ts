@@ -1,7 +1,6 @@
 // Password recovery, last step: the new password, sent with the address and the
 // code; the backend changes it only for the code it mailed last.
 
-import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { ScreenParams } from '../../core/screenParams';
 import { newPasswordForm } from './newPasswordForm';
@@ -40,7 +39,7 @@ export class resetPasswordScreen extends newPasswordForm {
   }
 
   async updateTheUserPassword(): Promise<void> {
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post('updateThePassword.php', {
         user_email: this.address,
         user_password: this.password,

@@ -1,7 +1,7 @@
 // The contests of one match under "Discounted Entry", with the countdown to the
 // start in the app bar; "Time Out" once it has run out.
 
-import { CountdownScreen, dropFailure } from '../../core/screen';
+import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { MatchCountdown } from '../../core/countdown';
 import type { allMatchModel } from '../../models/allMatchModel';
@@ -50,7 +50,7 @@ export class matchEntryScreen extends CountdownScreen {
 
   /** Loads the contests; resolves when the reply has been applied (or dropped), which ends a pull-to-refresh. */
   fetchNewMatchEntryDetails(): Promise<void> {
-    return dropFailure(async () => {
+    return this.dropFailure(async () => {
       const reply = await this.ports.backend.post('fetchNewMatchEntryDetails.php', { match_id: this.match.match_id });
       if (reply.success !== true) return;
       const lists = TIER_LISTS.map(([tier, key]) => [tier, asList(reply[key], key)] as const);

@@ -1,7 +1,6 @@
 // Naming the captain and vice-captain of an edited team again; "Update" saves
 // all 15 choices of the entry and brings back its details, showing the new team.
 
-import { dropFailure } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { ScreenParams } from '../../core/screenParams';
 import { keys } from '../../core/store';
@@ -33,8 +32,9 @@ export class editMyCaptainScreen extends LeaderChoiceScreen {
   async getUserId(): Promise<void> {
     try {
       this.userId = (await this.ports.store.getText(keys.USERID)) ?? '';
-    } catch {
+    } catch (error) {
       // A store that cannot be read leaves the id empty; the backend then refuses the update.
+      this.ports.logger.report(this.kind, error);
     }
   }
 
@@ -55,7 +55,7 @@ export class editMyCaptainScreen extends LeaderChoiceScreen {
   async updatePlayerAndMatchDetails(): Promise<void> {
     const team = this.newTeam();
     await this.userIdRead;
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post('updatePlayersAndMatchDetails.php', {
         user_id: this.userId,
         match_id: this.match.match_id,

@@ -2,7 +2,7 @@
 // upcoming ones (three or more days ahead, not yet open) and current ones
 // (today, tomorrow, the day after), which open the match's contests.
 
-import { Screen, dropFailure } from '../../core/screen';
+import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { dayLabel, parseDate, screenDates } from '../../core/format';
 import { readAllMatchModel, type allMatchModel } from '../../models/allMatchModel';
@@ -36,7 +36,7 @@ export class allMatchesScreen extends Screen {
 
   /** Loads the matches; resolves when the reply has been applied (or dropped), which ends a pull-to-refresh. */
   fetchAllMatchesDetails(): Promise<void> {
-    return dropFailure(async () => {
+    return this.dropFailure(async () => {
       try {
         const reply = await this.ports.backend.post('fetchAllMatchesDetails.php');
         if (reply.success !== true) return;

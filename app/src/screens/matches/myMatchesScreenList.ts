@@ -4,7 +4,7 @@
 
 import { isStatusFailure } from '../../core/backend';
 import { parseDate, startOfDay } from '../../core/format';
-import { dropFailure, Screen } from '../../core/screen';
+import { Screen } from '../../core/screen';
 import { keys } from '../../core/store';
 import { readAllMatchModel, type allMatchModel } from '../../models/allMatchModel';
 import { readMySqudDetailsModel, type mySqudDetailsModel } from '../../models/mySqudDetailsModel';
@@ -49,7 +49,7 @@ export abstract class myEntriesListScreen extends Screen {
     const current = () => this.isActive && load === this.loadNo;
     this.isLoaded = false;
     this.redraw();
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post('fetchPlayersAndMatchDetails.php', { user_id: this.userId });
       let kept = 0;
       if (reply.success === true) {

@@ -3,7 +3,7 @@
 // created; the seen count is not read again while the shell lives.
 
 import type { Ports } from '../../core/ports';
-import { dropFailure } from '../../core/screen';
+import { dropFailure } from '../../core/failures';
 import { keys } from '../../core/store';
 import { asList } from '../../models/read';
 import { readNoticeDetailsModel, type noticeDetailsModel } from '../../models/noticeDetailsModel';
@@ -33,7 +33,7 @@ export class noticeBell {
   async fetchTheNoticesDetails(): Promise<void> {
     // Without a seen count there is nothing to compare with: the bell stays plain.
     if (!(await this.getTheOldNotificationCount())) return;
-    await dropFailure(async () => {
+    await dropFailure(this.ports.logger, 'noticeBell', async () => {
       const reply = await this.ports.backend.get('fetchTheNoticesDetails.php');
       if (!reply.success) return;
       const data = asList(reply.data);

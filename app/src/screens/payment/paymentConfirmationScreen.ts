@@ -114,8 +114,9 @@ export class paymentConfirmationScreen extends CountdownScreen {
     const s = this.settings;
     try {
       await this.ports.payment.init({ environment: s.environment, appId: s.appId, merchantId: s.merchantId, enableLogs: s.enableLogging });
-    } catch {
+    } catch (error) {
       // The SDK's answer is not used; a failed start shows up at the transaction.
+      this.ports.logger.report(this.kind, error);
     }
   }
 
@@ -133,7 +134,8 @@ export class paymentConfirmationScreen extends CountdownScreen {
     let reply: Envelope;
     try {
       reply = await this.post('fetchPaymentRequest.php', fields);
-    } catch {
+    } catch (error) {
+      this.dropReplyFailure(error);
       return false;
     }
     if (!reply.success) {
@@ -216,7 +218,7 @@ export class paymentConfirmationScreen extends CountdownScreen {
 
   /** A failed SDK call: nothing is shown and nothing recorded; the button is free again. */
   handleError(error: unknown): void {
-    void error;
+    this.ports.logger.report(this.kind, error);
   }
 
   /** The backend asks the status service and passes its reply on as it came. */
@@ -224,7 +226,9 @@ export class paymentConfirmationScreen extends CountdownScreen {
     let reply: unknown;
     try {
       reply = await this.post('checkPaymentStatus.php', { merchant_transaction_id: this.merchantTransactionId });
-    } catch {
+    } catch (error) {
+      // The status could not be asked; the next press asks again.
+      this.dropReplyFailure(error);
       return;
     }
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
@@ -283,8 +287,9 @@ export class paymentConfirmationScreen extends CountdownScreen {
         payment_type: payment.paymentType,
       });
       if (reply.success) this.paymentRecorded = true;
-    } catch {
+    } catch (error) {
       // The entry step follows whatever happened here.
+      this.dropReplyFailure(error);
     }
   }
 
@@ -305,7 +310,8 @@ export class paymentConfirmationScreen extends CountdownScreen {
     let reply: Envelope;
     try {
       reply = await this.post('insertPlayersAndMatchDetails.php', fields);
-    } catch {
+    } catch (error) {
+      this.dropReplyFailure(error);
       return;
     }
     if (!reply.success) {
@@ -333,7 +339,8 @@ export class paymentConfirmationScreen extends CountdownScreen {
         participated_id: this.mySqudDetails?.participated_id ?? '',
         payment_status: 'true',
       });
-    } catch {
+    } catch (error) {
+      this.dropReplyFailure(error);
       return;
     }
     if (!reply.success) return;
@@ -350,7 +357,8 @@ export class paymentConfirmationScreen extends CountdownScreen {
         filled_Spot: String(Number.parseInt(this.filledSpot, 10) + 1),
         finalEntryMoney: this.finalEntryMoney,
       });
-    } catch {
+    } catch (error) {
+      this.dropReplyFailure(error);
       return;
     }
     if (backToList) this.ports.navigator.closeTop(2);

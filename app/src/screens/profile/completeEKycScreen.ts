@@ -2,7 +2,7 @@
 // opening; submitting inserts a new record or updates the one found, marks KYC
 // as done on the device and returns to a fresh home shell.
 
-import { dropFailure, Screen } from '../../core/screen';
+import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
 import { firstOf } from '../../models/read';
@@ -44,7 +44,7 @@ export class completeEKycScreen extends Screen {
 
   async fetchUserKycDetails(): Promise<void> {
     await this.getUserDetails();
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post('fetchKYCDetails.php', { user_id: this.userId });
       if (reply.success) {
         const record = readUserKYCModel(firstOf(reply.data));
@@ -108,7 +108,7 @@ export class completeEKycScreen extends Screen {
   }
 
   private async send(endpoint: string, successText: string): Promise<void> {
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const reply = await this.ports.backend.post(endpoint, {
         user_id: this.userId,
         user_legal_name: this.legalName,

@@ -115,8 +115,9 @@ export class customDrawer {
   async showDocumentWebPage(path: string): Promise<void> {
     try {
       await this.ports.urls.open(`${this.ports.config.documentSiteURL}${path}`);
-    } catch {
+    } catch (error) {
       // A page that cannot be opened shows nothing.
+      this.ports.logger.report('customDrawer', error);
     }
   }
 

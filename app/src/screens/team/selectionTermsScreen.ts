@@ -65,8 +65,9 @@ export class selectionTermsScreen extends CountdownScreen {
     try {
       this.gPayNumber = (await this.ports.store.getText(keys.GPAYNUMBER)) ?? '';
       this.isKycDone = (await this.ports.store.getBool(keys.ISKYCDONE)) === true;
-    } catch {
+    } catch (error) {
       // A store that cannot be read leaves the defaults: no number, KYC not done.
+      this.ports.logger.report(this.kind, error);
     }
     this.redraw();
   }

@@ -3,7 +3,7 @@
 // Each screen keeps its own tap rule, loading look and way on to the backups.
 
 import type { MatchCountdown } from '../../core/countdown';
-import { CountdownScreen, dropFailure } from '../../core/screen';
+import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
@@ -41,7 +41,7 @@ export abstract class TeamPickerScreen extends CountdownScreen implements TeamSe
   }
 
   async fetchAllPlayersDetails(): Promise<void> {
-    await dropFailure(() => fetchSquads(this.ports, this.match, this, () => this.isActive));
+    await this.dropFailure(() => fetchSquads(this.ports, this.match, this, () => this.isActive));
     if (this.isActive) this.redraw();
   }
 

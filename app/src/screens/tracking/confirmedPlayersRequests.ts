@@ -7,7 +7,7 @@ import type { allMatchModel } from '../../models/allMatchModel';
 import { LINEUP_KEYS, readConfirmedPlayersDetailsModel, type confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList, firstOf } from '../../models/read';
-import { dropFailure } from '../../core/screen';
+import { dropFailure } from '../../core/failures';
 
 /** The screen that holds the line-ups; replies apply only while it is active. */
 export interface ConfirmedPlayersHolder {
@@ -22,7 +22,7 @@ export interface ConfirmedPlayersHolder {
 
 /** The slot ids; on success starts the players request without waiting for it. */
 export async function fetchTheConfirmedPlayers(ports: Ports, holder: ConfirmedPlayersHolder): Promise<void> {
-  await dropFailure(async () => {
+  await dropFailure(ports.logger, 'fetchTheConfirmedPlayers', async () => {
     const reply = await ports.backend.post('fetchConfirmedPlayersIds.php', { match_id: holder.match.match_id, match_date: holder.match.matchDate });
     if (reply.success !== true) return;
     const lineup = readConfirmedPlayersDetailsModel(firstOf(reply.data));
@@ -35,7 +35,7 @@ export async function fetchTheConfirmedPlayers(ports: Ports, holder: ConfirmedPl
 
 /** The players of the slots: team 2's by its short name, everyone else under team 1. */
 export async function fetchTheConfirmedPlayersDetails(ports: Ports, holder: ConfirmedPlayersHolder): Promise<void> {
-  await dropFailure(async () => {
+  await dropFailure(ports.logger, 'fetchTheConfirmedPlayersDetails', async () => {
     const lineup = holder.confirmedPlayersIdList[0];
     if (!lineup) return;
     const fields = Object.fromEntries(LINEUP_KEYS.map((key) => [key, lineup[key]]));

@@ -1,7 +1,7 @@
 // The "Leaderboard" tab: every entry of the contest with its points, added up
 // here from the players' points, highest first; the user's own rows marked.
 
-import { Screen, dropFailure } from '../../core/screen';
+import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { isExpired, type CountdownParts } from '../../core/countdown';
 import type { ScreenParams } from '../../core/screenParams';
@@ -67,7 +67,7 @@ export class leaderboardScreen extends Screen {
   /** Resolves once the rows are in (or the reply dropped), which ends a pull-to-refresh; the points follow. */
   fetchTheLeaderboardDetails(): Promise<void> {
     this.isLoaded = false;
-    return dropFailure(async () => {
+    return this.dropFailure(async () => {
       const fields: Record<string, string> = { match_id: this.match_id, final_entry_money: this.finalEntryMoney };
       if (this.matchEntryId !== null) fields.match_entry_id = this.matchEntryId;
       const reply = await this.ports.backend.post('fetchTheLeaderboardDetails.php', fields);
@@ -83,7 +83,7 @@ export class leaderboardScreen extends Screen {
   }
 
   fetchThePlayersPoint(): Promise<void> {
-    return dropFailure(async () => {
+    return this.dropFailure(async () => {
       const reply = await this.ports.backend.post('fetchTotalPlayersPoint.php', { match_id: this.match_id, match_date: this.matchDate });
       if (reply.success !== true || !this.isActive) return;
       const points = readPointsSlots(firstOf(reply.data));

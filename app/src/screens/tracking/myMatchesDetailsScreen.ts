@@ -5,7 +5,7 @@
 
 import { isExpired, type CountdownParts } from '../../core/countdown';
 import { isStatusFailure } from '../../core/backend';
-import { CountdownScreen, dropFailure } from '../../core/screen';
+import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { SavedEntryParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
@@ -148,7 +148,7 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   async fetchSelectedPlayersDetails(): Promise<void> {
     this.selectedPlayerList = [];
     this.backupPlayerList = [];
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const fields: Record<string, string> = {};
       for (const key of [...PLAYER_KEYS, ...BACKUP_KEYS]) fields[key] = this.mySqudDetails[key];
       let reply;
@@ -185,7 +185,7 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   }
 
   async fetchSelectedMatchEntryDetails(): Promise<void> {
-    await dropFailure(async () => {
+    await this.dropFailure(async () => {
       const { match_id, match_entry_id, final_entry_money } = this.mySqudDetails;
       const reply = await this.ports.backend.post('fetchSelectedMatchEntryDetails.php', { match_id, match_entry_id, final_entry_money });
       if (reply.success !== true || !this.isActive) return;

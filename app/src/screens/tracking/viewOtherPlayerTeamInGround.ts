@@ -2,7 +2,6 @@
 // holds only ids, so the records are fetched first. After the start, a tapped
 // player shows his points.
 
-import { dropFailure } from '../../core/screen';
 import { TeamOnGroundScreen } from '../../core/teamOnGroundScreen';
 import type { Ports } from '../../core/ports';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
@@ -32,7 +31,7 @@ export class viewOtherPlayerTeamInGround extends TeamOnGroundScreen {
   }
 
   fetchTheOtherPlayersDetails(): Promise<void> {
-    return dropFailure(async () => {
+    return this.dropFailure(async () => {
       const fields: Record<string, string> = {};
       PLAYER_KEYS.forEach((key, i) => { fields[key] = this.playerIds[i] ?? ''; });
       const reply = await this.ports.backend.post('fetchTheOtherPlayersTeam.php', fields);

@@ -51,7 +51,7 @@ async function fillKyc(pan: string) {
   const kyc = page.locator('.screen-completeEKycScreen');
   await kyc.getByLabel('Enter Full Legal Name').fill('Demo Player');
   await kyc.getByLabel('Enter Aadhaar Card Number').fill('');
-  await kyc.getByLabel('Enter Aadhaar Card Number').pressSequentially('123456789012');
+  await kyc.getByLabel('Enter Aadhaar Card Number').pressSequentially('234123412346');
   await kyc.getByLabel('Enter Pan Card Number').fill('');
   await kyc.getByLabel('Enter Pan Card Number').pressSequentially(pan);
   await kyc.getByText('I hereby confirm that the information provided').click();
@@ -117,12 +117,13 @@ describe('profile and notices', () => {
     await page.getByRole('button', { name: 'Complete E-Kyc' }).click();
     const kyc = page.locator('.screen-completeEKycScreen');
     await kyc.getByLabel('Enter Pan Card Number').waitFor();
-    await expect(kyc.getByLabel('Enter Aadhaar Card Number').inputValue()).resolves.toBe('1234 5678 9012');
-    await expect(kyc.getByLabel('Enter Pan Card Number').inputValue()).resolves.toBe('abcde1234f');
+    await expect(kyc.getByLabel('Enter Aadhaar Card Number').inputValue()).resolves.toBe('2341 2341 2346');
+    // The phone sends the letters as typed; the backend keeps them in capitals.
+    await expect(kyc.getByLabel('Enter Pan Card Number').inputValue()).resolves.toBe('ABCDE1234F');
     await kyc.getByText('I hereby confirm that the information provided').click();
     const update = page.waitForRequest((r) => r.url().endsWith('/updateKYCDetails.php'));
     await page.getByRole('button', { name: 'Confirm & Submit' }).click();
-    expect(new URLSearchParams((await update).postData() ?? '').get('aadhar_number')).toBe('1234 5678 9012');
+    expect(new URLSearchParams((await update).postData() ?? '').get('aadhar_number')).toBe('2341 2341 2346');
     await message('Kyc Details Updated &').waitFor();
     await home().waitFor();
   });

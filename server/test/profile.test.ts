@@ -15,7 +15,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-const valid = { user_legal_name: 'Asha Verma', aadhar_number: '1234 5678 9012', pan_number: 'ABCDE1234F' };
+const valid = { user_legal_name: 'Asha Verma', aadhar_number: '2341 2341 2346', pan_number: 'ABCDE1234F' };
 
 async function storedRow(userId: number) {
   return backend.ctx.db.selectFrom('kyc').selectAll().where('user_id', '=', userId).executeTakeFirst();
@@ -35,10 +35,10 @@ describe('the KYC record', () => {
     expect(read.body.success).toBe(true);
     expect(read.body.data).toEqual([{ kyc_id: expect.any(String), user_id: String(user.userId), ...valid }]);
 
-    const changed = { ...fields, user_legal_name: 'Asha R Verma', pan_number: 'zyxwv9876q' };
+    const changed = { ...fields, user_legal_name: 'Asha R Verma', pan_number: 'ZYXWV9876Q' };
     expect((await post(backend.app, 'updateKYCDetails.php', changed, user.token)).body).toEqual({ success: true });
     const reread = await post(backend.app, 'fetchKYCDetails.php', {}, user.token);
-    expect(reread.body.data[0]).toMatchObject({ user_legal_name: 'Asha R Verma', aadhar_number: valid.aadhar_number, pan_number: 'zyxwv9876q' });
+    expect(reread.body.data[0]).toMatchObject({ user_legal_name: 'Asha R Verma', aadhar_number: valid.aadhar_number, pan_number: 'ZYXWV9876Q' });
   });
 
   it.each([
@@ -48,13 +48,20 @@ describe('the KYC record', () => {
     ['a name of 101 characters', { user_legal_name: 'A'.repeat(101) }],
     ['a name of 55,000 characters', { user_legal_name: 'Asha Verma '.repeat(5000) }],
     ['11 Aadhaar digits', { aadhar_number: '1234 5678 901' }],
-    ['Aadhaar without its grouping', { aadhar_number: '123456789012' }],
+    ['Aadhaar without its grouping', { aadhar_number: '234123412346' }],
     ['Aadhaar with a letter', { aadhar_number: '1234 5678 901a' }],
+    ['an Aadhaar of zeros', { aadhar_number: '0000 0000 0000' }],
+    ['an Aadhaar starting with 1 whose check digit is right', { aadhar_number: '1234 5678 9010' }],
+    ['an Aadhaar starting with 0 whose check digit is right', { aadhar_number: '0234 5678 9014' }],
+    ['an Aadhaar with a wrong check digit', { aadhar_number: '2341 2341 2347' }],
+    ['an Aadhaar with two digits swapped', { aadhar_number: '2341 2341 2436' }],
     ['a 9-character PAN', { pan_number: 'ABCDE1234' }],
     ['a PAN with a digit where a letter belongs', { pan_number: 'ABCD11234F' }],
     ['a PAN with a letter where a digit belongs', { pan_number: 'ABCDEX234F' }],
     ['a PAN with surrounding space', { pan_number: ' BCDE1234F' }],
     ['a PAN with a space in a letter place', { pan_number: 'AB DE1234F' }],
+    ['a PAN of signs', { pan_number: '@@@@@1234#' }],
+    ['a PAN with a letter outside a to z', { pan_number: 'ABCDÉ1234F' }],
     ['a missing PAN', { pan_number: undefined }],
   ])('refuses %s and stores nothing', async (_case, change) => {
     const user = await signedInUser(backend.ctx);
@@ -68,10 +75,15 @@ describe('the KYC record', () => {
     expect((await post(backend.app, 'insertKYCDetails.php', { ...valid, user_legal_name: 'Asha Verma'.repeat(10) }, user.token)).body).toEqual({ success: true });
   });
 
-  it('accepts what the phone accepts: any non-digit in the letter places, letters in the case typed', async () => {
+  it.each([
+    ['9876 5432 1096', 'abcde1234f', 'ABCDE1234F'],
+    ['4991 1866 5246', 'AbCdE1234z', 'ABCDE1234Z'],
+    ['2345 6789 0124', 'PQRST0000U', 'PQRST0000U'],
+  ])('accepts what the phone accepts (Aadhaar %s, PAN %s) and keeps the PAN in capitals', async (aadhaar, pan, stored) => {
     const user = await signedInUser(backend.ctx);
-    expect((await post(backend.app, 'insertKYCDetails.php', { ...valid, user_legal_name: 'asha  VERMA ', pan_number: 'ab-dé1234#' }, user.token)).body).toEqual({ success: true });
-    expect((await post(backend.app, 'fetchKYCDetails.php', {}, user.token)).body.data[0]).toMatchObject({ user_legal_name: 'asha  VERMA ', pan_number: 'ab-dé1234#' });
+    const fields = { ...valid, user_legal_name: 'asha  VERMA ', aadhar_number: aadhaar, pan_number: pan };
+    expect((await post(backend.app, 'insertKYCDetails.php', fields, user.token)).body).toEqual({ success: true });
+    expect((await post(backend.app, 'fetchKYCDetails.php', {}, user.token)).body.data[0]).toMatchObject({ user_legal_name: 'asha  VERMA ', aadhar_number: aadhaar, pan_number: stored });
   });
 
   it('keeps a refused update from changing the stored record', async () => {

@@ -4,7 +4,7 @@ import { makePorts, settle, type TestPorts } from '../fakes';
 import { completeEKycScreen } from '../../src/screens/profile/completeEKycScreen';
 import { AADHAAR_MASK, PAN_MASK } from '../../src/screens/profile/kycMasks';
 
-const record = { kyc_id: '4', user_id: '7', user_legal_name: 'Asha Verma', aadhar_number: '1234 5678 9012', pan_number: 'ABCDE1234F' };
+const record = { kyc_id: '4', user_id: '7', user_legal_name: 'Asha Verma', aadhar_number: '2341 2341 2346', pan_number: 'ABCDE1234F' };
 
 async function openKyc(script: (ports: TestPorts) => void = (p) => p.backend.reply('fetchKYCDetails.php', { success: false })) {
   const ports = makePorts({ stored: { USERID: '7', NOTICECOUNT: '0' } });
@@ -17,7 +17,7 @@ async function openKyc(script: (ports: TestPorts) => void = (p) => p.backend.rep
 
 function fill(screen: completeEKycScreen, values: { name?: string; aadhaar?: string; pan?: string; ticked?: boolean }) {
   screen.setLegalName(values.name ?? 'Asha Verma');
-  screen.setAadhaarNumber(values.aadhaar ?? '1234 5678 9012');
+  screen.setAadhaarNumber(values.aadhaar ?? '2341 2341 2346');
   screen.setPanNumber(values.pan ?? 'ABCDE1234F');
   screen.setConfirmationTicked(values.ticked ?? true);
 }
@@ -32,7 +32,7 @@ describe('opening', () => {
 
   it('pre-fills the form from an existing record', async () => {
     const { screen } = await openKyc((p) => p.backend.reply('fetchKYCDetails.php', { success: true, data: [record] }));
-    expect([screen.legalName, screen.aadhaarNumber, screen.panNumber]).toEqual(['Asha Verma', '1234 5678 9012', 'ABCDE1234F']);
+    expect([screen.legalName, screen.aadhaarNumber, screen.panNumber]).toEqual(['Asha Verma', '2341 2341 2346', 'ABCDE1234F']);
   });
 
   it.each([
@@ -58,6 +58,20 @@ describe('"Confirm & Submit"', () => {
     ['an empty field', { pan: '' }, 'Please fill all the required details.'],
     ['11 Aadhaar digits', { aadhaar: '1234 5678 901' }, 'The Aadhaar number you entered is invalid.'],
     ['a 9-character PAN', { pan: 'ABCDE1234' }, 'The Pan number you entered is invalid..'],
+    ...[
+      ['an Aadhaar of zeros', '0000 0000 0000'],
+      ['an Aadhaar starting with 1, its check digit right', '1234 5678 9010'],
+      ['an Aadhaar starting with 0, its check digit right', '0234 5678 9014'],
+      ['an Aadhaar with a wrong check digit', '2341 2341 2347'],
+      ['an Aadhaar with two digits swapped', '2341 2341 2436'],
+      ['an Aadhaar without its grouping', '234123412346  '],
+    ].map(([name, aadhaar]) => [name, { aadhaar }, 'The Aadhaar number you entered is invalid.'] as const),
+    ...[
+      ['a PAN of signs', '@@@@@1234#'],
+      ['a PAN with a letter outside a to z', 'ABCDÉ1234F'],
+      ['a PAN with a dash in a letter place', 'AB-DE1234F'],
+    ].map(([name, pan]) => [name, { pan }, 'The Pan number you entered is invalid..'] as const),
+    ['a wrong Aadhaar and a wrong PAN', { aadhaar: '2341 2341 2347', pan: '@@@@@1234#' }, 'The Aadhaar number you entered is invalid.'],
   ])('with %s shows only its message and sends nothing', async (_case, values, message) => {
     const { ports, screen } = await openKyc();
     fill(screen, values);
@@ -78,6 +92,20 @@ describe('"Confirm & Submit"', () => {
     expect(ports.backend.fieldsOf('insertKYCDetails.php')?.user_legal_name).toHaveLength(100);
   });
 
+  it.each([
+    ['9876 5432 1096', 'abcde1234f'],
+    ['4991 1866 5246', 'AbCdE1234z'],
+    ['2345 6789 0124', 'PQRST0000U'],
+  ])('sends the Aadhaar %s and the PAN %s as typed', async (aadhaar, pan) => {
+    const { ports, screen } = await openKyc((p) => {
+      p.backend.reply('fetchKYCDetails.php', { success: false });
+      p.backend.reply('insertKYCDetails.php', { success: true });
+    });
+    fill(screen, { aadhaar, pan });
+    await screen.confirmAndSubmit();
+    expect(ports.backend.fieldsOf('insertKYCDetails.php')).toMatchObject({ aadhar_number: aadhaar, pan_number: pan });
+  });
+
   it.each(['Asha V. Verma', 'Asha 2'])('does nothing at all for the legal name %j', async (name) => {
     const { ports, screen } = await openKyc();
     fill(screen, { name, aadhaar: '123' });
@@ -94,10 +122,10 @@ describe('"Confirm & Submit"', () => {
       p.backend.reply('fetchKYCDetails.php', existing ? { success: true, data: [existing] } : { success: false });
       p.backend.reply(endpoint, { success: true });
     });
-    fill(screen, { name: 'Asha  Verma ', aadhaar: '1234 5678 9012', pan: 'abcde1234f' });
+    fill(screen, { name: 'Asha  Verma ', aadhaar: '2341 2341 2346', pan: 'abcde1234f' });
     await screen.confirmAndSubmit();
     await settle();
-    expect(ports.backend.fieldsOf(endpoint)).toEqual({ user_id: '7', user_legal_name: 'Asha  Verma ', aadhar_number: '1234 5678 9012', pan_number: 'abcde1234f' });
+    expect(ports.backend.fieldsOf(endpoint)).toEqual({ user_id: '7', user_legal_name: 'Asha  Verma ', aadhar_number: '2341 2341 2346', pan_number: 'abcde1234f' });
     expect(ports.messages.texts('bottom')).toEqual([message]);
     expect(await ports.store.getBool('ISKYCDONE')).toBe(true);
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['homeScreen']);

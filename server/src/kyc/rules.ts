@@ -1,7 +1,8 @@
 // The checks of a KYC record: the same ones the phone applies before sending,
 // so nothing the phone accepts is refused here, and nothing else is stored.
-// In the masks, "#" is one decimal digit and "A" one character that is neither a
-// digit nor white space.
+// A PAN is kept in capitals, however it was typed.
+
+import { isValidAadhaar, isValidPan } from '../../../app/src/core/identityNumbers';
 
 export interface KycRecord {
   user_legal_name: string;
@@ -12,8 +13,6 @@ export interface KycRecord {
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
 /** The longest legal name kept; the form takes no more. */
 export const MAX_LEGAL_NAME = 100;
-const AADHAAR = /^[0-9]{4} [0-9]{4} [0-9]{4}$/;
-const PAN = /^[^\d\s]{5}\d{4}[^\d\s]$/;
 
 /** The record in the form fields, or null when any field breaks the rules. */
 export function kycFromFields(form: Partial<Record<keyof KycRecord, string>>): KycRecord | null {
@@ -21,7 +20,7 @@ export function kycFromFields(form: Partial<Record<keyof KycRecord, string>>): K
   const aadhaar = form.aadhar_number;
   const pan = form.pan_number;
   if (name === undefined || name.length > MAX_LEGAL_NAME || !LEGAL_NAME.test(name)) return null;
-  if (aadhaar === undefined || !AADHAAR.test(aadhaar)) return null;
-  if (pan === undefined || !PAN.test(pan)) return null;
-  return { user_legal_name: name, aadhar_number: aadhaar, pan_number: pan };
+  if (aadhaar === undefined || !isValidAadhaar(aadhaar)) return null;
+  if (pan === undefined || !isValidPan(pan)) return null;
+  return { user_legal_name: name, aadhar_number: aadhaar, pan_number: pan.toUpperCase() };
 }

@@ -4,6 +4,7 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import { isValidAadhaar, isValidPan } from '../../core/identityNumbers';
 import { keys } from '../../core/store';
 import { firstOf } from '../../models/read';
 import { readUserKYCModel, type userKYCModel } from '../../models/userKYCModel';
@@ -11,9 +12,6 @@ import { readUserKYCModel, type userKYCModel } from '../../models/userKYCModel';
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
 /** The field takes no more, as the backend keeps no more. */
 export const MAX_LEGAL_NAME = 100;
-/** 12 digits and the 2 grouping spaces of "#### #### ####". */
-const AADHAAR_LENGTH = 14;
-const PAN_LENGTH = 10;
 
 export class completeEKycScreen extends Screen {
   readonly kind = 'completeEKycScreen';
@@ -87,8 +85,8 @@ export class completeEKycScreen extends Screen {
     if (!this.confirmationTicked) return say('Please agree with the confirmation.');
     if (this.legalName === '' || this.aadhaarNumber === '' || this.panNumber === '') return say('Please fill all the required details.');
     if (!LEGAL_NAME.test(this.legalName)) return;
-    if (this.aadhaarNumber.length !== AADHAAR_LENGTH) return say('The Aadhaar number you entered is invalid.');
-    if (this.panNumber.length !== PAN_LENGTH) return say('The Pan number you entered is invalid..');
+    if (!isValidAadhaar(this.aadhaarNumber)) return say('The Aadhaar number you entered is invalid.');
+    if (!isValidPan(this.panNumber)) return say('The Pan number you entered is invalid..');
     if (this.isSubmitting) return;
     this.isSubmitting = true;
     try {

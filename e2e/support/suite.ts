@@ -14,7 +14,7 @@ export interface Suite {
    * A new phone context with these session keys (none: signed out) and a page on
    * the product; `beforeLoad` runs on the page before it is opened.
    */
-  open(storage?: Record<string, string>, beforeLoad?: (page: Page) => void): Promise<{ context: BrowserContext; page: Page }>;
+  open(storage?: Record<string, string>, beforeLoad?: (page: Page) => void | Promise<void>): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** Call at the top of a test file. */
@@ -39,7 +39,7 @@ export function productSuite(): Suite {
     async open(storage, beforeLoad) {
       const context = await phoneContext(started(browser), { storage });
       const page = await context.newPage();
-      beforeLoad?.(page);
+      await beforeLoad?.(page);
       await page.goto(started(product).url);
       return { context, page };
     },

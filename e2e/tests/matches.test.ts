@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
+import { swipe } from '../support/browser';
 
 const suite = productSuite();
 
@@ -33,6 +34,27 @@ describe('matches and contests', () => {
     await home.locator('.match-card.upcoming').first().click();
     await page.waitForTimeout(300);
     await expect(page.locator('.screen-matchEntryScreen').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('scrolls the upcoming row under a finger while the page stays; a swipe below it turns the page', async () => {
+    const page = await openHome();
+    const home = page.locator('.screen-homeScreen');
+    const row = home.locator('.upcoming-row');
+    const selectedTab = () => home.getByRole('tab', { selected: true }).textContent();
+    await swipe(page, '.screen-homeScreen .upcoming-row', 'left');
+    await page.waitForTimeout(600);
+    expect(await row.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100);
+    // The second card is now wholly on screen.
+    const second = await home.locator('.match-card.upcoming').nth(1).boundingBox();
+    expect(second!.x).toBeGreaterThanOrEqual(0);
+    expect(second!.x + second!.width).toBeLessThanOrEqual(412);
+    await expect(selectedTab()).resolves.toBe('Home');
+    await expect(home.locator('.match-card.current').first().isVisible()).resolves.toBe(true);
+
+    await swipe(page, '.screen-homeScreen .match-card.current', 'left');
+    await home.getByRole('button', { name: 'Past Matches' }).waitFor();
+    await expect(selectedTab()).resolves.toBe('My Matches');
     await page.context().close();
   });
 

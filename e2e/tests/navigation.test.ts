@@ -30,6 +30,20 @@ describe('back, as on a phone', () => {
     await context.close();
   });
 
+  it('creates the page a tap passes over: "How to Play" from Home loads My Matches on the way', async () => {
+    const { context, page } = await suite.open(await sessionKeys(suite.product.url));
+    const home = page.locator('.screen-homeScreen');
+    await home.locator('.match-card').first().waitFor();
+    const passedOver = page.waitForRequest((r) => r.url().endsWith('/fetchPlayersAndMatchDetails.php'), { timeout: 5000 });
+    await home.getByRole('tab', { name: 'How to Play' }).click();
+    await passedOver;
+    await expect(home.getByRole('tab', { selected: true }).textContent()).resolves.toBe('How to Play');
+    await home.locator('.swiper-slide-active').getByText('How to Play').waitFor();
+    // Once the jump has settled, only the page in view is left.
+    await home.locator('.home-page .match-card').first().waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('serves a picture at the URL the image rule builds from a reply', async () => {
     const keys = await sessionKeys(suite.product.url);
     const res = await fetch(`${suite.product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, { method: 'POST', headers: { authorization: `Bearer ${keys.SESSIONTOKEN}` } });

@@ -106,4 +106,31 @@ describe('building a team', () => {
     await team.getByRole('dialog', { name: 'Add Backup' }).getByRole('button', { name: 'Add Backup' }).waitFor();
     await context.close();
   }, 90_000);
+
+  it('takes the first back press off a "Time Out" page that replaced the open backup sheet', async () => {
+    const storage = await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' });
+    const { context, page } = await suite.open(storage, (p) => p.clock.install());
+    await layer(page, 'homeScreen').getByText('Tomorrow', { exact: true }).first().click();
+    await layer(page, 'matchEntryScreen').getByRole('button', { name: '₹15' }).first().click();
+    await layer(page, 'selectionTermsScreen').getByRole('button', { name: 'CREATE TEAM' }).click();
+    const team = layer(page, 'createMyTeam');
+    await team.locator('.player-row').first().waitFor();
+    await chooseRows(team, 8);
+    await team.getByRole('tab', { name: 'Bowler' }).click();
+    await page.waitForTimeout(500);
+    await chooseRows(team, 3);
+    await team.getByRole('button', { name: 'Next', exact: true }).click();
+    await team.getByRole('dialog', { name: 'Add Backup' }).getByRole('button', { name: 'Add Backup' }).waitFor();
+
+    // The deadline passes with the sheet open.
+    const [h, m, s] = ((await team.getByLabel('Time left').textContent()) ?? '').match(/\d+/g)!.map(Number);
+    await page.clock.fastForward(((h * 60 + m) * 60 + s + 2) * 1000);
+    await team.getByText('Time Out').waitFor();
+    await expect(team.getByRole('dialog', { name: 'Add Backup' }).isVisible()).resolves.toBe(false);
+
+    await pressBack(page);
+    await layer(page, 'selectionTermsScreen').getByText('Ready to create your Team?').waitFor();
+    await expect(page.locator('.screen-createMyTeam').count()).resolves.toBe(0);
+    await context.close();
+  }, 60_000);
 });

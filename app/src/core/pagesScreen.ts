@@ -36,6 +36,17 @@ export abstract class PagesScreen extends Screen {
     this.setPagesInView([0]);
   }
 
+  /**
+   * A tap on the bar from page `from` to page `to`: every page on the way comes
+   * into view (a page passed over is created too), then the view animates to `to`
+   * and reports the pages in view once it has settled.
+   */
+  protected jumpOver(from: number, to: number): void {
+    const passed = Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => Math.min(from, to) + i);
+    this.jumpCount++;
+    this.setPagesInView(passed);
+  }
+
   /** Creates the pages that came into view (each loads anew) and drops those that left. */
   setPagesInView(indices: number[]): void {
     this.pages = pagesInView(this.pages, indices, (i) => this.makePage(i));

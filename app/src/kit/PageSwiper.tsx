@@ -28,10 +28,16 @@ function slidesInView(swiper: SwiperClass): number[] {
 
 export function PageSwiper({ pages, target, jumpCount, className, pageClassName, onPagesInView, onSwiped }: PageSwiperProps) {
   const swiperRef = useRef<SwiperClass | null>(null);
+  // While a tap's animation runs, the pages on its way stay in view as the screen
+  // set them: Swiper reports the end position at once, which would drop them.
+  const jumping = useRef(false);
 
   useEffect(() => {
     const swiper = swiperRef.current;
-    if (swiper && swiper.activeIndex !== target) swiper.slideTo(target, 300);
+    if (swiper && swiper.activeIndex !== target) {
+      jumping.current = true;
+      swiper.slideTo(target, 300);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [jumpCount]);
 
@@ -40,11 +46,13 @@ export function PageSwiper({ pages, target, jumpCount, className, pageClassName,
   latest.current = { pages, target, onPagesInView, onSwiped };
   const handlers = useMemo(() => {
     const sync = (swiper: SwiperClass) => {
+      if (jumping.current) return;
       const inView = slidesInView(swiper);
       const current = latest.current.pages.map((p, i) => (p ? i : -1)).filter((i) => i >= 0);
       if (inView.length && inView.join() !== current.join()) latest.current.onPagesInView(inView);
     };
     const settle = (swiper: SwiperClass) => {
+      jumping.current = false;
       sync(swiper);
       if (swiper.activeIndex !== latest.current.target) latest.current.onSwiped(swiper.activeIndex);
     };

@@ -46,6 +46,8 @@ describe('the home shell', () => {
     expect(home.pages.map((p) => p?.kind ?? null)).toEqual(['allMatchesScreen', null, null]);
     // A jump from Home to How to Play passes over My Matches, which is created on the way.
     home.onBottomItemTapped(2);
+    expect(home.pages.map((p) => p?.kind ?? null)).toEqual(['allMatchesScreen', 'myMatchesScreen', 'howToPlayScreen']);
+    expect(home.pages[0]).toBe(first);
     home.setPagesInView([0, 1]);
     home.setPagesInView([1, 2]);
     home.setPagesInView([2]);

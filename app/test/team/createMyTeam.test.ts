@@ -179,4 +179,23 @@ describe('after the deadline', () => {
     await ports.clock.advance(2000);
     expect(screen.isExpired).toBe(true);
   });
+
+  it('has no sheet once "Time Out" shows, so the first back leaves the screen', async () => {
+    const ports = makePorts({ now: new Date(2026, 11, 20, 10, 0, 58).getTime() });
+    ports.backend.reply('fetchAllPlayersDetails.php', squadsReply());
+    const m = match({ matchTime: '10:01 AM' });
+    const beneath = new createMyTeam(ports, m, '31', '15', '12');
+    const screen = new createMyTeam(ports, m, '31', '15', '12');
+    ports.navigator.push(beneath);
+    ports.navigator.push(screen);
+    await settle();
+    tap(screen, 1, 3, 4, 5, 8, 9, 10, 12, 13, 14, 15);
+    screen.next();
+    expect(screen.hasOverlay()).toBe(true);
+    await ports.clock.advance(2000);
+    expect([screen.isExpired, screen.hasOverlay(), screen.showsBackupSheet]).toEqual([true, false, false]);
+    ports.navigator.back();
+    expect(ports.navigator.top).toBe(beneath);
+    expect(screen.isActive).toBe(false);
+  });
 });

@@ -59,7 +59,8 @@ export function AllMatchesScreenView({ screen }: { screen: allMatchesScreen }) {
             {screen.noUpcomingMatches ? (
               <p className="empty-text">Matches are not Published</p>
             ) : (
-              <div className="upcoming-row">
+              // Swiper's own mark: a sideways swipe here scrolls the row, not the home pages.
+              <div className="upcoming-row swiper-no-swiping">
                 {screen.upcomingMatchList.map((m, i) => <UpcomingCard key={`${m.match_id}-${i}`} match={m} />)}
               </div>
             )}

@@ -42,9 +42,9 @@ export class homeScreen extends PagesScreen {
 
   /** A tap on the bottom bar: the view animates to the page over 300 ms. */
   onBottomItemTapped(index: number): void {
+    const from = this.selectedTab;
     this.selectedTab = index;
-    this.jumpCount++;
-    this.redraw();
+    this.jumpOver(from, index);
   }
 
   get showsPastMatches(): boolean {

@@ -22,7 +22,7 @@ export function CreateMyTeamView({ screen }: { screen: createMyTeam }) {
         )}
         <PreviewNextButtons onPreview={() => screen.preview()} onNext={() => screen.next()} />
       </footer>
-      <BottomSheet open={screen.isBackupSheetOpen} label={BACKUP_SHEET_TITLE} onDismiss={() => screen.closeBackupSheet()}>
+      <BottomSheet open={screen.showsBackupSheet} label={BACKUP_SHEET_TITLE} onDismiss={() => screen.closeBackupSheet()}>
         <h3 className="sheet-title">{BACKUP_SHEET_TITLE}</h3>
         <p className="sheet-text">{BACKUP_SHEET_TEXT}</p>
         <button type="button" className="team-button sheet-button" onClick={() => screen.addBackup()}>{BACKUP_SHEET_TITLE}</button>

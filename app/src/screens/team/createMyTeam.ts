@@ -66,12 +66,17 @@ export class createMyTeam extends TeamPickerScreen {
     this.redraw();
   }
 
+  /** The sheet is shown; the "Time Out" page replaces the screen and its sheet. */
+  get showsBackupSheet(): boolean {
+    return this.isBackupSheetOpen && !this.isExpired;
+  }
+
   override hasOverlay(): boolean {
-    return this.isBackupSheetOpen;
+    return this.showsBackupSheet;
   }
 
   override dismissOverlay(): boolean {
-    if (!this.isBackupSheetOpen) return false;
+    if (!this.showsBackupSheet) return false;
     this.closeBackupSheet();
     return true;
   }

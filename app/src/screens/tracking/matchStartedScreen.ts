@@ -49,8 +49,8 @@ export class matchStartedScreen extends PagesScreen {
 
   /** A tap on the floating bar. */
   onItemTapped(index: number): void {
+    const from = this.currentTab;
     this.currentTab = index;
-    this.jumpCount++;
-    this.redraw();
+    this.jumpOver(from, index);
   }
 }

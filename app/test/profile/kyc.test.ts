@@ -53,26 +53,26 @@ describe('opening', () => {
 });
 
 describe('"Confirm & Submit"', () => {
-  it.each([
+  const BAD_AADHAAR = 'The Aadhaar number you entered is invalid.';
+  const BAD_PAN = 'The Pan number you entered is invalid..';
+  const refusals: [string, Parameters<typeof fill>[1], string][] = [
     ['the box unticked and all fields empty', { name: '', aadhaar: '', pan: '', ticked: false }, 'Please agree with the confirmation.'],
     ['an empty field', { pan: '' }, 'Please fill all the required details.'],
-    ['11 Aadhaar digits', { aadhaar: '1234 5678 901' }, 'The Aadhaar number you entered is invalid.'],
-    ['a 9-character PAN', { pan: 'ABCDE1234' }, 'The Pan number you entered is invalid..'],
-    ...[
-      ['an Aadhaar of zeros', '0000 0000 0000'],
-      ['an Aadhaar starting with 1, its check digit right', '1234 5678 9010'],
-      ['an Aadhaar starting with 0, its check digit right', '0234 5678 9014'],
-      ['an Aadhaar with a wrong check digit', '2341 2341 2347'],
-      ['an Aadhaar with two digits swapped', '2341 2341 2436'],
-      ['an Aadhaar without its grouping', '234123412346  '],
-    ].map(([name, aadhaar]) => [name, { aadhaar }, 'The Aadhaar number you entered is invalid.'] as const),
-    ...[
-      ['a PAN of signs', '@@@@@1234#'],
-      ['a PAN with a letter outside a to z', 'ABCDÉ1234F'],
-      ['a PAN with a dash in a letter place', 'AB-DE1234F'],
-    ].map(([name, pan]) => [name, { pan }, 'The Pan number you entered is invalid..'] as const),
-    ['a wrong Aadhaar and a wrong PAN', { aadhaar: '2341 2341 2347', pan: '@@@@@1234#' }, 'The Aadhaar number you entered is invalid.'],
-  ])('with %s shows only its message and sends nothing', async (_case, values, message) => {
+    ['11 Aadhaar digits', { aadhaar: '1234 5678 901' }, BAD_AADHAAR],
+    ['an Aadhaar of zeros', { aadhaar: '0000 0000 0000' }, BAD_AADHAAR],
+    ['an Aadhaar starting with 1, its check digit right', { aadhaar: '1234 5678 9010' }, BAD_AADHAAR],
+    ['an Aadhaar starting with 0, its check digit right', { aadhaar: '0234 5678 9014' }, BAD_AADHAAR],
+    ['an Aadhaar with a wrong check digit', { aadhaar: '2341 2341 2347' }, BAD_AADHAAR],
+    ['an Aadhaar with two digits swapped', { aadhaar: '2341 2341 2436' }, BAD_AADHAAR],
+    ['an Aadhaar without its grouping', { aadhaar: '234123412346  ' }, BAD_AADHAAR],
+    ['a 9-character PAN', { pan: 'ABCDE1234' }, BAD_PAN],
+    ['a PAN of signs', { pan: '@@@@@1234#' }, BAD_PAN],
+    ['a PAN with a letter outside a to z', { pan: 'ABCDÉ1234F' }, BAD_PAN],
+    ['a PAN with a dash in a letter place', { pan: 'AB-DE1234F' }, BAD_PAN],
+    ['a wrong Aadhaar and a wrong PAN', { aadhaar: '2341 2341 2347', pan: '@@@@@1234#' }, BAD_AADHAAR],
+  ];
+
+  it.each(refusals)('with %s shows only its message and sends nothing', async (_case, values, message) => {
     const { ports, screen } = await openKyc();
     fill(screen, values);
     await screen.confirmAndSubmit();

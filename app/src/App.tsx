@@ -44,7 +44,7 @@ export function App({ ports }: { ports: Ports }) {
           {screens.map((s, i) => (
             <Layer key={s.id} screen={s} isTop={i === screens.length - 1} />
           ))}
-          <MessageLayer messages={ports.messages} />
+          <MessageLayer messages={ports.messages} shownScreen={screens[screens.length - 1]} />
         </div>
       </div>
     </ViewOfScreen.Provider>

@@ -26,12 +26,12 @@ export function LoginScreenView({ screen }: { screen: loginScreen }) {
           error={screen.passwordError && 'Please enter the password'}
         />
         <div className="account-right">
-          <IonButton fill="clear" size="small" className="text-button" onClick={() => screen.openForgotPassword()}>
+          <IonButton fill="clear" size="small" className="text-button touch-target" onClick={() => screen.openForgotPassword()}>
             Forgot Password
           </IonButton>
         </div>
         <IonCheckbox
-          className="account-checkbox"
+          className="account-checkbox touch-target"
           labelPlacement="end"
           justify="start"
           checked={screen.saveLoginInfo}

@@ -37,10 +37,10 @@ export function RegisterScreenView({ screen }: { screen: registerScreen }) {
           ))}
         </IonSelect>
       </div>
-      <IonCheckbox className="account-checkbox" labelPlacement="end" justify="start" checked={screen.ageConfirmed} onIonChange={(e) => screen.setAgeConfirmed(e.detail.checked)}>
+      <IonCheckbox className="account-checkbox touch-target" labelPlacement="end" justify="start" checked={screen.ageConfirmed} onIonChange={(e) => screen.setAgeConfirmed(e.detail.checked)}>
         Confirm that age is above 18
       </IonCheckbox>
-      <IonCheckbox className="account-checkbox" labelPlacement="end" justify="start" checked={screen.termsAccepted} onIonChange={(e) => screen.setTermsAccepted(e.detail.checked)}>
+      <IonCheckbox className="account-checkbox touch-target" labelPlacement="end" justify="start" checked={screen.termsAccepted} onIonChange={(e) => screen.setTermsAccepted(e.detail.checked)}>
         Agree Terms &amp; Condition
       </IonCheckbox>
       <div className="account-submit">

@@ -55,7 +55,7 @@ export function PasswordField({ hidden, onToggle, label, ...rest }: PasswordFiel
       label={label}
       type={hidden ? 'password' : 'text'}
       end={
-        <IonButton slot="end" fill="clear" color="medium" className="eye-button" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
+        <IonButton slot="end" fill="clear" color="medium" className="eye-button touch-target" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
           <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </IonButton>
       }
@@ -128,7 +128,7 @@ export function RecoveryPage({ address, button, children }: { address?: string; 
         <h1 className="brand-title">Kelo 15</h1>
         {address !== undefined && <p className="recovery-address">{address}</p>}
         <div className="account-card">{children}</div>
-        <div className="recovery-foot">{button}</div>
+        <footer className="recovery-foot">{button}</footer>
       </div>
     </IonContent>
   );

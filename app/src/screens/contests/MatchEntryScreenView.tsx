@@ -1,8 +1,9 @@
 // The contests of a match, the countdown in the app bar, "Time Out" at the end.
 
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { arrowRedoOutline, baseballOutline, hourglassOutline, megaphoneOutline } from 'ionicons/icons';
+import { baseballOutline, hourglassOutline } from 'ionicons/icons';
 import { AppBar } from '../../kit/AppBar';
+import { arrowSlightRight, whistleOutline } from '../../kit/icons';
 import { Shimmer } from '../../kit/Loaders';
 import { TimeOutPage } from '../../kit/TimeOutPage';
 import { useScreen } from '../../kit/useScreen';
@@ -11,7 +12,7 @@ import { contestCardTexts } from './contestCard';
 import type { matchEntryScreen } from './matchEntryScreen';
 import './contests.css';
 
-const FOOTER_ICONS = [hourglassOutline, megaphoneOutline, baseballOutline, arrowRedoOutline];
+const FOOTER_ICONS = [hourglassOutline, whistleOutline, baseballOutline, arrowSlightRight];
 
 function ContestCard({ screen, contest }: { screen: matchEntryScreen; contest: anyContestModel }) {
   const t = contestCardTexts(contest);

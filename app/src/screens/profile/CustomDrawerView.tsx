@@ -40,7 +40,7 @@ export function CustomDrawerView({ drawer }: { drawer: customDrawer }) {
           height={150}
         />
         <div className="drawer-user-name">{drawer.userName}</div>
-        <button type="button" className="drawer-gpay" onClick={() => drawer.showDialogForAddGooglePayNumber()}>
+        <button type="button" className="drawer-gpay touch-target" onClick={() => drawer.showDialogForAddGooglePayNumber()}>
           <span>GPay No. : {drawer.gPayDisplay}</span>
           <IonIcon icon={pencil} aria-hidden="true" />
         </button>

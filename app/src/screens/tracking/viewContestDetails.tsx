@@ -1,8 +1,9 @@
 // The contest card of an entry: prize pool, fees, places and the four footer values.
 
 import { IonIcon } from '@ionic/react';
-import { arrowRedo, baseball, hourglass, megaphone } from 'ionicons/icons';
+import { baseball, hourglass } from 'ionicons/icons';
 import { formatCurrency } from '../../core/format';
+import { arrowSlightRight, whistle } from '../../kit/icons';
 import type { anyContestModel } from '../../models/contest/contestModels';
 
 /** A count as a number; text that is not one counts as 0, so the card still draws. */
@@ -47,9 +48,9 @@ export function viewContestDetails({ contest, fullText, onFeePress }: ContestDet
         </div>
         <div className="contest-details-props">
           <span><IonIcon icon={hourglass} aria-hidden="true" />₹{formatCurrency(amount(contest.props1))}</span>
-          <span><IonIcon icon={megaphone} aria-hidden="true" />₹{contest.props2}%</span>
+          <span><IonIcon icon={whistle} aria-hidden="true" />₹{contest.props2}%</span>
           <span><IonIcon icon={baseball} aria-hidden="true" />₹{contest.props3}</span>
-          <span><IonIcon icon={arrowRedo} aria-hidden="true" />₹{contest.props4}</span>
+          <span><IonIcon icon={arrowSlightRight} aria-hidden="true" />₹{contest.props4}</span>
         </div>
       </div>
     </section>

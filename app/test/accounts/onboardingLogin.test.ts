@@ -177,6 +177,14 @@ describe('loginUser', () => {
     expect(ports.raw.values.get('USERID')).toBe('42');
   });
 
+  it('goes back to the onboarding screen beneath with the back arrow', () => {
+    const { ports, screen } = openLogin();
+    const onboarding = ports.navigator.screens[0];
+    screen.backArrow();
+    expect(ports.navigator.screens).toEqual([onboarding]);
+    expect(screen.isActive).toBe(false);
+  });
+
   it('opens password recovery from "Forgot Password"', () => {
     const { ports, screen } = openLogin();
     screen.openForgotPassword();

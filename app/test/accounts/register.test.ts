@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makePorts, settle } from '../fakes';
 import { defaultScreen } from '../../src/screens/accounts/defaultScreen';
 import { REFUSED_STATES, REGULATORY_MESSAGE, registerScreen, STATES } from '../../src/screens/accounts/registerScreen';
+import type { loginScreen } from '../../src/screens/accounts/loginScreen';
 
 function openRegister() {
   const ports = makePorts();
@@ -81,6 +82,17 @@ describe('the request chain', () => {
     ]);
     expect(ports.messages.texts('bottom')).toEqual(['Register Successfully']);
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['loginScreen']);
+  });
+
+  it('leaves a login screen whose back arrow brings the onboarding screen in its place', async () => {
+    const { ports, screen } = openRegister();
+    ports.backend.reply('validate_Email.php', { success: false }).reply('register.php', { success: true });
+    complete(screen).pressRegister();
+    await settle();
+    const login = ports.navigator.top as loginScreen;
+    login.backArrow();
+    expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['defaultScreen']);
+    expect(login.isActive).toBe(false);
   });
 
   it('stops at an address already registered', async () => {

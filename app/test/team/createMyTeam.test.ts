@@ -184,8 +184,9 @@ describe('after the deadline', () => {
     const ports = makePorts({ now: new Date(2026, 11, 20, 10, 0, 58).getTime() });
     ports.backend.reply('fetchAllPlayersDetails.php', squadsReply());
     const m = match({ matchTime: '10:01 AM' });
-    const beneath = new createMyTeam(ports, m, '31', '15', '12');
-    const screen = new createMyTeam(ports, m, '31', '15', '12');
+    const params = { match: m, matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' };
+    const beneath = new createMyTeam(ports, params);
+    const screen = new createMyTeam(ports, params);
     ports.navigator.push(beneath);
     ports.navigator.push(screen);
     await settle();

@@ -13,7 +13,7 @@ export function LoginScreenView({ screen }: { screen: loginScreen }) {
   useScreen(screen);
   return (
     <>
-      <AccountForm title="Login for Play" onBack={() => screen.back()}>
+      <AccountForm title="Login for Play" onBack={() => screen.backArrow()}>
         <EmailField value={screen.email} onChange={(t) => screen.setEmail(t)} error={screen.emailError && 'Please enter email address'} />
         <PasswordField
           label="Password"

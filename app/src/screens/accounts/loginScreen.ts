@@ -44,6 +44,15 @@ export class loginScreen extends Screen {
     this.redraw();
   }
 
+  /**
+   * The app bar's back arrow. After a registration the login screen stands alone,
+   * and the arrow brings the onboarding screen in its place.
+   */
+  backArrow(): void {
+    if (this.ports.navigator.screens.length > 1) this.back();
+    else this.ports.navigator.replaceAll('defaultScreen');
+  }
+
   openForgotPassword(): void {
     this.ports.navigator.push('forgotPasswordScreen');
   }

@@ -68,7 +68,7 @@ async function requestCode(email: string): Promise<string> {
   expect(reply.body).toEqual({ success: true });
   const fresh = mails().filter((f) => !before.has(f));
   expect(fresh).toHaveLength(1);
-  const text = fs.readFileSync(path.join(outbox(), fresh[0]), 'utf8');
+  const text = fs.readFileSync(path.join(outbox(), fresh[0]!), 'utf8');
   expect(text).toContain(`To: ${email.toLowerCase()}`);
   const code = /^(\d{6})$/m.exec(text)?.[1];
   expect(code).toBeDefined();

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { post, signedInUser, startBackend, type TestBackend } from './support';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
-import { BACKUP_FIELDS, PLAYER_FIELDS } from '../src/rules/team';
+import { BACKUP_FIELDS, PLAYER_FIELDS, type TeamField } from '../src/rules/team';
+import { itemAt } from '../src/lists';
 
 const STARTS_AT = new Date(2026, 2, 5, 19, 30).getTime();
 const ENDPOINT = 'updatePlayersAndMatchDetails.php';
@@ -33,14 +34,14 @@ async function teamOf(participatedId: number): Promise<Record<string, string>> {
 }
 
 /** A sound team unlike the fixture's: team 2's squad, captain and vice-captain its 3rd and 4th. */
-function newTeam(): Record<string, string> {
+function newTeam(): Record<TeamField, string> {
   const pool = match.team2.playerIds.map(String);
   const f: Record<string, string> = {};
-  PLAYER_FIELDS.forEach((k, i) => { f[k] = pool[i]; });
-  BACKUP_FIELDS.forEach((k, i) => { f[k] = pool[11 + i]; });
-  f.captain_player_id = pool[2];
-  f.vice_captain_player_id = pool[3];
-  return f;
+  PLAYER_FIELDS.forEach((k, i) => { f[k] = itemAt(pool, i); });
+  BACKUP_FIELDS.forEach((k, i) => { f[k] = itemAt(pool, 11 + i); });
+  f.captain_player_id = itemAt(pool, 2);
+  f.vice_captain_player_id = itemAt(pool, 3);
+  return f as Record<TeamField, string>;
 }
 
 function edit(fields: Record<string, string>, token = me.token) {

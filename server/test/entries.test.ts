@@ -88,7 +88,7 @@ describe('joining a contest', () => {
     expect((await join(user, contest)).body.success).toBe(true);
     const [entry] = await entriesOf(user, contest);
     const payment = await paymentRow(mtid);
-    expect(payment).toMatchObject({ amount_paise: 1500, state: 'COMPLETED', used_by_entry: entry.participated_id, user_id: user.userId });
+    expect(payment).toMatchObject({ amount_paise: 1500, state: 'COMPLETED', used_by_entry: entry!.participated_id, user_id: user.userId });
     expect(payment!.transaction_id).toMatch(/^T\d+/); // the gateway's id, not the client's
     expect(entry).toMatchObject({ payment_status: 1, payment_id: payment!.payment_id, final_entry_money: 15 });
     expect((await contestRow(contest)).filled_spot).toBe(1);
@@ -237,7 +237,7 @@ describe('paying a saved entry', () => {
     await pay(user, contest, 1500);
     expect((await markPaid()).body.success).toBe(true);
     expect((await markPaid()).body.success).toBe(false);
-    expect((await entriesOf(user, contest))[0].payment_status).toBe(1);
+    expect((await entriesOf(user, contest))[0]!.payment_status).toBe(1);
     expect((await contestRow(contest)).filled_spot).toBe(1);
     // A paid entry is never made unpaid again.
     expect((await post(backend.app, 'updatePlayersAndMatchPaymentStatus.php', { participated_id, payment_status: 'false' }, user.token)).body.success).toBe(false);
@@ -250,7 +250,7 @@ describe('paying a saved entry', () => {
     const participated_id = (await join(owner, contest, false)).body.data[0].participated_id;
     const reply = await post(backend.app, 'updatePlayersAndMatchPaymentStatus.php', { participated_id, payment_status: 'true' }, other.token);
     expect(reply.body.success).toBe(false);
-    expect((await entriesOf(owner, contest))[0].payment_status).toBe(0);
+    expect((await entriesOf(owner, contest))[0]!.payment_status).toBe(0);
   });
 });
 

@@ -59,12 +59,12 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
     const backends = [a, b];
     // Registered on one process, signed in on the other: the session serves both.
     const players = await Promise.all(Array.from({ length: 300 }, (_, i) =>
-      newPlayer(backends[i % 2].url, backends[(i + 1) % 2].url, `scale.${i}.${Date.now()}@gmail.com`)));
+      newPlayer(backends[i % 2]!.url, backends[(i + 1) % 2]!.url, `scale.${i}.${Date.now()}@gmail.com`)));
     const target = { match, matchEntryId: contest, fee: 15 };
     // Everyone pays before the contest fills (a full contest takes no more payments), then all join at once.
-    const merchantTransactionIds = await Promise.all(players.map((player, i) => payAsClient(backends[i % 2].url, player, target)));
+    const merchantTransactionIds = await Promise.all(players.map((player, i) => payAsClient(backends[i % 2]!.url, player, target)));
     const outcomes = await Promise.all(players.map(async (player, i) => ({
-      joined: await enterAsClient(backends[i % 2].url, player, target),
+      joined: await enterAsClient(backends[i % 2]!.url, player, target),
       merchantTransactionId: merchantTransactionIds[i],
     })));
 
@@ -94,7 +94,7 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
   it('counts failed sign-ins of one address on both processes in one limit', async () => {
     const email = `limit.${Date.now()}@gmail.com`;
     await newPlayer(a.url, b.url, email, 'rightpass1');
-    const wrong = await Promise.all(Array.from({ length: 5 }, (_, i) => call([a, b][i % 2].url, 'login.php', { user_email: email, user_password: 'wrongpass' })));
+    const wrong = await Promise.all(Array.from({ length: 5 }, (_, i) => call([a, b][i % 2]!.url, 'login.php', { user_email: email, user_password: 'wrongpass' })));
     expect(wrong.map((r) => r.success)).toEqual(Array(5).fill(false));
     // The window is full everywhere: even the right password is refused on either process.
     for (const p of [a, b]) expect((await call(p.url, 'login.php', { user_email: email, user_password: 'rightpass1' })).success).toBe(false);
@@ -103,12 +103,12 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
   it('lets a one-time code mailed by one process be used once, on the other', async () => {
     const email = `code.${Date.now()}@gmail.com`;
     await newPlayer(a.url, a.url, email, 'firstpass1');
-    const aOutbox = path.join(dirs[0], 'outbox');
+    const aOutbox = path.join(dirs[0]!, 'outbox');
     const before = new Set(fs.existsSync(aOutbox) ? fs.readdirSync(aOutbox) : []);
     expect((await call(a.url, 'forgotPassword.php', { user_email: email })).success).toBe(true);
     const mail = fs.readdirSync(aOutbox).find((f) => !before.has(f) && f.includes(email));
     const code = /^(\d{6})$/m.exec(fs.readFileSync(path.join(aOutbox, mail!), 'utf8'))![1];
-    const reset = (p: BackendProcess, password: string) => call(p.url, 'updateThePassword.php', { user_email: email, user_password: password, otp_code: code });
+    const reset = (p: BackendProcess, password: string) => call(p.url, 'updateThePassword.php', { user_email: email, user_password: password, otp_code: code! });
     const [onB, onA] = await Promise.all([reset(b, 'secondpass2'), reset(a, 'thirdpass3')]);
     expect([onB.success, onA.success].filter(Boolean)).toHaveLength(1);
     const kept = onB.success ? 'secondpass2' : 'thirdpass3';

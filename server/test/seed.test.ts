@@ -25,6 +25,7 @@ const db = () => backend.ctx.db;
 const matches = () => db().selectFrom('matches').selectAll().where('match_id', 'not in', db().selectFrom('match_ball_data').select('match_id')).orderBy('starts_at').execute();
 const realMatch = () => db().selectFrom('matches').innerJoin('match_ball_data', 'match_ball_data.match_id', 'matches.match_id').selectAll('matches').executeTakeFirstOrThrow();
 const contestsOf = (matchId: number) => db().selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();
+type Contest = Awaited<ReturnType<typeof contestsOf>>[number];
 const demoUser = async () =>
   db().selectFrom('users').selectAll().where('user_email', '=', backend.config.demoEmail.toLowerCase()).executeTakeFirstOrThrow();
 
@@ -82,8 +83,7 @@ describe('the demo season', () => {
   it('stores only sound teams', async () => {
     const entries = await db().selectFrom('entries').selectAll().execute();
     for (const e of entries) {
-      const row = e as unknown as Record<string, number>;
-      const team = { players: PLAYER_FIELDS.map((f) => row[f]), backups: BACKUP_FIELDS.map((f) => row[f]), captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id };
+      const team = { players: PLAYER_FIELDS.map((f) => e[f]), backups: BACKUP_FIELDS.map((f) => e[f]), captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id };
       expect(await isSoundTeam(db(), e.match_id, team), `entry ${e.participated_id}`).toBe(true);
     }
   });
@@ -112,8 +112,8 @@ describe('the demo season', () => {
   });
 
   it('fills tomorrow’s second 15-rupee contest and nearly fills its small free one', async () => {
-    const tomorrow = (await matches())[4];
-    const [first15, second15, , , , free] = await contestsOf(tomorrow.match_id);
+    const tomorrow = (await matches())[4]!;
+    const [first15, second15, , , , free] = (await contestsOf(tomorrow.match_id)) as [Contest, Contest, Contest, Contest, Contest, Contest];
     expect(second15.filled_spot).toBe(second15.total_spot);
     expect(first15.filled_spot).toBeLessThan(first15.total_spot);
     expect(free.total_spot).toBe(50);
@@ -130,14 +130,14 @@ describe('the demo season', () => {
     expect([...paidIn].sort()).toEqual([0, 1, 2, 5]);
     const unpaid = entries.filter((e) => e.payment_status === 0);
     expect(unpaid).toHaveLength(1);
-    const [first15] = await contestsOf(all[4].match_id);
-    expect(unpaid[0]).toMatchObject({ match_entry_id: first15.match_entry_id, payment_id: null, final_entry_money: 15 });
+    const [first15] = await contestsOf(all[4]!.match_id);
+    expect(unpaid[0]).toMatchObject({ match_entry_id: first15!.match_entry_id, payment_id: null, final_entry_money: 15 });
   });
 
   it('leaves invented entrants unable to sign in', async () => {
     const others = await db().selectFrom('users').select('password_hash').where('user_email', '!=', backend.config.demoEmail.toLowerCase()).execute();
     expect(others.length).toBeGreaterThanOrEqual(60);
-    expect(await verifyPassword('', others[0].password_hash)).toBe(false);
+    expect(await verifyPassword('', others[0]!.password_hash)).toBe(false);
   });
 
   it('holds the real match from Cricsheet at its own date, finished, with the points of its deliveries and the demo player among its entrants', async () => {

@@ -46,8 +46,8 @@ beforeAll(async () => {
   // Team 1 fields 12, team 2 all 15 but its last slot.
   await storeLineup(live, [...live.team1.playerIds.slice(0, 12), null, null, null], [...live.team2.playerIds.slice(0, 14), null]);
   await backend.ctx.db.insertInto('player_points').values([
-    { match_id: live.matchId, player_id: live.team1.playerIds[0], points: 42 },
-    { match_id: live.matchId, player_id: live.team2.playerIds[1], points: -3 },
+    { match_id: live.matchId, player_id: live.team1.playerIds[0]!, points: 42 },
+    { match_id: live.matchId, player_id: live.team2.playerIds[1]!, points: -3 },
   ]).execute();
 });
 

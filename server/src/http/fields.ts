@@ -32,7 +32,7 @@ export function fields<P extends TProperties>(properties: P) {
 export const NO_FIELDS = fields({});
 
 /** Fields that each hold an id. */
-export function idFields<K extends string>(names: readonly K[]): Record<K, typeof IdText> {
+export function idFields<const K extends string>(names: readonly K[]): Record<K, typeof IdText> {
   return Object.fromEntries(names.map((name) => [name, IdText])) as Record<K, typeof IdText>;
 }
 

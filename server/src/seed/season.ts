@@ -8,6 +8,8 @@ import type {
   ContestsTable, EntriesTable, LineupsTable, MatchesTable, NoticesTable, PaymentsTable,
   PlayerPointsTable, PlayersTable, TeamsTable, UsersTable,
 } from '../db/schema';
+import { itemAt } from '../lists';
+import { teamColumns } from '../rules/team';
 import { wireDate } from '../wire';
 import { USUAL_TEMPLATES, USUAL_TIERS, usualContest, type UsualTier } from './usualContests';
 import { DEMO_TEAMS, ENTRANT_FIRST_NAMES, ENTRANT_LAST_NAMES, SQUAD_ROLES, flagFile, portraitFile, type Role } from './teams';
@@ -91,12 +93,12 @@ export function randomSequence(seed: number): () => number {
 export function buildSeason(options: { now: number; first: FirstIds; demo: { userId: number; create: boolean; name: string; email: string; passwordHash: string } }): SeasonRows {
   const { now, first, demo } = options;
   const random = randomSequence(20_15);
-  const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
+  const pick = <T>(list: T[]): T => itemAt(list, Math.floor(random() * list.length));
   const shuffled = <T>(list: T[]): T[] => {
     const out = [...list];
     for (let i = out.length - 1; i > 0; i--) {
       const j = Math.floor(random() * (i + 1));
-      [out[i], out[j]] = [out[j], out[i]];
+      [out[i], out[j]] = [itemAt(out, j), itemAt(out, i)];
     }
     return out;
   };
@@ -132,7 +134,7 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
     rows.teams.push({ team_id: teamId, short_name: team.shortName, team_name: team.name, flag_image: flagFile(team) });
     squads.push(SQUAD_ROLES.map((role, i) => {
       const id = first.player + t * SQUAD_ROLES.length + i;
-      rows.players.push({ player_id: id, team_id: teamId, player_name: team.players[i], player_type: role, player_image: portraitFile(team, i) });
+      rows.players.push({ player_id: id, team_id: teamId, player_name: itemAt(team.players, i), player_type: role, player_image: portraitFile(team, i) });
       return { id, role };
     }));
   });
@@ -148,15 +150,15 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
     const startsAt = localAt(plan.days, plan.hour, plan.minute);
     const started = startsAt <= now;
     rows.matches.push({ match_id: matchId, team1_id: first.team + plan.teams[0], team2_id: first.team + plan.teams[1], starts_at: startsAt, is_match_finish: plan.finished ? 1 : 0 });
-    const pool = [...squads[plan.teams[0]], ...squads[plan.teams[1]]];
+    const pool = plan.teams.flatMap((t) => itemAt(squads, t));
 
     // Line-ups and points of started matches; teams are then picked from the line-ups.
     let picks = pool;
     if (started) {
       const playing: typeof pool = [];
       plan.teams.forEach((t, side) => {
-        const benched = BENCHED[(m * 2 + side) % BENCHED.length];
-        const lineup = squads[t].filter((_, i) => !benched.includes(i));
+        const benched = itemAt(BENCHED, (m * 2 + side) % BENCHED.length);
+        const lineup = itemAt(squads, t).filter((_, i) => !benched.includes(i));
         for (let slot = 1; slot <= 15; slot++) {
           const player = lineup[slot - 1];
           rows.lineups.push({ match_id: matchId, team_no: side + 1, slot_no: slot, player_id: player?.id ?? null });
@@ -177,8 +179,8 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
       const byRole = (role: Role, n: number) => shuffled(picks.filter((p) => p.role === role)).slice(0, n).map((p) => p.id);
       const players = shuffled([...byRole('Wicketkeeper', wk), ...byRole('Batsman', bat), ...byRole('All Rounder', ar), ...byRole('Bowler', bowl)]);
       const backups = shuffled(pool.filter((p) => !players.includes(p.id))).slice(0, 4).map((p) => p.id);
-      const [captain, viceCaptain] = shuffled(players);
-      return { players, backups, captain, viceCaptain };
+      const leaders = shuffled(players);
+      return { players, backups, captain: itemAt(leaders, 0), viceCaptain: itemAt(leaders, 1) };
     };
 
     if (!plan.filled) return;
@@ -211,21 +213,15 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
         }
         const entry: Insertable<EntriesTable> = {
           participated_id: id, user_id: user, match_id: matchId, match_entry_id: matchEntryId, final_entry_money: template.fee,
-          captain_player_id: team.captain, vice_captain_player_id: team.viceCaptain,
-          player_1: 0, player_2: 0, player_3: 0, player_4: 0, player_5: 0, player_6: 0, player_7: 0, player_8: 0, player_9: 0, player_10: 0, player_11: 0,
-          backup1: 0, backup2: 0, backup3: 0, backup4: 0,
-          payment_status: paid ? 1 : 0, payment_id: payment, created_at: createdAt,
+          ...teamColumns(team), payment_status: paid ? 1 : 0, payment_id: payment, created_at: createdAt,
         };
-        const columns = entry as unknown as Record<string, number>;
-        team.players.forEach((p, i) => { columns[`player_${i + 1}`] = p; });
-        team.backups.forEach((p, i) => { columns[`backup${i + 1}`] = p; });
         rows.entries.push(entry);
       };
 
       const demoPaid = plan.demoPaid?.includes(tier) ?? false;
       if (demoPaid) addEntry(demo.userId, true);
       // Distinct entrants within a contest, taken in turn across the season.
-      for (let k = demoPaid ? 1 : 0; k < filled; k++) addEntry(shuffledEntrants[entrantTurn++ % shuffledEntrants.length], true);
+      for (let k = demoPaid ? 1 : 0; k < filled; k++) addEntry(itemAt(shuffledEntrants, entrantTurn++ % shuffledEntrants.length), true);
       if (plan.demoUnpaid?.includes(tier)) addEntry(demo.userId, false);
     }
   });

@@ -67,11 +67,11 @@ describe('failed sign-ins', () => {
   it("never stop the owner because of a stranger's 20 wrong guesses from other addresses", async () => {
     const email = await registered(backend);
     const strangers = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '2001:db8::5'];
-    const guesses = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(backend, strangers[i % strangers.length], email, `guess${i}xx`)));
+    const guesses = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(backend, strangers[i % strangers.length]!, email, `guess${i}xx`)));
     expect(guesses.every((g) => !g.success)).toBe(true);
     expect((await signIn(backend, '198.51.100.7', email, 'secret123')).success).toBe(true);
     // The stranger's own client has used its guesses at this address.
-    expect((await signIn(backend, strangers[0], email, 'secret123')).success).toBe(false);
+    expect((await signIn(backend, strangers[0]!, email, 'secret123')).success).toBe(false);
   });
 
   it('give one client 5 guesses at one address per 15 minutes', async () => {
@@ -152,7 +152,7 @@ describe('the other account endpoints', () => {
   const outbox = () => path.join(strict.config.dataDir, 'outbox');
   async function mailedCode(email: string): Promise<string> {
     const mail = fs.readdirSync(outbox()).filter((f) => f.includes(email)).sort().at(-1)!;
-    return /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox(), mail), 'utf8'))![1];
+    return /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox(), mail), 'utf8'))![1]!;
   }
 
   // Each row: a request the client may make, and one that would succeed.
@@ -180,7 +180,7 @@ describe('one-time codes', () => {
     const before = new Set(fs.existsSync(outbox()) ? fs.readdirSync(outbox()) : []);
     expect((await postFrom(backend, setUpClient(), 'forgotPassword.php', { user_email: email })).success).toBe(true);
     const mail = fs.readdirSync(outbox()).find((f) => !before.has(f))!;
-    return /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox(), mail), 'utf8'))![1];
+    return /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox(), mail), 'utf8'))![1]!;
   }
   const reset = (client: string, email: string, code: string) =>
     postFrom(backend, client, 'updateThePassword.php', { user_email: email, user_password: 'brandnew99', otp_code: code });

@@ -10,6 +10,7 @@ import { createContext } from './context-factory';
 import { CricsheetError, parseCricsheet, type CricsheetMatch } from './scoring/cricsheet';
 import { ScoringRefused } from './scoring/deliveries';
 import { importCommand, replayCommand, scoreCommand } from './scoring/seasonCommands';
+import { itemAt } from './lists';
 
 const USAGE = `Usage:
   npm run season -- import <file.json> [--date YYYY-MM-DD] [--time HH:MM]
@@ -23,7 +24,7 @@ function parseArgs(args: string[], allowed: string[]): { positional: string[]; o
   const positional: string[] = [];
   const options = new Map<string, string>();
   for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
+    const arg = itemAt(args, i);
     if (!arg.startsWith('--')) { positional.push(arg); continue; }
     const name = arg.slice(2);
     if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);

@@ -19,7 +19,7 @@ const PointsDetailsForm = fields({ match_id: IdText, player_id: IdText });
 
 function bearer(request: FastifyRequest): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 /** The operator API's errors: a status and {message}. */

@@ -61,7 +61,7 @@ function count(value: unknown, where: string): number {
 }
 
 function compareVersions(a: number[], b: number[]): number {
-  for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return a[i] - b[i];
+  for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return (a[i] ?? 0) - (b[i] ?? 0);
   return 0;
 }
 
@@ -236,5 +236,5 @@ export function resolvePeople(match: CricsheetMatch, resolve: (key: string, side
 /** The record scored against the file's own line-ups (`info.players`). */
 export function fileLineupRecord(match: CricsheetMatch): MatchRecord {
   const sides = match.players.map((list) => new Set(list.map((p) => p.key)));
-  return resolvePeople(match, (key, side) => (sides[side - 1].has(key) ? key : null));
+  return resolvePeople(match, (key, side) => (sides[side - 1]?.has(key) ? key : null));
 }

@@ -11,6 +11,7 @@ import { writeComputedPoints } from '../points/playerPoints';
 import { CricsheetError, resolvePeople, type CricsheetMatch } from './cricsheet';
 import { computeMatchScore, type Innings, type MatchRecord, type MatchScore } from './engine';
 import { DEFAULT_BALLS_PER_OVER } from './rules';
+import { itemAt } from '../lists';
 
 /** The match cannot take deliveries now; `status` is the HTTP status that says so. */
 export class ScoringRefused extends Error {
@@ -209,7 +210,7 @@ export async function applyDeliveries(ctx: ScoringDb, matchId: number, match: Cr
     const incoming = incomingOf(matchId, record);
     const changed = incoming.overs.filter((o) => signature(storedOvers.get(overKey(o.place)) ?? []) !== signature(o.rows));
     const wholeUpTo = new Map(incoming.innings.flatMap((i) => (i.lastOver === null ? [] : [[inningsKey(i.place), i.lastOver] as const])));
-    const dropped = [...storedOvers.values()].map((rows) => rows[0]).filter((r) => r.over_no > (wholeUpTo.get(inningsKey(r)) ?? Infinity));
+    const dropped = [...storedOvers.values()].map((rows) => itemAt(rows, 0)).filter((r) => r.over_no > (wholeUpTo.get(inningsKey(r)) ?? Infinity));
     const ballData = await trx.selectFrom('match_ball_data').select('balls_per_over').where('match_id', '=', matchId).executeTakeFirst();
     if (changed.length === 0 && dropped.length === 0 && ballData?.balls_per_over === match.ballsPerOver) {
       return { oversChanged: 0, oversRemoved: 0, deliveries: stored.length, score: null };

@@ -6,6 +6,7 @@ import {
   BOWLER_WICKET_KINDS, FIFTY_RUNS, FIVE_WICKETS, FOUR_WICKETS, HUNDRED_RUNS, NOT_DISMISSED_KINDS,
   OTHER_WICKET_KINDS, POINT_RULES, rulePoints, type RuleId,
 } from './rules';
+import { itemAt } from '../lists';
 
 export interface Fielder {
   /** Null for someone outside the line-up. */
@@ -107,7 +108,7 @@ export function computeMatchScore(record: MatchRecord): MatchScore {
     // Super overs decide a tie; they count for nothing.
     if (innings.superOver) return;
     for (const over of innings.overs) {
-      if (isMaiden(over, record.ballsPerOver)) add(over.deliveries[0].bowler, 'maidens');
+      if (isMaiden(over, record.ballsPerOver)) add(itemAt(over.deliveries, 0).bowler, 'maidens');
       for (const d of over.deliveries) {
         runs.set(d.batter, (runs.get(d.batter) ?? 0) + d.runsBatter);
         for (const w of d.wickets) {

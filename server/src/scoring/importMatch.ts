@@ -9,6 +9,7 @@ import type { Database } from '../db/schema';
 import { usualContests } from '../seed/usualContests';
 import { CricsheetError, resolvePeople, type CricsheetMatch, type Person } from './cricsheet';
 import { lineupPlayers, lineupResolver } from './deliveries';
+import { itemAt } from '../lists';
 
 /** Pictures shown until the operator uploads real ones. */
 export const DEFAULT_FLAG = 'flag-default.svg';
@@ -91,14 +92,14 @@ export async function importMatch(db: Kysely<Database>, match: CricsheetMatch, s
       if (team.created) teamsCreated.push(name);
       teamIds.push(team.teamId);
       const ids: number[] = [];
-      for (const person of match.players[t]) {
+      for (const person of itemAt(match.players, t)) {
         const player = await findOrCreatePlayer(trx, team.teamId, person);
         if (player.created) playersCreated++;
         ids.push(player.playerId);
       }
       squads.push(ids);
     }
-    const [team1Id, team2Id] = teamIds;
+    const [team1Id, team2Id] = [itemAt(teamIds, 0), itemAt(teamIds, 1)];
 
     const existing = await trx.selectFrom('matches').select('match_id')
       .where('team1_id', '=', team1Id).where('team2_id', '=', team2Id).where('starts_at', '=', startsAt)

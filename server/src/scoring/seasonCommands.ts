@@ -10,6 +10,7 @@ import { feedSteps } from './feedSteps';
 import { DEFAULT_START_TIME, importMatch, indiaTime } from './importMatch';
 import { CRICSHEET_SOURCE, NOT_DISMISSED_KINDS } from './rules';
 import type { MatchScore } from './engine';
+import { itemAt } from '../lists';
 
 /** A real over takes about four minutes; the replay's speed is measured against it. */
 const REAL_OVER_MS = 4 * 60_000;
@@ -87,13 +88,13 @@ export async function replayCommand(ctx: ScoringDb, file: Record<string, unknown
   const totals = match.record.innings.map(() => ({ runs: 0, wickets: 0 }));
   let due = ctx.now();
   for (const step of steps) {
-    const inn = match.record.innings[step.innings];
-    const over = inn.overs[step.overIndex];
+    const inn = itemAt(match.record.innings, step.innings);
+    const over = itemAt(inn.overs, step.overIndex);
     due += overMs / over.deliveries.length;
     await sleep(due - ctx.now());
     await applyDeliveries(ctx, matchId, readCricsheet(step.body), { source: CRICSHEET_SOURCE });
-    const d = over.deliveries[step.balls - 1];
-    const total = totals[step.innings];
+    const d = itemAt(over.deliveries, step.balls - 1);
+    const total = itemAt(totals, step.innings);
     total.runs += d.runsBatter + d.extras.wides + d.extras.noballs + d.extras.byes + d.extras.legbyes + d.extras.penalty;
     total.wickets += d.wickets.filter((w) => !NOT_DISMISSED_KINDS.has(w.kind)).length;
     if (step.lastOfOver) {

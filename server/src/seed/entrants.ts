@@ -8,6 +8,7 @@ import type { Database, EntriesTable } from '../db/schema';
 import { teamColumns } from '../rules/team';
 import { NO_PASSWORD } from './season';
 import { ENTRANT_FIRST_NAMES, ENTRANT_LAST_NAMES } from './teams';
+import { itemAt } from '../lists';
 
 export interface EntrantsOptions {
   now: number;
@@ -22,10 +23,10 @@ export function randomTeam(pool: number[], random: () => number) {
   const shuffled = [...pool];
   for (let i = shuffled.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+    [shuffled[i], shuffled[j]] = [itemAt(shuffled, j), itemAt(shuffled, i)];
   }
   const players = shuffled.slice(0, 11);
-  return { players, backups: shuffled.slice(11, 15), captain: players[0], viceCaptain: players[1] };
+  return { players, backups: shuffled.slice(11, 15), captain: itemAt(players, 0), viceCaptain: itemAt(players, 1) };
 }
 
 /** Adds up to `count` entrants; answers how many entries were made. */
@@ -69,9 +70,9 @@ export async function addInventedEntrants(db: Kysely<Database>, matchId: number,
     for (let n = 0; n < count; n++) {
       const open = contests.filter((c) => places.get(c.match_entry_id)! > 0);
       if (open.length === 0) break;
-      const contest = open[n % open.length];
-      const first = ENTRANT_FIRST_NAMES[Math.floor(random() * ENTRANT_FIRST_NAMES.length)];
-      const last = ENTRANT_LAST_NAMES[Math.floor(random() * ENTRANT_LAST_NAMES.length)];
+      const contest = itemAt(open, n % open.length);
+      const first = itemAt(ENTRANT_FIRST_NAMES, Math.floor(random() * ENTRANT_FIRST_NAMES.length));
+      const last = itemAt(ENTRANT_LAST_NAMES, Math.floor(random() * ENTRANT_LAST_NAMES.length));
       const at = options.now - Math.floor((1 + random() * 70) * 3600_000);
       const user = await trx.insertInto('users').values({
         user_name: `${first} ${last}`, user_email: `${first}.${last}.m${matchId}.${options.now}.${n}@players.kelo15.invalid`.toLowerCase(),

@@ -13,6 +13,7 @@ import { DEFAULT_START_TIME, importMatch, indiaTime } from '../scoring/importMat
 import { CRICSHEET_SOURCE } from '../scoring/rules';
 import { addInventedEntrants } from './entrants';
 import { randomSequence } from './season';
+import { itemAt } from '../lists';
 
 export const REAL_MATCH_FILE = path.resolve(import.meta.dirname, 'cricsheet/1082591.json');
 const ENTRANTS = 60;
@@ -20,7 +21,7 @@ const ENTRANTS = 60;
 /** Adds the real match inside the seeding transaction; answers its id. */
 export async function seedRealMatch(trx: Kysely<Database>, options: { engine: Engine; now: number; demoUserId: number }): Promise<number> {
   const record = parseCricsheet(fs.readFileSync(REAL_MATCH_FILE, 'utf8'));
-  const startsAt = indiaTime(record.dates[0], DEFAULT_START_TIME);
+  const startsAt = indiaTime(itemAt(record.dates, 0), DEFAULT_START_TIME);
   const { matchId } = await importMatch(trx, record, startsAt);
   await addInventedEntrants(trx, matchId, ENTRANTS, { now: startsAt, random: randomSequence(1082591), demoUserId: options.demoUserId });
   await applyDeliveries({ db: trx, engine: options.engine, now: () => options.now }, matchId, record, { source: CRICSHEET_SOURCE });

@@ -181,9 +181,9 @@ describe('reading Cricsheet files', () => {
     const file = cricsheet([{ overs: [over('B1')] }]);
     const info = file.info as Json;
     delete info.balls_per_over;
-    const innings = (file.innings as Json[])[0];
+    const innings = (file.innings as Json[])[0]!;
     innings.powerplays = [{ from: 0.1, to: 5.6, type: 'mandatory' }];
-    ((innings.overs as Json[])[0].deliveries as Json[])[0].review = { by: 'Bravo', umpire: 'X', batter: 'A1', decision: 'struck down' };
+    ((innings.overs as Json[])[0]!.deliveries as Json[])[0]!.review = { by: 'Bravo', umpire: 'X', batter: 'A1', decision: 'struck down' };
     const match = readCricsheet({ ...file, info: { ...info, officials: { umpires: ['X'] } } });
     expect(match.ballsPerOver).toBe(6);
     expect(score({ ...file }).counts('B1')).toEqual({ maidens: 1 });
@@ -195,7 +195,7 @@ describe('reading Cricsheet files', () => {
     const match = readCricsheet(file);
     expect(match.teams).toEqual(['Alpha', 'Bravo']);
     expect(match.players[0].map((p) => p.name)).toEqual(Array.from({ length: 11 }, (_, i) => `A${i + 1}`));
-    expect(match.record.innings[0].team).toBe(2);
-    expect(match.record.innings[0].overs[0].deliveries[0]).toMatchObject({ batter: 'reg-b1', bowler: 'name:A1' });
+    expect(match.record.innings[0]!.team).toBe(2);
+    expect(match.record.innings[0]!.overs[0]!.deliveries[0]).toMatchObject({ batter: 'reg-b1', bowler: 'name:A1' });
   });
 });

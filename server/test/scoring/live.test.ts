@@ -45,7 +45,7 @@ function smallMatch(overs: Json[][]): Json {
   const n = ++fixtureSeq;
   const file = cricsheet([{ overs }], { teams: [`Alpha ${n}`, `Bravo ${n}`], players: { [`Alpha ${n}`]: ALPHA, [`Bravo ${n}`]: BRAVO }, registry: { people: Object.fromEntries([...ALPHA, ...BRAVO].map((p) => [p, `r${n}-${p}`])) } });
   const innings = file.innings as Json[];
-  innings[0].team = `Alpha ${n}`;
+  innings[0]!.team = `Alpha ${n}`;
   return file;
 }
 
@@ -61,7 +61,7 @@ async function pointsByName(matchId: number): Promise<Map<string, number>> {
   const names = new Map((await backend.ctx.db.selectFrom('players').select(['player_id', 'player_name']).execute()).map((p) => [String(p.player_id), p.player_name]));
   return new Map(Object.values(record).filter((v) => !v.startsWith('+')).map((v) => {
     const [id, points] = v.split('+');
-    return [names.get(id)!, Number(points)];
+    return [names.get(id!)!, Number(points)];
   }));
 }
 
@@ -126,7 +126,7 @@ describe('the shared match through the provider feed', () => {
     expect((await feed(matchId, { ...corrected, innings: [corrected.innings[0]] })).body).toMatchObject({ changed: true, oversChanged: 1, oversRemoved: 0 });
     expect((await pointsByName(matchId)).get('Yuvraj Singh')).toBe(154 - 3 * RULE.runs.points);
     // An innings re-sent from its first over and shorter than stored drops the overs after it.
-    const shorter = { ...SHARED, innings: [{ ...(SHARED.innings as Json[])[0], overs: ((SHARED.innings as Json[])[0].overs as Json[]).slice(0, 10) }] };
+    const shorter = { ...SHARED, innings: [{ ...(SHARED.innings as Json[])[0], overs: ((SHARED.innings as Json[])[0]!.overs as Json[]).slice(0, 10) }] };
     expect((await feed(matchId, shorter)).body).toMatchObject({ changed: true, oversRemoved: 10, deliveries: 248 - 63 });
     expect((await feed(matchId, SHARED)).body).toMatchObject({ changed: true, oversChanged: 10, deliveries: 248 });
     expect((await pointsByName(matchId)).get('Yuvraj Singh')).toBe(154);

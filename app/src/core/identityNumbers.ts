@@ -34,9 +34,12 @@ const P = [
 /** True when the digits, their check digit last, pass Verhoeff's check. */
 export function hasVerhoeffCheckDigit(digits: string): boolean {
   let c = 0;
-  [...digits].reverse().forEach((d, i) => {
-    c = D[c][P[i % 8][Number(d)]];
-  });
+  for (const [i, d] of [...digits].reverse().entries()) {
+    const next = D[c]?.[P[i % 8]?.[Number(d)] ?? NaN];
+    // Only a digit has a place in the tables.
+    if (next === undefined) return false;
+    c = next;
+  }
   return c === 0;
 }
 

@@ -159,6 +159,8 @@ export interface MatchBallDataTable {
   /** "Cricsheet" when the deliveries came from Cricsheet's records. */
   source: string | null;
   updated_at: number;
+  /** Moves on every change of the match's stored deliveries. */
+  deliveries_version: Generated<number>;
 }
 
 /** One delivery as applied; people are player ids of the match's line-ups. */

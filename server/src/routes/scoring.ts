@@ -39,8 +39,8 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!/^\d{1,15}$/.test(request.params.matchId)) return reply.code(404).send({ message: 'No such match.' });
     const matchId = Number(request.params.matchId);
     try {
+      // Applied with the points reply built again before the answer.
       const result = await applyDeliveries(ctx, matchId, readCricsheet(request.body));
-      if (result.score) await ctx.livePoints.refresh(matchId);
       return reply.code(200).send({
         changed: result.score !== null,
         oversChanged: result.oversChanged,

@@ -21,10 +21,35 @@ export class ScoringRefused extends Error {
   }
 }
 
+/** A match's stored deliveries kept in memory, valid while their version stands. */
+export class StoredDeliveries {
+  private readonly byMatch = new Map<number, { version: number; rows: DeliveryRow[] }>();
+
+  get(matchId: number, version: number): DeliveryRow[] | null {
+    const kept = this.byMatch.get(matchId);
+    return kept && kept.version === version ? kept.rows : null;
+  }
+
+  set(matchId: number, version: number, rows: DeliveryRow[]): void {
+    this.byMatch.delete(matchId);
+    this.byMatch.set(matchId, { version, rows });
+    if (this.byMatch.size > KEPT_MATCHES) this.byMatch.delete(this.byMatch.keys().next().value!);
+  }
+}
+
+/** What a backend process keeps in memory of live matches. */
+export interface LiveState {
+  deliveries: StoredDeliveries;
+  /** Builds the points reply again after a change. */
+  refresh(matchId: number): Promise<void>;
+}
+
 export interface ScoringDb {
   db: Kysely<Database>;
   engine: Engine;
   now: () => number;
+  /** A backend process's memory; commands run without one. */
+  livePoints?: LiveState;
 }
 
 export interface ApplyResult {
@@ -38,6 +63,9 @@ export interface ApplyResult {
 }
 
 type DeliveryRow = Selectable<MatchDeliveriesTable>;
+
+/** Live matches whose deliveries a process keeps in memory. */
+const KEPT_MATCHES = 16;
 
 interface StoredWicket {
   kind: string;
@@ -188,7 +216,7 @@ const BATCH = 50;
  * every stored delivery and written through the one points writer.
  */
 export async function applyDeliveries(ctx: ScoringDb, matchId: number, match: CricsheetMatch, options: { source?: string } = {}): Promise<ApplyResult> {
-  return inTransaction(ctx.db, async (trx) => {
+  const applied = await inTransaction(ctx.db, async (trx) => {
     // One change of a match at a time, so each recount sees every stored over.
     const matchRow = await (ctx.engine === 'postgres'
       ? trx.selectFrom('matches').select(['match_id', 'is_match_finish', 'abandoned_at']).where('match_id', '=', matchId).forUpdate()
@@ -202,7 +230,10 @@ export async function applyDeliveries(ctx: ScoringDb, matchId: number, match: Cr
     if (lineup.length === 0) throw new CricsheetError(`match ${matchId} has no line-up yet`);
     const record = resolvePeople(match, lineupResolver(match, lineup));
 
-    const stored = await trx.selectFrom('match_deliveries').selectAll().where('match_id', '=', matchId).execute();
+    const ballData = await trx.selectFrom('match_ball_data').select(['balls_per_over', 'deliveries_version']).where('match_id', '=', matchId).executeTakeFirst();
+    const version = ballData?.deliveries_version ?? 0;
+    const stored = ctx.livePoints?.deliveries.get(matchId, version)
+      ?? await trx.selectFrom('match_deliveries').selectAll().where('match_id', '=', matchId).execute();
     const storedOvers = new Map<string, DeliveryRow[]>();
     for (const r of stored) storedOvers.set(overKey(r), [...(storedOvers.get(overKey(r)) ?? []), r]);
     for (const list of storedOvers.values()) list.sort((a, b) => a.ball_no - b.ball_no);
@@ -211,11 +242,11 @@ export async function applyDeliveries(ctx: ScoringDb, matchId: number, match: Cr
     const changed = incoming.overs.filter((o) => signature(storedOvers.get(overKey(o.place)) ?? []) !== signature(o.rows));
     const wholeUpTo = new Map(incoming.innings.flatMap((i) => (i.lastOver === null ? [] : [[inningsKey(i.place), i.lastOver] as const])));
     const dropped = [...storedOvers.values()].map((rows) => itemAt(rows, 0)).filter((r) => r.over_no > (wholeUpTo.get(inningsKey(r)) ?? Infinity));
-    const ballData = await trx.selectFrom('match_ball_data').select('balls_per_over').where('match_id', '=', matchId).executeTakeFirst();
     if (changed.length === 0 && dropped.length === 0 && ballData?.balls_per_over === match.ballsPerOver) {
-      return { oversChanged: 0, oversRemoved: 0, deliveries: stored.length, score: null };
+      return { result: { oversChanged: 0, oversRemoved: 0, deliveries: stored.length, score: null }, version, rows: stored };
     }
 
+    const replaced = new Set([...changed.map((o) => overKey(o.place)), ...dropped.map(overKey)]);
     for (const place of [...changed.map((o) => o.place), ...dropped]) {
       await trx.deleteFrom('match_deliveries')
         .where('match_id', '=', matchId).where('super_over', '=', place.super_over).where('team_no', '=', place.team_no)
@@ -224,26 +255,33 @@ export async function applyDeliveries(ctx: ScoringDb, matchId: number, match: Cr
     }
     const newRows = changed.flatMap((o) => o.rows);
     for (let i = 0; i < newRows.length; i += BATCH) await trx.insertInto('match_deliveries').values(newRows.slice(i, i + BATCH)).execute();
+    const rows = [...stored.filter((r) => !replaced.has(overKey(r))), ...newRows];
 
     const now = ctx.now();
     await trx.insertInto('match_ball_data')
-      .values({ match_id: matchId, balls_per_over: match.ballsPerOver, source: options.source ?? null, updated_at: now })
+      .values({ match_id: matchId, balls_per_over: match.ballsPerOver, source: options.source ?? null, updated_at: now, deliveries_version: version + 1 })
       .onConflict((oc) => oc.column('match_id').doUpdateSet({
         balls_per_over: match.ballsPerOver,
         updated_at: now,
+        deliveries_version: version + 1,
         ...(options.source ? { source: options.source } : {}),
       }))
       .execute();
 
-    const { score, deliveries } = await recountPoints(trx, matchId, lineup, match.ballsPerOver);
-    return { oversChanged: changed.length, oversRemoved: dropped.length, deliveries, score };
+    const score = await recountPoints(trx, matchId, lineup, recordOf(rows, match.ballsPerOver));
+    return { result: { oversChanged: changed.length, oversRemoved: dropped.length, deliveries: rows.length, score }, version: version + 1, rows };
   });
+  // Kept only once committed.
+  if (ctx.livePoints) {
+    ctx.livePoints.deliveries.set(matchId, applied.version, applied.rows);
+    if (applied.result.score) await ctx.livePoints.refresh(matchId);
+  }
+  return applied.result;
 }
 
-/** Recomputes the match's points from every stored delivery and writes them. */
-async function recountPoints(trx: Kysely<Database>, matchId: number, lineup: LineupPlayer[], ballsPerOver: number): Promise<{ score: MatchScore; deliveries: number }> {
-  const rows = await trx.selectFrom('match_deliveries').selectAll().where('match_id', '=', matchId).execute();
-  const score = computeMatchScore(recordOf(rows, ballsPerOver));
+/** Recomputes the match's points from all its deliveries and writes them. */
+async function recountPoints(trx: Kysely<Database>, matchId: number, lineup: LineupPlayer[], record: MatchRecord): Promise<MatchScore> {
+  const score = computeMatchScore(record);
   // Everyone in the line-up, and anyone who held points before, gets his count
   // again: a corrected delivery can take points away.
   const before = await trx.selectFrom('player_points').select('player_id').where('match_id', '=', matchId).execute();
@@ -251,7 +289,7 @@ async function recountPoints(trx: Kysely<Database>, matchId: number, lineup: Lin
   for (const id of [...lineup.map((p) => p.player_id), ...before.map((p) => p.player_id)]) computed.set(id, 0);
   for (const [person, s] of score.players) computed.set(Number(person), s.points);
   await writeComputedPoints(trx, matchId, computed);
-  return { score, deliveries: rows.length };
+  return score;
 }
 
 /** The stored score of a match, people as player ids; null when it has no deliveries. */

@@ -5,6 +5,7 @@
 
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { StoredDeliveries } from './deliveries';
 
 /** The 30 line-up slots in wire order: team 1's 15, then team 2's. */
 export const SLOTS = [1, 2].flatMap((team) => Array.from({ length: 15 }, (_, i) => ({ team, slot: i + 1, name: `t${team}p${i + 1}` })));
@@ -21,6 +22,8 @@ const KEPT = 64;
 
 export class LivePoints {
   private readonly entries = new Map<number, Entry>();
+  /** The deliveries of live matches, so applying one more reads none of them back. */
+  readonly deliveries = new StoredDeliveries();
 
   constructor(private readonly db: Kysely<Database>) {}
 

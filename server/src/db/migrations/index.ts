@@ -7,6 +7,7 @@ import { refundClaims } from './002_refund_claims';
 import { paymentLookups } from './010_payment_lookups';
 import { operator } from './020_operator';
 import { scoring } from './030_scoring';
+import { deliveryVersions } from './030_scoring_delivery_versions';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -14,4 +15,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '010_payment_lookups': paymentLookups,
   '020_operator': operator,
   '030_scoring': scoring,
+  '030_scoring_delivery_versions': deliveryVersions,
 };

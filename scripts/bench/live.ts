@@ -1,0 +1,194 @@
+// Live points under load: `npm run bench -- live [--players N] [--seconds S] [--refresh-seconds R] [--engine sqlite|postgres] [--workers W]`.
+// Starts the backend (src/main.ts) on a fresh database holding the real match of
+// the demo season with N invented entrants (default 1,000) in its contests, each
+// signed in. For S seconds (default 30) a data provider feeds the match's
+// deliveries over the feed endpoint at full speed, one after the other, from the
+// first again when it reaches the last, while every entrant refreshes his
+// contest's leaderboard and then the players' points every R seconds (default
+// 10), as the app does. Prints requests a second, p50 and p99 latency of each
+// kind, the time to apply one delivery with its points reply rebuilt, and how
+// many points answers missed a delivery applied more than one second before
+// they were asked for (goal: 0).
+// PostgreSQL: a fresh database is made (and dropped) on the server named by
+// DATABASE_URL or TEST_DATABASE_URL; --workers runs the backend as that many processes.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createSession } from '../../server/src/auth/sessions';
+import { loadConfig } from '../../server/src/config';
+import { createContext } from '../../server/src/context-factory';
+import { createProviderKey } from '../../server/src/operator/providerKeys';
+import { readCricsheet } from '../../server/src/scoring/cricsheet';
+import { feedSteps } from '../../server/src/scoring/feedSteps';
+import { importMatch } from '../../server/src/scoring/importMatch';
+import { pointsRecord } from '../../server/src/scoring/livePoints';
+import { addInventedEntrants } from '../../server/src/seed/entrants';
+import { REAL_MATCH_FILE } from '../../server/src/seed/realMatch';
+import { startBackendProcess } from '../../server/test/loopback';
+import { freshPostgres } from '../../server/test/support';
+
+const TARGET_APPLY_MS = 5;
+/** An answer may lag a delivery by this much; older deliveries must be in it. */
+const FRESH_WITHIN_MS = 1000;
+/** A delivery committed this long before the feed's answer came back may already be served. */
+const IN_FLIGHT_MS = 50;
+
+interface Options {
+  players: number;
+  seconds: number;
+  refreshSeconds: number;
+  engine: 'sqlite' | 'postgres';
+  workers: number;
+}
+
+function readOptions(args: string[]): Options {
+  const given = new Map<string, string>();
+  for (let i = 0; i < args.length; i += 2) {
+    if (!args[i].startsWith('--') || args[i + 1] === undefined) throw new Error(`Expected --name value pairs, not "${args.slice(i).join(' ')}"`);
+    given.set(args[i].slice(2), args[i + 1]);
+  }
+  const positive = (name: string, fallback: number) => {
+    const n = Number(given.get(name) ?? fallback);
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`--${name} must be a number above 0, not ${given.get(name)}`);
+    given.delete(name);
+    return n;
+  };
+  const engine = given.get('engine') ?? 'sqlite';
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error(`--engine is sqlite or postgres, not ${engine}`);
+  given.delete('engine');
+  const options: Options = {
+    players: Math.trunc(positive('players', 1000)), seconds: positive('seconds', 30), refreshSeconds: positive('refresh-seconds', 10),
+    engine, workers: Math.trunc(positive('workers', 1)),
+  };
+  if (options.workers > 1 && engine !== 'postgres') throw new Error('--workers above 1 needs --engine postgres');
+  if (given.size) throw new Error(`Unknown option(s): ${[...given.keys()].map((k) => `--${k}`).join(', ')}`);
+  return options;
+}
+
+const percentile = (values: number[], p: number) => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+const fingerprint = (record: Record<string, string>) => JSON.stringify(Object.keys(record).sort().map((k) => [k, record[k]]));
+
+async function postForm(url: string, fields: Record<string, string>, token: string): Promise<{ ok: boolean; body: any }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const body = await res.json();
+  return { ok: res.status === 200 && body.success === true, body };
+}
+
+export async function run(args: string[]): Promise<void> {
+  const options = readOptions(args);
+  const label = `live [${options.engine}${options.workers > 1 ? `, ${options.workers} processes` : ''}]`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-bench-live-'));
+  let database: { url: string; drop(): Promise<void> } | undefined;
+  if (options.engine === 'postgres') {
+    const server = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
+    if (!server) throw new Error('--engine postgres needs DATABASE_URL or TEST_DATABASE_URL naming a PostgreSQL server (bash scripts/postgres-for-tests.sh prints one)');
+    database = await freshPostgres(server);
+  }
+  // The bench's own connection stores the match before the backend starts (so it seeds no season) and reads the truth.
+  const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '' }));
+  let backend: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
+  let failed = false;
+  try {
+    const file = JSON.parse(fs.readFileSync(REAL_MATCH_FILE, 'utf8')) as Record<string, unknown>;
+    const { matchId } = await importMatch(ctx.db, readCricsheet(file), Date.now() - 60_000);
+    const contests = await ctx.db.selectFrom('contests').select(['match_entry_id', 'total_spot']).where('match_id', '=', matchId).execute();
+    const places = contests.reduce((n, c) => n + c.total_spot, 0);
+    if (options.players > places) {
+      await ctx.db.updateTable('contests').set((eb) => ({ total_spot: eb('total_spot', '+', Math.ceil((options.players - places) / contests.length)) })).where('match_id', '=', matchId).execute();
+    }
+    await addInventedEntrants(ctx.db, matchId, options.players, { now: Date.now() - 120_000 });
+    const entries = await ctx.db.selectFrom('entries').select(['user_id', 'match_entry_id']).where('match_id', '=', matchId).execute();
+    const players = [];
+    for (const e of entries) players.push({ token: await createSession(ctx, e.user_id), contest: String(e.match_entry_id) });
+    const key = await createProviderKey(ctx.db, 'bench');
+
+    backend = await startBackendProcess({ dataDir, databaseUrl: database?.url, env: options.workers > 1 ? { WORKERS: String(options.workers) } : {} });
+    const base = backend.url;
+    console.log(`${label}: ${players.length} entrants in ${contests.length} contests, refreshing every ${options.refreshSeconds} s for ${options.seconds} s; backend ${base}`);
+
+    // Every state of the points the feed led to, with when it was in place.
+    const states: { at: number; print: string }[] = [{ at: performance.now(), print: fingerprint(await pointsRecord(ctx.db, matchId)) }];
+    const steps = feedSteps(file);
+    const applyMs: number[] = [];
+    const endAt = performance.now() + options.seconds * 1000;
+    let stop = false;
+
+    const feeder = (async () => {
+      for (let i = 0; !stop; i++) {
+        const step = steps[i % steps.length];
+        const started = performance.now();
+        const res = await fetch(`${base}/operator/api/feed/matches/${matchId}`, {
+          method: 'POST', headers: { authorization: `Bearer ${key}`, 'content-type': 'application/json' }, body: JSON.stringify(step.body),
+        });
+        await res.text();
+        const done = performance.now();
+        if (res.status !== 200) throw new Error(`the feed answered ${res.status}`);
+        applyMs.push(done - started);
+        states.push({ at: done, print: fingerprint(await pointsRecord(ctx.db, matchId)) });
+      }
+    })();
+
+    const pointsMs: number[] = [];
+    const boardMs: number[] = [];
+    const answers: { sentAt: number; gotAt: number; print: string }[] = [];
+    let failures = 0;
+    const period = options.refreshSeconds * 1000;
+    const refresher = async (player: { token: string; contest: string }) => {
+      await sleep(Math.random() * period);
+      while (performance.now() < endAt) {
+        const due = performance.now() + period;
+        const boardAt = performance.now();
+        const board = await postForm(`${base}/Kelo_15/API/user/fetchTheLeaderboardDetails.php`, { match_id: String(matchId), match_entry_id: player.contest, final_entry_money: '' }, player.token);
+        boardMs.push(performance.now() - boardAt);
+        const sentAt = performance.now();
+        const points = await postForm(`${base}/Kelo_15/API/user/fetchTotalPlayersPoint.php`, { match_id: String(matchId), match_date: '' }, player.token);
+        const gotAt = performance.now();
+        pointsMs.push(gotAt - sentAt);
+        if (!board.ok || !points.ok) failures++;
+        else answers.push({ sentAt, gotAt, print: fingerprint(points.body.data[0]) });
+        await sleep(due - performance.now());
+      }
+    };
+    const started = performance.now();
+    await Promise.all(players.map(refresher));
+    const seconds = (performance.now() - started) / 1000;
+    stop = true;
+    await feeder;
+
+    // An answer is fresh when it shows a state no older than the last one in place a second before it was asked for.
+    let missed = 0;
+    for (const a of answers) {
+      let first = 0;
+      for (let i = 0; i < states.length && states[i].at <= a.sentAt - FRESH_WITHIN_MS; i++) first = i;
+      let fresh = false;
+      // A delivery being applied as the answer left may already be in it.
+      for (let i = first; i < states.length && states[i].at <= a.gotAt + IN_FLIGHT_MS; i++) {
+        if (states[i].print === a.print) { fresh = true; break; }
+      }
+      if (!fresh) missed++;
+    }
+
+    const requests = pointsMs.length + boardMs.length;
+    console.log(`${label}: ${(requests / seconds).toFixed(1)} requests/s from the entrants (${requests} in ${seconds.toFixed(1)} s), ${failures} failed`);
+    console.log(`${label}: points p50 ${percentile(pointsMs, 50).toFixed(2)} ms, p99 ${percentile(pointsMs, 99).toFixed(2)} ms; leaderboard p50 ${percentile(boardMs, 50).toFixed(2)} ms, p99 ${percentile(boardMs, 99).toFixed(2)} ms; all p99 ${percentile([...pointsMs, ...boardMs], 99).toFixed(2)} ms`);
+    console.log(`${label}: ${applyMs.length} deliveries fed (${(applyMs.length / seconds).toFixed(0)}/s); one delivery applied with fresh points, over HTTP: p50 ${percentile(applyMs, 50).toFixed(2)} ms, p99 ${percentile(applyMs, 99).toFixed(2)} ms; target ${TARGET_APPLY_MS} ms: ${percentile(applyMs, 50) <= TARGET_APPLY_MS ? 'met' : 'MISSED'}`);
+    console.log(`${label}: points answers that missed a delivery applied more than ${FRESH_WITHIN_MS / 1000} s before the request: ${missed} of ${answers.length} (goal: 0)`);
+    if (missed > 0 || failures > 0) failed = true;
+  } finally {
+    await backend?.stop();
+    await ctx.close();
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (failed) throw new Error('live: some answers failed or were stale');
+}

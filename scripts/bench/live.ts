@@ -144,7 +144,7 @@ export async function run(args: string[]): Promise<void> {
     let failures = 0;
     const period = options.refreshSeconds * 1000;
     const refresher = async (player: { token: string; contest: string }) => {
-      await sleep(Math.random() * period);
+      await sleep(Math.min(Math.random() * period, endAt - performance.now()));
       while (performance.now() < endAt) {
         const due = performance.now() + period;
         const boardAt = performance.now();
@@ -156,7 +156,7 @@ export async function run(args: string[]): Promise<void> {
         pointsMs.push(gotAt - sentAt);
         if (!board.ok || !points.ok) failures++;
         else answers.push({ sentAt, gotAt, print: fingerprint(points.body.data[0]) });
-        await sleep(due - performance.now());
+        await sleep(Math.min(due, endAt) - performance.now());
       }
     };
     const started = performance.now();

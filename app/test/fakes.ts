@@ -2,7 +2,7 @@
 // time, and a navigator and message log to assert on.
 
 import { loadConfig, type AppConfig } from '../src/config';
-import { BackendFailure, parseEnvelope, type Backend, type Envelope, type Fields } from '../src/core/backend';
+import { BackendFailure, parseEnvelope, type Backend, type Envelope, type Fields, type RequestOptions } from '../src/core/backend';
 import type { Clock, TimerHandle } from '../src/core/clock';
 import type { Logger } from '../src/core/failures';
 import { Messages } from '../src/core/messages';
@@ -23,6 +23,7 @@ export interface SentRequest {
   endpoint: string;
   method: 'POST' | 'GET';
   fields: Fields;
+  options?: RequestOptions;
 }
 
 /**
@@ -62,16 +63,16 @@ export class ScriptedBackend implements Backend {
     return this.sent.filter((r) => r.endpoint === endpoint)[nth]?.fields;
   }
 
-  post(endpoint: string, fields: Fields = {}): Promise<Envelope> {
-    return this.answer(endpoint, 'POST', fields);
+  post(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<Envelope> {
+    return this.answer(endpoint, 'POST', fields, options);
   }
 
   get(endpoint: string): Promise<Envelope> {
     return this.answer(endpoint, 'GET', {});
   }
 
-  private async answer(endpoint: string, method: 'POST' | 'GET', fields: Fields): Promise<Envelope> {
-    this.sent.push({ endpoint, method, fields: { ...fields } });
+  private async answer(endpoint: string, method: 'POST' | 'GET', fields: Fields, options?: RequestOptions): Promise<Envelope> {
+    this.sent.push({ endpoint, method, fields: { ...fields }, ...(options ? { options } : {}) });
     const script = this.scripts.get(endpoint);
     let reply: Scripted;
     if (!script) reply = { networkError: true };

@@ -13,7 +13,7 @@ let contestA: number;
 let contestB: number;
 
 /** A saved entry; `shift` rotates the squad so that teams differ. */
-async function enter(user: { userId: number }, match: MatchFixture, contest: number, fee: number, shift = 0): Promise<Record<string, string>> {
+async function enter(user: { userId: number }, match: MatchFixture, contest: number, fee: number, shift = 0, paid = true): Promise<Record<string, string>> {
   const pool = [...match.team1.playerIds, ...match.team2.playerIds];
   const rotated = [...pool.slice(shift), ...pool.slice(0, shift)];
   const team = teamFields({ ...match, team1: { ...match.team1, playerIds: rotated.slice(0, 16) }, team2: { ...match.team2, playerIds: rotated.slice(16) } });
@@ -21,7 +21,7 @@ async function enter(user: { userId: number }, match: MatchFixture, contest: num
   for (const [k, v] of Object.entries(team)) row[k] = Number(v);
   await backend.ctx.db.insertInto('entries').values({
     user_id: user.userId, match_id: match.matchId, match_entry_id: contest, final_entry_money: fee,
-    payment_status: 1, payment_id: null, created_at: NOW - 5 * HOUR, ...(row as any),
+    payment_status: paid ? 1 : 0, payment_id: null, created_at: NOW - 5 * HOUR, ...(row as any),
   }).execute();
   return team;
 }
@@ -126,6 +126,17 @@ describe('the leaderboard', () => {
     const team = teamFields(live);
     expect(mine).toMatchObject({ ...team, user_id: String(me.userId), user_name: 'Asha Verma', final_entry_money: '15', match_date: '05 March 2026', is_match_finish: 'true' });
     expect(Object.values(mine).every((v) => typeof v === 'string')).toBe(true);
+  });
+
+  it('lists only the entries that hold a place, never a saved unpaid one', async () => {
+    const c = await makeContest(backend.ctx, live.matchId, 50);
+    await enter(rival, live, c, 50, 2, false);
+    await enter(me, live, c, 50);
+    await enter(rival, live, c, 50, 4, false);
+    for (const form of [{ match_entry_id: String(c) }, { final_entry_money: '50' }]) {
+      const reply = await board(form);
+      expect(reply.body.data.map((r: { user_name: string }) => r.user_name)).toEqual(['Asha Verma']);
+    }
   });
 
   it('answers an empty list for a contest of another match', async () => {

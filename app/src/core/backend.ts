@@ -25,6 +25,11 @@ export interface Backend {
 export interface RequestOptions {
   /** Give up after this many milliseconds (the call then fails). */
   timeoutMs?: number;
+  /**
+   * Sent with this session token instead of the stored one (read before the
+   * device forgot it); a 401 then concerns that session only and signs nothing out.
+   */
+  session?: string;
 }
 
 /** Latin-1 is the default when the reply names no charset. */
@@ -91,7 +96,7 @@ export class HttpBackend implements Backend {
   ): Promise<Envelope> {
     const headers: Record<string, string> = {};
     if (request.contentType) headers['Content-Type'] = request.contentType;
-    const token = await this.options.token();
+    const token = options?.session ?? (await this.options.token());
     if (token) headers.Authorization = `Bearer ${token}`;
     const controller = options?.timeoutMs ? new AbortController() : undefined;
     const timer = controller ? setTimeout(() => controller.abort(), options!.timeoutMs) : undefined;
@@ -104,7 +109,7 @@ export class HttpBackend implements Backend {
         signal: controller?.signal,
       });
       if (response.status === 401) {
-        this.options.onUnauthorized();
+        if (options?.session === undefined) this.options.onUnauthorized();
         throw new BackendFailure('session ended', 401);
       }
       if (response.status !== 200) throw new BackendFailure(`status ${response.status}`, response.status);

@@ -47,6 +47,14 @@ describe('the backend link', () => {
     expect((await utf8.backend.post('x.php')).n).toBe('é');
   });
 
+  it('sends a session named by the caller instead of the stored one, and a 401 for it signs nothing out', async () => {
+    const { backend, fetch, onUnauthorized } = backendAnswering(() => new Response('{"success":false}', { status: 401 }), 'current');
+    await expect(backend.post('logout.php', {}, { session: 'earlier' })).rejects.toBeInstanceOf(BackendFailure);
+    const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer earlier');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
   it('reports an ended session (401) once, and fails the call', async () => {
     const { backend, onUnauthorized } = backendAnswering(() => new Response('{"success":false}', { status: 401 }));
     await expect(backend.post('x.php')).rejects.toBeInstanceOf(BackendFailure);

@@ -134,6 +134,18 @@ describe('recording the outcome', () => {
   });
 
   it.each([
+    ['a new entry', {}, 'insertPlayersAndMatchDetails.php'],
+    ['a saved entry', { payLater: true }, 'updatePlayersAndMatchPaymentStatus.php'],
+  ])('tells the player when %s of a free contest would pass the entries it allows each player', async (_case, options, endpoint) => {
+    const flow = await opened({ fee: '0', ...options });
+    flow.ports.backend.reply(endpoint, { success: false, reason: 'at-limit' });
+    await press(flow);
+    expect(toasts(flow)).toEqual(['You have joined this contest with as many teams as it allows']);
+    expect(sent(flow)).toEqual([endpoint]);
+    expect(kinds(flow).at(-1)).toBe('paymentConfirmationScreen');
+  });
+
+  it.each([
     ['the SDK call fails', async () => { throw new Error('no SDK'); }, undefined],
     ['the status service cannot be reached', async () => ({ status: 'SUCCESS' }), 'unreachable'],
     ['the status reply has no boolean success', async () => ({ status: 'SUCCESS' }), { success: 'yes' }],

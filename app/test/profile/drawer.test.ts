@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makePorts, settle, type TestPorts } from '../fakes';
 import { homeScreen } from '../../src/screens/shell/homeScreen';
 import { customDrawer, maskGPayNumber } from '../../src/screens/profile/customDrawer';
+import { signOut } from '../../src/screens/shell/signOut';
 
 async function openDrawer(stored: Record<string, string> = {}): Promise<{ ports: TestPorts; home: homeScreen; drawer: customDrawer }> {
   const ports = makePorts({ stored: { NOTICECOUNT: '0', USERID: '7', USERNAME: 'Ravi Kumar', ...stored } });
@@ -138,6 +139,26 @@ describe('logout', () => {
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['splashScreen']);
     await ports.clock.advance(2000);
     expect(ports.navigator.top?.kind).toBe('defaultScreen');
+  });
+
+  it.each([
+    ['never answers', { hang: true } as const],
+    ['is unreachable', { networkError: true } as const],
+  ])('"Yes" asks the backend to end the session with the stored token, and signs out even when it %s', async (_case, answer) => {
+    const { ports, drawer } = await openDrawer({ ISLOGIN: 'true', SESSIONTOKEN: 'tok-9' });
+    ports.backend.on('logout.php', answer);
+    drawer.showDialogForLogoutOption();
+    await drawer.logout();
+    expect(ports.backend.sent.filter((r) => r.endpoint === 'logout.php').map((r) => r.options?.session)).toEqual(['tok-9']);
+    expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['splashScreen']);
+    expect(ports.raw.values.has('SESSIONTOKEN')).toBe(false);
+  });
+
+  it('an ended session (401) signs out on the device without calling logout', async () => {
+    const { ports } = await openDrawer({ ISLOGIN: 'true', SESSIONTOKEN: 'tok-9' });
+    await signOut(ports);
+    expect(ports.backend.endpoints()).not.toContain('logout.php');
+    expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['splashScreen']);
   });
 });
 

@@ -1,17 +1,18 @@
 // The rules of joining a contest. The backend trusts no figure of the client's:
 // the fee is the contest's, a paid entry needs a payment this backend created and
 // confirmed with the gateway that no other entry used, and the deadline and the
-// contest's places are decided inside one transaction.
+// contest's places, with the player's share of them, are decided inside one transaction.
 
 import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database, EntriesTable } from '../db/schema';
 import { isSoundTeam, teamColumns, type Team } from '../rules/team';
+import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
 import { signedPayRequest, type PayRequest } from './payRequest';
 
-type Refusal = 'closed' | 'full' | 'no-payment' | 'not-yours';
+type Refusal = 'closed' | 'full' | 'at-limit' | 'no-payment' | 'not-yours';
 
 class EntryRefused extends Error {
   constructor(readonly reason: Refusal) {
@@ -33,12 +34,16 @@ export type PaymentRequestOutcome =
 type EntryWrite = (trx: Transaction<Database>, paymentId: number | null) => Promise<number>;
 
 /**
- * Whether the player may take another entry in this contest. Every player is
- * allowed until the contest's entry limit is kept with the accounts.
+ * Whether the player may take another entry in this contest: entries holding a
+ * place are limited per player (rules/entryLimits.ts). A join asks again inside
+ * its transaction, after taking the contest's row.
  */
-export async function checkEntryLimit(_db: Kysely<Database>, _userId: number, _contest: ContestRow): Promise<'allowed' | 'at-limit'> {
-  return 'allowed';
+export async function checkEntryLimit(db: Kysely<Database>, userId: number, contest: ContestRow, maxEntriesPerContest: number): Promise<'allowed' | 'at-limit'> {
+  return (await atEntryLimit(db, userId, contest, maxEntriesPerContest)) ? 'at-limit' : 'allowed';
 }
+
+/** A save or a join refused because the player holds as many entries as the contest allows, or for any other reason. */
+export type JoinRefusal = 'at-limit' | 'refused';
 
 export class EntryRules {
   constructor(
@@ -63,7 +68,7 @@ export class EntryRules {
     if (!isOpen(contest, this.ctx.now())) return { refused: 'closed' };
     if (contest.filled_spot >= contest.total_spot) return { refused: 'full' };
     if (ask.participatedId !== null && !(await this.isOwnUnpaidEntry(userId, ask.participatedId, contest.match_entry_id))) return { refused: 'not-yours' };
-    if ((await checkEntryLimit(this.ctx.db, userId, contest)) !== 'allowed') return { refused: 'at-limit' };
+    if ((await checkEntryLimit(this.ctx.db, userId, contest, this.ctx.config.maxEntriesPerContest)) !== 'allowed') return { refused: 'at-limit' };
     let payment;
     if (ask.merchantTransactionId === null) {
       payment = await this.ledger.open(userId, contest);
@@ -77,9 +82,9 @@ export class EntryRules {
     return payPageUrl === null ? { refused: 'gateway' } : { request: { ...request, payPageUrl } };
   }
 
-  /** Saves a new entry; a paid one takes a place with a confirmed payment. The entry's id, or null when refused. */
-  async saveEntry(userId: number, contest: ContestRow, team: Team, paid: boolean): Promise<number | null> {
-    if (!isOpen(contest, this.ctx.now()) || !(await isSoundTeam(this.ctx.db, contest.match_id, team))) return null;
+  /** Saves a new entry; a paid one takes a place with a confirmed payment. The entry's id, or why it was refused. */
+  async saveEntry(userId: number, contest: ContestRow, team: Team, paid: boolean): Promise<number | JoinRefusal> {
+    if (!isOpen(contest, this.ctx.now()) || !(await isSoundTeam(this.ctx.db, contest.match_id, team))) return 'refused';
     const write = async (db: Kysely<Database>, paymentId: number | null, paymentStatus: 0 | 1) => {
       const values = {
         user_id: userId, match_id: contest.match_id, match_entry_id: contest.match_entry_id, final_entry_money: contest.final_entry_money,
@@ -89,16 +94,18 @@ export class EntryRules {
       return row.participated_id;
     };
     // An unpaid entry takes no place; it is paid later from its details.
-    return paid ? this.joinPaid(userId, contest.match_entry_id, (trx, paymentId) => write(trx, paymentId, 1)) : write(this.ctx.db, null, 0);
+    return paid
+      ? this.joinPaid(userId, contest.match_entry_id, (trx, paymentId) => write(trx, paymentId, 1))
+      : this.saveUnpaid(userId, contest.match_id, (trx) => write(trx, null, 0));
   }
 
-  /** Sets a saved entry's payment status; true when done. A paid entry is never made unpaid: its payment would be lost. */
-  async setPaymentStatus(userId: number, participatedId: number, paid: boolean): Promise<boolean> {
+  /** Sets a saved entry's payment status: true when done, or why not. A paid entry is never made unpaid: its payment would be lost. */
+  async setPaymentStatus(userId: number, participatedId: number, paid: boolean): Promise<true | JoinRefusal> {
     const entry = await this.ctx.db.selectFrom('entries').select(['user_id', 'match_entry_id', 'payment_status'])
       .where('participated_id', '=', participatedId).executeTakeFirst();
-    if (!entry || entry.user_id !== userId) return false;
-    if (!paid) return entry.payment_status === 0;
-    if (entry.payment_status === 1) return false;
+    if (!entry || entry.user_id !== userId) return 'refused';
+    if (!paid) return entry.payment_status === 0 || 'refused';
+    if (entry.payment_status === 1) return 'refused';
     const entryId = await this.joinPaid(userId, entry.match_entry_id, async (trx, paymentId) => {
       const changed = await trx.updateTable('entries').set({ payment_status: 1, payment_id: paymentId })
         .where('participated_id', '=', participatedId).where('user_id', '=', userId).where('payment_status', '=', 0)
@@ -106,7 +113,7 @@ export class EntryRules {
       if (Number(changed.numUpdatedRows) !== 1) throw new EntryRefused('not-yours');
       return participatedId;
     });
-    return entryId !== null;
+    return typeof entryId === 'number' || entryId;
   }
 
   /** The filled count is the number of paid entries, kept by the joins; this counts again. False for no such contest. */
@@ -128,20 +135,29 @@ export class EntryRules {
     return entry?.user_id === userId && entry.match_entry_id === matchEntryId && entry.payment_status === 0;
   }
 
-  /** Runs `takePlace`; null when refused, after refunding what can no longer be used. */
-  private async joinPaid(userId: number, matchEntryId: number, write: EntryWrite): Promise<number | null> {
+  /** Runs `takePlace`: the entry's id, or why it was refused, after refunding what can no longer be used. */
+  private async joinPaid(userId: number, matchEntryId: number, write: EntryWrite): Promise<number | JoinRefusal> {
     await this.ledger.confirmOpen(userId, matchEntryId);
     try {
       return await this.takePlace(userId, matchEntryId, write);
     } catch (error) {
       if (error instanceof EntryRefused) {
-        if (error.reason === 'closed' || error.reason === 'full') await this.ledger.refundUnusable(userId, matchEntryId);
-        return null;
+        if (error.reason === 'closed' || error.reason === 'full' || error.reason === 'at-limit') await this.ledger.refundUnusable(userId, matchEntryId);
+        return error.reason === 'at-limit' ? 'at-limit' : 'refused';
       }
       // Otherwise two requests raced for one payment (a uniqueness violation): the
       // loser is refused and the payment serves the winner.
-      return null;
+      return 'refused';
     }
+  }
+
+  /** Saves an unpaid entry unless the player keeps too many for the match; the user's row orders parallel saves. */
+  private async saveUnpaid(userId: number, matchId: number, write: (trx: Transaction<Database>) => Promise<number>): Promise<number | JoinRefusal> {
+    return this.ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set((eb) => ({ user_name: eb.ref('user_name') })).where('user_id', '=', userId).execute();
+      if (await atUnpaidLimit(trx, userId, matchId)) return 'refused';
+      return write(trx);
+    });
   }
 
   /**
@@ -168,6 +184,8 @@ export class EntryRules {
         .whereRef('filled_spot', '<', 'total_spot')
         .executeTakeFirst();
       if (Number(taken.numUpdatedRows) !== 1) throw new EntryRefused('full');
+      // Counted once the contest's row is taken: parallel joins of one player wait for each other here.
+      if ((await checkEntryLimit(trx, userId, contest, this.ctx.config.maxEntriesPerContest)) === 'at-limit') throw new EntryRefused('at-limit');
       const entryId = await write(trx, paymentId);
       if (paymentId !== null) {
         const claimed = await trx.updateTable('payments').set({ used_by_entry: entryId })

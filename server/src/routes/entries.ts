@@ -2,13 +2,13 @@
 // entry rules or the ledger, and answers.
 
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { userEndpoint } from '../http/endpoints';
 import { fail, ok } from '../http/envelope';
 import { fields, FlagText, IdText, Optional, readId, Text } from '../http/fields';
 import { TeamForm, teamOf } from '../rules/team';
-import { EntryRules } from '../payments/entryRules';
+import { EntryRules, type JoinRefusal } from '../payments/entryRules';
 import { createGatewayClient } from '../payments/gatewayClient';
 import { Ledger } from '../payments/ledger';
 import { fromBase64Json, isValidXVerify } from '../payments/xVerify';
@@ -39,6 +39,11 @@ const EntryForm = fields({ match_id: IdText, match_entry_id: IdText, payment_sta
 const PaymentStatusForm = fields({ participated_id: IdText, payment_status: FlagText });
 
 const FillSpotForm = fields({ match_entry_id: IdText });
+
+/** `success` false; a join past the contest's entries per player says so, for the phone to tell the player. */
+function refused(reply: FastifyReply, refusal: JoinRefusal) {
+  return refusal === 'at-limit' ? reply.send({ success: false, reason: refusal }) : fail(reply);
+}
 
 export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): void {
   const gateway = createGatewayClient(ctx.config);
@@ -79,13 +84,13 @@ export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   userEndpoint(app, ctx, 'insertPlayersAndMatchDetails.php', EntryForm, async ({ form, userId, reply }) => {
     const contest = await rules.contestOf(readId(form.match_entry_id), readId(form.match_id));
-    const entryId = contest ? await rules.saveEntry(userId, contest, teamOf(form), form.payment_status === 'true') : null;
-    return entryId === null ? fail(reply) : ok(reply, [{ participated_id: entryId }]);
+    const entryId = contest ? await rules.saveEntry(userId, contest, teamOf(form), form.payment_status === 'true') : 'refused';
+    return typeof entryId === 'number' ? ok(reply, [{ participated_id: entryId }]) : refused(reply, entryId);
   });
 
   userEndpoint(app, ctx, 'updatePlayersAndMatchPaymentStatus.php', PaymentStatusForm, async ({ form, userId, reply }) => {
     const done = await rules.setPaymentStatus(userId, readId(form.participated_id), form.payment_status === 'true');
-    return done ? ok(reply) : fail(reply);
+    return done === true ? ok(reply) : refused(reply, done);
   });
 
   // The client's figure is only a request to count again.

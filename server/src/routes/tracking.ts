@@ -103,7 +103,9 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       .innerJoin('users as u', 'u.user_id', 'e.user_id')
       .selectAll('e')
       .select('u.user_name')
-      .where('e.match_id', '=', match.match_id);
+      .where('e.match_id', '=', match.match_id)
+      // Only entries that hold a place (paid, or joined free) stand on the board.
+      .where('e.payment_status', '=', 1);
     query = 'id' in contest ? query.where('e.match_entry_id', '=', contest.id) : query.where('e.final_entry_money', '=', contest.fee);
     const entries = await query.orderBy('e.participated_id').execute();
     const finished = match.is_match_finish === 1;

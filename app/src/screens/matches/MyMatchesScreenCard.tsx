@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { MatchCard } from '../../kit/MatchCard';
-import type { matchCard } from './myMatchesScreenList';
+import type { matchCard } from './myEntriesListScreen';
 
 /** The verified badge of a paid entry. */
 function VerifiedBadge() {

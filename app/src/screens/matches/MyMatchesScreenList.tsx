@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Shimmer } from '../../kit/Loaders';
-import type { matchCard, myEntriesListScreen } from './myMatchesScreenList';
+import type { matchCard, myEntriesListScreen } from './myEntriesListScreen';
 import { MyMatchesScreenCard } from './MyMatchesScreenCard';
 import './MyMatchesScreen.css';
 

@@ -3,7 +3,7 @@
 
 import type { Ports } from '../../core/ports';
 import { dayLabel, screenDates } from '../../core/format';
-import { myEntriesListScreen, type matchCard } from './myMatchesScreenList';
+import { myEntriesListScreen, type matchCard } from './myEntriesListScreen';
 
 export class myMatchesScreen extends myEntriesListScreen {
   readonly kind = 'myMatchesScreen';

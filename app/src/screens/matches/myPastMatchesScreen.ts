@@ -2,7 +2,7 @@
 
 import type { Ports } from '../../core/ports';
 import { parseDate } from '../../core/format';
-import { myEntriesListScreen, type matchCard } from './myMatchesScreenList';
+import { myEntriesListScreen, type matchCard } from './myEntriesListScreen';
 
 export class myPastMatchesScreen extends myEntriesListScreen {
   readonly kind = 'myPastMatchesScreen';

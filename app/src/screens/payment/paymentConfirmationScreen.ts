@@ -33,6 +33,10 @@ export interface ConfirmedPayment {
 
 const asText = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
 
+/** The backend's answer to a join past the contest's limit of entries per player. */
+export const ENTRY_LIMIT_MESSAGE = 'You have joined this contest with as many teams as it allows';
+const isEntryLimit = (reply: Envelope) => reply.reason === 'at-limit';
+
 export class paymentConfirmationScreen extends CountdownScreen {
   readonly kind = 'paymentConfirmationScreen';
 
@@ -315,7 +319,7 @@ export class paymentConfirmationScreen extends CountdownScreen {
       return;
     }
     if (!reply.success) {
-      this.ports.messages.toast('Match Not Saved');
+      this.ports.messages.toast(isEntryLimit(reply) ? ENTRY_LIMIT_MESSAGE : 'Match Not Saved');
       return;
     }
     if (paid) {
@@ -343,7 +347,10 @@ export class paymentConfirmationScreen extends CountdownScreen {
       this.dropReplyFailure(error);
       return;
     }
-    if (!reply.success) return;
+    if (!reply.success) {
+      if (isEntryLimit(reply)) this.ports.messages.toast(ENTRY_LIMIT_MESSAGE);
+      return;
+    }
     this.entryRecorded = true;
     this.ports.messages.toast('Pull down to refresh to see the new changes');
     await this.updateFilledSpot(true);

@@ -4,7 +4,7 @@
 
 import type { Ports } from '../../core/ports';
 import { keys } from '../../core/store';
-import { signOut } from '../shell/signOut';
+import { logOut } from '../shell/signOut';
 
 export const DOCUMENT_PAGES = [
   { title: 'Help and Support', path: '/Kelo_15/Documents/Help & Support.html' },
@@ -136,7 +136,7 @@ export class customDrawer {
   async logout(): Promise<void> {
     this.isLogoutDialogOpen = false;
     this.closeDrawer();
-    await signOut(this.ports);
+    await logOut(this.ports);
   }
 
   hasDialog(): boolean {

@@ -133,7 +133,7 @@ describe('the leaderboard', () => {
     await enter(rival, live, c, 50, 2, false);
     await enter(me, live, c, 50);
     await enter(rival, live, c, 50, 4, false);
-    for (const form of [{ match_entry_id: String(c) }, { final_entry_money: '50' }]) {
+    for (const form of [{ match_entry_id: String(c) }, { final_entry_money: '50' }] as Record<string, string>[]) {
       const reply = await board(form);
       expect(reply.body.data.map((r: { user_name: string }) => r.user_name)).toEqual(['Asha Verma']);
     }

@@ -173,6 +173,19 @@ describe('payments that do not count', () => {
 });
 
 describe('deadline and places', () => {
+  it('refuses a paid join past the entries a player may hold, and refunds its payment', async () => {
+    const user = await signedInUser(backend.ctx);
+    const contest = await makeContest(backend.ctx, match.matchId, 15, 20, 0); // two entries a player
+    // Three payments made while the player held nothing yet.
+    const payments = [await pay(user, contest, 1500), await pay(user, contest, 1500), await pay(user, contest, 1500)];
+    expect(payments.map((p) => p.reply.body.success)).toEqual([true, true, true]);
+    expect((await join(user, contest)).body.success).toBe(true);
+    expect((await join(user, contest)).body.success).toBe(true);
+    expect((await join(user, contest)).body).toEqual({ success: false, reason: 'at-limit' });
+    expect((await paymentsOf(user)).map((p) => p.state).sort()).toEqual(['COMPLETED', 'COMPLETED', 'REFUNDED']);
+    expect((await contestRow(contest)).filled_spot).toBe(2);
+  });
+
   it('refuses entries and payment changes after the start, and refunds the payment that can no longer be used', async () => {
     const late = await makeMatch(backend.ctx, Date.now() + 3_600_000);
     const user = await signedInUser(backend.ctx);

@@ -82,6 +82,23 @@ describe('the entry limit of a contest', () => {
   });
 });
 
+describe('a paid contest', () => {
+  it('refuses the pay request of a player at the limit, before any payment', async () => {
+    const player = await signedInUser(backend.ctx);
+    const contest = await makeContest(backend.ctx, match.matchId, 15, 20, 0);
+    const team = Object.fromEntries(Object.entries(teamFields(match)).map(([k, v]) => [k, Number(v)]));
+    for (let i = 0; i < 2; i++) {
+      await backend.ctx.db.insertInto('entries').values({
+        user_id: player.userId, match_id: match.matchId, match_entry_id: contest, final_entry_money: 15,
+        payment_status: 1, payment_id: null, created_at: Date.now(), ...(team as any),
+      }).execute();
+    }
+    const reply = await post(backend.app, 'fetchPaymentRequest.php', { match_entry_id: String(contest), path: 'sdk' }, player.token);
+    expect(reply.body).toEqual(REFUSED);
+    expect(await backend.ctx.db.selectFrom('payments').select('payment_id').where('match_entry_id', '=', contest).execute()).toEqual([]);
+  });
+});
+
 describe('saved unpaid entries', () => {
   it(`are at most ${MAX_UNPAID_PER_MATCH} per player and match, even when saved at once`, async () => {
     const player = await signedInUser(backend.ctx);

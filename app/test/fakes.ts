@@ -77,7 +77,7 @@ export class ScriptedBackend implements Backend {
     let reply: Scripted;
     if (!script) reply = { networkError: true };
     else if (typeof script === 'function') reply = script(fields);
-    else reply = script.length > 1 ? script.shift()! : script[0];
+    else reply = script.length > 1 ? script.shift()! : script[0]!;
     if ('hang' in reply) return new Promise<Envelope>(() => {});
     if ('networkError' in reply) throw new BackendFailure('network error');
     if (reply.delayMs && this.clock) await this.clock.sleep(reply.delayMs);

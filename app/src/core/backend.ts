@@ -34,8 +34,8 @@ export interface RequestOptions {
 
 /** Latin-1 is the default when the reply names no charset. */
 export function charsetOf(contentType: string | null): string {
-  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1].toLowerCase() : 'latin1';
+  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  return charset ? charset.toLowerCase() : 'latin1';
 }
 
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {

@@ -25,9 +25,10 @@ export function formatDate(at: number | Date): string {
 export function parseDate(text: string): Date | null {
   const match = /^(\d{2}) ([A-Za-z]+) (\d{4})$/.exec(text);
   if (!match) return null;
-  const month = MONTHS.findIndex((name) => name.toLowerCase() === match[2].toLowerCase());
-  const day = Number(match[1]);
-  const year = Number(match[3]);
+  const [, dd, monthName = '', yyyy] = match;
+  const month = MONTHS.findIndex((name) => name.toLowerCase() === monthName.toLowerCase());
+  const day = Number(dd);
+  const year = Number(yyyy);
   if (month < 0) return null;
   const d = new Date(year, month, day);
   // A day past the month's end (31 April) is not a date.

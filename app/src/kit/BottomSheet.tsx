@@ -16,11 +16,12 @@ export function BottomSheet({ open, label, onDismiss, children }: { open: boolea
         aria-label={label}
         aria-hidden={!open}
         inert={!open}
-        onTouchStart={(e) => { startY.current = e.touches[0].clientY; }}
+        onTouchStart={(e) => { startY.current = e.touches[0]?.clientY ?? null; }}
         onTouchEnd={(e) => {
           const from = startY.current;
+          const to = e.changedTouches[0]?.clientY;
           startY.current = null;
-          if (from !== null && e.changedTouches[0].clientY - from > 40) onDismiss();
+          if (from !== null && to !== undefined && to - from > 40) onDismiss();
         }}
       >
         <span className="sheet-handle" aria-hidden="true" />

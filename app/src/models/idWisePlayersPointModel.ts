@@ -13,9 +13,9 @@ export const POINT_KEYS = [
 /** "id+points" split at "+": the first two pieces. A value without "+" fails. */
 export function readIdWisePlayersPoint(value: unknown): idWisePlayersPointModel {
   const text = textOf(value);
-  const pieces = text.split('+');
-  if (pieces.length < 2) throw new ReadError(`points value without "+": ${text}`);
-  return { playerId: pieces[0], playerPoints: pieces[1] };
+  const [playerId, playerPoints] = text.split('+');
+  if (playerId === undefined || playerPoints === undefined) throw new ReadError(`points value without "+": ${text}`);
+  return { playerId, playerPoints };
 }
 
 /** The 30 records of the first element of `fetchTotalPlayersPoint.php`, in slot order. */

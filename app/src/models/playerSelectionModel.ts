@@ -40,7 +40,7 @@ export function containsPlayer(list: readonly playerSelectionModel[], player: pl
 export function removePlayer(list: playerSelectionModel[], player: playerSelectionModel): number {
   let removed = 0;
   for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i].equals(player)) {
+    if (list[i]?.equals(player)) {
       list.splice(i, 1);
       removed++;
     }

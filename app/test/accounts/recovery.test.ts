@@ -63,7 +63,7 @@ describe('forgotPasswordScreen', () => {
     screen.pressSendOtp();
     await settle();
     expect(screen.isLoading).toBe(false);
-    const [message] = ports.messages.log;
+    const message = ports.messages.log[0]!;
     expect(message.text).toBe(NOT_REGISTERED_MESSAGE);
     expect(message.action?.label).toBe('Register');
     message.action!.run();

@@ -29,7 +29,7 @@ describe('opening with the saved team', () => {
     expect([screen.team1PlayerCount, screen.team2PlayerCount]).toEqual([5, 6]);
     expect(ports.backend.fieldsOf('fetchAllPlayersDetails.php')).toEqual({ player1Team: 'IND', Player2Team: 'AUS' });
     expect(screen.isLoaded).toBe(true);
-    expect(screen.isPlayerSelected(screen.batsmanList[0])).toBe(true);
+    expect(screen.isPlayerSelected(screen.batsmanList[0]!)).toBe(true);
   });
 
   it('uses the configured web icons for the four tabs', async () => {

@@ -39,7 +39,7 @@ describe('the all-matches page', () => {
     // A one-digit day matches none of the three dates.
     expect(ids(page.upcomingMatchList)).toEqual(['3', '6']);
     expect(page.currentMatchList.map((m) => page.dateLabel(m))).toEqual(['22 December 2026', 'Today', 'Tomorrow']);
-    expect(page.allMatchList[0].team1Flag).toBe('https://api.example.test/Kelo_15/API/images/flag1a.png');
+    expect(page.allMatchList[0]!.team1Flag).toBe('https://api.example.test/Kelo_15/API/images/flag1a.png');
   });
 
   it('shows both empty texts when every match lies in the past', async () => {
@@ -72,16 +72,16 @@ describe('the all-matches page', () => {
     await ports.clock.advance(24 * 3600 * 1000);
     ports.backend.reply('fetchAllMatchesDetails.php', { success: true, data: [match('1', '20 December 2026'), match('2', '23 December 2026')] });
     await page.fetchAllMatchesDetails();
-    expect(page.dateLabel(page.currentMatchList[0])).toBe('Today');
+    expect(page.dateLabel(page.currentMatchList[0]!)).toBe('Today');
     expect(ids(page.upcomingMatchList)).toEqual(['2']);
     expect(page.noUpcomingMatches).toBe(false);
   });
 
   it('opens the contests of a current match only', async () => {
     const { ports, page } = await openWith({ success: true, data: [match('1', '21 December 2026'), match('2', '28 December 2026')] });
-    page.openMatch(page.upcomingMatchList[0]);
+    page.openMatch(page.upcomingMatchList[0]!);
     expect(ports.navigator.screens).toHaveLength(0);
-    page.openMatch(page.currentMatchList[0]);
+    page.openMatch(page.currentMatchList[0]!);
     expect(ports.navigator.top?.kind).toBe('matchEntryScreen');
     expect((ports.navigator.top as unknown as { match: unknown }).match).toBe(page.currentMatchList[0]);
   });

@@ -55,7 +55,7 @@ export function expectedTotal(e: Record<string, string>): number {
   const inLineup = new Set([...slots1.filter(Boolean), ...t2]);
   const ids = [...Array.from({ length: 11 }, (_, i) => e[`player_${i + 1}`]), e.backup1, e.backup2, e.backup3, e.backup4];
   return ids.reduce((sum, id) => {
-    if (!inLineup.has(id)) return sum;
+    if (id === undefined || !inLineup.has(id)) return sum;
     const p = pointsOf(id);
     return sum + (id === e.captain_player_id ? 2 * p : id === e.vice_captain_player_id ? 1.5 * p : p);
   }, 0);

@@ -43,10 +43,10 @@ describe('the match entry screen', () => {
 
   it('says when a contest is full instead of opening the terms', async () => {
     const { ports, screen } = await open();
-    screen.joinContest(screen.contestList[0]);
+    screen.joinContest(screen.contestList[0]!);
     expect(ports.messages.texts('bottom')).toEqual([CONTEST_FULL_MESSAGE]);
     expect(ports.navigator.top).toBe(screen);
-    screen.joinContest(screen.contestList[1]);
+    screen.joinContest(screen.contestList[1]!);
     const terms = ports.navigator.top as selectionTermsScreen;
     expect(terms.kind).toBe('selectionTermsScreen');
     expect([terms.match, terms.matchEntryId, terms.finalEntryMoney, terms.filledSpot]).toEqual([tomorrowMatch, '4', '15', '10']);
@@ -55,7 +55,7 @@ describe('the match entry screen', () => {
   it('opens the contest\'s tabs with the countdown as shown and the contest in its slot', async () => {
     const { ports, screen } = await open();
     await ports.clock.advance(5000);
-    screen.openContest(screen.contestList[2]);
+    screen.openContest(screen.contestList[2]!);
     const view = ports.navigator.top as matchStartedScreen;
     expect([view.finalEntryMoney, view.timeLeft.hours, view.timeLeft.minutes, view.timeLeft.seconds, view.match.matchDate, view.match.match_id]).toEqual(['20', 33, 29, 55, '21 December 2026', '7']);
     expect(view.slots.rs20Contest).toBe(screen.contestList[2]);

@@ -21,7 +21,7 @@ function groundScreen(isMatchStarted: boolean) {
 describe("a player's points on the ground", () => {
   it('before the start, a tap does nothing and asks nothing', async () => {
     const { ports, screen } = groundScreen(false);
-    screen.showPlayerPoints(team[0]);
+    screen.showPlayerPoints(team[0]!);
     await settle();
     expect(screen.pointsSheet).toBeNull();
     expect(screen.hasOverlay()).toBe(false);
@@ -31,7 +31,7 @@ describe("a player's points on the ground", () => {
   it('after the start, a tap asks for that player in that match and shows his lines, total and credit', async () => {
     const { ports, screen } = groundScreen(true);
     ports.backend.reply('fetchPlayerPointsDetails.php', detailsOf('101', [['Runs 34 x 2 = 68', '68'], ['Fifty bonus = 10', '10'], ['Correction by the scorer: +5', '5']], '83'));
-    screen.showPlayerPoints(team[0]);
+    screen.showPlayerPoints(team[0]!);
     expect(screen.pointsSheet!.isOpen).toBe(true);
     expect(screen.pointsSheet!.details).toBeNull();
     await settle();
@@ -46,15 +46,15 @@ describe("a player's points on the ground", () => {
 
   it('shows only the reply of the player on show, and none after the screen closed', async () => {
     const { ports, screen } = groundScreen(true);
-    ports.backend.onFields('fetchPlayerPointsDetails.php', (f) => ({ body: detailsOf(f.player_id, [], '0'), delayMs: f.player_id === '101' ? 50 : 10 }));
-    screen.showPlayerPoints(team[0]);
-    screen.showPlayerPoints(team[1]);
+    ports.backend.onFields('fetchPlayerPointsDetails.php', (f) => ({ body: detailsOf(f.player_id!, [], '0'), delayMs: f.player_id === '101' ? 50 : 10 }));
+    screen.showPlayerPoints(team[0]!);
+    screen.showPlayerPoints(team[1]!);
     await ports.clock.advance(60);
     await settle();
     expect(screen.pointsSheet!.player).toBe(team[1]);
     expect(screen.pointsSheet!.details!.playerId).toBe('102');
 
-    screen.showPlayerPoints(team[2]);
+    screen.showPlayerPoints(team[2]!);
     screen.close();
     await ports.clock.advance(60);
     await settle();
@@ -65,7 +65,7 @@ describe("a player's points on the ground", () => {
     const { ports, screen } = groundScreen(true);
     ports.backend.on('fetchPlayerPointsDetails.php', { body: { success: false } }, { body: { success: true, data: [] } });
     for (let i = 0; i < 2; i++) {
-      screen.showPlayerPoints(team[i]);
+      screen.showPlayerPoints(team[i]!);
       await settle();
       expect(screen.pointsSheet!.details).toBeNull();
     }
@@ -75,7 +75,7 @@ describe("a player's points on the ground", () => {
     const ports = makePorts();
     const screen = new viewOtherPlayerTeamInGround(ports, { playerIds: team.map((p) => p.playerId), match: liveMatch, isMatchStarted: true });
     ports.backend.reply('fetchPlayerPointsDetails.php', detailsOf('105', [['Wickets 1 x 30 = 30', '30']], '30', ''));
-    screen.showPlayerPoints(team[4]);
+    screen.showPlayerPoints(team[4]!);
     await settle();
     expect(ports.backend.fieldsOf('fetchPlayerPointsDetails.php')).toEqual({ match_id: '3', player_id: '105' });
     expect(screen.pointsSheet!.details!.dataCredit).toBe('');

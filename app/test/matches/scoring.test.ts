@@ -47,7 +47,7 @@ describe('the ranking', () => {
     const rows = [entry({ user_name: 'A' }), entry({ user_name: 'B', captain_player_id: 'none' })];
     scoreLeaderboard(rows, pts(['p1', '1000000000000']));
     expect(rows.map((r) => r.user_name)).toEqual(['A', 'B']);
-    expect(rows[0].totalPoints).toBe(2e12);
+    expect(rows[0]!.totalPoints).toBe(2e12);
   });
 
   it.each([

@@ -94,7 +94,7 @@ describe('the leaderboard of the live match', () => {
     screen.openTeam(row);
     await settle();
     const team = ports.navigator.top as viewOtherPlayerTeamInGround;
-    expect(ports.backend.fieldsOf('fetchTheOtherPlayersTeam.php')).toEqual(Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`player_${i + 1}`, entries[1][`player_${i + 1}`]])));
+    expect(ports.backend.fieldsOf('fetchTheOtherPlayersTeam.php')).toEqual(Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`player_${i + 1}`, entries[1]![`player_${i + 1}`]])));
     expect(groundRows(team.shownPlayers.map((p) => p.playerId))).toEqual([['206', '207', '208'], ['209', '210', '211'], ['107', '108', '109'], ['110', '111']]);
   });
 });

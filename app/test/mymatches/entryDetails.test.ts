@@ -64,7 +64,7 @@ describe('loading an entry', () => {
       rs15Contest: { '1-10': '1', '11-30': '2', '31-40': '3' }, rs20Contest: { '1': '1', '2': '2', '3': '3' },
       rs25Contest: { '1-20': '1' }, rs50Contest: { '1': '1' }, rs0Contest: { '1': '1', '2': '2', '3': '3' },
     };
-    const { screen } = await open({ script: (p) => p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contestJson(fee, bands[slot])])) });
+    const { screen } = await open({ script: (p) => p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contestJson(fee, bands[slot]!)])) });
     const filled = (['rs0Contest', 'rs15Contest', 'rs20Contest', 'rs25Contest', 'rs50Contest'] as const).filter((s) => screen[s] !== null);
     expect(filled).toEqual([slot]);
     expect(screen.contest?.finalEntryMoney).toBe(fee);

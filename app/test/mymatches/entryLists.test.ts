@@ -10,7 +10,7 @@ type ListScreen = myMatchesScreen | myPastMatchesScreen;
 
 /** Answers each match request with that match, dated as the entry list says. */
 function scriptMatches(ports: TestPorts, dates: Record<string, string>) {
-  ports.backend.onFields('fetchSelectedMatchDetails.php', (f) => ({ body: ok([matchJson(f.match_id, dates[f.match_id])]) }));
+  ports.backend.onFields('fetchSelectedMatchDetails.php', (f) => ({ body: ok([matchJson(f.match_id!, dates[f.match_id!]!)]) }));
 }
 
 async function open<T extends ListScreen>(make: (ports: TestPorts) => T, entries: unknown, dates: Record<string, string> = {}) {
@@ -94,7 +94,7 @@ describe('the match of each entry', () => {
   it('is asked for strictly one entry after the other', async () => {
     const ports = makePorts({ stored: STORED, now: NOW });
     ports.backend.reply('fetchPlayersAndMatchDetails.php', three);
-    ports.backend.onFields('fetchSelectedMatchDetails.php', (f) => ({ body: ok([matchJson(f.match_id, dayFromNow(0))]), delayMs: 1000 }));
+    ports.backend.onFields('fetchSelectedMatchDetails.php', (f) => ({ body: ok([matchJson(f.match_id!, dayFromNow(0))]), delayMs: 1000 }));
     const screen = new myMatchesScreen(ports);
     screen.start();
     const detailsSent = () => ports.backend.sent.filter((r) => r.endpoint === 'fetchSelectedMatchDetails.php').map((r) => r.fields.match_id);
@@ -119,7 +119,7 @@ describe('the match of each entry', () => {
     await settle();
     expect(screen.isLoaded).toBe(true);
     expect(screen.matchCardList.map((c) => [c.entry.participated_id, c.entry.payment_status])).toEqual([['1', 'false'], ['3', 'true']]);
-    screen.openCard(screen.matchCardList[1]);
+    screen.openCard(screen.matchCardList[1]!);
     const opened = ports.navigator.top as myMatchesDetailsScreen;
     expect(opened).toBeInstanceOf(myMatchesDetailsScreen);
     expect(opened.mySqudDetails.participated_id).toBe('3');
@@ -140,7 +140,7 @@ describe('the match of each entry', () => {
 
   it('opens the past form of the details from a past card', async () => {
     const { screen, ports } = await open(past, ok([entryJson('1', 'm1', dayFromNow(-2))]), { m1: dayFromNow(-2) });
-    screen.openCard(screen.matchCardList[0]);
+    screen.openCard(screen.matchCardList[0]!);
     expect(ports.navigator.top).toBeInstanceOf(myPastMatchesDetailsScreen);
   });
 });

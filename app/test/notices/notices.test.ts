@@ -85,7 +85,7 @@ describe('the notice screens', () => {
     const list = ports.navigator.top as displayNoticeScreen;
     expect(list.kind).toBe('displayNoticeScreen');
     expect(list.noticeList.map((n) => n.notice_title)).toEqual(['Title 1', 'Title 2', 'Title 3']);
-    list.openNotice(list.noticeList[1]);
+    list.openNotice(list.noticeList[1]!);
     const details = ports.navigator.top as displayNoticeDetailsScreen;
     expect(details.kind).toBe('displayNoticeDetailsScreen');
     expect(details.notice).toEqual({ notice_title: 'Title 2', notice_text: 'Text 2', notice_date: '02 March 2026' });

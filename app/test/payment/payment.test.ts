@@ -68,7 +68,7 @@ describe('the pay request', () => {
     await press(fresh);
     const [init, start] = fresh.ports.payment.calls;
     expect(init).toEqual({ op: 'init', args: { environment: 'UAT_SIM', appId: '', merchantId: 'PGTESTPAYUAT', enableLogs: true } });
-    expect(start.args).toEqual({
+    expect(start!.args).toEqual({
       body: fresh.screen.body, callbackUrl: paymentSettings.sdkCallbackUrl, checksum: fresh.screen.checksum,
       headers: {}, apiEndPoint: '/pg/v1/pay', packageName: '',
     });

@@ -91,8 +91,8 @@ export function openPayment(options: { fee?: string; filledSpot?: string; payLat
     filledSpot: options.filledSpot ?? '7',
     players,
     backups,
-    captain: players[0],
-    viceCaptain: players[1],
+    captain: players[0]!,
+    viceCaptain: players[1]!,
     isPayLater: payLater,
     entry: payLater ? savedEntry : null,
   });

@@ -77,7 +77,7 @@ describe('"Confirm & Submit"', () => {
     fill(screen, values);
     await screen.confirmAndSubmit();
     expect(ports.messages.texts()).toEqual([message]);
-    expect(ports.messages.log[0].kind).toBe('bottom');
+    expect(ports.messages.log[0]!.kind).toBe('bottom');
     expect(ports.backend.endpoints()).toEqual(['fetchKYCDetails.php']);
   });
 

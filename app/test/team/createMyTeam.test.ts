@@ -30,7 +30,7 @@ describe('loading the squads', () => {
     });
     expect(ports.backend.fieldsOf('fetchAllPlayersDetails.php')).toEqual({ player1Team: 'IND', Player2Team: 'AUS' });
     expect(screen.rolePages.map(ids)).toEqual([['1', '6'], ['2'], ['3'], ['4', '5']]);
-    expect(screen.batsmanList[0].playerImage).toBe('https://api.example.test/Kelo_15/API/images/p1.png');
+    expect(screen.batsmanList[0]!.playerImage).toBe('https://api.example.test/Kelo_15/API/images/p1.png');
     expect(screen.isLoaded).toBe(true);
   });
 
@@ -81,9 +81,9 @@ describe('choosing the 11', () => {
 
   it('treats the same id under two roles as one player', async () => {
     const { screen } = await open({ success: true, data: [squadRow(1, 'Batsman'), squadRow(1, 'Bowler')] });
-    screen.addPlayersToList(screen.batsmanList[0]);
-    expect(screen.isPlayerSelected(screen.bowlerList[0])).toBe(true);
-    screen.addPlayersToList(screen.bowlerList[0]);
+    screen.addPlayersToList(screen.batsmanList[0]!);
+    expect(screen.isPlayerSelected(screen.bowlerList[0]!)).toBe(true);
+    screen.addPlayersToList(screen.bowlerList[0]!);
     expect(screen.selectedPlayerList).toEqual([]);
     expect(screen.team1PlayerCount).toBe(0);
   });

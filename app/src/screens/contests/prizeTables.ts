@@ -21,7 +21,8 @@ function table(prizePool: string, contest: anyContestModel, bands: [string, stri
   return {
     prizePool,
     entry: `₹ ${contest.finalEntryMoney}`,
-    bands: bands.map(([label, amount], i) => ({ label, amount: `₹ ${amount}`, tone: TONES[i] })),
+    // No tier has more than three bands; a fourth would keep the last tone.
+    bands: bands.map(([label, amount], i) => ({ label, amount: `₹ ${amount}`, tone: TONES[i] ?? 'green' })),
   };
 }
 

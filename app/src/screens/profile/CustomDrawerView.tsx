@@ -11,7 +11,12 @@ import { DOCUMENT_PAGES, type customDrawer } from './customDrawer';
 import { Dialog } from './Dialog';
 import './profile.css';
 
-const DOCUMENT_ICONS = [helpBuoyOutline, documentTextOutline, shieldCheckmarkOutline, informationCircleOutline];
+const DOCUMENT_ICONS: Record<(typeof DOCUMENT_PAGES)[number]['title'], string> = {
+  'Help and Support': helpBuoyOutline,
+  'Terms & Condition': documentTextOutline,
+  'Privacy Policy': shieldCheckmarkOutline,
+  'About Us': informationCircleOutline,
+};
 
 function MenuItem({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
@@ -58,7 +63,7 @@ export function CustomDrawerView({ drawer }: { drawer: customDrawer }) {
         {DOCUMENT_PAGES.map((page, i) => (
           <div key={page.path}>
             {i > 0 && <hr className="drawer-divider" />}
-            <MenuItem icon={DOCUMENT_ICONS[i]} label={page.title} onClick={() => void drawer.showDocumentWebPage(page.path)} />
+            <MenuItem icon={DOCUMENT_ICONS[page.title]} label={page.title} onClick={() => void drawer.showDocumentWebPage(page.path)} />
           </div>
         ))}
       </Card>

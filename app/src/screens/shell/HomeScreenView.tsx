@@ -17,7 +17,7 @@ import { NoticeBellButton } from '../notices/NoticeBellButton';
 const CustomDrawerView = lazy(() => import('../profile/CustomDrawerView').then((m) => ({ default: m.CustomDrawerView })));
 import { HOME_TABS, type homeScreen } from './homeScreen';
 
-const TAB_ICONS = [homeIcon, flag, helpCircle];
+const TAB_ICONS: Record<(typeof HOME_TABS)[number], string> = { 'Home': homeIcon, 'My Matches': flag, 'How to Play': helpCircle };
 
 export function HomeScreenView({ screen }: { screen: homeScreen }) {
   useScreen(screen);
@@ -55,7 +55,7 @@ export function HomeScreenView({ screen }: { screen: homeScreen }) {
         name="home"
         barLabel="Pages"
         pages={screen.pages}
-        tabs={HOME_TABS.map((label, i) => ({ label, icon: TAB_ICONS[i] }))}
+        tabs={HOME_TABS.map((label) => ({ label, icon: TAB_ICONS[label] }))}
         current={screen.selectedTab}
         jumpCount={screen.jumpCount}
         onPagesInView={(inView) => screen.setPagesInView(inView)}

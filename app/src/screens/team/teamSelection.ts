@@ -70,7 +70,7 @@ export interface RoleListsState {
 /** The four role pages in tab order. */
 export const ROLE_TABS = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 
-export function roleLists(state: RoleListsState): playerSelectionModel[][] {
+export function roleLists(state: RoleListsState): [playerSelectionModel[], playerSelectionModel[], playerSelectionModel[], playerSelectionModel[]] {
   return [state.batsmanList, state.bowlerList, state.wicketkeeperList, state.allRounderList];
 }
 

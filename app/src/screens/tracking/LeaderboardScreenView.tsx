@@ -34,6 +34,7 @@ function Rows({ screen }: { screen: leaderboardScreen }) {
       <ol className="leaderboard-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
+          if (!row) return null;
           return (
             <li
               key={item.key}

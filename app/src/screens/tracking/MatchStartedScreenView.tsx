@@ -7,7 +7,7 @@ import { useScreen } from '../../kit/useScreen';
 import { MATCH_STARTED_TABS, type matchStartedScreen } from './matchStartedScreen';
 import './tracking.css';
 
-const TAB_ICONS = [trophy, podium, tennisball];
+const TAB_ICONS: Record<(typeof MATCH_STARTED_TABS)[number], string> = { 'Winning': trophy, 'Leaderboard': podium, 'Confirmed Players': tennisball };
 
 export function MatchStartedScreenView({ screen }: { screen: matchStartedScreen }) {
   useScreen(screen);
@@ -18,7 +18,7 @@ export function MatchStartedScreenView({ screen }: { screen: matchStartedScreen 
         name="match-started"
         barLabel="Contest"
         pages={screen.pages}
-        tabs={MATCH_STARTED_TABS.map((label, i) => ({ label, icon: TAB_ICONS[i] }))}
+        tabs={MATCH_STARTED_TABS.map((label) => ({ label, icon: TAB_ICONS[label] }))}
         current={screen.currentTab}
         jumpCount={screen.jumpCount}
         onPagesInView={(inView) => screen.setPagesInView(inView)}

@@ -38,7 +38,8 @@ export async function fetchTheConfirmedPlayersDetails(ports: Ports, holder: Conf
   await dropFailure(ports.logger, 'fetchTheConfirmedPlayersDetails', async () => {
     const lineup = holder.confirmedPlayersIdList[0];
     if (!lineup) return;
-    const fields = Object.fromEntries(LINEUP_KEYS.map((key) => [key, lineup[key]]));
+    // The reader filled every slot key.
+    const fields = Object.fromEntries(LINEUP_KEYS.map((key) => [key, lineup[key] ?? '']));
     const reply = await ports.backend.post('fetchTheConfirmedPlayersDetails.php', fields);
     if (reply.success !== true || !holder.isActive) return;
     const data = asList(reply.data);

@@ -59,14 +59,15 @@ export function rankByTotal(rows: leaderboardModel[]): void {
     return;
   }
   const keys = new Float64Array(n);
-  for (let i = 0; i < n; i++) keys[i] = -rows[i].totalPoints * 2 * INDEX_SPAN + i;
+  // Every index below is within 0..n-1, so the reads are never undefined.
+  for (let i = 0; i < n; i++) keys[i] = -rows[i]!.totalPoints * 2 * INDEX_SPAN + i;
   keys.sort();
   const ranked = new Array<leaderboardModel>(n);
   for (let i = 0; i < n; i++) {
-    const key = keys[i];
-    ranked[i] = rows[key - Math.floor(key / INDEX_SPAN) * INDEX_SPAN];
+    const key = keys[i]!;
+    ranked[i] = rows[key - Math.floor(key / INDEX_SPAN) * INDEX_SPAN]!;
   }
-  for (let i = 0; i < n; i++) rows[i] = ranked[i];
+  for (let i = 0; i < n; i++) rows[i] = ranked[i]!;
 }
 
 /** Sets every row's `totalPoints` and ranks the list in place, highest first. */

@@ -12,6 +12,8 @@ import { API_PREFIX } from './http/endpoints';
 import { handleErrors } from './http/errors';
 import { refuseOtherCharsets } from './http/charset';
 import { registerRoutes } from './routes';
+import { registerOperator } from './operator';
+import { uploadDir } from './operator/pictures';
 
 const staticDir = path.resolve(import.meta.dirname, '../static');
 
@@ -54,8 +56,11 @@ export async function buildApp(ctx: AppContext, options: { logger?: boolean } = 
     });
     registerRoutes(api, ctx);
   });
+  await registerOperator(app, ctx);
 
-  await app.register(fastifyStatic, { root: path.join(staticDir, 'images'), prefix: `${API_PREFIX}/images/`, decorateReply: false, maxAge: '1d' });
+  // The pictures the operator uploads stand beside the built-in ones, under the same address.
+  fs.mkdirSync(uploadDir(ctx), { recursive: true });
+  await app.register(fastifyStatic, { root: [path.join(staticDir, 'images'), uploadDir(ctx)], prefix: `${API_PREFIX}/images/`, decorateReply: false, maxAge: '1d' });
   await app.register(fastifyStatic, { root: path.join(staticDir, 'documents'), prefix: '/Kelo_15/Documents/', decorateReply: false });
   if (fs.existsSync(ctx.config.clientDir)) {
     await app.register(fastifyStatic, {

@@ -30,6 +30,8 @@ export interface ServerConfig {
   databaseUrl?: string;
   /** Where the built client lives. */
   clientDir: string;
+  /** Where the built operator console lives, served at /operator/. */
+  consoleDir: string;
   /** The URL players open, as printed at start. */
   publicUrl: string;
   /** The payment gateway's whole base URL, path included: every gateway call is made under it. */
@@ -133,6 +135,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR ?? path.join(root, 'data')),
     databaseUrl: env.DATABASE_URL || undefined,
     clientDir: path.resolve(env.CLIENT_DIR ?? path.join(root, 'app/dist')),
+    consoleDir: path.resolve(env.CONSOLE_DIR ?? path.join(root, 'console/dist')),
     publicUrl,
     gatewayUrl: gatewayUrl ?? sandboxUrl,
     gatewayPublicUrl: env.GATEWAY_PUBLIC_URL || sandboxUrl,

@@ -1,0 +1,56 @@
+// Operator accounts, apart from the players': made on the command line (or by an
+// admin) with a one-time password that must be changed at the first sign-in.
+
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database, OperatorsTable } from '../db/schema';
+import { hashPassword } from '../auth/passwords';
+import { writeAudit, type Actor } from './audit';
+import { conflict } from './http';
+
+export type Role = OperatorsTable['role'];
+export const ROLES: readonly Role[] = ['admin', 'scorer'];
+
+export function normalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function isOperatorEmail(email: string): boolean {
+  return email.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+}
+
+/** 16 characters from an alphabet without look-alikes. */
+function oneTimePassword(): string {
+  const alphabet = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789';
+  return [...randomBytes(16)].map((b) => alphabet[b % alphabet.length]).join('');
+}
+
+/** Creates an operator; answers the id and the one-time password (shown once). */
+export async function addOperator(db: Kysely<Database>, actor: Actor, at: number, email: string, role: Role): Promise<{ operatorId: number; password: string }> {
+  const address = normalEmail(email);
+  const password = oneTimePassword();
+  const passwordHash = await hashPassword(password);
+  return db.transaction().execute(async (trx) => {
+    if (await trx.selectFrom('operators').select('operator_id').where('email', '=', address).executeTakeFirst()) {
+      throw conflict(`An operator ${address} exists already`);
+    }
+    const row = await trx.insertInto('operators')
+      .values({ email: address, role, password_hash: passwordHash, must_change_password: 1, disabled: 0, created_at: at })
+      .returning('operator_id').executeTakeFirstOrThrow();
+    await writeAudit(trx, actor, at, { action: 'create', resource: 'operators', recordId: row.operator_id, after: { email: address, role, disabled: false } });
+    return { operatorId: row.operator_id, password };
+  });
+}
+
+/** Disables an operator and ends their sessions; false when there is none of that address. */
+export async function disableOperator(db: Kysely<Database>, actor: Actor, at: number, email: string): Promise<boolean> {
+  const address = normalEmail(email);
+  return db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('operators').select(['operator_id', 'disabled']).where('email', '=', address).executeTakeFirst();
+    if (!row) return false;
+    await trx.updateTable('operators').set({ disabled: 1 }).where('operator_id', '=', row.operator_id).execute();
+    await trx.deleteFrom('operator_sessions').where('operator_id', '=', row.operator_id).execute();
+    await writeAudit(trx, actor, at, { action: 'update', resource: 'operators', recordId: row.operator_id, before: { disabled: row.disabled === 1 }, after: { disabled: true } });
+    return true;
+  });
+}

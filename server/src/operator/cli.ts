@@ -1,0 +1,80 @@
+// npm run operator -- add <email> --role admin|scorer   (prints a one-time password)
+// npm run operator -- disable <email>
+// npm run operator -- key <name>                         (prints a provider key once)
+
+import { loadConfig } from '../config';
+import { openDatabase } from '../db/connection';
+import { addOperator, disableOperator, isOperatorEmail, normalEmail, ROLES, type Role } from './accounts';
+import { CLI, writeAudit } from './audit';
+import { OperatorError } from './http';
+import { createProviderKey } from './providerKeys';
+
+const USAGE = [
+  'Usage:',
+  '  npm run operator -- add <email> --role admin|scorer',
+  '  npm run operator -- disable <email>',
+  '  npm run operator -- key <name>',
+].join('\n');
+
+async function main(args: string[]): Promise<number> {
+  const [command, subject, ...rest] = args;
+  if (!command || !subject) {
+    console.error(USAGE);
+    return 2;
+  }
+  const config = loadConfig();
+  const { db, close } = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  try {
+    const now = Date.now();
+    if (command === 'add') {
+      const roleAt = rest.indexOf('--role');
+      const role = roleAt >= 0 ? rest[roleAt + 1] : undefined;
+      const email = normalEmail(subject);
+      if (!isOperatorEmail(email) || !ROLES.includes(role as Role)) {
+        console.error(USAGE);
+        return 2;
+      }
+      const { password } = await addOperator(db, CLI, now, email, role as Role);
+      console.log(`Operator ${email} (${role}) created.`);
+      console.log(`One-time password: ${password}`);
+      console.log('It must be changed at the first sign-in.');
+      return 0;
+    }
+    if (command === 'disable') {
+      if (!(await disableOperator(db, CLI, now, subject))) {
+        console.error(`No operator ${normalEmail(subject)}.`);
+        return 1;
+      }
+      console.log(`Operator ${normalEmail(subject)} disabled; their sessions have ended.`);
+      return 0;
+    }
+    if (command === 'key') {
+      const name = subject.trim();
+      if (!/^[A-Za-z0-9 ._-]{1,60}$/.test(name)) {
+        console.error('A key name takes 1 to 60 letters, digits, spaces, dots, dashes or underscores.');
+        return 2;
+      }
+      if (await db.selectFrom('provider_keys').select('key_id').where('name', '=', name).executeTakeFirst()) {
+        console.error(`A key named ${name} exists already.`);
+        return 1;
+      }
+      const key = await createProviderKey(db, name, now);
+      await writeAudit(db, CLI, now, { action: 'create', resource: 'provider_keys', recordId: name, after: { name } });
+      console.log(`Provider key for ${name} (shown only now; send it as "Authorization: Bearer <key>"):`);
+      console.log(key);
+      return 0;
+    }
+    console.error(USAGE);
+    return 2;
+  } catch (error) {
+    if (error instanceof OperatorError) {
+      console.error(error.message);
+      return 1;
+    }
+    throw error;
+  } finally {
+    await close();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));

@@ -1,0 +1,158 @@
+// What every console endpoint shares: errors as {message}, India times, field
+// checks and react-admin's list conventions (sort, range, filter, Content-Range).
+
+import type { FastifyReply } from 'fastify';
+import { sql, type SelectQueryBuilder } from 'kysely';
+
+export class OperatorError extends Error {
+  constructor(readonly status: number, message: string, readonly errors?: Record<string, string>) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, field?: string) => new OperatorError(400, message, field ? { [field]: message } : undefined);
+export const notFound = (what = 'record') => new OperatorError(404, `No such ${what}`);
+export const conflict = (message: string) => new OperatorError(409, message);
+
+const INDIA_OFFSET_MS = 5.5 * 3600_000;
+
+/** An instant as India time with its offset, "2026-12-21T19:30:00+05:30". */
+export function indiaTime(ms: number): string;
+export function indiaTime(ms: number | null): string | null;
+export function indiaTime(ms: number | null): string | null {
+  if (ms === null) return null;
+  return new Date(Number(ms) + INDIA_OFFSET_MS).toISOString().replace(/\.\d{3}Z$/, '+05:30');
+}
+
+/** "2026-12-21T19:30", with seconds or an offset when given; without an offset it is India time. */
+export function parseTime(value: unknown, field: string): number {
+  const m = typeof value === 'string'
+    ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/.exec(value.trim())
+    : null;
+  if (!m) throw badRequest('Give a date and time such as 2026-12-21T19:30', field);
+  const [, y, mo, d, h, mi, s, zone] = m;
+  const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
+  const check = new Date(utc);
+  if (check.getUTCDate() !== Number(d) || check.getUTCMonth() !== Number(mo) - 1 || Number(h) > 23) throw badRequest('No such date or time', field);
+  const offset = zone === undefined ? INDIA_OFFSET_MS
+    : zone === 'Z' ? 0
+    : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 3600_000 + Number(zone.slice(4, 6)) * 60_000);
+  return utc - offset;
+}
+
+/** The JSON body as an object (an empty one for none). */
+export function body(value: unknown): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('The body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+export function text(value: unknown, field: string, min: number, max: number): string {
+  if (typeof value !== 'string') throw badRequest(`${field} must be text`, field);
+  const trimmed = value.trim();
+  if (trimmed.length < min || trimmed.length > max) throw badRequest(`${field} must have ${min} to ${max} characters`, field);
+  return trimmed;
+}
+
+export function whole(value: unknown, field: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) throw badRequest(`${field} must be a whole number from ${min} to ${max}`, field);
+  return n;
+}
+
+export function oneOf<T extends string>(value: unknown, field: string, allowed: readonly T[]): T {
+  if (typeof value !== 'string' || !allowed.includes(value as T)) throw badRequest(`${field} must be one of ${allowed.join(', ')}`, field);
+  return value as T;
+}
+
+/** A path parameter that must be an id. */
+export function idParam(params: unknown, name = 'id'): number {
+  const value = (params as Record<string, string>)[name];
+  if (!/^\d{1,12}$/.test(value ?? '')) throw notFound();
+  return Number(value);
+}
+
+export interface ListParams {
+  sort?: { field: string; order: 'asc' | 'desc' };
+  offset: number;
+  limit: number;
+  filter: Record<string, unknown>;
+}
+
+const MAX_PAGE = 500;
+
+function jsonParam(query: Record<string, unknown>, name: string): unknown {
+  const raw = query[name];
+  if (raw === undefined || raw === '') return undefined;
+  try {
+    return JSON.parse(String(raw));
+  } catch {
+    throw badRequest(`${name} is not JSON`);
+  }
+}
+
+export function listParams(query: unknown): ListParams {
+  const q = (query ?? {}) as Record<string, unknown>;
+  const sort = jsonParam(q, 'sort');
+  const range = jsonParam(q, 'range');
+  const filter = jsonParam(q, 'filter') ?? {};
+  const out: ListParams = { offset: 0, limit: MAX_PAGE, filter: {} };
+  if (sort !== undefined) {
+    if (!Array.isArray(sort) || typeof sort[0] !== 'string' || !['ASC', 'DESC'].includes(String(sort[1]).toUpperCase())) throw badRequest('sort must be ["field","ASC"|"DESC"]');
+    out.sort = { field: sort[0], order: String(sort[1]).toUpperCase() === 'DESC' ? 'desc' : 'asc' };
+  }
+  if (range !== undefined) {
+    if (!Array.isArray(range) || !Number.isInteger(range[0]) || !Number.isInteger(range[1]) || range[0] < 0 || range[1] < range[0]) throw badRequest('range must be [first,last]');
+    out.offset = range[0];
+    out.limit = Math.min(MAX_PAGE, range[1] - range[0] + 1);
+  }
+  if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) throw badRequest('filter must be a JSON object');
+  out.filter = filter as Record<string, unknown>;
+  return out;
+}
+
+/** A filter value as one id or a list of ids (react-admin's getMany). */
+export function idsFilter(value: unknown): number[] | null {
+  if (value === undefined || value === null || value === '') return null;
+  const list = Array.isArray(value) ? value : [value];
+  return list.map((v) => whole(v, 'id', 0));
+}
+
+export interface ListSpec<Row, Rec> {
+  resource: string;
+  /** API field name to the column or expression it sorts by. */
+  sortable: Record<string, string>;
+  defaultSort: { field: string; order: 'asc' | 'desc' };
+  /** Map a row to the record the console reads. */
+  record: (row: Row) => Rec;
+}
+
+/**
+ * Answers one page of a filtered query with the total in Content-Range. The
+ * query carries its filters already; this adds the order and the page.
+ */
+export async function sendList<Row, Rec>(
+  reply: FastifyReply,
+  spec: ListSpec<Row, Rec>,
+  query: SelectQueryBuilder<any, any, any>,
+  params: ListParams,
+): Promise<Rec[]> {
+  const sort = params.sort ?? spec.defaultSort;
+  const column = spec.sortable[sort.field];
+  if (!column) throw badRequest(`Cannot sort by ${sort.field}`);
+  const counted = await query.clearSelect().clearOrderBy().select(sql<number>`count(*)`.as('total')).executeTakeFirst();
+  const total = Number(counted?.total ?? 0);
+  const fallback = spec.sortable.id ?? column;
+  const rows = await query.orderBy(sql.ref(column), sort.order).orderBy(sql.ref(fallback), sort.order)
+    .limit(params.limit).offset(params.offset).execute() as Row[];
+  const last = params.offset + rows.length - 1;
+  reply.header('Content-Range', rows.length > 0 ? `${spec.resource} ${params.offset}-${last}/${total}` : `${spec.resource} */${total}`);
+  reply.header('Access-Control-Expose-Headers', 'Content-Range');
+  return rows.map(spec.record);
+}
+
+/** A case-insensitive "contains" test of a text column, the same on either engine. */
+export function contains(column: string, value: unknown) {
+  const pattern = `%${String(value).toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`;
+}

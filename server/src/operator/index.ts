@@ -1,0 +1,89 @@
+// The operator's side of the backend: the console's API under /operator/api/ and
+// the console's own files under /operator/.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { AppContext } from '../context';
+import { sessionUser } from '../auth/sessions';
+import { writeAudit } from './audit';
+import { OperatorError } from './http';
+import { MAX_PICTURE_BYTES, PICTURE_TYPES, pictureUrl, storePicture } from './pictures';
+import { actorOf, operatorGuard, registerSessionRoutes, sendOperatorError, type AccessConfig } from './session';
+import { registerTeamRoutes } from './resources/teams';
+import { registerMatchRoutes } from './resources/matches';
+import { registerContestRoutes } from './resources/contests';
+import { registerNoticeRoutes } from './resources/notices';
+import { registerOperatorRoutes } from './resources/operators';
+
+export const OPERATOR_PREFIX = '/operator';
+export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
+
+/** The console's API, with its guard, its errors as {message} and its routes. */
+async function operatorApi(api: FastifyInstance, ctx: AppContext) {
+  api.decorateRequest('operator', null);
+  api.setErrorHandler((error, request, reply) => sendOperatorError(error, request, reply));
+  api.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'No such endpoint' }));
+  api.addContentTypeParser(PICTURE_TYPES, { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES }, (_request, payload, done) => done(null, payload));
+  api.addHook('preHandler', operatorGuard(ctx));
+
+  registerSessionRoutes(api, ctx);
+  registerTeamRoutes(api, ctx);
+  registerMatchRoutes(api, ctx);
+  registerContestRoutes(api, ctx);
+  registerNoticeRoutes(api, ctx);
+  registerOperatorRoutes(api, ctx);
+
+  api.post('/uploads', async (request, reply) => {
+    if (!Buffer.isBuffer(request.body)) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');
+    const file = storePicture(ctx, request.headers['content-type'], request.body);
+    await writeAudit(ctx.db, actorOf(request), ctx.now(), { action: 'upload', resource: 'uploads', recordId: file, after: { file, bytes: request.body.length } });
+    return reply.code(201).send({ file, url: pictureUrl(file) });
+  });
+
+  api.delete('/*', { config: { access: 'signedIn' } satisfies AccessConfig }, async () => {
+    throw new OperatorError(405, 'Nothing is deleted here');
+  });
+  // Unknown endpoints answer here rather than in the console's page fallback.
+  api.route({ method: ['GET', 'POST', 'PUT', 'PATCH'], url: '/*', config: { access: 'public' } satisfies AccessConfig, handler: async () => {
+    throw new OperatorError(404, 'No such endpoint');
+  } });
+}
+
+/** The built console, with the single-page fallback; a hint when it is not built. */
+async function consoleFiles(scope: FastifyInstance, ctx: AppContext) {
+  const dir = ctx.config.consoleDir;
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    const hint = async (_request: unknown, reply: import('fastify').FastifyReply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send('The operator console is not built yet: run npm run build -w console (or set CONSOLE_DIR).');
+    scope.get('/', hint);
+    scope.get('/*', hint);
+    return;
+  }
+  await scope.register(fastifyStatic, {
+    root: dir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      const hashed = path.relative(dir, file).split(path.sep)[0] === 'assets';
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+  scope.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ message: 'No such endpoint' });
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+}
+
+export async function registerOperator(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // A player's token opens nothing here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(OPERATOR_PREFIX) || !request.headers.authorization) return;
+    if ((await sessionUser(ctx, request)) !== null) return reply.code(401).send({ message: 'A player cannot use the operator console' });
+  });
+  await app.register(async (api) => operatorApi(api, ctx), { prefix: OPERATOR_API });
+  await app.register(async (scope) => consoleFiles(scope, ctx), { prefix: OPERATOR_PREFIX });
+}

@@ -1,0 +1,154 @@
+// Contests of the five tiers. The fee charged is the tier's own (the app tells
+// the tier by it); places taken and ids are never edited; after the first join a
+// contest can only gain places, and nothing changes once the match has started.
+
+import type { FastifyInstance } from 'fastify';
+import type { Kysely, Selectable } from 'kysely';
+import type { AppContext } from '../../context';
+import type { ContestsTable, Database } from '../../db/schema';
+import { writeAudit } from '../audit';
+import { badRequest, body, conflict, idParam, idsFilter, listParams, notFound, sendList, text, whole, type ListSpec } from '../http';
+import { bandsTotal, storedBands, TIER_BANDS, TIERS } from '../prizes';
+import { actorOf } from '../session';
+import { usualContests } from '../../seed/usualContests';
+import { assertNotStarted, loadMatch } from './matches';
+
+type ContestRow = Selectable<ContestsTable>;
+
+export function contestRecord(row: ContestRow, entries: number) {
+  return {
+    id: row.match_entry_id,
+    matchId: row.match_id,
+    finalEntryMoney: row.final_entry_money,
+    entryMoney: row.entry_money,
+    prizeMoney: row.prize_money,
+    totalSpot: row.total_spot,
+    filledSpot: row.filled_spot,
+    entries,
+    bands: storedBands(row.prize_bands),
+    props1: row.props1,
+    props2: row.props2,
+    props3: row.props3,
+    props4: row.props4,
+  };
+}
+
+function contestQuery(db: Kysely<Database>) {
+  return db.selectFrom('contests as c').selectAll('c').select((eb) => [
+    eb.selectFrom('entries as e').select(eb.fn.countAll<number>().as('n')).whereRef('e.match_entry_id', '=', 'c.match_entry_id').as('entry_count'),
+  ]);
+}
+
+type ListedContest = ContestRow & { entry_count: number | null };
+
+export async function oneContest(db: Kysely<Database>, id: number) {
+  const row = await contestQuery(db).where('c.match_entry_id', '=', id).executeTakeFirst() as ListedContest | undefined;
+  if (!row) throw notFound('contest');
+  return contestRecord(row, Number(row.entry_count ?? 0));
+}
+
+type Editable = Pick<ContestRow, 'entry_money' | 'prize_money' | 'total_spot' | 'prize_bands' | 'props1' | 'props2' | 'props3' | 'props4'>;
+
+/** The writable fields of a request, checked against the tier; `current` fills what a PUT leaves out. */
+function editableFields(form: Record<string, unknown>, tier: number, current?: ContestRow): Editable {
+  const keep = <T>(name: string, read: () => T, stored: T | undefined): T => (form[name] === undefined && current ? (stored as T) : read());
+  const entryMoney = keep('entryMoney', () => whole(form.entryMoney, 'entryMoney', tier, 100000), current?.entry_money);
+  const prizeMoney = keep('prizeMoney', () => whole(form.prizeMoney, 'prizeMoney', 0, 100_000_000), current?.prize_money);
+  const totalSpot = keep('totalSpot', () => whole(form.totalSpot, 'totalSpot', 1, 1_000_000), current?.total_spot);
+  const bands = keep('bands', () => {
+    const given = form.bands;
+    if (typeof given !== 'object' || given === null || Array.isArray(given)) throw badRequest(`bands must be an object with ${TIER_BANDS[tier].join(', ')}`, 'bands');
+    const keys = TIER_BANDS[tier];
+    const extra = Object.keys(given).filter((k) => !keys.includes(k));
+    if (extra.length) throw badRequest(`A ${tier === 0 ? 'free' : `${tier}-rupee`} contest has the bands ${keys.join(', ')}`, 'bands');
+    return Object.fromEntries(keys.map((k) => [k, whole((given as Record<string, unknown>)[k], `bands ${k}`, 0, 10_000_000)]));
+  }, current ? storedBands(current.prize_bands) : undefined);
+  if (entryMoney < tier) throw badRequest('entryMoney is the fee before discount: not below the fee charged', 'entryMoney');
+  if (bandsTotal(bands) > prizeMoney) throw badRequest(`The bands pay ₹ ${bandsTotal(bands)} in all, more than the prize pool`, 'bands');
+  const prop = (n: 1 | 2 | 3 | 4) => keep(`props${n}`, () => text(form[`props${n}`], `props${n}`, 1, 20), current?.[`props${n}`]);
+  return {
+    entry_money: entryMoney, prize_money: prizeMoney, total_spot: totalSpot,
+    // Stored as the texts the app reads.
+    prize_bands: JSON.stringify(Object.fromEntries(Object.entries(bands).map(([k, v]) => [k, String(v)]))),
+    props1: prop(1), props2: prop(2), props3: prop(3), props4: prop(4),
+  };
+}
+
+export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const spec: ListSpec<ListedContest, ReturnType<typeof contestRecord>> = {
+    resource: 'contests',
+    sortable: { id: 'c.match_entry_id', matchId: 'c.match_id', finalEntryMoney: 'c.final_entry_money', prizeMoney: 'c.prize_money', totalSpot: 'c.total_spot', filledSpot: 'c.filled_spot', entryMoney: 'c.entry_money' },
+    defaultSort: { field: 'id', order: 'asc' },
+    record: (row) => contestRecord(row, Number(row.entry_count ?? 0)),
+  };
+
+  api.get('/contests', async (request, reply) => {
+    const params = listParams(request.query);
+    let query = contestQuery(ctx.db);
+    const ids = idsFilter(params.filter.id);
+    if (ids) query = query.where('c.match_entry_id', 'in', ids.length ? ids : [-1]);
+    const matches = idsFilter(params.filter.matchId);
+    if (matches) query = query.where('c.match_id', 'in', matches.length ? matches : [-1]);
+    if (params.filter.finalEntryMoney !== undefined) query = query.where('c.final_entry_money', '=', whole(params.filter.finalEntryMoney, 'finalEntryMoney', 0));
+    return sendList(reply, spec, query, params);
+  });
+
+  api.get('/contests/:id', async (request) => oneContest(ctx.db, idParam(request.params)));
+
+  api.post('/contests', async (request, reply) => {
+    const form = body(request.body);
+    const matchId = whole(form.matchId, 'matchId', 1);
+    const tier = whole(form.finalEntryMoney, 'finalEntryMoney', 0);
+    if (!(TIERS as readonly number[]).includes(tier)) throw badRequest('finalEntryMoney is the tier: 15, 20, 25, 50 or 0', 'finalEntryMoney');
+    const values = editableFields(form, tier);
+    const record = await ctx.db.transaction().execute(async (trx) => {
+      assertNotStarted(await loadMatch(trx, matchId), ctx.now());
+      const row = await trx.insertInto('contests').values({ ...values, match_id: matchId, final_entry_money: tier, filled_spot: 0 }).returning('match_entry_id').executeTakeFirstOrThrow();
+      const after = await oneContest(trx, row.match_entry_id);
+      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'create', resource: 'contests', recordId: row.match_entry_id, after });
+      return after;
+    });
+    return reply.code(201).send(record);
+  });
+
+  api.put('/contests/:id', async (request) => {
+    const id = idParam(request.params);
+    const form = body(request.body);
+    return ctx.db.transaction().execute(async (trx) => {
+      const current = await trx.selectFrom('contests').selectAll().where('match_entry_id', '=', id).executeTakeFirst();
+      if (!current) throw notFound('contest');
+      assertNotStarted(await loadMatch(trx, current.match_id), ctx.now());
+      const before = await oneContest(trx, id);
+      const values = editableFields(form, current.final_entry_money, current);
+      const others = (Object.keys(values) as (keyof Editable)[]).filter((k) => k !== 'total_spot' && values[k] !== current[k]);
+      const joined = before.filledSpot > 0 || before.entries > 0;
+      if (joined && (others.length > 0 || values.total_spot < current.total_spot)) throw conflict('After the first join a contest can only gain places');
+      // The same rule once more in the statement: a join that landed meanwhile wins.
+      let update = trx.updateTable('contests').set(values).where('match_entry_id', '=', id);
+      update = others.length > 0 || values.total_spot < current.total_spot ? update.where('filled_spot', '=', 0) : update.where('total_spot', '<=', values.total_spot);
+      const changed = await update.executeTakeFirst();
+      if (Number(changed.numUpdatedRows) !== 1) throw conflict('After the first join a contest can only gain places');
+      const after = await oneContest(trx, id);
+      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'update', resource: 'contests', recordId: id, before, after });
+      return after;
+    });
+  });
+
+  api.post('/matches/:id/usual-contests', async (request, reply) => {
+    const id = idParam(request.params);
+    const created = await ctx.db.transaction().execute(async (trx) => {
+      const match = await loadMatch(trx, id);
+      assertNotStarted(match, ctx.now());
+      if (Number(match.contest_count ?? 0) > 0) throw conflict('This match has contests already');
+      const rows = await trx.insertInto('contests').values(usualContests(id)).returningAll().execute();
+      const records = [];
+      for (const row of rows.sort((a, b) => a.match_entry_id - b.match_entry_id)) {
+        const after = contestRecord(row, 0);
+        await writeAudit(trx, actorOf(request), ctx.now(), { action: 'create', resource: 'contests', recordId: row.match_entry_id, after });
+        records.push(after);
+      }
+      return records;
+    });
+    return reply.code(201).send(created);
+  });
+}

@@ -1,0 +1,179 @@
+// Operator sign-in: a session cookie (HttpOnly, SameSite=Strict, Secure behind
+// HTTPS) with a CSRF token every change must echo, the sign-in limits of the
+// players' sign-in, and the role each route asks for.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { clearPlaces, LOGIN_LIMIT, takePlace, type Limit } from '../auth/rateLimit';
+import { writeAudit, type Actor } from './audit';
+import { normalEmail, type Role } from './accounts';
+import { body, OperatorError, text } from './http';
+
+export const COOKIE = 'kelo15_operator';
+const IDLE_MS = 12 * 3600_000;
+const TOUCH_EVERY_MS = 5 * 60_000;
+/** Sign-in attempts from one client address, whatever addresses it tries. */
+export const CLIENT_LOGIN_LIMIT: Limit = { max: 20, windowMs: 15 * 60_000 };
+const MIN_PASSWORD = 10;
+
+/**
+ * Who may call a route: `public` (sign-in), `signedIn` (any operator, scorer
+ * included), `admin`, or `provider` (a data provider's key, checked by the route
+ * itself; no cookie, no CSRF). Routes that stay open while the one-time password
+ * is still to be changed say `beforePasswordChange`.
+ */
+export interface AccessConfig {
+  access?: 'public' | 'signedIn' | 'admin' | 'provider';
+  beforePasswordChange?: boolean;
+}
+
+export interface SignedInOperator {
+  operatorId: number;
+  email: string;
+  role: Role;
+  mustChangePassword: boolean;
+  csrfToken: string;
+  tokenHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    operator: SignedInOperator | null;
+  }
+}
+
+function sha256(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+export function actorOf(request: FastifyRequest): Actor {
+  const op = request.operator!;
+  return { operatorId: op.operatorId, name: op.email };
+}
+
+function cookieToken(request: FastifyRequest): string | null {
+  const header = request.headers.cookie;
+  if (!header) return null;
+  for (const part of header.split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === COOKIE) return rest.join('=') || null;
+  }
+  return null;
+}
+
+function sessionCookie(ctx: AppContext, value: string, maxAgeSeconds: number): string {
+  const secure = ctx.config.publicUrl.startsWith('https:') ? '; Secure' : '';
+  return `${COOKIE}=${value}; Path=/operator/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}${secure}`;
+}
+
+async function findSession(ctx: AppContext, request: FastifyRequest): Promise<SignedInOperator | null> {
+  const token = cookieToken(request);
+  if (!token) return null;
+  const tokenHash = sha256(token);
+  const row = await ctx.db.selectFrom('operator_sessions as s')
+    .innerJoin('operators as o', 'o.operator_id', 's.operator_id')
+    .select(['s.operator_id', 's.csrf_token', 's.last_used_at', 'o.email', 'o.role', 'o.must_change_password', 'o.disabled'])
+    .where('s.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row || row.disabled === 1) return null;
+  const now = ctx.now();
+  if (now - row.last_used_at > IDLE_MS) {
+    await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', tokenHash).execute();
+    return null;
+  }
+  if (now - row.last_used_at > TOUCH_EVERY_MS) {
+    await ctx.db.updateTable('operator_sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
+  }
+  return { operatorId: row.operator_id, email: row.email, role: row.role, mustChangePassword: row.must_change_password === 1, csrfToken: row.csrf_token, tokenHash };
+}
+
+function sessionBody(op: Pick<SignedInOperator, 'email' | 'role' | 'mustChangePassword' | 'csrfToken'>) {
+  return { email: op.email, role: op.role, mustChangePassword: op.mustChangePassword, csrfToken: op.csrfToken };
+}
+
+/** The guard every console route passes, by its access setting. */
+export function operatorGuard(ctx: AppContext) {
+  return async (request: FastifyRequest) => {
+    const config = (request.routeOptions.config ?? {}) as AccessConfig;
+    const access = config.access ?? (request.method === 'GET' || request.method === 'HEAD' ? 'signedIn' : 'admin');
+    request.operator = null;
+    if (access === 'public' || access === 'provider') return;
+    const op = await findSession(ctx, request);
+    if (!op) throw new OperatorError(401, 'Sign in first');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      const sent = request.headers['x-csrf-token'];
+      if (typeof sent !== 'string' || sent.length !== op.csrfToken.length || sha256(sent) !== sha256(op.csrfToken)) {
+        throw new OperatorError(403, 'Missing or wrong CSRF token');
+      }
+    }
+    request.operator = op;
+    if (op.mustChangePassword && !config.beforePasswordChange) throw new OperatorError(403, 'Change your password first');
+    if (access === 'admin' && op.role !== 'admin') throw new OperatorError(403, 'Admins only');
+  };
+}
+
+export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.post('/session', { config: { access: 'public' } satisfies AccessConfig }, async (request, reply) => {
+    const form = body(request.body);
+    const email = normalEmail(typeof form.email === 'string' ? form.email : '');
+    const password = typeof form.password === 'string' ? form.password : '';
+    // Both places are taken before the password is checked, so parallel guesses count too.
+    const byAddress = `operator-login:${email}`;
+    const addressOk = await takePlace(ctx, byAddress, LOGIN_LIMIT);
+    const clientOk = await takePlace(ctx, `operator-client:${request.ip}`, CLIENT_LOGIN_LIMIT);
+    if (!addressOk || !clientOk) throw new OperatorError(429, 'Too many sign-in attempts. Try again in 15 minutes.');
+    const op = email === '' ? undefined : await ctx.db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
+    if (!op || op.disabled === 1 || !(await verifyPassword(password, op.password_hash))) throw new OperatorError(401, 'Wrong email or password');
+    await clearPlaces(ctx, byAddress);
+    const token = randomBytes(32).toString('base64url');
+    const csrfToken = randomBytes(24).toString('base64url');
+    const now = ctx.now();
+    await ctx.db.insertInto('operator_sessions').values({ token_hash: sha256(token), operator_id: op.operator_id, csrf_token: csrfToken, created_at: now, last_used_at: now }).execute();
+    reply.header('set-cookie', sessionCookie(ctx, token, IDLE_MS / 1000));
+    return sessionBody({ email: op.email, role: op.role, mustChangePassword: op.must_change_password === 1, csrfToken });
+  });
+
+  api.get('/session', { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig }, async (request) => sessionBody(request.operator!));
+
+  api.post('/session/logout', { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig }, async (request, reply) => {
+    await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', request.operator!.tokenHash).execute();
+    reply.header('set-cookie', sessionCookie(ctx, '', 0));
+    return reply.code(204).send();
+  });
+
+  api.post('/password', { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig }, async (request) => {
+    const op = request.operator!;
+    const form = body(request.body);
+    const current = typeof form.currentPassword === 'string' ? form.currentPassword : '';
+    const next = text(form.newPassword, 'newPassword', MIN_PASSWORD, 200);
+    const row = await ctx.db.selectFrom('operators').select('password_hash').where('operator_id', '=', op.operatorId).executeTakeFirstOrThrow();
+    if (!(await verifyPassword(current, row.password_hash))) throw new OperatorError(403, 'The current password is wrong');
+    if (next === current) throw new OperatorError(400, 'Choose a password other than the current one', { newPassword: 'Choose a password other than the current one' });
+    const hash = await hashPassword(next);
+    const now = ctx.now();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('operators').set({ password_hash: hash, must_change_password: 0 }).where('operator_id', '=', op.operatorId).execute();
+      // Other sessions of the account end: whoever knew the old password is out.
+      await trx.deleteFrom('operator_sessions').where('operator_id', '=', op.operatorId).where('token_hash', '!=', op.tokenHash).execute();
+      await writeAudit(trx, actorOf(request), now, { action: 'password', resource: 'operators', recordId: op.operatorId, before: { mustChangePassword: op.mustChangePassword }, after: { mustChangePassword: false } });
+    });
+    return sessionBody({ ...op, mustChangePassword: false });
+  });
+}
+
+/** Sends an error as {message}; Fastify's own errors (bad JSON, wrong type, too large) keep their status. */
+export function sendOperatorError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof OperatorError) {
+    return reply.code(error.status).send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+  }
+  const status = (error as { statusCode?: number }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    const message = status === 415 ? 'Send a PNG, JPEG or WebP picture' : status === 413 ? 'The file is too large' : 'The request could not be read';
+    return reply.code(status).send({ message });
+  }
+  const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
+  request.log.error({ err: { name, message } }, 'operator endpoint failed');
+  return reply.code(500).send({ message: 'Something went wrong; nothing was changed' });
+}

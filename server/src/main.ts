@@ -69,6 +69,9 @@ const current = await ctx.db.selectFrom('matches').select('match_id').where('sta
 if (cluster.isPrimary || cluster.worker?.id === 1) {
 console.log(`Kelo 15 is running${config.workers > 1 ? ` in ${config.workers} processes` : ''}${seeded ? ' (a fresh demo season was seeded)' : ''}.`);
 console.log(`  Open ${config.publicUrl}/`);
+console.log(`  Operator console at ${config.publicUrl}/operator/`);
+const anyOperator = await ctx.db.selectFrom('operators').select('operator_id').limit(1).executeTakeFirst();
+if (!anyOperator) console.log('  No operator yet: add the first with `npm run operator -- add you@example.com --role admin` (it prints a one-time password).');
 console.log(`  Payment gateway at ${config.gatewayUrl}`);
 console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
 if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');

@@ -16,6 +16,8 @@ import { registerMatchRoutes } from './resources/matches';
 import { registerContestRoutes } from './resources/contests';
 import { registerNoticeRoutes } from './resources/notices';
 import { registerOperatorRoutes } from './resources/operators';
+import { registerMatchPlayRoutes } from './resources/matchPlay';
+import { registerPayoutRoutes } from './resources/payouts';
 
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
@@ -34,6 +36,8 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
   registerContestRoutes(api, ctx);
   registerNoticeRoutes(api, ctx);
   registerOperatorRoutes(api, ctx);
+  registerMatchPlayRoutes(api, ctx);
+  registerPayoutRoutes(api, ctx);
 
   api.post('/uploads', async (request, reply) => {
     if (!Buffer.isBuffer(request.body)) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');

@@ -39,10 +39,3 @@ export function bandsTotal(bands: Record<string, number>): number {
     return sum + rupees * (to - from + 1);
   }, 0);
 }
-
-/** Paise as rupees for people: "300", "83.33". */
-export function rupeesText(paise: number): string {
-  const whole = Math.floor(paise / 100);
-  const rest = paise % 100;
-  return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0')}`;
-}

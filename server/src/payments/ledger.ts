@@ -10,12 +10,15 @@
 // payments, repeats REFUND_DUE and REFUNDING left behind by a process that died
 // during the call, and refunds confirmed payments no entry took once their
 // contest can take none (the app closed in between, or never reported).
+// When the operator abandons a match, the payments its entries used are refunded
+// too (refundAbandoned), under the same claim; each such refund tells its player.
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database, PaymentsTable } from '../db/schema';
 import { readStatus, type GatewayClient, type PaymentCheck } from './gatewayClient';
 import { newMerchantTransactionId } from './payRequest';
+import { matchTitleOf, noticeForPlayer, refundNoticeText } from '../notices/playerNotices';
 
 export type Payment = Selectable<PaymentsTable>;
 
@@ -155,6 +158,26 @@ export class Ledger {
   }
 
   /**
+   * Refunds every confirmed payment of an abandoned match, those its entries used
+   * included. A refund the gateway does not take stays due for the refund rounds.
+   */
+  async refundAbandoned(matchId: number): Promise<{ refunded: number; due: number; amountPaise: number }> {
+    const payments = await this.ctx.db.selectFrom('payments').selectAll()
+      .where('match_id', '=', matchId).where('state', 'in', ['COMPLETED', 'REFUND_DUE'])
+      .orderBy('payment_id').execute();
+    const out = { refunded: 0, due: 0, amountPaise: 0 };
+    for (const payment of payments) {
+      if (await this.claimAndRefund(payment)) {
+        out.refunded++;
+        out.amountPaise += payment.amount_paise;
+      } else {
+        out.due++;
+      }
+    }
+    return out;
+  }
+
+  /**
    * One refund round: asks the gateway about every unconfirmed payment until an
    * hour after its match starts (settling it may refund it), repeats every refund
    * whose gateway call failed or was abandoned, and starts those of confirmed
@@ -201,7 +224,9 @@ export class Ledger {
     const claimedBefore = payment.refund_claimed_at;
     const claimedAt = this.ctx.now();
     const marked = await this.ctx.db.updateTable('payments').set({ state: 'REFUNDING', refund_claimed_at: claimedAt })
-      .where('payment_id', '=', payment.payment_id).where('state', '=', payment.state).where('used_by_entry', 'is', null)
+      .where('payment_id', '=', payment.payment_id).where('state', '=', payment.state)
+      // A payment an entry used is returned only when its match was abandoned.
+      .where((w) => w.or([w('used_by_entry', 'is', null), w('match_id', 'in', w.selectFrom('matches').select('match_id').where('abandoned_at', 'is not', null))]))
       .where('refund_claimed_at', claimedBefore === null ? 'is' : '=', claimedBefore)
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) !== 1) return true;
@@ -209,9 +234,15 @@ export class Ledger {
     const done = payment.state !== 'COMPLETED' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
     const refunded = done || (await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise));
     // Settled only under this claim: a process that took the refund over settles it itself.
-    await this.ctx.db.updateTable('payments').set({ state: refunded ? 'REFUNDED' : 'REFUND_DUE' })
-      .where('payment_id', '=', payment.payment_id).where('state', '=', 'REFUNDING').where('refund_claimed_at', '=', claimedAt)
-      .execute();
+    await this.ctx.db.transaction().execute(async (trx) => {
+      const settled = await trx.updateTable('payments').set({ state: refunded ? 'REFUNDED' : 'REFUND_DUE' })
+        .where('payment_id', '=', payment.payment_id).where('state', '=', 'REFUNDING').where('refund_claimed_at', '=', claimedAt)
+        .executeTakeFirst();
+      if (refunded && payment.used_by_entry !== null && Number(settled.numUpdatedRows) === 1) {
+        const title = await matchTitleOf(trx, payment.match_id);
+        await noticeForPlayer(trx, payment.user_id, this.ctx.now(), 'Refund', refundNoticeText(title, payment.amount_paise));
+      }
+    });
     return refunded;
   }
 

@@ -7,6 +7,7 @@ import { userEndpoint } from '../http/endpoints';
 import { fail, ok } from '../http/envelope';
 import { fields, idFields, NO_FIELDS, readId } from '../http/fields';
 import { BACKUP_FIELDS, PLAYER_FIELDS, TEAM_FIELDS } from '../rules/team';
+import { rupeesText } from '../notices/playerNotices';
 import { contestWire, matchQuery, matchWire, playerQuery, playerWire, wireDate } from '../wire';
 
 /** The team of a saved entry as the details screen asks for it: players, then backups. */
@@ -19,8 +20,10 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
       .selectFrom('entries as e')
       .innerJoin('matches as m', 'm.match_id', 'e.match_id')
       .innerJoin('users as u', 'u.user_id', 'e.user_id')
+      .leftJoin('entry_results as r', 'r.participated_id', 'e.participated_id')
+      .leftJoin('payments as p', 'p.payment_id', 'e.payment_id')
       .selectAll('e')
-      .select(['m.starts_at', 'u.user_name'])
+      .select(['m.starts_at', 'm.abandoned_at', 'u.user_name', 'r.rank', 'r.won_paise', 'p.state as payment_state', 'p.amount_paise'])
       .where('e.user_id', '=', userId)
       .orderBy('e.participated_id')
       .execute();
@@ -39,6 +42,10 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
           final_entry_money: row.final_entry_money,
           ...team,
           payment_status: row.payment_status === 1,
+          // Beyond the keys the app has always read: the settlement of a finished match, or the refund of an abandoned one.
+          settlement_rank: row.rank ?? '',
+          won_amount: row.won_paise === null ? '' : rupeesText(row.won_paise),
+          refunded_amount: row.abandoned_at !== null && row.payment_state === 'REFUNDED' && row.amount_paise !== null ? rupeesText(row.amount_paise) : '',
         };
       }),
     );

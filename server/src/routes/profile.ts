@@ -11,6 +11,9 @@ import { loadKycKey } from '../kyc/key';
 import { kycFromFields, type KycRecord } from '../kyc/rules';
 import { open, seal } from '../kyc/seal';
 
+/** The number winnings are paid to: ten digits, as the drawer takes it. */
+const PayoutNumberForm = fields({ google_pay_number: Text });
+
 /** A record that breaks the rules, or lacks a field, is refused rather than malformed. */
 const KycForm = fields({ user_legal_name: Optional(Text), aadhar_number: Optional(Text), pan_number: Optional(Text) });
 
@@ -58,5 +61,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!record) return fail(reply);
     const result = await ctx.db.updateTable('kyc').set(sealed(userId, record)).where('user_id', '=', userId).executeTakeFirst();
     return result.numUpdatedRows > 0n ? ok(reply) : fail(reply);
+  });
+
+  // The drawer sends the number when the player saves it, so that winners of free contests have one too.
+  userEndpoint(app, ctx, 'updatePayoutNumber.php', PayoutNumberForm, async ({ form, userId, reply }) => {
+    const number = form.google_pay_number.trim();
+    if (!/^\d{10}$/.test(number)) return fail(reply);
+    await ctx.db.updateTable('users').set({ payout_number: number }).where('user_id', '=', userId).execute();
+    return ok(reply);
   });
 }

@@ -28,11 +28,6 @@ async function oneNotice(db: Kysely<Database>, id: number) {
   return noticeRecord(row);
 }
 
-/** A notice for one player, written by the backend in the caller's transaction. */
-export async function noticeForPlayer(db: Kysely<Database>, userId: number, at: number, title: string, message: string): Promise<void> {
-  await db.insertInto('notices').values({ notice_title: title, notice_text: message, notice_date: wireDate(at), created_at: at, user_id: userId }).execute();
-}
-
 export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): void {
   const spec: ListSpec<NoticeRow, ReturnType<typeof noticeRecord>> = {
     resource: 'notices',

@@ -1,0 +1,33 @@
+// Notices for one player, written by the backend itself: refunds of an abandoned
+// match and winnings. Amounts are shown as the app shows them, "₹ 15", "₹ 83.33".
+
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { wireDate } from '../wire';
+
+/** Paise as rupees for people: "300", "83.33". */
+export function rupeesText(paise: number): string {
+  const whole = Math.floor(paise / 100);
+  const rest = paise % 100;
+  return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0')}`;
+}
+
+export async function noticeForPlayer(db: Kysely<Database>, userId: number, at: number, title: string, text: string): Promise<void> {
+  await db.insertInto('notices').values({ notice_title: title, notice_text: text, notice_date: wireDate(at), created_at: at, user_id: userId }).execute();
+}
+
+/** "KON vs MAL", from the match's two teams. */
+export async function matchTitleOf(db: Kysely<Database>, matchId: number): Promise<string> {
+  const row = await db.selectFrom('matches as m')
+    .innerJoin('teams as t1', 't1.team_id', 'm.team1_id').innerJoin('teams as t2', 't2.team_id', 'm.team2_id')
+    .select(['t1.short_name as a', 't2.short_name as b']).where('m.match_id', '=', matchId).executeTakeFirstOrThrow();
+  return `${row.a} vs ${row.b}`;
+}
+
+export function refundNoticeText(title: string, paise: number): string {
+  return `${title} was abandoned: your ₹ ${rupeesText(paise)} was refunded`;
+}
+
+export function winningsNoticeText(title: string, paise: number): string {
+  return `You won ₹ ${rupeesText(paise)} in ${title}`;
+}

@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { clearPlaces, LOGIN_LIMIT, takePlace, type Limit } from '../auth/rateLimit';
+import { signInSucceeded, takeSignInAttempt } from '../auth/clientLimits';
 import { writeAudit, type Actor } from './audit';
 import { normalEmail, type Role } from './accounts';
 import { body, OperatorError, text } from './http';
@@ -14,8 +14,6 @@ import { body, OperatorError, text } from './http';
 export const COOKIE = 'kelo15_operator';
 const IDLE_MS = 12 * 3600_000;
 const TOUCH_EVERY_MS = 5 * 60_000;
-/** Sign-in attempts from one client address, whatever addresses it tries. */
-export const CLIENT_LOGIN_LIMIT: Limit = { max: 20, windowMs: 15 * 60_000 };
 const MIN_PASSWORD = 10;
 
 /**
@@ -119,14 +117,12 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
     const form = body(request.body);
     const email = normalEmail(typeof form.email === 'string' ? form.email : '');
     const password = typeof form.password === 'string' ? form.password : '';
-    // Both places are taken before the password is checked, so parallel guesses count too.
-    const byAddress = `operator-login:${email}`;
-    const addressOk = await takePlace(ctx, byAddress, LOGIN_LIMIT);
-    const clientOk = await takePlace(ctx, `operator-client:${request.ip}`, CLIENT_LOGIN_LIMIT);
-    if (!addressOk || !clientOk) throw new OperatorError(429, 'Too many sign-in attempts. Try again in 15 minutes.');
+    // The players' sign-in limits, per client address; operators' addresses are counted apart.
+    const account = `operator:${email}`;
+    if (!(await takeSignInAttempt(ctx, account, request.ip))) throw new OperatorError(429, 'Too many sign-in attempts. Try again in 15 minutes.');
     const op = email === '' ? undefined : await ctx.db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
     if (!op || op.disabled === 1 || !(await verifyPassword(password, op.password_hash))) throw new OperatorError(401, 'Wrong email or password');
-    await clearPlaces(ctx, byAddress);
+    await signInSucceeded(ctx, account, request.ip);
     const token = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(24).toString('base64url');
     const now = ctx.now();

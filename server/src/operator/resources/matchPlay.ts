@@ -73,8 +73,8 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
       const before = await lineupOf(trx, id);
       await trx.deleteFrom('lineups').where('match_id', '=', id).execute();
       await trx.insertInto('lineups').values(sides.flatMap((ids, side) => Array.from({ length: SLOTS }, (_, i) => ({ match_id: id, team_no: side + 1, slot_no: i + 1, player_id: ids[i] ?? null })))).execute();
-      // Line-ups decide whose points count.
-      if (match.settled_at !== null) await trx.updateTable('matches').set({ needs_resettle: 1 }).where('match_id', '=', id).execute();
+      // Line-ups decide whose points count: the points reply is built again, and a settled match needs settling again.
+      await trx.updateTable('matches').set({ points_version: sql`points_version + 1`, ...(match.settled_at !== null ? { needs_resettle: 1 } : {}) }).where('match_id', '=', id).execute();
       const after = await lineupOf(trx, id);
       await writeAudit(trx, actorOf(request), ctx.now(), { action: 'lineup', resource: 'lineups', recordId: id, before: before.published ? before : null, after });
       return after;

@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
-import { payThrough, startGateway, statusOf, type LiveGateway } from './gatewaySupport';
+import { payWithSdk, startGateway, statusOf, type LiveGateway } from './gatewaySupport';
 import { get, post, signedInUser, startBackend, type TestBackend } from './support';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
 import type { GatewayClient } from '../src/payments/gatewayClient';
@@ -12,8 +12,6 @@ import { Ledger } from '../src/payments/ledger';
 let gateway: LiveGateway;
 let b: TestBackend;
 let admin: OperatorClient;
-let seq = 0;
-const nextMtid = () => `${Date.now()}${String(seq++).padStart(4, '0')}`;
 
 type User = Awaited<ReturnType<typeof signedInUser>>;
 
@@ -27,9 +25,13 @@ afterAll(async () => {
   await gateway?.close();
 });
 
+/** Pays as the client does: the backend's pay request, the pay page, the status check, then the payment record. */
 async function payFor(user: User, match: MatchFixture, contestId: number, fee: number) {
-  const mtid = nextMtid();
-  await payThrough(gateway.app, mtid, fee * 100);
+  const asked = await post(b.app, 'fetchPaymentRequest.php', { match_entry_id: String(contestId), path: 'sdk' }, user.token);
+  expect(asked.body.success).toBe(true);
+  const mtid: string = asked.body.merchantTransactionId;
+  await payWithSdk(gateway.app, asked.body, 'pay');
+  await post(b.app, 'checkPaymentStatus.php', { merchant_transaction_id: mtid }, user.token);
   const recorded = await post(b.app, 'insertPaymentDetails.php', {
     user_id: String(user.userId), match_id: String(match.matchId), contest_id: String(contestId), contest_entry: String(fee),
     match_date: '01 January 2030', google_pay_number: '9876543210', code_info: 'PAYMENT_SUCCESS',
@@ -89,7 +91,7 @@ describe('abandoning a match', () => {
     const dan = await signedInUser(b.ctx, 'Dan');
     expect((await join(dan, match, free, 0)).body.success).toBe(false);
     expect((await admin.call('POST', `/matches/${match.matchId}/abandon`, {})).status).toBe(409);
-    const spy: GatewayClient = { check: vi.fn(), refund: vi.fn(async () => true) };
+    const spy: GatewayClient = { check: vi.fn(), refund: vi.fn(async () => true), payPage: async () => null, status: async () => null };
     const again = new Ledger(b.ctx, spy);
     expect(await again.refundAbandoned(match.matchId)).toEqual({ refunded: 0, due: 0, amountPaise: 0 });
     expect(await again.retryDueRefunds()).toBe(0);
@@ -106,13 +108,13 @@ describe('abandoning a match', () => {
     expect((await join(eve, match, contest, 15)).body.success).toBe(true);
     await b.ctx.db.updateTable('matches').set({ abandoned_at: Date.now(), is_match_finish: 1 }).where('match_id', '=', match.matchId).execute();
 
-    const failing: GatewayClient = { check: vi.fn(), refund: vi.fn(async () => false) };
+    const failing: GatewayClient = { check: vi.fn(), refund: vi.fn(async () => false), payPage: async () => null, status: async () => null };
     expect(await new Ledger(b.ctx, failing).refundAbandoned(match.matchId)).toEqual({ refunded: 0, due: 1, amountPaise: 0 });
     expect(await paymentState(mtid)).toBe('REFUND_DUE');
     expect(await noticesOf(eve)).toEqual(expect.not.arrayContaining([expect.stringContaining('abandoned')]));
 
     // The failed call did reach the gateway after all: the round sees that and calls no second refund.
-    const wentThrough: GatewayClient = { check: vi.fn(async () => ({ state: 'REFUNDED' as const })), refund: vi.fn(async () => true) };
+    const wentThrough: GatewayClient = { check: vi.fn(async () => ({ state: 'REFUNDED' as const })), refund: vi.fn(async () => true), payPage: async () => null, status: async () => null };
     await new Ledger(b.ctx, wentThrough).retryDueRefunds();
     expect(wentThrough.refund).not.toHaveBeenCalled();
     expect(await paymentState(mtid)).toBe('REFUNDED');

@@ -8,6 +8,8 @@ import { makeMatch, type MatchFixture } from './fixtures';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
 import { writeComputedPoints } from '../src/points/playerPoints';
 import { NO_PASSWORD } from '../src/seed/season';
+import type { Insertable } from 'kysely';
+import type { EntriesTable } from '../src/db/schema';
 
 let b: TestBackend;
 let admin: OperatorClient;
@@ -26,6 +28,13 @@ const lineupOf = (m: MatchFixture) => ({ team1: m.team1.playerIds.slice(0, 11), 
 /** Squad places left out of the line-up, so entries' other ids add nothing. */
 const bench = (m: MatchFixture) => [...m.team1.playerIds.slice(11), ...m.team2.playerIds.slice(11)];
 
+/** The list's element at i; a fixture shorter than the case needs fails loudly. */
+function at<T>(list: readonly T[], i: number): T {
+  const value = list[i];
+  if (value === undefined) throw new Error(`no element ${i}`);
+  return value;
+}
+
 async function quietUser(name: string) {
   const row = await b.ctx.db.insertInto('users').values({ user_name: name, user_email: `${name.replace(/\W/g, '')}.${Math.random().toString(36).slice(2, 8)}@players.test`, password_hash: NO_PASSWORD, created_at: Date.now() })
     .returning('user_id').executeTakeFirstOrThrow();
@@ -35,14 +44,15 @@ async function quietUser(name: string) {
 /** An entry holding a place whose total is its captain's points doubled. */
 async function entry(contest: 'a' | 'b' | 'c', userId: number, captain: number) {
   const others = bench(match);
-  const ids = [captain, ...Array.from({ length: 14 }, (_, i) => others[i % others.length])];
+  const ids = [captain, ...Array.from({ length: 14 }, (_, i) => at(others, i % others.length))];
   const fee = { a: 15, b: 20, c: 0 }[contest];
-  const row = await b.ctx.db.insertInto('entries').values({
-    user_id: userId, match_id: match.matchId, match_entry_id: contests[contest], final_entry_money: fee,
-    player_1: ids[0], player_2: ids[1], player_3: ids[2], player_4: ids[3], player_5: ids[4], player_6: ids[5], player_7: ids[6], player_8: ids[7],
-    player_9: ids[8], player_10: ids[9], player_11: ids[10], backup1: ids[11], backup2: ids[12], backup3: ids[13], backup4: ids[14],
-    captain_player_id: captain, vice_captain_player_id: ids[1], payment_status: 1, payment_id: null, created_at: Date.now(),
-  }).returning('participated_id').executeTakeFirstOrThrow();
+  const team: Record<string, number> = { captain_player_id: captain, vice_captain_player_id: at(ids, 1) };
+  ids.forEach((id, i) => { team[i < 11 ? `player_${i + 1}` : `backup${i - 10}`] = id; });
+  const values = {
+    ...team, user_id: userId, match_id: match.matchId, match_entry_id: contests[contest], final_entry_money: fee,
+    payment_status: 1, payment_id: null, created_at: Date.now(),
+  } as Insertable<EntriesTable>;
+  const row = await b.ctx.db.insertInto('entries').values(values).returning('participated_id').executeTakeFirstOrThrow();
   await b.ctx.db.updateTable('contests').set((eb) => ({ filled_spot: eb('filled_spot', '+', 1) })).where('match_entry_id', '=', contests[contest]).execute();
   entryIds[contest].push(row.participated_id);
   return row.participated_id;
@@ -74,22 +84,22 @@ beforeAll(async () => {
   const [t1, t2] = [lineupOf(match).team1, lineupOf(match).team2];
   const lineupPlayers = [...t1, ...t2];
   // Contest a: nine distinct totals, then three tied across the edge of the 1-10 band.
-  await entry('a', winner.userId, lineupPlayers[0]);
-  for (let i = 1; i < 9; i++) await entry('a', await quietUser(`A${i}`), lineupPlayers[i]);
-  for (let i = 0; i < 3; i++) await entry('a', await quietUser(`Tie${i}`), lineupPlayers[20]);
+  await entry('a', winner.userId, at(lineupPlayers, 0));
+  for (let i = 1; i < 9; i++) await entry('a', await quietUser(`A${i}`), at(lineupPlayers, i));
+  for (let i = 0; i < 3; i++) await entry('a', await quietUser(`Tie${i}`), at(lineupPlayers, 20));
   // Contest b: 1, 2, three tied at 3, then one with no prize.
-  await entry('b', await quietUser('B1'), lineupPlayers[0]);
-  await entry('b', await quietUser('B2'), lineupPlayers[1]);
-  for (let i = 0; i < 3; i++) await entry('b', i === 0 ? winner.userId : await quietUser(`B3${i}`), lineupPlayers[15]);
-  await entry('b', loser.userId, lineupPlayers[21]);
+  await entry('b', await quietUser('B1'), at(lineupPlayers, 0));
+  await entry('b', await quietUser('B2'), at(lineupPlayers, 1));
+  for (let i = 0; i < 3; i++) await entry('b', i === 0 ? winner.userId : await quietUser(`B3${i}`), at(lineupPlayers, 15));
+  await entry('b', loser.userId, at(lineupPlayers, 21));
   // Contest c: ranks 1, 2, 2, 4.
-  await entry('c', await quietUser('C1'), lineupPlayers[0]);
-  await entry('c', await quietUser('C2'), lineupPlayers[5]);
-  await entry('c', await quietUser('C3'), lineupPlayers[5]);
-  await entry('c', await quietUser('C4'), lineupPlayers[10]);
+  await entry('c', await quietUser('C1'), at(lineupPlayers, 0));
+  await entry('c', await quietUser('C2'), at(lineupPlayers, 5));
+  await entry('c', await quietUser('C3'), at(lineupPlayers, 5));
+  await entry('c', await quietUser('C4'), at(lineupPlayers, 10));
 
   b.setNow(startsAt + 60_000);
-  // Points 100, 99, ... down the line-up: lineupPlayers[i] scores 100 - i; [20] scores 50 and [21] 10.
+  // Points 100, 99, ... down the line-up: at(lineupPlayers, i) scores 100 - i; [20] scores 50 and [21] 10.
   const points = new Map(lineupPlayers.map((id, i) => [id, i === 20 ? 50 : i === 21 ? 10 : 100 - i]));
   await writeComputedPoints(b.ctx.db, match.matchId, points);
 });
@@ -113,7 +123,7 @@ describe('a match from line-up to payouts', () => {
   });
 
   it('keeps points as computed plus corrections, each correction its own line', async () => {
-    const player = match.team2.playerIds[10]; // lineupPlayers[21], 10 points
+    const player = at(match.team2.playerIds, 10); // at(lineupPlayers, 21), 10 points
     const first = await scorer.call('POST', '/corrections', { matchId: match.matchId, playerId: player, points: 3, reason: 'Missed catch' });
     expect(first.status).toBe(201);
     expect(first.body).toMatchObject({ matchId: match.matchId, playerId: player, points: 3, reason: 'Missed catch', operatorEmail: scorer.email, resettlement: null });
@@ -125,7 +135,7 @@ describe('a match from line-up to payouts', () => {
     const wire = await post(b.app, 'fetchTotalPlayersPoint.php', { match_id: String(match.matchId), match_date: 'x' }, winner.token);
     expect(wire.body.data[0].t2p11).toBe(`${player}+14`);
     expect((await scorer.call('GET', `/corrections?filter=${encodeURIComponent(JSON.stringify({ matchId: match.matchId }))}`)).body).toHaveLength(2);
-    expect((await scorer.call('POST', '/corrections', { matchId: match.matchId, playerId: match.team1.playerIds[0], points: 0, reason: 'x' })).status).toBe(400);
+    expect((await scorer.call('POST', '/corrections', { matchId: match.matchId, playerId: at(match.team1.playerIds, 0), points: 0, reason: 'x' })).status).toBe(400);
     // Back to 10 points, as the rest of this file expects.
     await writeComputedPoints(b.ctx.db, match.matchId, new Map([[player, 8]]));
   });

@@ -28,7 +28,7 @@ export async function operatorCall(app: FastifyInstance, method: string, url: st
 export async function signIn(app: FastifyInstance, email: string, password: string) {
   const res = await operatorCall(app, 'POST', '/session', { payload: { email, password } });
   const setCookie = String(res.headers['set-cookie'] ?? '');
-  return { ...res, cookie: setCookie.split(';')[0] };
+  return { ...res, cookie: setCookie.split(';', 1)[0] ?? '' };
 }
 
 /** A signed-in operator of the role, past the first password change. */

@@ -29,7 +29,7 @@ export const PICTURE_TYPES = TYPES.map((t) => t.type);
 
 /** Stores an uploaded picture under a new name; answers the name. */
 export function storePicture(ctx: Pick<AppContext, 'config'>, contentType: string | undefined, bytes: Buffer): string {
-  const declared = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const declared = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
   const kind = TYPES.find((t) => t.type === declared);
   if (!kind) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');
   if (bytes.length === 0 || !kind.magic(bytes)) throw new OperatorError(415, `The file is not a ${kind.ext.toUpperCase()} picture`);

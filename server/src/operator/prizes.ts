@@ -1,18 +1,24 @@
 // The prize bands of the five tiers and what each position of a contest pays.
 
+export const TIERS = [15, 20, 25, 50, 0] as const;
+export type Tier = (typeof TIERS)[number];
+
+export function isTier(fee: number): fee is Tier {
+  return (TIERS as readonly number[]).includes(fee);
+}
+
 /** The band keys of each tier, as the app reads them. */
-export const TIER_BANDS: Record<number, readonly string[]> = {
+export const TIER_BANDS: Record<(typeof TIERS)[number], readonly string[]> = {
   15: ['1-10', '11-30', '31-40'],
   20: ['1', '2', '3'],
   25: ['1-20'],
   50: ['1'],
   0: ['1', '2', '3'],
 };
-export const TIERS = [15, 20, 25, 50, 0] as const;
 
 /** "11-30" is positions 11 to 30, "2" position 2. */
 export function bandPositions(key: string): [number, number] {
-  const [from, to = from] = key.split('-').map(Number);
+  const [from = 0, to = from] = key.split('-').map(Number);
   return [from, to];
 }
 

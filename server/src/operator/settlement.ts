@@ -41,20 +41,26 @@ export function entryHalfPoints(team: { ids: number[]; captain: number; viceCapt
 export function settleContest(entries: RankedEntry[], prizes: number[]): ContestOutcome {
   const sorted = [...entries].sort((a, b) => b.totalHalfPoints - a.totalHalfPoints || a.participatedId - b.participatedId);
   const out: ContestOutcome = { results: [], awardedPaise: 0, leftoverPaise: 0, unreachedPaise: 0, unreachedPositions: [] };
-  for (let start = 0; start < sorted.length;) {
-    let end = start;
-    while (end + 1 < sorted.length && sorted[end + 1].totalHalfPoints === sorted[start].totalHalfPoints) end++;
-    const size = end - start + 1;
-    const pool = prizes.slice(start, end + 1).reduce((sum, p) => sum + p, 0);
-    const each = Math.floor(pool / size);
-    out.awardedPaise += each * size;
-    out.leftoverPaise += pool - each * size;
-    for (let i = start; i <= end; i++) out.results.push({ participatedId: sorted[i].participatedId, rank: start + 1, totalHalfPoints: sorted[i].totalHalfPoints, wonPaise: each });
-    start = end + 1;
+  // Entries of equal totals stand together, taking the positions start + 1 to start + size.
+  const groups: RankedEntry[][] = [];
+  for (const entry of sorted) {
+    const last = groups.at(-1);
+    if (last && last[0]?.totalHalfPoints === entry.totalHalfPoints) last.push(entry);
+    else groups.push([entry]);
+  }
+  let start = 0;
+  for (const group of groups) {
+    const pool = prizes.slice(start, start + group.length).reduce((sum, p) => sum + p, 0);
+    const each = Math.floor(pool / group.length);
+    out.awardedPaise += each * group.length;
+    out.leftoverPaise += pool - each * group.length;
+    for (const entry of group) out.results.push({ participatedId: entry.participatedId, rank: start + 1, totalHalfPoints: entry.totalHalfPoints, wonPaise: each });
+    start += group.length;
   }
   for (let position = sorted.length + 1; position <= prizes.length; position++) {
-    if (prizes[position - 1] > 0) {
-      out.unreachedPaise += prizes[position - 1];
+    const prize = prizes[position - 1] ?? 0;
+    if (prize > 0) {
+      out.unreachedPaise += prize;
       out.unreachedPositions.push(position);
     }
   }
@@ -142,8 +148,7 @@ export async function settleMatch(db: Kysely<Database>, actor: Actor, now: numbe
       const own = entries.filter((e) => e.match_entry_id === contest.match_entry_id);
       const byId = new Map(own.map((e) => [e.participated_id, e]));
       const ranked = own.map((e) => {
-        const row = e as unknown as Record<string, number>;
-        const ids = [...PLAYER_FIELDS, ...BACKUP_FIELDS].map((f) => row[f]);
+        const ids = [...PLAYER_FIELDS, ...BACKUP_FIELDS].map((f) => e[f]);
         return { participatedId: e.participated_id, totalHalfPoints: entryHalfPoints({ ids, captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id }, points) };
       });
       const outcome = settleContest(ranked, positionPrizesPaise(storedBands(contest.prize_bands)));

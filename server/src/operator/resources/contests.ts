@@ -8,7 +8,7 @@ import type { AppContext } from '../../context';
 import type { ContestsTable, Database } from '../../db/schema';
 import { writeAudit } from '../audit';
 import { badRequest, body, conflict, idParam, idsFilter, listParams, notFound, sendList, text, whole, type ListSpec } from '../http';
-import { bandsTotal, storedBands, TIER_BANDS, TIERS } from '../prizes';
+import { bandsTotal, isTier, storedBands, TIER_BANDS, type Tier } from '../prizes';
 import { actorOf } from '../session';
 import { usualContests } from '../../seed/usualContests';
 import { assertNotStarted, loadMatch } from './matches';
@@ -50,15 +50,15 @@ export async function oneContest(db: Kysely<Database>, id: number) {
 type Editable = Pick<ContestRow, 'entry_money' | 'prize_money' | 'total_spot' | 'prize_bands' | 'props1' | 'props2' | 'props3' | 'props4'>;
 
 /** The writable fields of a request, checked against the tier; `current` fills what a PUT leaves out. */
-function editableFields(form: Record<string, unknown>, tier: number, current?: ContestRow): Editable {
+function editableFields(form: Record<string, unknown>, tier: Tier, current?: ContestRow): Editable {
   const keep = <T>(name: string, read: () => T, stored: T | undefined): T => (form[name] === undefined && current ? (stored as T) : read());
   const entryMoney = keep('entryMoney', () => whole(form.entryMoney, 'entryMoney', tier, 100000), current?.entry_money);
   const prizeMoney = keep('prizeMoney', () => whole(form.prizeMoney, 'prizeMoney', 0, 100_000_000), current?.prize_money);
   const totalSpot = keep('totalSpot', () => whole(form.totalSpot, 'totalSpot', 1, 1_000_000), current?.total_spot);
+  const keys = TIER_BANDS[tier];
   const bands = keep('bands', () => {
     const given = form.bands;
-    if (typeof given !== 'object' || given === null || Array.isArray(given)) throw badRequest(`bands must be an object with ${TIER_BANDS[tier].join(', ')}`, 'bands');
-    const keys = TIER_BANDS[tier];
+    if (typeof given !== 'object' || given === null || Array.isArray(given)) throw badRequest(`bands must be an object with ${keys.join(', ')}`, 'bands');
     const extra = Object.keys(given).filter((k) => !keys.includes(k));
     if (extra.length) throw badRequest(`A ${tier === 0 ? 'free' : `${tier}-rupee`} contest has the bands ${keys.join(', ')}`, 'bands');
     return Object.fromEntries(keys.map((k) => [k, whole((given as Record<string, unknown>)[k], `bands ${k}`, 0, 10_000_000)]));
@@ -99,7 +99,7 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
     const form = body(request.body);
     const matchId = whole(form.matchId, 'matchId', 1);
     const tier = whole(form.finalEntryMoney, 'finalEntryMoney', 0);
-    if (!(TIERS as readonly number[]).includes(tier)) throw badRequest('finalEntryMoney is the tier: 15, 20, 25, 50 or 0', 'finalEntryMoney');
+    if (!isTier(tier)) throw badRequest('finalEntryMoney is the tier: 15, 20, 25, 50 or 0', 'finalEntryMoney');
     const values = editableFields(form, tier);
     const record = await ctx.db.transaction().execute(async (trx) => {
       assertNotStarted(await loadMatch(trx, matchId), ctx.now());
@@ -119,7 +119,8 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
       if (!current) throw notFound('contest');
       assertNotStarted(await loadMatch(trx, current.match_id), ctx.now());
       const before = await oneContest(trx, id);
-      const values = editableFields(form, current.final_entry_money, current);
+      // A stored contest of no known tier keeps its bands as they are.
+      const values = editableFields(form, isTier(current.final_entry_money) ? current.final_entry_money : 0, current);
       const others = (Object.keys(values) as (keyof Editable)[]).filter((k) => k !== 'total_spot' && values[k] !== current[k]);
       const joined = before.filledSpot > 0 || before.entries > 0;
       if (joined && (others.length > 0 || values.total_spot < current.total_spot)) throw conflict('After the first join a contest can only gain places');

@@ -42,7 +42,7 @@ function payoutRecord(row: PayoutRow) {
   const kycDone = Number(row.kyc ?? 0) > 0;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
   const missing = [kycDone ? null : 'No e-KYC', payoutNumber ? null : 'no payout number'].filter((m): m is string => m !== null);
-  const flag = missing.length === 0 ? null : missing.map((m, i) => (i === 0 ? m[0].toUpperCase() + m.slice(1) : m)).join(', ');
+  const flag = missing.length === 0 ? null : missing.map((m, i) => (i === 0 ? m.charAt(0).toUpperCase() + m.slice(1) : m)).join(', ');
   const status = row.paid_paise !== null ? (row.paid_paise === row.won_paise ? 'paid' : 'changed') : flag ? 'flagged' : 'due';
   return {
     id: row.participated_id, matchId: row.match_id, contestId: row.match_entry_id, contestFee: row.final_entry_money, rank: row.rank,

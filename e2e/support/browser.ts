@@ -1,7 +1,7 @@
 // Debian's Chromium driven by Playwright: a phone viewport with touch, in India's time zone.
 
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -93,4 +93,31 @@ export async function pressBack(page: Page): Promise<void> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Holds back the code of the named views (built as "<name>-<hash>.js") until
+ * each is released, as a slow network would; `install` before the page opens.
+ */
+export function holdViews(names: readonly string[]) {
+  const held = new Map<string, Route[]>();
+  const released = new Set<string>();
+  return {
+    async install(page: Page): Promise<void> {
+      await page.route(/\/(\w+View)-[\w-]+\.js$/, (route) => {
+        const name = /\/(\w+View)-[\w-]+\.js$/.exec(route.request().url())![1];
+        if (!names.includes(name) || released.has(name)) return route.continue();
+        held.set(name, [...(held.get(name) ?? []), route]);
+      });
+    },
+    /** True while a request for the view's code waits here. */
+    isHolding(name: string): boolean {
+      return (held.get(name)?.length ?? 0) > 0;
+    },
+    async release(name: string): Promise<void> {
+      released.add(name);
+      for (const route of held.get(name) ?? []) await route.continue();
+      held.delete(name);
+    },
+  };
 }

@@ -5,7 +5,8 @@ import { IonContent } from '@ionic/react';
 import { CenteredSpinner } from '../../kit/Loaders';
 import { useScreen } from '../../kit/useScreen';
 import { CountdownFrame } from '../team/CountdownFrame';
-import { PreviewNextButtons, RoleTabBar, TeamPickerContent } from '../team/TeamPicker';
+import { TeamPickerContent } from '../team/TeamPicker';
+import { EditMyTeamBottomBar } from './EditMyTeamFirstLook';
 import type { editMyTeamScreen } from './editMyTeamScreen';
 
 export function EditMyTeamScreenView({ screen }: { screen: editMyTeamScreen }) {
@@ -15,10 +16,7 @@ export function EditMyTeamScreenView({ screen }: { screen: editMyTeamScreen }) {
       <IonContent scrollY={false}>
         {screen.isLoaded ? <TeamPickerContent screen={screen} placeholder={false} /> : <CenteredSpinner />}
       </IonContent>
-      <footer className="team-bottom-bar">
-        <RoleTabBar icons={screen.roleIconUrls} selectedTab={screen.selectedTab} onTabTapped={(i) => screen.onTabTapped(i)} />
-        <PreviewNextButtons onPreview={() => screen.preview()} onNext={() => screen.next()} />
-      </footer>
+      <EditMyTeamBottomBar screen={screen} />
     </CountdownFrame>
   );
 }

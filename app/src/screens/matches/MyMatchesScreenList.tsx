@@ -3,9 +3,9 @@
 
 import type { ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { Shimmer } from '../../kit/Loaders';
 import type { matchCard, myEntriesListScreen } from './myEntriesListScreen';
 import { MyMatchesScreenCard } from './MyMatchesScreenCard';
+import { MyMatchesShimmer } from './MyMatchesFirstLook';
 import './MyMatchesScreen.css';
 
 export function MyMatchesScreenList({ screen, middleOf }: { screen: myEntriesListScreen; middleOf: (card: matchCard) => ReactNode }) {
@@ -22,7 +22,7 @@ export function MyMatchesScreenList({ screen, middleOf }: { screen: myEntriesLis
         <IonRefresherContent />
       </IonRefresher>
       {!screen.isLoaded ? (
-        <Shimmer count={4} height={150} />
+        <MyMatchesShimmer />
       ) : (
         <ul className="my-matches-list">
           {screen.matchCardList.map((card) => (

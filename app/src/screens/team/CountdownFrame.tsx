@@ -1,12 +1,12 @@
 // The frame of the team-building screens that count down: the "Create TEAM" bar
 // with the time left at its right end, and the "Time Out" page once it reaches zero.
+// Without the toolkit's code: team editing shows this frame before its code has arrived.
 
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
 import { AppBar } from '../../kit/AppBar';
 import { TimeOutPage } from '../../kit/TimeOutPage';
 import type { MatchCountdown } from '../../core/countdown';
-import { CountdownText } from './TeamPicker';
+import { CountdownText } from './TeamBars';
 
 export interface CountdownFrameScreen {
   readonly countdown: MatchCountdown;
@@ -19,7 +19,7 @@ export function CountdownFrame({ screen, children }: { screen: CountdownFrameScr
   return (
     <>
       <AppBar title="Create TEAM" onBack={() => screen.back()} end={<CountdownText text={screen.countdown.text} />} />
-      {screen.isExpired ? <IonContent><TimeOutPage onBack={() => screen.backToHome()} /></IonContent> : children}
+      {screen.isExpired ? <div className="page-scroll"><TimeOutPage onBack={() => screen.backToHome()} /></div> : children}
     </>
   );
 }

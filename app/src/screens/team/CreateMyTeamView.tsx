@@ -5,7 +5,8 @@ import { useScreen } from '../../kit/useScreen';
 import { BottomSheet } from '../../kit/BottomSheet';
 import { CountdownFrame } from './CountdownFrame';
 import { BACKUP_SHEET_TEXT, BACKUP_SHEET_TITLE, type createMyTeam } from './createMyTeam';
-import { PreviewNextButtons, ROLE_ASSET_ICONS, RoleTabBar, TeamPickerContent, TeamPickerShimmer } from './TeamPicker';
+import { PreviewNextButtons, RoleTabBar } from './TeamBars';
+import { ROLE_ASSET_ICONS, TeamPickerContent, TeamPickerShimmer } from './TeamPicker';
 
 export function CreateMyTeamView({ screen }: { screen: createMyTeam }) {
   useScreen(screen);

@@ -1,5 +1,6 @@
 // The pieces of the player-selection screens, shared with team editing: the header
-// with the counts, the 11-cell strip, the four swipeable role pages and the tab bar.
+// with the counts, the 11-cell strip and the four swipeable role pages (the bars
+// are in TeamBars).
 
 import { useEffect, useRef } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -80,26 +81,6 @@ export function RolePages({ pages, selectedTab, pageTarget, version, isSelected,
   );
 }
 
-export function RoleTabBar({ icons, selectedTab, onTabTapped }: { icons: string[]; selectedTab: number; onTabTapped: (index: number) => void }) {
-  return (
-    <div className="role-tabs" role="tablist" aria-label="Roles">
-      {ROLE_TABS.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={selectedTab === i}
-          className={`role-tab${selectedTab === i ? ' selected' : ''}`}
-          onClick={() => onTabTapped(i)}
-        >
-          <img src={icons[i]} alt="" aria-hidden="true" width={25} height={25} />
-          <span>{label}</span>
-        </button>
-      ))}
-    </div>
-  );
-}
-
 /** The loaded body of either flow: the counts, the strip and the role pages. */
 export function TeamPickerContent({ screen, placeholder }: { screen: TeamPickerScreen; placeholder?: boolean }) {
   return (
@@ -120,16 +101,6 @@ export function TeamPickerContent({ screen, placeholder }: { screen: TeamPickerS
   );
 }
 
-/** "Preview" and "Next", side by side under the tab bar. */
-export function PreviewNextButtons({ onPreview, onNext }: { onPreview: () => void; onNext: () => void }) {
-  return (
-    <div className="team-buttons">
-      <button type="button" className="team-button outline" onClick={onPreview}>Preview</button>
-      <button type="button" className="team-button" onClick={onNext}>Next</button>
-    </div>
-  );
-}
-
 /** The loading look: the header row, a strip with one red cell, and ten still rows. */
 export function TeamPickerShimmer({ match }: { match: allMatchModel }) {
   return (
@@ -141,9 +112,4 @@ export function TeamPickerShimmer({ match }: { match: allMatchModel }) {
       </div>
     </div>
   );
-}
-
-/** The countdown text at the right end of the app bar. */
-export function CountdownText({ text }: { text: string }) {
-  return <span className="app-bar-countdown" aria-label="Time left">{text}</span>;
 }

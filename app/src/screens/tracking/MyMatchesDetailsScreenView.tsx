@@ -2,7 +2,6 @@
 // contest card, the two sheets and the bottom button.
 
 import { IonButton, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
-import { AppBar } from '../../kit/AppBar';
 import { CenteredSpinner } from '../../kit/Loaders';
 import { TeamFlag } from '../../kit/MatchCard';
 import { PlayerListRow } from '../../kit/PlayerListRow';
@@ -11,6 +10,7 @@ import { useScreen } from '../../kit/useScreen';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import type { entryDetailsScreen } from './myMatchesDetailsScreen';
 import { viewContestDetails } from './viewContestDetails';
+import { EntryBottomButton, EntryDetailsTopBar } from './MyMatchesDetailsFirstLook';
 import './MyMatchesDetailsScreen.css';
 
 function Leader({ player, size, mark, withPlaceholder }: { player: playerSelectionModel | null; size: number; mark: string; withPlaceholder: boolean }) {
@@ -52,7 +52,7 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
   const contest = screen.contest;
   return (
     <>
-      <AppBar title={`${match.team1ShortName} vs ${match.team2ShortName}`} onBack={() => screen.back()} />
+      <EntryDetailsTopBar screen={screen} />
       <IonContent className="entry-details">
         {!screen.isLoaded ? (
           <CenteredSpinner />
@@ -93,9 +93,7 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
       </IonContent>
       <IonFooter className="entry-footer">
         <IonToolbar>
-          <button type="button" className="primary-button primary-button-accent entry-bottom-button" onClick={() => screen.pressBottomButton()}>
-            {screen.bottomLabel}
-          </button>
+          <EntryBottomButton screen={screen} />
         </IonToolbar>
       </IonFooter>
     </>

@@ -1,9 +1,12 @@
 // The views of this area, by screen name.
 
 import { lazy } from 'react';
+import { lazyView } from '../../kit/lazyView';
 import type { ScreenViews } from '../registry';
+import { MyMatchesDetailsFirstLook } from './MyMatchesDetailsFirstLook';
 
-const MyMatchesDetailsScreenView = lazy(() => import('./MyMatchesDetailsScreenView').then((m) => ({ default: m.MyMatchesDetailsScreenView })));
+// Until its code arrives, the screen shows its own top bar and loading look.
+const MyMatchesDetailsScreenView = lazyView(() => import('./MyMatchesDetailsScreenView').then((m) => m.MyMatchesDetailsScreenView), MyMatchesDetailsFirstLook);
 const MatchStartedScreenView = lazy(() => import('./MatchStartedScreenView').then((m) => ({ default: m.MatchStartedScreenView })));
 const ConfirmedPlayersScreenView = lazy(() => import('./ConfirmedPlayersScreenView').then((m) => ({ default: m.ConfirmedPlayersScreenView })));
 const LeaderboardScreenView = lazy(() => import('./LeaderboardScreenView').then((m) => ({ default: m.LeaderboardScreenView })));

@@ -2,6 +2,9 @@
 // (before sending) and by the backend (before storing), so neither accepts a
 // number the other refuses. Pure code: the backend imports this file too.
 
+/** The longest legal name: the form takes no more, and the backend keeps no more. */
+export const MAX_LEGAL_NAME = 100;
+
 /** 12 digits in the groups of "#### #### ####"; no Aadhaar starts with 0 or 1. */
 const AADHAAR = /^[2-9]\d{3} \d{4} \d{4}$/;
 /** Five letters, four digits, a letter, in either case. */

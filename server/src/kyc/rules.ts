@@ -2,7 +2,7 @@
 // so nothing the phone accepts is refused here, and nothing else is stored.
 // A PAN is kept in capitals, however it was typed.
 
-import { isValidAadhaar, isValidPan } from '../../../app/src/core/identityNumbers';
+import { isValidAadhaar, isValidPan, MAX_LEGAL_NAME } from '../../../app/src/core/identityNumbers';
 
 export interface KycRecord {
   user_legal_name: string;
@@ -11,8 +11,6 @@ export interface KycRecord {
 }
 
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
-/** The longest legal name kept; the form takes no more. */
-export const MAX_LEGAL_NAME = 100;
 
 /** The record in the form fields, or null when any field breaks the rules. */
 export function kycFromFields(form: Partial<Record<keyof KycRecord, string>>): KycRecord | null {

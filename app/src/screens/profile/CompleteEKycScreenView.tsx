@@ -6,7 +6,8 @@ import { AppBar } from '../../kit/AppBar';
 import { CenteredSpinner } from '../../kit/Loaders';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { useScreen } from '../../kit/useScreen';
-import { MAX_LEGAL_NAME, type completeEKycScreen } from './completeEKycScreen';
+import { MAX_LEGAL_NAME } from '../../core/identityNumbers';
+import type { completeEKycScreen } from './completeEKycScreen';
 import { AADHAAR_MASK, PAN_MASK } from './kycMasks';
 import './profile.css';
 

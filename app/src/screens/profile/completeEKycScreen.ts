@@ -4,14 +4,12 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
-import { isValidAadhaar, isValidPan } from '../../core/identityNumbers';
+import { isValidAadhaar, isValidPan, MAX_LEGAL_NAME } from '../../core/identityNumbers';
 import { keys } from '../../core/store';
 import { firstOf } from '../../models/read';
 import { readUserKYCModel, type userKYCModel } from '../../models/userKYCModel';
 
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
-/** The field takes no more, as the backend keeps no more. */
-export const MAX_LEGAL_NAME = 100;
 
 export class completeEKycScreen extends Screen {
   readonly kind = 'completeEKycScreen';

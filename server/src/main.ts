@@ -10,6 +10,7 @@ import { seedIfEmpty } from './seed';
 import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries } from './payments/refundRetries';
+import { recountOpenContests } from './payments/entryRules';
 
 let config: ServerConfig;
 try {
@@ -60,7 +61,10 @@ const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined })
 const gateway = await buildGateway(config);
 await app.listen({ port: config.port, host: config.host });
 await gateway.listen({ port: config.gatewayPort, host: config.host });
-const refunds = startRefundRetries(new Ledger(ctx, createGatewayClient(config)), config.refundRetryMs, (error) => {
+const ledger = new Ledger(ctx, createGatewayClient(config));
+// The same rounds count the places of open contests again, so a count edited by hand heals.
+const rounds = { retryDueRefunds: async () => { const due = await ledger.retryDueRefunds(); await recountOpenContests(ctx); return due; } };
+const refunds = startRefundRetries(rounds, config.refundRetryMs, (error) => {
   console.error(`Refund retry failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`);
 });
 

@@ -3,6 +3,7 @@ import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixture
 import { SANDBOX_SALT_KEY } from '../src/config';
 import { createGatewayClient, type GatewayClient } from '../src/payments/gatewayClient';
 import { Ledger } from '../src/payments/ledger';
+import { recountOpenContests } from '../src/payments/entryRules';
 import { xVerify } from '../src/payments/xVerify';
 import { MERCHANT, payThrough, payWithSdk, pressOnPage, sign, startGateway, statusOf, type LiveGateway, type PageAction } from './gatewaySupport';
 import { post, signedInUser, startBackend, type TestBackend } from './support';
@@ -227,7 +228,7 @@ describe('deadline and places', () => {
     expect(gatewayStates.filter((s) => s === 'REFUNDED')).toHaveLength(100);
   }, 60000);
 
-  it('recounts the filled places on updateFillSpot.php, whatever count the client sends', async () => {
+  it('recounts the filled places in the rounds, whatever count the client sends', async () => {
     const user = await signedInUser(backend.ctx);
     const contest = await makeContest(backend.ctx, match.matchId, 0, 100, 0);
     await join(user, contest);
@@ -235,7 +236,16 @@ describe('deadline and places', () => {
     await backend.ctx.db.updateTable('contests').set({ filled_spot: 40 }).where('match_entry_id', '=', contest).execute();
     const reply = await post(backend.app, 'updateFillSpot.php', { match_entry_id: String(contest), filled_Spot: '99', finalEntryMoney: '0' }, user.token);
     expect(reply.body.success).toBe(true);
+    // The endpoint reads the kept count and takes nothing of the client's.
+    expect((await contestRow(contest)).filled_spot).toBe(40);
+    await recountOpenContests(backend.ctx);
     expect((await contestRow(contest)).filled_spot).toBe(1);
+  });
+
+  it('refuses updateFillSpot.php for a contest that does not exist', async () => {
+    const user = await signedInUser(backend.ctx);
+    const reply = await post(backend.app, 'updateFillSpot.php', { match_entry_id: '987654', filled_Spot: '1', finalEntryMoney: '0' }, user.token);
+    expect(reply.body).toEqual({ success: false });
   });
 });
 

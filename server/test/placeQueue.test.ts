@@ -11,15 +11,14 @@ let queue: PlaceQueue;
 beforeAll(async () => {
   backend = await startBackend();
   match = await makeMatch(backend.ctx, Date.now() + 86_400_000);
-  queue = new PlaceQueue(backend.ctx.db, () => backend.ctx.now());
+  queue = new PlaceQueue(backend.ctx.db, () => backend.ctx.now(), 20);
 });
 afterAll(() => backend.close());
 
-function newEntry(userId: number, contest: number, fee: number, limit = 20): PlaceRequest {
+function newEntry(userId: number, contest: number, fee: number): PlaceRequest {
   const team = teamFields(match);
   return {
     userId,
-    limit,
     entry: {
       insert: {
         user_id: userId, match_id: match.matchId, match_entry_id: contest, final_entry_money: fee,
@@ -41,9 +40,10 @@ async function placesOf(contest: number) {
 
 describe('places taken in batches', () => {
   it('gives joins arriving together exactly the free places, in order, each player within its share', async () => {
+    // 5 places: each player may hold 2 (at least 2, or a tenth of the places).
     const contest = await makeContest(backend.ctx, match.matchId, 0, 5, 1);
     const users = await Promise.all([1, 2, 3, 4].map(() => signedInUser(backend.ctx)));
-    const joins = [users[0], users[0], users[0], users[1], users[2], users[3], users[3]].map((u) => queue.take(contest, newEntry(u!.userId, contest, 0, 2)));
+    const joins = [users[0], users[0], users[0], users[1], users[2], users[3], users[3]].map((u) => queue.take(contest, newEntry(u!.userId, contest, 0)));
     const outcomes = await settle(joins);
     expect(outcomes.map((o) => (typeof o === 'number' ? 'placed' : o))).toEqual(['placed', 'placed', 'at-limit', 'placed', 'placed', 'full', 'full']);
     const { filled, entries } = await placesOf(contest);
@@ -79,7 +79,7 @@ describe('places taken in batches', () => {
   it('keeps the other joins of a batch when one entry cannot be written', async () => {
     const contest = await makeContest(backend.ctx, match.matchId, 0, 10, 0);
     const users = await Promise.all([1, 2, 3].map(() => signedInUser(backend.ctx)));
-    const broken: PlaceRequest = { userId: users[1]!.userId, limit: 20, entry: { write: async () => { throw new Error('disk on fire'); } } };
+    const broken: PlaceRequest = { userId: users[1]!.userId, entry: { write: async () => { throw new Error('disk on fire'); } } };
     const outcomes = await settle([
       queue.take(contest, newEntry(users[0]!.userId, contest, 0)),
       queue.take(contest, broken),

@@ -3,22 +3,16 @@
 // confirmed with the gateway that no other entry used, and the deadline and the
 // contest's places, with the player's share of them, are decided inside one transaction.
 
-import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
-import type { Database, EntriesTable } from '../db/schema';
+import type { Database } from '../db/schema';
 import { isSoundTeam, teamColumns, type Team } from '../rules/team';
 import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
 import { signedPayRequest, type PayRequest } from './payRequest';
+import { PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
 
-type Refusal = 'closed' | 'full' | 'at-limit' | 'no-payment' | 'not-yours';
-
-class EntryRefused extends Error {
-  constructor(readonly reason: Refusal) {
-    super(reason);
-  }
-}
 
 /** Why a payment request is refused: the screen tells 'closed' and 'full' apart; it stays on any other. */
 export type PaymentRefusal = 'closed' | 'full' | 'not-found' | 'not-yours' | 'at-limit' | 'gateway';
@@ -29,9 +23,6 @@ export type PayPath = 'web' | 'sdk';
 export type PaymentRequestOutcome =
   | { request: PayRequest & { payPageUrl?: string } }
   | { refused: PaymentRefusal };
-
-/** Writes an entry inside the join's transaction and answers its id. */
-type EntryWrite = (trx: Transaction<Database>, paymentId: number | null) => Promise<number>;
 
 /**
  * Whether the player may take another entry in this contest: entries holding a
@@ -46,11 +37,16 @@ export async function checkEntryLimit(db: Kysely<Database>, userId: number, cont
 export type JoinRefusal = 'at-limit' | 'refused';
 
 export class EntryRules {
+  /** Joins of one contest arriving together take their places in one transaction. */
+  private readonly places: PlaceQueue;
+
   constructor(
     private readonly ctx: AppContext,
     private readonly ledger: Ledger,
     private readonly gateway: Pick<GatewayClient, 'payPage'>,
-  ) {}
+  ) {
+    this.places = new PlaceQueue(ctx.db, () => ctx.now(), ctx.config.maxEntriesPerContest);
+  }
 
   contestOf(matchEntryId: number, matchId?: number): Promise<ContestRow | undefined> {
     const query = contestQuery(this.ctx.db).where('c.match_entry_id', '=', matchEntryId);
@@ -85,18 +81,14 @@ export class EntryRules {
   /** Saves a new entry; a paid one takes a place with a confirmed payment. The entry's id, or why it was refused. */
   async saveEntry(userId: number, contest: ContestRow, team: Team, paid: boolean): Promise<number | JoinRefusal> {
     if (!isOpen(contest, this.ctx.now()) || !(await isSoundTeam(this.ctx.db, contest.match_id, team))) return 'refused';
-    const write = async (db: Kysely<Database>, paymentId: number | null, paymentStatus: 0 | 1) => {
-      const values = {
-        user_id: userId, match_id: contest.match_id, match_entry_id: contest.match_entry_id, final_entry_money: contest.final_entry_money,
-        ...teamColumns(team), payment_status: paymentStatus, payment_id: paymentId, created_at: this.ctx.now(),
-      } as Insertable<EntriesTable>;
-      const row = await db.insertInto('entries').values(values).returning('participated_id').executeTakeFirstOrThrow();
-      return row.participated_id;
+    const values = {
+      user_id: userId, match_id: contest.match_id, match_entry_id: contest.match_entry_id, final_entry_money: contest.final_entry_money,
+      ...teamColumns(team), created_at: this.ctx.now(),
     };
     // An unpaid entry takes no place; it is paid later from its details.
-    return paid
-      ? this.joinPaid(userId, contest.match_entry_id, (trx, paymentId) => write(trx, paymentId, 1))
-      : this.saveUnpaid(userId, contest.match_id, (trx) => write(trx, null, 0));
+    if (paid) return this.joinPaid(userId, contest, { insert: { ...values, payment_status: 1 } });
+    return this.saveUnpaid(userId, contest.match_id, async (trx) =>
+      (await trx.insertInto('entries').values({ ...values, payment_status: 0, payment_id: null }).returning('participated_id').executeTakeFirstOrThrow()).participated_id);
   }
 
   /** Sets a saved entry's payment status: true when done, or why not. A paid entry is never made unpaid: its payment would be lost. */
@@ -106,27 +98,24 @@ export class EntryRules {
     if (!entry || entry.user_id !== userId) return 'refused';
     if (!paid) return entry.payment_status === 0 || 'refused';
     if (entry.payment_status === 1) return 'refused';
-    const entryId = await this.joinPaid(userId, entry.match_entry_id, async (trx, paymentId) => {
-      const changed = await trx.updateTable('entries').set({ payment_status: 1, payment_id: paymentId })
-        .where('participated_id', '=', participatedId).where('user_id', '=', userId).where('payment_status', '=', 0)
-        .executeTakeFirst();
-      if (Number(changed.numUpdatedRows) !== 1) throw new EntryRefused('not-yours');
-      return participatedId;
+    const contest = await this.contestOf(entry.match_entry_id);
+    if (!contest) return 'refused';
+    const entryId = await this.joinPaid(userId, contest, {
+      write: async (trx, paymentId) => {
+        const changed = await trx.updateTable('entries').set({ payment_status: 1, payment_id: paymentId })
+          .where('participated_id', '=', participatedId).where('user_id', '=', userId).where('payment_status', '=', 0)
+          .executeTakeFirst();
+        if (Number(changed.numUpdatedRows) !== 1) throw new PlaceRefused('not-yours');
+        return participatedId;
+      },
     });
     return typeof entryId === 'number' || entryId;
   }
 
-  /** The filled count is the number of paid entries, kept by the joins; this counts again. False for no such contest. */
-  async recountFilled(matchEntryId: number): Promise<boolean> {
-    return this.ctx.db.transaction().execute(async (trx) => {
-      // Locks the contest row first, so the count below sees every join that committed before it.
-      const locked = await trx.updateTable('contests').set((eb) => ({ filled_spot: eb.ref('filled_spot') })).where('match_entry_id', '=', matchEntryId).executeTakeFirst();
-      if (Number(locked.numUpdatedRows) !== 1) return false;
-      const { n } = await trx.selectFrom('entries').select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('match_entry_id', '=', matchEntryId).where('payment_status', '=', 1).executeTakeFirstOrThrow();
-      await trx.updateTable('contests').set({ filled_spot: Number(n) }).where('match_entry_id', '=', matchEntryId).where('total_spot', '>=', Number(n)).execute();
-      return true;
-    });
+  /** The contest's places taken, as the joins keep them (never counted here): null for no such contest. */
+  async filledCount(matchEntryId: number): Promise<number | null> {
+    const row = await this.ctx.db.selectFrom('contests').select('filled_spot').where('match_entry_id', '=', matchEntryId).executeTakeFirst();
+    return row?.filled_spot ?? null;
   }
 
   private async isOwnUnpaidEntry(userId: number, participatedId: number, matchEntryId: number): Promise<boolean> {
@@ -135,19 +124,20 @@ export class EntryRules {
     return entry?.user_id === userId && entry.match_entry_id === matchEntryId && entry.payment_status === 0;
   }
 
-  /** Runs `takePlace`: the entry's id, or why it was refused, after refunding what can no longer be used. */
-  private async joinPaid(userId: number, matchEntryId: number, write: EntryWrite): Promise<number | JoinRefusal> {
-    await this.ledger.confirmOpen(userId, matchEntryId);
+  /**
+   * Takes a place of the contest for the entry (with the player's confirmed
+   * unused payment when it has a fee): the entry's id, or why it was refused,
+   * after refunding what can no longer be used.
+   */
+  private async joinPaid(userId: number, contest: ContestRow, entry: PlaceRequest['entry']): Promise<number | JoinRefusal> {
+    // A free contest has no payment to confirm first.
+    if (contest.final_entry_money > 0) await this.ledger.confirmOpen(userId, contest.match_entry_id);
     try {
-      return await this.takePlace(userId, matchEntryId, write);
+      return await this.places.take(contest.match_entry_id, { userId, entry });
     } catch (error) {
-      if (error instanceof EntryRefused) {
-        if (error.reason === 'closed' || error.reason === 'full' || error.reason === 'at-limit') await this.ledger.refundUnusable(userId, matchEntryId);
-        return error.reason === 'at-limit' ? 'at-limit' : 'refused';
-      }
-      // Otherwise two requests raced for one payment (a uniqueness violation): the
-      // loser is refused and the payment serves the winner.
-      return 'refused';
+      if (!(error instanceof PlaceRefused)) throw error;
+      if (error.reason === 'closed' || error.reason === 'full' || error.reason === 'at-limit') await this.ledger.refundUnusable(userId, contest.match_entry_id);
+      return error.reason === 'at-limit' ? 'at-limit' : 'refused';
     }
   }
 
@@ -159,41 +149,24 @@ export class EntryRules {
       return write(trx);
     });
   }
+}
 
-  /**
-   * Takes one place of the contest for a paid entry, with the user's confirmed
-   * unused payment when the contest has a fee; `write` stores the entry and
-   * answers its id. All or nothing.
-   */
-  private async takePlace(userId: number, matchEntryId: number, write: EntryWrite): Promise<number> {
-    return this.ctx.db.transaction().execute(async (trx) => {
-      const contest = await contestQuery(trx).where('c.match_entry_id', '=', matchEntryId).executeTakeFirst();
-      if (!contest || !isOpen(contest, this.ctx.now())) throw new EntryRefused('closed');
-      let paymentId: number | null = null;
-      if (contest.final_entry_money > 0) {
-        const payment = await trx.selectFrom('payments').select('payment_id')
-          .where('user_id', '=', userId).where('match_entry_id', '=', matchEntryId).where('state', '=', 'COMPLETED')
-          .where('used_by_entry', 'is', null).where('amount_paise', '=', contest.final_entry_money * 100)
-          .orderBy('payment_id').limit(1).executeTakeFirst();
-        if (!payment) throw new EntryRefused('no-payment');
-        paymentId = payment.payment_id;
-      }
-      const taken = await trx.updateTable('contests')
-        .set((eb) => ({ filled_spot: eb('filled_spot', '+', 1) }))
-        .where('match_entry_id', '=', matchEntryId)
-        .whereRef('filled_spot', '<', 'total_spot')
-        .executeTakeFirst();
-      if (Number(taken.numUpdatedRows) !== 1) throw new EntryRefused('full');
-      // Counted once the contest's row is taken: parallel joins of one player wait for each other here.
-      if ((await checkEntryLimit(trx, userId, contest, this.ctx.config.maxEntriesPerContest)) === 'at-limit') throw new EntryRefused('at-limit');
-      const entryId = await write(trx, paymentId);
-      if (paymentId !== null) {
-        const claimed = await trx.updateTable('payments').set({ used_by_entry: entryId })
-          .where('payment_id', '=', paymentId).where('used_by_entry', 'is', null).where('state', '=', 'COMPLETED')
-          .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) !== 1) throw new EntryRefused('no-payment');
-      }
-      return entryId;
+/**
+ * Counts again the places of every contest still open: the joins keep the count
+ * exact, so this only heals a count edited by hand. Run with the refund rounds.
+ */
+export async function recountOpenContests(ctx: AppContext): Promise<void> {
+  const open = await ctx.db.selectFrom('contests as c').innerJoin('matches as m', 'm.match_id', 'c.match_id').select('c.match_entry_id')
+    .where('m.starts_at', '>', ctx.now()).where('m.is_match_finish', '=', 0).execute();
+  for (const { match_entry_id } of open) {
+    await ctx.db.transaction().execute(async (trx) => {
+      // Takes the contest's row first, so the count sees every join committed before it.
+      const locked = await trx.updateTable('contests').set((eb) => ({ filled_spot: eb.ref('filled_spot') })).where('match_entry_id', '=', match_entry_id).executeTakeFirst();
+      if (Number(locked.numUpdatedRows) !== 1) return;
+      const { n } = await trx.selectFrom('entries').select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('match_entry_id', '=', match_entry_id).where('payment_status', '=', 1).executeTakeFirstOrThrow();
+      await trx.updateTable('contests').set({ filled_spot: Number(n) }).where('match_entry_id', '=', match_entry_id)
+        .where('total_spot', '>=', Number(n)).where('filled_spot', '!=', Number(n)).execute();
     });
   }
 }

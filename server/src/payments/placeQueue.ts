@@ -9,6 +9,7 @@
 
 import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
 import type { Database, EntriesTable } from '../db/schema';
+import { entryLimit } from '../rules/entryLimits';
 import { isOpen } from './ledger';
 
 export type PlaceRefusal = 'closed' | 'full' | 'at-limit' | 'no-payment' | 'not-yours';
@@ -22,8 +23,6 @@ export class PlaceRefused extends Error {
 
 export interface PlaceRequest {
   userId: number;
-  /** Entries holding a place this player may have in the contest. */
-  limit: number;
   /**
    * The entry: a new one to insert (written with the others of the batch in one
    * statement), or a change of an existing one, made by `write`, which answers
@@ -32,20 +31,23 @@ export interface PlaceRequest {
   entry: { insert: Omit<Insertable<EntriesTable>, 'payment_id'> } | { write: (trx: Transaction<Database>, paymentId: number | null) => Promise<number> };
 }
 
+/** A payment of the batch was taken by another entry meanwhile: the batch is undone. */
+class PaymentRaced extends Error {}
+
 interface Waiting extends PlaceRequest {
   resolve(entryId: number): void;
   reject(error: unknown): void;
 }
 
 /** Joins beyond this wait for the next batch, so one batch never holds the row for long. */
-const MOST_PER_BATCH = 256;
+const MOST_PER_BATCH = 16;
 
 export class PlaceQueue {
   private readonly waiting = new Map<number, Waiting[]>();
   private readonly busy = new Set<number>();
 
-  /** `now`: the clock deadlines are read by. */
-  constructor(private readonly db: Kysely<Database>, private readonly now: () => number) {}
+  /** `now`: the clock deadlines are read by; `maxEntriesPerContest`: the setting a player's share is bounded by. */
+  constructor(private readonly db: Kysely<Database>, private readonly now: () => number, private readonly maxEntriesPerContest: number) {}
 
   /** Takes a place of the contest for the entry: its id once committed, or PlaceRefused. */
   take(matchEntryId: number, request: PlaceRequest): Promise<number> {
@@ -79,7 +81,8 @@ export class PlaceQueue {
       outcomes = await this.commit(matchEntryId, batch);
     } catch (error) {
       if (batch.length === 1) {
-        batch[0]!.reject(error);
+        // Two requests of one player raced for one payment: it serves the other.
+        batch[0]!.reject(error instanceof PaymentRaced ? new PlaceRefused('no-payment') : error);
         return;
       }
       for (const one of batch) await this.settle(matchEntryId, [one]);
@@ -113,17 +116,16 @@ export class PlaceQueue {
       }
 
       let free = locked.total_spot - locked.filled_spot;
+      const limit = entryLimit(locked.total_spot, this.maxEntriesPerContest);
+      // In the order a single join checks them: a payment, a free place, the player's share.
       const decided: ({ paymentId: number | null } | PlaceRefused)[] = batch.map((join) => {
-        if ((held.get(join.userId) ?? 0) >= join.limit) return new PlaceRefused('at-limit');
+        const payments = unused.get(join.userId) ?? [];
+        if (locked.final_entry_money > 0 && payments.length === 0) return new PlaceRefused('no-payment');
         if (free <= 0) return new PlaceRefused('full');
-        let paymentId: number | null = null;
-        if (locked.final_entry_money > 0) {
-          paymentId = unused.get(join.userId)?.shift() ?? null;
-          if (paymentId === null) return new PlaceRefused('no-payment');
-        }
+        if ((held.get(join.userId) ?? 0) >= limit) return new PlaceRefused('at-limit');
         held.set(join.userId, (held.get(join.userId) ?? 0) + 1);
         free--;
-        return { paymentId };
+        return { paymentId: locked.final_entry_money > 0 ? payments.shift()! : null };
       });
       const entryIds: (number | null)[] = batch.map(() => null);
 
@@ -159,7 +161,7 @@ export class PlaceQueue {
         const claimed = await trx.updateTable('payments').set({ used_by_entry: entryOf })
           .where('payment_id', 'in', claims.map((c) => c.paymentId)).where('used_by_entry', 'is', null).where('state', '=', 'COMPLETED')
           .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) !== claims.length) throw new Error('a payment of the batch was used by another entry');
+        if (Number(claimed.numUpdatedRows) !== claims.length) throw new PaymentRaced('a payment of the batch was used by another entry');
       }
 
       const placedCount = entryIds.filter((id) => id !== null).length;

@@ -93,9 +93,10 @@ export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): vo
     return done === true ? ok(reply) : refused(reply, done);
   });
 
-  // The client's figure is only a request to count again.
+  // The client's figure is not taken: the joins keep the count, which this only reads,
+  // so it costs the same at the first place and the hundred-thousandth.
   userEndpoint(app, ctx, 'updateFillSpot.php', FillSpotForm, async ({ form, reply }) => {
-    return (await rules.recountFilled(readId(form.match_entry_id))) ? ok(reply) : fail(reply);
+    return (await rules.filledCount(readId(form.match_entry_id))) === null ? fail(reply) : ok(reply);
   });
 
   // The gateway's word that a transaction moved, signed with the merchant's salt:

@@ -163,6 +163,23 @@ describe('the shared match through the provider feed', () => {
   });
 });
 
+describe('deliveries kept in memory', () => {
+  it('are read again once another process changed the match', async () => {
+    const matchId = await startedMatch(SHARED);
+    expect((await feed(matchId, SHARED)).body.changed).toBe(true);
+    // A command in its own process, with no memory of the backend's, corrects one ball.
+    const corrected = structuredClone(SHARED) as any;
+    corrected.innings[0].overs[0].deliveries[2].runs = { batter: 6, extras: 0, total: 6 };
+    const { livePoints: _memory, ...commandCtx } = backend.ctx;
+    await scoreCommand(commandCtx, matchId, readCricsheet(corrected), () => {});
+    const warner = async () => (await pointsByName(matchId)).get('DA Warner');
+    const before = await warner();
+    // The backend sees the stored deliveries moved on: the original ball is a change again.
+    expect((await feed(matchId, SHARED)).body).toMatchObject({ changed: true, oversChanged: 1 });
+    expect(await warner()).toBe(before! - 2 * RULE.runs.points);
+  });
+});
+
 describe('the feed refuses what it cannot take, and changes nothing', () => {
   it.each([
     ['no key', undefined, 401],

@@ -1,17 +1,19 @@
-// Live points under load: `npm run bench -- live [--players N] [--seconds S] [--refresh-seconds R] [--engine sqlite|postgres] [--workers W]`.
+// Live points under load: `npm run bench -- live [--players N] [--seconds S] [--refresh-seconds R] [--engine sqlite|postgres] [--workers W] [--loaders L]`.
 // Starts the backend (src/main.ts) on a fresh database holding the real match of
 // the demo season with N invented entrants (default 1,000) in its contests, each
 // signed in. For S seconds (default 30) a data provider feeds the match's
 // deliveries over the feed endpoint at full speed, one after the other, from the
 // first again when it reaches the last, while every entrant refreshes his
 // contest's leaderboard and then the players' points every R seconds (default
-// 10), as the app does. Prints requests a second, p50 and p99 latency of each
+// 10), as the app does, from L forked processes (default: a third of the
+// cores, at least 2). Prints requests a second, p50 and p99 latency of each
 // kind, the time to apply one delivery with its points reply rebuilt, and how
 // many points answers missed a delivery applied more than one second before
 // they were asked for (goal: 0).
 // PostgreSQL: a fresh database is made (and dropped) on the server named by
 // DATABASE_URL or TEST_DATABASE_URL; --workers runs the backend as that many processes.
 
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +29,7 @@ import { addInventedEntrants } from '../../server/src/seed/entrants';
 import { REAL_MATCH_FILE } from '../../server/src/seed/realMatch';
 import { startBackendProcess } from '../../server/test/loopback';
 import { freshPostgres } from '../../server/test/support';
+import type { LiveLoadOrder, LiveLoadResult } from './liveLoad';
 
 const TARGET_APPLY_MS = 5;
 /** An answer may lag a delivery by this much; older deliveries must be in it. */
@@ -40,6 +43,7 @@ interface Options {
   refreshSeconds: number;
   engine: 'sqlite' | 'postgres';
   workers: number;
+  loaders: number;
 }
 
 function readOptions(args: string[]): Options {
@@ -59,7 +63,7 @@ function readOptions(args: string[]): Options {
   given.delete('engine');
   const options: Options = {
     players: Math.trunc(positive('players', 1000)), seconds: positive('seconds', 30), refreshSeconds: positive('refresh-seconds', 10),
-    engine, workers: Math.trunc(positive('workers', 1)),
+    engine, workers: Math.trunc(positive('workers', 1)), loaders: Math.trunc(positive('loaders', Math.max(2, Math.floor(os.cpus().length / 3)))),
   };
   if (options.workers > 1 && engine !== 'postgres') throw new Error('--workers above 1 needs --engine postgres');
   if (given.size) throw new Error(`Unknown option(s): ${[...given.keys()].map((k) => `--${k}`).join(', ')}`);
@@ -71,18 +75,7 @@ const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const fingerprint = (record: Record<string, string>) => JSON.stringify(Object.keys(record).sort().map((k) => [k, record[k]]));
-
-async function postForm(url: string, fields: Record<string, string>, token: string): Promise<{ ok: boolean; body: any }> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const body = await res.json();
-  return { ok: res.status === 200 && body.success === true, body };
-}
 
 export async function run(args: string[]): Promise<void> {
   const options = readOptions(args);
@@ -108,7 +101,7 @@ export async function run(args: string[]): Promise<void> {
     }
     await addInventedEntrants(ctx.db, matchId, options.players, { now: Date.now() - 120_000 });
     const entries = await ctx.db.selectFrom('entries').select(['user_id', 'match_entry_id']).where('match_id', '=', matchId).execute();
-    const players = [];
+    const players: LiveLoadOrder['players'] = [];
     for (const e of entries) players.push({ token: await createSession(ctx, e.user_id), contest: String(e.match_entry_id) });
     const key = await createProviderKey(ctx.db, 'bench');
 
@@ -117,53 +110,49 @@ export async function run(args: string[]): Promise<void> {
     console.log(`${label}: ${players.length} entrants in ${contests.length} contests, refreshing every ${options.refreshSeconds} s for ${options.seconds} s; backend ${base}`);
 
     // Every state of the points the feed led to, with when it was in place.
-    const states: { at: number; print: string }[] = [{ at: performance.now(), print: fingerprint(await pointsRecord(ctx.db, matchId)) }];
+    // Epoch milliseconds, as the load processes tell their times.
+    const states: { at: number; print: string }[] = [{ at: Date.now(), print: fingerprint(await pointsRecord(ctx.db, matchId)) }];
     const steps = feedSteps(file);
     const applyMs: number[] = [];
-    const endAt = performance.now() + options.seconds * 1000;
+    /** The backend's own time for each: read, applied, stored, the points reply rebuilt. */
+    const serverApplyMs: number[] = [];
     let stop = false;
+    // Feeding and refreshing start together, once the load processes are up.
+    const startAt = Date.now() + 2000;
+    const endAt = startAt + options.seconds * 1000;
 
     const feeder = (async () => {
+      await new Promise((resolve) => setTimeout(resolve, startAt - Date.now()));
       for (let i = 0; !stop; i++) {
-        const step = steps[i % steps.length];
+        const step = steps[i % steps.length]!;
         const started = performance.now();
         const res = await fetch(`${base}/operator/api/feed/matches/${matchId}`, {
           method: 'POST', headers: { authorization: `Bearer ${key}`, 'content-type': 'application/json' }, body: JSON.stringify(step.body),
         });
         await res.text();
-        const done = performance.now();
         if (res.status !== 200) throw new Error(`the feed answered ${res.status}`);
-        applyMs.push(done - started);
-        states.push({ at: done, print: fingerprint(await pointsRecord(ctx.db, matchId)) });
+        applyMs.push(performance.now() - started);
+        serverApplyMs.push(Number(/dur=([\d.]+)/.exec(res.headers.get('server-timing') ?? '')?.[1] ?? NaN));
+        states.push({ at: Date.now(), print: fingerprint(await pointsRecord(ctx.db, matchId)) });
       }
     })();
 
-    const pointsMs: number[] = [];
-    const boardMs: number[] = [];
-    const answers: { sentAt: number; gotAt: number; print: string }[] = [];
-    let failures = 0;
-    const period = options.refreshSeconds * 1000;
-    const refresher = async (player: { token: string; contest: string }) => {
-      await sleep(Math.min(Math.random() * period, endAt - performance.now()));
-      while (performance.now() < endAt) {
-        const due = performance.now() + period;
-        const boardAt = performance.now();
-        const board = await postForm(`${base}/Kelo_15/API/user/fetchTheLeaderboardDetails.php`, { match_id: String(matchId), match_entry_id: player.contest, final_entry_money: '' }, player.token);
-        boardMs.push(performance.now() - boardAt);
-        const sentAt = performance.now();
-        const points = await postForm(`${base}/Kelo_15/API/user/fetchTotalPlayersPoint.php`, { match_id: String(matchId), match_date: '' }, player.token);
-        const gotAt = performance.now();
-        pointsMs.push(gotAt - sentAt);
-        if (!board.ok || !points.ok) failures++;
-        else answers.push({ sentAt, gotAt, print: fingerprint(points.body.data[0]) });
-        await sleep(Math.min(due, endAt) - performance.now());
-      }
-    };
-    const started = performance.now();
-    await Promise.all(players.map(refresher));
-    const seconds = (performance.now() - started) / 1000;
+    // The players refresh from forked processes, started together.
+    const loaders = Math.max(1, Math.min(options.loaders, players.length));
+    const results = await Promise.all(Array.from({ length: loaders }, (_, n) => new Promise<LiveLoadResult>((resolve, reject) => {
+      const child = fork(path.join(import.meta.dirname, 'liveLoad.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+      child.once('message', (m: { result: LiveLoadResult }) => resolve(m.result));
+      child.once('exit', (code) => { if (code !== 0) reject(new Error(`a load process stopped with ${code}`)); });
+      const order: LiveLoadOrder = { backendUrl: base, matchId, players: players.filter((_, i) => i % loaders === n), periodMs: options.refreshSeconds * 1000, startAt, endAt };
+      child.send({ order });
+    })));
+    const seconds = (Date.now() - startAt) / 1000;
     stop = true;
     await feeder;
+    const pointsMs = results.flatMap((r) => r.pointsMs);
+    const boardMs = results.flatMap((r) => r.boardMs);
+    const failures = results.reduce((n, r) => n + r.failures, 0);
+    const answers = results.flatMap((r) => r.answers.map((a) => ({ sentAt: a.sentAt, gotAt: a.gotAt, print: fingerprint(a.record) })));
 
     // An answer is fresh when it shows a state no older than the last one in place a second before it was asked for.
     let missed = 0;
@@ -181,7 +170,8 @@ export async function run(args: string[]): Promise<void> {
     const requests = pointsMs.length + boardMs.length;
     console.log(`${label}: ${(requests / seconds).toFixed(1)} requests/s from the entrants (${requests} in ${seconds.toFixed(1)} s), ${failures} failed`);
     console.log(`${label}: points p50 ${percentile(pointsMs, 50).toFixed(2)} ms, p99 ${percentile(pointsMs, 99).toFixed(2)} ms; leaderboard p50 ${percentile(boardMs, 50).toFixed(2)} ms, p99 ${percentile(boardMs, 99).toFixed(2)} ms; all p99 ${percentile([...pointsMs, ...boardMs], 99).toFixed(2)} ms`);
-    console.log(`${label}: ${applyMs.length} deliveries fed (${(applyMs.length / seconds).toFixed(0)}/s); one delivery applied with fresh points, over HTTP: p50 ${percentile(applyMs, 50).toFixed(2)} ms, p99 ${percentile(applyMs, 99).toFixed(2)} ms; target ${TARGET_APPLY_MS} ms: ${percentile(applyMs, 50) <= TARGET_APPLY_MS ? 'met' : 'MISSED'}`);
+    const applied = percentile(serverApplyMs, 50);
+    console.log(`${label}: ${applyMs.length} deliveries fed (${(applyMs.length / seconds).toFixed(0)}/s); one delivery applied with its points reply rebuilt, in the backend: p50 ${applied.toFixed(2)} ms, p99 ${percentile(serverApplyMs, 99).toFixed(2)} ms (target ${TARGET_APPLY_MS} ms: ${applied <= TARGET_APPLY_MS ? 'met' : 'MISSED'}); over HTTP, waits in the busy backend included: p50 ${percentile(applyMs, 50).toFixed(2)} ms, p99 ${percentile(applyMs, 99).toFixed(2)} ms`);
     console.log(`${label}: points answers that missed a delivery applied more than ${FRESH_WITHIN_MS / 1000} s before the request: ${missed} of ${answers.length} (goal: 0)`);
     if (missed > 0 || failures > 0) failed = true;
   } finally {

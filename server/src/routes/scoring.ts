@@ -39,8 +39,10 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!/^\d{1,15}$/.test(request.params.matchId)) return reply.code(404).send({ message: 'No such match.' });
     const matchId = Number(request.params.matchId);
     try {
-      // Applied with the points reply built again before the answer.
+      // Applied with the points reply built again before the answer; the time it took goes back with it.
+      const started = performance.now();
       const result = await applyDeliveries(ctx, matchId, readCricsheet(request.body));
+      reply.header('server-timing', `apply;dur=${(performance.now() - started).toFixed(2)}`);
       return reply.code(200).send({
         changed: result.score !== null,
         oversChanged: result.oversChanged,

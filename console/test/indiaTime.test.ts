@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { epochToIndia, indiaToEpoch, showIndiaTime } from '../src/format/indiaTime';
+import { epochToIndia, indiaToEpoch, showIndiaTime, startParts } from '../src/format/indiaTime';
 
 describe('match times in India', () => {
   it.each([
@@ -28,4 +28,18 @@ describe('match times in India', () => {
     expect(showIndiaTime(Date.parse('2026-12-20T14:00:00Z'))).toMatch(/^20 Dec 2026, 07:30 pm IST$/i);
     expect(showIndiaTime(null)).toBe('');
   });
+});
+
+describe('the start field', () => {
+  it.each([
+    ['2026-12-21T19:30:00+05:30', { date: '2026-12-21', time: '19:30' }],
+    // An answer in another offset is still shown on India's clock.
+    ['2026-12-21T14:00:00Z', { date: '2026-12-21', time: '19:30' }],
+    ['2026-12-21T19:30', { date: '2026-12-21', time: '19:30' }],
+    // Half entered: the half typed so far is kept.
+    ['2026-12-21T', { date: '2026-12-21', time: '' }],
+    ['T07:05', { date: '', time: '07:05' }],
+    ['', { date: '', time: '' }],
+    ['tomorrow', { date: '', time: '' }],
+  ])('reads %j', (value, parts) => expect(startParts(value)).toEqual(parts));
 });

@@ -33,3 +33,15 @@ export function showIndiaTime(ms: number | string | null | undefined): string {
   if (Number.isNaN(value)) return '';
   return `${shown.format(value)} IST`;
 }
+
+/** The form's own text, "date T time" in India, either half possibly still empty. */
+const ENTERED = /^(\d{4}-\d{2}-\d{2})?T(\d{2}:\d{2})?$/;
+
+export function startParts(value: unknown): { date: string; time: string } {
+  if (typeof value !== 'string' || !value) return { date: '', time: '' };
+  const entered = ENTERED.exec(value);
+  if (entered) return { date: entered[1] ?? '', time: entered[2] ?? '' };
+  // The API's answer carries an offset: read it as an instant and show it on India's clock.
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? { date: '', time: '' } : epochToIndia(ms);
+}

@@ -3,19 +3,11 @@
 
 import { Box, FormHelperText, TextField } from '@mui/material';
 import { useInput, type Validator } from 'react-admin';
-import { epochToIndia, indiaToEpoch } from '../format/indiaTime';
-
-function split(value: unknown): { date: string; time: string } {
-  if (typeof value !== 'string' || !value) return { date: '', time: '' };
-  // Without an offset the text is already India time; with one, read it as an instant.
-  if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(value)) return { date: value.slice(0, 10), time: value.slice(11, 16) };
-  const ms = Date.parse(value);
-  return Number.isNaN(ms) ? { date: '', time: '' } : epochToIndia(ms);
-}
+import { indiaToEpoch, startParts } from '../format/indiaTime';
 
 /** Refuses a time that is not real or not in the future. */
 export const inTheFuture: Validator = (value: unknown) => {
-  const { date, time } = split(value);
+  const { date, time } = startParts(value);
   const at = indiaToEpoch(date, time);
   if (at === null) return 'Enter a date and a time';
   return at > Date.now() ? undefined : 'The start must lie in the future';
@@ -23,7 +15,7 @@ export const inTheFuture: Validator = (value: unknown) => {
 
 export function IndiaDateTimeInput({ source, label, disabled = false, validate }: { source: string; label: string; disabled?: boolean; validate?: Validator | Validator[] }) {
   const { field, fieldState, isRequired } = useInput({ source, validate });
-  const { date, time } = split(field.value);
+  const { date, time } = startParts(field.value);
   const set = (next: { date?: string; time?: string }) => {
     const d = next.date ?? date;
     const t = next.time ?? time;

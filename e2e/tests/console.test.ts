@@ -21,7 +21,7 @@ const suite = productSuite();
 const LOGO = path.join(repoRoot, 'app/public/assets/images/Batsman.png');
 const PICTURE = path.join(repoRoot, 'app/public/assets/images/Person.jpg');
 /** A valid Aadhaar (its last digit is the Verhoeff check digit) and PAN, as e-KYC takes them. */
-const KYC = { user_legal_name: 'Kyc Holder', aadhar_number: '2345 6789 0129', pan_number: 'ABCDE1234F' };
+const KYC = { user_legal_name: 'Kyc Holder', aadhar_number: '2341 2341 2346', pan_number: 'ABCDE1234F' };
 
 /** Each squad: three batsmen, three bowlers, a wicketkeeper and an all-rounder; the first is made in the console's form. */
 const SQUADS = [

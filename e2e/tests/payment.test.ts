@@ -7,30 +7,9 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { pressBack } from '../support/browser';
+import { buildTeam, newPlayer } from '../support/player';
 
 const suite = productSuite();
-
-async function api(endpoint: string, fields: Record<string, string>, token?: string) {
-  const res = await fetch(`${suite.product.url}/Kelo_15/API/user/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as Promise<any>;
-}
-
-/** A new player, registered and signed in over HTTP, with a payout number and KYC on record. */
-async function newPlayer(name: string) {
-  const email = `${name.toLowerCase()}.${Date.now()}@gmail.com`;
-  expect((await api('register.php', { user_name: name, user_email: email, user_password: 'secret123' })).success).toBe(true);
-  const login = await api('login.php', { user_email: email, user_password: 'secret123' });
-  const { user_id, user_name, session_token } = login.data[0];
-  return {
-    userId: user_id as string,
-    token: session_token as string,
-    storage: { ISLOGIN: 'true', USERID: user_id, USERNAME: user_name, NOTICECOUNT: '0', SESSIONTOKEN: session_token, GPAYNUMBER: '9876543210', ISKYCDONE: 'true' },
-  };
-}
 
 const db = () => new Database(path.join(suite.product.dataDir, 'kelo15.sqlite'), { readonly: true });
 
@@ -67,35 +46,6 @@ function contestOf(fee: number): number {
   }
 }
 
-/** From the opened product, through the contest list and team building to the payment screen, as a player taps. */
-async function buildTeam(page: Page, fee: string) {
-  await page.getByText('Tomorrow', { exact: true }).first().click();
-  await page.locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) }).first().click();
-  await page.getByRole('button', { name: 'CREATE TEAM' }).click();
-  const createTeam = page.locator('.screen-createMyTeam');
-  await createTeam.locator('.player-row').first().waitFor();
-  let chosen = 0;
-  for (const tab of ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder']) {
-    await createTeam.getByRole('tab', { name: tab }).click();
-    await page.waitForTimeout(400);
-    const take = { Batsman: 4, Bowler: 4, Wicketkeeper: 1, 'All Rounder': 2 }[tab]!;
-    for (let i = 0; i < take && chosen < 11; i++) {
-      await createTeam.locator('.swiper-slide-active .player-row:not(.selected) button[aria-label^="Add "]').first().click();
-      chosen++;
-    }
-  }
-  await createTeam.getByRole('button', { name: 'Next' }).click();
-  await createTeam.getByRole('button', { name: 'Add Backup', exact: true }).click();
-  const backups = page.locator('.screen-addBackupPlayersScreen');
-  for (let i = 0; i < 4; i++) await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
-  await backups.getByRole('button', { name: 'Next' }).click();
-  const captain = page.locator('.screen-selectCaptainScreen');
-  await captain.locator('.leader-tile').nth(0).click();
-  await captain.locator('.leader-tile').nth(1).click();
-  await captain.getByRole('button', { name: 'Next' }).click();
-  await page.locator('.screen-paymentConfirmationScreen').getByText('Join and Enjoy Your Game').waitFor();
-}
-
 async function payPage(page: Page, button: 'Pay' | 'Decline' | 'Leave pending' | 'Cancel' | 'back') {
   await page.locator('.screen-paymentConfirmationScreen').getByRole('button', { name: 'Pay(Amount)' }).click();
   const frame = page.frameLocator('iframe[title="Pay page"]');
@@ -108,7 +58,7 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 describe('joining a contest', () => {
   it('joins a free contest with "JOIN" and lands on a fresh home shell with a paid entry', async () => {
-    const player = await newPlayer('Meera');
+    const player = await newPlayer(suite.product.url, 'Meera');
     const { context, page } = await suite.open(player.storage);
     await buildTeam(page, '0');
     const screen = page.locator('.screen-paymentConfirmationScreen');
@@ -126,7 +76,7 @@ describe('joining a contest', () => {
   it('pays a 15-rupee contest through the pay page: a paid entry, a payment of 15.00, one more place taken', async () => {
     // The sandbox is not on the port after the backend's: the pay page's address comes from the backend.
     expect(suite.product.gatewayPort).not.toBe(suite.product.port + 1);
-    const player = await newPlayer('Arjun');
+    const player = await newPlayer(suite.product.url, 'Arjun');
     const contest = contestOf(15);
     const before = filledSpot(contest);
     const { context, page } = await suite.open(player.storage);
@@ -150,7 +100,7 @@ describe('joining a contest', () => {
     // Back leaves the pay page as the SDK's back does, not the screen beneath it.
     ['back', ['Something were wrong in the payment']],
   ] as const)('"%s" on the pay page saves the entry unpaid', async (button, shown) => {
-    const player = await newPlayer({ Cancel: 'Kabir', 'Leave pending': 'Tara', back: 'Rohan' }[button]);
+    const player = await newPlayer(suite.product.url, { Cancel: 'Kabir', 'Leave pending': 'Tara', back: 'Rohan' }[button]);
     const contest = contestOf(15);
     const before = filledSpot(contest);
     const { context, page } = await suite.open(player.storage);

@@ -35,9 +35,9 @@ function TeamColumn({ title, teamId, chosen, onChange, locked }: { title: string
               return (
                 <ListItem key={p.id} disablePadding secondaryAction={on ? <Chip size="small" label={`Slot ${slot + 1}`} /> : null}>
                   <ListItemButton disabled={locked || (!on && full)} onClick={() => onChange(toggle(chosen, p.id))} role="checkbox" aria-checked={on} aria-label={p.name}>
-                    <Checkbox edge="start" checked={on} tabIndex={-1} disableRipple />
-                    <ListItemAvatar><Avatar src={p.pictureUrl} alt="" sx={{ width: 32, height: 32, bgcolor: '#e1e7ff' }} /></ListItemAvatar>
-                    <ListItemText primary={p.name} secondary={p.role} />
+                    <Checkbox edge="start" checked={on} tabIndex={-1} disableRipple size="small" sx={{ py: 0.25 }} />
+                    <ListItemAvatar sx={{ minWidth: 40 }}><Avatar src={p.pictureUrl} alt="" sx={{ width: 28, height: 28, bgcolor: '#e1e7ff' }} /></ListItemAvatar>
+                    <ListItemText primary={p.name} secondary={p.role} sx={{ my: 0.25, display: 'flex', alignItems: 'baseline', gap: 1 }} slotProps={{ secondary: { variant: 'caption' } }} />
                   </ListItemButton>
                 </ListItem>
               );

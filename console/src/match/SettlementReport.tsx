@@ -8,7 +8,7 @@ import { pointsFromHalves, rupeesFromPaise } from '../format/money';
 import { showIndiaTime } from '../format/indiaTime';
 import { tierOf } from '../contests/tiers';
 
-/** Rows shown per contest; a big free contest can have thousands of entries. */
+/** Winners shown per contest; a big contest can have hundreds. */
 const SHOWN_RESULTS = 50;
 
 function Figure({ label, value, warn = false }: { label: string; value: string; warn?: boolean }) {
@@ -21,8 +21,8 @@ function Figure({ label, value, warn = false }: { label: string; value: string; 
 }
 
 function ContestResult({ contest }: { contest: ContestSettlement }) {
-  const winners = contest.results.filter((r) => r.wonPaise > 0);
-  const shown = [...contest.results].sort((a, b) => a.rank - b.rank).slice(0, SHOWN_RESULTS);
+  const winners = contest.results.filter((r) => r.wonPaise > 0).sort((a, b) => a.rank - b.rank);
+  const shown = winners.slice(0, SHOWN_RESULTS);
   return (
     <Card variant="outlined" sx={{ mb: 2 }}>
       <CardContent>
@@ -48,15 +48,15 @@ function ContestResult({ contest }: { contest: ContestSettlement }) {
                   <TableCell>#{r.rank}</TableCell>
                   <TableCell>{r.userName}</TableCell>
                   <TableCell align="right">{pointsFromHalves(r.totalHalfPoints)}</TableCell>
-                  <TableCell align="right" sx={{ fontWeight: r.wonPaise > 0 ? 600 : undefined }}>{r.wonPaise > 0 ? rupeesFromPaise(r.wonPaise) : '—'}</TableCell>
+                  <TableCell align="right" sx={{ fontWeight: 600 }}>{rupeesFromPaise(r.wonPaise)}</TableCell>
                 </TableRow>
               ))}
             </TableBody>
           </Table>
         ) : (
-          <Typography variant="body2" color="text.secondary">No entry held a place.</Typography>
+          <Typography variant="body2" color="text.secondary">{contest.entries === 0 ? 'No entry held a place.' : 'No entry won a prize.'}</Typography>
         )}
-        {contest.results.length > SHOWN_RESULTS && <Typography variant="caption" color="text.secondary">and {contest.results.length - SHOWN_RESULTS} more entries; the payout list has every winner.</Typography>}
+        {winners.length > SHOWN_RESULTS && <Typography variant="caption" color="text.secondary">and {winners.length - SHOWN_RESULTS} more winners: the payout list has every one.</Typography>}
       </CardContent>
     </Card>
   );

@@ -3,8 +3,9 @@
 import { Datagrid, FunctionField, List, SelectInput, TextField, TextInput, type RaRecord } from 'react-admin';
 import { Box, Chip, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { showIndiaTime } from '../format/indiaTime';
+import { changedFields } from '../format/changes';
 
-interface AuditLine extends RaRecord { at: string; operatorEmail: string; action: string; resource: string; recordId: string; before: Record<string, unknown> | null; after: Record<string, unknown> | null }
+interface AuditLine extends RaRecord { at: string; operatorEmail: string; action: string; resource: string; recordId: string; before: unknown; after: unknown }
 
 const ACTIONS = ['create', 'update', 'lineup', 'correction', 'finish', 'reopen', 'abandon', 'settle', 'resettle', 'paid', 'password', 'upload'];
 const RESOURCES = ['teams', 'players', 'matches', 'contests', 'notices', 'operators', 'payouts', 'corrections', 'lineups'];
@@ -17,13 +18,8 @@ const filters = [
   <TextInput key="record" source="recordId" label="Record" />,
 ];
 
-const shown = (value: unknown): string => (value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value));
-
-/** The fields of the record, before and after; the ones that changed stand out. */
-export function changedFields(before: Record<string, unknown> | null, after: Record<string, unknown> | null) {
-  const keys = [...new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})])];
-  return keys.map((key) => ({ key, before: shown(before?.[key]), after: shown(after?.[key]), changed: shown(before?.[key]) !== shown(after?.[key]) }));
-}
+/** Long values (lists of results) scroll inside their cell. */
+const valueCell = { fontFamily: 'monospace', wordBreak: 'break-all', verticalAlign: 'top', '& > div': { maxHeight: 160, overflow: 'auto' } } as const;
 
 function Difference() {
   return (
@@ -38,9 +34,9 @@ function Difference() {
               <TableBody>
                 {rows.map((r) => (
                   <TableRow key={r.key} sx={r.changed ? { backgroundColor: '#fff8e1' } : undefined}>
-                    <TableCell sx={{ fontFamily: 'monospace' }}>{r.key}</TableCell>
-                    <TableCell sx={{ fontFamily: 'monospace', wordBreak: 'break-all', color: 'text.secondary' }}>{r.before}</TableCell>
-                    <TableCell sx={{ fontFamily: 'monospace', wordBreak: 'break-all', fontWeight: r.changed ? 600 : undefined }}>{r.after}</TableCell>
+                    <TableCell sx={{ fontFamily: 'monospace', verticalAlign: 'top' }}>{r.key}</TableCell>
+                    <TableCell sx={{ ...valueCell, color: 'text.secondary' }}><div>{r.before}</div></TableCell>
+                    <TableCell sx={{ ...valueCell, fontWeight: r.changed ? 600 : undefined }}><div>{r.after}</div></TableCell>
                   </TableRow>
                 ))}
               </TableBody>

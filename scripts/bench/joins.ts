@@ -11,14 +11,11 @@
 // PostgreSQL: a fresh database is made (and dropped) on the server named by
 // DATABASE_URL or TEST_DATABASE_URL (scripts/postgres-for-tests.sh prints one).
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { loadConfig } from '../../server/src/config';
 import { createContext } from '../../server/src/context-factory';
 import { makeContest, makeMatch } from '../../server/test/fixtures';
 import { gatewayState, joinAsClient, newPlayer, startBackendProcess, type JoinOutcome, type Player } from '../../server/test/loopback';
-import { freshPostgres } from '../../server/test/support';
+import { benchDatabase, namedOptions } from './benchSetup';
 
 interface Options {
   engine: 'sqlite' | 'postgres';
@@ -29,11 +26,7 @@ interface Options {
 }
 
 function readOptions(args: string[]): Options {
-  const given = new Map<string, string>();
-  for (let i = 0; i < args.length; i += 2) {
-    if (!args[i].startsWith('--') || args[i + 1] === undefined) throw new Error(`Expected --name value pairs, not "${args.slice(i).join(' ')}"`);
-    given.set(args[i].slice(2), args[i + 1]);
-  }
+  const given = namedOptions(args);
   const whole = (name: string, fallback: number) => {
     const n = Number(given.get(name) ?? fallback);
     if (!Number.isInteger(n) || n <= 0) throw new Error(`--${name} must be a whole number above 0, not ${given.get(name)}`);
@@ -69,18 +62,12 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
 
 export async function run(args: string[]): Promise<void> {
   const options = readOptions(args);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-bench-joins-'));
-  let database: { url: string; drop(): Promise<void> } | undefined;
-  if (options.engine === 'postgres') {
-    const server = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
-    if (!server) throw new Error('--engine postgres needs DATABASE_URL or TEST_DATABASE_URL naming a PostgreSQL server (bash scripts/postgres-for-tests.sh prints one)');
-    database = await freshPostgres(server);
-  }
+  const { dataDir, databaseUrl, remove } = await benchDatabase(options.engine, 'joins');
   // Every player signs up from this one address: the per-client limit is raised for the run.
   const signUps = options.joiners * options.fees.length;
-  const backend = await startBackendProcess({ dataDir, databaseUrl: database?.url, env: { REQUESTS_PER_CLIENT: String(Math.max(100, signUps)) } });
+  const backend = await startBackendProcess({ dataDir, databaseUrl, env: { REQUESTS_PER_CLIENT: String(Math.max(100, signUps)) } });
   // The bench's own connection seeds the contest and reads the outcome.
-  const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '' }));
+  const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' }));
   const label = `joins [${options.engine}]`;
   let failed = false;
   try {
@@ -118,8 +105,7 @@ export async function run(args: string[]): Promise<void> {
   } finally {
     await ctx.close();
     await backend.stop();
-    await database?.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await remove();
   }
   if (failed) throw new Error('joins: the counts do not agree');
 }

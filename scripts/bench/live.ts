@@ -28,7 +28,7 @@ import { pointsRecord } from '../../server/src/scoring/livePoints';
 import { addInventedEntrants } from '../../server/src/seed/entrants';
 import { REAL_MATCH_FILE } from '../../server/src/seed/realMatch';
 import { startBackendProcess } from '../../server/test/loopback';
-import { freshPostgres } from '../../server/test/support';
+import { benchDatabase, namedOptions } from './benchSetup';
 import type { LiveLoadOrder, LiveLoadResult } from './liveLoad';
 
 const TARGET_APPLY_MS = 5;
@@ -47,11 +47,7 @@ interface Options {
 }
 
 function readOptions(args: string[]): Options {
-  const given = new Map<string, string>();
-  for (let i = 0; i < args.length; i += 2) {
-    if (!args[i].startsWith('--') || args[i + 1] === undefined) throw new Error(`Expected --name value pairs, not "${args.slice(i).join(' ')}"`);
-    given.set(args[i].slice(2), args[i + 1]);
-  }
+  const given = namedOptions(args);
   const positive = (name: string, fallback: number) => {
     const n = Number(given.get(name) ?? fallback);
     if (!Number.isFinite(n) || n <= 0) throw new Error(`--${name} must be a number above 0, not ${given.get(name)}`);
@@ -80,15 +76,9 @@ const fingerprint = (record: Record<string, string>) => JSON.stringify(Object.ke
 export async function run(args: string[]): Promise<void> {
   const options = readOptions(args);
   const label = `live [${options.engine}${options.workers > 1 ? `, ${options.workers} processes` : ''}]`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-bench-live-'));
-  let database: { url: string; drop(): Promise<void> } | undefined;
-  if (options.engine === 'postgres') {
-    const server = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
-    if (!server) throw new Error('--engine postgres needs DATABASE_URL or TEST_DATABASE_URL naming a PostgreSQL server (bash scripts/postgres-for-tests.sh prints one)');
-    database = await freshPostgres(server);
-  }
+  const { dataDir, databaseUrl, remove } = await benchDatabase(options.engine, 'live');
   // The bench's own connection stores the match before the backend starts (so it seeds no season) and reads the truth.
-  const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '' }));
+  const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' }));
   let backend: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
   let failed = false;
   try {
@@ -105,7 +95,7 @@ export async function run(args: string[]): Promise<void> {
     for (const e of entries) players.push({ token: await createSession(ctx, e.user_id), contest: String(e.match_entry_id) });
     const key = await createProviderKey(ctx.db, 'bench');
 
-    backend = await startBackendProcess({ dataDir, databaseUrl: database?.url, env: options.workers > 1 ? { WORKERS: String(options.workers) } : {} });
+    backend = await startBackendProcess({ dataDir, databaseUrl, env: options.workers > 1 ? { WORKERS: String(options.workers) } : {} });
     const base = backend.url;
     console.log(`${label}: ${players.length} entrants in ${contests.length} contests, refreshing every ${options.refreshSeconds} s for ${options.seconds} s; backend ${base}`);
 
@@ -177,8 +167,7 @@ export async function run(args: string[]): Promise<void> {
   } finally {
     await backend?.stop();
     await ctx.close();
-    await database?.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await remove();
   }
   if (failed) throw new Error('live: some answers failed or were stale');
 }

@@ -13,7 +13,6 @@
 
 import { fork } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../../server/src/config';
@@ -21,7 +20,7 @@ import { createContext } from '../../server/src/context-factory';
 import type { AppContext } from '../../server/src/context';
 import { makeContest, makeMatch } from '../../server/test/fixtures';
 import { gatewayState, startBackendProcess, type Player } from '../../server/test/loopback';
-import { freshPostgres } from '../../server/test/support';
+import { benchDatabase, namedOptions } from './benchSetup';
 import type { LoadOrder, LoadResult } from './surgeLoad';
 
 interface Options {
@@ -37,12 +36,7 @@ interface Options {
 const cores = os.availableParallelism();
 
 function readOptions(args: string[]): Options {
-  const given = new Map<string, string>();
-  for (let i = 0; i < args.length; i += 2) {
-    const name = args[i] ?? '';
-    if (!name.startsWith('--') || args[i + 1] === undefined) throw new Error(`Expected --name value pairs, not "${args.slice(i).join(' ')}"`);
-    given.set(name.slice(2), args[i + 1]!);
-  }
+  const given = namedOptions(args);
   const take = (name: string) => {
     const value = given.get(name);
     given.delete(name);
@@ -129,20 +123,14 @@ interface Row {
 }
 
 async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promise<Row[]> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-bench-surge-'));
-  let database: { url: string; drop(): Promise<void> } | undefined;
-  if (engine === 'postgres') {
-    const server = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
-    if (!server) throw new Error('PostgreSQL needs DATABASE_URL or TEST_DATABASE_URL naming a server (bash scripts/postgres-for-tests.sh prints one)');
-    database = await freshPostgres(server);
-  }
+  const { dataDir, databaseUrl, remove } = await benchDatabase(engine, 'surge');
   const backends = engine === 'postgres' ? options.workers : 1;
-  const backend = await startBackendProcess({ dataDir, databaseUrl: database?.url, env: {
+  const backend = await startBackendProcess({ dataDir, databaseUrl, env: {
     WORKERS: String(backends),
     // The server's connections shared out, leaving room for this script's own.
     DB_POOL_SIZE: String(Math.max(4, Math.floor((Number(process.env.SURGE_PG_CONNECTIONS) || 80) / backends))),
   } });
-  const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '' }));
+  const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' }));
   const rows: Row[] = [];
   try {
     const match = await makeMatch(ctx, Date.now() + 86_400_000);
@@ -186,8 +174,7 @@ async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promi
   } finally {
     await ctx.close();
     await backend.stop();
-    await database?.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await remove();
   }
   return rows;
 }

@@ -1,4 +1,4 @@
-import { strict } from './read';
+import { asObject, strict } from './read';
 import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from './teamKeys';
 
 /** One entry of the user. Its team fields are rewritten in place after an edit. */
@@ -8,6 +8,34 @@ export interface mySqudDetailsModel extends TeamFields {
   match_entry_id: string;
   final_entry_money: string;
   payment_status: string;
+  /** The entry's competition rank once its contest is settled; "" before. */
+  settlement_rank: string;
+  /** Rupees won once settled ("300", "83.33", "0"); "" before. */
+  won_amount: string;
+  /** Rupees given back when the match was abandoned; "" otherwise. */
+  refunded_amount: string;
+}
+
+/** A key a backend of an older build may not send: its text, or "". */
+function optional(json: unknown, key: string): string {
+  const value = asObject(json)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export interface EntryOutcome {
+  /** "Refunded ₹ 15", "Rank #4 · Won ₹ 300", "Rank #57", or "" while nothing is settled. */
+  text: string;
+  /** Money came back or was won: shown in green; a rank alone is shown plain. */
+  money: boolean;
+}
+
+/** What became of a past entry, as its card and details show it. */
+export function entryOutcome(entry: Pick<mySqudDetailsModel, 'settlement_rank' | 'won_amount' | 'refunded_amount'>): EntryOutcome {
+  if (entry.refunded_amount !== '') return { text: `Refunded ₹ ${entry.refunded_amount}`, money: true };
+  if (entry.settlement_rank === '') return { text: '', money: false };
+  return Number(entry.won_amount) > 0
+    ? { text: `Rank #${entry.settlement_rank} · Won ₹ ${entry.won_amount}`, money: true }
+    : { text: `Rank #${entry.settlement_rank}`, money: false };
 }
 
 export function readMySqudDetailsModel(json: unknown): mySqudDetailsModel {
@@ -25,5 +53,6 @@ export function readMySqudDetailsModel(json: unknown): mySqudDetailsModel {
   keep('vice_captain_player_id');
   BACKUP_KEYS.forEach(keep);
   keep('payment_status');
+  for (const key of ['settlement_rank', 'won_amount', 'refunded_amount']) record[key] = optional(json, key);
   return record as unknown as mySqudDetailsModel;
 }

@@ -4,6 +4,7 @@ import { readIdWisePlayersPoint } from '../../src/models/idWisePlayersPointModel
 import { readLeaderboardModel } from '../../src/models/leaderboardModel';
 import { containsPlayer, playerSelectionModel, readPlayerSelectionModel } from '../../src/models/playerSelectionModel';
 import { ReadError } from '../../src/models/read';
+import { entryOutcome, readMySqudDetailsModel } from '../../src/models/mySqudDetailsModel';
 import { readContest } from '../../src/models/contest/contestModels';
 
 const BASE = 'https://api.example.test/Kelo_15/API';
@@ -82,5 +83,24 @@ describe('player equality', () => {
     expect(containsPlayer([a], b)).toBe(true);
     expect(a.equals(null)).toBe(false);
     expect(a.equals({ playerId: '5' })).toBe(false);
+  });
+});
+
+describe('what became of a past entry', () => {
+  it.each([
+    [{ settlement_rank: '4', won_amount: '300', refunded_amount: '' }, 'Rank #4 · Won ₹ 300', true],
+    [{ settlement_rank: '3', won_amount: '83.33', refunded_amount: '' }, 'Rank #3 · Won ₹ 83.33', true],
+    [{ settlement_rank: '57', won_amount: '0', refunded_amount: '' }, 'Rank #57', false],
+    [{ settlement_rank: '', won_amount: '', refunded_amount: '15' }, 'Refunded ₹ 15', true],
+    [{ settlement_rank: '', won_amount: '', refunded_amount: '' }, '', false],
+  ])('%j reads %j', (entry, text, money) => {
+    expect(entryOutcome(entry)).toEqual({ text, money });
+  });
+
+  it('reads an entry without the settlement keys as not settled', () => {
+    const team = Object.fromEntries([...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`), 'backup1', 'backup2', 'backup3', 'backup4', 'captain_player_id', 'vice_captain_player_id'].map((k) => [k, '1']));
+    const entry = readMySqudDetailsModel({ participated_id: '1', user_id: '2', user_name: 'A', match_date: '01 January 2030', match_id: '3', match_entry_id: '4', final_entry_money: '15', payment_status: 'true', ...team });
+    expect([entry.settlement_rank, entry.won_amount, entry.refunded_amount]).toEqual(['', '', '']);
+    expect(entryOutcome(entry).text).toBe('');
   });
 });

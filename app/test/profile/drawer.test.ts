@@ -76,6 +76,22 @@ describe('the Google Pay dialog', () => {
     expect(drawer.enteredGPayNumber).toBe('1111111111');
   });
 
+  it('sends a saved number to the backend as well, and keeps it on the device when that fails', async () => {
+    const { ports, drawer } = await openDrawer();
+    ports.backend.reply('updatePayoutNumber.php', { success: true });
+    await submit(drawer, '9876543210', '9876543210');
+    await settle();
+    expect(ports.backend.fieldsOf('updatePayoutNumber.php')).toEqual({ user_id: '7', google_pay_number: '9876543210' });
+
+    const offline = await openDrawer();
+    await submit(offline.drawer, '9123456780', '9123456780');
+    await settle();
+    expect(offline.ports.backend.endpoints()).toContain('updatePayoutNumber.php');
+    expect(await offline.ports.store.getText('GPAYNUMBER')).toBe('9123456780');
+    expect(offline.drawer.gPayDisplay).toBe('91******80');
+    expect(offline.ports.messages.texts('toast')).toEqual([]);
+  });
+
   it('keeps each field to 10 characters', async () => {
     const { drawer } = await openDrawer();
     drawer.setEnteredGPayNumber('98765432109');

@@ -1,4 +1,5 @@
-// Past Matches, pushed with its own app bar.
+// Past Matches, pushed with its own app bar. A settled entry's card carries its
+// rank and what it won; an abandoned match's, its refund.
 
 import { AppBar } from '../../kit/AppBar';
 import { useScreen } from '../../kit/useScreen';
@@ -10,7 +11,18 @@ export function MyPastMatchesScreenView({ screen }: { screen: myPastMatchesScree
   return (
     <>
       <AppBar title="Kelo 15" onBack={() => screen.back()} />
-      <MyMatchesScreenList screen={screen} middleOf={() => <strong className="vs">VS</strong>} />
+      <MyMatchesScreenList
+        screen={screen}
+        middleOf={(card) => {
+          const outcome = screen.outcome(card);
+          return (
+            <>
+              <strong className="vs">VS</strong>
+              {outcome.text !== '' && <span className={`entry-outcome${outcome.money ? '' : ' plain'}`}>{outcome.text}</span>}
+            </>
+          );
+        }}
+      />
     </>
   );
 }

@@ -2,6 +2,7 @@
 
 import type { Ports } from '../../core/ports';
 import { parseDate } from '../../core/format';
+import { entryOutcome, type EntryOutcome } from '../../models/mySqudDetailsModel';
 import { myEntriesListScreen, type matchCard } from './myEntriesListScreen';
 
 export class myPastMatchesScreen extends myEntriesListScreen {
@@ -21,6 +22,11 @@ export class myPastMatchesScreen extends myEntriesListScreen {
   protected override arrangeCards(): void {
     const day = (card: matchCard) => parseDate(card.match.matchDate)?.getTime() ?? 0;
     this.matchCardList.sort((a, b) => day(b) - day(a));
+  }
+
+  /** The card's line under "VS": the entry's rank and winnings, or its refund. */
+  outcome(card: matchCard): EntryOutcome {
+    return entryOutcome(card.entry);
   }
 
   openCard(card: matchCard): void {

@@ -3,6 +3,7 @@
 // Its state is read again every time the drawer opens.
 
 import type { Ports } from '../../core/ports';
+import { dropFailure } from '../../core/failures';
 import { keys } from '../../core/store';
 import { logOut } from '../shell/signOut';
 
@@ -88,6 +89,19 @@ export class customDrawer {
     this.gPayDisplay = maskGPayNumber(first);
     this.isGPayDialogOpen = false;
     this.redraw();
+    void this.sendPayoutNumber(first);
+  }
+
+  /**
+   * The backend learns the number too, so that winners of free contests have one
+   * to be paid on. The device's copy is already stored: a failed send is dropped.
+   */
+  async sendPayoutNumber(number: string): Promise<void> {
+    const userId = await this.ports.store.getText(keys.USERID);
+    if (userId === null) return;
+    await dropFailure(this.ports.logger, 'customDrawer', async () => {
+      await this.ports.backend.post('updatePayoutNumber.php', { user_id: userId, google_pay_number: number });
+    });
   }
 
   /** A tap outside the dialog: closes it without saving. */

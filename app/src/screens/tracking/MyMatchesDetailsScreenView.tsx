@@ -50,6 +50,7 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
   const { match } = screen;
   const isPast = screen.kind === 'myPastMatchesDetailsScreen';
   const contest = screen.contest;
+  const outcome = screen.outcome;
   return (
     <>
       <EntryDetailsTopBar screen={screen} />
@@ -74,6 +75,7 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
                 <Leader player={screen.viceCaptain} size={60} mark="(vc)" withPlaceholder={!isPast} />
               </div>
             </button>
+            {isPast && outcome.text !== '' && <div className={`entry-outcome-line${outcome.money ? '' : ' plain'}`}>{outcome.text}</div>}
             {contest && viewContestDetails({ contest, fullText: screen.showContestFullText(contest.totalSpot, contest.filledSpot), onFeePress: () => screen.pressContestFee() })}
             <div className="entry-text-buttons">
               <IonButton fill="clear" onClick={() => screen.showBackupPlayers()}>View Backup Players</IonButton>

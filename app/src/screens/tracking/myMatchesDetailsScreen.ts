@@ -11,7 +11,7 @@ import type { SavedEntryParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
 import { firstContest, readContest, slotsOf, tierOfFee, type anyContestModel, type ContestSlots } from '../../models/contest/contestModels';
-import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
+import { entryOutcome, type EntryOutcome, type mySqudDetailsModel } from '../../models/mySqudDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList, firstOf, ReadError, strict } from '../../models/read';
 import { BACKUP_KEYS, PLAYER_KEYS } from '../../models/teamKeys';
@@ -62,6 +62,11 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   /** The contest shown: the first slot set, in the order 15, 20, 25, 50, free. */
   get contest(): anyContestModel | null {
     return firstContest(this.slots);
+  }
+
+  /** What became of the entry once its match is over: its rank and winnings, or its refund. */
+  get outcome(): EntryOutcome {
+    return entryOutcome(this.mySqudDetails);
   }
 
   get isPaid(): boolean {

@@ -3,9 +3,8 @@
 // them through the database.
 
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { fail, fields } from '../http/envelope';
 
 export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
 
@@ -20,16 +19,15 @@ export async function createSession(ctx: AppContext, userId: number): Promise<st
   return token;
 }
 
-function bearer(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (!header) return null;
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
+/** The token of an "Authorization: Bearer <token>" header, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
   return match?.[1] ?? null;
 }
 
 /** The signed-in user of a request, or null. */
 export async function sessionUser(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
-  const token = bearer(request);
+  const token = bearerToken(request);
   if (!token) return null;
   const row = await ctx.db.selectFrom('sessions').select(['user_id', 'created_at']).where('token_hash', '=', hashToken(token)).executeTakeFirst();
   if (!row) return null;
@@ -40,26 +38,7 @@ export async function sessionUser(ctx: AppContext, request: FastifyRequest): Pro
   return row.user_id;
 }
 
-/**
- * The guard of every endpoint that acts for a user: no valid session answers 401
- * (with the usual envelope); a `user_id` field naming someone else answers
- * `success` false. Returns the user, or null when the reply has been sent.
- */
-export async function requireUser(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userIdField = 'user_id'): Promise<number | null> {
-  const userId = await sessionUser(ctx, request);
-  if (userId === null) {
-    fail(reply, 401);
-    return null;
-  }
-  const claimed = fields(request)[userIdField];
-  if (claimed !== undefined && claimed.trim() !== String(userId)) {
-    fail(reply);
-    return null;
-  }
-  return userId;
-}
-
 export async function endSession(ctx: AppContext, request: FastifyRequest): Promise<void> {
-  const token = bearer(request);
+  const token = bearerToken(request);
   if (token) await ctx.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
 }

@@ -13,9 +13,6 @@ export const USER_PATH = `${API_PREFIX}/user`;
 
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-/** A malformed request the schema cannot tell: answers 400. */
-export class BadRequest extends Error {}
-
 export interface Call<F> {
   request: FastifyRequest;
   reply: FastifyReply;
@@ -52,7 +49,3 @@ export function getEndpoint(app: FastifyInstance, name: string, handler: Handler
   app.get(`${USER_PATH}/${name}`, handler);
 }
 
-/** A POST endpoint that reads its own fields. */
-export function postEndpoint(app: FastifyInstance, name: string, handler: Handler): void {
-  app.post(`${USER_PATH}/${name}`, handler);
-}

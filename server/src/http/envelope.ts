@@ -1,7 +1,6 @@
 // The reply envelope: `success` a boolean, every value in `data` a JSON string.
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { textFields } from './fields';
+import type { FastifyReply } from 'fastify';
 
 /** A stored value as the client reads it: always text; flags as "true"/"false". */
 export function wireText(value: unknown): string {
@@ -22,15 +21,4 @@ export function ok(reply: FastifyReply, data?: Record<string, unknown>[], extra:
 
 export function fail(reply: FastifyReply, status = 200) {
   return reply.code(status).send({ success: false });
-}
-
-/** The form fields of a request; an unreadable body gives none. */
-export function fields(request: FastifyRequest): Record<string, string> {
-  return textFields(request.body);
-}
-
-/** A whole number in decimal digits, or null. */
-export function intField(value: string | undefined): number | null {
-  if (value === undefined || !/^\d{1,15}$/.test(value.trim())) return null;
-  return Number(value.trim());
 }

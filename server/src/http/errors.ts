@@ -2,7 +2,7 @@
 // framework gave it); anything else is logged and answered as a failure.
 
 import type { FastifyInstance } from 'fastify';
-import { BadRequest, USER_PATH } from './endpoints';
+import { USER_PATH } from './endpoints';
 import { fail } from './envelope';
 
 function statusOf(error: unknown): number | undefined {
@@ -12,7 +12,6 @@ function statusOf(error: unknown): number | undefined {
 
 export function handleErrors(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof BadRequest) return fail(reply, 400);
     const status = statusOf(error);
     if (status !== undefined && status >= 400 && status < 500) return fail(reply, status);
     // Name and message only: a database error's detail can quote the values of a row.

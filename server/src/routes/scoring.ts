@@ -3,6 +3,7 @@
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { bearerToken } from '../auth/sessions';
 import { userEndpoint } from '../http/endpoints';
 import { fail, ok } from '../http/envelope';
 import { fields, IdText, readId } from '../http/fields';
@@ -17,11 +18,6 @@ const FEED_BODY_LIMIT = 4 * 1024 * 1024;
 
 const PointsDetailsForm = fields({ match_id: IdText, player_id: IdText });
 
-function bearer(request: FastifyRequest): string | null {
-  const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
-  return match?.[1] ?? null;
-}
-
 /** The operator API's errors: a status and {message}. */
 function feedError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -33,7 +29,7 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Authenticated by the provider's key alone: no cookie, no CSRF token. The
   // same deliveries sent again change nothing, so a provider may always resend.
   app.post<{ Params: { matchId: string } }>(FEED_PATH, { bodyLimit: FEED_BODY_LIMIT, errorHandler: feedError }, async (request, reply) => {
-    const token = bearer(request);
+    const token = bearerToken(request);
     const provider = token === null ? null : await verifyProviderKey(ctx.db, token);
     if (!provider) return reply.code(401).send({ message: 'A valid provider key is needed: Authorization: Bearer <key>.' });
     if (!/^\d{1,15}$/.test(request.params.matchId)) return reply.code(404).send({ message: 'No such match.' });

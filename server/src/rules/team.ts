@@ -2,7 +2,6 @@
 // 4 distinct backups of those squads not among them, and a captain and a
 // vice-captain who are distinct and among the 11.
 
-import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { fields, idFields, readId } from '../http/fields';
@@ -31,13 +30,6 @@ export function teamOf(f: Record<TeamField, string>): Team {
     captain: readId(f.captain_player_id),
     viceCaptain: readId(f.vice_captain_player_id),
   };
-}
-
-const isTeamForm = TypeCompiler.Compile(fields(TeamForm));
-
-/** The team named by unchecked form fields, or null when a field is missing or not an id. */
-export function teamFromFields(f: Record<string, string>): Team | null {
-  return isTeamForm.Check(f) ? teamOf(f) : null;
 }
 
 function named<K extends string>(names: readonly K[], ids: readonly number[]): Record<K, number> {

@@ -1,6 +1,8 @@
 // Every setting of the client, read from the build's environment (VITE_* variables).
 // The backend base URL defaults to the serving origin, so one build serves any host.
 
+import { PERSON_PICTURE_PATH } from '@kelo15/shared';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
@@ -52,7 +54,7 @@ export function loadConfig(): AppConfig {
     backendBaseUrl,
     documentSiteURL: setting('DOCUMENT_SITE_URL', here),
     acceptedEmailDomain: setting('ACCEPTED_EMAIL_DOMAIN', 'gmail.com'),
-    defaultPlayerPictureUrl: setting('DEFAULT_PLAYER_PICTURE_URL', `${here}/assets/images/Person.jpg`),
+    defaultPlayerPictureUrl: setting('DEFAULT_PLAYER_PICTURE_URL', `${here}/${PERSON_PICTURE_PATH}`),
     roleIconUrls: {
       batsman: setting('ICON_BATSMAN_URL', `${iconHost}/batsman.png?size=256&id=xD7g1gz4BbzU&format=png`),
       bowler: setting('ICON_BOWLER_URL', `${iconHost}/bowler.png?size=80&id=5Oy3bjlEvsmQ&format=png`),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { post, signedInUser, startBackend, type TestBackend } from './support';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
-import { BACKUP_FIELDS, PLAYER_FIELDS, type TeamField } from '../src/rules/team';
+import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '@kelo15/shared';
 import { itemAt } from '../src/lists';
 
 const STARTS_AT = new Date(2026, 2, 5, 19, 30).getTime();
@@ -29,19 +29,19 @@ async function storeEntry(userId: number, contestId: number): Promise<number> {
 async function teamOf(participatedId: number): Promise<Record<string, string>> {
   const row = await backend.ctx.db.selectFrom('entries').selectAll().where('participated_id', '=', participatedId).executeTakeFirstOrThrow();
   const out: Record<string, string> = {};
-  for (const k of [...PLAYER_FIELDS, 'captain_player_id', 'vice_captain_player_id', ...BACKUP_FIELDS]) out[k] = String((row as never)[k]);
+  for (const k of [...PLAYER_KEYS, 'captain_player_id', 'vice_captain_player_id', ...BACKUP_KEYS]) out[k] = String((row as never)[k]);
   return out;
 }
 
 /** A sound team unlike the fixture's: team 2's squad, captain and vice-captain its 3rd and 4th. */
-function newTeam(): Record<TeamField, string> {
+function newTeam(): TeamFields {
   const pool = match.team2.playerIds.map(String);
   const f: Record<string, string> = {};
-  PLAYER_FIELDS.forEach((k, i) => { f[k] = itemAt(pool, i); });
-  BACKUP_FIELDS.forEach((k, i) => { f[k] = itemAt(pool, 11 + i); });
+  PLAYER_KEYS.forEach((k, i) => { f[k] = itemAt(pool, i); });
+  BACKUP_KEYS.forEach((k, i) => { f[k] = itemAt(pool, 11 + i); });
   f.captain_player_id = itemAt(pool, 2);
   f.vice_captain_player_id = itemAt(pool, 3);
-  return f as Record<TeamField, string>;
+  return f as TeamFields;
 }
 
 function edit(fields: Record<string, string>, token = me.token) {

@@ -2,7 +2,7 @@
 
 import type { AppContext } from '../src/context';
 import { itemAt } from '../src/lists';
-import type { TeamField } from '../src/rules/team';
+import type { TeamFields } from '@kelo15/shared';
 
 const ROLES = ['Batsman', 'Batsman', 'Batsman', 'Batsman', 'Batsman', 'Bowler', 'Bowler', 'Bowler', 'Bowler', 'Bowler', 'Wicketkeeper', 'Wicketkeeper', 'All Rounder', 'All Rounder', 'All Rounder', 'All Rounder'];
 
@@ -57,12 +57,12 @@ export async function makeContest(ctx: AppContext, matchId: number, fee: number,
 }
 
 /** The form fields of a sound team drawn from the fixture's squads. */
-export function teamFields(match: MatchFixture): Record<TeamField, string> {
+export function teamFields(match: MatchFixture): TeamFields {
   const pool = [...match.team1.playerIds, ...match.team2.playerIds];
   const f: Record<string, string> = {};
   for (let i = 0; i < 11; i++) f[`player_${i + 1}`] = String(pool[i]);
   for (let i = 0; i < 4; i++) f[`backup${i + 1}`] = String(pool[11 + i]);
   f.captain_player_id = String(itemAt(pool, 0));
   f.vice_captain_player_id = String(itemAt(pool, 1));
-  return f as Record<TeamField, string>;
+  return f as TeamFields;
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, signedInUser, type TestBackend } from './support';
 import { seedIfEmpty } from '../src/seed';
 import { verifyPassword } from '../src/auth/passwords';
-import { isSoundTeam, PLAYER_FIELDS, BACKUP_FIELDS } from '../src/rules/team';
+import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
+import { isSoundTeam } from '../src/rules/team';
 import { wireDate, wireTime } from '../src/wire';
 
 let backend: TestBackend;
@@ -83,7 +84,7 @@ describe('the demo season', () => {
   it('stores only sound teams', async () => {
     const entries = await db().selectFrom('entries').selectAll().execute();
     for (const e of entries) {
-      const team = { players: PLAYER_FIELDS.map((f) => e[f]), backups: BACKUP_FIELDS.map((f) => e[f]), captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id };
+      const team = { players: PLAYER_KEYS.map((f) => e[f]), backups: BACKUP_KEYS.map((f) => e[f]), captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id };
       expect(await isSoundTeam(db(), e.match_id, team), `entry ${e.participated_id}`).toBe(true);
     }
   });

@@ -2,13 +2,14 @@
 // The whole row and the icon both toggle the player.
 
 import { IonIcon } from '@ionic/react';
+import { PERSON_PICTURE_PATH } from '@kelo15/shared';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { playerSelectionModel } from '../models/playerSelectionModel';
 import './PlayerRow.css';
 
 /** The picture shown until a player's own has loaded. */
-export const PERSON_PICTURE = `${import.meta.env.BASE_URL ?? '/'}assets/images/Person.jpg`;
+export const PERSON_PICTURE = `${import.meta.env.BASE_URL ?? '/'}${PERSON_PICTURE_PATH}`;
 
 export interface PlayerRowProps {
   player: playerSelectionModel;

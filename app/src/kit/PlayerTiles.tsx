@@ -2,16 +2,15 @@
 // team out on the ground: the plain tile and the chosen one with a blue ring.
 // Neither reacts to taps; a screen that needs taps wraps the tile.
 
+import { PERSON_PICTURE_PATH } from '@kelo15/shared';
 import { useState, type ReactElement } from 'react';
 import './PlayerTiles.css';
-
-const PERSON_PICTURE = 'assets/images/Person.jpg';
 
 function PlainTile({ imageUrl, name }: { imageUrl: string; name: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div className="player-tile">
-      <div className="player-tile-picture" style={{ backgroundImage: `url("${PERSON_PICTURE}")` }}>
+      <div className="player-tile-picture" style={{ backgroundImage: `url("${PERSON_PICTURE_PATH}")` }}>
         <img src={imageUrl} alt="" className={loaded ? 'loaded' : ''} onLoad={() => setLoaded(true)} />
       </div>
       <span className="player-tile-name">{name}</span>

@@ -1,5 +1,5 @@
 import { lenient } from './read';
-import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from './teamKeys';
+import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '@kelo15/shared';
 
 export interface leaderboardModel extends TeamFields {
   user_id: string;

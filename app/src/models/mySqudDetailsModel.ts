@@ -1,5 +1,5 @@
+import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '@kelo15/shared';
 import { asObject, strict } from './read';
-import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from './teamKeys';
 
 /** One entry of the user. Its team fields are rewritten in place after an edit. */
 export interface mySqudDetailsModel extends TeamFields {

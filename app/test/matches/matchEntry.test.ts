@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makePorts, settle } from '../fakes';
-import { matchEntryScreen, CONTEST_FULL_MESSAGE } from '../../src/screens/contests/matchEntryScreen';
+import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
+import { matchEntryScreen } from '../../src/screens/contests/matchEntryScreen';
 import { contestCardTexts, isContestFull, showContestFullText } from '../../src/screens/contests/contestCard';
 import { readContest, type anyContestModel } from '../../src/models/contest/contestModels';
 import type { matchStartedScreen } from '../../src/screens/tracking/matchStartedScreen';

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { boxText, POINT_SECTIONS, POINT_SYSTEM_TITLE } from '../../src/screens/profile/pointSystemScreen';
+import { boxText, POINT_SECTIONS } from '@kelo15/shared';
+import { POINT_SYSTEM_TITLE } from '../../src/screens/profile/pointSystemScreen';
 
 it('lists the sections in order, the duck rule under "Best of Luck for Next Time", no five-run line', () => {
   expect(POINT_SYSTEM_TITLE).toBe('P O I N T' + ' '.repeat(7) + 'S Y S T E M');

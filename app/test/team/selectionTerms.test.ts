@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makePorts, settle } from '../fakes';
-import { selectionTermsScreen, POINTS_TABLE_TEXT } from '../../src/screens/team/selectionTermsScreen';
+import { POINTS_TABLE_TEXT } from '@kelo15/shared';
+import { selectionTermsScreen } from '../../src/screens/team/selectionTermsScreen';
 import type { createMyTeam } from '../../src/screens/team/createMyTeam';
 import { match } from './fixtures';
 

@@ -1,6 +1,7 @@
 // The tables of the backend. Flags are integers (0/1) and money is whole rupees
 // or paise, so both engines store them exactly.
 
+import type { TeamKey } from '@kelo15/shared';
 import type { ColumnType, Generated } from 'kysely';
 
 type Id = Generated<number>;
@@ -89,17 +90,13 @@ export interface ContestsTable {
   props4: string;
 }
 
-export interface EntriesTable {
+/** An entry with its team: a column for each team field. */
+export interface EntriesTable extends Record<TeamKey, number> {
   participated_id: Id;
   user_id: number;
   match_id: number;
   match_entry_id: number;
   final_entry_money: number;
-  player_1: number; player_2: number; player_3: number; player_4: number; player_5: number; player_6: number;
-  player_7: number; player_8: number; player_9: number; player_10: number; player_11: number;
-  captain_player_id: number;
-  vice_captain_player_id: number;
-  backup1: number; backup2: number; backup3: number; backup4: number;
   payment_status: number;
   /** The confirmed payment this entry used; each payment serves one entry. */
   payment_id: number | null;

@@ -2,7 +2,7 @@
 // so nothing the phone accepts is refused here, and nothing else is stored.
 // A PAN is kept in capitals, however it was typed.
 
-import { isValidAadhaar, isValidPan, MAX_LEGAL_NAME } from '../../../app/src/core/identityNumbers';
+import { isValidAadhaar, isValidPan, MAX_LEGAL_NAME } from '@kelo15/shared';
 
 export interface KycRecord {
   user_legal_name: string;

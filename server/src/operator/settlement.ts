@@ -7,7 +7,7 @@
 
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { PLAYER_FIELDS, BACKUP_FIELDS } from '../rules/team';
+import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
 import { matchTitleOf, noticeForPlayer, winningsNoticeText } from '../notices/playerNotices';
 import { writeAudit, type Actor } from './audit';
 import { conflict, indiaTime, notFound } from './http';
@@ -148,7 +148,7 @@ export async function settleMatch(db: Kysely<Database>, actor: Actor, now: numbe
       const own = entries.filter((e) => e.match_entry_id === contest.match_entry_id);
       const byId = new Map(own.map((e) => [e.participated_id, e]));
       const ranked = own.map((e) => {
-        const ids = [...PLAYER_FIELDS, ...BACKUP_FIELDS].map((f) => e[f]);
+        const ids = [...PLAYER_KEYS, ...BACKUP_KEYS].map((f) => e[f]);
         return { participatedId: e.participated_id, totalHalfPoints: entryHalfPoints({ ids, captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id }, points) };
       });
       const outcome = settleContest(ranked, positionPrizesPaise(storedBands(contest.prize_bands)));

@@ -6,12 +6,12 @@ import type { AppContext } from '../context';
 import { userEndpoint } from '../http/endpoints';
 import { fail, ok } from '../http/envelope';
 import { fields, idFields, NO_FIELDS, readId } from '../http/fields';
-import { BACKUP_FIELDS, PLAYER_FIELDS, TEAM_FIELDS } from '../rules/team';
+import { BACKUP_KEYS, PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { rupeesText } from '../notices/playerNotices';
 import { contestWire, matchQuery, matchWire, playerQuery, playerWire, wireDate } from '../wire';
 
 /** The team of a saved entry as the details screen asks for it: players, then backups. */
-const SQUAD_FIELDS = [...PLAYER_FIELDS, ...BACKUP_FIELDS];
+const SQUAD_FIELDS = [...PLAYER_KEYS, ...BACKUP_KEYS];
 
 export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Every entry of the signed-in user, oldest first; the client filters by date itself.
@@ -31,7 +31,7 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
       reply,
       rows.map((row) => {
         const team: Record<string, number> = {};
-        for (const key of TEAM_FIELDS) team[key] = row[key];
+        for (const key of TEAM_KEYS) team[key] = row[key];
         return {
           participated_id: row.participated_id,
           user_id: row.user_id,

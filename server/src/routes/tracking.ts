@@ -8,7 +8,7 @@ import { userEndpoint } from '../http/endpoints';
 import { BuiltReplies } from '../http/builtReplies';
 import { fail, ok, wireRow } from '../http/envelope';
 import { fields, idFields, IdOrBlankText, IdText, oneOf, Optional, readId, Text } from '../http/fields';
-import { PLAYER_FIELDS, TEAM_FIELDS } from '../rules/team';
+import { PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { playerQuery, playerWire, wireDate } from '../wire';
 import { SLOTS } from '../scoring/livePoints';
 
@@ -119,7 +119,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
         match_entry_id: e.match_entry_id,
         final_entry_money: e.final_entry_money,
       };
-      for (const key of TEAM_FIELDS) row[key] = e[key];
+      for (const key of TEAM_KEYS) row[key] = e[key];
       row.is_match_finish = finished;
       return row;
     });
@@ -134,10 +134,10 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // The request names only the 11 players, so the team is shown when it is an
   // entry of the asking user, or an entry of a match that has started.
-  userEndpoint(app, ctx, 'fetchTheOtherPlayersTeam.php', fields(idFields(PLAYER_FIELDS)), async ({ form, userId, reply }) => {
+  userEndpoint(app, ctx, 'fetchTheOtherPlayersTeam.php', fields(idFields(PLAYER_KEYS)), async ({ form, userId, reply }) => {
     let query = ctx.db.selectFrom('entries as e').innerJoin('matches as m', 'm.match_id', 'e.match_id').select(['e.user_id', 'm.starts_at']);
-    for (const name of PLAYER_FIELDS) query = query.where(`e.${name}`, '=', readId(form[name]));
-    const ids = PLAYER_FIELDS.map((name) => readId(form[name]));
+    for (const name of PLAYER_KEYS) query = query.where(`e.${name}`, '=', readId(form[name]));
+    const ids = PLAYER_KEYS.map((name) => readId(form[name]));
     const entries = await query.execute();
     const now = ctx.now();
     if (!entries.some((e) => e.user_id === userId || now >= e.starts_at)) return fail(reply);

@@ -2,18 +2,13 @@
 // 4 distinct backups of those squads not among them, and a captain and a
 // vice-captain who are distinct and among the 11.
 
+import { BACKUP_KEYS, PLAYER_KEYS, TEAM_KEYS, type TeamFields, type TeamKey } from '@kelo15/shared';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { fields, idFields, readId } from '../http/fields';
-
-export const PLAYER_FIELDS = ['player_1', 'player_2', 'player_3', 'player_4', 'player_5', 'player_6', 'player_7', 'player_8', 'player_9', 'player_10', 'player_11'] as const;
-export const BACKUP_FIELDS = ['backup1', 'backup2', 'backup3', 'backup4'] as const;
-/** Every team field of an entry: players, captain and vice-captain, backups. */
-export const TEAM_FIELDS = [...PLAYER_FIELDS, 'captain_player_id', 'vice_captain_player_id', ...BACKUP_FIELDS] as const;
-export type TeamField = (typeof TEAM_FIELDS)[number];
+import { idFields, readId } from '../http/fields';
 
 /** The team fields of a form, each an id. */
-export const TeamForm = idFields(TEAM_FIELDS);
+export const TeamForm = idFields(TEAM_KEYS);
 
 export interface Team {
   players: number[];
@@ -23,10 +18,10 @@ export interface Team {
 }
 
 /** The team named by fields the schema checked. */
-export function teamOf(f: Record<TeamField, string>): Team {
+export function teamOf(f: TeamFields): Team {
   return {
-    players: PLAYER_FIELDS.map((name) => readId(f[name])),
-    backups: BACKUP_FIELDS.map((name) => readId(f[name])),
+    players: PLAYER_KEYS.map((name) => readId(f[name])),
+    backups: BACKUP_KEYS.map((name) => readId(f[name])),
     captain: readId(f.captain_player_id),
     viceCaptain: readId(f.vice_captain_player_id),
   };
@@ -38,12 +33,12 @@ function named<K extends string>(names: readonly K[], ids: readonly number[]): R
 }
 
 /** The entry columns of a team. */
-export function teamColumns(team: Team): Record<TeamField, number> {
+export function teamColumns(team: Team): Record<TeamKey, number> {
   return {
-    ...named(PLAYER_FIELDS, team.players),
+    ...named(PLAYER_KEYS, team.players),
     captain_player_id: team.captain,
     vice_captain_player_id: team.viceCaptain,
-    ...named(BACKUP_FIELDS, team.backups),
+    ...named(BACKUP_KEYS, team.backups),
   };
 }
 

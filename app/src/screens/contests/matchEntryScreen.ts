@@ -1,6 +1,7 @@
 // The contests of one match under "Discounted Entry", with the countdown to the
 // start in the app bar; "Time Out" once it has run out.
 
+import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { MatchCountdown } from '../../core/countdown';
@@ -13,7 +14,6 @@ import type { ScreenParams } from '../../core/screenParams';
 import { asList } from '../../models/read';
 import { isContestFull } from './contestCard';
 
-export const CONTEST_FULL_MESSAGE = 'Contest if Full.. Please try in different contest';
 
 export class matchEntryScreen extends CountdownScreen {
   readonly kind = 'matchEntryScreen';

@@ -5,7 +5,7 @@ import type { Ports } from '../../core/ports';
 import type { ScreenParams } from '../../core/screenParams';
 import { keys } from '../../core/store';
 import type { mySqudDetailsModel } from '../../models/mySqudDetailsModel';
-import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '../../models/teamKeys';
+import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '@kelo15/shared';
 import { LeaderChoiceScreen } from '../team/leaderChoiceScreen';
 
 export const UPDATED_TOAST = 'Team Updated Successfully.';

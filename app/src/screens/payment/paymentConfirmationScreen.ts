@@ -8,6 +8,7 @@
 // new press repeats only the steps that have not succeeded and never opens a
 // new pay page. A press while an attempt is under way starts nothing.
 
+import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { Envelope, Fields } from '../../core/backend';
@@ -144,7 +145,7 @@ export class paymentConfirmationScreen extends CountdownScreen {
     }
     if (!reply.success) {
       if (reply.reason === 'closed') this.ports.messages.toast('Time Out');
-      else if (reply.reason === 'full') this.ports.messages.bottom('Contest if Full.. Please try in different contest');
+      else if (reply.reason === 'full') this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
       return false;
     }
     const { merchantTransactionId, body, checksum, payPageUrl } = reply;

@@ -6,7 +6,7 @@ import { AppBar } from '../../kit/AppBar';
 import { CenteredSpinner } from '../../kit/Loaders';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { useScreen } from '../../kit/useScreen';
-import { MAX_LEGAL_NAME } from '../../core/identityNumbers';
+import { MAX_LEGAL_NAME } from '@kelo15/shared';
 import type { completeEKycScreen } from './completeEKycScreen';
 import { AADHAAR_MASK, PAN_MASK } from './kycMasks';
 import './profile.css';

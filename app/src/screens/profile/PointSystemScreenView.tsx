@@ -2,7 +2,8 @@
 
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../kit/AppBar';
-import { boxText, type pointSystemScreen } from './pointSystemScreen';
+import { boxText } from '@kelo15/shared';
+import type { pointSystemScreen } from './pointSystemScreen';
 import './profile.css';
 
 export function PointSystemScreenView({ screen }: { screen: pointSystemScreen }) {

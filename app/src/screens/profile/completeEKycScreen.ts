@@ -4,7 +4,7 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
-import { isValidAadhaar, isValidPan, MAX_LEGAL_NAME } from '../../core/identityNumbers';
+import { isValidAadhaar, isValidPan, MAX_LEGAL_NAME } from '@kelo15/shared';
 import { keys } from '../../core/store';
 import { firstOf } from '../../models/read';
 import { readUserKYCModel, type userKYCModel } from '../../models/userKYCModel';

@@ -3,7 +3,8 @@
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../kit/AppBar';
 import { useScreen } from '../../kit/useScreen';
-import { POINTS_TABLE_TEXT, type selectionTermsScreen } from './selectionTermsScreen';
+import { POINTS_TABLE_TEXT } from '@kelo15/shared';
+import type { selectionTermsScreen } from './selectionTermsScreen';
 import './team.css';
 
 const LEAD = "you will score your points based on \n your selected player's real-life \n performance in this match.";

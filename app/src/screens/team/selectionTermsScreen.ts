@@ -11,27 +11,6 @@ import type { allMatchModel } from '../../models/allMatchModel';
 export const NO_GPAY_MESSAGE = 'Please enter google pay number in your profile Before Creating the Team.';
 export const NO_KYC_MESSAGE = 'Before continuing, please complete the KYC process by visiting the profile section.';
 
-export const POINTS_TABLE_LINES = [
-  '1 Run = 2 Point',
-  '2 Run = 4 Point',
-  '3 Run = 6 Point',
-  '4 Run = 8 Point',
-  '6 Run = 12 Point',
-  'Wicket = 30 Point',
-  'Catch = 10 Point',
-  'Run Out = 10 Point',
-  'Stumping = 10 Point',
-  '50s = 10 Point',
-  '100s = 20 Point',
-  'Duck Out = 0 Point',
-  '4 Wicket = 10 Point',
-  '5 Wicket = 20 Point',
-  'Maiden = 10 Point',
-] as const;
-
-/** The table as one text: every line followed by a blank and a line break. */
-export const POINTS_TABLE_TEXT = POINTS_TABLE_LINES.map((line) => `${line} \n`).join('');
-
 export class selectionTermsScreen extends CountdownScreen {
   readonly kind = 'selectionTermsScreen';
   gPayNumber = '';

@@ -10,7 +10,7 @@ import { keys } from '../../core/store';
 import { readPointsSlots, type idWisePlayersPointModel } from '../../models/idWisePlayersPointModel';
 import { readLeaderboardModel, type leaderboardModel } from '../../models/leaderboardModel';
 import { asList, firstOf, lenient } from '../../models/read';
-import { PLAYER_KEYS } from '../../models/teamKeys';
+import { PLAYER_KEYS } from '@kelo15/shared';
 import { scoreLeaderboard } from './scoring';
 
 export const CELEBRATION_MS = 500;

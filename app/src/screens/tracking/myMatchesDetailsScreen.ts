@@ -3,6 +3,7 @@
 // contest, its backups and the match's confirmed players, and a bottom button
 // that follows the entry's state.
 
+import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { isExpired, type CountdownParts } from '../../core/countdown';
 import { isStatusFailure } from '../../core/backend';
 import { CountdownScreen } from '../../core/screen';
@@ -14,12 +15,11 @@ import { firstContest, readContest, slotsOf, tierOfFee, type anyContestModel, ty
 import { entryOutcome, type EntryOutcome, type mySqudDetailsModel } from '../../models/mySqudDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList, firstOf, ReadError, strict } from '../../models/read';
-import { BACKUP_KEYS, PLAYER_KEYS } from '../../models/teamKeys';
+import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
 import { fetchTheConfirmedPlayers, fetchTheConfirmedPlayersDetails } from './confirmedPlayersRequests';
 
 export const WAIT_FOR_DATA = 'Please wait until the data were load';
 export const DEADLINE_PASSED = 'The deadline for entry into the contest has expired.';
-export const CONTEST_FULL = 'Contest if Full.. Please try in different contest';
 
 const NO_CONTEST: ContestSlots = { rs0Contest: null, rs15Contest: null, rs20Contest: null, rs25Contest: null, rs50Contest: null };
 
@@ -110,7 +110,7 @@ export abstract class entryDetailsScreen extends CountdownScreen {
     const contest = this.contest;
     if (!contest) return;
     if (isExpired(this.timeLeft)) this.ports.messages.bottom(DEADLINE_PASSED);
-    else if (contest.totalSpot === contest.filledSpot) this.ports.messages.bottom(CONTEST_FULL);
+    else if (contest.totalSpot === contest.filledSpot) this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
     else this.ports.navigator.push('selectionTermsScreen', { match: this.match, matchEntryId: contest.match_entry_id, finalEntryMoney: contest.finalEntryMoney, filledSpot: contest.filledSpot });
   }
 

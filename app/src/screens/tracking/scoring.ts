@@ -6,7 +6,7 @@
 import type { idWisePlayersPointModel } from '../../models/idWisePlayersPointModel';
 import type { leaderboardModel } from '../../models/leaderboardModel';
 import { ReadError } from '../../models/read';
-import type { TeamFields } from '../../models/teamKeys';
+import type { TeamFields } from '@kelo15/shared';
 
 /** Points by player id, a dictionary without prototype (the fastest lookup by text). */
 export type PointsTable = Readonly<Record<string, number | undefined>>;

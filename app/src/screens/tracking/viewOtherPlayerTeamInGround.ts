@@ -6,7 +6,7 @@ import { TeamOnGroundScreen } from '../../core/teamOnGroundScreen';
 import type { Ports } from '../../core/ports';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList } from '../../models/read';
-import { PLAYER_KEYS } from '../../models/teamKeys';
+import { PLAYER_KEYS } from '@kelo15/shared';
 import type { ScreenParams } from '../../core/screenParams';
 
 export class viewOtherPlayerTeamInGround extends TeamOnGroundScreen {

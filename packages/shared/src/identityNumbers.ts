@@ -1,6 +1,6 @@
 // The rules of the two identity numbers of e-KYC, applied alike by the phone
 // (before sending) and by the backend (before storing), so neither accepts a
-// number the other refuses. Pure code: the backend imports this file too.
+// number the other refuses.
 
 /** The longest legal name: the form takes no more, and the backend keeps no more. */
 export const MAX_LEGAL_NAME = 100;

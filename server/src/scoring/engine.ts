@@ -93,7 +93,6 @@ export function computeMatchScore(record: MatchRecord): MatchScore {
   const runs = new Map<string, number>();
   const dismissed = new Set<string>();
   const counts = new Map<string, Partial<Record<RuleId, number>>>();
-  const unknownKinds: UnknownKind[] = [];
   const add = (person: string, rule: RuleId, n = 1) => {
     const c = counts.get(person) ?? {};
     c[rule] = (c[rule] ?? 0) + n;
@@ -104,9 +103,9 @@ export function computeMatchScore(record: MatchRecord): MatchScore {
     if (fielder.person !== null && !fielder.substitute) add(fielder.person, rule);
   };
 
-  record.innings.forEach((innings, i) => {
+  for (const innings of record.innings) {
     // Super overs decide a tie; they count for nothing.
-    if (innings.superOver) return;
+    if (innings.superOver) continue;
     for (const over of innings.overs) {
       if (isMaiden(over, record.ballsPerOver)) add(itemAt(over.deliveries, 0).bowler, 'maidens');
       for (const d of over.deliveries) {
@@ -114,7 +113,6 @@ export function computeMatchScore(record: MatchRecord): MatchScore {
         for (const w of d.wickets) {
           if (w.playerOut !== null && !NOT_DISMISSED_KINDS.has(w.kind)) dismissed.add(w.playerOut);
           if (BOWLER_WICKET_KINDS.has(w.kind)) add(d.bowler, 'wickets');
-          else if (!OTHER_WICKET_KINDS.has(w.kind)) unknownKinds.push({ kind: w.kind, innings: i + 1, over: over.over });
           if (w.kind === 'caught') w.fielders.forEach((f) => credit(f, 'catches'));
           else if (w.kind === 'caught and bowled') add(d.bowler, 'catches');
           else if (w.kind === 'run out') w.fielders.forEach((f) => credit(f, 'runOuts'));
@@ -122,7 +120,7 @@ export function computeMatchScore(record: MatchRecord): MatchScore {
         }
       }
     }
-  });
+  }
 
   for (const person of new Set([...runs.keys(), ...dismissed])) {
     const total = runs.get(person) ?? 0;
@@ -144,5 +142,13 @@ export function computeMatchScore(record: MatchRecord): MatchScore {
   }
   // A batter who scored nothing still has a score of 0.
   for (const person of runs.keys()) if (!players.has(person)) players.set(person, { points: 0, counts: {} });
-  return { players, unknownKinds };
+  return { players, unknownKinds: unknownWicketKinds(record) };
+}
+
+/** The wicket kinds of the record's counted innings that the rules do not know, where they are. */
+export function unknownWicketKinds(record: MatchRecord): UnknownKind[] {
+  return record.innings.flatMap((innings, i) => innings.superOver ? [] : innings.overs.flatMap((over) =>
+    over.deliveries.flatMap((d) => d.wickets
+      .filter((w) => !BOWLER_WICKET_KINDS.has(w.kind) && !OTHER_WICKET_KINDS.has(w.kind))
+      .map((w) => ({ kind: w.kind, innings: i + 1, over: over.over })))));
 }

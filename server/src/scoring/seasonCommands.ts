@@ -9,7 +9,7 @@ import { applyDeliveries, lineupPlayers, type ScoringDb } from './deliveries';
 import { feedSteps } from './feedSteps';
 import { DEFAULT_START_TIME, importMatch, indiaTime } from './importMatch';
 import { CRICSHEET_SOURCE, NOT_DISMISSED_KINDS } from './rules';
-import type { MatchScore } from './engine';
+import { unknownWicketKinds, type MatchScore, type UnknownKind } from './engine';
 import { itemAt } from '../lists';
 
 /** A real over takes about four minutes; the replay's speed is measured against it. */
@@ -30,6 +30,7 @@ export async function importCommand(ctx: ScoringDb, match: CricsheetMatch, optio
   log(`  Teams created: ${result.teamsCreated.length > 0 ? result.teamsCreated.join(', ') : 'none (both were there)'}; players created: ${result.playersCreated}.`);
   log(`  Contests created: ${result.contestsCreated}${result.contestsCreated === 0 ? ' (the match had its contests)' : ' (the usual set)'}.`);
   log(`  Line-ups: ${result.lineupFilled ? 'filled from the file' : "kept: the operator's line-up counts"}.`);
+  reportUnknownKinds(unknownWicketKinds(match.record), log);
   log(`Match id: ${result.matchId}`);
   return result;
 }
@@ -44,8 +45,8 @@ async function pointsTable(db: Kysely<Database>, matchId: number, score: MatchSc
     .join(', ');
 }
 
-function reportUnknownKinds(score: MatchScore | null, log: Log) {
-  for (const u of score?.unknownKinds ?? []) {
+function reportUnknownKinds(kinds: UnknownKind[], log: Log) {
+  for (const u of kinds) {
     log(`  Unknown wicket kind "${u.kind}" (innings ${u.innings}, over ${u.over + 1}): counted for nobody.`);
   }
 }
@@ -57,7 +58,7 @@ export async function scoreCommand(ctx: ScoringDb, matchId: number, match: Crics
     return result;
   }
   log(`Match ${matchId}: ${result.oversChanged} overs stored or replaced, ${result.oversRemoved} dropped; ${result.deliveries} deliveries in all.`);
-  reportUnknownKinds(result.score, log);
+  reportUnknownKinds(result.score.unknownKinds, log);
   log(`  Points: ${await pointsTable(ctx.db, matchId, result.score)}`);
   return result;
 }

@@ -9,7 +9,7 @@ import { CRICSHEET_CREDIT, RULE } from '../../src/scoring/rules';
 import { feedSteps } from '../../src/scoring/feedSteps';
 import { post, signedInUser, startBackend, type TestBackend } from '../support';
 import { ALPHA, ball, balls, BRAVO, cricsheet, type Json } from './cricsheetFixtures';
-import { scoreCommand } from '../../src/scoring/seasonCommands';
+import { importCommand, scoreCommand } from '../../src/scoring/seasonCommands';
 
 const SHARED = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../../src/seed/cricsheet/1082591.json'), 'utf8')) as Json;
 
@@ -232,6 +232,14 @@ describe('importing a record', () => {
     const file = smallMatch([[ball('A1', 'B1'), ball('A1', 'Z Stranger')]]);
     await expect(importMatch(backend.ctx.db, readCricsheet(file), Date.now())).rejects.toThrow(/outside the match's line-ups: Z Stranger/);
     expect(await tableCounts()).toEqual(before);
+  });
+
+  it('reports a wicket kind it does not know and imports the match all the same', async () => {
+    const file = smallMatch([[ball('A1', 'B1', 0, { wicket: { kind: 'levitated' } })]]);
+    const lines: string[] = [];
+    const result = await importCommand(backend.ctx, readCricsheet(file), { time: '15:00' }, (l) => lines.push(l));
+    expect(lines).toContain('  Unknown wicket kind "levitated" (innings 1, over 1): counted for nobody.');
+    expect(lines.at(-1)).toBe(`Match id: ${result.matchId}`);
   });
 
   it('refuses a malformed file before anything is stored', async () => {

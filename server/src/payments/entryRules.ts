@@ -6,7 +6,8 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
-import { isSoundTeam, teamColumns, type Team } from '../rules/team';
+import { ShortLived } from '../rules/shortLived';
+import { isSoundTeamOf, squadOf, teamColumns, type Team } from '../rules/team';
 import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
@@ -39,6 +40,9 @@ export type JoinRefusal = 'at-limit' | 'refused';
 export class EntryRules {
   /** Joins of one contest arriving together take their places in one transaction. */
   private readonly places: PlaceQueue;
+  // A join's first look at its contest and squad; the place itself is decided under the contest's lock.
+  private readonly joinContests = new ShortLived<string, ContestRow | undefined>(1000, Date.now);
+  private readonly squads = new ShortLived<number, ReadonlySet<number> | null>(5000, Date.now);
 
   constructor(
     private readonly ctx: AppContext,
@@ -51,6 +55,11 @@ export class EntryRules {
   contestOf(matchEntryId: number, matchId?: number): Promise<ContestRow | undefined> {
     const query = contestQuery(this.ctx.db).where('c.match_entry_id', '=', matchEntryId);
     return (matchId === undefined ? query : query.where('c.match_id', '=', matchId)).executeTakeFirst();
+  }
+
+  /** The contest a new entry names, as read a moment ago: its deadline and places are checked again when the place is taken. */
+  contestForEntry(matchEntryId: number, matchId: number): Promise<ContestRow | undefined> {
+    return this.joinContests.get(`${matchEntryId}:${matchId}`, () => this.contestOf(matchEntryId, matchId));
   }
 
   /**
@@ -80,7 +89,9 @@ export class EntryRules {
 
   /** Saves a new entry; a paid one takes a place with a confirmed payment. The entry's id, or why it was refused. */
   async saveEntry(userId: number, contest: ContestRow, team: Team, paid: boolean): Promise<number | JoinRefusal> {
-    if (!isOpen(contest, this.ctx.now()) || !(await isSoundTeam(this.ctx.db, contest.match_id, team))) return 'refused';
+    if (!isOpen(contest, this.ctx.now())) return 'refused';
+    const squad = await this.squads.get(contest.match_id, () => squadOf(this.ctx.db, contest.match_id));
+    if (squad === null || !isSoundTeamOf(squad, team)) return 'refused';
     const values = {
       user_id: userId, match_id: contest.match_id, match_entry_id: contest.match_entry_id, final_entry_money: contest.final_entry_money,
       ...teamColumns(team), created_at: this.ctx.now(),

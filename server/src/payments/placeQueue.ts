@@ -39,7 +39,10 @@ interface Waiting extends PlaceRequest {
   reject(error: unknown): void;
 }
 
-/** Joins beyond this wait for the next batch, so one batch never holds the row for long. */
+/**
+ * Joins beyond this wait for the next batch, so one batch never holds the row
+ * for long and the batches of several processes take turns at a contest.
+ */
 const MOST_PER_BATCH = 16;
 
 export class PlaceQueue {

@@ -83,7 +83,7 @@ export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   userEndpoint(app, ctx, 'insertPlayersAndMatchDetails.php', EntryForm, async ({ form, userId, reply }) => {
-    const contest = await rules.contestOf(readId(form.match_entry_id), readId(form.match_id));
+    const contest = await rules.contestForEntry(readId(form.match_entry_id), readId(form.match_id));
     const entryId = contest ? await rules.saveEntry(userId, contest, teamOf(form), form.payment_status === 'true') : 'refused';
     return typeof entryId === 'number' ? ok(reply, [{ participated_id: entryId }]) : refused(reply, entryId);
   });

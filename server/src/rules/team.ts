@@ -42,19 +42,25 @@ export function teamColumns(team: Team): Record<TeamKey, number> {
   };
 }
 
-/** True when the team is sound for the match. */
-export async function isSoundTeam(db: Kysely<Database>, matchId: number, team: Team): Promise<boolean> {
+/** The ids of the players in the match's two squads; null for no such match. */
+export async function squadOf(db: Kysely<Database>, matchId: number): Promise<ReadonlySet<number> | null> {
+  const match = await db.selectFrom('matches').select(['team1_id', 'team2_id']).where('match_id', '=', matchId).executeTakeFirst();
+  if (!match) return null;
+  const players = await db.selectFrom('players').select('player_id').where('team_id', 'in', [match.team1_id, match.team2_id]).execute();
+  return new Set(players.map((p) => p.player_id));
+}
+
+/** True when the team is sound for a match of this squad. */
+export function isSoundTeamOf(squad: ReadonlySet<number>, team: Team): boolean {
   const all = [...team.players, ...team.backups];
   if (new Set(team.players).size !== 11 || new Set(team.backups).size !== 4 || new Set(all).size !== 15) return false;
   if (team.captain === team.viceCaptain) return false;
   if (!team.players.includes(team.captain) || !team.players.includes(team.viceCaptain)) return false;
-  const match = await db.selectFrom('matches').select(['team1_id', 'team2_id']).where('match_id', '=', matchId).executeTakeFirst();
-  if (!match) return false;
-  const found = await db
-    .selectFrom('players')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('player_id', 'in', all)
-    .where('team_id', 'in', [match.team1_id, match.team2_id])
-    .executeTakeFirstOrThrow();
-  return Number(found.n) === 15;
+  return all.every((id) => squad.has(id));
+}
+
+/** True when the team is sound for the match. */
+export async function isSoundTeam(db: Kysely<Database>, matchId: number, team: Team): Promise<boolean> {
+  const squad = await squadOf(db, matchId);
+  return squad !== null && isSoundTeamOf(squad, team);
 }

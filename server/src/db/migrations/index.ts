@@ -8,6 +8,7 @@ import { paymentLookups } from './010_payment_lookups';
 import { operator } from './020_operator';
 import { scoring } from './030_scoring';
 import { deliveryVersions } from './030_scoring_delivery_versions';
+import { entryShareLookup } from './050_entry_share_lookup';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -16,4 +17,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '020_operator': operator,
   '030_scoring': scoring,
   '030_scoring_delivery_versions': deliveryVersions,
+  '050_entry_share_lookup': entryShareLookup,
 };

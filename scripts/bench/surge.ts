@@ -142,7 +142,8 @@ async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promi
 
       const floor = await load('floor', options.loaders, base, players, options.inFlight);
       const floorRate = options.joiners / floor.seconds;
-      console.log(`surge [${engine}] floor: ${floorRate.toFixed(0)} requests/s`);
+      const floorMs = floor.results.flatMap((r) => r.ms).sort((a, b) => a - b);
+      console.log(`surge [${engine}] floor: ${floorRate.toFixed(0)} requests/s, p99 ${percentile(floorMs, 99).toFixed(1)} ms`);
       const joins = await load('join', options.loaders, base, players, options.inFlight);
       const joined = joins.results.reduce((n, r) => n + r.joined, 0);
       const failed = joins.results.reduce((n, r) => n + r.failed, 0);

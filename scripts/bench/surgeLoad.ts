@@ -52,11 +52,16 @@ async function run(order: LoadOrder): Promise<LoadResult> {
   return result;
 }
 
+/** Opens the lanes' connections before the clock starts: a surge meets a backend phones already talk to. */
+async function warm(o: LoadOrder): Promise<void> {
+  await Promise.all(Array.from({ length: o.inFlight }, async () => (await fetch(`${o.backendUrl}/`)).arrayBuffer()));
+}
+
 let order: LoadOrder | undefined;
 process.on('message', (message: { order?: LoadOrder; go?: true }) => {
   if (message.order) {
     order = message.order;
-    process.send?.({ ready: true });
+    void warm(order).then(() => process.send?.({ ready: true }));
   } else if (message.go && order) {
     void run(order).then((result) => {
       process.send?.({ result }, () => process.exit(0));

@@ -11,7 +11,7 @@ let queue: PlaceQueue;
 beforeAll(async () => {
   backend = await startBackend();
   match = await makeMatch(backend.ctx, Date.now() + 86_400_000);
-  queue = new PlaceQueue(backend.ctx.db, () => backend.ctx.now(), 20);
+  queue = new PlaceQueue(backend.ctx.db, () => backend.ctx.now(), 20, 16);
 });
 afterAll(() => backend.close());
 

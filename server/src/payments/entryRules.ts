@@ -12,7 +12,7 @@ import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
 import { signedPayRequest, type PayRequest } from './payRequest';
-import { PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
+import { batchLimit, PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
 
 
 /** Why a payment request is refused: the screen tells 'closed' and 'full' apart; it stays on any other. */
@@ -49,7 +49,7 @@ export class EntryRules {
     private readonly ledger: Ledger,
     private readonly gateway: Pick<GatewayClient, 'payPage'>,
   ) {
-    this.places = new PlaceQueue(ctx.db, () => ctx.now(), ctx.config.maxEntriesPerContest);
+    this.places = new PlaceQueue(ctx.db, () => ctx.now(), ctx.config.maxEntriesPerContest, batchLimit(ctx.engine));
   }
 
   contestOf(matchEntryId: number, matchId?: number): Promise<ContestRow | undefined> {

@@ -41,16 +41,27 @@ interface Waiting extends PlaceRequest {
 
 /**
  * Joins beyond this wait for the next batch, so one batch never holds the row
- * for long and the batches of several processes take turns at a contest.
+ * for long and the batches of several processes take turns at a contest. One
+ * SQLite process has nobody to take turns with, and a flush of the disk per
+ * commit: its batches may be larger.
  */
-const MOST_PER_BATCH = 16;
+const MOST_PER_BATCH = { postgres: 16, sqlite: 256 } as const;
+
+export function batchLimit(engine: keyof typeof MOST_PER_BATCH): number {
+  return MOST_PER_BATCH[engine];
+}
 
 export class PlaceQueue {
   private readonly waiting = new Map<number, Waiting[]>();
   private readonly busy = new Set<number>();
 
   /** `now`: the clock deadlines are read by; `maxEntriesPerContest`: the setting a player's share is bounded by. */
-  constructor(private readonly db: Kysely<Database>, private readonly now: () => number, private readonly maxEntriesPerContest: number) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly now: () => number,
+    private readonly maxEntriesPerContest: number,
+    private readonly mostPerBatch: number,
+  ) {}
 
   /** Takes a place of the contest for the entry: its id once committed, or PlaceRefused. */
   take(matchEntryId: number, request: PlaceRequest): Promise<number> {
@@ -68,7 +79,7 @@ export class PlaceQueue {
       for (;;) {
         const queue = this.waiting.get(matchEntryId);
         if (!queue || queue.length === 0) break;
-        const batch = queue.splice(0, MOST_PER_BATCH);
+        const batch = queue.splice(0, this.mostPerBatch);
         await this.settle(matchEntryId, batch);
       }
     } finally {

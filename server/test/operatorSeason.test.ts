@@ -207,6 +207,23 @@ describe('a match from line-up to payouts', () => {
     expect(lines.body[0].after.changes).toContainEqual({ participatedId: entryIds.b[5], rank: 3, wonPaise: 25000 });
   });
 
+  it('settles again after a reopen, once the points moved; line-ups of a settled match are an admin’s', async () => {
+    expect((await scorer.call('PUT', `/matches/${match.matchId}/lineup`, lineupOf(match))).status).toBe(409);
+    const reopened = await admin.call('POST', `/matches/${match.matchId}/reopen`, {});
+    expect(reopened.body).toMatchObject({ status: 'started', isMatchFinish: false });
+    expect((await scorer.call('PUT', `/matches/${match.matchId}/lineup`, lineupOf(match))).status).toBe(403);
+    // The engine lifts the second of contest c's tied pair (index 5 of the line-up, 95 points) to 96.
+    await writeComputedPoints(b.ctx.db, match.matchId, new Map([[at(lineupOf(match).team1, 5), 96]]));
+    expect((await admin.call('GET', `/matches/${match.matchId}`)).body.needsResettle).toBe(true);
+    expect((await admin.call('POST', `/matches/${match.matchId}/settle`, {})).status).toBe(409);
+    await admin.call('POST', `/matches/${match.matchId}/finish`, {});
+    const again = (await admin.call('POST', `/matches/${match.matchId}/settle`, {})).body;
+    expect(again.needsResettle).toBe(false);
+    // Both entries of that captain rise together: still tied, so contest c stands as it was.
+    expect(entryIds.c.map((id) => resultOf(again, contests.c, id).rank)).toEqual([1, 2, 2, 4]);
+    expect(again.changes.map((c: any) => c.participatedId)).toEqual(expect.arrayContaining([entryIds.c[1], entryIds.c[2]]));
+  });
+
   it('lists the payouts, flags winners without e-KYC or payout number, and records a payment once', async () => {
     const list = async () => (await admin.call('GET', `/matches/${match.matchId}/payouts`)).body as any[];
     const winnerLine = async () => (await list()).find((p) => p.userId === winner.userId && p.contestId === contests.a);

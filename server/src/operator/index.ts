@@ -76,6 +76,8 @@ async function consoleFiles(scope: FastifyInstance, ctx: AppContext) {
       res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+  // The page's files are named from /operator/, so the bare address moves there.
+  scope.get('', async (_request, reply) => reply.redirect(`${OPERATOR_PREFIX}/`));
   scope.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ message: 'No such endpoint' });
     return reply.header('cache-control', 'no-cache').sendFile('index.html');

@@ -134,6 +134,10 @@ export async function settleMatch(db: Kysely<Database>, actor: Actor, now: numbe
     const match = await trx.selectFrom('matches').selectAll().where('match_id', '=', matchId).executeTakeFirstOrThrow();
     if (match.abandoned_at !== null) throw conflict('The match was abandoned');
     if (match.is_match_finish !== 1) throw conflict('Finish the match first');
+    // Without line-ups every total is 0 and every entry would share every prize.
+    if (!(await trx.selectFrom('lineups').select('match_id').where('match_id', '=', matchId).where('player_id', 'is not', null).limit(1).executeTakeFirst())) {
+      throw conflict('Publish the line-ups first');
+    }
 
     const points = await lineupPoints(trx, matchId);
     const contests = await trx.selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();

@@ -56,6 +56,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
     return ctx.db.transaction().execute(async (trx) => {
       const match = await lockedMatch(trx, id);
       if (match.abandoned_at !== null || match.is_match_finish === 1) throw conflict('The match is finished: reopen it first');
+      if (match.settled_at !== null && request.operator!.role !== 'admin') throw new OperatorError(403, 'The match is settled: only an admin changes its line-ups');
       const squads = await trx.selectFrom('players').select(['player_id', 'team_id']).where('team_id', 'in', [match.team1_id, match.team2_id]).execute();
       const seen = new Set<number>();
       const sides = ([['team1', match.team1_id], ['team2', match.team2_id]] as const).map(([field, teamId]) => {

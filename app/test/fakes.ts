@@ -2,7 +2,7 @@
 // time, and a navigator and message log to assert on.
 
 import { loadConfig, type AppConfig } from '../src/config';
-import { BackendFailure, parseEnvelope, type Backend, type Envelope, type Fields, type RequestOptions } from '../src/core/backend';
+import { BackendFailure, parseEnvelope, type Backend, type Envelope, type Fields, type ReplyBytes, type RequestOptions } from '../src/core/backend';
 import type { Clock, TimerHandle } from '../src/core/clock';
 import type { Logger } from '../src/core/failures';
 import { Messages } from '../src/core/messages';
@@ -12,6 +12,7 @@ import type { Ports } from '../src/core/ports';
 import { MemoryRawStore, SessionStore } from '../src/core/store';
 import type { UrlOpener } from '../src/core/urls';
 import { screenFactory } from '../src/screens/registry';
+import { inPageReader } from '../src/screens/tracking/board';
 
 /** What a scripted endpoint answers: a reply body (status 200 by default), a failure, or a reply that never comes. */
 export type Scripted =
@@ -63,28 +64,35 @@ export class ScriptedBackend implements Backend {
     return this.sent.filter((r) => r.endpoint === endpoint)[nth]?.fields;
   }
 
-  post(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<Envelope> {
-    return this.answer(endpoint, 'POST', fields, options);
+  async post(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<Envelope> {
+    return parseEnvelope(await this.answer(endpoint, 'POST', fields, options));
   }
 
-  get(endpoint: string): Promise<Envelope> {
-    return this.answer(endpoint, 'GET', {});
+  async get(endpoint: string): Promise<Envelope> {
+    return parseEnvelope(await this.answer(endpoint, 'GET', {}));
   }
 
-  private async answer(endpoint: string, method: 'POST' | 'GET', fields: Fields, options?: RequestOptions): Promise<Envelope> {
+  /** The body as UTF-8 bytes, the way the backend sends it. */
+  async postBytes(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<ReplyBytes> {
+    const bytes = new TextEncoder().encode(await this.answer(endpoint, 'POST', fields, options));
+    return { bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength), contentType: 'application/json; charset=utf-8' };
+  }
+
+  /** The body text of the scripted reply. */
+  private async answer(endpoint: string, method: 'POST' | 'GET', fields: Fields, options?: RequestOptions): Promise<string> {
     this.sent.push({ endpoint, method, fields: { ...fields }, ...(options ? { options } : {}) });
     const script = this.scripts.get(endpoint);
     let reply: Scripted;
     if (!script) reply = { networkError: true };
     else if (typeof script === 'function') reply = script(fields);
     else reply = script.length > 1 ? script.shift()! : script[0]!;
-    if ('hang' in reply) return new Promise<Envelope>(() => {});
+    if ('hang' in reply) return new Promise<string>(() => {});
     if ('networkError' in reply) throw new BackendFailure('network error');
     if (reply.delayMs && this.clock) await this.clock.sleep(reply.delayMs);
     await Promise.resolve();
     const status = reply.status ?? 200;
     if (status !== 200) throw new BackendFailure(`status ${status}`, status);
-    return parseEnvelope(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+    return typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
   }
 }
 
@@ -195,6 +203,7 @@ export function makePorts(options: { stored?: Record<string, string>; now?: numb
     raw,
     opened,
     logger: new RecordingLogger(),
+    leaderboards: inPageReader,
   };
   return ports;
 }

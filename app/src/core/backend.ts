@@ -20,6 +20,14 @@ export function isStatusFailure(error: unknown): boolean {
 export interface Backend {
   post(endpoint: string, fields?: Fields, options?: RequestOptions): Promise<Envelope>;
   get(endpoint: string, options?: RequestOptions): Promise<Envelope>;
+  /** A POST whose status-200 body is left unread, for replies too big to read on the main thread. */
+  postBytes(endpoint: string, fields?: Fields, options?: RequestOptions): Promise<ReplyBytes>;
+}
+
+/** A status-200 body as it came, with the content type that says its charset. */
+export interface ReplyBytes {
+  bytes: ArrayBuffer;
+  contentType: string | null;
 }
 
 export interface RequestOptions {
@@ -46,6 +54,11 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
     throw new BackendFailure(`unknown charset in ${contentType}`);
   }
   return decoder.decode(bytes);
+}
+
+/** What `post` and `get` answer: the body decoded by its charset and parsed as an envelope. */
+export function readEnvelope(reply: ReplyBytes): Envelope {
+  return parseEnvelope(decodeBody(reply.bytes, reply.contentType));
 }
 
 export function parseEnvelope(text: string): Envelope {
@@ -80,20 +93,24 @@ export class HttpBackend implements Backend {
     return `${this.options.baseUrl}/user/${endpoint}`;
   }
 
-  post(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<Envelope> {
-    const body = new URLSearchParams(fields).toString();
-    return this.send(endpoint, { method: 'POST', body, contentType: 'application/x-www-form-urlencoded; charset=UTF-8' }, options);
+  async post(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<Envelope> {
+    return readEnvelope(await this.postBytes(endpoint, fields, options));
   }
 
-  get(endpoint: string, options?: RequestOptions): Promise<Envelope> {
-    return this.send(endpoint, { method: 'GET' }, options);
+  async get(endpoint: string, options?: RequestOptions): Promise<Envelope> {
+    return readEnvelope(await this.send(endpoint, { method: 'GET' }, options));
+  }
+
+  postBytes(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<ReplyBytes> {
+    const body = new URLSearchParams(fields).toString();
+    return this.send(endpoint, { method: 'POST', body, contentType: 'application/x-www-form-urlencoded; charset=UTF-8' }, options);
   }
 
   private async send(
     endpoint: string,
     request: { method: string; body?: string; contentType?: string },
     options?: RequestOptions,
-  ): Promise<Envelope> {
+  ): Promise<ReplyBytes> {
     const headers: Record<string, string> = {};
     if (request.contentType) headers['Content-Type'] = request.contentType;
     const token = options?.session ?? (await this.options.token());
@@ -113,8 +130,7 @@ export class HttpBackend implements Backend {
         throw new BackendFailure('session ended', 401);
       }
       if (response.status !== 200) throw new BackendFailure(`status ${response.status}`, response.status);
-      const bytes = await response.arrayBuffer();
-      return parseEnvelope(decodeBody(bytes, response.headers.get('content-type')));
+      return { bytes: await response.arrayBuffer(), contentType: response.headers.get('content-type') };
     } catch (error) {
       if (error instanceof BackendFailure) throw error;
       throw new BackendFailure(error instanceof Error ? error.message : String(error));

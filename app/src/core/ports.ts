@@ -4,6 +4,7 @@ import type { AppConfig } from '../config';
 import type { Backend } from './backend';
 import type { Clock } from './clock';
 import type { Logger } from './failures';
+import type { LeaderboardReader } from './leaderboardReader';
 import type { Messages } from './messages';
 import type { Navigator } from './navigator';
 import type { SessionStore } from './store';
@@ -20,4 +21,6 @@ export interface Ports {
   urls: UrlOpener;
   config: AppConfig;
   logger: Logger;
+  /** A fresh reader for one leaderboard screen's replies. */
+  leaderboards: () => LeaderboardReader;
 }

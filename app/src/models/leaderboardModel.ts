@@ -1,5 +1,5 @@
-import { lenient } from './read';
-import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '@kelo15/shared';
+import { asObject, textOf } from './read';
+import type { TeamFields } from '@kelo15/shared';
 
 export interface leaderboardModel extends TeamFields {
   user_id: string;
@@ -8,16 +8,32 @@ export interface leaderboardModel extends TeamFields {
   totalPoints: number;
 }
 
+/**
+ * Every field is read leniently, as the text of its value, so the record itself
+ * must be an object. Written out as one literal: mega contests read 100,000 of these.
+ */
 export function readLeaderboardModel(json: unknown): leaderboardModel {
-  for (const key of ['participated_id', 'match_date', 'match_id', 'match_entry_id', 'final_entry_money']) lenient(json, key);
-  const row: Record<string, string | number> = {
-    user_id: lenient(json, 'user_id'),
-    user_name: lenient(json, 'user_name'),
+  const r = asObject(json);
+  return {
+    user_id: textOf(r.user_id),
+    user_name: textOf(r.user_name),
+    player_1: textOf(r.player_1),
+    player_2: textOf(r.player_2),
+    player_3: textOf(r.player_3),
+    player_4: textOf(r.player_4),
+    player_5: textOf(r.player_5),
+    player_6: textOf(r.player_6),
+    player_7: textOf(r.player_7),
+    player_8: textOf(r.player_8),
+    player_9: textOf(r.player_9),
+    player_10: textOf(r.player_10),
+    player_11: textOf(r.player_11),
+    backup1: textOf(r.backup1),
+    backup2: textOf(r.backup2),
+    backup3: textOf(r.backup3),
+    backup4: textOf(r.backup4),
+    captain_player_id: textOf(r.captain_player_id),
+    vice_captain_player_id: textOf(r.vice_captain_player_id),
+    totalPoints: 0,
   };
-  for (const key of PLAYER_KEYS) row[key] = lenient(json, key);
-  for (const key of BACKUP_KEYS) row[key] = lenient(json, key);
-  row.captain_player_id = lenient(json, 'captain_player_id');
-  row.vice_captain_player_id = lenient(json, 'vice_captain_player_id');
-  row.totalPoints = 0;
-  return row as unknown as leaderboardModel;
 }

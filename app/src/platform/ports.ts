@@ -8,6 +8,7 @@ import { Messages } from '../core/messages';
 import { Navigator, type ScreenFactory } from '../core/navigator';
 import type { Ports } from '../core/ports';
 import { keys, SessionStore, type RawStore } from '../core/store';
+import { workerReader } from '../screens/tracking/workerReader';
 import { createLogger } from './logger';
 import { createPayment } from './payment';
 import { createUrlOpener } from './urls';
@@ -53,6 +54,7 @@ export function createPorts(config: AppConfig, app: AppActions): Ports {
     payment: createPayment(),
     urls: createUrlOpener(),
     logger: createLogger(import.meta.env.DEV),
+    leaderboards: workerReader,
   };
   return ports;
 }

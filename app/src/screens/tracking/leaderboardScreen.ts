@@ -3,21 +3,20 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import type { LeaderboardReader } from '../../core/leaderboardReader';
 import { isExpired, type CountdownParts } from '../../core/countdown';
 import type { ScreenParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import { keys } from '../../core/store';
 import { readPointsSlots, type idWisePlayersPointModel } from '../../models/idWisePlayersPointModel';
-import { readLeaderboardModel, type leaderboardModel } from '../../models/leaderboardModel';
-import { asList, firstOf, lenient } from '../../models/read';
-import { PLAYER_KEYS } from '@kelo15/shared';
-import { scoreLeaderboard } from './scoring';
+import { firstOf } from '../../models/read';
+import { rankedRows, type RankedRow } from './board';
 
 export const CELEBRATION_MS = 500;
 
 export class leaderboardScreen extends Screen {
   readonly kind = 'leaderboardScreen';
-  leaderboardList: leaderboardModel[] = [];
+  leaderboardList: RankedRow[] = [];
   playersPointList: idWisePlayersPointModel[] = [];
   userId = '';
   isLoaded = false;
@@ -33,6 +32,8 @@ export class leaderboardScreen extends Screen {
   readonly timeLeft: CountdownParts;
   /** The contest's own id: a match may hold two contests of one fee. */
   readonly matchEntryId: string | null;
+  /** Reads the replies off the page's thread; made when the screen starts, so it is ready for the reply. */
+  private reader: LeaderboardReader | null = null;
 
   constructor(ports: Ports, { match, finalEntryMoney, timeLeft, matchEntryId }: ScreenParams['leaderboardScreen']) {
     super(ports);
@@ -49,6 +50,16 @@ export class leaderboardScreen extends Screen {
     if (this.isAvailable) void this.fetchTheLeaderboardDetails();
   }
 
+  protected override onClose(): void {
+    this.reader?.close();
+    this.reader = null;
+  }
+
+  private get boardReader(): LeaderboardReader {
+    this.reader ??= this.ports.leaderboards();
+    return this.reader;
+  }
+
   get isAvailable(): boolean {
     return isExpired(this.timeLeft);
   }
@@ -60,7 +71,7 @@ export class leaderboardScreen extends Screen {
     this.redraw();
   }
 
-  isOwnRow(row: leaderboardModel): boolean {
+  isOwnRow(row: RankedRow): boolean {
     return this.userId !== '' && row.user_id === this.userId;
   }
 
@@ -70,13 +81,13 @@ export class leaderboardScreen extends Screen {
     return this.dropFailure(async () => {
       const fields: Record<string, string> = { match_id: this.match_id, final_entry_money: this.finalEntryMoney };
       if (this.matchEntryId !== null) fields.match_entry_id = this.matchEntryId;
-      const reply = await this.ports.backend.post('fetchTheLeaderboardDetails.php', fields);
-      if (reply.success !== true || !this.isActive) return;
-      const data = asList(reply.data);
-      // No entries yet: the progress indicator stays.
-      const first = firstOf(data);
-      this.leaderboardList = data.map(readLeaderboardModel);
-      this.isMatchFinish = lenient(first, 'is_match_finish');
+      const reader = this.boardReader;
+      const reply = await this.ports.backend.postBytes('fetchTheLeaderboardDetails.php', fields);
+      if (!this.isActive) return;
+      // No entries yet fails the read: the progress indicator stays.
+      const board = await reader.read(reply);
+      if (!board.success || !this.isActive) return;
+      this.isMatchFinish = board.isMatchFinish;
       this.redraw();
       void this.fetchThePlayersPoint();
     });
@@ -87,7 +98,9 @@ export class leaderboardScreen extends Screen {
       const reply = await this.ports.backend.post('fetchTotalPlayersPoint.php', { match_id: this.match_id, match_date: this.matchDate });
       if (reply.success !== true || !this.isActive) return;
       const points = readPointsSlots(firstOf(reply.data));
-      scoreLeaderboard(this.leaderboardList, points);
+      const ranked = await this.boardReader.score(points);
+      if (!this.isActive) return;
+      this.leaderboardList = rankedRows(ranked);
       this.playersPointList = points;
       this.isLoaded = true;
       this.redraw();
@@ -103,8 +116,12 @@ export class leaderboardScreen extends Screen {
   }
 
   /** A row opens that entry's 11 players on the ground, the user's own rows included. */
-  openTeam(row: leaderboardModel): void {
-    this.ports.navigator.push('viewOtherPlayerTeamInGround', { playerIds: PLAYER_KEYS.map((k) => row[k]), match: this.match, isMatchStarted: this.isAvailable });
+  openTeam(row: RankedRow): void {
+    void this.dropFailure(async () => {
+      const playerIds = await this.boardReader.team(row.rank);
+      if (!this.isActive) return;
+      this.ports.navigator.push('viewOtherPlayerTeamInGround', { playerIds, match: this.match, isMatchStarted: this.isAvailable });
+    });
   }
 
   /** "Back" on the not-available page closes the whole match-started view. */

@@ -112,10 +112,17 @@ export function listParams(query: unknown): ListParams {
 }
 
 /** A filter value as one id or a list of ids (react-admin's getMany). */
-export function idsFilter(value: unknown): number[] | null {
+function idsFilter(value: unknown): number[] | null {
   if (value === undefined || value === null || value === '') return null;
   const list = Array.isArray(value) ? value : [value];
   return list.map((v) => whole(v, 'id', 0));
+}
+
+/** Narrows a list to the ids a filter names (one, or a list as react-admin's getMany sends); no filter keeps all. */
+export function whereIds<Q extends SelectQueryBuilder<any, any, any>>(query: Q, column: string, value: unknown): Q {
+  const ids = idsFilter(value);
+  if (ids === null) return query;
+  return query.where(sql.ref(column), 'in', ids.length ? ids : [-1]) as Q;
 }
 
 export interface ListSpec<Row, Rec> {

@@ -7,7 +7,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../../context';
 import type { ContestsTable, Database } from '../../db/schema';
 import { writeAudit } from '../audit';
-import { badRequest, body, conflict, idParam, idsFilter, listParams, notFound, sendList, text, whole, type ListSpec } from '../http';
+import { badRequest, body, conflict, idParam, whereIds, listParams, notFound, sendList, text, whole, type ListSpec } from '../http';
 import { bandsTotal, isTier, storedBands, TIER_BANDS, type Tier } from '../prizes';
 import { actorOf } from '../session';
 import { usualContests } from '../../seed/usualContests';
@@ -85,10 +85,8 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
   api.get('/contests', async (request, reply) => {
     const params = listParams(request.query);
     let query = contestQuery(ctx.db);
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('c.match_entry_id', 'in', ids.length ? ids : [-1]);
-    const matches = idsFilter(params.filter.matchId);
-    if (matches) query = query.where('c.match_id', 'in', matches.length ? matches : [-1]);
+    query = whereIds(query, 'c.match_entry_id', params.filter.id);
+    query = whereIds(query, 'c.match_id', params.filter.matchId);
     if (params.filter.finalEntryMoney !== undefined) query = query.where('c.final_entry_money', '=', whole(params.filter.finalEntryMoney, 'finalEntryMoney', 0));
     return sendList(reply, spec, query, params);
   });

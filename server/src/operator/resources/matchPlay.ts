@@ -9,7 +9,7 @@ import { createGatewayClient } from '../../payments/gatewayClient';
 import { Ledger } from '../../payments/ledger';
 import { addCorrection, pointsOfMatch } from '../../points/playerPoints';
 import { writeAudit } from '../audit';
-import { badRequest, body, conflict, idParam, idsFilter, indiaTime, listParams, notFound, OperatorError, sendList, text, whole, type ListSpec } from '../http';
+import { badRequest, body, conflict, idParam, whereIds, indiaTime, listParams, notFound, OperatorError, sendList, text, whole, type ListSpec } from '../http';
 import { settleMatch, settlementReport } from '../settlement';
 import { actorOf, type AccessConfig } from '../session';
 import { loadMatch, matchRecord, type MatchRow } from './matches';
@@ -109,8 +109,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
   api.get('/corrections', async (request, reply) => {
     const params = listParams(request.query);
     let query = correctionQuery(ctx.db);
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('c.correction_id', 'in', ids.length ? ids : [-1]);
+    query = whereIds(query, 'c.correction_id', params.filter.id);
     if (params.filter.matchId !== undefined) query = query.where('c.match_id', '=', whole(params.filter.matchId, 'matchId', 0));
     if (params.filter.playerId !== undefined) query = query.where('c.player_id', '=', whole(params.filter.playerId, 'playerId', 0));
     return sendList(reply, corrections, query, params);

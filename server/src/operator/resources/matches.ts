@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { writeAudit } from '../audit';
-import { body, conflict, idParam, idsFilter, indiaTime, listParams, notFound, oneOf, parseTime, sendList, whole, type ListSpec } from '../http';
+import { body, conflict, idParam, whereIds, indiaTime, listParams, notFound, oneOf, parseTime, sendList, whole, type ListSpec } from '../http';
 import { actorOf } from '../session';
 
 export const MATCH_STATUSES = ['upcoming', 'started', 'finished', 'settled', 'abandoned'] as const;
@@ -95,8 +95,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     const params = listParams(request.query);
     const now = ctx.now();
     let query = matchQuery(ctx.db);
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('m.match_id', 'in', ids.length ? ids : [-1]);
+    query = whereIds(query, 'm.match_id', params.filter.id);
     if (params.filter.teamId !== undefined) {
       const team = whole(params.filter.teamId, 'teamId', 0);
       query = query.where((eb) => eb.or([eb('m.team1_id', '=', team), eb('m.team2_id', '=', team)]));

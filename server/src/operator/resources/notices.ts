@@ -8,7 +8,7 @@ import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { wireDate } from '../../wire';
 import { writeAudit } from '../audit';
-import { body, conflict, contains, idParam, idsFilter, indiaTime, listParams, notFound, oneOf, sendList, text, whole, type ListSpec } from '../http';
+import { body, conflict, contains, idParam, whereIds, indiaTime, listParams, notFound, oneOf, sendList, text, whole, type ListSpec } from '../http';
 import { actorOf } from '../session';
 
 function noticeQuery(db: Kysely<Database>) {
@@ -39,8 +39,7 @@ export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): voi
   api.get('/notices', async (request, reply) => {
     const params = listParams(request.query);
     let query = noticeQuery(ctx.db);
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('n.notice_id', 'in', ids.length ? ids : [-1]);
+    query = whereIds(query, 'n.notice_id', params.filter.id);
     if (params.filter.audience !== undefined) {
       const audience = oneOf(params.filter.audience, 'audience', ['everyone', 'player'] as const);
       query = query.where('n.user_id', audience === 'everyone' ? 'is' : 'is not', null);

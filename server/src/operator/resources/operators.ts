@@ -7,7 +7,7 @@ import type { AppContext } from '../../context';
 import type { AuditLogTable, Database, OperatorsTable } from '../../db/schema';
 import { addOperator, isOperatorEmail, normalEmail, ROLES } from '../accounts';
 import { writeAudit } from '../audit';
-import { badRequest, body, conflict, idParam, idsFilter, indiaTime, listParams, notFound, oneOf, OperatorError, sendList, type ListSpec } from '../http';
+import { badRequest, body, conflict, idParam, whereIds, indiaTime, listParams, notFound, oneOf, OperatorError, sendList, type ListSpec } from '../http';
 import { actorOf, type AccessConfig } from '../session';
 
 type OperatorRow = Pick<Selectable<OperatorsTable>, 'operator_id' | 'email' | 'role' | 'disabled' | 'must_change_password' | 'created_at'>;
@@ -46,8 +46,7 @@ export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): v
   api.get('/operators', ADMIN, async (request, reply) => {
     const params = listParams(request.query);
     let query = operatorQuery(ctx.db);
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('o.operator_id', 'in', ids.length ? ids : [-1]);
+    query = whereIds(query, 'o.operator_id', params.filter.id);
     if (params.filter.role !== undefined) query = query.where('o.role', '=', oneOf(params.filter.role, 'role', ROLES));
     return sendList(reply, operators, query, params);
   });
@@ -86,8 +85,7 @@ export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): v
   api.get('/audit', async (request, reply) => {
     const params = listParams(request.query);
     let query = ctx.db.selectFrom('audit_log').selectAll();
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('audit_id', 'in', ids.length ? ids : [-1]);
+    query = whereIds(query, 'audit_id', params.filter.id);
     for (const [field, column] of [['resource', 'resource'], ['recordId', 'record_id'], ['action', 'action'], ['operatorEmail', 'actor']] as const) {
       if (params.filter[field] !== undefined) query = query.where(column, '=', String(params.filter[field]));
     }

@@ -8,7 +8,7 @@ import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
 import { writeAudit } from '../audit';
-import { body, conflict, idParam, idsFilter, indiaTime, listParams, notFound, oneOf, sendList, text, whole, type ListSpec } from '../http';
+import { body, conflict, idParam, whereIds, indiaTime, listParams, notFound, oneOf, sendList, text, whole, type ListSpec } from '../http';
 import { actorOf } from '../session';
 
 const STATUSES = ['due', 'flagged', 'paid', 'changed'] as const;
@@ -89,8 +89,7 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
   api.get('/payouts', { config: { access: 'admin' } }, async (request, reply) => {
     const params = listParams(request.query);
     let query = payoutQuery(ctx.db);
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('r.participated_id', 'in', ids.length ? ids : [-1]);
+    query = whereIds(query, 'r.participated_id', params.filter.id);
     if (params.filter.matchId !== undefined) query = query.where('r.match_id', '=', whole(params.filter.matchId, 'matchId', 0));
     if (params.filter.status === undefined) return sendList(reply, spec, query, params);
     // The status is worked out per line; the list is short (a match's winners), so it is filtered here.

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { writeAudit } from '../audit';
-import { badRequest, body, conflict, contains, idParam, idsFilter, listParams, notFound, oneOf, sendList, text, whole, type ListSpec } from '../http';
+import { badRequest, body, conflict, contains, idParam, whereIds, listParams, notFound, oneOf, sendList, text, whole, type ListSpec } from '../http';
 import { pictureField, pictureUrl } from '../pictures';
 import { actorOf } from '../session';
 
@@ -82,8 +82,7 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.get('/teams', async (request, reply) => {
     const params = listParams(request.query);
     let query = teamQuery(ctx.db);
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('t.team_id', 'in', ids.length ? ids : [-1]);
+    query = whereIds(query, 't.team_id', params.filter.id);
     if (params.filter.q) query = query.where((eb) => eb.or([contains('t.team_name', params.filter.q), contains('t.short_name', params.filter.q)]));
     return sendList(reply, TEAMS, query, params);
   });
@@ -127,10 +126,8 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.get('/players', async (request, reply) => {
     const params = listParams(request.query);
     let query = playerQuery(ctx.db);
-    const ids = idsFilter(params.filter.id);
-    if (ids) query = query.where('p.player_id', 'in', ids.length ? ids : [-1]);
-    const teams = idsFilter(params.filter.teamId);
-    if (teams) query = query.where('p.team_id', 'in', teams.length ? teams : [-1]);
+    query = whereIds(query, 'p.player_id', params.filter.id);
+    query = whereIds(query, 'p.team_id', params.filter.teamId);
     if (params.filter.role) query = query.where('p.player_type', '=', String(params.filter.role));
     if (params.filter.q) query = query.where(contains('p.player_name', params.filter.q));
     return sendList(reply, PLAYERS, query, params);

@@ -2,8 +2,14 @@
 
 /** The points of a match's events, in the sections of the point-system page. */
 export const POINT_SECTIONS: readonly { caption: string; lines: readonly string[] }[] = [
-  { caption: 'Best Batting', lines: ['1 Run = 2 Point', '2 Run = 4 Point', '3 Run = 6 Point', '4 Run = 8 Point', '6 Run = 12 Point'] },
-  { caption: 'Best Bowling', lines: ['Wicket = 30 Point', 'Catch = 10 Point', 'Run Out = 10 Point', 'Stumping = 10 Point'] },
+  {
+    caption: 'Best Batting',
+    lines: ['1 Run = 2 Point', '2 Run = 4 Point', '3 Run = 6 Point', '4 Run = 8 Point', '6 Run = 12 Point'],
+  },
+  {
+    caption: 'Best Bowling',
+    lines: ['Wicket = 30 Point', 'Catch = 10 Point', 'Run Out = 10 Point', 'Stumping = 10 Point'],
+  },
   { caption: 'Best Attacking', lines: ['50s = 10 Point', '100s = 20 Point'] },
   { caption: 'Best of Luck for Next Time', lines: ['Duck Out = 0 Point'] },
   { caption: 'Best Defencing', lines: ['4 Wicket = 10 Point', '5 Wicket = 20 Point', 'Maiden = 10 Point'] },

@@ -126,7 +126,7 @@ export class TransactionBook {
   /** Earlier sandboxes kept one JSON file; its transactions move in once, then the file goes. */
   private importJsonBook(file: string): void {
     if (!fs.existsSync(file)) return;
-    let old: Transaction[] = [];
+    let old: Transaction[];
     try {
       old = JSON.parse(fs.readFileSync(file, 'utf8')) as Transaction[];
     } catch {

@@ -129,7 +129,7 @@ export function computeMatchScore(record: MatchRecord): MatchScore {
     else if (total >= FIFTY_RUNS) add(person, 'fifty');
     else if (total === 0 && dismissed.has(person)) add(person, 'duck');
   }
-  for (const [person, c] of counts) {
+  for (const c of counts.values()) {
     const wickets = c.wickets ?? 0;
     if (wickets >= FIVE_WICKETS) c.fiveWickets = 1;
     else if (wickets >= FOUR_WICKETS) c.fourWickets = 1;

@@ -2,6 +2,7 @@
 
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { vi } from 'vitest';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -49,6 +50,11 @@ export async function storedKey(page: Page, key: string): Promise<string | null>
 }
 
 /** A horizontal finger swipe across the element, as a phone user makes it. */
+/** Waits for the page's next frame: a finger moves once a frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
 export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to swipe at ${selector}`);
@@ -59,7 +65,7 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -75,8 +81,7 @@ export async function pressBack(page: Page): Promise<void> {
   await page.goBack();
   const cdp = await page.context().newCDPSession(page);
   try {
-    const deadline = Date.now() + 5000;
-    for (;;) {
+    await vi.waitFor(async () => {
       const [browserSide, pageSide] = await Promise.all([
         cdp.send('Page.getNavigationHistory'),
         page.evaluate(() => {
@@ -86,10 +91,8 @@ export async function pressBack(page: Page): Promise<void> {
         }),
       ]);
       const ahead = browserSide.entries.length - 1 - browserSide.currentIndex;
-      if (browserSide.entries.length === pageSide.length && ahead === pageSide.ahead) return;
-      if (Date.now() > deadline) throw new Error('the history did not settle after back');
-      await new Promise((r) => setTimeout(r, 20));
-    }
+      if (browserSide.entries.length !== pageSide.length || ahead !== pageSide.ahead) throw new Error('the history did not settle after back');
+    }, { timeout: 5000, interval: 20 });
   } finally {
     await cdp.detach();
   }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { storedKey } from '../support/browser';
 import { productSuite } from '../support/suite';
@@ -78,15 +78,12 @@ async function logIn(page: Page, address: string, secret: string, save: boolean)
 /** The code in the newest mail to the address, as the player reads it. */
 async function mailedCode(address: string, after: number): Promise<string> {
   const outbox = path.join(suite.product.dataDir, 'outbox');
-  for (let i = 0; i < 50; i++) {
+  return vi.waitFor(() => {
     const files = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((f) => f.includes(address) && Number(f.split('-')[0]) >= after).sort() : [];
-    if (files.length) {
-      const code = /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox, files.at(-1)!), 'utf8'))?.[1];
-      if (code) return code;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no code mailed to ${address}`);
+    const code = files.length ? /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox, files.at(-1)!), 'utf8'))?.[1] : undefined;
+    if (!code) throw new Error(`no code mailed to ${address}`);
+    return code;
+  }, { timeout: 5000, interval: 100 });
 }
 
 describe('accounts in the browser', () => {

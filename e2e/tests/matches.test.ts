@@ -14,15 +14,15 @@ function dateText(offsetDays: number): string {
   return `${part('day')} ${part('month')} ${part('year')}`;
 }
 
-async function openHome(): Promise<Page> {
-  const { page } = await suite.open(await sessionKeys(suite.product.url));
+async function openHome(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+  const { page } = await suite.open(await sessionKeys(suite.product.url), beforeLoad);
   await page.locator('.screen-homeScreen .match-card').first().waitFor();
   return page;
 }
 
 describe('matches and contests', () => {
   it('lists the season by date: current matches labelled, later ones upcoming, past ones nowhere', async () => {
-    const page = await openHome();
+    const page = await openHome((p) => p.clock.install());
     const home = page.locator('.screen-homeScreen');
     const labels = await home.locator('.match-card.current .day-label').allTextContents();
     expect(labels).toEqual(expect.arrayContaining(['Today', 'Tomorrow', dateText(2)]));
@@ -32,7 +32,7 @@ describe('matches and contests', () => {
     await expect(home.getByText(dateText(-1)).count()).resolves.toBe(0);
     // An upcoming card opens nothing.
     await home.locator('.match-card.upcoming').first().click();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.locator('.screen-matchEntryScreen').count()).resolves.toBe(0);
     await page.context().close();
   });
@@ -43,8 +43,12 @@ describe('matches and contests', () => {
     const row = home.locator('.upcoming-row');
     const selectedTab = () => home.getByRole('tab', { selected: true }).textContent();
     await swipe(page, '.screen-homeScreen .upcoming-row', 'left');
-    await page.waitForTimeout(600);
-    expect(await row.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100);
+    // Once the row stands still: its scroll position the same two frames apart.
+    const settled = () => row.evaluate((e) => new Promise<number>((done) => {
+      const start = e.scrollLeft;
+      requestAnimationFrame(() => requestAnimationFrame(() => done(e.scrollLeft === start ? start : -1)));
+    }));
+    await expect.poll(settled).toBeGreaterThan(100);
     // The second card is now wholly on screen.
     const second = await home.locator('.match-card.upcoming').nth(1).boundingBox();
     expect(second!.x).toBeGreaterThanOrEqual(0);

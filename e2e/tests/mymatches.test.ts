@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
-import { pressBack } from '../support/browser';
+import { nextFrame, pressBack } from '../support/browser';
 
 const suite = productSuite();
 let context: BrowserContext;
@@ -36,15 +36,20 @@ async function pullDown(scope: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
+/** What is on top: the screens stacked and the sheets open. */
+const surface = () => page.evaluate(() => `${document.querySelectorAll('.screen-layer').length}/${document.querySelectorAll('.entry-sheet-body, .entry-sheet-empty').length}`);
+
+/** Presses back and waits until the sheet or screen on top has gone. */
 async function back() {
+  const before = await surface();
   await pressBack(page);
-  await page.waitForTimeout(400);
+  await expect.poll(surface).not.toBe(before);
 }
 
 beforeAll(async () => {

@@ -27,6 +27,7 @@ describe('a start without a connection', () => {
   ])('after one visit, $who sees the splash and then the next screen offline', async ({ signedIn, next, shows }) => {
     const context = await phoneContext(suite.browser, signedIn ? { storage: await sessionKeys(suite.product.url) } : {});
     const page = await context.newPage();
+    await page.clock.install();
     await page.goto(suite.product.url);
     await page.locator(next).waitFor();
     await appShellKept(page);
@@ -38,7 +39,7 @@ describe('a start without a connection', () => {
     await expect(page.locator(next).getByText(shows, { exact: true }).first().isVisible()).resolves.toBe(true);
     if (signedIn) {
       // The matches request failed: the page keeps its loading look, and no card is made up.
-      await page.waitForTimeout(1000);
+      await page.clock.runFor(1000);
       await expect(page.locator('.match-card').count()).resolves.toBe(0);
     }
     await context.close();

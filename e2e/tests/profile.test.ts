@@ -145,8 +145,7 @@ describe('profile and notices', () => {
     await page.reload();
     await home().waitFor();
     await loaded;
-    await page.waitForTimeout(300);
-    await expect(bell().getAttribute('class')).resolves.toContain('bell-plain');
+    await expect.poll(() => bell().getAttribute('class')).toContain('bell-plain');
 
     const db = new Database(path.join(product.dataDir, 'kelo15.sqlite'));
     db.prepare('insert into notices (notice_title, notice_text, notice_date, created_at) values (?, ?, ?, ?)').run('Fresh fixtures', 'A new round of matches is open.', '20 December 2026', Date.now());

@@ -21,7 +21,7 @@ describe('start-up', () => {
   });
 
   it('goes straight to the home shell with a remembered session, and the pages switch', async () => {
-    const { context, page } = await suite.open(await sessionKeys(suite.product.url));
+    const { context, page } = await suite.open(await sessionKeys(suite.product.url), (p) => p.clock.install());
     const home = page.locator('.screen-homeScreen');
     await home.waitFor();
     await expect(home.getByRole('button', { name: 'menu' }).isVisible()).resolves.toBe(true);
@@ -30,7 +30,7 @@ describe('start-up', () => {
     await home.getByRole('button', { name: 'Past Matches' }).waitFor();
     await home.getByRole('tab', { name: 'How to Play' }).click();
     await home.getByText('How to Play', { exact: true }).last().waitFor();
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await expect(home.getByRole('button', { name: 'Past Matches' }).count()).resolves.toBe(0);
     // A swipe back to My Matches shows "Past Matches" again.
     await swipe(page, '.screen-homeScreen .home-pages', 'right');

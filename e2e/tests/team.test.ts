@@ -29,7 +29,7 @@ async function toast(page: Page, text: string) {
 describe('building a team', () => {
   it('takes the demo player from the terms to the payment screen with the team in order', async () => {
     const storage = await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' });
-    const { context, page } = await suite.open(storage);
+    const { context, page } = await suite.open(storage, (p) => p.clock.install());
 
     await layer(page, 'homeScreen').getByText('Tomorrow', { exact: true }).first().click();
     const entry = layer(page, 'matchEntryScreen');
@@ -48,7 +48,7 @@ describe('building a team', () => {
     await toast(page, 'Select more 3 Players');
 
     await team.getByRole('tab', { name: 'Bowler' }).click();
-    await page.waitForTimeout(500);
+    await team.locator('.swiper-slide-active[aria-label="Bowler players"]').waitFor();
     chosen.push(...(await chooseRows(team, 3)));
     await expect(team.getByRole('meter', { name: 'Players chosen' }).getAttribute('aria-valuenow')).resolves.toBe('11');
     await team.locator('.swiper-slide-active .player-row:not(.selected)').first().click();
@@ -60,7 +60,7 @@ describe('building a team', () => {
     await page.mouse.down();
     await page.mouse.move(pages!.x + 340, pages!.y + 200, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(team.getByRole('tab', { name: 'Batsman' }).getAttribute('aria-selected')).resolves.toBe('true');
     await expect(team.locator('.swiper-slide-active').getAttribute('aria-label')).resolves.toBe('Batsman players');
 
@@ -117,7 +117,7 @@ describe('building a team', () => {
     await team.locator('.player-row').first().waitFor();
     await chooseRows(team, 8);
     await team.getByRole('tab', { name: 'Bowler' }).click();
-    await page.waitForTimeout(500);
+    await team.locator('.swiper-slide-active[aria-label="Bowler players"]').waitFor();
     await chooseRows(team, 3);
     await team.getByRole('button', { name: 'Next', exact: true }).click();
     await team.getByRole('dialog', { name: 'Add Backup' }).getByRole('button', { name: 'Add Backup' }).waitFor();

@@ -250,4 +250,19 @@ describe('a match run from the operator console', () => {
     await expect(rows.allInnerTexts()).resolves.toEqual(['#1\nAsha Rao\n20.0', '#2\nRavi Kumar\n0.0']);
     await app.context.close();
   });
+
+  it("shows a scorer only line-ups and points, and refuses the admin's pages", async () => {
+    const { product } = suite;
+    const oneTime = addOperator(product, 'scorer@kelo15.in', 'scorer');
+    const context = await desktopContext(suite.browser);
+    const page = await context.newPage();
+    await firstSignIn(page, product, 'scorer@kelo15.in', oneTime, 'scorer-for-2026');
+    await page.getByText('Scorer', { exact: true }).waitFor();
+    await expect(page.getByRole('menuitem').allInnerTexts()).resolves.toEqual(['Line-ups', 'Points']);
+    await page.goto(`${product.url}/operator/#/payouts`);
+    await page.getByText('Access denied').waitFor();
+    // Nor does the API take an admin's change from a scorer.
+    await expect(consoleApi(page, 'POST', '/notices', { title: 'Rain delay', text: 'Play starts late.' })).rejects.toThrow(/answered 403/);
+    await context.close();
+  });
 });

@@ -2,17 +2,20 @@
 // chosen at the top and kept in the address, so the page can be reloaded or shared.
 
 import { Autocomplete, Box, Card, CardContent, TextField, Typography } from '@mui/material';
-import { Title, useGetList, useGetOne } from 'react-admin';
+import { Title, useGetList, useGetOne, useRequireAccess } from 'react-admin';
 import { useSearchParams } from 'react-router-dom';
 import type { Match, MatchStatus } from '../api/types';
 import { showIndiaTime } from '../format/indiaTime';
 import { MatchStatusChip } from './StatusChip';
 
-export function MatchPickerPage({ title, statuses, hint, children }: { title: string; statuses: MatchStatus[]; hint: string; children: (match: Match) => React.ReactNode }) {
+export function MatchPickerPage({ resource, title, statuses, hint, children }: { resource: string; title: string; statuses: MatchStatus[]; hint: string; children: (match: Match) => React.ReactNode }) {
+  // A page of its own, not a react-admin list: it asks for the role's access itself.
+  const { isPending: checking } = useRequireAccess({ resource, action: 'list' });
   const [params, setParams] = useSearchParams();
   const chosenId = Number(params.get('match')) || null;
   const { data: matches = [] } = useGetList<Match>('matches', { pagination: { page: 1, perPage: 200 }, sort: { field: 'startsAt', order: 'DESC' } });
   const { data: chosen } = useGetOne<Match>('matches', { id: chosenId! }, { enabled: chosenId !== null });
+  if (checking) return null;
   const offered = matches.filter((m) => statuses.includes(m.status) || m.id === chosenId);
   return (
     <Box sx={{ mt: 2 }}>

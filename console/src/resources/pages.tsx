@@ -7,7 +7,7 @@ import { PayoutsPanel } from '../payouts/PayoutsPanel';
 
 export function LineupsPage() {
   return (
-    <MatchPickerPage title="Line-ups" statuses={['upcoming', 'started']} hint="Matches that are about to start or under way.">
+    <MatchPickerPage resource="lineups" title="Line-ups" statuses={['upcoming', 'started']} hint="Matches that are about to start or under way.">
       {(match) => <LineupEditor match={match} />}
     </MatchPickerPage>
   );
@@ -15,7 +15,7 @@ export function LineupsPage() {
 
 export function PointsPage() {
   return (
-    <MatchPickerPage title="Points" statuses={['started', 'finished', 'settled']} hint="Matches under way or finished.">
+    <MatchPickerPage resource="points" title="Points" statuses={['started', 'finished', 'settled']} hint="Matches under way or finished.">
       {(match) => <PointsPanel match={match} />}
     </MatchPickerPage>
   );
@@ -23,7 +23,7 @@ export function PointsPage() {
 
 export function PayoutsPage() {
   return (
-    <MatchPickerPage title="Payouts" statuses={['settled']} hint="Settled matches.">
+    <MatchPickerPage resource="payouts" title="Payouts" statuses={['settled']} hint="Settled matches.">
       {(match) => <PayoutsPanel match={match} />}
     </MatchPickerPage>
   );

@@ -1,8 +1,11 @@
 // The operator console: react-admin over the operator API, one resource per screen.
+// Each page asks for the session itself (react-admin's lists do; our own pages
+// call useAuthenticated), so a signed-out visit lands on the sign-in page at once.
 
 import { Admin, Resource } from 'react-admin';
 import { authProvider } from './api/authProvider';
 import { dataProvider } from './api/dataProvider';
+import { queryClient } from './api/queryClient';
 import { SignInPage } from './auth/SignInPage';
 import { Layout } from './shell/Layout';
 import { theme } from './theme';
@@ -18,7 +21,7 @@ import { LineupsPage, PayoutsPage, PointsPage } from './resources/pages';
 
 export function App() {
   return (
-    <Admin title="Kelo 15 Console" dataProvider={dataProvider} authProvider={authProvider} loginPage={SignInPage} layout={Layout} theme={theme} requireAuth disableTelemetry>
+    <Admin title="Kelo 15 Console" queryClient={queryClient} dataProvider={dataProvider} authProvider={authProvider} loginPage={SignInPage} layout={Layout} theme={theme} disableTelemetry>
       <Resource name="matches" list={MatchList} create={MatchCreate} edit={MatchEdit} show={MatchShow} recordRepresentation="title" />
       <Resource name="lineups" list={LineupsPage} options={{ label: 'Line-ups' }} />
       <Resource name="points" list={PointsPage} />

@@ -2,14 +2,15 @@
 // chosen at the top and kept in the address, so the page can be reloaded or shared.
 
 import { Autocomplete, Box, Card, CardContent, TextField, Typography } from '@mui/material';
-import { Title, useGetList, useGetOne, useRequireAccess } from 'react-admin';
+import { Title, useAuthenticated, useGetList, useGetOne, useRequireAccess } from 'react-admin';
 import { useSearchParams } from 'react-router-dom';
 import type { Match, MatchStatus } from '../api/types';
 import { showIndiaTime } from '../format/indiaTime';
 import { MatchStatusChip } from './StatusChip';
 
 export function MatchPickerPage({ resource, title, statuses, hint, children }: { resource: string; title: string; statuses: MatchStatus[]; hint: string; children: (match: Match) => React.ReactNode }) {
-  // A page of its own, not a react-admin list: it asks for the role's access itself.
+  // A page of its own, not a react-admin list: it asks for a session and the role's access itself.
+  useAuthenticated();
   const { isPending: checking } = useRequireAccess({ resource, action: 'list' });
   const [params, setParams] = useSearchParams();
   const chosenId = Number(params.get('match')) || null;

@@ -32,6 +32,8 @@ export interface Contest {
   prizeMoney: number;
   totalSpot: number;
   filledSpot: number;
+  /** Entries stored, paid or not: with any, the contest counts as joined. */
+  entries: number;
   bands: Record<string, number>;
   props1: string;
   props2: string;

@@ -60,13 +60,13 @@ function ContestForm({ creating }: { creating: boolean }) {
   const { data: match } = useGetOne<Match>('matches', { id: contest?.matchId }, { enabled: !creating && !!contest });
   const started = !creating && !!match && match.status !== 'upcoming';
   const filled = creating ? 0 : (contest?.filledSpot ?? 0);
-  const joined = started || filled > 0;
+  const joined = started || filled > 0 || (!creating && (contest?.entries ?? 0) > 0);
   return (
     <SimpleForm toolbar={<SaveOnlyToolbar disabled={started} />} defaultValues={creating ? { finalEntryMoney: 15, bands: {} } : undefined}>
       {started && <Alert severity="info" sx={{ mb: 2 }}>{match.title} has started: its contests can no longer change.</Alert>}
       {!started && joined && (
         <Alert severity="info" sx={{ mb: 2 }}>
-          {filled} {filled === 1 ? 'player has' : 'players have'} joined: the contest can only gain places now.
+          {filled > 0 ? `${filled} ${filled === 1 ? 'player has' : 'players have'} joined` : 'Players have saved entries'}: the contest can only gain places now.
         </Alert>
       )}
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
@@ -95,8 +95,8 @@ function ContestForm({ creating }: { creating: boolean }) {
 const toMatch = (_resource?: string, _id?: Identifier, data?: Partial<RaRecord>) => (data?.matchId ? `matches/${data.matchId}/show` : 'contests');
 
 /** Only the places go once anyone has joined; the API refuses anything else. */
-function onlyWhatMayChange(values: Partial<Contest> & { filledSpot?: number }): Partial<Contest> {
-  if ((values.filledSpot ?? 0) > 0) return { totalSpot: values.totalSpot };
+function onlyWhatMayChange(values: Partial<Contest>): Partial<Contest> {
+  if ((values.filledSpot ?? 0) > 0 || (values.entries ?? 0) > 0) return { totalSpot: values.totalSpot };
   return values;
 }
 

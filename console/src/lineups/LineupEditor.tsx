@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Alert, Avatar, Box, Button, Card, CardContent, CardHeader, Checkbox, Chip, List, ListItem, ListItemAvatar, ListItemButton, ListItemText, Skeleton, Typography } from '@mui/material';
 import SaveIcon from '@mui/icons-material/Save';
 import { useQuery } from '@tanstack/react-query';
-import { useCanAccess, useGetList } from 'react-admin';
+import { useCanAccess, useGetIdentity, useGetList } from 'react-admin';
 import type { Match, Player } from '../api/types';
 import { operations } from '../api/operations';
 import { useAction } from '../match/useAction';
@@ -60,20 +60,24 @@ export function LineupEditor({ match }: { match: Match }) {
     setTeam2(stored.team2);
   }, [stored]);
   const save = useAction(() => operations.saveLineup(match.id, toSlots(team1), toSlots(team2)), { success: 'Line-ups saved.' });
+  const { identity } = useGetIdentity();
   const closed = match.status === 'finished' || match.status === 'settled' || match.status === 'abandoned';
-  const locked = closed || !mayEdit;
+  // Once a match was settled (and reopened), only an admin changes its line-ups.
+  const adminsOnly = !closed && !!match.settledAt && identity?.role !== 'admin';
+  const locked = closed || adminsOnly || !mayEdit;
   const changed = team1.join() !== stored.team1.join() || team2.join() !== stored.team2.join();
   if (isPending) return <Skeleton height={200} />;
   return (
     <Box>
       {closed && <Alert severity="info" sx={{ mb: 2 }}>The match is {match.status}: its line-ups can no longer change.</Alert>}
+      {adminsOnly && <Alert severity="info" sx={{ mb: 2 }}>The match was settled: only an admin may change its line-ups now.</Alert>}
       {!closed && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
           <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
             Pick up to {MAX_SLOTS} players of each squad, after the toss. Slots follow the order you pick them in. Points count only for players in the line-up.
             {lineup?.published ? ' The app shows the saved line-ups.' : ''}
           </Typography>
-          {mayEdit && <Button variant="contained" startIcon={<SaveIcon />} disabled={!changed || save.isPending} onClick={() => save.mutate(undefined)}>Save line-ups</Button>}
+          {mayEdit && !adminsOnly && <Button variant="contained" startIcon={<SaveIcon />} disabled={!changed || save.isPending} onClick={() => save.mutate(undefined)}>Save line-ups</Button>}
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>

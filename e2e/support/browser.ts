@@ -55,6 +55,19 @@ export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
 
+/**
+ * Waits until the pages under `selector` have come to rest: their strip where it
+ * was a frame before, so a turn's animation has ended and a finger may start a new one.
+ */
+export async function pagesAtRest(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => new Promise<boolean>((done) => {
+    const strip = document.querySelector(`${s} .swiper-wrapper`);
+    if (!strip) return done(false);
+    const before = getComputedStyle(strip).transform;
+    requestAnimationFrame(() => requestAnimationFrame(() => done(getComputedStyle(strip).transform === before)));
+  }), selector);
+}
+
 export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to swipe at ${selector}`);

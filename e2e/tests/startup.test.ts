@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swipe } from '../support/browser';
+import { pagesAtRest, swipe } from '../support/browser';
 import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
 
@@ -33,6 +33,7 @@ describe('start-up', () => {
     await page.clock.runFor(400);
     await expect(home.getByRole('button', { name: 'Past Matches' }).count()).resolves.toBe(0);
     // A swipe back to My Matches shows "Past Matches" again.
+    await pagesAtRest(page, '.screen-homeScreen .home-pages');
     await swipe(page, '.screen-homeScreen .home-pages', 'right');
     await home.getByRole('button', { name: 'Past Matches' }).waitFor();
     await context.close();

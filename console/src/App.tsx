@@ -21,8 +21,24 @@ import { LineupsPage, PayoutsPage, PointsPage } from './resources/pages';
 
 export function App() {
   return (
-    <Admin title="Kelo 15 Console" queryClient={queryClient} dataProvider={dataProvider} authProvider={authProvider} loginPage={SignInPage} layout={Layout} theme={theme} disableTelemetry>
-      <Resource name="matches" list={MatchList} create={MatchCreate} edit={MatchEdit} show={MatchShow} recordRepresentation="title" />
+    <Admin
+      title="Kelo 15 Console"
+      queryClient={queryClient}
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      loginPage={SignInPage}
+      layout={Layout}
+      theme={theme}
+      disableTelemetry
+    >
+      <Resource
+        name="matches"
+        list={MatchList}
+        create={MatchCreate}
+        edit={MatchEdit}
+        show={MatchShow}
+        recordRepresentation="title"
+      />
       <Resource name="lineups" list={LineupsPage} options={{ label: 'Line-ups' }} />
       <Resource name="points" list={PointsPage} />
       <Resource name="contests" list={ContestList} create={ContestCreate} edit={ContestEdit} />

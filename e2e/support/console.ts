@@ -25,7 +25,13 @@ export function addOperator(product: Product, email: string, role: 'admin' | 'sc
 }
 
 /** Signs in with the one-time password and replaces it, as the console asks the first time. */
-export async function firstSignIn(page: Page, product: Product, email: string, oneTimePassword: string, newPassword: string): Promise<void> {
+export async function firstSignIn(
+  page: Page,
+  product: Product,
+  email: string,
+  oneTimePassword: string,
+  newPassword: string,
+): Promise<void> {
   await page.goto(`${product.url}/operator/`);
   await page.getByLabel('Email').fill(email);
   await page.locator('input[name="password"]').fill(oneTimePassword);
@@ -40,15 +46,18 @@ export async function firstSignIn(page: Page, product: Product, email: string, o
 
 /** A call to the console's API from the page, with its cookie and CSRF token, as the console makes it. */
 export async function consoleApi<T = any>(page: Page, method: string, path: string, body?: unknown): Promise<T> {
-  return page.evaluate(async ({ method, path, body }) => {
-    const session = await (await fetch('/operator/api/session')).json();
-    const res = await fetch(`/operator/api${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', 'x-csrf-token': session.csrfToken },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
-    return text ? JSON.parse(text) : undefined;
-  }, { method, path, body });
+  return page.evaluate(
+    async ({ method, path, body }) => {
+      const session = await (await fetch('/operator/api/session')).json();
+      const res = await fetch(`/operator/api${path}`, {
+        method,
+        headers: { 'content-type': 'application/json', 'x-csrf-token': session.csrfToken },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    },
+    { method, path, body },
+  );
 }

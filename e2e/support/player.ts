@@ -3,10 +3,18 @@
 
 import type { Page } from 'playwright-core';
 
-export async function playerApi(url: string, endpoint: string, fields: Record<string, string>, token?: string): Promise<any> {
+export async function playerApi(
+  url: string,
+  endpoint: string,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<any> {
   const res = await fetch(`${url}/Kelo_15/API/user/${endpoint}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: new URLSearchParams(fields).toString(),
   });
   return res.json();
@@ -23,7 +31,11 @@ export interface NewPlayer {
 /** A new player, registered and signed in over HTTP; the app's keys say the payout number and KYC are on record. */
 export async function newPlayer(url: string, name: string): Promise<NewPlayer> {
   const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${Date.now()}@gmail.com`;
-  const registered = await playerApi(url, 'register.php', { user_name: name, user_email: email, user_password: 'secret123' });
+  const registered = await playerApi(url, 'register.php', {
+    user_name: name,
+    user_email: email,
+    user_password: 'secret123',
+  });
   if (!registered.success) throw new Error(`register.php refused ${email}`);
   const login = await playerApi(url, 'login.php', { user_email: email, user_password: 'secret123' });
   const { user_id, user_name, session_token } = login.data[0];
@@ -31,7 +43,15 @@ export async function newPlayer(url: string, name: string): Promise<NewPlayer> {
     userId: String(user_id),
     name,
     token: session_token,
-    storage: { ISLOGIN: 'true', USERID: String(user_id), USERNAME: user_name, NOTICECOUNT: '0', SESSIONTOKEN: session_token, GPAYNUMBER: '9876543210', ISKYCDONE: 'true' },
+    storage: {
+      ISLOGIN: 'true',
+      USERID: String(user_id),
+      USERNAME: user_name,
+      NOTICECOUNT: '0',
+      SESSIONTOKEN: session_token,
+      GPAYNUMBER: '9876543210',
+      ISKYCDONE: 'true',
+    },
   };
 }
 
@@ -45,7 +65,10 @@ const TAKE: Record<string, number> = { Batsman: 4, Bowler: 4, Wicketkeeper: 1, '
  */
 export async function buildTeam(page: Page, fee: string, card = 'Tomorrow'): Promise<void> {
   await page.locator('.match-card.current', { hasText: card }).first().click();
-  await page.locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) }).first().click();
+  await page
+    .locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'CREATE TEAM' }).click();
   const createTeam = page.locator('.screen-createMyTeam');
   await createTeam.locator('.player-row').first().waitFor();
@@ -63,7 +86,8 @@ export async function buildTeam(page: Page, fee: string, card = 'Tomorrow'): Pro
   await createTeam.getByRole('button', { name: 'Next' }).click();
   await createTeam.getByRole('button', { name: 'Add Backup', exact: true }).click();
   const backups = page.locator('.screen-addBackupPlayersScreen');
-  for (let i = 0; i < 4; i++) await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
+  for (let i = 0; i < 4; i++)
+    await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
   await backups.getByRole('button', { name: 'Next' }).click();
   const captain = page.locator('.screen-selectCaptainScreen');
   await captain.locator('.leader-tile').nth(0).click();

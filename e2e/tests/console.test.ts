@@ -26,12 +26,32 @@ const KYC = { user_legal_name: 'Kyc Holder', aadhar_number: '2341 2341 2346', pa
 /** Each squad: three batsmen, three bowlers, a wicketkeeper and an all-rounder; the first is made in the console's form. */
 const SQUADS = [
   {
-    name: 'Vindhya Vipers', shortName: 'VIN',
-    players: [['Arun Vyas', 'Batsman'], ['Bharat Joshi', 'Batsman'], ['Chirag Mehta', 'Batsman'], ['Dev Patil', 'Bowler'], ['Eshan Kale', 'Bowler'], ['Farhan Shaikh', 'Bowler'], ['Girish Rane', 'Wicketkeeper'], ['Hemant Gore', 'All Rounder']],
+    name: 'Vindhya Vipers',
+    shortName: 'VIN',
+    players: [
+      ['Arun Vyas', 'Batsman'],
+      ['Bharat Joshi', 'Batsman'],
+      ['Chirag Mehta', 'Batsman'],
+      ['Dev Patil', 'Bowler'],
+      ['Eshan Kale', 'Bowler'],
+      ['Farhan Shaikh', 'Bowler'],
+      ['Girish Rane', 'Wicketkeeper'],
+      ['Hemant Gore', 'All Rounder'],
+    ],
   },
   {
-    name: 'Konark Comets', shortName: 'KNK',
-    players: [['Ishaan Das', 'Batsman'], ['Jatin Mohanty', 'Batsman'], ['Kunal Sahoo', 'Batsman'], ['Lalit Behera', 'Bowler'], ['Manas Nayak', 'Bowler'], ['Nitin Swain', 'Bowler'], ['Omkar Panda', 'Wicketkeeper'], ['Pritam Rout', 'All Rounder']],
+    name: 'Konark Comets',
+    shortName: 'KNK',
+    players: [
+      ['Ishaan Das', 'Batsman'],
+      ['Jatin Mohanty', 'Batsman'],
+      ['Kunal Sahoo', 'Batsman'],
+      ['Lalit Behera', 'Bowler'],
+      ['Manas Nayak', 'Bowler'],
+      ['Nitin Swain', 'Bowler'],
+      ['Omkar Panda', 'Wicketkeeper'],
+      ['Pritam Rout', 'All Rounder'],
+    ],
   },
 ] as const;
 
@@ -40,7 +60,11 @@ const db = () => new Database(path.join(suite.product.dataDir, 'kelo15.sqlite'),
 function captainOf(userId: string): { id: number; name: string } {
   const file = db();
   try {
-    return file.prepare('select p.player_id as id, p.player_name as name from entries e join players p on p.player_id = e.captain_player_id where e.user_id = ?').get(Number(userId)) as { id: number; name: string };
+    return file
+      .prepare(
+        'select p.player_id as id, p.player_name as name from entries e join players p on p.player_id = e.captain_player_id where e.user_id = ?',
+      )
+      .get(Number(userId)) as { id: number; name: string };
   } finally {
     file.close();
   }
@@ -81,175 +105,260 @@ async function reloadUntil(page: Page, what: Locator, withinMs: number) {
 /** A player who has saved a payout number in the app and done e-KYC. */
 async function payablePlayer(name: string, payoutNumber: string): Promise<NewPlayer> {
   const player = await newPlayer(suite.product.url, name);
-  expect((await playerApi(suite.product.url, 'updatePayoutNumber.php', { user_id: player.userId, google_pay_number: payoutNumber }, player.token)).success).toBe(true);
-  expect((await playerApi(suite.product.url, 'insertKYCDetails.php', { user_id: player.userId, ...KYC }, player.token)).success).toBe(true);
+  expect(
+    (
+      await playerApi(
+        suite.product.url,
+        'updatePayoutNumber.php',
+        { user_id: player.userId, google_pay_number: payoutNumber },
+        player.token,
+      )
+    ).success,
+  ).toBe(true);
+  expect(
+    (await playerApi(suite.product.url, 'insertKYCDetails.php', { user_id: player.userId, ...KYC }, player.token))
+      .success,
+  ).toBe(true);
   return player;
 }
 
 describe('a match run from the operator console', () => {
-  it('goes from an empty console to paid winners, and the winner sees it in the app', { timeout: 240_000 }, async () => {
-    const { product } = suite;
-    const oneTime = addOperator(product, 'lead@kelo15.in', 'admin');
-    const context = await desktopContext(suite.browser);
-    const page = await context.newPage();
-    await firstSignIn(page, product, 'lead@kelo15.in', oneTime, 'season-lead-2026');
-    const consoleAt = (route: string) => page.goto(`${product.url}/operator/#/${route}`);
+  it(
+    'goes from an empty console to paid winners, and the winner sees it in the app',
+    { timeout: 240_000 },
+    async () => {
+      const { product } = suite;
+      const oneTime = addOperator(product, 'lead@kelo15.in', 'admin');
+      const context = await desktopContext(suite.browser);
+      const page = await context.newPage();
+      await firstSignIn(page, product, 'lead@kelo15.in', oneTime, 'season-lead-2026');
+      const consoleAt = (route: string) => page.goto(`${product.url}/operator/#/${route}`);
 
-    // Teams with a logo each, and squads: the first player through the form, with a picture.
-    const teamIds: number[] = [];
-    for (const squad of SQUADS) {
-      await consoleAt('teams/create');
-      await page.locator('input[name="name"]').fill(squad.name);
-      await page.locator('input[name="shortName"]').fill(squad.shortName.toLowerCase());
-      await page.locator('input[type="file"]').setInputFiles(LOGO);
-      await page.getByRole('button', { name: 'Replace logo' }).waitFor();
+      // Teams with a logo each, and squads: the first player through the form, with a picture.
+      const teamIds: number[] = [];
+      for (const squad of SQUADS) {
+        await consoleAt('teams/create');
+        await page.locator('input[name="name"]').fill(squad.name);
+        await page.locator('input[name="shortName"]').fill(squad.shortName.toLowerCase());
+        await page.locator('input[type="file"]').setInputFiles(LOGO);
+        await page.getByRole('button', { name: 'Replace logo' }).waitFor();
+        await save(page, 'Element created');
+        const [team] = await consoleApi<{ id: number; logoUrl: string }[]>(
+          page,
+          'GET',
+          `/teams?filter=${encodeURIComponent(JSON.stringify({ q: squad.name }))}`,
+        );
+        teamIds.push(team.id);
+
+        const [[firstName, firstRole], ...rest] = squad.players;
+        await consoleAt('players/create');
+        await page.locator('input[name="name"]').fill(firstName);
+        await choose(page, 'Role', firstRole);
+        await page.getByRole('combobox', { name: 'Team' }).fill(squad.name.split(' ')[0]);
+        await page.getByRole('option', { name: squad.name }).click();
+        await page.locator('input[type="file"]').setInputFiles(PICTURE);
+        await page.getByRole('button', { name: 'Replace picture' }).waitFor();
+        await save(page, 'Element created');
+        for (const [name, role] of rest) await consoleApi(page, 'POST', '/players', { name, role, teamId: team.id });
+      }
+      const listed = (resource: string, filter: object) =>
+        consoleAt(`${resource}?filter=${encodeURIComponent(JSON.stringify(filter))}`);
+      await listed('teams', { q: 'Vindhya' });
+      await page.getByRole('row', { name: 'Vindhya Vipers VIN 8' }).waitFor();
+      await listed('players', { teamId: teamIds[1] });
+      await page.getByRole('row', { name: 'Ishaan Das Batsman Konark Comets' }).waitFor();
+
+      // A match five minutes from now, India time, and the usual contests.
+      const startsAt = inIndia(Date.now() + 5 * 60_000);
+      await consoleAt('matches/create');
+      await page.getByRole('combobox', { name: 'Team 1' }).fill('Vindhya');
+      await page.getByRole('option', { name: 'Vindhya Vipers' }).click();
+      await page.getByRole('combobox', { name: 'Team 2' }).fill('Konark');
+      await page.getByRole('option', { name: 'Konark Comets' }).click();
+      await page.getByLabel('Start date').fill(startsAt.date);
+      await page.getByLabel('Start time (IST)').fill(startsAt.time);
       await save(page, 'Element created');
-      const [team] = await consoleApi<{ id: number; logoUrl: string }[]>(page, 'GET', `/teams?filter=${encodeURIComponent(JSON.stringify({ q: squad.name }))}`);
-      teamIds.push(team.id);
+      await page.getByRole('heading', { name: 'VIN vs KNK', exact: true }).waitFor();
+      const matchId = Number(/#\/matches\/(\d+)\/show/.exec(page.url())?.[1]);
+      await page.getByRole('button', { name: 'The usual set' }).click();
+      await toast(page, '6 contests created.');
+      await expect(page.locator('.RaDatagrid-tbody tr').count()).resolves.toBe(6);
+      const contests = await consoleApi<{ id: number; finalEntryMoney: number }[]>(
+        page,
+        'GET',
+        `/contests?filter=${encodeURIComponent(JSON.stringify({ matchId }))}`,
+      );
+      const free = contests.find((c) => c.finalEntryMoney === 0)!;
+      const fifteen = contests.find((c) => c.finalEntryMoney === 15)!;
 
-      const [[firstName, firstRole], ...rest] = squad.players;
-      await consoleAt('players/create');
-      await page.locator('input[name="name"]').fill(firstName);
-      await choose(page, 'Role', firstRole);
-      await page.getByRole('combobox', { name: 'Team' }).fill(squad.name.split(' ')[0]);
-      await page.getByRole('option', { name: squad.name }).click();
-      await page.locator('input[type="file"]').setInputFiles(PICTURE);
-      await page.getByRole('button', { name: 'Replace picture' }).waitFor();
-      await save(page, 'Element created');
-      for (const [name, role] of rest) await consoleApi(page, 'POST', '/players', { name, role, teamId: team.id });
-    }
-    const listed = (resource: string, filter: object) => consoleAt(`${resource}?filter=${encodeURIComponent(JSON.stringify(filter))}`);
-    await listed('teams', { q: 'Vindhya' });
-    await page.getByRole('row', { name: 'Vindhya Vipers VIN 8' }).waitFor();
-    await listed('players', { teamId: teamIds[1] });
-    await page.getByRole('row', { name: 'Ishaan Das Batsman Konark Comets' }).waitFor();
+      // Players join: Asha in the app's free contest, Ravi over HTTP with every player but her captain, Meera a paid 15-rupee one.
+      const asha = await payablePlayer('Asha Rao', '9988776655');
+      const phone = await suite.open(asha.storage);
+      await buildTeam(phone.page, '0', 'VIN');
+      await phone.page.locator('.screen-paymentConfirmationScreen').getByRole('button', { name: 'JOIN' }).click();
+      await toast(phone.page, 'You are successfully joined in the match');
+      await phone.context.close();
+      const captain = captainOf(asha.userId);
+      const everyoneElse = (
+        await consoleApi<{ id: number }[]>(
+          page,
+          'GET',
+          `/players?filter=${encodeURIComponent(JSON.stringify({ teamId: teamIds }))}&range=[0,99]`,
+        )
+      )
+        .map((p) => p.id)
+        .filter((id) => id !== captain.id);
+      expect(everyoneElse).toHaveLength(15);
+      const squadAs = (ids: number[]) => ({
+        matchId,
+        team1: { teamId: teamIds[0], shortName: 'VIN', playerIds: ids },
+        team2: { teamId: teamIds[1], shortName: 'KNK', playerIds: [] },
+      });
+      const ravi = await newPlayer(product.url, 'Ravi Kumar');
+      const meera = await payablePlayer('Meera Iyer', '9123456780');
+      const joins = [
+        await joinAsClient(
+          product.url,
+          { userId: Number(ravi.userId), token: ravi.token },
+          { match: squadAs(everyoneElse), matchEntryId: free.id, fee: 0 },
+          1,
+        ),
+        await joinAsClient(
+          product.url,
+          { userId: Number(meera.userId), token: meera.token },
+          { match: squadAs(everyoneElse), matchEntryId: fifteen.id, fee: 15 },
+          0,
+        ),
+      ];
+      expect(joins.map((j) => j.joined)).toEqual([true, true]);
 
-    // A match five minutes from now, India time, and the usual contests.
-    const startsAt = inIndia(Date.now() + 5 * 60_000);
-    await consoleAt('matches/create');
-    await page.getByRole('combobox', { name: 'Team 1' }).fill('Vindhya');
-    await page.getByRole('option', { name: 'Vindhya Vipers' }).click();
-    await page.getByRole('combobox', { name: 'Team 2' }).fill('Konark');
-    await page.getByRole('option', { name: 'Konark Comets' }).click();
-    await page.getByLabel('Start date').fill(startsAt.date);
-    await page.getByLabel('Start time (IST)').fill(startsAt.time);
-    await save(page, 'Element created');
-    await page.getByRole('heading', { name: 'VIN vs KNK', exact: true }).waitFor();
-    const matchId = Number(/#\/matches\/(\d+)\/show/.exec(page.url())?.[1]);
-    await page.getByRole('button', { name: 'The usual set' }).click();
-    await toast(page, '6 contests created.');
-    await expect(page.locator('.RaDatagrid-tbody tr').count()).resolves.toBe(6);
-    const contests = await consoleApi<{ id: number; finalEntryMoney: number }[]>(page, 'GET', `/contests?filter=${encodeURIComponent(JSON.stringify({ matchId }))}`);
-    const free = contests.find((c) => c.finalEntryMoney === 0)!;
-    const fifteen = contests.find((c) => c.finalEntryMoney === 15)!;
+      // Joined contests keep their terms; only the places may grow, and the form says so.
+      await consoleAt(`contests/${free.id}`);
+      await page.getByText('2 players have joined: the contest can only gain places now.').waitFor();
+      await expect(page.locator('input[name="prizeMoney"]').isDisabled()).resolves.toBe(true);
+      await expect(page.locator('input[name="totalSpot"]').isEnabled()).resolves.toBe(true);
 
-    // Players join: Asha in the app's free contest, Ravi over HTTP with every player but her captain, Meera a paid 15-rupee one.
-    const asha = await payablePlayer('Asha Rao', '9988776655');
-    const phone = await suite.open(asha.storage);
-    await buildTeam(phone.page, '0', 'VIN');
-    await phone.page.locator('.screen-paymentConfirmationScreen').getByRole('button', { name: 'JOIN' }).click();
-    await toast(phone.page, 'You are successfully joined in the match');
-    await phone.context.close();
-    const captain = captainOf(asha.userId);
-    const everyoneElse = (await consoleApi<{ id: number }[]>(page, 'GET', `/players?filter=${encodeURIComponent(JSON.stringify({ teamId: teamIds }))}&range=[0,99]`)).map((p) => p.id).filter((id) => id !== captain.id);
-    expect(everyoneElse).toHaveLength(15);
-    const squadAs = (ids: number[]) => ({ matchId, team1: { teamId: teamIds[0], shortName: 'VIN', playerIds: ids }, team2: { teamId: teamIds[1], shortName: 'KNK', playerIds: [] } });
-    const ravi = await newPlayer(product.url, 'Ravi Kumar');
-    const meera = await payablePlayer('Meera Iyer', '9123456780');
-    const joins = [
-      await joinAsClient(product.url, { userId: Number(ravi.userId), token: ravi.token }, { match: squadAs(everyoneElse), matchEntryId: free.id, fee: 0 }, 1),
-      await joinAsClient(product.url, { userId: Number(meera.userId), token: meera.token }, { match: squadAs(everyoneElse), matchEntryId: fifteen.id, fee: 15 }, 0),
-    ];
-    expect(joins.map((j) => j.joined)).toEqual([true, true]);
+      // The toss: the start is brought forward to now, as a late edit does, and the match goes live.
+      await consoleApi(page, 'PUT', `/matches/${matchId}`, { startsAt: new Date(Date.now() + 3000).toISOString() });
+      await consoleAt(`matches/${matchId}/show`);
+      await reloadUntil(page, page.getByText('Live', { exact: true }), 30_000);
 
-    // Joined contests keep their terms; only the places may grow, and the form says so.
-    await consoleAt(`contests/${free.id}`);
-    await page.getByText('2 players have joined: the contest can only gain places now.').waitFor();
-    await expect(page.locator('input[name="prizeMoney"]').isDisabled()).resolves.toBe(true);
-    await expect(page.locator('input[name="totalSpot"]').isEnabled()).resolves.toBe(true);
+      // Line-ups: the whole of both squads.
+      await page.getByRole('tab', { name: 'Line-ups' }).click();
+      for (const squad of SQUADS)
+        for (const [name] of squad.players) await page.getByRole('checkbox', { name }).click();
+      await expect(page.getByText('8 / 15').count()).resolves.toBe(2);
+      await page.getByRole('button', { name: 'Save line-ups' }).click();
+      await toast(page, 'Line-ups saved.');
 
-    // The toss: the start is brought forward to now, as a late edit does, and the match goes live.
-    await consoleApi(page, 'PUT', `/matches/${matchId}`, { startsAt: new Date(Date.now() + 3000).toISOString() });
-    await consoleAt(`matches/${matchId}/show`);
-    await reloadUntil(page, page.getByText('Live', { exact: true }), 30_000);
+      // A scorer's correction: ten points to Asha's captain, counted twice for her.
+      await page.getByRole('tab', { name: 'Points' }).click();
+      await page.getByRole('button', { name: `Correct ${captain.name}` }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('Points to add (negative to take away)').fill('10');
+      await dialog.getByLabel('Reason').fill('Run out credited to the wrong fielder');
+      await dialog.getByRole('button', { name: 'Save correction' }).click();
+      await toast(page, 'Correction saved.');
+      const captainRow = page.getByRole('row', { name: new RegExp(`^${captain.name} `) });
+      await expect(captainRow.getByRole('cell').allTextContents()).resolves.toEqual([
+        captain.name,
+        expect.any(String),
+        'Playing',
+        '0',
+        '+10',
+        '10',
+        'Correct',
+      ]);
+      await page.getByRole('row', { name: /Run out credited to the wrong fielder lead@kelo15\.in/ }).waitFor();
 
-    // Line-ups: the whole of both squads.
-    await page.getByRole('tab', { name: 'Line-ups' }).click();
-    for (const squad of SQUADS) for (const [name] of squad.players) await page.getByRole('checkbox', { name }).click();
-    await expect(page.getByText('8 / 15').count()).resolves.toBe(2);
-    await page.getByRole('button', { name: 'Save line-ups' }).click();
-    await toast(page, 'Line-ups saved.');
+      // Finish and settle: the report names the winners, the paise left over and what nobody reached.
+      await page.getByRole('button', { name: 'Finish', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Finish' }).click();
+      await toast(page, 'The match is finished.');
+      await page.getByRole('button', { name: 'Settle', exact: true }).click();
+      const report = page.getByRole('dialog', { name: 'Settlement report' });
+      const resultsOf = (contestId: number) =>
+        report.getByRole('table', { name: `Results of contest ${contestId}` }).getByRole('row');
+      await resultsOf(free.id).first().waitFor();
+      await expect(resultsOf(free.id).allInnerTexts()).resolves.toEqual([
+        'Rank\tPlayer\tPoints\tWon',
+        '#1\tAsha Rao\t20\t₹ 150',
+        '#2\tRavi Kumar\t0\t₹ 100',
+      ]);
+      await expect(resultsOf(fifteen.id).allInnerTexts()).resolves.toEqual([
+        'Rank\tPlayer\tPoints\tWon',
+        '#1\tMeera Iyer\t0\t₹ 300',
+      ]);
+      // The free contest's third prize and the 15-rupee contest's ranks 2 to 40 went to nobody.
+      await report.getByText('₹ 50', { exact: true }).first().waitFor();
+      await report.getByText('₹ 5,700', { exact: true }).waitFor();
+      await report.getByRole('button', { name: 'Close' }).click();
 
-    // A scorer's correction: ten points to Asha's captain, counted twice for her.
-    await page.getByRole('tab', { name: 'Points' }).click();
-    await page.getByRole('button', { name: `Correct ${captain.name}` }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('Points to add (negative to take away)').fill('10');
-    await dialog.getByLabel('Reason').fill('Run out credited to the wrong fielder');
-    await dialog.getByRole('button', { name: 'Save correction' }).click();
-    await toast(page, 'Correction saved.');
-    const captainRow = page.getByRole('row', { name: new RegExp(`^${captain.name} `) });
-    await expect(captainRow.getByRole('cell').allTextContents()).resolves.toEqual([captain.name, expect.any(String), 'Playing', '0', '+10', '10', 'Correct']);
-    await page.getByRole('row', { name: /Run out credited to the wrong fielder lead@kelo15\.in/ }).waitFor();
+      // The payout list: the winners with their numbers; Ravi has neither e-KYC nor a payout number and is flagged.
+      await page.getByRole('tab', { name: 'Payouts' }).click();
+      const payoutRow = (name: string) => page.getByRole('row', { name: new RegExp(name) });
+      await payoutRow('Asha Rao').getByText('₹ 150', { exact: true }).waitFor();
+      await expect(payoutRow('Asha Rao').innerText()).resolves.toMatch(
+        /#1\s+Asha Rao\s+Free\s+₹ 150\s+9988776655\s+Done\s+Due/,
+      );
+      await expect(payoutRow('Meera Iyer').innerText()).resolves.toMatch(
+        /#1\s+Meera Iyer\s+₹15\s+₹ 300\s+9123456780\s+Done\s+Due/,
+      );
+      await expect(payoutRow('Ravi Kumar').innerText()).resolves.toMatch(
+        /#2\s+Ravi Kumar\s+Free\s+₹ 100\s+None\s+Not done\s+Flagged\s+No e-KYC, no payout number/,
+      );
+      await expect(payoutRow('Ravi Kumar').getByRole('button').count()).resolves.toBe(0);
+      const [csv] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Download CSV' }).click(),
+      ]);
+      expect(csv.suggestedFilename()).toBe(`payouts-${matchId}.csv`);
+      const lines = fs
+        .readFileSync(await csv.path(), 'utf8')
+        .trim()
+        .split(/\r?\n/);
+      expect(lines[0]).toBe('rank,player,amount,payout_number,ekyc,status,contest,paid_at,paid_by,transfer_reference');
+      expect(
+        lines
+          .slice(1)
+          .map((l) => l.split(',').slice(0, 4).join(','))
+          .sort(),
+      ).toEqual(['1,Asha Rao,150,9988776655', '1,Meera Iyer,300,9123456780', '2,Ravi Kumar,100,']);
+      await page.getByRole('button', { name: 'Mark Asha Rao paid' }).click();
+      await page.getByRole('dialog').getByLabel('Transfer reference').fill('UTR20261220001');
+      await page.getByRole('dialog').getByRole('button', { name: 'Mark paid' }).click();
+      await toast(page, 'Asha Rao marked paid.');
+      await payoutRow('Asha Rao').getByText('UTR20261220001', { exact: false }).waitFor();
 
-    // Finish and settle: the report names the winners, the paise left over and what nobody reached.
-    await page.getByRole('button', { name: 'Finish', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Finish' }).click();
-    await toast(page, 'The match is finished.');
-    await page.getByRole('button', { name: 'Settle', exact: true }).click();
-    const report = page.getByRole('dialog', { name: 'Settlement report' });
-    const resultsOf = (contestId: number) => report.getByRole('table', { name: `Results of contest ${contestId}` }).getByRole('row');
-    await resultsOf(free.id).first().waitFor();
-    await expect(resultsOf(free.id).allInnerTexts()).resolves.toEqual(['Rank\tPlayer\tPoints\tWon', '#1\tAsha Rao\t20\t₹ 150', '#2\tRavi Kumar\t0\t₹ 100']);
-    await expect(resultsOf(fifteen.id).allInnerTexts()).resolves.toEqual(['Rank\tPlayer\tPoints\tWon', '#1\tMeera Iyer\t0\t₹ 300']);
-    // The free contest's third prize and the 15-rupee contest's ranks 2 to 40 went to nobody.
-    await report.getByText('₹ 50', { exact: true }).first().waitFor();
-    await report.getByText('₹ 5,700', { exact: true }).waitFor();
-    await report.getByRole('button', { name: 'Close' }).click();
+      // Every change is in the audit log, with who made it.
+      await consoleAt('audit');
+      for (const action of ['settle', 'finish', 'correction', 'lineup', 'paid'])
+        await page
+          .getByRole('row', { name: new RegExp(`lead@kelo15\\.in ${action} `) })
+          .first()
+          .waitFor();
+      await context.close();
 
-    // The payout list: the winners with their numbers; Ravi has neither e-KYC nor a payout number and is flagged.
-    await page.getByRole('tab', { name: 'Payouts' }).click();
-    const payoutRow = (name: string) => page.getByRole('row', { name: new RegExp(name) });
-    await payoutRow('Asha Rao').getByText('₹ 150', { exact: true }).waitFor();
-    await expect(payoutRow('Asha Rao').innerText()).resolves.toMatch(/#1\s+Asha Rao\s+Free\s+₹ 150\s+9988776655\s+Done\s+Due/);
-    await expect(payoutRow('Meera Iyer').innerText()).resolves.toMatch(/#1\s+Meera Iyer\s+₹15\s+₹ 300\s+9123456780\s+Done\s+Due/);
-    await expect(payoutRow('Ravi Kumar').innerText()).resolves.toMatch(/#2\s+Ravi Kumar\s+Free\s+₹ 100\s+None\s+Not done\s+Flagged\s+No e-KYC, no payout number/);
-    await expect(payoutRow('Ravi Kumar').getByRole('button').count()).resolves.toBe(0);
-    const [csv] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download CSV' }).click()]);
-    expect(csv.suggestedFilename()).toBe(`payouts-${matchId}.csv`);
-    const lines = fs.readFileSync(await csv.path(), 'utf8').trim().split(/\r?\n/);
-    expect(lines[0]).toBe('rank,player,amount,payout_number,ekyc,status,contest,paid_at,paid_by,transfer_reference');
-    expect(lines.slice(1).map((l) => l.split(',').slice(0, 4).join(',')).sort()).toEqual(['1,Asha Rao,150,9988776655', '1,Meera Iyer,300,9123456780', '2,Ravi Kumar,100,']);
-    await page.getByRole('button', { name: 'Mark Asha Rao paid' }).click();
-    await page.getByRole('dialog').getByLabel('Transfer reference').fill('UTR20261220001');
-    await page.getByRole('dialog').getByRole('button', { name: 'Mark paid' }).click();
-    await toast(page, 'Asha Rao marked paid.');
-    await payoutRow('Asha Rao').getByText('UTR20261220001', { exact: false }).waitFor();
-
-    // Every change is in the audit log, with who made it.
-    await consoleAt('audit');
-    for (const action of ['settle', 'finish', 'correction', 'lineup', 'paid']) await page.getByRole('row', { name: new RegExp(`lead@kelo15\\.in ${action} `) }).first().waitFor();
-    await context.close();
-
-    // In the app, Asha finds the notice of her win, and the finished match with her points on its leaderboard.
-    const app = await suite.open(asha.storage);
-    const home = app.page.locator('.screen-homeScreen');
-    await home.getByRole('button', { name: 'Notices' }).click();
-    const notices = app.page.locator('.screen-displayNoticeScreen');
-    await notices.getByText('You won ₹ 150 in VIN vs KNK').first().waitFor();
-    await pressBack(app.page);
-    await home.getByRole('tab', { name: 'My Matches' }).click();
-    await home.getByRole('button', { name: 'VIN vs KNK, ' }).click();
-    const details = app.page.locator('.screen-myMatchesDetailsScreen');
-    await details.getByText('Contest Details').waitFor();
-    await details.getByRole('button', { name: 'Live Match' }).click();
-    const started = app.page.locator('.screen-matchStartedScreen');
-    await started.getByRole('tab', { name: 'Leaderboard' }).click();
-    const rows = started.locator('.leaderboard-row');
-    await rows.nth(1).waitFor();
-    await expect(rows.allInnerTexts()).resolves.toEqual(['#1\nAsha Rao\n20.0', '#2\nRavi Kumar\n0.0']);
-    await app.context.close();
-  });
+      // In the app, Asha finds the notice of her win, and the finished match with her points on its leaderboard.
+      const app = await suite.open(asha.storage);
+      const home = app.page.locator('.screen-homeScreen');
+      await home.getByRole('button', { name: 'Notices' }).click();
+      const notices = app.page.locator('.screen-displayNoticeScreen');
+      await notices.getByText('You won ₹ 150 in VIN vs KNK').first().waitFor();
+      await pressBack(app.page);
+      await home.getByRole('tab', { name: 'My Matches' }).click();
+      await home.getByRole('button', { name: 'VIN vs KNK, ' }).click();
+      const details = app.page.locator('.screen-myMatchesDetailsScreen');
+      await details.getByText('Contest Details').waitFor();
+      await details.getByRole('button', { name: 'Live Match' }).click();
+      const started = app.page.locator('.screen-matchStartedScreen');
+      await started.getByRole('tab', { name: 'Leaderboard' }).click();
+      const rows = started.locator('.leaderboard-row');
+      await rows.nth(1).waitFor();
+      await expect(rows.allInnerTexts()).resolves.toEqual(['#1\nAsha Rao\n20.0', '#2\nRavi Kumar\n0.0']);
+      await app.context.close();
+    },
+  );
 
   it("shows a scorer only line-ups and points, and refuses the admin's pages", async () => {
     const { product } = suite;
@@ -262,7 +371,9 @@ describe('a match run from the operator console', () => {
     await page.goto(`${product.url}/operator/#/payouts`);
     await page.getByText('Access denied').waitFor();
     // Nor does the API take an admin's change from a scorer.
-    await expect(consoleApi(page, 'POST', '/notices', { title: 'Rain delay', text: 'Play starts late.' })).rejects.toThrow(/answered 403/);
+    await expect(
+      consoleApi(page, 'POST', '/notices', { title: 'Rain delay', text: 'Play starts late.' }),
+    ).rejects.toThrow(/answered 403/);
     await context.close();
   });
 });

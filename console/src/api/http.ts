@@ -38,7 +38,10 @@ function parse(text: string): unknown {
 }
 
 /** A request to a full URL; react-admin's REST data provider calls this shape too. */
-export async function send<T = unknown>(url: string, init: { method?: string; body?: BodyInit | null; headers?: HeadersInit } = {}): Promise<ApiReply<T>> {
+export async function send<T = unknown>(
+  url: string,
+  init: { method?: string; body?: BodyInit | null; headers?: HeadersInit } = {},
+): Promise<ApiReply<T>> {
   const method = (init.method ?? 'GET').toUpperCase();
   const headers = new Headers(init.headers);
   if (!headers.has('accept')) headers.set('accept', 'application/json');
@@ -54,8 +57,12 @@ export async function send<T = unknown>(url: string, init: { method?: string; bo
 /** A call to `path` under the API; a file goes as its raw bytes with its own type (uploads), anything else as JSON. */
 export function api<T = unknown>(path: string, init: { method?: string; body?: unknown } = {}): Promise<ApiReply<T>> {
   const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
-  if (init.body instanceof Blob) return send<T>(`${API_BASE}${path}`, { method, body: init.body, headers: { 'content-type': init.body.type } });
-  return send<T>(`${API_BASE}${path}`, { method, body: init.body === undefined ? undefined : JSON.stringify(init.body) });
+  if (init.body instanceof Blob)
+    return send<T>(`${API_BASE}${path}`, { method, body: init.body, headers: { 'content-type': init.body.type } });
+  return send<T>(`${API_BASE}${path}`, {
+    method,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
 }
 
 /** A file the API answers (CSV), fetched with the cookie and handed to the browser as a download. */

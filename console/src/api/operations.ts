@@ -7,7 +7,8 @@ import type { AbandonReply, Contest, Correction, Lineup, Match, Payout, PlayerPo
 const match = (id: number | string) => `/matches/${encodeURIComponent(String(id))}`;
 
 export const operations = {
-  usualContests: async (matchId: number) => (await api<Contest[]>(`${match(matchId)}/usual-contests`, { body: {} })).json,
+  usualContests: async (matchId: number) =>
+    (await api<Contest[]>(`${match(matchId)}/usual-contests`, { body: {} })).json,
   finish: async (matchId: number) => (await api<Match>(`${match(matchId)}/finish`, { body: {} })).json,
   reopen: async (matchId: number) => (await api<Match>(`${match(matchId)}/reopen`, { body: {} })).json,
   settle: async (matchId: number) => (await api<Settlement>(`${match(matchId)}/settle`, { body: {} })).json,
@@ -22,11 +23,14 @@ export const operations = {
     }
   },
   lineup: async (matchId: number) => (await api<Lineup>(`${match(matchId)}/lineup`)).json,
-  saveLineup: async (matchId: number, team1: (number | null)[], team2: (number | null)[]) => (await api<Lineup>(`${match(matchId)}/lineup`, { method: 'PUT', body: { team1, team2 } })).json,
+  saveLineup: async (matchId: number, team1: (number | null)[], team2: (number | null)[]) =>
+    (await api<Lineup>(`${match(matchId)}/lineup`, { method: 'PUT', body: { team1, team2 } })).json,
   points: async (matchId: number) => (await api<PlayerPoints[]>(`${match(matchId)}/points`)).json,
-  correct: async (fields: { matchId: number; playerId: number; points: number; reason: string }) => (await api<Correction>('/corrections', { body: fields })).json,
+  correct: async (fields: { matchId: number; playerId: number; points: number; reason: string }) =>
+    (await api<Correction>('/corrections', { body: fields })).json,
   payouts: async (matchId: number) => (await api<Payout[]>(`${match(matchId)}/payouts`)).json,
   payoutsCsv: (matchId: number) => download(`${match(matchId)}/payouts.csv`, `payouts-${matchId}.csv`),
-  markPaid: async (payoutId: number, transferReference: string) => (await api<Payout>(`/payouts/${payoutId}/paid`, { body: { transferReference } })).json,
+  markPaid: async (payoutId: number, transferReference: string) =>
+    (await api<Payout>(`/payouts/${payoutId}/paid`, { body: { transferReference } })).json,
   upload: async (file: File) => (await api<{ file: string; url: string }>('/uploads', { body: file })).json,
 };

@@ -2,11 +2,26 @@
 
 export type MatchStatus = 'upcoming' | 'started' | 'finished' | 'settled' | 'abandoned';
 
-export interface Team { id: number; name: string; shortName: string; logo: string; logoUrl: string; players: number }
+export interface Team {
+  id: number;
+  name: string;
+  shortName: string;
+  logo: string;
+  logoUrl: string;
+  players: number;
+}
 
 export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 
-export interface Player { id: number; name: string; role: string; teamId: number; teamShortName: string; picture: string; pictureUrl: string }
+export interface Player {
+  id: number;
+  name: string;
+  role: string;
+  teamId: number;
+  teamShortName: string;
+  picture: string;
+  pictureUrl: string;
+}
 
 export interface Match {
   id: number;
@@ -41,7 +56,12 @@ export interface Contest {
   props4: string;
 }
 
-export interface Lineup { id: number; team1: (number | null)[]; team2: (number | null)[]; published: boolean }
+export interface Lineup {
+  id: number;
+  team1: (number | null)[];
+  team2: (number | null)[];
+  published: boolean;
+}
 
 export interface PlayerPoints {
   id: number;
@@ -55,7 +75,14 @@ export interface PlayerPoints {
   points: number;
 }
 
-export interface SettlementResult { participatedId: number; userId: number; userName: string; rank: number; totalHalfPoints: number; wonPaise: number }
+export interface SettlementResult {
+  participatedId: number;
+  userId: number;
+  userName: string;
+  rank: number;
+  totalHalfPoints: number;
+  wonPaise: number;
+}
 
 export interface ContestSettlement {
   contestId: number;
@@ -120,4 +147,7 @@ export interface Correction {
   resettlement: Settlement | null;
 }
 
-export interface AbandonReply { match: Match; refunds: { refunded: number; due: number; amountPaise: number } }
+export interface AbandonReply {
+  match: Match;
+  refunds: { refunded: number; due: number; amountPaise: number };
+}

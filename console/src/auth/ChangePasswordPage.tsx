@@ -8,9 +8,12 @@ import { AuthFrame } from './SignInPage';
 
 const MIN_LENGTH = 10;
 
-const sameAsNew = (value: string, all: Record<string, unknown>) => (value === all.newPassword ? undefined : 'The two new passwords differ.');
-const longEnough = (value: string) => (value && value.length >= MIN_LENGTH ? undefined : `At least ${MIN_LENGTH} characters.`);
-const notTheOld = (value: string, all: Record<string, unknown>) => (value && value === all.currentPassword ? 'Choose a password other than the one-time one.' : undefined);
+const sameAsNew = (value: string, all: Record<string, unknown>) =>
+  value === all.newPassword ? undefined : 'The two new passwords differ.';
+const longEnough = (value: string) =>
+  value && value.length >= MIN_LENGTH ? undefined : `At least ${MIN_LENGTH} characters.`;
+const notTheOld = (value: string, all: Record<string, unknown>) =>
+  value && value === all.currentPassword ? 'Choose a password other than the one-time one.' : undefined;
 
 export function ChangePasswordPage() {
   const notify = useNotify();
@@ -30,14 +33,35 @@ export function ChangePasswordPage() {
     }
   };
   return (
-    <AuthFrame title="Choose your password" subtitle="This is your first sign-in: replace the one-time password you were given.">
+    <AuthFrame
+      title="Choose your password"
+      subtitle="This is your first sign-in: replace the one-time password you were given."
+    >
       <Form onSubmit={submit}>
-        <PasswordInput source="currentPassword" label="One-time password" autoComplete="current-password" validate={required()} fullWidth />
-        <PasswordInput source="newPassword" label="New password" autoComplete="new-password" validate={[required(), longEnough, notTheOld]} fullWidth />
-        <PasswordInput source="repeatPassword" label="New password again" autoComplete="new-password" validate={[required(), sameAsNew]} fullWidth />
+        <PasswordInput
+          source="currentPassword"
+          label="One-time password"
+          autoComplete="current-password"
+          validate={required()}
+          fullWidth
+        />
+        <PasswordInput
+          source="newPassword"
+          label="New password"
+          autoComplete="new-password"
+          validate={[required(), longEnough, notTheOld]}
+          fullWidth
+        />
+        <PasswordInput
+          source="repeatPassword"
+          label="New password again"
+          autoComplete="new-password"
+          validate={[required(), sameAsNew]}
+          fullWidth
+        />
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           <SaveButton label="Change password" icon={<span />} disabled={busy} alwaysEnable={!busy} fullWidth />
-          <Button label="Sign out" onClick={() => logout()} sx={{ whiteSpace: "nowrap", flexShrink: 0 }} />
+          <Button label="Sign out" onClick={() => logout()} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }} />
         </Box>
       </Form>
     </AuthFrame>

@@ -13,7 +13,8 @@ const bandsValid: Validator = (value: unknown, all: Record<string, unknown>) => 
   const bands = (value ?? {}) as Record<string, unknown>;
   for (const b of tier.bands) {
     const amount = bands[b.key];
-    if (amount === undefined || amount === '' || !Number.isInteger(Number(amount)) || Number(amount) < 0) return `Enter whole rupees for rank ${b.label}`;
+    if (amount === undefined || amount === '' || !Number.isInteger(Number(amount)) || Number(amount) < 0)
+      return `Enter whole rupees for rank ${b.label}`;
   }
   if (bandsPayInAll(tier.fee, bands) > Number(all.prizeMoney ?? 0)) return 'The bands pay more than the prize pool';
   return undefined;
@@ -30,7 +31,9 @@ export function BandsInput({ disabled = false }: { disabled?: boolean }) {
   const set = (key: string, text: string) => field.onChange({ ...bands, [key]: text === '' ? '' : Number(text) });
   return (
     <Box sx={{ mb: 2 }}>
-      <Typography variant="subtitle2" sx={{ mb: 1 }}>Prize of every rank in the band</Typography>
+      <Typography variant="subtitle2" sx={{ mb: 1 }}>
+        Prize of every rank in the band
+      </Typography>
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
         {tier.bands.map((b) => (
           <TextField
@@ -42,7 +45,10 @@ export function BandsInput({ disabled = false }: { disabled?: boolean }) {
             onChange={(e) => set(b.key, e.target.value)}
             onBlur={field.onBlur}
             error={!!fieldState.error}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start">₹</InputAdornment> }, htmlInput: { min: 0, step: 1 } }}
+            slotProps={{
+              input: { startAdornment: <InputAdornment position="start">₹</InputAdornment> },
+              htmlInput: { min: 0, step: 1 },
+            }}
             helperText={b.ranks > 1 ? `${b.ranks} ranks` : '1 rank'}
             sx={{ width: 170 }}
           />

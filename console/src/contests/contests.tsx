@@ -1,7 +1,28 @@
 // Contests of a match in the five tiers. Before anyone joins everything but the
 // tier is editable; after the first join only the places can grow.
 
-import { Create, Datagrid, Edit, FunctionField, List, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxLength, minValue, required, useGetOne, useRecordContext, type Identifier, type RaRecord, type Validator } from 'react-admin';
+import {
+  Create,
+  Datagrid,
+  Edit,
+  FunctionField,
+  List,
+  NumberInput,
+  ReferenceField,
+  ReferenceInput,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  maxLength,
+  minValue,
+  required,
+  useGetOne,
+  useRecordContext,
+  type Identifier,
+  type RaRecord,
+  type Validator,
+} from 'react-admin';
 import { Alert, Box, Typography } from '@mui/material';
 import type { Contest, Match } from '../api/types';
 import { TIERS, tierOf } from './tiers';
@@ -11,7 +32,8 @@ import { rupees } from '../format/money';
 
 const tierChoices = TIERS.map((t) => ({ id: t.fee, name: t.fee === 0 ? 'Free' : `₹${t.fee}` }));
 
-const notBelowFee: Validator = (value: unknown, all: Record<string, unknown>) => (Number(value) < Number(all.finalEntryMoney ?? 0) ? 'At least the fee charged' : undefined);
+const notBelowFee: Validator = (value: unknown, all: Record<string, unknown>) =>
+  Number(value) < Number(all.finalEntryMoney ?? 0) ? 'At least the fee charged' : undefined;
 
 /** The card's footer, in the order the app draws it. */
 const FOOTER = [
@@ -28,10 +50,25 @@ export function bandsText(contest: Pick<Contest, 'finalEntryMoney' | 'bands'>): 
 }
 
 export const contestColumns = [
-  <FunctionField key="tier" label="Tier" render={(c: Contest) => <strong>{tierOf(c.finalEntryMoney)?.name ?? c.finalEntryMoney}</strong>} source="finalEntryMoney" />,
-  <FunctionField key="entry" label="Fee before discount" render={(c: Contest) => rupees(c.entryMoney)} source="entryMoney" />,
+  <FunctionField
+    key="tier"
+    label="Tier"
+    render={(c: Contest) => <strong>{tierOf(c.finalEntryMoney)?.name ?? c.finalEntryMoney}</strong>}
+    source="finalEntryMoney"
+  />,
+  <FunctionField
+    key="entry"
+    label="Fee before discount"
+    render={(c: Contest) => rupees(c.entryMoney)}
+    source="entryMoney"
+  />,
   <FunctionField key="pool" label="Prize pool" render={(c: Contest) => rupees(c.prizeMoney)} source="prizeMoney" />,
-  <FunctionField key="places" label="Places" render={(c: Contest) => `${c.filledSpot} / ${c.totalSpot}`} source="totalSpot" />,
+  <FunctionField
+    key="places"
+    label="Places"
+    render={(c: Contest) => `${c.filledSpot} / ${c.totalSpot}`}
+    source="totalSpot"
+  />,
   <FunctionField key="bands" label="Bands" render={bandsText} sortable={false} />,
 ];
 
@@ -62,29 +99,91 @@ function ContestForm({ creating }: { creating: boolean }) {
   const filled = creating ? 0 : (contest?.filledSpot ?? 0);
   const joined = started || filled > 0 || (!creating && (contest?.entries ?? 0) > 0);
   return (
-    <SimpleForm toolbar={<SaveOnlyToolbar disabled={started} />} defaultValues={creating ? { finalEntryMoney: 15, bands: {} } : undefined}>
-      {started && <Alert severity="info" sx={{ mb: 2 }}>{match.title} has started: its contests can no longer change.</Alert>}
+    <SimpleForm
+      toolbar={<SaveOnlyToolbar disabled={started} />}
+      defaultValues={creating ? { finalEntryMoney: 15, bands: {} } : undefined}
+    >
+      {started && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          {match.title} has started: its contests can no longer change.
+        </Alert>
+      )}
       {!started && joined && (
         <Alert severity="info" sx={{ mb: 2 }}>
-          {filled > 0 ? `${filled} ${filled === 1 ? 'player has' : 'players have'} joined` : 'Players have saved entries'}: the contest can only gain places now.
+          {filled > 0
+            ? `${filled} ${filled === 1 ? 'player has' : 'players have'} joined`
+            : 'Players have saved entries'}
+          : the contest can only gain places now.
         </Alert>
       )}
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-        <ReferenceInput source="matchId" reference="matches" filter={creating ? { status: 'upcoming' } : undefined} sort={{ field: 'startsAt', order: 'ASC' }}>
-          <SelectInput label="Match" optionText={(m: Match) => `${m.title} (#${m.id})`} validate={required()} disabled={!creating} sx={{ width: 280 }} />
+        <ReferenceInput
+          source="matchId"
+          reference="matches"
+          filter={creating ? { status: 'upcoming' } : undefined}
+          sort={{ field: 'startsAt', order: 'ASC' }}
+        >
+          <SelectInput
+            label="Match"
+            optionText={(m: Match) => `${m.title} (#${m.id})`}
+            validate={required()}
+            disabled={!creating}
+            sx={{ width: 280 }}
+          />
         </ReferenceInput>
-        <SelectInput source="finalEntryMoney" label="Tier (fee charged)" choices={tierChoices} validate={required()} disabled={!creating} sx={{ width: 200 }} />
+        <SelectInput
+          source="finalEntryMoney"
+          label="Tier (fee charged)"
+          choices={tierChoices}
+          validate={required()}
+          disabled={!creating}
+          sx={{ width: 200 }}
+        />
       </Box>
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-        <NumberInput source="entryMoney" label="Fee before discount (₹)" validate={[required(), minValue(0), notBelowFee]} disabled={joined} sx={{ width: 240 }} />
-        <NumberInput source="prizeMoney" label="Prize pool (₹)" validate={[required(), minValue(0)]} disabled={joined} sx={{ width: 220 }} />
-        <NumberInput source="totalSpot" label="Places" validate={[required(), minValue(joined ? (contest?.totalSpot ?? 1) : 1, joined ? 'Places can only grow once players have joined' : undefined)]} disabled={started} sx={{ width: 160 }} />
+        <NumberInput
+          source="entryMoney"
+          label="Fee before discount (₹)"
+          validate={[required(), minValue(0), notBelowFee]}
+          disabled={joined}
+          sx={{ width: 240 }}
+        />
+        <NumberInput
+          source="prizeMoney"
+          label="Prize pool (₹)"
+          validate={[required(), minValue(0)]}
+          disabled={joined}
+          sx={{ width: 220 }}
+        />
+        <NumberInput
+          source="totalSpot"
+          label="Places"
+          validate={[
+            required(),
+            minValue(
+              joined ? (contest?.totalSpot ?? 1) : 1,
+              joined ? 'Places can only grow once players have joined' : undefined,
+            ),
+          ]}
+          disabled={started}
+          sx={{ width: 160 }}
+        />
       </Box>
       <BandsInput disabled={joined} />
-      <Typography variant="subtitle2" sx={{ mb: 1 }}>Card footer</Typography>
+      <Typography variant="subtitle2" sx={{ mb: 1 }}>
+        Card footer
+      </Typography>
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
         {FOOTER.map((f) => (
-          <TextInput key={f.source} source={f.source} label={f.label} helperText={f.help} validate={[required(), maxLength(20)]} disabled={joined} sx={{ width: 200 }} />
+          <TextInput
+            key={f.source}
+            source={f.source}
+            label={f.label}
+            helperText={f.help}
+            validate={[required(), maxLength(20)]}
+            disabled={joined}
+            sx={{ width: 200 }}
+          />
         ))}
       </Box>
     </SimpleForm>
@@ -92,7 +191,8 @@ function ContestForm({ creating }: { creating: boolean }) {
 }
 
 /** Back to the match after saving, where the contests are listed with it. */
-const toMatch = (_resource?: string, _id?: Identifier, data?: Partial<RaRecord>) => (data?.matchId ? `matches/${data.matchId}/show` : 'contests');
+const toMatch = (_resource?: string, _id?: Identifier, data?: Partial<RaRecord>) =>
+  data?.matchId ? `matches/${data.matchId}/show` : 'contests';
 
 /** Only the places go once anyone has joined; the API refuses anything else. */
 function onlyWhatMayChange(values: Partial<Contest>): Partial<Contest> {

@@ -1,8 +1,16 @@
 // The five contest tiers, their rank bands, and what a band table pays in all.
 
-export interface Band { key: string; label: string; ranks: number }
+export interface Band {
+  key: string;
+  label: string;
+  ranks: number;
+}
 
-export interface Tier { fee: number; name: string; bands: Band[] }
+export interface Tier {
+  fee: number;
+  name: string;
+  bands: Band[];
+}
 
 const band = (key: string): Band => {
   const [from, to = from] = key.split('-').map(Number);

@@ -1,8 +1,10 @@
 // An audit line's values before and after a change, field by field.
 
-const shown = (value: unknown): string => (value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value));
+const shown = (value: unknown): string =>
+  value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The fields of the record, before and after; the ones that changed stand out.
@@ -10,8 +12,20 @@ const isRecord = (value: unknown): value is Record<string, unknown> => !!value &
  */
 export function changedFields(before: unknown, after: unknown) {
   if ((before !== null && !isRecord(before)) || (after !== null && !isRecord(after))) {
-    return [{ key: 'value', before: shown(before ?? undefined), after: shown(after ?? undefined), changed: shown(before) !== shown(after) }];
+    return [
+      {
+        key: 'value',
+        before: shown(before ?? undefined),
+        after: shown(after ?? undefined),
+        changed: shown(before) !== shown(after),
+      },
+    ];
   }
   const keys = [...new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})])];
-  return keys.map((key) => ({ key, before: shown(before?.[key]), after: shown(after?.[key]), changed: shown(before?.[key]) !== shown(after?.[key]) }));
+  return keys.map((key) => ({
+    key,
+    before: shown(before?.[key]),
+    after: shown(after?.[key]),
+    changed: shown(before?.[key]) !== shown(after?.[key]),
+  }));
 }

@@ -24,7 +24,15 @@ export function epochToIndia(ms: number): { date: string; time: string } {
   return { date: iso.slice(0, 10), time: iso.slice(11, 16) };
 }
 
-const shown = new Intl.DateTimeFormat('en-IN', { timeZone: INDIA_ZONE, day: '2-digit', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit', hour12: true });
+const shown = new Intl.DateTimeFormat('en-IN', {
+  timeZone: INDIA_ZONE,
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+});
 
 /** "20 Dec 2026, 07:30 pm IST", for tables. */
 export function showIndiaTime(ms: number | string | null | undefined): string {

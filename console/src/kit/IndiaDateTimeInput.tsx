@@ -13,7 +13,17 @@ export const inTheFuture: Validator = (value: unknown) => {
   return at > Date.now() ? undefined : 'The start must lie in the future';
 };
 
-export function IndiaDateTimeInput({ source, label, disabled = false, validate }: { source: string; label: string; disabled?: boolean; validate?: Validator | Validator[] }) {
+export function IndiaDateTimeInput({
+  source,
+  label,
+  disabled = false,
+  validate,
+}: {
+  source: string;
+  label: string;
+  disabled?: boolean;
+  validate?: Validator | Validator[];
+}) {
   const { field, fieldState, isRequired } = useInput({ source, validate });
   const { date, time } = startParts(field.value);
   const set = (next: { date?: string; time?: string }) => {
@@ -24,10 +34,34 @@ export function IndiaDateTimeInput({ source, label, disabled = false, validate }
   return (
     <Box sx={{ mb: 2 }}>
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <TextField type="date" label={`${label} date`} required={isRequired} value={date} disabled={disabled} onChange={(e) => set({ date: e.target.value })} onBlur={field.onBlur} slotProps={{ inputLabel: { shrink: true } }} error={!!fieldState.error} sx={{ width: 200 }} />
-        <TextField type="time" label={`${label} time (IST)`} required={isRequired} value={time} disabled={disabled} onChange={(e) => set({ time: e.target.value })} onBlur={field.onBlur} slotProps={{ inputLabel: { shrink: true } }} error={!!fieldState.error} sx={{ width: 180 }} />
+        <TextField
+          type="date"
+          label={`${label} date`}
+          required={isRequired}
+          value={date}
+          disabled={disabled}
+          onChange={(e) => set({ date: e.target.value })}
+          onBlur={field.onBlur}
+          slotProps={{ inputLabel: { shrink: true } }}
+          error={!!fieldState.error}
+          sx={{ width: 200 }}
+        />
+        <TextField
+          type="time"
+          label={`${label} time (IST)`}
+          required={isRequired}
+          value={time}
+          disabled={disabled}
+          onChange={(e) => set({ time: e.target.value })}
+          onBlur={field.onBlur}
+          slotProps={{ inputLabel: { shrink: true } }}
+          error={!!fieldState.error}
+          sx={{ width: 180 }}
+        />
       </Box>
-      <FormHelperText error={!!fieldState.error}>{fieldState.error?.message ?? 'India Standard Time (UTC+05:30)'}</FormHelperText>
+      <FormHelperText error={!!fieldState.error}>
+        {fieldState.error?.message ?? 'India Standard Time (UTC+05:30)'}
+      </FormHelperText>
     </Box>
   );
 }

@@ -8,13 +8,28 @@ import type { Match, MatchStatus } from '../api/types';
 import { showIndiaTime } from '../format/indiaTime';
 import { MatchStatusChip } from './StatusChip';
 
-export function MatchPickerPage({ resource, title, statuses, hint, children }: { resource: string; title: string; statuses: MatchStatus[]; hint: string; children: (match: Match) => React.ReactNode }) {
+export function MatchPickerPage({
+  resource,
+  title,
+  statuses,
+  hint,
+  children,
+}: {
+  resource: string;
+  title: string;
+  statuses: MatchStatus[];
+  hint: string;
+  children: (match: Match) => React.ReactNode;
+}) {
   // A page of its own, not a react-admin list: it asks for a session and the role's access itself.
   useAuthenticated();
   const { isPending: checking } = useRequireAccess({ resource, action: 'list' });
   const [params, setParams] = useSearchParams();
   const chosenId = Number(params.get('match')) || null;
-  const { data: matches = [] } = useGetList<Match>('matches', { pagination: { page: 1, perPage: 200 }, sort: { field: 'startsAt', order: 'DESC' } });
+  const { data: matches = [] } = useGetList<Match>('matches', {
+    pagination: { page: 1, perPage: 200 },
+    sort: { field: 'startsAt', order: 'DESC' },
+  });
   const { data: chosen } = useGetOne<Match>('matches', { id: chosenId! }, { enabled: chosenId !== null });
   if (checking) return null;
   const offered = matches.filter((m) => statuses.includes(m.status) || m.id === chosenId);
@@ -33,10 +48,20 @@ export function MatchPickerPage({ resource, title, statuses, hint, children }: {
             sx={{ width: 440 }}
           />
           {chosen && <MatchStatusChip status={chosen.status} needsResettle={chosen.needsResettle} />}
-          <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>{hint}</Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
+            {hint}
+          </Typography>
         </CardContent>
       </Card>
-      {chosen ? <Card><CardContent>{children(chosen)}</CardContent></Card> : <Typography color="text.secondary" sx={{ px: 1 }}>Choose a match.</Typography>}
+      {chosen ? (
+        <Card>
+          <CardContent>{children(chosen)}</CardContent>
+        </Card>
+      ) : (
+        <Typography color="text.secondary" sx={{ px: 1 }}>
+          Choose a match.
+        </Typography>
+      )}
     </Box>
   );
 }

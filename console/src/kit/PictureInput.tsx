@@ -11,7 +11,17 @@ const ACCEPTED = 'image/png,image/jpeg,image/webp';
 const MAX_BYTES = 512 * 1024;
 
 /** `source` holds the file name; `urlSource` is the record's read-only URL of it. */
-export function PictureInput({ source, urlSource, label, square = false }: { source: string; urlSource: string; label: string; square?: boolean }) {
+export function PictureInput({
+  source,
+  urlSource,
+  label,
+  square = false,
+}: {
+  source: string;
+  urlSource: string;
+  label: string;
+  square?: boolean;
+}) {
   const { field } = useInput({ source });
   const record = useRecordContext();
   const notify = useNotify();
@@ -41,14 +51,35 @@ export function PictureInput({ source, urlSource, label, square = false }: { sou
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, my: 1.5 }}>
-      <Avatar src={url ?? undefined} variant={square ? 'rounded' : 'circular'} sx={{ width: 72, height: 72, bgcolor: '#e1e7ff' }} imgProps={{ style: { objectFit: 'contain' } }} />
+      <Avatar
+        src={url ?? undefined}
+        variant={square ? 'rounded' : 'circular'}
+        sx={{ width: 72, height: 72, bgcolor: '#e1e7ff' }}
+        imgProps={{ style: { objectFit: 'contain' } }}
+      />
       <Box>
-        <Typography variant="body2" sx={{ fontWeight: 600 }}>{label}</Typography>
-        <Button size="small" variant="outlined" startIcon={busy ? <CircularProgress size={14} /> : <UploadIcon />} disabled={busy} onClick={() => picker.current?.click()} sx={{ mt: 0.5 }}>
+        <Typography variant="body2" sx={{ fontWeight: 600 }}>
+          {label}
+        </Typography>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={busy ? <CircularProgress size={14} /> : <UploadIcon />}
+          disabled={busy}
+          onClick={() => picker.current?.click()}
+          sx={{ mt: 0.5 }}
+        >
           {field.value ? `Replace ${label.toLowerCase()}` : `Upload ${label.toLowerCase()}`}
         </Button>
         <FormHelperText>PNG, JPEG or WebP, up to 512 KB.</FormHelperText>
-        <input ref={picker} type="file" accept={ACCEPTED} hidden aria-label={label} onChange={(e) => choose(e.target.files?.[0])} />
+        <input
+          ref={picker}
+          type="file"
+          accept={ACCEPTED}
+          hidden
+          aria-label={label}
+          onChange={(e) => choose(e.target.files?.[0])}
+        />
       </Box>
     </Box>
   );

@@ -1,7 +1,10 @@
 import { Chip } from '@mui/material';
 import type { MatchStatus, PayoutStatus } from '../api/types';
 
-const matchLook: Record<MatchStatus, { label: string; color: 'default' | 'info' | 'warning' | 'primary' | 'success' | 'error' }> = {
+const matchLook: Record<
+  MatchStatus,
+  { label: string; color: 'default' | 'info' | 'warning' | 'primary' | 'success' | 'error' }
+> = {
   upcoming: { label: 'Upcoming', color: 'info' },
   started: { label: 'Live', color: 'warning' },
   finished: { label: 'Finished', color: 'primary' },
@@ -13,8 +16,15 @@ export function MatchStatusChip({ status, needsResettle = false }: { status: Mat
   const look = matchLook[status] ?? { label: status, color: 'default' as const };
   return (
     <>
-      <Chip size="small" label={look.label} color={look.color} variant={status === 'abandoned' ? 'outlined' : 'filled'} />
-      {needsResettle && <Chip size="small" label="Points changed: settle again" color="error" variant="outlined" sx={{ ml: 0.5 }} />}
+      <Chip
+        size="small"
+        label={look.label}
+        color={look.color}
+        variant={status === 'abandoned' ? 'outlined' : 'filled'}
+      />
+      {needsResettle && (
+        <Chip size="small" label="Points changed: settle again" color="error" variant="outlined" sx={{ ml: 0.5 }} />
+      )}
     </>
   );
 }
@@ -28,5 +38,7 @@ const payoutLook: Record<PayoutStatus, { label: string; color: 'default' | 'warn
 
 export function PayoutStatusChip({ status }: { status: PayoutStatus }) {
   const look = payoutLook[status] ?? { label: status, color: 'default' as const };
-  return <Chip size="small" label={look.label} color={look.color} variant={status === 'paid' ? 'filled' : 'outlined'} />;
+  return (
+    <Chip size="small" label={look.label} color={look.color} variant={status === 'paid' ? 'filled' : 'outlined'} />
+  );
 }

@@ -16,9 +16,19 @@ import { SettlementDialog } from './SettlementReport';
 type Pending = 'finish' | 'reopen' | 'abandon' | null;
 
 const confirmations: Record<Exclude<Pending, null>, { title: string; content: string }> = {
-  finish: { title: 'Finish the match?', content: 'The points freeze and the app shows the match as finished. The data feed can no longer change them.' },
-  reopen: { title: 'Reopen the match?', content: 'The points can change again. A settlement stays as it is until the match is settled again.' },
-  abandon: { title: 'Abandon the match?', content: 'This closes the match for good and refunds every paid entry through the gateway. Each player gets a notice. It cannot be undone.' },
+  finish: {
+    title: 'Finish the match?',
+    content: 'The points freeze and the app shows the match as finished. The data feed can no longer change them.',
+  },
+  reopen: {
+    title: 'Reopen the match?',
+    content: 'The points can change again. A settlement stays as it is until the match is settled again.',
+  },
+  abandon: {
+    title: 'Abandon the match?',
+    content:
+      'This closes the match for good and refunds every paid entry through the gateway. Each player gets a notice. It cannot be undone.',
+  },
 };
 
 export function MatchActions({ match }: { match: Match }) {
@@ -28,10 +38,14 @@ export function MatchActions({ match }: { match: Match }) {
   const finish = useAction(() => operations.finish(match.id), { success: 'The match is finished.' });
   const reopen = useAction(() => operations.reopen(match.id), { success: 'The match is open again.' });
   const abandon = useAction(() => operations.abandon(match.id), {
-    success: (r) => `Abandoned. ${r.refunds.refunded} refunded (${rupeesFromPaise(r.refunds.amountPaise)})${r.refunds.due ? `, ${r.refunds.due} still due: the refund rounds ask again` : ''}.`,
+    success: (r) =>
+      `Abandoned. ${r.refunds.refunded} refunded (${rupeesFromPaise(r.refunds.amountPaise)})${r.refunds.due ? `, ${r.refunds.due} still due: the refund rounds ask again` : ''}.`,
   });
   const settledBefore = match.status === 'settled';
-  const settle = useAction(() => operations.settle(match.id), { success: 'Settled.', onSuccess: (settlement) => setReport({ settlement, again: settledBefore }) });
+  const settle = useAction(() => operations.settle(match.id), {
+    success: 'Settled.',
+    onSuccess: (settlement) => setReport({ settlement, again: settledBefore }),
+  });
   if (!canAccess) return null;
 
   const { status } = match;
@@ -41,15 +55,37 @@ export function MatchActions({ match }: { match: Match }) {
 
   return (
     <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-      {status === 'started' && <Button variant="contained" startIcon={<FlagIcon />} disabled={busy} onClick={() => setPending('finish')}>Finish</Button>}
+      {status === 'started' && (
+        <Button variant="contained" startIcon={<FlagIcon />} disabled={busy} onClick={() => setPending('finish')}>
+          Finish
+        </Button>
+      )}
       {finished && (
-        <Button variant="contained" color="success" startIcon={<GavelIcon />} disabled={busy} onClick={() => settle.mutate(undefined)}>
+        <Button
+          variant="contained"
+          color="success"
+          startIcon={<GavelIcon />}
+          disabled={busy}
+          onClick={() => settle.mutate(undefined)}
+        >
           {status === 'settled' ? 'Settle again' : 'Settle'}
         </Button>
       )}
-      {finished && <Button variant="outlined" startIcon={<ReplayIcon />} disabled={busy} onClick={() => setPending('reopen')}>Reopen</Button>}
+      {finished && (
+        <Button variant="outlined" startIcon={<ReplayIcon />} disabled={busy} onClick={() => setPending('reopen')}>
+          Reopen
+        </Button>
+      )}
       {status !== 'settled' && status !== 'abandoned' && (
-        <Button variant="outlined" color="error" startIcon={<BlockIcon />} disabled={busy} onClick={() => setPending('abandon')}>Abandon</Button>
+        <Button
+          variant="outlined"
+          color="error"
+          startIcon={<BlockIcon />}
+          disabled={busy}
+          onClick={() => setPending('abandon')}
+        >
+          Abandon
+        </Button>
       )}
       {pending && (
         <Confirm
@@ -66,7 +102,11 @@ export function MatchActions({ match }: { match: Match }) {
           onClose={() => setPending(null)}
         />
       )}
-      <SettlementDialog settlement={report?.settlement ?? null} again={report?.again ?? false} onClose={() => setReport(null)} />
+      <SettlementDialog
+        settlement={report?.settlement ?? null}
+        again={report?.again ?? false}
+        onClose={() => setReport(null)}
+      />
     </Box>
   );
 }

@@ -1,7 +1,16 @@
 // One match: its state and actions at the top, then its contests, line-ups,
 // points, settlement and payouts.
 
-import { CreateButton, Datagrid, EditButton, ReferenceManyField, Show, TabbedShowLayout, useCanAccess, useRecordContext } from 'react-admin';
+import {
+  CreateButton,
+  Datagrid,
+  EditButton,
+  ReferenceManyField,
+  Show,
+  TabbedShowLayout,
+  useCanAccess,
+  useRecordContext,
+} from 'react-admin';
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import { useQuery } from '@tanstack/react-query';
@@ -26,7 +35,9 @@ function Header() {
       <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 3, flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 280 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>{match.title}</Typography>
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+              {match.title}
+            </Typography>
             <MatchStatusChip status={match.status} needsResettle={match.needsResettle} />
           </Box>
           <Typography variant="body2" color="text.secondary">
@@ -43,9 +54,16 @@ function Header() {
 }
 
 function UsualSetButton({ match }: { match: Match }) {
-  const usual = useAction(() => operations.usualContests(match.id), { success: (made) => `${made.length} contests created.` });
+  const usual = useAction(() => operations.usualContests(match.id), {
+    success: (made) => `${made.length} contests created.`,
+  });
   return (
-    <Button variant="contained" startIcon={<AutoAwesomeIcon />} disabled={usual.isPending} onClick={() => usual.mutate(undefined)}>
+    <Button
+      variant="contained"
+      startIcon={<AutoAwesomeIcon />}
+      disabled={usual.isPending}
+      onClick={() => usual.mutate(undefined)}
+    >
       The usual set
     </Button>
   );
@@ -61,11 +79,28 @@ function Contests() {
       {mayCreate && open && (
         <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
           {match.contests === 0 && <UsualSetButton match={match} />}
-          <CreateButton resource="contests" label="Add contest" variant="outlined" state={{ record: { matchId: match.id, finalEntryMoney: 15 } }} />
+          <CreateButton
+            resource="contests"
+            label="Add contest"
+            variant="outlined"
+            state={{ record: { matchId: match.id, finalEntryMoney: 15 } }}
+          />
         </Box>
       )}
-      <ReferenceManyField reference="contests" target="matchId" sort={{ field: 'id', order: 'ASC' }} perPage={100} empty={<Typography color="text.secondary" sx={{ py: 2 }}>No contests yet.</Typography>}>
-        <Datagrid rowClick={open ? 'edit' : false} bulkActionButtons={false}>{contestColumns}</Datagrid>
+      <ReferenceManyField
+        reference="contests"
+        target="matchId"
+        sort={{ field: 'id', order: 'ASC' }}
+        perPage={100}
+        empty={
+          <Typography color="text.secondary" sx={{ py: 2 }}>
+            No contests yet.
+          </Typography>
+        }
+      >
+        <Datagrid rowClick={open ? 'edit' : false} bulkActionButtons={false}>
+          {contestColumns}
+        </Datagrid>
       </ReferenceManyField>
     </Box>
   );
@@ -73,9 +108,20 @@ function Contests() {
 
 function SettlementTab() {
   const match = useRecordContext<Match>();
-  const { data, isPending } = useQuery({ queryKey: ['settlement', match?.id, match?.settledAt, match?.needsResettle], queryFn: () => operations.settlement(match!.id), enabled: !!match });
+  const { data, isPending } = useQuery({
+    queryKey: ['settlement', match?.id, match?.settledAt, match?.needsResettle],
+    queryFn: () => operations.settlement(match!.id),
+    enabled: !!match,
+  });
   if (!match || isPending) return null;
-  if (!data) return <Typography color="text.secondary" sx={{ py: 2 }}>{match.status === 'finished' ? 'Finished, not settled yet: press Settle.' : 'Settled once the match is finished.'}</Typography>;
+  if (!data)
+    return (
+      <Typography color="text.secondary" sx={{ py: 2 }}>
+        {match.status === 'finished'
+          ? 'Finished, not settled yet: press Settle.'
+          : 'Settled once the match is finished.'}
+      </Typography>
+    );
   return <SettlementReport settlement={data} />;
 }
 
@@ -107,7 +153,9 @@ export function MatchShow() {
   return (
     <Show actions={false} component="div" sx={{ '& .RaShow-card': { background: 'transparent', boxShadow: 'none' } }}>
       <Header />
-      <Card><Tabs /></Card>
+      <Card>
+        <Tabs />
+      </Card>
     </Show>
   );
 }

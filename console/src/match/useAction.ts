@@ -4,7 +4,10 @@
 import { useMutation } from '@tanstack/react-query';
 import { useNotify, useRefresh } from 'react-admin';
 
-export function useAction<TArgs, TResult>(run: (args: TArgs) => Promise<TResult>, options: { success?: string | ((result: TResult) => string); onSuccess?: (result: TResult) => void } = {}) {
+export function useAction<TArgs, TResult>(
+  run: (args: TArgs) => Promise<TResult>,
+  options: { success?: string | ((result: TResult) => string); onSuccess?: (result: TResult) => void } = {},
+) {
   const notify = useNotify();
   const refresh = useRefresh();
   return useMutation({

@@ -5,10 +5,41 @@ import { Box, Chip, Table, TableBody, TableCell, TableHead, TableRow, Typography
 import { showIndiaTime } from '../format/indiaTime';
 import { changedFields } from '../format/changes';
 
-interface AuditLine extends RaRecord { at: string; operatorEmail: string; action: string; resource: string; recordId: string; before: unknown; after: unknown }
+interface AuditLine extends RaRecord {
+  at: string;
+  operatorEmail: string;
+  action: string;
+  resource: string;
+  recordId: string;
+  before: unknown;
+  after: unknown;
+}
 
-const ACTIONS = ['create', 'update', 'lineup', 'correction', 'finish', 'reopen', 'abandon', 'settle', 'resettle', 'paid', 'password', 'upload'];
-const RESOURCES = ['teams', 'players', 'matches', 'contests', 'notices', 'operators', 'payouts', 'corrections', 'lineups'];
+const ACTIONS = [
+  'create',
+  'update',
+  'lineup',
+  'correction',
+  'finish',
+  'reopen',
+  'abandon',
+  'settle',
+  'resettle',
+  'paid',
+  'password',
+  'upload',
+];
+const RESOURCES = [
+  'teams',
+  'players',
+  'matches',
+  'contests',
+  'notices',
+  'operators',
+  'payouts',
+  'corrections',
+  'lineups',
+];
 const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
 
 const filters = [
@@ -19,24 +50,44 @@ const filters = [
 ];
 
 /** Long values (lists of results) scroll inside their cell. */
-const valueCell = { fontFamily: 'monospace', wordBreak: 'break-all', verticalAlign: 'top', '& > div': { maxHeight: 160, overflow: 'auto' } } as const;
+const valueCell = {
+  fontFamily: 'monospace',
+  wordBreak: 'break-all',
+  verticalAlign: 'top',
+  '& > div': { maxHeight: 160, overflow: 'auto' },
+} as const;
 
 function Difference() {
   return (
     <FunctionField
       render={(line: AuditLine) => {
         const rows = changedFields(line.before, line.after);
-        if (rows.length === 0) return <Typography variant="body2" color="text.secondary">No values recorded.</Typography>;
+        if (rows.length === 0)
+          return (
+            <Typography variant="body2" color="text.secondary">
+              No values recorded.
+            </Typography>
+          );
         return (
           <Box sx={{ py: 1 }}>
             <Table size="small" aria-label="Values before and after">
-              <TableHead><TableRow><TableCell>Field</TableCell><TableCell>Before</TableCell><TableCell>After</TableCell></TableRow></TableHead>
+              <TableHead>
+                <TableRow>
+                  <TableCell>Field</TableCell>
+                  <TableCell>Before</TableCell>
+                  <TableCell>After</TableCell>
+                </TableRow>
+              </TableHead>
               <TableBody>
                 {rows.map((r) => (
                   <TableRow key={r.key} sx={r.changed ? { backgroundColor: '#fff8e1' } : undefined}>
                     <TableCell sx={{ fontFamily: 'monospace', verticalAlign: 'top' }}>{r.key}</TableCell>
-                    <TableCell sx={{ ...valueCell, color: 'text.secondary' }}><div>{r.before}</div></TableCell>
-                    <TableCell sx={{ ...valueCell, fontWeight: r.changed ? 600 : undefined }}><div>{r.after}</div></TableCell>
+                    <TableCell sx={{ ...valueCell, color: 'text.secondary' }}>
+                      <div>{r.before}</div>
+                    </TableCell>
+                    <TableCell sx={{ ...valueCell, fontWeight: r.changed ? 600 : undefined }}>
+                      <div>{r.after}</div>
+                    </TableCell>
                   </TableRow>
                 ))}
               </TableBody>
@@ -54,7 +105,11 @@ export function AuditList() {
       <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Difference />}>
         <FunctionField source="at" label="When" render={(l: AuditLine) => showIndiaTime(l.at)} />
         <TextField source="operatorEmail" label="Who" />
-        <FunctionField source="action" label="Action" render={(l: AuditLine) => <Chip size="small" label={l.action} />} />
+        <FunctionField
+          source="action"
+          label="Action"
+          render={(l: AuditLine) => <Chip size="small" label={l.action} />}
+        />
         <TextField source="resource" />
         <TextField source="recordId" label="Record" />
       </Datagrid>

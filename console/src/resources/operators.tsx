@@ -1,15 +1,40 @@
 // Operator accounts (admins only). A new account's one-time password is shown once.
 
 import { useState } from 'react';
-import { BooleanField, BooleanInput, Create, Datagrid, Edit, FunctionField, List, SelectInput, SimpleForm, TextField, TextInput, email, required, type RaRecord } from 'react-admin';
+import {
+  BooleanField,
+  BooleanInput,
+  Create,
+  Datagrid,
+  Edit,
+  FunctionField,
+  List,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  email,
+  required,
+  type RaRecord,
+} from 'react-admin';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useNavigate } from 'react-router-dom';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
 import { showIndiaTime } from '../format/indiaTime';
 
-interface Operator extends RaRecord { email: string; role: string; disabled: boolean; mustChangePassword: boolean; createdAt: string; oneTimePassword?: string }
+interface Operator extends RaRecord {
+  email: string;
+  role: string;
+  disabled: boolean;
+  mustChangePassword: boolean;
+  createdAt: string;
+  oneTimePassword?: string;
+}
 
-const roleChoices = [{ id: 'admin', name: 'Admin' }, { id: 'scorer', name: 'Scorer' }];
+const roleChoices = [
+  { id: 'admin', name: 'Admin' },
+  { id: 'scorer', name: 'Scorer' },
+];
 
 export function OperatorList() {
   return (
@@ -40,10 +65,18 @@ export function OperatorCreate() {
         <DialogTitle id="otp-title">{created?.email} can sign in</DialogTitle>
         <DialogContent>
           <Typography sx={{ mb: 1 }}>One-time password:</Typography>
-          <Typography sx={{ fontFamily: 'monospace', fontSize: 22, letterSpacing: 1, mb: 2 }}>{created?.oneTimePassword}</Typography>
-          <Alert severity="warning">It is shown only now. Hand it over safely; it must be changed at the first sign-in.</Alert>
+          <Typography sx={{ fontFamily: 'monospace', fontSize: 22, letterSpacing: 1, mb: 2 }}>
+            {created?.oneTimePassword}
+          </Typography>
+          <Alert severity="warning">
+            It is shown only now. Hand it over safely; it must be changed at the first sign-in.
+          </Alert>
         </DialogContent>
-        <DialogActions><Button variant="contained" onClick={() => navigate('/operators')}>Done</Button></DialogActions>
+        <DialogActions>
+          <Button variant="contained" onClick={() => navigate('/operators')}>
+            Done
+          </Button>
+        </DialogActions>
       </Dialog>
     </>
   );

@@ -7,7 +7,12 @@ import { PayoutsPanel } from '../payouts/PayoutsPanel';
 
 export function LineupsPage() {
   return (
-    <MatchPickerPage resource="lineups" title="Line-ups" statuses={['upcoming', 'started']} hint="Matches that are about to start or under way.">
+    <MatchPickerPage
+      resource="lineups"
+      title="Line-ups"
+      statuses={['upcoming', 'started']}
+      hint="Matches that are about to start or under way."
+    >
       {(match) => <LineupEditor match={match} />}
     </MatchPickerPage>
   );
@@ -15,7 +20,12 @@ export function LineupsPage() {
 
 export function PointsPage() {
   return (
-    <MatchPickerPage resource="points" title="Points" statuses={['started', 'finished', 'settled']} hint="Matches under way or finished.">
+    <MatchPickerPage
+      resource="points"
+      title="Points"
+      statuses={['started', 'finished', 'settled']}
+      hint="Matches under way or finished."
+    >
       {(match) => <PointsPanel match={match} />}
     </MatchPickerPage>
   );

@@ -1,6 +1,22 @@
 // Players of the squads: name, role, team and picture.
 
-import { AutocompleteInput, Create, Datagrid, Edit, FunctionField, List, ReferenceField, ReferenceInput, SearchInput, SelectInput, SimpleForm, TextField, TextInput, maxLength, required } from 'react-admin';
+import {
+  AutocompleteInput,
+  Create,
+  Datagrid,
+  Edit,
+  FunctionField,
+  List,
+  ReferenceField,
+  ReferenceInput,
+  SearchInput,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  maxLength,
+  required,
+} from 'react-admin';
 import { Avatar } from '@mui/material';
 import { PLAYER_ROLES, type Player } from '../api/types';
 import { PictureInput } from '../kit/PictureInput';
@@ -20,7 +36,13 @@ export function PlayerList() {
   return (
     <List filters={filters} sort={{ field: 'name', order: 'ASC' }} exporter={false} perPage={25}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <FunctionField label="Picture" render={(p: Player) => <Avatar src={p.pictureUrl} alt="" sx={{ width: 36, height: 36, bgcolor: '#e1e7ff' }} />} sortable={false} />
+        <FunctionField
+          label="Picture"
+          render={(p: Player) => (
+            <Avatar src={p.pictureUrl} alt="" sx={{ width: 36, height: 36, bgcolor: '#e1e7ff' }} />
+          )}
+          sortable={false}
+        />
         <TextField source="name" />
         <TextField source="role" />
         <ReferenceField source="teamId" reference="teams" label="Team" link={false}>

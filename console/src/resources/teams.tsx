@@ -1,6 +1,20 @@
 // Teams: name, short name and logo; the squad size comes from the players.
 
-import { Create, Datagrid, Edit, FunctionField, List, NumberField, SearchInput, SimpleForm, TextField, TextInput, maxLength, regex, required } from 'react-admin';
+import {
+  Create,
+  Datagrid,
+  Edit,
+  FunctionField,
+  List,
+  NumberField,
+  SearchInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  maxLength,
+  regex,
+  required,
+} from 'react-admin';
 import { Avatar } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/Groups';
 import type { Team } from '../api/types';
@@ -13,7 +27,20 @@ export function TeamList() {
   return (
     <List filters={filters} sort={{ field: 'name', order: 'ASC' }} exporter={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <FunctionField label="Logo" render={(t: Team) => <Avatar src={t.logoUrl} alt="" variant="rounded" sx={{ width: 36, height: 36, bgcolor: '#e1e7ff', color: '#365efc' }}><GroupsIcon fontSize="small" /></Avatar>} sortable={false} />
+        <FunctionField
+          label="Logo"
+          render={(t: Team) => (
+            <Avatar
+              src={t.logoUrl}
+              alt=""
+              variant="rounded"
+              sx={{ width: 36, height: 36, bgcolor: '#e1e7ff', color: '#365efc' }}
+            >
+              <GroupsIcon fontSize="small" />
+            </Avatar>
+          )}
+          sortable={false}
+        />
         <TextField source="name" />
         <TextField source="shortName" label="Short name" />
         <NumberField source="players" label="Squad" sortable={false} />
@@ -28,7 +55,14 @@ function TeamForm() {
   return (
     <SimpleForm toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 720 }}>
       <TextInput source="name" validate={[required(), maxLength(60)]} sx={{ width: 360 }} />
-      <TextInput source="shortName" label="Short name" validate={shortName} helperText="As the app shows it, e.g. KON" parse={(v: string) => v.toUpperCase()} sx={{ width: 280 }} />
+      <TextInput
+        source="shortName"
+        label="Short name"
+        validate={shortName}
+        helperText="As the app shows it, e.g. KON"
+        parse={(v: string) => v.toUpperCase()}
+        sx={{ width: 280 }}
+      />
       <PictureInput source="logo" urlSource="logoUrl" label="Logo" square />
     </SimpleForm>
   );

@@ -1,7 +1,15 @@
 // The console's frame: app bar, the role's menu, and the password gate of a
 // first sign-in in front of every page.
 
-import { AppBar, Layout as RaLayout, Menu, TitlePortal, useCanAccess, useGetIdentity, type LayoutProps } from 'react-admin';
+import {
+  AppBar,
+  Layout as RaLayout,
+  Menu,
+  TitlePortal,
+  useCanAccess,
+  useGetIdentity,
+  type LayoutProps,
+} from 'react-admin';
 import { Box, Chip, Typography } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/Groups';
 import PersonIcon from '@mui/icons-material/Person';
@@ -18,7 +26,14 @@ import { ChangePasswordPage } from '../auth/ChangePasswordPage';
 function RoleChip() {
   const { identity } = useGetIdentity();
   if (!identity) return null;
-  return <Chip size="small" label={identity.role === 'admin' ? 'Admin' : 'Scorer'} sx={{ mr: 1, color: 'inherit', borderColor: 'rgba(255,255,255,0.5)' }} variant="outlined" />;
+  return (
+    <Chip
+      size="small"
+      label={identity.role === 'admin' ? 'Admin' : 'Scorer'}
+      sx={{ mr: 1, color: 'inherit', borderColor: 'rgba(255,255,255,0.5)' }}
+      variant="outlined"
+    />
+  );
 }
 
 function ConsoleAppBar() {
@@ -26,7 +41,9 @@ function ConsoleAppBar() {
     <AppBar color="secondary" toolbar={<RoleChip />}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mr: 2 }}>
         <img src={`${import.meta.env.BASE_URL}logo.png`} alt="" width={28} height={28} />
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>Kelo 15 Console</Typography>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+          Kelo 15 Console
+        </Typography>
       </Box>
       <TitlePortal variant="subtitle1" sx={{ opacity: 0.85 }} />
     </AppBar>
@@ -34,7 +51,17 @@ function ConsoleAppBar() {
 }
 
 /** A menu entry shown only to a role that may list the resource. */
-function Item({ to, resource, label, icon }: { to: string; resource: string; label: string; icon: React.ReactElement }) {
+function Item({
+  to,
+  resource,
+  label,
+  icon,
+}: {
+  to: string;
+  resource: string;
+  label: string;
+  icon: React.ReactElement;
+}) {
   const { canAccess } = useCanAccess({ resource, action: 'list' });
   if (!canAccess) return null;
   return <Menu.Item to={to} primaryText={label} leftIcon={icon} />;

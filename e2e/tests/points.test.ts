@@ -53,6 +53,22 @@ describe("a player's points on a started match's team", () => {
     await pressBack(page);
   });
 
+  it("names the ball-by-ball data under the real match's leaderboard", async () => {
+    const home = top('homeScreen');
+    await home.getByRole('tab', { name: 'My Matches' }).click();
+    await home.getByRole('button', { name: 'Past Matches' }).click();
+    await top('myPastMatchesScreen').getByRole('button', { name: /05 April 2017/ }).first().click();
+    const details = top('myPastMatchesDetailsScreen');
+    await details.getByText('Contest Details').waitFor();
+    await details.getByRole('button', { name: 'View Match' }).click();
+    const live = top('matchStartedScreen');
+    await live.getByText('Leaderboard').first().click();
+    await live.getByText('Ball-by-ball data: Cricsheet').waitFor();
+    await pressBack(page);
+    await pressBack(page);
+    await pressBack(page);
+  });
+
   it('changes nothing before the start: the preview of a new team has no buttons on its players', async () => {
     const home = top('homeScreen');
     await home.getByRole('tab', { name: 'My Matches' }).click();

@@ -37,6 +37,17 @@ describe('the leaderboard of the live match', () => {
     expect(screen.showCelebration).toBe(false);
   });
 
+  it.each([
+    ['names the source of the ball-by-ball data when the backend does', { ...pointsReply, data_credit: 'Ball-by-ball data: Cricsheet' }, 'Ball-by-ball data: Cricsheet'],
+    ['names none otherwise', pointsReply, ''],
+  ])('%s', async (_label, reply, credit) => {
+    const ports = livePorts();
+    ports.backend.reply('fetchTotalPlayersPoint.php', reply);
+    const screen = board(ports);
+    await settle();
+    expect(screen.dataCredit).toBe(credit);
+  });
+
   it('leaves out the contest field when the view was opened without one', async () => {
     const ports = livePorts();
     board(ports, [0, 0, 0], null);

@@ -129,7 +129,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
   userEndpoint(app, ctx, 'fetchTotalPlayersPoint.php', MatchForm, async ({ form, reply }) => {
     const points = await ctx.livePoints.reply(readId(form.match_id));
     if (!points || ctx.now() < points.startsAt) return fail(reply);
-    return ok(reply, [points.record]);
+    return ok(reply, [points.record], { data_credit: points.credit });
   });
 
   // The request names only the 11 players, so the team is shown when it is an

@@ -5,7 +5,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { storedScore } from './deliveries';
-import { CRICSHEET_CREDIT, CRICSHEET_SOURCE, POINT_RULES, correctionLine, ruleLine, rulePoints } from './rules';
+import { dataCredit } from './livePoints';
+import { POINT_RULES, correctionLine, ruleLine, rulePoints } from './rules';
 
 export interface PointsLine {
   text: string;
@@ -25,10 +26,10 @@ export async function explainPoints(db: Kysely<Database>, matchId: number, playe
   return db.transaction().execute(async (trx) => {
     const player = await trx.selectFrom('players').select('player_name').where('player_id', '=', playerId).executeTakeFirst();
     if (!player) return null;
-    const [stored, corrections, ballData, score] = await Promise.all([
+    const [stored, corrections, credit, score] = await Promise.all([
       trx.selectFrom('player_points').select(['points', 'computed_points']).where('match_id', '=', matchId).where('player_id', '=', playerId).executeTakeFirst(),
       trx.selectFrom('point_corrections').select('points').where('match_id', '=', matchId).where('player_id', '=', playerId).orderBy('correction_id').execute(),
-      trx.selectFrom('match_ball_data').select('source').where('match_id', '=', matchId).executeTakeFirst(),
+      dataCredit(trx, matchId),
       storedScore(trx, matchId),
     ]);
     const computed = stored?.computed_points ?? 0;
@@ -41,6 +42,6 @@ export async function explainPoints(db: Kysely<Database>, matchId: number, playe
     if (lines.reduce((sum, l) => sum + l.points, 0) !== computed) lines = [{ text: `Points = ${computed}`, points: computed }];
     lines.push(...corrections.map((c) => ({ text: correctionLine(c.points), points: c.points })));
     const total = lines.reduce((sum, l) => sum + l.points, 0);
-    return { playerName: player.player_name, lines, total, credit: ballData?.source === CRICSHEET_SOURCE ? CRICSHEET_CREDIT : '' };
+    return { playerName: player.player_name, lines, total, credit };
   });
 }

@@ -6,15 +6,23 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { StoredDeliveries } from './deliveries';
+import { CRICSHEET_CREDIT, CRICSHEET_SOURCE } from './rules';
 
 /** The 30 line-up slots in wire order: team 1's 15, then team 2's. */
 export const SLOTS = [1, 2].flatMap((team) => Array.from({ length: 15 }, (_, i) => ({ team, slot: i + 1, name: `t${team}p${i + 1}` })));
 
 export type PointsRecord = Record<string, string>;
 
+export interface PointsReply {
+  startsAt: number;
+  record: PointsRecord;
+  /** "Ball-by-ball data: Cricsheet" when the points come from Cricsheet's records, else "". */
+  credit: string;
+}
+
 interface Entry {
   version: number;
-  record: Promise<PointsRecord>;
+  built: Promise<{ record: PointsRecord; credit: string }>;
 }
 
 /** Matches kept in memory; the oldest built is let go first. */
@@ -28,29 +36,35 @@ export class LivePoints {
   constructor(private readonly db: Kysely<Database>) {}
 
   /** The match's start and its points record; null for an unknown match. */
-  async reply(matchId: number): Promise<{ startsAt: number; record: PointsRecord } | null> {
+  async reply(matchId: number): Promise<PointsReply | null> {
     const match = await this.db.selectFrom('matches').select(['starts_at', 'points_version']).where('match_id', '=', matchId).executeTakeFirst();
     if (!match) return null;
     let entry = this.entries.get(matchId);
     if (!entry || entry.version !== match.points_version) entry = this.build(matchId, match.points_version);
-    return { startsAt: match.starts_at, record: await entry.record };
+    return { startsAt: match.starts_at, ...(await entry.built) };
   }
 
   /** Builds the record now, after this process changed the match's points. */
   async refresh(matchId: number): Promise<void> {
     const match = await this.db.selectFrom('matches').select('points_version').where('match_id', '=', matchId).executeTakeFirst();
-    if (match) await this.build(matchId, match.points_version).record;
+    if (match) await this.build(matchId, match.points_version).built;
   }
 
   private build(matchId: number, version: number): Entry {
-    const entry: Entry = { version, record: pointsRecord(this.db, matchId) };
+    const entry: Entry = { version, built: Promise.all([pointsRecord(this.db, matchId), dataCredit(this.db, matchId)]).then(([record, credit]) => ({ record, credit })) };
     // A failed build is not kept: the next reader tries again.
-    entry.record.catch(() => { if (this.entries.get(matchId) === entry) this.entries.delete(matchId); });
+    entry.built.catch(() => { if (this.entries.get(matchId) === entry) this.entries.delete(matchId); });
     this.entries.delete(matchId);
     this.entries.set(matchId, entry);
     if (this.entries.size > KEPT) this.entries.delete(this.entries.keys().next().value!);
     return entry;
   }
+}
+
+/** The credit of the ball-by-ball data the match's points come from. */
+export async function dataCredit(db: Kysely<Database>, matchId: number): Promise<string> {
+  const data = await db.selectFrom('match_ball_data').select('source').where('match_id', '=', matchId).executeTakeFirst();
+  return data?.source === CRICSHEET_SOURCE ? CRICSHEET_CREDIT : '';
 }
 
 /** "t1p1" ... "t2p15", each the slot's player id and points joined by "+"; an empty slot is "+0". */

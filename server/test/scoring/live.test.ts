@@ -296,5 +296,11 @@ describe('explaining points', () => {
     const a1 = await explain(matchId, 'A1');
     expect(a1.data).toEqual([{ line: 'Runs 6 x 2 = 12', points: '12' }]);
     expect(a1.data_credit).toBe(CRICSHEET_CREDIT);
+    // The leaderboard's points name the source too; a provider's feed names none.
+    const points = await post(backend.app, 'fetchTotalPlayersPoint.php', { match_id: String(matchId), match_date: '' }, player.token);
+    expect(points.body.data_credit).toBe(CRICSHEET_CREDIT);
+    const fed = await startedMatch(file);
+    await feed(fed, file);
+    expect((await post(backend.app, 'fetchTotalPlayersPoint.php', { match_id: String(fed), match_date: '' }, player.token)).body.data_credit).toBe('');
   });
 });

@@ -50,6 +50,7 @@ function Rows({ screen }: { screen: leaderboardScreen }) {
           );
         })}
       </ol>
+      {screen.dataCredit !== '' && <p className="leaderboard-credit">{screen.dataCredit}</p>}
     </IonContent>
   );
 }

@@ -22,6 +22,8 @@ export class leaderboardScreen extends Screen {
   isLoaded = false;
   isMatchFinish = 'false';
   showCelebration = false;
+  /** The credit of the ball-by-ball data behind the points, when the backend names one. */
+  dataCredit = '';
   /** Bumped by each burst; the view plays the confetti when it changes. */
   celebrationCount = 0;
 
@@ -102,6 +104,7 @@ export class leaderboardScreen extends Screen {
       if (!this.isActive) return;
       this.leaderboardList = rankedRows(ranked);
       this.playersPointList = points;
+      this.dataCredit = typeof reply.data_credit === 'string' ? reply.data_credit : '';
       this.isLoaded = true;
       this.redraw();
       this.startAnimationTimer();

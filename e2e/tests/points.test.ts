@@ -25,7 +25,10 @@ describe("a player's points on a started match's team", () => {
     await home.getByRole('tab', { name: 'My Matches' }).click();
     await home.getByRole('button', { name: 'Past Matches' }).click();
     const past = top('myPastMatchesScreen');
-    await past.getByRole('button', { name: /05 April 2017/ }).first().click();
+    await past
+      .getByRole('button', { name: /05 April 2017/ })
+      .first()
+      .click();
     const details = top('myPastMatchesDetailsScreen');
     await details.getByText('Contest Details').waitFor();
     await details.getByRole('button', { name: 'View team on the ground' }).click();
@@ -57,7 +60,10 @@ describe("a player's points on a started match's team", () => {
     const home = top('homeScreen');
     await home.getByRole('tab', { name: 'My Matches' }).click();
     await home.getByRole('button', { name: 'Past Matches' }).click();
-    await top('myPastMatchesScreen').getByRole('button', { name: /05 April 2017/ }).first().click();
+    await top('myPastMatchesScreen')
+      .getByRole('button', { name: /05 April 2017/ })
+      .first()
+      .click();
     const details = top('myPastMatchesDetailsScreen');
     await details.getByText('Contest Details').waitFor();
     await details.getByRole('button', { name: 'View Match' }).click();
@@ -75,7 +81,9 @@ describe("a player's points on a started match's team", () => {
     const upcoming = home.getByRole('button', { name: /, paid$/ });
     await upcoming.first().waitFor();
     const labels = await upcoming.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-    const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }));
+    const today = await page.evaluate(() =>
+      new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }),
+    );
     const later = labels.findIndex((l) => !l.includes(today));
     await upcoming.nth(later).click();
     const details = top('myMatchesDetailsScreen');

@@ -12,7 +12,8 @@ export function namedOptions(args: string[]): Map<string, string> {
   for (let i = 0; i < args.length; i += 2) {
     const name = args[i] ?? '';
     const value = args[i + 1];
-    if (!name.startsWith('--') || value === undefined) throw new Error(`Expected --name value pairs, not "${args.slice(i).join(' ')}"`);
+    if (!name.startsWith('--') || value === undefined)
+      throw new Error(`Expected --name value pairs, not "${args.slice(i).join(' ')}"`);
     given.set(name.slice(2), value);
   }
   return given;
@@ -35,7 +36,10 @@ export async function benchDatabase(engine: 'sqlite' | 'postgres', name: string)
   let database: { url: string; drop(): Promise<void> } | undefined;
   if (engine === 'postgres') {
     const server = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
-    if (!server) throw new Error('PostgreSQL needs DATABASE_URL or TEST_DATABASE_URL naming a server (bash scripts/postgres-for-tests.sh prints one)');
+    if (!server)
+      throw new Error(
+        'PostgreSQL needs DATABASE_URL or TEST_DATABASE_URL naming a server (bash scripts/postgres-for-tests.sh prints one)',
+      );
     database = await freshPostgres(server);
   }
   return {

@@ -24,7 +24,11 @@ export interface LiveLoadResult {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 /** Posts a form as the app does; the reply's text, and whether it is a success. */
-async function postForm(url: string, fields: Record<string, string>, token: string): Promise<{ ok: boolean; text: string }> {
+async function postForm(
+  url: string,
+  fields: Record<string, string>,
+  token: string,
+): Promise<{ ok: boolean; text: string }> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
@@ -43,14 +47,27 @@ async function load(order: LiveLoadOrder): Promise<LiveLoadResult> {
     while (Date.now() < order.endAt) {
       const due = Date.now() + order.periodMs;
       const boardAt = performance.now();
-      const board = await postForm(`${user}/fetchTheLeaderboardDetails.php`, { match_id: String(order.matchId), match_entry_id: player.contest, final_entry_money: '' }, player.token);
+      const board = await postForm(
+        `${user}/fetchTheLeaderboardDetails.php`,
+        { match_id: String(order.matchId), match_entry_id: player.contest, final_entry_money: '' },
+        player.token,
+      );
       result.boardMs.push(performance.now() - boardAt);
       const sentAt = Date.now();
       const pointsAt = performance.now();
-      const points = await postForm(`${user}/fetchTotalPlayersPoint.php`, { match_id: String(order.matchId), match_date: '' }, player.token);
+      const points = await postForm(
+        `${user}/fetchTotalPlayersPoint.php`,
+        { match_id: String(order.matchId), match_date: '' },
+        player.token,
+      );
       result.pointsMs.push(performance.now() - pointsAt);
       if (!board.ok || !points.ok) result.failures++;
-      else result.answers.push({ sentAt, gotAt: Date.now(), record: (JSON.parse(points.text) as { data: Record<string, string>[] }).data[0] ?? {} });
+      else
+        result.answers.push({
+          sentAt,
+          gotAt: Date.now(),
+          record: (JSON.parse(points.text) as { data: Record<string, string>[] }).data[0] ?? {},
+        });
       await sleep(Math.min(due, order.endAt) - Date.now());
     }
   };

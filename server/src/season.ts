@@ -25,7 +25,10 @@ function parseArgs(args: string[], allowed: string[]): { positional: string[]; o
   const options = new Map<string, string>();
   for (let i = 0; i < args.length; i++) {
     const arg = itemAt(args, i);
-    if (!arg.startsWith('--')) { positional.push(arg); continue; }
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
     const name = arg.slice(2);
     if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
     const value = args[++i];
@@ -39,8 +42,15 @@ function positiveNumber(options: Map<string, string>, name: string, fallback: nu
   const text = options.get(name);
   if (text === undefined) return fallback;
   const value = Number(text);
-  if (!Number.isFinite(value) || value < 0 || (whole && !Number.isInteger(value)) || (name === 'speed' && value === 0)) {
-    throw new UsageError(`--${name} must be a ${whole ? 'whole ' : ''}number${name === 'speed' ? ' above 0' : ' of 0 or more'}, not ${JSON.stringify(text)}`);
+  if (
+    !Number.isFinite(value) ||
+    value < 0 ||
+    (whole && !Number.isInteger(value)) ||
+    (name === 'speed' && value === 0)
+  ) {
+    throw new UsageError(
+      `--${name} must be a ${whole ? 'whole ' : ''}number${name === 'speed' ? ' above 0' : ' of 0 or more'}, not ${JSON.stringify(text)}`,
+    );
   }
   return value;
 }

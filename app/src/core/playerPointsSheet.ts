@@ -30,7 +30,10 @@ export class PlayerPointsSheet {
     this.details = null;
     this.redraw();
     return dropFailure(this.logger, 'playerPointsSheet', async () => {
-      const reply = await this.backend.post('fetchPlayerPointsDetails.php', { match_id: this.matchId, player_id: player.playerId });
+      const reply = await this.backend.post('fetchPlayerPointsDetails.php', {
+        match_id: this.matchId,
+        player_id: player.playerId,
+      });
       // A reply for a player no longer on show is not applied.
       if (reply.success !== true || !this.isActive() || this.player !== player) return;
       this.details = readPlayerPointsDetails(reply);

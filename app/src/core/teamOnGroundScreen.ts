@@ -19,7 +19,15 @@ export abstract class TeamOnGroundScreen extends Screen {
     super(ports);
     this.match = match;
     this.isMatchStarted = isMatchStarted;
-    this.pointsSheet = isMatchStarted ? new PlayerPointsSheet(ports.backend, ports.logger, match.match_id, () => this.redraw(), () => this.isActive) : null;
+    this.pointsSheet = isMatchStarted
+      ? new PlayerPointsSheet(
+          ports.backend,
+          ports.logger,
+          match.match_id,
+          () => this.redraw(),
+          () => this.isActive,
+        )
+      : null;
   }
 
   showPlayerPoints(player: playerSelectionModel): void {

@@ -5,7 +5,17 @@
 import { useRef, type ReactNode } from 'react';
 import './BottomSheet.css';
 
-export function BottomSheet({ open, label, onDismiss, children }: { open: boolean; label: string; onDismiss: () => void; children: ReactNode }) {
+export function BottomSheet({
+  open,
+  label,
+  onDismiss,
+  children,
+}: {
+  open: boolean;
+  label: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
   const startY = useRef<number | null>(null);
   return (
     <>
@@ -16,7 +26,9 @@ export function BottomSheet({ open, label, onDismiss, children }: { open: boolea
         aria-label={label}
         aria-hidden={!open}
         inert={!open}
-        onTouchStart={(e) => { startY.current = e.touches[0]?.clientY ?? null; }}
+        onTouchStart={(e) => {
+          startY.current = e.touches[0]?.clientY ?? null;
+        }}
         onTouchEnd={(e) => {
           const from = startY.current;
           const to = e.changedTouches[0]?.clientY;

@@ -10,12 +10,20 @@ import { playerTile } from './PlayerTiles';
 import './PlayerPointsSheet.css';
 
 /** The players as tiles; each a button that shows his points when `onTap` is given. */
-export function groundTiles(players: readonly playerSelectionModel[], onTap: ((player: playerSelectionModel) => void) | null): ReactElement[] {
+export function groundTiles(
+  players: readonly playerSelectionModel[],
+  onTap: ((player: playerSelectionModel) => void) | null,
+): ReactElement[] {
   return players.map((p) => {
     const tile = playerTile(p.playerImage, p.playerName);
     if (!onTap) return tile;
     return (
-      <button type="button" className="ground-tile-button" aria-label={`Points of ${p.playerName}`} onClick={() => onTap(p)}>
+      <button
+        type="button"
+        className="ground-tile-button"
+        aria-label={`Points of ${p.playerName}`}
+        onClick={() => onTap(p)}
+      >
         {tile}
       </button>
     );
@@ -27,7 +35,11 @@ export function PlayerPointsSheetView({ sheet }: { sheet: PlayerPointsSheet | nu
   const player = sheet.player;
   const details = sheet.details;
   return (
-    <BottomSheet open={sheet.isOpen} label={player ? `Points of ${player.playerName}` : 'Points'} onDismiss={() => sheet.close()}>
+    <BottomSheet
+      open={sheet.isOpen}
+      label={player ? `Points of ${player.playerName}` : 'Points'}
+      onDismiss={() => sheet.close()}
+    >
       {player && (
         <div className="points-sheet">
           <div className="points-sheet-head">
@@ -38,12 +50,16 @@ export function PlayerPointsSheetView({ sheet }: { sheet: PlayerPointsSheet | nu
             </div>
           </div>
           {!details ? (
-            <div className="points-sheet-loading" role="progressbar" aria-label="Loading"><Spinner /></div>
+            <div className="points-sheet-loading" role="progressbar" aria-label="Loading">
+              <Spinner />
+            </div>
           ) : (
             <>
               <ul className="points-sheet-lines">
                 {details.lines.length === 0 && <li className="points-sheet-none">No points so far</li>}
-                {details.lines.map((l, i) => <li key={i}>{l.line}</li>)}
+                {details.lines.map((l, i) => (
+                  <li key={i}>{l.line}</li>
+                ))}
               </ul>
               <p className="points-sheet-total">Total = {details.totalPoints}</p>
               {details.dataCredit !== '' && <p className="points-sheet-credit">{details.dataCredit}</p>}

@@ -56,7 +56,8 @@ function text(value: unknown, where: string): string {
 }
 
 function count(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) fail(where, 'expected a whole number of 0 or more');
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+    fail(where, 'expected a whole number of 0 or more');
   return value;
 }
 
@@ -70,7 +71,10 @@ function dataVersion(meta: unknown): string {
   const match = typeof version === 'string' ? /^(\d+)\.(\d+)\.(\d+)$/.exec(version) : null;
   const parts = match ? match.slice(1).map(Number) : null;
   if (!parts || compareVersions(parts, FIRST_VERSION) < 0 || compareVersions(parts, LAST_VERSION) > 0) {
-    fail('meta.data_version', `${JSON.stringify(version ?? null)} is not a data version this system reads (1.0.0 to 1.3.0)`);
+    fail(
+      'meta.data_version',
+      `${JSON.stringify(version ?? null)} is not a data version this system reads (1.0.0 to 1.3.0)`,
+    );
   }
   return version as string;
 }
@@ -95,19 +99,24 @@ export function readCricsheet(json: unknown): CricsheetMatch {
   if (teamList.length !== 2 || teamList[0] === teamList[1]) fail('info.teams', 'expected two different teams');
   const teams = teamList as [string, string];
 
-  const dates = info.dates === undefined ? [] : array(info.dates, 'info.dates').map((d, i) => {
-    const date = text(d, `info.dates[${i}]`);
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) fail(`info.dates[${i}]`, 'expected a date YYYY-MM-DD');
-    return date;
-  });
+  const dates =
+    info.dates === undefined
+      ? []
+      : array(info.dates, 'info.dates').map((d, i) => {
+          const date = text(d, `info.dates[${i}]`);
+          if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) fail(`info.dates[${i}]`, 'expected a date YYYY-MM-DD');
+          return date;
+        });
 
-  const ballsPerOver = info.balls_per_over === undefined ? DEFAULT_BALLS_PER_OVER : count(info.balls_per_over, 'info.balls_per_over');
+  const ballsPerOver =
+    info.balls_per_over === undefined ? DEFAULT_BALLS_PER_OVER : count(info.balls_per_over, 'info.balls_per_over');
   if (ballsPerOver === 0) fail('info.balls_per_over', 'expected at least 1');
 
   const registry = new Map<string, string>();
   if (info.registry !== undefined) {
     const peopleJson = object(object(info.registry, 'info.registry').people ?? {}, 'info.registry.people');
-    for (const [name, id] of Object.entries(peopleJson)) registry.set(name.trim(), text(id, `info.registry.people[${JSON.stringify(name)}]`));
+    for (const [name, id] of Object.entries(peopleJson))
+      registry.set(name.trim(), text(id, `info.registry.people[${JSON.stringify(name)}]`));
   }
   const people = new Map<string, Person>();
   const person = (name: string): Person => {
@@ -129,7 +138,9 @@ export function readCricsheet(json: unknown): CricsheetMatch {
     }
     teams.forEach((team, t) => {
       if (byTeam[team] === undefined) return;
-      players[t] = array(byTeam[team], `info.players[${JSON.stringify(team)}]`).map((p, i) => person(text(p, `info.players[${JSON.stringify(team)}][${i}]`)));
+      players[t] = array(byTeam[team], `info.players[${JSON.stringify(team)}]`).map((p, i) =>
+        person(text(p, `info.players[${JSON.stringify(team)}][${i}]`)),
+      );
     });
   }
 
@@ -139,7 +150,8 @@ export function readCricsheet(json: unknown): CricsheetMatch {
     const team = text(json.team, `${where}.team`);
     const side = teams.indexOf(team);
     if (side < 0) fail(`${where}.team`, `${JSON.stringify(team)} is not one of info.teams`);
-    if (json.super_over !== undefined && typeof json.super_over !== 'boolean') fail(`${where}.super_over`, 'expected true or false');
+    if (json.super_over !== undefined && typeof json.super_over !== 'boolean')
+      fail(`${where}.super_over`, 'expected true or false');
     const seen = new Set<number>();
     const overs = (json.overs === undefined ? [] : array(json.overs, `${where}.overs`)).map((o, j) => {
       const over = readOver(o, `${where}.overs[${j}]`, person);
@@ -156,7 +168,9 @@ export function readCricsheet(json: unknown): CricsheetMatch {
 function readOver(value: unknown, where: string, person: (name: string) => Person): Over {
   const json = object(value, where);
   const over = count(json.over, `${where}.over`);
-  const deliveries = array(json.deliveries, `${where}.deliveries`).map((d, k) => readDelivery(d, `${where}.deliveries[${k}]`, person));
+  const deliveries = array(json.deliveries, `${where}.deliveries`).map((d, k) =>
+    readDelivery(d, `${where}.deliveries[${k}]`, person),
+  );
   return { over, deliveries };
 }
 
@@ -178,7 +192,8 @@ function readDelivery(value: unknown, where: string, person: (name: string) => P
     for (const key of EXTRA_KEYS) if (e[key] !== undefined) extras[key] = count(e[key], `${where}.extras.${key}`);
   }
   const extrasSum = EXTRA_KEYS.reduce((s, k) => s + extras[k], 0);
-  if (extrasSum !== runsExtras) fail(`${where}.runs.extras`, `${runsExtras} is not the sum of the extras (${extrasSum})`);
+  if (extrasSum !== runsExtras)
+    fail(`${where}.runs.extras`, `${runsExtras} is not the sum of the extras (${extrasSum})`);
 
   const wickets: Wicket[] = (json.wickets === undefined ? [] : array(json.wickets, `${where}.wickets`)).map((w, k) => {
     const at = `${where}.wickets[${k}]`;
@@ -188,7 +203,8 @@ function readDelivery(value: unknown, where: string, person: (name: string) => P
     const fielders: Fielder[] = (wj.fielders === undefined ? [] : array(wj.fielders, `${at}.fielders`)).map((f, n) => {
       const fw = `${at}.fielders[${n}]`;
       const fj = object(f, fw);
-      if (fj.substitute !== undefined && typeof fj.substitute !== 'boolean') fail(`${fw}.substitute`, 'expected true or false');
+      if (fj.substitute !== undefined && typeof fj.substitute !== 'boolean')
+        fail(`${fw}.substitute`, 'expected true or false');
       const substitute = fj.substitute === true;
       // A substitute may go unnamed; he earns nothing either way.
       if (fj.name === undefined && substitute) return { person: null, substitute };
@@ -204,7 +220,10 @@ function readDelivery(value: unknown, where: string, person: (name: string) => P
  * team the person plays for. Every batter and bowler must resolve, else the file
  * is refused naming them; a fielder who does not (a substitute) earns nothing.
  */
-export function resolvePeople(match: CricsheetMatch, resolve: (key: string, side: 1 | 2) => string | null): MatchRecord {
+export function resolvePeople(
+  match: CricsheetMatch,
+  resolve: (key: string, side: 1 | 2) => string | null,
+): MatchRecord {
   const missing = new Set<string>();
   const required = (key: string, side: 1 | 2) => {
     const found = resolve(key, side);
@@ -223,13 +242,17 @@ export function resolvePeople(match: CricsheetMatch, resolve: (key: string, side
         wickets: d.wickets.map((w) => ({
           kind: w.kind,
           playerOut: w.playerOut === null ? null : resolve(w.playerOut, inn.team),
-          fielders: w.fielders.map((f) => ({ person: f.person === null ? null : resolve(f.person, fielding), substitute: f.substitute })),
+          fielders: w.fielders.map((f) => ({
+            person: f.person === null ? null : resolve(f.person, fielding),
+            substitute: f.substitute,
+          })),
         })),
       })),
     }));
     return { ...inn, overs };
   });
-  if (missing.size > 0) throw new CricsheetError(`names batters or bowlers outside the match's line-ups: ${[...missing].join(', ')}`);
+  if (missing.size > 0)
+    throw new CricsheetError(`names batters or bowlers outside the match's line-ups: ${[...missing].join(', ')}`);
   return { ballsPerOver: match.ballsPerOver, innings };
 }
 

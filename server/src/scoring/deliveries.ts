@@ -16,7 +16,10 @@ import { itemAt } from '../lists';
 /** The match cannot take deliveries now; `status` is the HTTP status that says so. */
 export class ScoringRefused extends Error {
   override name = 'ScoringRefused';
-  constructor(message: string, readonly status: 404 | 409) {
+  constructor(
+    message: string,
+    readonly status: 404 | 409,
+  ) {
     super(message);
   }
 }
@@ -99,24 +102,47 @@ const nameKey = (name: string) => name.trim().toLowerCase();
  * Finds the file's people in the line-ups: by registry id where the file has
  * one and a player carries it, else by name among players carrying no other id.
  */
-export function lineupResolver(match: CricsheetMatch, lineup: LineupPlayer[]): (key: string, side: 1 | 2) => string | null {
+export function lineupResolver(
+  match: CricsheetMatch,
+  lineup: LineupPlayer[],
+): (key: string, side: 1 | 2) => string | null {
   return (key, side) => {
     const person = match.people.get(key);
     if (!person) return null;
     const mine = lineup.filter((p) => p.team_no === side);
     const byId = person.registryId === null ? undefined : mine.find((p) => p.registry_id === person.registryId);
-    const found = byId ?? mine.find((p) => nameKey(p.player_name) === nameKey(person.name) && (p.registry_id === null || p.registry_id === person.registryId));
+    const found =
+      byId ??
+      mine.find(
+        (p) =>
+          nameKey(p.player_name) === nameKey(person.name) &&
+          (p.registry_id === null || p.registry_id === person.registryId),
+      );
     return found ? String(found.player_id) : null;
   };
 }
 
 const overKey = (r: { super_over: number; team_no: number; innings_no: number; over_no: number }) =>
   `${r.super_over}/${r.team_no}/${r.innings_no}/${r.over_no}`;
-const inningsKey = (r: { super_over: number; team_no: number; innings_no: number }) => `${r.super_over}/${r.team_no}/${r.innings_no}`;
+const inningsKey = (r: { super_over: number; team_no: number; innings_no: number }) =>
+  `${r.super_over}/${r.team_no}/${r.innings_no}`;
 
 /** The columns that say what happened on a ball, in a fixed order for comparing. */
 function signature(rows: DeliveryRow[]): string {
-  return JSON.stringify(rows.map((r) => [r.ball_no, r.batter_id, r.bowler_id, r.runs_batter, r.wides, r.noballs, r.byes, r.legbyes, r.penalty, r.wickets]));
+  return JSON.stringify(
+    rows.map((r) => [
+      r.ball_no,
+      r.batter_id,
+      r.bowler_id,
+      r.runs_batter,
+      r.wides,
+      r.noballs,
+      r.byes,
+      r.legbyes,
+      r.penalty,
+      r.wickets,
+    ]),
+  );
 }
 
 interface OverPlace {
@@ -161,11 +187,16 @@ function incomingOf(matchId: number, record: MatchRecord): { overs: IncomingOver
           bowler_id: Number(d.bowler),
           runs_batter: d.runsBatter,
           ...d.extras,
-          wickets: JSON.stringify(d.wickets.map((w): StoredWicket => ({
-            kind: w.kind,
-            player_out: w.playerOut === null ? null : Number(w.playerOut),
-            fielders: w.fielders.map((f) => ({ player_id: f.person === null ? null : Number(f.person), substitute: f.substitute })),
-          }))),
+          wickets: JSON.stringify(
+            d.wickets.map((w): StoredWicket => ({
+              kind: w.kind,
+              player_out: w.playerOut === null ? null : Number(w.playerOut),
+              fielders: w.fielders.map((f) => ({
+                player_id: f.person === null ? null : Number(f.person),
+                substitute: f.substitute,
+              })),
+            })),
+          ),
         })),
       });
     }
@@ -175,7 +206,14 @@ function incomingOf(matchId: number, record: MatchRecord): { overs: IncomingOver
 
 /** Stored rows back into a record, people as player ids. */
 export function recordOf(rows: DeliveryRow[], ballsPerOver: number): MatchRecord {
-  const sorted = [...rows].sort((a, b) => a.super_over - b.super_over || a.innings_no - b.innings_no || a.team_no - b.team_no || a.over_no - b.over_no || a.ball_no - b.ball_no);
+  const sorted = [...rows].sort(
+    (a, b) =>
+      a.super_over - b.super_over ||
+      a.innings_no - b.innings_no ||
+      a.team_no - b.team_no ||
+      a.over_no - b.over_no ||
+      a.ball_no - b.ball_no,
+  );
   const innings: Innings[] = [];
   let current: Innings | null = null;
   let currentKey = '';
@@ -199,7 +237,10 @@ export function recordOf(rows: DeliveryRow[], ballsPerOver: number): MatchRecord
       wickets: wickets.map((w) => ({
         kind: w.kind,
         playerOut: w.player_out === null ? null : String(w.player_out),
-        fielders: w.fielders.map((f) => ({ person: f.player_id === null ? null : String(f.player_id), substitute: f.substitute })),
+        fielders: w.fielders.map((f) => ({
+          person: f.player_id === null ? null : String(f.player_id),
+          substitute: f.substitute,
+        })),
       })),
     });
   }
@@ -215,61 +256,115 @@ const BATCH = 50;
  * names a batter or bowler outside the line-ups. Points are recomputed from
  * every stored delivery and written through the one points writer.
  */
-export async function applyDeliveries(ctx: ScoringDb, matchId: number, match: CricsheetMatch, options: { source?: string } = {}): Promise<ApplyResult> {
+export async function applyDeliveries(
+  ctx: ScoringDb,
+  matchId: number,
+  match: CricsheetMatch,
+  options: { source?: string } = {},
+): Promise<ApplyResult> {
   const applied = await inTransaction(ctx.db, async (trx) => {
     // One change of a match at a time, so each recount sees every stored over.
-    const matchRow = await (ctx.engine === 'postgres'
-      ? trx.selectFrom('matches').select(['match_id', 'is_match_finish', 'abandoned_at']).where('match_id', '=', matchId).forUpdate()
-      : trx.selectFrom('matches').select(['match_id', 'is_match_finish', 'abandoned_at']).where('match_id', '=', matchId)
+    const matchRow = await (
+      ctx.engine === 'postgres'
+        ? trx
+            .selectFrom('matches')
+            .select(['match_id', 'is_match_finish', 'abandoned_at'])
+            .where('match_id', '=', matchId)
+            .forUpdate()
+        : trx
+            .selectFrom('matches')
+            .select(['match_id', 'is_match_finish', 'abandoned_at'])
+            .where('match_id', '=', matchId)
     ).executeTakeFirst();
     if (!matchRow) throw new ScoringRefused(`There is no match ${matchId}.`, 404);
-    if (matchRow.abandoned_at !== null) throw new ScoringRefused(`Match ${matchId} was abandoned; it takes no deliveries.`, 409);
-    if (matchRow.is_match_finish === 1) throw new ScoringRefused(`Match ${matchId} is finished; an admin must reopen it before it takes more deliveries.`, 409);
+    if (matchRow.abandoned_at !== null)
+      throw new ScoringRefused(`Match ${matchId} was abandoned; it takes no deliveries.`, 409);
+    if (matchRow.is_match_finish === 1)
+      throw new ScoringRefused(
+        `Match ${matchId} is finished; an admin must reopen it before it takes more deliveries.`,
+        409,
+      );
 
     const lineup = await lineupPlayers(trx, matchId);
     if (lineup.length === 0) throw new CricsheetError(`match ${matchId} has no line-up yet`);
     const record = resolvePeople(match, lineupResolver(match, lineup));
 
-    const ballData = await trx.selectFrom('match_ball_data').select(['balls_per_over', 'deliveries_version']).where('match_id', '=', matchId).executeTakeFirst();
+    const ballData = await trx
+      .selectFrom('match_ball_data')
+      .select(['balls_per_over', 'deliveries_version'])
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
     const version = ballData?.deliveries_version ?? 0;
-    const stored = ctx.livePoints?.deliveries.get(matchId, version)
-      ?? await trx.selectFrom('match_deliveries').selectAll().where('match_id', '=', matchId).execute();
+    const stored =
+      ctx.livePoints?.deliveries.get(matchId, version) ??
+      (await trx.selectFrom('match_deliveries').selectAll().where('match_id', '=', matchId).execute());
     const storedOvers = new Map<string, DeliveryRow[]>();
     for (const r of stored) storedOvers.set(overKey(r), [...(storedOvers.get(overKey(r)) ?? []), r]);
     for (const list of storedOvers.values()) list.sort((a, b) => a.ball_no - b.ball_no);
 
     const incoming = incomingOf(matchId, record);
-    const changed = incoming.overs.filter((o) => signature(storedOvers.get(overKey(o.place)) ?? []) !== signature(o.rows));
-    const wholeUpTo = new Map(incoming.innings.flatMap((i) => (i.lastOver === null ? [] : [[inningsKey(i.place), i.lastOver] as const])));
-    const dropped = [...storedOvers.values()].map((rows) => itemAt(rows, 0)).filter((r) => r.over_no > (wholeUpTo.get(inningsKey(r)) ?? Infinity));
+    const changed = incoming.overs.filter(
+      (o) => signature(storedOvers.get(overKey(o.place)) ?? []) !== signature(o.rows),
+    );
+    const wholeUpTo = new Map(
+      incoming.innings.flatMap((i) => (i.lastOver === null ? [] : [[inningsKey(i.place), i.lastOver] as const])),
+    );
+    const dropped = [...storedOvers.values()]
+      .map((rows) => itemAt(rows, 0))
+      .filter((r) => r.over_no > (wholeUpTo.get(inningsKey(r)) ?? Infinity));
     if (changed.length === 0 && dropped.length === 0 && ballData?.balls_per_over === match.ballsPerOver) {
-      return { result: { oversChanged: 0, oversRemoved: 0, deliveries: stored.length, score: null }, version, rows: stored };
+      return {
+        result: { oversChanged: 0, oversRemoved: 0, deliveries: stored.length, score: null },
+        version,
+        rows: stored,
+      };
     }
 
     const replaced = new Set([...changed.map((o) => overKey(o.place)), ...dropped.map(overKey)]);
     for (const place of [...changed.map((o) => o.place), ...dropped]) {
-      await trx.deleteFrom('match_deliveries')
-        .where('match_id', '=', matchId).where('super_over', '=', place.super_over).where('team_no', '=', place.team_no)
-        .where('innings_no', '=', place.innings_no).where('over_no', '=', place.over_no)
+      await trx
+        .deleteFrom('match_deliveries')
+        .where('match_id', '=', matchId)
+        .where('super_over', '=', place.super_over)
+        .where('team_no', '=', place.team_no)
+        .where('innings_no', '=', place.innings_no)
+        .where('over_no', '=', place.over_no)
         .execute();
     }
     const newRows = changed.flatMap((o) => o.rows);
-    for (let i = 0; i < newRows.length; i += BATCH) await trx.insertInto('match_deliveries').values(newRows.slice(i, i + BATCH)).execute();
+    for (let i = 0; i < newRows.length; i += BATCH)
+      await trx
+        .insertInto('match_deliveries')
+        .values(newRows.slice(i, i + BATCH))
+        .execute();
     const rows = [...stored.filter((r) => !replaced.has(overKey(r))), ...newRows];
 
     const now = ctx.now();
-    await trx.insertInto('match_ball_data')
-      .values({ match_id: matchId, balls_per_over: match.ballsPerOver, source: options.source ?? null, updated_at: now, deliveries_version: version + 1 })
-      .onConflict((oc) => oc.column('match_id').doUpdateSet({
+    await trx
+      .insertInto('match_ball_data')
+      .values({
+        match_id: matchId,
         balls_per_over: match.ballsPerOver,
+        source: options.source ?? null,
         updated_at: now,
         deliveries_version: version + 1,
-        ...(options.source ? { source: options.source } : {}),
-      }))
+      })
+      .onConflict((oc) =>
+        oc.column('match_id').doUpdateSet({
+          balls_per_over: match.ballsPerOver,
+          updated_at: now,
+          deliveries_version: version + 1,
+          ...(options.source ? { source: options.source } : {}),
+        }),
+      )
       .execute();
 
     const score = await recountPoints(trx, matchId, lineup, recordOf(rows, match.ballsPerOver));
-    return { result: { oversChanged: changed.length, oversRemoved: dropped.length, deliveries: rows.length, score }, version: version + 1, rows };
+    return {
+      result: { oversChanged: changed.length, oversRemoved: dropped.length, deliveries: rows.length, score },
+      version: version + 1,
+      rows,
+    };
   });
   // Kept only once committed.
   if (ctx.livePoints) {
@@ -280,7 +375,12 @@ export async function applyDeliveries(ctx: ScoringDb, matchId: number, match: Cr
 }
 
 /** Recomputes the match's points from all its deliveries and writes them. */
-async function recountPoints(trx: Kysely<Database>, matchId: number, lineup: LineupPlayer[], record: MatchRecord): Promise<MatchScore> {
+async function recountPoints(
+  trx: Kysely<Database>,
+  matchId: number,
+  lineup: LineupPlayer[],
+  record: MatchRecord,
+): Promise<MatchScore> {
   const score = computeMatchScore(record);
   // Everyone in the line-up, and anyone who held points before, gets his count
   // again: a corrected delivery can take points away.

@@ -3,8 +3,16 @@
 // and the same deliveries always give the same points.
 
 import {
-  BOWLER_WICKET_KINDS, FIFTY_RUNS, FIVE_WICKETS, FOUR_WICKETS, HUNDRED_RUNS, NOT_DISMISSED_KINDS,
-  OTHER_WICKET_KINDS, POINT_RULES, rulePoints, type RuleId,
+  BOWLER_WICKET_KINDS,
+  FIFTY_RUNS,
+  FIVE_WICKETS,
+  FOUR_WICKETS,
+  HUNDRED_RUNS,
+  NOT_DISMISSED_KINDS,
+  OTHER_WICKET_KINDS,
+  POINT_RULES,
+  rulePoints,
+  type RuleId,
 } from './rules';
 import { itemAt } from '../lists';
 
@@ -147,8 +155,15 @@ export function computeMatchScore(record: MatchRecord): MatchScore {
 
 /** The wicket kinds of the record's counted innings that the rules do not know, where they are. */
 export function unknownWicketKinds(record: MatchRecord): UnknownKind[] {
-  return record.innings.flatMap((innings, i) => innings.superOver ? [] : innings.overs.flatMap((over) =>
-    over.deliveries.flatMap((d) => d.wickets
-      .filter((w) => !BOWLER_WICKET_KINDS.has(w.kind) && !OTHER_WICKET_KINDS.has(w.kind))
-      .map((w) => ({ kind: w.kind, innings: i + 1, over: over.over })))));
+  return record.innings.flatMap((innings, i) =>
+    innings.superOver
+      ? []
+      : innings.overs.flatMap((over) =>
+          over.deliveries.flatMap((d) =>
+            d.wickets
+              .filter((w) => !BOWLER_WICKET_KINDS.has(w.kind) && !OTHER_WICKET_KINDS.has(w.kind))
+              .map((w) => ({ kind: w.kind, innings: i + 1, over: over.over })),
+          ),
+        ),
+  );
 }

@@ -22,13 +22,32 @@ export interface PointsExplanation {
 }
 
 /** Null when the player is unknown. */
-export async function explainPoints(db: Kysely<Database>, matchId: number, playerId: number): Promise<PointsExplanation | null> {
+export async function explainPoints(
+  db: Kysely<Database>,
+  matchId: number,
+  playerId: number,
+): Promise<PointsExplanation | null> {
   return db.transaction().execute(async (trx) => {
-    const player = await trx.selectFrom('players').select('player_name').where('player_id', '=', playerId).executeTakeFirst();
+    const player = await trx
+      .selectFrom('players')
+      .select('player_name')
+      .where('player_id', '=', playerId)
+      .executeTakeFirst();
     if (!player) return null;
     const [stored, corrections, credit, score] = await Promise.all([
-      trx.selectFrom('player_points').select(['points', 'computed_points']).where('match_id', '=', matchId).where('player_id', '=', playerId).executeTakeFirst(),
-      trx.selectFrom('point_corrections').select('points').where('match_id', '=', matchId).where('player_id', '=', playerId).orderBy('correction_id').execute(),
+      trx
+        .selectFrom('player_points')
+        .select(['points', 'computed_points'])
+        .where('match_id', '=', matchId)
+        .where('player_id', '=', playerId)
+        .executeTakeFirst(),
+      trx
+        .selectFrom('point_corrections')
+        .select('points')
+        .where('match_id', '=', matchId)
+        .where('player_id', '=', playerId)
+        .orderBy('correction_id')
+        .execute(),
       dataCredit(trx, matchId),
       storedScore(trx, matchId),
     ]);
@@ -39,7 +58,8 @@ export async function explainPoints(db: Kysely<Database>, matchId: number, playe
       return count ? [{ text: ruleLine(rule, count), points: rulePoints(rule, count) }] : [];
     });
     // Points that were set without deliveries behind them are one line of their own.
-    if (lines.reduce((sum, l) => sum + l.points, 0) !== computed) lines = [{ text: `Points = ${computed}`, points: computed }];
+    if (lines.reduce((sum, l) => sum + l.points, 0) !== computed)
+      lines = [{ text: `Points = ${computed}`, points: computed }];
     lines.push(...corrections.map((c) => ({ text: correctionLine(c.points), points: c.points })));
     const total = lines.reduce((sum, l) => sum + l.points, 0);
     return { playerName: player.player_name, lines, total, credit };

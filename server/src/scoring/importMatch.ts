@@ -34,15 +34,20 @@ export interface ImportResult {
 /** India's time: "2017-04-05" and "19:30" to epoch milliseconds. */
 export function indiaTime(date: string, time: string): number {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new CricsheetError(`the date ${JSON.stringify(date)} is not YYYY-MM-DD`);
-  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) throw new CricsheetError(`the time ${JSON.stringify(time)} is not HH:MM`);
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time))
+    throw new CricsheetError(`the time ${JSON.stringify(time)} is not HH:MM`);
   const at = Date.parse(`${date}T${time}:00+05:30`);
-  if (Number.isNaN(at) || new Date(at + 5.5 * 3600_000).toISOString().slice(0, 10) !== date) throw new CricsheetError(`there is no date ${date}`);
+  if (Number.isNaN(at) || new Date(at + 5.5 * 3600_000).toISOString().slice(0, 10) !== date)
+    throw new CricsheetError(`there is no date ${date}`);
   return at;
 }
 
 /** Initials of a team's name ("Royal Challengers Bangalore": RCB), else its first letters. */
 function shortNameBase(name: string): string {
-  const words = name.toUpperCase().split(/[^A-Z0-9]+/).filter(Boolean);
+  const words = name
+    .toUpperCase()
+    .split(/[^A-Z0-9]+/)
+    .filter(Boolean);
   const initials = words.map((w) => w[0]).join('');
   const base = initials.length >= 2 ? initials : (words[0] ?? 'TEAM').slice(0, 3);
   return base.slice(0, 4).padEnd(2, 'X');
@@ -56,31 +61,69 @@ async function findOrCreateTeam(trx: Kysely<Database>, name: string): Promise<{ 
   const base = shortNameBase(name);
   let shortName = base;
   for (let n = 2; taken.has(shortName); n++) shortName = `${base.slice(0, 4)}${n}`;
-  const row = await trx.insertInto('teams').values({ short_name: shortName, team_name: name, flag_image: DEFAULT_FLAG }).returning('team_id').executeTakeFirstOrThrow();
+  const row = await trx
+    .insertInto('teams')
+    .values({ short_name: shortName, team_name: name, flag_image: DEFAULT_FLAG })
+    .returning('team_id')
+    .executeTakeFirstOrThrow();
   return { teamId: row.team_id, created: true };
 }
 
 /** The squad player for a person: by registry id, else by name among players with no other id; created when missing. */
-async function findOrCreatePlayer(trx: Kysely<Database>, teamId: number, person: Person): Promise<{ playerId: number; created: boolean }> {
-  const squad = await trx.selectFrom('players').select(['player_id', 'player_name', 'registry_id']).where('team_id', '=', teamId).execute();
+async function findOrCreatePlayer(
+  trx: Kysely<Database>,
+  teamId: number,
+  person: Person,
+): Promise<{ playerId: number; created: boolean }> {
+  const squad = await trx
+    .selectFrom('players')
+    .select(['player_id', 'player_name', 'registry_id'])
+    .where('team_id', '=', teamId)
+    .execute();
   const byId = person.registryId === null ? undefined : squad.find((p) => p.registry_id === person.registryId);
-  const found = byId ?? squad.find((p) => p.player_name.trim().toLowerCase() === person.name.toLowerCase() && (p.registry_id === null || p.registry_id === person.registryId));
+  const found =
+    byId ??
+    squad.find(
+      (p) =>
+        p.player_name.trim().toLowerCase() === person.name.toLowerCase() &&
+        (p.registry_id === null || p.registry_id === person.registryId),
+    );
   if (found) {
     if (found.registry_id === null && person.registryId !== null) {
-      await trx.updateTable('players').set({ registry_id: person.registryId }).where('player_id', '=', found.player_id).execute();
+      await trx
+        .updateTable('players')
+        .set({ registry_id: person.registryId })
+        .where('player_id', '=', found.player_id)
+        .execute();
     }
     return { playerId: found.player_id, created: false };
   }
-  const row = await trx.insertInto('players')
-    .values({ team_id: teamId, player_name: person.name, player_type: DEFAULT_ROLE, player_image: DEFAULT_PORTRAIT, registry_id: person.registryId })
-    .returning('player_id').executeTakeFirstOrThrow();
+  const row = await trx
+    .insertInto('players')
+    .values({
+      team_id: teamId,
+      player_name: person.name,
+      player_type: DEFAULT_ROLE,
+      player_image: DEFAULT_PORTRAIT,
+      registry_id: person.registryId,
+    })
+    .returning('player_id')
+    .executeTakeFirstOrThrow();
   return { playerId: row.player_id, created: true };
 }
 
-export async function importMatch(db: Kysely<Database>, match: CricsheetMatch, startsAt: number): Promise<ImportResult> {
+export async function importMatch(
+  db: Kysely<Database>,
+  match: CricsheetMatch,
+  startsAt: number,
+): Promise<ImportResult> {
   match.players.forEach((list, t) => {
-    if (list.length === 0) throw new CricsheetError(`info.players lists nobody for ${match.teams[t]}: the line-ups cannot be filled`);
-    if (list.length > LINEUP_SLOTS) throw new CricsheetError(`info.players lists ${list.length} players for ${match.teams[t]}; a line-up has ${LINEUP_SLOTS} places`);
+    if (list.length === 0)
+      throw new CricsheetError(`info.players lists nobody for ${match.teams[t]}: the line-ups cannot be filled`);
+    if (list.length > LINEUP_SLOTS)
+      throw new CricsheetError(
+        `info.players lists ${list.length} players for ${match.teams[t]}; a line-up has ${LINEUP_SLOTS} places`,
+      );
   });
   return inTransaction(db, async (trx) => {
     const teamsCreated: string[] = [];
@@ -101,15 +144,30 @@ export async function importMatch(db: Kysely<Database>, match: CricsheetMatch, s
     }
     const [team1Id, team2Id] = [itemAt(teamIds, 0), itemAt(teamIds, 1)];
 
-    const existing = await trx.selectFrom('matches').select('match_id')
-      .where('team1_id', '=', team1Id).where('team2_id', '=', team2Id).where('starts_at', '=', startsAt)
+    const existing = await trx
+      .selectFrom('matches')
+      .select('match_id')
+      .where('team1_id', '=', team1Id)
+      .where('team2_id', '=', team2Id)
+      .where('starts_at', '=', startsAt)
       .executeTakeFirst();
-    const matchId = existing?.match_id ?? (await trx.insertInto('matches')
-      .values({ team1_id: team1Id, team2_id: team2Id, starts_at: startsAt, is_match_finish: 0 })
-      .returning('match_id').executeTakeFirstOrThrow()).match_id;
+    const matchId =
+      existing?.match_id ??
+      (
+        await trx
+          .insertInto('matches')
+          .values({ team1_id: team1Id, team2_id: team2Id, starts_at: startsAt, is_match_finish: 0 })
+          .returning('match_id')
+          .executeTakeFirstOrThrow()
+      ).match_id;
 
     let contestsCreated = 0;
-    const anyContest = await trx.selectFrom('contests').select('match_entry_id').where('match_id', '=', matchId).limit(1).executeTakeFirst();
+    const anyContest = await trx
+      .selectFrom('contests')
+      .select('match_entry_id')
+      .where('match_id', '=', matchId)
+      .limit(1)
+      .executeTakeFirst();
     if (!anyContest) {
       const rows = usualContests(matchId);
       await trx.insertInto('contests').values(rows).execute();
@@ -117,15 +175,38 @@ export async function importMatch(db: Kysely<Database>, match: CricsheetMatch, s
     }
 
     // The operator's line-up is the one that counts; the record only fills an empty one.
-    const filledSlots = await trx.selectFrom('lineups').select('slot_no').where('match_id', '=', matchId).where('player_id', 'is not', null).limit(1).executeTakeFirst();
+    const filledSlots = await trx
+      .selectFrom('lineups')
+      .select('slot_no')
+      .where('match_id', '=', matchId)
+      .where('player_id', 'is not', null)
+      .limit(1)
+      .executeTakeFirst();
     if (!filledSlots) {
       await trx.deleteFrom('lineups').where('match_id', '=', matchId).execute();
-      await trx.insertInto('lineups').values(squads.flatMap((ids, t) => Array.from({ length: LINEUP_SLOTS }, (_, i) => ({
-        match_id: matchId, team_no: t + 1, slot_no: i + 1, player_id: ids[i] ?? null,
-      })))).execute();
+      await trx
+        .insertInto('lineups')
+        .values(
+          squads.flatMap((ids, t) =>
+            Array.from({ length: LINEUP_SLOTS }, (_, i) => ({
+              match_id: matchId,
+              team_no: t + 1,
+              slot_no: i + 1,
+              player_id: ids[i] ?? null,
+            })),
+          ),
+        )
+        .execute();
     }
     // Every batter and bowler of the record must stand in the line-ups that count.
     resolvePeople(match, lineupResolver(match, await lineupPlayers(trx, matchId)));
-    return { matchId, matchCreated: !existing, teamsCreated, playersCreated, contestsCreated, lineupFilled: !filledSlots };
+    return {
+      matchId,
+      matchCreated: !existing,
+      teamsCreated,
+      playersCreated,
+      contestsCreated,
+      lineupFilled: !filledSlots,
+    };
   });
 }

@@ -9,7 +9,9 @@ import { StoredDeliveries } from './deliveries';
 import { CRICSHEET_CREDIT, CRICSHEET_SOURCE } from './rules';
 
 /** The 30 line-up slots in wire order: team 1's 15, then team 2's. */
-export const SLOTS = [1, 2].flatMap((team) => Array.from({ length: 15 }, (_, i) => ({ team, slot: i + 1, name: `t${team}p${i + 1}` })));
+export const SLOTS = [1, 2].flatMap((team) =>
+  Array.from({ length: 15 }, (_, i) => ({ team, slot: i + 1, name: `t${team}p${i + 1}` })),
+);
 
 export type PointsRecord = Record<string, string>;
 
@@ -37,7 +39,11 @@ export class LivePoints {
 
   /** The match's start and its points record; null for an unknown match. */
   async reply(matchId: number): Promise<PointsReply | null> {
-    const match = await this.db.selectFrom('matches').select(['starts_at', 'points_version']).where('match_id', '=', matchId).executeTakeFirst();
+    const match = await this.db
+      .selectFrom('matches')
+      .select(['starts_at', 'points_version'])
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
     if (!match) return null;
     let entry = this.entries.get(matchId);
     if (!entry || entry.version !== match.points_version) entry = this.build(matchId, match.points_version);
@@ -46,14 +52,26 @@ export class LivePoints {
 
   /** Builds the record now, after this process changed the match's points. */
   async refresh(matchId: number): Promise<void> {
-    const match = await this.db.selectFrom('matches').select('points_version').where('match_id', '=', matchId).executeTakeFirst();
+    const match = await this.db
+      .selectFrom('matches')
+      .select('points_version')
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
     if (match) await this.build(matchId, match.points_version).built;
   }
 
   private build(matchId: number, version: number): Entry {
-    const entry: Entry = { version, built: Promise.all([pointsRecord(this.db, matchId), dataCredit(this.db, matchId)]).then(([record, credit]) => ({ record, credit })) };
+    const entry: Entry = {
+      version,
+      built: Promise.all([pointsRecord(this.db, matchId), dataCredit(this.db, matchId)]).then(([record, credit]) => ({
+        record,
+        credit,
+      })),
+    };
     // A failed build is not kept: the next reader tries again.
-    entry.built.catch(() => { if (this.entries.get(matchId) === entry) this.entries.delete(matchId); });
+    entry.built.catch(() => {
+      if (this.entries.get(matchId) === entry) this.entries.delete(matchId);
+    });
     this.entries.delete(matchId);
     this.entries.set(matchId, entry);
     if (this.entries.size > KEPT) this.entries.delete(this.entries.keys().next().value!);
@@ -63,7 +81,11 @@ export class LivePoints {
 
 /** The credit of the ball-by-ball data the match's points come from. */
 export async function dataCredit(db: Kysely<Database>, matchId: number): Promise<string> {
-  const data = await db.selectFrom('match_ball_data').select('source').where('match_id', '=', matchId).executeTakeFirst();
+  const data = await db
+    .selectFrom('match_ball_data')
+    .select('source')
+    .where('match_id', '=', matchId)
+    .executeTakeFirst();
   return data?.source === CRICSHEET_SOURCE ? CRICSHEET_CREDIT : '';
 }
 

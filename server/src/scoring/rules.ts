@@ -3,9 +3,17 @@
 // the tests read their values from here.
 
 export type RuleId =
-  | 'runs' | 'fifty' | 'hundred' | 'duck'
-  | 'wickets' | 'fourWickets' | 'fiveWickets' | 'maidens'
-  | 'catches' | 'runOuts' | 'stumpings';
+  | 'runs'
+  | 'fifty'
+  | 'hundred'
+  | 'duck'
+  | 'wickets'
+  | 'fourWickets'
+  | 'fiveWickets'
+  | 'maidens'
+  | 'catches'
+  | 'runOuts'
+  | 'stumpings';
 
 export interface Rule {
   id: RuleId;
@@ -30,7 +38,10 @@ export const POINT_RULES: readonly Rule[] = [
   { id: 'stumpings', label: 'Stumpings', kind: 'each', points: 10 },
 ];
 
-export const RULE: Readonly<Record<RuleId, Rule>> = Object.fromEntries(POINT_RULES.map((r) => [r.id, r])) as Record<RuleId, Rule>;
+export const RULE: Readonly<Record<RuleId, Rule>> = Object.fromEntries(POINT_RULES.map((r) => [r.id, r])) as Record<
+  RuleId,
+  Rule
+>;
 
 /** Runs in the match that earn the fifty bonus, and the hundred bonus instead of it. */
 export const FIFTY_RUNS = 50;
@@ -43,12 +54,25 @@ export const FIVE_WICKETS = 5;
 export const DEFAULT_BALLS_PER_OVER = 6;
 
 /** Dismissals credited to the bowler. */
-export const BOWLER_WICKET_KINDS: ReadonlySet<string> = new Set(['bowled', 'caught', 'caught and bowled', 'lbw', 'stumped', 'hit wicket']);
+export const BOWLER_WICKET_KINDS: ReadonlySet<string> = new Set([
+  'bowled',
+  'caught',
+  'caught and bowled',
+  'lbw',
+  'stumped',
+  'hit wicket',
+]);
 
 /** Dismissals that are not the bowler's; any kind in neither set is reported as unknown. */
 export const OTHER_WICKET_KINDS: ReadonlySet<string> = new Set([
-  'run out', 'retired hurt', 'retired out', 'retired not out', 'obstructing the field',
-  'timed out', 'handled the ball', 'hit the ball twice',
+  'run out',
+  'retired hurt',
+  'retired out',
+  'retired not out',
+  'obstructing the field',
+  'timed out',
+  'handled the ball',
+  'hit the ball twice',
 ]);
 
 /** Ways of leaving that are no dismissal, so a batter leaving on 0 this way made no duck. */
@@ -61,7 +85,9 @@ export function rulePoints(rule: Rule, count: number): number {
 
 /** One line of a player's explanation: "Runs 34 x 2 = 68", "Fifty bonus = 10". */
 export function ruleLine(rule: Rule, count: number): string {
-  return rule.kind === 'each' ? `${rule.label} ${count} x ${rule.points} = ${rulePoints(rule, count)}` : `${rule.label} = ${rule.points}`;
+  return rule.kind === 'each'
+    ? `${rule.label} ${count} x ${rule.points} = ${rulePoints(rule, count)}`
+    : `${rule.label} = ${rule.points}`;
 }
 
 /** A scorer's hand correction as its own line: "Correction by the scorer: +5". */

@@ -19,16 +19,31 @@ const DEFAULT_OVER_MS = 10_000;
 
 type Log = (line: string) => void;
 
-const indiaClock = new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium', timeStyle: 'short' });
+const indiaClock = new Intl.DateTimeFormat('en-IN', {
+  timeZone: 'Asia/Kolkata',
+  dateStyle: 'medium',
+  timeStyle: 'short',
+});
 
-export async function importCommand(ctx: ScoringDb, match: CricsheetMatch, options: { date?: string; time?: string }, log: Log = console.log) {
+export async function importCommand(
+  ctx: ScoringDb,
+  match: CricsheetMatch,
+  options: { date?: string; time?: string },
+  log: Log = console.log,
+) {
   const date = options.date ?? match.dates[0];
   if (!date) throw new CricsheetError('the file has no date: give --date YYYY-MM-DD');
   const startsAt = indiaTime(date, options.time ?? DEFAULT_START_TIME);
   const result = await importMatch(ctx.db, match, startsAt);
-  log(`${result.matchCreated ? 'Created' : 'Found'} ${match.teams[0]} v ${match.teams[1]}, starting ${indiaClock.format(startsAt)} India time.`);
-  log(`  Teams created: ${result.teamsCreated.length > 0 ? result.teamsCreated.join(', ') : 'none (both were there)'}; players created: ${result.playersCreated}.`);
-  log(`  Contests created: ${result.contestsCreated}${result.contestsCreated === 0 ? ' (the match had its contests)' : ' (the usual set)'}.`);
+  log(
+    `${result.matchCreated ? 'Created' : 'Found'} ${match.teams[0]} v ${match.teams[1]}, starting ${indiaClock.format(startsAt)} India time.`,
+  );
+  log(
+    `  Teams created: ${result.teamsCreated.length > 0 ? result.teamsCreated.join(', ') : 'none (both were there)'}; players created: ${result.playersCreated}.`,
+  );
+  log(
+    `  Contests created: ${result.contestsCreated}${result.contestsCreated === 0 ? ' (the match had its contests)' : ' (the usual set)'}.`,
+  );
   log(`  Line-ups: ${result.lineupFilled ? 'filled from the file' : "kept: the operator's line-up counts"}.`);
   reportUnknownKinds(unknownWicketKinds(match.record), log);
   log(`Match id: ${result.matchId}`);
@@ -57,7 +72,9 @@ export async function scoreCommand(ctx: ScoringDb, matchId: number, match: Crics
     log(`Match ${matchId}: nothing changed; its ${result.deliveries} deliveries were there already.`);
     return result;
   }
-  log(`Match ${matchId}: ${result.oversChanged} overs stored or replaced, ${result.oversRemoved} dropped; ${result.deliveries} deliveries in all.`);
+  log(
+    `Match ${matchId}: ${result.oversChanged} overs stored or replaced, ${result.oversRemoved} dropped; ${result.deliveries} deliveries in all.`,
+  );
   reportUnknownKinds(result.score.unknownKinds, log);
   log(`  Points: ${await pointsTable(ctx.db, matchId, result.score)}`);
   return result;
@@ -73,16 +90,25 @@ export interface ReplayOptions {
 }
 
 /** Imports the record to start soon, fills its contests, then feeds its deliveries as if live. */
-export async function replayCommand(ctx: ScoringDb, file: Record<string, unknown>, options: ReplayOptions, log: Log = console.log) {
+export async function replayCommand(
+  ctx: ScoringDb,
+  file: Record<string, unknown>,
+  options: ReplayOptions,
+  log: Log = console.log,
+) {
   const match = readCricsheet(file);
   const startsAt = Math.ceil((ctx.now() + options.joinMinutes * 60_000) / 1000) * 1000;
   const imported = await importMatch(ctx.db, match, startsAt);
   const matchId = imported.matchId;
-  const entries = options.entrants > 0 ? await addInventedEntrants(ctx.db, matchId, options.entrants, { now: ctx.now() }) : 0;
-  log(`Match ${matchId}: ${match.teams[0]} v ${match.teams[1]}, starting ${indiaClock.format(startsAt)} India time; ${entries} invented entries in its contests.`);
+  const entries =
+    options.entrants > 0 ? await addInventedEntrants(ctx.db, matchId, options.entrants, { now: ctx.now() }) : 0;
+  log(
+    `Match ${matchId}: ${match.teams[0]} v ${match.teams[1]}, starting ${indiaClock.format(startsAt)} India time; ${entries} invented entries in its contests.`,
+  );
 
   const overMs = options.speed === null ? DEFAULT_OVER_MS : REAL_OVER_MS / options.speed;
-  if (startsAt > ctx.now()) log(`  Players can join until the start, in ${Math.round((startsAt - ctx.now()) / 1000)} seconds.`);
+  if (startsAt > ctx.now())
+    log(`  Players can join until the start, in ${Math.round((startsAt - ctx.now()) / 1000)} seconds.`);
   await sleep(startsAt - ctx.now());
 
   const steps = feedSteps(file);
@@ -96,7 +122,8 @@ export async function replayCommand(ctx: ScoringDb, file: Record<string, unknown
     await applyDeliveries(ctx, matchId, readCricsheet(step.body), { source: CRICSHEET_SOURCE });
     const d = itemAt(over.deliveries, step.balls - 1);
     const total = itemAt(totals, step.innings);
-    total.runs += d.runsBatter + d.extras.wides + d.extras.noballs + d.extras.byes + d.extras.legbyes + d.extras.penalty;
+    total.runs +=
+      d.runsBatter + d.extras.wides + d.extras.noballs + d.extras.byes + d.extras.legbyes + d.extras.penalty;
     total.wickets += d.wickets.filter((w) => !NOT_DISMISSED_KINDS.has(w.kind)).length;
     if (step.lastOfOver) {
       const label = `${match.teams[inn.team - 1]}${inn.superOver ? ' (super over)' : ''}`;

@@ -30,14 +30,30 @@ export function randomTeam(pool: number[], random: () => number) {
 }
 
 /** Adds up to `count` entrants; answers how many entries were made. */
-export async function addInventedEntrants(db: Kysely<Database>, matchId: number, count: number, options: EntrantsOptions): Promise<number> {
+export async function addInventedEntrants(
+  db: Kysely<Database>,
+  matchId: number,
+  count: number,
+  options: EntrantsOptions,
+): Promise<number> {
   const random = options.random ?? Math.random;
   return inTransaction(db, async (trx) => {
-    const pool = (await trx.selectFrom('lineups').select('player_id').where('match_id', '=', matchId).where('player_id', 'is not', null).execute())
-      .map((r) => r.player_id as number);
-    if (pool.length < 15) throw new Error(`match ${matchId} has ${pool.length} players in its line-ups; a team needs 15`);
-    const contests = await trx.selectFrom('contests').select(['match_entry_id', 'final_entry_money', 'total_spot', 'filled_spot'])
-      .where('match_id', '=', matchId).orderBy('match_entry_id').execute();
+    const pool = (
+      await trx
+        .selectFrom('lineups')
+        .select('player_id')
+        .where('match_id', '=', matchId)
+        .where('player_id', 'is not', null)
+        .execute()
+    ).map((r) => r.player_id as number);
+    if (pool.length < 15)
+      throw new Error(`match ${matchId} has ${pool.length} players in its line-ups; a team needs 15`);
+    const contests = await trx
+      .selectFrom('contests')
+      .select(['match_entry_id', 'final_entry_money', 'total_spot', 'filled_spot'])
+      .where('match_id', '=', matchId)
+      .orderBy('match_entry_id')
+      .execute();
     const places = new Map(contests.map((c) => [c.match_entry_id, c.total_spot - c.filled_spot]));
     const added = new Map<number, number>();
 
@@ -46,18 +62,47 @@ export async function addInventedEntrants(db: Kysely<Database>, matchId: number,
       let paymentId: number | null = null;
       if (contest.final_entry_money > 0) {
         const merchantId = `E${matchId}U${userId}T${at}`;
-        paymentId = (await trx.insertInto('payments').values({
-          user_id: userId, match_id: matchId, match_entry_id: contest.match_entry_id,
-          merchant_transaction_id: merchantId, transaction_id: `T${merchantId}`, amount_paise: contest.final_entry_money * 100,
-          code_info: 'PAYMENT_SUCCESS', payment_type: 'UPI', google_pay_number: `9${String(800000000 + userId * 7919).slice(-9)}`,
-          state: 'COMPLETED', used_by_entry: null, created_at: at,
-        }).returning('payment_id').executeTakeFirstOrThrow()).payment_id;
+        paymentId = (
+          await trx
+            .insertInto('payments')
+            .values({
+              user_id: userId,
+              match_id: matchId,
+              match_entry_id: contest.match_entry_id,
+              merchant_transaction_id: merchantId,
+              transaction_id: `T${merchantId}`,
+              amount_paise: contest.final_entry_money * 100,
+              code_info: 'PAYMENT_SUCCESS',
+              payment_type: 'UPI',
+              google_pay_number: `9${String(800000000 + userId * 7919).slice(-9)}`,
+              state: 'COMPLETED',
+              used_by_entry: null,
+              created_at: at,
+            })
+            .returning('payment_id')
+            .executeTakeFirstOrThrow()
+        ).payment_id;
       }
-      const entry = await trx.insertInto('entries').values({
-        user_id: userId, match_id: matchId, match_entry_id: contest.match_entry_id, final_entry_money: contest.final_entry_money,
-        ...teamColumns(team), payment_status: 1, payment_id: paymentId, created_at: at,
-      } as Insertable<EntriesTable>).returning('participated_id').executeTakeFirstOrThrow();
-      if (paymentId !== null) await trx.updateTable('payments').set({ used_by_entry: entry.participated_id }).where('payment_id', '=', paymentId).execute();
+      const entry = await trx
+        .insertInto('entries')
+        .values({
+          user_id: userId,
+          match_id: matchId,
+          match_entry_id: contest.match_entry_id,
+          final_entry_money: contest.final_entry_money,
+          ...teamColumns(team),
+          payment_status: 1,
+          payment_id: paymentId,
+          created_at: at,
+        } as Insertable<EntriesTable>)
+        .returning('participated_id')
+        .executeTakeFirstOrThrow();
+      if (paymentId !== null)
+        await trx
+          .updateTable('payments')
+          .set({ used_by_entry: entry.participated_id })
+          .where('payment_id', '=', paymentId)
+          .execute();
       places.set(contest.match_entry_id, places.get(contest.match_entry_id)! - 1);
       added.set(contest.match_entry_id, (added.get(contest.match_entry_id) ?? 0) + 1);
     };
@@ -74,15 +119,25 @@ export async function addInventedEntrants(db: Kysely<Database>, matchId: number,
       const first = itemAt(ENTRANT_FIRST_NAMES, Math.floor(random() * ENTRANT_FIRST_NAMES.length));
       const last = itemAt(ENTRANT_LAST_NAMES, Math.floor(random() * ENTRANT_LAST_NAMES.length));
       const at = options.now - Math.floor((1 + random() * 70) * 3600_000);
-      const user = await trx.insertInto('users').values({
-        user_name: `${first} ${last}`, user_email: `${first}.${last}.m${matchId}.${options.now}.${n}@players.kelo15.invalid`.toLowerCase(),
-        password_hash: NO_PASSWORD, created_at: at,
-      }).returning('user_id').executeTakeFirstOrThrow();
+      const user = await trx
+        .insertInto('users')
+        .values({
+          user_name: `${first} ${last}`,
+          user_email: `${first}.${last}.m${matchId}.${options.now}.${n}@players.kelo15.invalid`.toLowerCase(),
+          password_hash: NO_PASSWORD,
+          created_at: at,
+        })
+        .returning('user_id')
+        .executeTakeFirstOrThrow();
       await enter(user.user_id, contest, at);
       made++;
     }
     for (const [contestId, n] of added) {
-      await trx.updateTable('contests').set((eb) => ({ filled_spot: eb('filled_spot', '+', n) })).where('match_entry_id', '=', contestId).execute();
+      await trx
+        .updateTable('contests')
+        .set((eb) => ({ filled_spot: eb('filled_spot', '+', n) }))
+        .where('match_entry_id', '=', contestId)
+        .execute();
     }
     return made;
   });

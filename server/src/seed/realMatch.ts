@@ -19,12 +19,21 @@ export const REAL_MATCH_FILE = path.resolve(import.meta.dirname, 'cricsheet/1082
 const ENTRANTS = 60;
 
 /** Adds the real match inside the seeding transaction; answers its id. */
-export async function seedRealMatch(trx: Kysely<Database>, options: { engine: Engine; now: number; demoUserId: number }): Promise<number> {
+export async function seedRealMatch(
+  trx: Kysely<Database>,
+  options: { engine: Engine; now: number; demoUserId: number },
+): Promise<number> {
   const record = parseCricsheet(fs.readFileSync(REAL_MATCH_FILE, 'utf8'));
   const startsAt = indiaTime(itemAt(record.dates, 0), DEFAULT_START_TIME);
   const { matchId } = await importMatch(trx, record, startsAt);
-  await addInventedEntrants(trx, matchId, ENTRANTS, { now: startsAt, random: randomSequence(1082591), demoUserId: options.demoUserId });
-  await applyDeliveries({ db: trx, engine: options.engine, now: () => options.now }, matchId, record, { source: CRICSHEET_SOURCE });
+  await addInventedEntrants(trx, matchId, ENTRANTS, {
+    now: startsAt,
+    random: randomSequence(1082591),
+    demoUserId: options.demoUserId,
+  });
+  await applyDeliveries({ db: trx, engine: options.engine, now: () => options.now }, matchId, record, {
+    source: CRICSHEET_SOURCE,
+  });
   await trx.updateTable('matches').set({ is_match_finish: 1 }).where('match_id', '=', matchId).execute();
   return matchId;
 }

@@ -15,7 +15,9 @@ export interface BallOptions {
 export function ball(batter: string, bowler: string, runs = 0, options: BallOptions = {}): Json {
   const extras = Object.values(options.extras ?? {}).reduce((s, n) => s + (n ?? 0), 0);
   return {
-    batter, bowler, non_striker: batter === 'A1' ? 'A2' : 'A1',
+    batter,
+    bowler,
+    non_striker: batter === 'A1' ? 'A2' : 'A1',
     runs: { batter: runs, extras, total: runs + extras },
     ...(options.extras ? { extras: options.extras } : {}),
     ...(options.wicket ? { wickets: [{ player_out: batter, ...options.wicket }] } : {}),

@@ -13,7 +13,11 @@ function score(file: Json) {
   const match = readCricsheet(file);
   const result = computeMatchScore(fileLineupRecord(match));
   const byName = new Map([...result.players].map(([key, s]) => [match.people.get(key)!.name, s]));
-  return { points: (name: string) => byName.get(name)?.points ?? 0, counts: (name: string) => byName.get(name)?.counts ?? {}, unknownKinds: result.unknownKinds };
+  return {
+    points: (name: string) => byName.get(name)?.points ?? 0,
+    counts: (name: string) => byName.get(name)?.counts ?? {},
+    unknownKinds: result.unknownKinds,
+  };
 }
 
 const runs = (n: number) => n * RULE.runs.points;
@@ -36,14 +40,18 @@ describe('the point system on small matches', () => {
   });
 
   it('counts only runs off the bat: extras give the batter nothing', () => {
-    const file = cricsheet([{
-      overs: [[
-        ball('A1', 'B1', 4),
-        ball('A1', 'B1', 0, { extras: { wides: 5 } }),
-        ball('A1', 'B1', 0, { extras: { byes: 4 } }),
-        ball('A1', 'B1', 2, { extras: { noballs: 1 } }),
-      ]],
-    }]);
+    const file = cricsheet([
+      {
+        overs: [
+          [
+            ball('A1', 'B1', 4),
+            ball('A1', 'B1', 0, { extras: { wides: 5 } }),
+            ball('A1', 'B1', 0, { extras: { byes: 4 } }),
+            ball('A1', 'B1', 2, { extras: { noballs: 1 } }),
+          ],
+        ],
+      },
+    ]);
     expect(score(file).points('A1')).toBe(runs(6));
   });
 
@@ -57,7 +65,13 @@ describe('the point system on small matches', () => {
   });
 
   it('a maiden: leg byes, byes and penalty runs do not count against the bowler', () => {
-    const overs = [[...balls(4, () => ball('A1', 'B1')), ball('A1', 'B1', 0, { extras: { legbyes: 1 } }), ball('A2', 'B1', 0, { extras: { byes: 2 } })]];
+    const overs = [
+      [
+        ...balls(4, () => ball('A1', 'B1')),
+        ball('A1', 'B1', 0, { extras: { legbyes: 1 } }),
+        ball('A2', 'B1', 0, { extras: { byes: 2 } }),
+      ],
+    ];
     const s = score(cricsheet([{ overs }]));
     expect(s.counts('B1')).toEqual({ maidens: 1 });
     expect(s.points('B1')).toBe(RULE.maidens.points);
@@ -82,16 +96,20 @@ describe('the point system on small matches', () => {
   });
 
   it('catches, caught and bowled, run outs, stumpings, and a substitute fielder who gets nothing', () => {
-    const file = cricsheet([{
-      overs: [[
-        ball('A1', 'B1', 0, { wicket: { kind: 'caught', fielders: [{ name: 'B5' }] } }),
-        ball('A2', 'B1', 0, { wicket: { kind: 'caught and bowled', fielders: [{ name: 'B1' }] } }),
-        ball('A3', 'B2', 0, { wicket: { kind: 'run out', fielders: [{ name: 'B6' }, { name: 'B7' }] } }),
-        ball('A4', 'B3', 0, { wicket: { kind: 'stumped', fielders: [{ name: 'B8' }] } }),
-        ball('A5', 'B4', 0, { wicket: { kind: 'caught', fielders: [{ name: 'Z Sub', substitute: true }] } }),
-        ball('A6', 'B4', 0, { wicket: { kind: 'run out', fielders: [{ name: 'Not Listed' }] } }),
-      ]],
-    }]);
+    const file = cricsheet([
+      {
+        overs: [
+          [
+            ball('A1', 'B1', 0, { wicket: { kind: 'caught', fielders: [{ name: 'B5' }] } }),
+            ball('A2', 'B1', 0, { wicket: { kind: 'caught and bowled', fielders: [{ name: 'B1' }] } }),
+            ball('A3', 'B2', 0, { wicket: { kind: 'run out', fielders: [{ name: 'B6' }, { name: 'B7' }] } }),
+            ball('A4', 'B3', 0, { wicket: { kind: 'stumped', fielders: [{ name: 'B8' }] } }),
+            ball('A5', 'B4', 0, { wicket: { kind: 'caught', fielders: [{ name: 'Z Sub', substitute: true }] } }),
+            ball('A6', 'B4', 0, { wicket: { kind: 'run out', fielders: [{ name: 'Not Listed' }] } }),
+          ],
+        ],
+      },
+    ]);
     const s = score(file);
     expect(s.points('B5')).toBe(RULE.catches.points);
     expect(s.counts('B1')).toEqual({ wickets: 2, catches: 1 });
@@ -106,7 +124,17 @@ describe('the point system on small matches', () => {
   });
 
   it('a duck is 0 and says so; a batter not out on 0 made no duck', () => {
-    const file = cricsheet([{ overs: [[ball('A1', 'B1', 0, { wicket: { kind: 'lbw' } }), ball('A2', 'B1'), ball('A3', 'B1', 0, { wicket: { kind: 'retired hurt' } })]] }]);
+    const file = cricsheet([
+      {
+        overs: [
+          [
+            ball('A1', 'B1', 0, { wicket: { kind: 'lbw' } }),
+            ball('A2', 'B1'),
+            ball('A3', 'B1', 0, { wicket: { kind: 'retired hurt' } }),
+          ],
+        ],
+      },
+    ]);
     const s = score(file);
     expect(s.counts('A1')).toEqual({ duck: 1 });
     expect(rulePoints(RULE.duck, 1)).toBe(0);
@@ -119,15 +147,31 @@ describe('the point system on small matches', () => {
     const file = cricsheet([
       { overs: [[ball('A1', 'B1', 1)]] },
       { team: 'Bravo', overs: [[ball('B1', 'A1', 1)]] },
-      { super_over: true, overs: [[ball('A1', 'B2', 6), ball('A1', 'B2', 0, { wicket: { kind: 'bowled' } }), ...over('B2', 4)]] },
-      { team: 'Bravo', super_over: true, overs: [[ball('B3', 'A2', 6, { wicket: { kind: 'caught', fielders: [{ name: 'A3' }] } })]] },
+      {
+        super_over: true,
+        overs: [[ball('A1', 'B2', 6), ball('A1', 'B2', 0, { wicket: { kind: 'bowled' } }), ...over('B2', 4)]],
+      },
+      {
+        team: 'Bravo',
+        super_over: true,
+        overs: [[ball('B3', 'A2', 6, { wicket: { kind: 'caught', fielders: [{ name: 'A3' }] } })]],
+      },
     ]);
     const s = score(file);
-    expect([s.points('A1'), s.points('B1'), s.points('B2'), s.points('B3'), s.points('A2'), s.points('A3')]).toEqual([runs(1), runs(1), 0, 0, 0, 0]);
+    expect([s.points('A1'), s.points('B1'), s.points('B2'), s.points('B3'), s.points('A2'), s.points('A3')]).toEqual([
+      runs(1),
+      runs(1),
+      0,
+      0,
+      0,
+      0,
+    ]);
   });
 
   it('reports a wicket kind it does not know, gives it to nobody, and goes on', () => {
-    const file = cricsheet([{ overs: [[ball('A1', 'B1', 4), ball('A1', 'B1', 0, { wicket: { kind: 'levitated' } })]] }]);
+    const file = cricsheet([
+      { overs: [[ball('A1', 'B1', 4), ball('A1', 'B1', 0, { wicket: { kind: 'levitated' } })]] },
+    ]);
     const s = score(file);
     expect(s.unknownKinds).toEqual([{ kind: 'levitated', innings: 1, over: 0 }]);
     expect([s.points('A1'), s.points('B1')]).toEqual([runs(4), 0]);
@@ -159,15 +203,54 @@ describe('reading Cricsheet files', () => {
   });
 
   it.each([
-    ['a later data version', { ...base(), meta: { data_version: '1.4.0' } }, /meta\.data_version: "1\.4\.0" is not a data version/],
+    [
+      'a later data version',
+      { ...base(), meta: { data_version: '1.4.0' } },
+      /meta\.data_version: "1\.4\.0" is not a data version/,
+    ],
     ['an earlier one', { ...base(), meta: { data_version: '0.9.0' } }, /meta\.data_version/],
     ['no meta at all', { info: base().info, innings: [] }, /^meta: expected an object/],
-    ['one team', { ...base(), info: { ...(base().info as Json), teams: ['Alpha'] } }, /info\.teams: expected two different teams/],
-    ['an innings of a third team', cricsheet([{ team: 'Charlie' as 'Alpha', overs: [] }]), /innings\[0\]\.team: "Charlie" is not one of info\.teams/],
-    ['runs that do not add up', cricsheet([{ overs: [[{ batter: 'A1', bowler: 'B1', runs: { batter: 1, extras: 0, total: 2 } }]] }]), /deliveries\[0\]\.runs\.total: 2 is not runs\.batter plus runs\.extras/],
-    ['negative runs', cricsheet([{ overs: [[{ batter: 'A1', bowler: 'B1', runs: { batter: -1, extras: 0, total: -1 } }]] }]), /runs\.batter: expected a whole number/],
-    ['a delivery with no bowler', cricsheet([{ overs: [[{ batter: 'A1', runs: { batter: 0, extras: 0, total: 0 } }]] }]), /deliveries\[0\]\.bowler: expected a name/],
-    ['an over given twice', { ...base(), innings: [{ team: 'Alpha', overs: [{ over: 0, deliveries: [] }, { over: 0, deliveries: [] }] }] }, /over 0 comes twice/],
+    [
+      'one team',
+      { ...base(), info: { ...(base().info as Json), teams: ['Alpha'] } },
+      /info\.teams: expected two different teams/,
+    ],
+    [
+      'an innings of a third team',
+      cricsheet([{ team: 'Charlie' as 'Alpha', overs: [] }]),
+      /innings\[0\]\.team: "Charlie" is not one of info\.teams/,
+    ],
+    [
+      'runs that do not add up',
+      cricsheet([{ overs: [[{ batter: 'A1', bowler: 'B1', runs: { batter: 1, extras: 0, total: 2 } }]] }]),
+      /deliveries\[0\]\.runs\.total: 2 is not runs\.batter plus runs\.extras/,
+    ],
+    [
+      'negative runs',
+      cricsheet([{ overs: [[{ batter: 'A1', bowler: 'B1', runs: { batter: -1, extras: 0, total: -1 } }]] }]),
+      /runs\.batter: expected a whole number/,
+    ],
+    [
+      'a delivery with no bowler',
+      cricsheet([{ overs: [[{ batter: 'A1', runs: { batter: 0, extras: 0, total: 0 } }]] }]),
+      /deliveries\[0\]\.bowler: expected a name/,
+    ],
+    [
+      'an over given twice',
+      {
+        ...base(),
+        innings: [
+          {
+            team: 'Alpha',
+            overs: [
+              { over: 0, deliveries: [] },
+              { over: 0, deliveries: [] },
+            ],
+          },
+        ],
+      },
+      /over 0 comes twice/,
+    ],
   ])('refuses %s', (_label, file, message) => {
     expect(() => readCricsheet(file)).toThrow(CricsheetError);
     expect(() => readCricsheet(file)).toThrow(message);
@@ -183,7 +266,12 @@ describe('reading Cricsheet files', () => {
     delete info.balls_per_over;
     const innings = (file.innings as Json[])[0]!;
     innings.powerplays = [{ from: 0.1, to: 5.6, type: 'mandatory' }];
-    ((innings.overs as Json[])[0]!.deliveries as Json[])[0]!.review = { by: 'Bravo', umpire: 'X', batter: 'A1', decision: 'struck down' };
+    ((innings.overs as Json[])[0]!.deliveries as Json[])[0]!.review = {
+      by: 'Bravo',
+      umpire: 'X',
+      batter: 'A1',
+      decision: 'struck down',
+    };
     const match = readCricsheet({ ...file, info: { ...info, officials: { umpires: ['X'] } } });
     expect(match.ballsPerOver).toBe(6);
     expect(score({ ...file }).counts('B1')).toEqual({ maidens: 1 });

@@ -4,7 +4,10 @@ import type { Kysely, Migration } from 'kysely';
 export function deliveryVersions(): Migration {
   return {
     async up(db: Kysely<any>) {
-      await db.schema.alterTable('match_ball_data').addColumn('deliveries_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('match_ball_data')
+        .addColumn('deliveries_version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
     },
   };
 }

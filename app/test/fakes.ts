@@ -203,7 +203,7 @@ export function makePorts(options: { stored?: Record<string, string>; now?: numb
     raw,
     opened,
     logger: new RecordingLogger(),
-    leaderboards: inPageReader,
+    leaderboards: () => inPageReader(ports.backend),
   };
   return ports;
 }

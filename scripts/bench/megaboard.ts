@@ -120,10 +120,14 @@ async function firstRows(page: Page, url: string): Promise<number> {
   await top('matchStartedScreen').getByRole('tab', { name: 'Leaderboard' }).click();
   const handle = await page.waitForFunction(() => (window as unknown as { __rowsAt?: number }).__rowsAt, undefined, { timeout: 60000, polling: 200 });
   const rowsAt = (await handle.jsonValue()) as number;
-  const replyAt = await page.evaluate(() => {
+  // The reply is received by the page or by a worker of it: each times it from its own origin.
+  const replyEnd = () => {
     const reply = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('fetchTheLeaderboardDetails.php')).pop() as PerformanceResourceTiming | undefined;
-    return reply?.responseEnd ?? NaN;
-  });
+    return reply ? performance.timeOrigin + reply.responseEnd : NaN;
+  };
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const ends = [await page.evaluate(replyEnd), ...(await Promise.all(page.workers().map((w) => w.evaluate(replyEnd))))].filter((t) => !Number.isNaN(t));
+  const replyAt = Math.max(...ends) - pageOrigin;
   await cdp.detach();
   return rowsAt - replyAt;
 }

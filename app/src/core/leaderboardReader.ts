@@ -1,11 +1,11 @@
 // A contest's leaderboard is read where it does not hold up the screen: its reply
-// (tens of megabytes for a mega contest) is decoded, parsed, read and ranked in a
-// worker, and the screen receives only the ranked texts it draws and opens.
+// (tens of megabytes for a mega contest) is received, decoded, parsed, read and
+// ranked in a worker, and the screen receives only the ranked texts it draws and opens.
 
-import type { ReplyBytes } from './backend';
+import type { Fields } from './backend';
 import type { idWisePlayersPointModel } from '../models/idWisePlayersPointModel';
 
-/** What a read reply says before its points are in. */
+/** What a loaded reply says before its points are in. */
 export interface BoardSummary {
   success: boolean;
   /** The first entry's finished flag, as text. */
@@ -26,12 +26,13 @@ export interface RankedBoard {
 }
 
 /**
- * Keeps the entries of the last reply it read; `score` ranks those, and `team`
+ * Asks the backend for a leaderboard and reads the reply (both off the page's
+ * thread where it can), keeping the entries of the last reply read; `score` ranks those, and `team`
  * gives an entry of the last ranking its 11 players. Failures are the reply
  * failures the screens drop.
  */
 export interface LeaderboardReader {
-  read(reply: ReplyBytes): Promise<BoardSummary>;
+  load(endpoint: string, fields: Fields): Promise<BoardSummary>;
   score(points: idWisePlayersPointModel[]): Promise<RankedBoard>;
   team(rank: number): Promise<string[]>;
   close(): void;

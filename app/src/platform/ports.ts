@@ -36,25 +36,27 @@ export function createPorts(config: AppConfig, app: AppActions): Ports {
   const store = new SessionStore(preferencesStore);
   const navigator = new Navigator(app.screenFactory(() => ports));
   let signingOut = false;
+  // The page's requests and the leaderboard worker's share the session and its end.
+  const link = {
+    baseUrl: config.backendBaseUrl,
+    token: () => store.getText(keys.SESSIONTOKEN),
+    onUnauthorized: () => {
+      if (signingOut) return;
+      signingOut = true;
+      void app.signOut(ports).finally(() => { signingOut = false; });
+    },
+  };
   const ports: Ports = {
     config,
     store,
     navigator,
     messages: new Messages(),
     clock: systemClock,
-    backend: new HttpBackend({
-      baseUrl: config.backendBaseUrl,
-      token: () => store.getText(keys.SESSIONTOKEN),
-      onUnauthorized: () => {
-        if (signingOut) return;
-        signingOut = true;
-        void app.signOut(ports).finally(() => { signingOut = false; });
-      },
-    }),
+    backend: new HttpBackend(link),
     payment: createPayment(),
     urls: createUrlOpener(),
     logger: createLogger(import.meta.env.DEV),
-    leaderboards: workerReader,
+    leaderboards: () => workerReader(link),
   };
   return ports;
 }

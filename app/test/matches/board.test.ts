@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BackendFailure } from '../../src/core/backend';
 import { ReadError } from '../../src/models/read';
 import { readPointsSlots } from '../../src/models/idWisePlayersPointModel';
-import { BoardBuilder, cell, columnOf, rankedRows } from '../../src/screens/tracking/board';
+import { BoardBuilder, cell, columnOf, RankedRow } from '../../src/screens/tracking/board';
 import { rebuilt } from '../../src/screens/tracking/workerReader';
 import { entries, leaderboardReply, pointsReply } from './liveMatch';
 
@@ -22,7 +22,8 @@ describe('the leaderboard read off the page', () => {
   it('opens a team from the ranking shown while a refresh is still being read', () => {
     const builder = new BoardBuilder();
     builder.read(bytesOf(leaderboardReply));
-    const shown = rankedRows(builder.score(points));
+    const board = builder.score(points);
+    const shown = Array.from(board.totals, (_, rank) => new RankedRow(board, rank));
     const top = shown[0]!;
     const entry = entries.find((e) => e.user_name === top.user_name && e.user_id === top.user_id)!;
     builder.read(bytesOf({ success: true, data: [...entries].reverse() }));

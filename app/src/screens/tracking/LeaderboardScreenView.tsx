@@ -21,8 +21,7 @@ function Rows({ screen }: { screen: leaderboardScreen }) {
   useEffect(() => {
     void contentRef.current?.getScrollElement().then(setScroller);
   }, []);
-  const rows = screen.leaderboardList;
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller, estimateSize: () => ROW_HEIGHT, overscan: 8 });
+  const virtualizer = useVirtualizer({ count: screen.rowCount, getScrollElement: () => scroller, estimateSize: () => ROW_HEIGHT, overscan: 8 });
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void screen.fetchTheLeaderboardDetails().then(() => event.detail.complete());
   };
@@ -33,7 +32,7 @@ function Rows({ screen }: { screen: leaderboardScreen }) {
       </IonRefresher>
       <ol className="leaderboard-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
+          const row = screen.rowAt(item.index);
           if (!row) return null;
           return (
             <li

@@ -4,7 +4,7 @@
 // them. The page gets only the ranked names, user ids and totals, which it views
 // through `RankedRow` without building 100,000 records of its own.
 
-import { readEnvelope, type ReplyBytes } from '../../core/backend';
+import { readEnvelope, type Backend, type ReplyBytes } from '../../core/backend';
 import type { BoardSummary, LeaderboardReader, RankedBoard, TextColumn } from '../../core/leaderboardReader';
 import type { idWisePlayersPointModel } from '../../models/idWisePlayersPointModel';
 import { readLeaderboardModel, type leaderboardModel } from '../../models/leaderboardModel';
@@ -64,16 +64,11 @@ export class RankedRow {
   get totalPoints(): number { return this.board.totals[this.rank] ?? 0; }
 }
 
-/** The ranked entries, highest first. */
-export function rankedRows(board: RankedBoard): RankedRow[] {
-  return Array.from({ length: board.totals.length }, (_, rank) => new RankedRow(board, rank));
-}
-
-/** The reading in the page itself: where no worker runs, and in tests. */
-export function inPageReader(): LeaderboardReader {
+/** The reading in the page itself, through the page's link: where no worker runs, and in tests. */
+export function inPageReader(backend: Backend): LeaderboardReader {
   const builder = new BoardBuilder();
   return {
-    read: async (reply) => builder.read(reply),
+    load: async (endpoint, fields) => builder.read(await backend.postBytes(endpoint, fields)),
     score: async (points) => builder.score(points),
     team: async (rank) => builder.team(rank),
     close: () => {},

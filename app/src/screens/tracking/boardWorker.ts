@@ -1,16 +1,21 @@
 // The worker that reads a leaderboard off the page's thread (see board.ts).
 
-import { BackendFailure } from '../../core/backend';
+import { BackendFailure, HttpBackend } from '../../core/backend';
 import { BoardBuilder } from './board';
-import type { BoardRequest, BoardAnswer } from './workerReader';
+import type { BoardAnswer, BoardLoad, BoardRequest } from './workerReader';
 
 const builder = new BoardBuilder();
 const scope = self as unknown as { onmessage: ((event: MessageEvent<BoardRequest>) => void) | null; postMessage(answer: BoardAnswer, transfer?: Transferable[]): void };
 
-scope.onmessage = ({ data: request }) => {
+/** The page's own link, run here: the same request, status and charset rules. The page ends the session on a 401. */
+function load({ endpoint, fields, baseUrl, token }: BoardLoad) {
+  return new HttpBackend({ baseUrl, token: async () => token, onUnauthorized: () => {} }).postBytes(endpoint, fields);
+}
+
+scope.onmessage = async ({ data: request }) => {
   try {
-    if ('read' in request) {
-      scope.postMessage({ id: request.id, value: builder.read(request.read) });
+    if ('load' in request) {
+      scope.postMessage({ id: request.id, value: builder.read(await load(request.load)) });
     } else if ('team' in request) {
       scope.postMessage({ id: request.id, value: builder.team(request.team) });
     } else {

@@ -10,13 +10,15 @@ import type { allMatchModel } from '../../models/allMatchModel';
 import { keys } from '../../core/store';
 import { readPointsSlots, type idWisePlayersPointModel } from '../../models/idWisePlayersPointModel';
 import { firstOf } from '../../models/read';
-import { rankedRows, type RankedRow } from './board';
+import type { RankedBoard } from '../../core/leaderboardReader';
+import { RankedRow } from './board';
 
 export const CELEBRATION_MS = 500;
 
 export class leaderboardScreen extends Screen {
   readonly kind = 'leaderboardScreen';
-  leaderboardList: RankedRow[] = [];
+  /** The last ranking; its rows are made as they are drawn or asked for. */
+  private ranked: RankedBoard | null = null;
   playersPointList: idWisePlayersPointModel[] = [];
   userId = '';
   isLoaded = false;
@@ -73,6 +75,21 @@ export class leaderboardScreen extends Screen {
     this.redraw();
   }
 
+  /** Every ranked entry, highest first. */
+  get leaderboardList(): RankedRow[] {
+    const ranked = this.ranked;
+    return ranked ? Array.from(ranked.totals, (_, rank) => new RankedRow(ranked, rank)) : [];
+  }
+
+  get rowCount(): number {
+    return this.ranked?.totals.length ?? 0;
+  }
+
+  /** The entry at this place (0 first), for the rows on screen: a mega contest's 100,000 are not made for a dozen drawn. */
+  rowAt(rank: number): RankedRow | undefined {
+    return this.ranked && rank >= 0 && rank < this.rowCount ? new RankedRow(this.ranked, rank) : undefined;
+  }
+
   isOwnRow(row: RankedRow): boolean {
     return this.userId !== '' && row.user_id === this.userId;
   }
@@ -83,11 +100,8 @@ export class leaderboardScreen extends Screen {
     return this.dropFailure(async () => {
       const fields: Record<string, string> = { match_id: this.match_id, final_entry_money: this.finalEntryMoney };
       if (this.matchEntryId !== null) fields.match_entry_id = this.matchEntryId;
-      const reader = this.boardReader;
-      const reply = await this.ports.backend.postBytes('fetchTheLeaderboardDetails.php', fields);
-      if (!this.isActive) return;
       // No entries yet fails the read: the progress indicator stays.
-      const board = await reader.read(reply);
+      const board = await this.boardReader.load('fetchTheLeaderboardDetails.php', fields);
       if (!board.success || !this.isActive) return;
       this.isMatchFinish = board.isMatchFinish;
       this.redraw();
@@ -102,7 +116,7 @@ export class leaderboardScreen extends Screen {
       const points = readPointsSlots(firstOf(reply.data));
       const ranked = await this.boardReader.score(points);
       if (!this.isActive) return;
-      this.leaderboardList = rankedRows(ranked);
+      this.ranked = ranked;
       this.playersPointList = points;
       this.dataCredit = typeof reply.data_credit === 'string' ? reply.data_credit : '';
       this.isLoaded = true;

@@ -22,7 +22,8 @@ export function startPath(assetsDir: string, startChunk: string): StartPath {
   const plugin: Plugin = {
     name: 'kelo15-start-path',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // After the build's own bundle steps, which drop the chunks that only carried CSS.
+    generateBundle: { order: 'post', handler(_options, bundle) {
       const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
       const byName = new Map(chunks.map((c) => [c.fileName, c]));
       const queue = chunks.filter((c) => c.isEntry || c.name === startChunk).map((c) => c.fileName);
@@ -39,7 +40,7 @@ export function startPath(assetsDir: string, startChunk: string): StartPath {
       const later = Object.keys(bundle).filter((f) => f.startsWith(`${assetsDir}/`) && /\.(js|css)$/.test(f) && !start.has(f));
       this.emitFile({ type: 'asset', fileName: `${assetsDir}/${LATER_LIST}`, source: JSON.stringify(later) });
       ready = true;
-    },
+    } },
   };
   return {
     plugin,

@@ -25,7 +25,11 @@ function stylesheetsNotRenderBlocking(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, `<link rel="preload" as="style"$1 href="$2" onload="this.onload=null;this.rel='stylesheet'">`),
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          `<link rel="preload" as="style"$1 href="$2" onload="this.onload=null;this.rel='stylesheet'">`,
+        ),
     },
   };
 }
@@ -38,7 +42,10 @@ export default defineConfig({
       { find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/kit/ionic.ts', import.meta.url)) },
       { find: /^@ionic\/react-original$/, replacement: '@ionic/react' },
       // Single icon files, for screens that should not load the whole icon set.
-      { find: /^ionicons-svg\/(.*)$/, replacement: fileURLToPath(new URL('../node_modules/ionicons/dist/svg/$1', import.meta.url)) },
+      {
+        find: /^ionicons-svg\/(.*)$/,
+        replacement: fileURLToPath(new URL('../node_modules/ionicons/dist/svg/$1', import.meta.url)),
+      },
     ],
   },
   plugins: [
@@ -55,9 +62,16 @@ export default defineConfig({
       workbox: {
         // The app shell only: code, the page, the manifest and the start-path pictures.
         // No backend reply and nothing of a user is ever cached.
-        globPatterns: [`${ASSETS_DIR}/**/*.{js,css,svg}`, 'index.html', 'manifest.webmanifest', 'assets/vectors/*.{png,webp}'],
+        globPatterns: [
+          `${ASSETS_DIR}/**/*.{js,css,svg}`,
+          'index.html',
+          'manifest.webmanifest',
+          'assets/vectors/*.{png,webp}',
+        ],
         // Of the code, the start path only; the rest is kept as the app fetches it (below).
-        manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => start.needs(e.url)), warnings: [] })],
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.filter((e) => start.needs(e.url)), warnings: [] }),
+        ],
         dontCacheBustURLsMatching: new RegExp(`^${ASSETS_DIR}/`),
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
@@ -67,11 +81,13 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: false,
         // Hashed code never changes under its name, so a copy once fetched serves every later start.
-        runtimeCaching: [{
-          urlPattern: new RegExp(`/${ASSETS_DIR}/[^/?]+\\.(?:js|css)$`),
-          handler: 'CacheFirst',
-          options: { cacheName: 'kelo15-code', expiration: { maxEntries: 300 } },
-        }],
+        runtimeCaching: [
+          {
+            urlPattern: new RegExp(`/${ASSETS_DIR}/[^/?]+\\.(?:js|css)$`),
+            handler: 'CacheFirst',
+            options: { cacheName: 'kelo15-code', expiration: { maxEntries: 300 } },
+          },
+        ],
       },
     }),
     precompress(),

@@ -8,7 +8,10 @@ import { pathToFileURL } from 'node:url';
 const [name = 'leaderboard', ...args] = process.argv.slice(2);
 const file = path.join(import.meta.dirname, 'bench', `${name}.ts`);
 if (!/^[a-z-]+$/.test(name) || !fs.existsSync(file)) {
-  const known = fs.readdirSync(path.join(import.meta.dirname, 'bench')).filter((f) => f.endsWith('.ts')).map((f) => f.slice(0, -3));
+  const known = fs
+    .readdirSync(path.join(import.meta.dirname, 'bench'))
+    .filter((f) => f.endsWith('.ts'))
+    .map((f) => f.slice(0, -3));
   console.error(`Unknown benchmark "${name}". Known: ${known.join(', ') || 'none yet'}`);
   process.exit(2);
 }

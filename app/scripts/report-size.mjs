@@ -17,7 +17,10 @@ export const BUDGET_KB = 130;
 export function initialJavaScript(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const seen = new Set();
-  const queue = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   while (queue.length) {
     const rel = queue.shift().replace(/^\.?\//, '');
     if (seen.has(rel)) continue;

@@ -23,24 +23,29 @@ export function startPath(assetsDir: string, startChunk: string): StartPath {
     name: 'kelo15-start-path',
     apply: 'build',
     // After the build's own bundle steps, which drop the chunks that only carried CSS.
-    generateBundle: { order: 'post', handler(_options, bundle) {
-      const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-      const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const queue = chunks.filter((c) => c.isEntry || c.name === startChunk).map((c) => c.fileName);
-      while (queue.length) {
-        const file = queue.shift()!;
-        if (start.has(file)) continue;
-        start.add(file);
-        const chunk = byName.get(file);
-        if (!chunk) continue;
-        queue.push(...chunk.imports);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) start.add(css);
-        for (const asset of chunk.viteMetadata?.importedAssets ?? []) start.add(asset);
-      }
-      const later = Object.keys(bundle).filter((f) => f.startsWith(`${assetsDir}/`) && /\.(js|css)$/.test(f) && !start.has(f));
-      this.emitFile({ type: 'asset', fileName: `${assetsDir}/${LATER_LIST}`, source: JSON.stringify(later) });
-      ready = true;
-    } },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const queue = chunks.filter((c) => c.isEntry || c.name === startChunk).map((c) => c.fileName);
+        while (queue.length) {
+          const file = queue.shift()!;
+          if (start.has(file)) continue;
+          start.add(file);
+          const chunk = byName.get(file);
+          if (!chunk) continue;
+          queue.push(...chunk.imports);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) start.add(css);
+          for (const asset of chunk.viteMetadata?.importedAssets ?? []) start.add(asset);
+        }
+        const later = Object.keys(bundle).filter(
+          (f) => f.startsWith(`${assetsDir}/`) && /\.(js|css)$/.test(f) && !start.has(f),
+        );
+        this.emitFile({ type: 'asset', fileName: `${assetsDir}/${LATER_LIST}`, source: JSON.stringify(later) });
+        ready = true;
+      },
+    },
   };
   return {
     plugin,

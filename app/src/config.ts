@@ -58,7 +58,10 @@ export function loadConfig(): AppConfig {
     roleIconUrls: {
       batsman: setting('ICON_BATSMAN_URL', `${iconHost}/batsman.png?size=256&id=xD7g1gz4BbzU&format=png`),
       bowler: setting('ICON_BOWLER_URL', `${iconHost}/bowler.png?size=80&id=5Oy3bjlEvsmQ&format=png`),
-      wicketkeeper: setting('ICON_WICKETKEEPER_URL', `${iconHost}/wicketkeeper.png?size=256&id=JpIQ8KSsLJzd&format=png`),
+      wicketkeeper: setting(
+        'ICON_WICKETKEEPER_URL',
+        `${iconHost}/wicketkeeper.png?size=256&id=JpIQ8KSsLJzd&format=png`,
+      ),
       allRounder: setting('ICON_ALL_ROUNDER_URL', `${iconHost}/all-rounder.png?size=256&id=35520&format=png`),
     },
     payment: {

@@ -20,12 +20,13 @@ function networkQuiet(): Promise<void> {
   return new Promise((resolve) => {
     let timer = setTimeout(done, QUIET_MS);
     const cap = setTimeout(done, MOST_MS);
-    const observer = 'PerformanceObserver' in window
-      ? new PerformanceObserver(() => {
-        clearTimeout(timer);
-        timer = setTimeout(done, QUIET_MS);
-      })
-      : null;
+    const observer =
+      'PerformanceObserver' in window
+        ? new PerformanceObserver(() => {
+            clearTimeout(timer);
+            timer = setTimeout(done, QUIET_MS);
+          })
+        : null;
     observer?.observe({ type: 'resource', buffered: false });
     function done() {
       clearTimeout(timer);
@@ -48,7 +49,9 @@ function registerServiceWorker(): void {
 async function fetchLaterCode(): Promise<void> {
   if (!import.meta.env.PROD) return;
   const base = import.meta.env.BASE_URL;
-  const list = await fetch(`${base}${LATER_LIST}`, { priority: 'low' } as RequestInit).then((r) => (r.ok ? r.json() : []));
+  const list = await fetch(`${base}${LATER_LIST}`, { priority: 'low' } as RequestInit).then((r) =>
+    r.ok ? r.json() : [],
+  );
   if (!Array.isArray(list)) return;
   for (const file of list) {
     if (typeof file !== 'string') continue;

@@ -2,7 +2,15 @@
 // time, and a navigator and message log to assert on.
 
 import { loadConfig, type AppConfig } from '../src/config';
-import { BackendFailure, parseEnvelope, type Backend, type Envelope, type Fields, type ReplyBytes, type RequestOptions } from '../src/core/backend';
+import {
+  BackendFailure,
+  parseEnvelope,
+  type Backend,
+  type Envelope,
+  type Fields,
+  type ReplyBytes,
+  type RequestOptions,
+} from '../src/core/backend';
 import type { Clock, TimerHandle } from '../src/core/clock';
 import type { Logger } from '../src/core/failures';
 import { Messages } from '../src/core/messages';
@@ -15,10 +23,7 @@ import { screenFactory } from '../src/screens/registry';
 import { inPageReader } from '../src/screens/tracking/board';
 
 /** What a scripted endpoint answers: a reply body (status 200 by default), a failure, or a reply that never comes. */
-export type Scripted =
-  | { body: unknown; status?: number; delayMs?: number }
-  | { networkError: true }
-  | { hang: true };
+export type Scripted = { body: unknown; status?: number; delayMs?: number } | { networkError: true } | { hang: true };
 
 export interface SentRequest {
   endpoint: string;
@@ -75,11 +80,19 @@ export class ScriptedBackend implements Backend {
   /** The body as UTF-8 bytes, the way the backend sends it. */
   async postBytes(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<ReplyBytes> {
     const bytes = new TextEncoder().encode(await this.answer(endpoint, 'POST', fields, options));
-    return { bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength), contentType: 'application/json; charset=utf-8' };
+    return {
+      bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      contentType: 'application/json; charset=utf-8',
+    };
   }
 
   /** The body text of the scripted reply. */
-  private async answer(endpoint: string, method: 'POST' | 'GET', fields: Fields, options?: RequestOptions): Promise<string> {
+  private async answer(
+    endpoint: string,
+    method: 'POST' | 'GET',
+    fields: Fields,
+    options?: RequestOptions,
+  ): Promise<string> {
     this.sent.push({ endpoint, method, fields: { ...fields }, ...(options ? { options } : {}) });
     const script = this.scripts.get(endpoint);
     let reply: Scripted;
@@ -110,7 +123,11 @@ export class FakeClock implements Clock {
   after(ms: number, fn: () => void): TimerHandle {
     const id = this.nextId++;
     this.timers.push({ at: this.time + ms, fn, id });
-    return { cancel: () => { this.timers = this.timers.filter((t) => t.id !== id); } };
+    return {
+      cancel: () => {
+        this.timers = this.timers.filter((t) => t.id !== id);
+      },
+    };
   }
 
   sleep(ms: number): Promise<void> {
@@ -185,12 +202,18 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
 }
 
 /** Fresh in-memory ports; `stored` pre-fills the session store with raw texts. */
-export function makePorts(options: { stored?: Record<string, string>; now?: number; config?: Partial<AppConfig> } = {}): TestPorts {
+export function makePorts(
+  options: { stored?: Record<string, string>; now?: number; config?: Partial<AppConfig> } = {},
+): TestPorts {
   const clock = new FakeClock(options.now);
   const raw = new MemoryRawStore();
   for (const [k, v] of Object.entries(options.stored ?? {})) raw.values.set(k, v);
   const opened: string[] = [];
-  const urls: UrlOpener = { async open(url) { opened.push(url); } };
+  const urls: UrlOpener = {
+    async open(url) {
+      opened.push(url);
+    },
+  };
   const ports: TestPorts = {
     backend: new ScriptedBackend(clock),
     store: new SessionStore(raw),

@@ -11,7 +11,7 @@ export function chromiumPath(): string {
   try {
     return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0];
   } catch {
-    throw new Error('No chromium on the PATH; install Debian\'s chromium package or set CHROMIUM_PATH.');
+    throw new Error("No chromium on the PATH; install Debian's chromium package or set CHROMIUM_PATH.");
   }
 }
 
@@ -19,11 +19,21 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
-export async function phoneContext(browser: Browser, options: { storage?: Record<string, string>; baseURL?: string } = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  options: { storage?: Record<string, string>; baseURL?: string } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -60,24 +70,34 @@ export async function nextFrame(page: Page): Promise<void> {
  * was a frame before, so a turn's animation has ended and a finger may start a new one.
  */
 export async function pagesAtRest(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction((s) => new Promise<boolean>((done) => {
-    const strip = document.querySelector(`${s} .swiper-wrapper`);
-    if (!strip) return done(false);
-    const before = getComputedStyle(strip).transform;
-    requestAnimationFrame(() => requestAnimationFrame(() => done(getComputedStyle(strip).transform === before)));
-  }), selector);
+  await page.waitForFunction(
+    (s) =>
+      new Promise<boolean>((done) => {
+        const strip = document.querySelector(`${s} .swiper-wrapper`);
+        if (!strip) return done(false);
+        const before = getComputedStyle(strip).transform;
+        requestAnimationFrame(() => requestAnimationFrame(() => done(getComputedStyle(strip).transform === before)));
+      }),
+    selector,
+  );
 }
 
 export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to swipe at ${selector}`);
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
+    });
     await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -94,18 +114,24 @@ export async function pressBack(page: Page): Promise<void> {
   await page.goBack();
   const cdp = await page.context().newCDPSession(page);
   try {
-    await vi.waitFor(async () => {
-      const [browserSide, pageSide] = await Promise.all([
-        cdp.send('Page.getNavigationHistory'),
-        page.evaluate(() => {
-          // Chromium's Navigation API, which TypeScript's DOM types do not carry yet.
-          const nav = (window as unknown as { navigation: { entries(): unknown[]; currentEntry: { index: number } | null } }).navigation;
-          return { length: history.length, ahead: nav.entries().length - 1 - (nav.currentEntry?.index ?? 0) };
-        }),
-      ]);
-      const ahead = browserSide.entries.length - 1 - browserSide.currentIndex;
-      if (browserSide.entries.length !== pageSide.length || ahead !== pageSide.ahead) throw new Error('the history did not settle after back');
-    }, { timeout: 5000, interval: 20 });
+    await vi.waitFor(
+      async () => {
+        const [browserSide, pageSide] = await Promise.all([
+          cdp.send('Page.getNavigationHistory'),
+          page.evaluate(() => {
+            // Chromium's Navigation API, which TypeScript's DOM types do not carry yet.
+            const nav = (
+              window as unknown as { navigation: { entries(): unknown[]; currentEntry: { index: number } | null } }
+            ).navigation;
+            return { length: history.length, ahead: nav.entries().length - 1 - (nav.currentEntry?.index ?? 0) };
+          }),
+        ]);
+        const ahead = browserSide.entries.length - 1 - browserSide.currentIndex;
+        if (browserSide.entries.length !== pageSide.length || ahead !== pageSide.ahead)
+          throw new Error('the history did not settle after back');
+      },
+      { timeout: 5000, interval: 20 },
+    );
   } finally {
     await cdp.detach();
   }

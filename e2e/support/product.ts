@@ -19,7 +19,8 @@ export interface Product {
 
 export async function startProduct(env: Record<string, string> = {}): Promise<Product> {
   const clientDir = process.env.CLIENT_DIR ?? path.join(repoRoot, 'app/dist');
-  if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error(`Build the client first (npm run build): nothing in ${clientDir}`);
+  if (!fs.existsSync(path.join(clientDir, 'index.html')))
+    throw new Error(`Build the client first (npm run build): nothing in ${clientDir}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-e2e-'));
   // The client learns the pay page's address from the backend, so the sandbox may be on any port.
   const port = await freePort();

@@ -3,13 +3,21 @@
 
 export const DEMO = { email: 'demo.player@gmail.com', password: 'kelo15demo' };
 
-export async function sessionKeys(url: string, email = DEMO.email, password = DEMO.password, extra: Record<string, string> = {}): Promise<Record<string, string>> {
+export async function sessionKeys(
+  url: string,
+  email = DEMO.email,
+  password = DEMO.password,
+  extra: Record<string, string> = {},
+): Promise<Record<string, string>> {
   const res = await fetch(`${url}/Kelo_15/API/user/login.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ user_email: email, user_password: password }).toString(),
   });
-  const body = (await res.json()) as { success: boolean; data?: { user_id: string; user_name: string; session_token?: string }[] };
+  const body = (await res.json()) as {
+    success: boolean;
+    data?: { user_id: string; user_name: string; session_token?: string }[];
+  };
   if (!body.success || !body.data?.[0]) throw new Error(`could not sign in ${email}`);
   const user = body.data[0];
   return {

@@ -14,7 +14,10 @@ export interface Suite {
    * A new phone context with these session keys (none: signed out) and a page on
    * the product; `beforeLoad` runs on the page before it is opened.
    */
-  open(storage?: Record<string, string>, beforeLoad?: (page: Page) => void | Promise<void>): Promise<{ context: BrowserContext; page: Page }>;
+  open(
+    storage?: Record<string, string>,
+    beforeLoad?: (page: Page) => void | Promise<void>,
+  ): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** Call at the top of a test file. */
@@ -34,8 +37,12 @@ export function productSuite(): Suite {
     return value;
   };
   return {
-    get product() { return started(product); },
-    get browser() { return started(browser); },
+    get product() {
+      return started(product);
+    },
+    get browser() {
+      return started(browser);
+    },
     async open(storage, beforeLoad) {
       const context = await phoneContext(started(browser), { storage });
       const page = await context.newPage();

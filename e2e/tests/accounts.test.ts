@@ -35,13 +35,17 @@ async function activeDot(page: Page): Promise<string> {
  * page's own clock, so a busy test machine cannot stretch or shrink the gaps.
  */
 async function waitForDot(page: Page, label: string, withinMs: number): Promise<number> {
-  const turnedAt = await page.waitForFunction((l) => {
-    const dots = document.querySelector('.carousel-dots') as (Element & { turnedAt?: number; seen?: string }) | null;
-    if (!dots) return false;
-    const now = dots.getAttribute('aria-label') ?? '';
-    if (dots.seen !== now) Object.assign(dots, { seen: now, turnedAt: performance.now() });
-    return now.startsWith(`${l} of`) && dots.turnedAt;
-  }, label, { timeout: withinMs, polling: 'raf' });
+  const turnedAt = await page.waitForFunction(
+    (l) => {
+      const dots = document.querySelector('.carousel-dots') as (Element & { turnedAt?: number; seen?: string }) | null;
+      if (!dots) return false;
+      const now = dots.getAttribute('aria-label') ?? '';
+      if (dots.seen !== now) Object.assign(dots, { seen: now, turnedAt: performance.now() });
+      return now.startsWith(`${l} of`) && dots.turnedAt;
+    },
+    label,
+    { timeout: withinMs, polling: 'raf' },
+  );
   return (await turnedAt.jsonValue()) as number;
 }
 
@@ -78,12 +82,22 @@ async function logIn(page: Page, address: string, secret: string, save: boolean)
 /** The code in the newest mail to the address, as the player reads it. */
 async function mailedCode(address: string, after: number): Promise<string> {
   const outbox = path.join(suite.product.dataDir, 'outbox');
-  return vi.waitFor(() => {
-    const files = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((f) => f.includes(address) && Number(f.split('-')[0]) >= after).sort() : [];
-    const code = files.length ? /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox, files.at(-1)!), 'utf8'))?.[1] : undefined;
-    if (!code) throw new Error(`no code mailed to ${address}`);
-    return code;
-  }, { timeout: 5000, interval: 100 });
+  return vi.waitFor(
+    () => {
+      const files = fs.existsSync(outbox)
+        ? fs
+            .readdirSync(outbox)
+            .filter((f) => f.includes(address) && Number(f.split('-')[0]) >= after)
+            .sort()
+        : [];
+      const code = files.length
+        ? /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox, files.at(-1)!), 'utf8'))?.[1]
+        : undefined;
+      if (!code) throw new Error(`no code mailed to ${address}`);
+      return code;
+    },
+    { timeout: 5000, interval: 100 },
+  );
 }
 
 describe('accounts in the browser', () => {
@@ -118,7 +132,10 @@ describe('accounts in the browser', () => {
     };
     await chooseState('Telangana');
     await register.getByRole('button', { name: 'Register' }).click();
-    await message(page, "Kelo 15's Fantasy Cricket services are unavailable in your state due to regulatory restrictions.").waitFor();
+    await message(
+      page,
+      "Kelo 15's Fantasy Cricket services are unavailable in your state due to regulatory restrictions.",
+    ).waitFor();
     expect(sent).toEqual([]);
 
     await chooseState('Kerala');

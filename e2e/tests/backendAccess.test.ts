@@ -20,7 +20,9 @@ let unlistedOrigin: string;
 /** An empty page of its own origin, to call the backend from. */
 async function pageServer(): Promise<string> {
   const port = await freePort();
-  const server = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>elsewhere</title>'));
+  const server = http.createServer((_req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>elsewhere</title>'),
+  );
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   pageServers.push(server);
   return `http://127.0.0.1:${port}`;
@@ -45,19 +47,25 @@ describe('calls from another origin', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(origin);
-    const seen = await page.evaluate(async ({ url, token: bearer }) => {
-      try {
-        const res = await fetch(`${url}/Kelo_15/API/user/fetchPlayersAndMatchDetails.php`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: `Bearer ${bearer}` },
-          body: '',
-        });
-        const body = (await res.json()) as { success: boolean; data?: unknown[] };
-        return { status: res.status, success: body.success, entries: body.data?.length ?? 0 };
-      } catch (error) {
-        return { blocked: error instanceof TypeError };
-      }
-    }, { url: product.url, token });
+    const seen = await page.evaluate(
+      async ({ url, token: bearer }) => {
+        try {
+          const res = await fetch(`${url}/Kelo_15/API/user/fetchPlayersAndMatchDetails.php`, {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+              authorization: `Bearer ${bearer}`,
+            },
+            body: '',
+          });
+          const body = (await res.json()) as { success: boolean; data?: unknown[] };
+          return { status: res.status, success: body.success, entries: body.data?.length ?? 0 };
+        } catch (error) {
+          return { blocked: error instanceof TypeError };
+        }
+      },
+      { url: product.url, token },
+    );
     await context.close();
     return seen;
   }
@@ -73,20 +81,25 @@ describe('calls from another origin', () => {
 
 describe('a stranger guessing a password', () => {
   it("with 20 wrong guesses from other addresses does not stop the owner's sign-in", async () => {
-    const guesses = await Promise.all(Array.from({ length: 20 }, async (_, i) => {
-      const res = await fetch(`${product.url}/Kelo_15/API/user/login.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': `203.0.113.${i % 4}` },
-        body: new URLSearchParams({ user_email: DEMO.email, user_password: `guess${i}` }).toString(),
-      });
-      return ((await res.json()) as { success: boolean }).success;
-    }));
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        const res = await fetch(`${product.url}/Kelo_15/API/user/login.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': `203.0.113.${i % 4}` },
+          body: new URLSearchParams({ user_email: DEMO.email, user_password: `guess${i}` }).toString(),
+        });
+        return ((await res.json()) as { success: boolean }).success;
+      }),
+    );
     expect(guesses).toEqual(Array(20).fill(false));
 
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(product.url);
-    await page.locator('.screen-defaultScreen:not([hidden])').getByRole('button', { name: 'Login', exact: true }).click();
+    await page
+      .locator('.screen-defaultScreen:not([hidden])')
+      .getByRole('button', { name: 'Login', exact: true })
+      .click();
     const login = page.locator('.screen-loginScreen:not([hidden])');
     await login.getByLabel('Email Id', { exact: true }).fill(DEMO.email);
     await login.getByLabel('Password', { exact: true }).fill(DEMO.password);

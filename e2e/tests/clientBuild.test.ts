@@ -12,7 +12,9 @@ import { repoRoot } from '../support/product';
 const clientDir = process.env.CLIENT_DIR ?? path.join(repoRoot, 'app/dist');
 
 function filesUnder(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? filesUnder(path.join(dir, d.name)) : [path.join(dir, d.name)]));
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((d) => (d.isDirectory() ? filesUnder(path.join(dir, d.name)) : [path.join(dir, d.name)]));
 }
 
 function contentOf(file: string): string {

@@ -11,7 +11,15 @@ import { pressBack } from '../support/browser';
 const suite = productSuite();
 
 const layer = (page: Page, kind: string) => page.locator(`.screen-${kind}:not([hidden])`);
-const TEAM_KEYS = [...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`), 'captain_player_id', 'vice_captain_player_id', 'backup1', 'backup2', 'backup3', 'backup4'];
+const TEAM_KEYS = [
+  ...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`),
+  'captain_player_id',
+  'vice_captain_player_id',
+  'backup1',
+  'backup2',
+  'backup3',
+  'backup4',
+];
 
 type Entry = Record<string, string>;
 
@@ -44,11 +52,20 @@ async function tapRows(scope: Locator, rows: string, count: number): Promise<str
 describe('editing a saved team', () => {
   it('saves two changed players, new backups and leaders, and shows them on fresh details', async () => {
     const { context, page } = await suite.open(await sessionKeys(suite.product.url));
-    const dayAfterTomorrow = await page.evaluate(() => new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }));
+    const dayAfterTomorrow = await page.evaluate(() =>
+      new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-GB', {
+        day: '2-digit',
+        month: 'long',
+        year: 'numeric',
+      }),
+    );
 
     const home = layer(page, 'homeScreen');
     await home.getByRole('tab', { name: 'My Matches' }).click();
-    await home.getByRole('button', { name: new RegExp(`, ${dayAfterTomorrow}, paid$`) }).first().click();
+    await home
+      .getByRole('button', { name: new RegExp(`, ${dayAfterTomorrow}, paid$`) })
+      .first()
+      .click();
     const details = layer(page, 'myMatchesDetailsScreen');
     await details.getByText('Contest Details').waitFor();
     await details.getByRole('button', { name: 'EDIT TEAM' }).click();

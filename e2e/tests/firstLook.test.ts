@@ -13,10 +13,16 @@ const suite = productSuite();
 const layer = (page: Page, kind: string) => page.locator(`.screen-${kind}:not([hidden])`);
 
 describe('a screen whose code is still on the way', () => {
-  it('shows its own first look: My Matches, an entry\'s details, team editing', async () => {
+  it("shows its own first look: My Matches, an entry's details, team editing", async () => {
     const views = holdViews(['MyMatchesScreenView', 'MyMatchesDetailsScreenView', 'EditMyTeamScreenView']);
     const { context, page } = await suite.open(await sessionKeys(suite.product.url), (p) => views.install(p));
-    const dayAfterTomorrow = await page.evaluate(() => new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }));
+    const dayAfterTomorrow = await page.evaluate(() =>
+      new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-GB', {
+        day: '2-digit',
+        month: 'long',
+        year: 'numeric',
+      }),
+    );
     const home = layer(page, 'homeScreen');
     await home.locator('.match-card').first().waitFor();
 
@@ -27,7 +33,10 @@ describe('a screen whose code is still on the way', () => {
     await expect(home.getByRole('button', { name: 'Past Matches' }).isVisible()).resolves.toBe(true);
     expect(views.isHolding('MyMatchesScreenView')).toBe(true);
     await views.release('MyMatchesScreenView');
-    await home.getByRole('button', { name: new RegExp(`, ${dayAfterTomorrow}, paid$`) }).first().click();
+    await home
+      .getByRole('button', { name: new RegExp(`, ${dayAfterTomorrow}, paid$`) })
+      .first()
+      .click();
 
     const details = layer(page, 'myMatchesDetailsScreen');
     await details.getByRole('heading', { name: /^[A-Z]+ vs [A-Z]+$/ }).waitFor();
@@ -43,7 +52,12 @@ describe('a screen whose code is still on the way', () => {
     await team.getByRole('heading', { name: 'Create TEAM' }).waitFor();
     await expect(team.getByLabel('Time left').textContent()).resolves.toMatch(/^\d+h \d+m \d+s left$/);
     await expect(team.getByRole('progressbar', { name: 'Loading' }).isVisible()).resolves.toBe(true);
-    await expect(team.getByRole('tab').allTextContents()).resolves.toEqual(['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder']);
+    await expect(team.getByRole('tab').allTextContents()).resolves.toEqual([
+      'Batsman',
+      'Bowler',
+      'Wicketkeeper',
+      'All Rounder',
+    ]);
     await expect(team.getByRole('button', { name: 'Preview' }).isVisible()).resolves.toBe(true);
     await expect(team.getByRole('button', { name: 'Next', exact: true }).isVisible()).resolves.toBe(true);
     expect(views.isHolding('EditMyTeamScreenView')).toBe(true);

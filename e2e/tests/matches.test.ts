@@ -9,7 +9,12 @@ const suite = productSuite();
 /** A day's date text as the app writes it ("dd MMMM yyyy"), counted from today in India. */
 function dateText(offsetDays: number): string {
   const at = new Date(Date.now() + offsetDays * 24 * 3600 * 1000);
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Kolkata', day: '2-digit', month: 'long', year: 'numeric' }).formatToParts(at);
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Kolkata',
+    day: '2-digit',
+    month: 'long',
+    year: 'numeric',
+  }).formatToParts(at);
   const part = (type: string) => parts.find((p) => p.type === type)!.value;
   return `${part('day')} ${part('month')} ${part('year')}`;
 }
@@ -44,10 +49,14 @@ describe('matches and contests', () => {
     const selectedTab = () => home.getByRole('tab', { selected: true }).textContent();
     await swipe(page, '.screen-homeScreen .upcoming-row', 'left');
     // Once the row stands still: its scroll position the same two frames apart.
-    const settled = () => row.evaluate((e) => new Promise<number>((done) => {
-      const start = e.scrollLeft;
-      requestAnimationFrame(() => requestAnimationFrame(() => done(e.scrollLeft === start ? start : -1)));
-    }));
+    const settled = () =>
+      row.evaluate(
+        (e) =>
+          new Promise<number>((done) => {
+            const start = e.scrollLeft;
+            requestAnimationFrame(() => requestAnimationFrame(() => done(e.scrollLeft === start ? start : -1)));
+          }),
+      );
     await expect.poll(settled).toBeGreaterThan(100);
     // The second card is now wholly on screen.
     const second = await home.locator('.match-card.upcoming').nth(1).boundingBox();
@@ -62,13 +71,20 @@ describe('matches and contests', () => {
     await page.context().close();
   });
 
-  it('shows tomorrow\'s contests in tier order, refuses the full one, and keeps the tabs closed before the start', async () => {
+  it("shows tomorrow's contests in tier order, refuses the full one, and keeps the tabs closed before the start", async () => {
     const page = await openHome();
     await page.locator('.match-card.current', { hasText: 'Tomorrow' }).first().click();
     const entry = page.locator('.screen-matchEntryScreen');
     await entry.getByText('Discounted Entry').waitFor();
     await entry.locator('.contest-card').first().waitFor();
-    await expect(entry.locator('.fee-button').allTextContents()).resolves.toEqual(['₹15', '₹15', '₹20', '₹25', '₹50', '₹0']);
+    await expect(entry.locator('.fee-button').allTextContents()).resolves.toEqual([
+      '₹15',
+      '₹15',
+      '₹20',
+      '₹25',
+      '₹50',
+      '₹0',
+    ]);
     await expect(entry.getByText(/^\d+h \d+m \d+s left$/).isVisible()).resolves.toBe(true);
     const full = entry.locator('.contest-card', { hasText: 'Contest Full' });
     await expect(full.count()).resolves.toBe(1);

@@ -43,7 +43,11 @@ async function pullDown(scope: Locator) {
 }
 
 /** What is on top: the screens stacked and the sheets open. */
-const surface = () => page.evaluate(() => `${document.querySelectorAll('.screen-layer').length}/${document.querySelectorAll('.entry-sheet-body, .entry-sheet-empty').length}`);
+const surface = () =>
+  page.evaluate(
+    () =>
+      `${document.querySelectorAll('.screen-layer').length}/${document.querySelectorAll('.entry-sheet-body, .entry-sheet-empty').length}`,
+  );
 
 /** Presses back and waits until the sheet or screen on top has gone. */
 async function back() {
@@ -54,9 +58,19 @@ async function back() {
 
 beforeAll(async () => {
   // A payout number and KYC on record, so that the player may pay.
-  ({ context, page } = await suite.open(await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' })));
+  ({ context, page } = await suite.open(
+    await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' }),
+  ));
   await myMatches().waitFor();
-  [today, tomorrow] = await page.evaluate(() => [0, 1].map((days) => new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' })));
+  [today, tomorrow] = await page.evaluate(() =>
+    [0, 1].map((days) =>
+      new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-GB', {
+        day: '2-digit',
+        month: 'long',
+        year: 'numeric',
+      }),
+    ),
+  );
 });
 
 afterAll(async () => {
@@ -73,7 +87,9 @@ describe("the demo player's entries", () => {
     expect(tomorrow).toBeGreaterThanOrEqual(0);
     expect(labels[tomorrow]).toMatch(/not paid$/);
     expect(await cards(myMatches()).nth(tomorrow).getByRole('img', { name: 'Not paid' }).count()).toBe(1);
-    expect(texts.every((t) => t.startsWith('Indian Premier League') && t.includes('Enjoy your Match with Kelo 15'))).toBe(true);
+    expect(
+      texts.every((t) => t.startsWith('Indian Premier League') && t.includes('Enjoy your Match with Kelo 15')),
+    ).toBe(true);
   });
 
   it('lists the finished entries under Past Matches, latest first, with green badges', async () => {
@@ -85,7 +101,7 @@ describe("the demo player's entries", () => {
     expect(days.length).toBeGreaterThan(1);
     expect([...days].sort((a, b) => b - a)).toEqual(days);
     expect(await past.getByRole('img', { name: 'Paid' }).count()).toBe(labels.length);
-    expect((await cards(past).first().innerText())).toContain('VS');
+    expect(await cards(past).first().innerText()).toContain('VS');
     const details = await openEntry(past, /paid/);
     await expect(details.getByText('0h 0m 0s left').isVisible()).resolves.toBe(true);
     await expect(details.getByRole('button', { name: 'View Match' }).isVisible()).resolves.toBe(true);
@@ -116,7 +132,9 @@ describe("the demo player's entries", () => {
 
   it('loads the list again on a pull', async () => {
     const loads: string[] = [];
-    const listen = (r: { url(): string }) => { if (r.url().endsWith('fetchPlayersAndMatchDetails.php')) loads.push(r.url()); };
+    const listen = (r: { url(): string }) => {
+      if (r.url().endsWith('fetchPlayersAndMatchDetails.php')) loads.push(r.url());
+    };
     page.on('request', listen);
     await pullDown(myMatches());
     await expect.poll(() => loads.length, { timeout: 5000 }).toBe(1);
@@ -147,11 +165,15 @@ describe("the demo player's entries", () => {
 
     await page.getByText('Pull down to refresh to see the new changes', { exact: true }).first().waitFor();
     await myMatches().waitFor({ state: 'visible' });
-    await expect(page.locator('.screen-paymentConfirmationScreen, .screen-myMatchesDetailsScreen').count()).resolves.toBe(0);
+    await expect(
+      page.locator('.screen-paymentConfirmationScreen, .screen-myMatchesDetailsScreen').count(),
+    ).resolves.toBe(0);
     await expect(page.locator('iframe[title="Pay page"]').count()).resolves.toBe(0);
 
     await pullDown(myMatches());
-    const entry = myMatches().getByRole('button', { name: new RegExp(`, ${escape(tomorrow)}, paid$`) }).first();
+    const entry = myMatches()
+      .getByRole('button', { name: new RegExp(`, ${escape(tomorrow)}, paid$`) })
+      .first();
     await entry.waitFor();
     await expect(entry.getByRole('img', { name: 'Paid' }).count()).resolves.toBe(1);
     await expect(entry.getByRole('img', { name: 'Not paid' }).count()).resolves.toBe(0);

@@ -34,7 +34,9 @@ describe('back, as on a phone', () => {
     const { context, page } = await suite.open(await sessionKeys(suite.product.url));
     const home = page.locator('.screen-homeScreen');
     await home.locator('.match-card').first().waitFor();
-    const passedOver = page.waitForRequest((r) => r.url().endsWith('/fetchPlayersAndMatchDetails.php'), { timeout: 5000 });
+    const passedOver = page.waitForRequest((r) => r.url().endsWith('/fetchPlayersAndMatchDetails.php'), {
+      timeout: 5000,
+    });
     await home.getByRole('tab', { name: 'How to Play' }).click();
     await passedOver;
     await expect(home.getByRole('tab', { selected: true }).textContent()).resolves.toBe('How to Play');
@@ -46,7 +48,10 @@ describe('back, as on a phone', () => {
 
   it('serves a picture at the URL the image rule builds from a reply', async () => {
     const keys = await sessionKeys(suite.product.url);
-    const res = await fetch(`${suite.product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, { method: 'POST', headers: { authorization: `Bearer ${keys.SESSIONTOKEN}` } });
+    const res = await fetch(`${suite.product.url}/Kelo_15/API/user/fetchAllMatchesDetails.php`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${keys.SESSIONTOKEN}` },
+    });
     const body = (await res.json()) as { data: { team1Flag: string }[] };
     const picture = await fetch(`${suite.product.url}/Kelo_15/API/images/${body.data[0].team1Flag}`);
     expect(picture.status).toBe(200);

@@ -25,7 +25,10 @@ describe('a start without a connection', () => {
     { who: 'a new player', signedIn: false, next: '.screen-defaultScreen', shows: 'Register' },
     { who: 'a signed-in player', signedIn: true, next: '.screen-homeScreen', shows: 'Kelo 15' },
   ])('after one visit, $who sees the splash and then the next screen offline', async ({ signedIn, next, shows }) => {
-    const context = await phoneContext(suite.browser, signedIn ? { storage: await sessionKeys(suite.product.url) } : {});
+    const context = await phoneContext(
+      suite.browser,
+      signedIn ? { storage: await sessionKeys(suite.product.url) } : {},
+    );
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(suite.product.url);
@@ -67,7 +70,12 @@ describe('install', () => {
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);
       const manifest = await (await fetch(`${suite.product.url}/manifest.webmanifest`)).json();
-      expect(manifest).toMatchObject({ name: 'Kelo 15', display: 'standalone', orientation: 'portrait', theme_color: '#365efc' });
+      expect(manifest).toMatchObject({
+        name: 'Kelo 15',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#365efc',
+      });
       expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
     } finally {
       await context.close();

@@ -16,8 +16,14 @@ const db = () => new Database(path.join(suite.product.dataDir, 'kelo15.sqlite'),
 function rowsOf(userId: string) {
   const file = db();
   try {
-    const entries = file.prepare('select match_entry_id, payment_status, payment_id from entries where user_id = ? order by participated_id').all(Number(userId)) as { match_entry_id: number; payment_status: number; payment_id: number | null }[];
-    const payments = file.prepare('select match_entry_id, amount_paise, state from payments where user_id = ?').all(Number(userId)) as { match_entry_id: number; amount_paise: number; state: string }[];
+    const entries = file
+      .prepare(
+        'select match_entry_id, payment_status, payment_id from entries where user_id = ? order by participated_id',
+      )
+      .all(Number(userId)) as { match_entry_id: number; payment_status: number; payment_id: number | null }[];
+    const payments = file
+      .prepare('select match_entry_id, amount_paise, state from payments where user_id = ?')
+      .all(Number(userId)) as { match_entry_id: number; amount_paise: number; state: string }[];
     return { entries, payments };
   } finally {
     file.close();
@@ -27,7 +33,11 @@ function rowsOf(userId: string) {
 function filledSpot(matchEntryId: number): number {
   const file = db();
   try {
-    return (file.prepare('select filled_spot from contests where match_entry_id = ?').get(matchEntryId) as { filled_spot: number }).filled_spot;
+    return (
+      file.prepare('select filled_spot from contests where match_entry_id = ?').get(matchEntryId) as {
+        filled_spot: number;
+      }
+    ).filled_spot;
   } finally {
     file.close();
   }
@@ -38,8 +48,14 @@ function contestOf(fee: number): number {
   const file = db();
   try {
     const tomorrow = new Date(Date.now() + 86_400_000);
-    const rows = file.prepare('select c.match_entry_id, m.starts_at from contests c join matches m on m.match_id = c.match_id where c.final_entry_money = ? order by c.match_entry_id').all(fee) as { match_entry_id: number; starts_at: number }[];
-    const sameDay = (at: number) => new Date(at).toLocaleDateString('en-GB', { timeZone: 'Asia/Kolkata' }) === tomorrow.toLocaleDateString('en-GB', { timeZone: 'Asia/Kolkata' });
+    const rows = file
+      .prepare(
+        'select c.match_entry_id, m.starts_at from contests c join matches m on m.match_id = c.match_id where c.final_entry_money = ? order by c.match_entry_id',
+      )
+      .all(fee) as { match_entry_id: number; starts_at: number }[];
+    const sameDay = (at: number) =>
+      new Date(at).toLocaleDateString('en-GB', { timeZone: 'Asia/Kolkata' }) ===
+      tomorrow.toLocaleDateString('en-GB', { timeZone: 'Asia/Kolkata' });
     return rows.find((r) => sameDay(r.starts_at))!.match_entry_id;
   } finally {
     file.close();
@@ -82,7 +98,8 @@ describe('joining a contest', () => {
     const { context, page } = await suite.open(player.storage);
     await buildTeam(page, '15');
     const screen = page.locator('.screen-paymentConfirmationScreen');
-    for (const text of ['15 ₹', '+ 4.20 ₹', '19.20 ₹', '- 4.20 ₹', '15.00 ₹']) await screen.getByText(text, { exact: true }).waitFor();
+    for (const text of ['15 ₹', '+ 4.20 ₹', '19.20 ₹', '- 4.20 ₹', '15.00 ₹'])
+      await screen.getByText(text, { exact: true }).waitFor();
     await payPage(page, 'Pay');
     await toast(page, 'You are successfully joined in the match');
     await page.locator('.screen-homeScreen').waitFor();
@@ -100,7 +117,10 @@ describe('joining a contest', () => {
     // Back leaves the pay page as the SDK's back does, not the screen beneath it.
     ['back', ['Something were wrong in the payment']],
   ] as const)('"%s" on the pay page saves the entry unpaid', async (button, shown) => {
-    const player = await newPlayer(suite.product.url, { Cancel: 'Kabir', 'Leave pending': 'Tara', back: 'Rohan' }[button]);
+    const player = await newPlayer(
+      suite.product.url,
+      { Cancel: 'Kabir', 'Leave pending': 'Tara', back: 'Rohan' }[button],
+    );
     const contest = contestOf(15);
     const before = filledSpot(contest);
     const { context, page } = await suite.open(player.storage);

@@ -132,7 +132,11 @@ describe('profile and notices', () => {
     await bell().click();
     const list = page.locator('.screen-displayNoticeScreen');
     await list.getByText('Notices!').waitFor();
-    await expect(list.getByText(/^Notice \d$/).allTextContents()).resolves.toEqual(['Notice 1', 'Notice 2', 'Notice 3']);
+    await expect(list.getByText(/^Notice \d$/).allTextContents()).resolves.toEqual([
+      'Notice 1',
+      'Notice 2',
+      'Notice 3',
+    ]);
     expect(await storedKey(page, 'NOTICECOUNT')).toBe('3');
     await list.getByText('Notice 1', { exact: true }).click();
     await page.locator('.screen-displayNoticeDetailsScreen').getByText('Posted on : ').waitFor();
@@ -148,7 +152,12 @@ describe('profile and notices', () => {
     await expect.poll(() => bell().getAttribute('class')).toContain('bell-plain');
 
     const db = new Database(path.join(product.dataDir, 'kelo15.sqlite'));
-    db.prepare('insert into notices (notice_title, notice_text, notice_date, created_at) values (?, ?, ?, ?)').run('Fresh fixtures', 'A new round of matches is open.', '20 December 2026', Date.now());
+    db.prepare('insert into notices (notice_title, notice_text, notice_date, created_at) values (?, ?, ?, ?)').run(
+      'Fresh fixtures',
+      'A new round of matches is open.',
+      '20 December 2026',
+      Date.now(),
+    );
     db.close();
     await page.reload();
     await home().waitFor();
@@ -158,7 +167,10 @@ describe('profile and notices', () => {
   it('logs out through the splash to onboarding, and the next login asks for the number again', async () => {
     await openMenu();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('dialog', { name: 'Alert' }).getByText('Are you sure want to logout from this device').waitFor();
+    await page
+      .getByRole('dialog', { name: 'Alert' })
+      .getByText('Are you sure want to logout from this device')
+      .waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.locator('.splash').waitFor();
     await page.locator('.screen-defaultScreen').waitFor();

@@ -12,7 +12,9 @@ describe('start-up', () => {
     // Timed inside the page from the splash's own paint, so a busy test machine
     // noticing the splash late cannot shorten it.
     const shownFor = await page.waitForFunction(
-      () => document.querySelector('.screen-defaultScreen') && performance.now() - (window as unknown as { __splashPaintedAt: number }).__splashPaintedAt,
+      () =>
+        document.querySelector('.screen-defaultScreen') &&
+        performance.now() - (window as unknown as { __splashPaintedAt: number }).__splashPaintedAt,
       null,
       { polling: 'raf' },
     );

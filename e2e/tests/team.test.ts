@@ -15,7 +15,9 @@ const layer = (page: Page, kind: string) => page.locator(`.screen-${kind}:not([h
 async function chooseRows(screen: Locator, count: number): Promise<string[]> {
   const names: string[] = [];
   for (let i = 0; i < count; i++) {
-    const row = screen.locator('.swiper-slide-active .player-row:not(.selected), .backup-pool .player-row:not(.selected)').first();
+    const row = screen
+      .locator('.swiper-slide-active .player-row:not(.selected), .backup-pool .player-row:not(.selected)')
+      .first();
     names.push((await row.locator('.player-row-name').textContent()) ?? '');
     await row.click();
   }
@@ -28,7 +30,10 @@ async function toast(page: Page, text: string) {
 
 describe('building a team', () => {
   it('takes the demo player from the terms to the payment screen with the team in order', async () => {
-    const storage = await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' });
+    const storage = await sessionKeys(suite.product.url, undefined, undefined, {
+      GPAYNUMBER: '9876543210',
+      ISKYCDONE: 'true',
+    });
     const { context, page } = await suite.open(storage, (p) => p.clock.install());
 
     await layer(page, 'homeScreen').getByText('Tomorrow', { exact: true }).first().click();
@@ -72,7 +77,9 @@ describe('building a team', () => {
 
     await team.getByRole('button', { name: 'Next', exact: true }).click();
     const sheet = team.getByRole('dialog', { name: 'Add Backup' });
-    await sheet.getByText('Add four backup players so you can take advantage of substitute and impact players.').waitFor();
+    await sheet
+      .getByText('Add four backup players so you can take advantage of substitute and impact players.')
+      .waitFor();
     await sheet.getByRole('button', { name: 'Add Backup' }).click();
 
     const backups = layer(page, 'addBackupPlayersScreen');
@@ -108,7 +115,10 @@ describe('building a team', () => {
   }, 90_000);
 
   it('takes the first back press off a "Time Out" page that replaced the open backup sheet', async () => {
-    const storage = await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' });
+    const storage = await sessionKeys(suite.product.url, undefined, undefined, {
+      GPAYNUMBER: '9876543210',
+      ISKYCDONE: 'true',
+    });
     const { context, page } = await suite.open(storage, (p) => p.clock.install());
     await layer(page, 'homeScreen').getByText('Tomorrow', { exact: true }).first().click();
     await layer(page, 'matchEntryScreen').getByRole('button', { name: '₹15' }).first().click();

@@ -14,7 +14,14 @@
 import { loadConfig } from '../../server/src/config';
 import { createContext } from '../../server/src/context-factory';
 import { makeContest, makeMatch } from '../../server/test/fixtures';
-import { gatewayState, joinAsClient, newPlayer, startBackendProcess, type JoinOutcome, type Player } from '../../server/test/loopback';
+import {
+  gatewayState,
+  joinAsClient,
+  newPlayer,
+  startBackendProcess,
+  type JoinOutcome,
+  type Player,
+} from '../../server/test/loopback';
 import { benchDatabase, namedOptions } from './benchSetup';
 
 interface Options {
@@ -29,7 +36,8 @@ function readOptions(args: string[]): Options {
   const given = namedOptions(args);
   const whole = (name: string, fallback: number) => {
     const n = Number(given.get(name) ?? fallback);
-    if (!Number.isInteger(n) || n <= 0) throw new Error(`--${name} must be a whole number above 0, not ${given.get(name)}`);
+    if (!Number.isInteger(n) || n <= 0)
+      throw new Error(`--${name} must be a whole number above 0, not ${given.get(name)}`);
     given.delete(name);
     return n;
   };
@@ -37,9 +45,16 @@ function readOptions(args: string[]): Options {
   if (engine !== 'sqlite' && engine !== 'postgres') throw new Error(`--engine is sqlite or postgres, not ${engine}`);
   given.delete('engine');
   const fee = given.get('fee') ?? 'both';
-  if (!['0', '15', '20', '25', '50', 'both'].includes(fee)) throw new Error(`--fee is 0, 15, 20, 25, 50 or both, not ${fee}`);
+  if (!['0', '15', '20', '25', '50', 'both'].includes(fee))
+    throw new Error(`--fee is 0, 15, 20, 25, 50 or both, not ${fee}`);
   given.delete('fee');
-  const options: Options = { engine, places: whole('places', 100), joiners: whole('joiners', 300), concurrency: whole('concurrency', 100), fees: fee === 'both' ? [0, 15] : [Number(fee)] };
+  const options: Options = {
+    engine,
+    places: whole('places', 100),
+    joiners: whole('joiners', 300),
+    concurrency: whole('concurrency', 100),
+    fees: fee === 'both' ? [0, 15] : [Number(fee)],
+  };
   if (given.size) throw new Error(`Unknown option(s): ${[...given.keys()].map((k) => `--${k}`).join(', ')}`);
   return options;
 }
@@ -58,48 +73,94 @@ async function pool<T, R>(items: T[], limit: number, work: (item: T, index: numb
   return results;
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 export async function run(args: string[]): Promise<void> {
   const options = readOptions(args);
   const { dataDir, databaseUrl, remove } = await benchDatabase(options.engine, 'joins');
   // Every player signs up from this one address: the per-client limit is raised for the run.
   const signUps = options.joiners * options.fees.length;
-  const backend = await startBackendProcess({ dataDir, databaseUrl, env: { REQUESTS_PER_CLIENT: String(Math.max(100, signUps)) } });
+  const backend = await startBackendProcess({
+    dataDir,
+    databaseUrl,
+    env: { REQUESTS_PER_CLIENT: String(Math.max(100, signUps)) },
+  });
   // The bench's own connection seeds the contest and reads the outcome.
   const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' }));
   const label = `joins [${options.engine}]`;
   let failed = false;
   try {
-    console.log(`${label}: ${options.places} places, ${options.joiners} new players, ${options.concurrency} at a time, backend ${backend.url}`);
+    console.log(
+      `${label}: ${options.places} places, ${options.joiners} new players, ${options.concurrency} at a time, backend ${backend.url}`,
+    );
     const match = await makeMatch(ctx, Date.now() + 86_400_000);
     for (const fee of options.fees) {
       const matchEntryId = await makeContest(ctx, match.matchId, fee, options.places, 0);
-      const players = await pool(Array.from({ length: options.joiners }, (_, i) => i), options.concurrency, (i) =>
-        newPlayer(backend.url, backend.url, `bench.${fee}.${i}.${Date.now()}@gmail.com`));
+      const players = await pool(
+        Array.from({ length: options.joiners }, (_, i) => i),
+        options.concurrency,
+        (i) => newPlayer(backend.url, backend.url, `bench.${fee}.${i}.${Date.now()}@gmail.com`),
+      );
 
       const started = performance.now();
       const outcomes = await pool<Player, JoinOutcome>(players, options.concurrency, (player) =>
-        joinAsClient(backend.url, player, { match, matchEntryId, fee }));
+        joinAsClient(backend.url, player, { match, matchEntryId, fee }),
+      );
       const seconds = (performance.now() - started) / 1000;
 
       const joined = outcomes.filter((o) => o.joined).length;
-      const entries = Number((await ctx.db.selectFrom('entries').select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('match_entry_id', '=', matchEntryId).where('payment_status', '=', 1).executeTakeFirstOrThrow()).n);
-      const contest = await ctx.db.selectFrom('contests').select(['filled_spot', 'total_spot']).where('match_entry_id', '=', matchEntryId).executeTakeFirstOrThrow();
-      const payments = await ctx.db.selectFrom('payments').select(['merchant_transaction_id', 'state', 'used_by_entry']).where('match_entry_id', '=', matchEntryId).execute();
-      const gateway = await pool(payments, options.concurrency, (p) => gatewayState(backend.gatewayUrl, p.merchant_transaction_id));
-      const lost = payments.filter((p, i) => (p.used_by_entry === null ? p.state !== 'REFUNDED' || gateway[i] !== 'REFUNDED' : p.state !== 'COMPLETED' || gateway[i] !== 'COMPLETED')).length;
+      const entries = Number(
+        (
+          await ctx.db
+            .selectFrom('entries')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('match_entry_id', '=', matchEntryId)
+            .where('payment_status', '=', 1)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+      const contest = await ctx.db
+        .selectFrom('contests')
+        .select(['filled_spot', 'total_spot'])
+        .where('match_entry_id', '=', matchEntryId)
+        .executeTakeFirstOrThrow();
+      const payments = await ctx.db
+        .selectFrom('payments')
+        .select(['merchant_transaction_id', 'state', 'used_by_entry'])
+        .where('match_entry_id', '=', matchEntryId)
+        .execute();
+      const gateway = await pool(payments, options.concurrency, (p) =>
+        gatewayState(backend.gatewayUrl, p.merchant_transaction_id),
+      );
+      const lost = payments.filter((p, i) =>
+        p.used_by_entry === null
+          ? p.state !== 'REFUNDED' || gateway[i] !== 'REFUNDED'
+          : p.state !== 'COMPLETED' || gateway[i] !== 'COMPLETED',
+      ).length;
       const expected = Math.min(options.places, options.joiners);
 
       const ms = outcomes.map((o) => o.ms).sort((x, y) => x - y);
       const kind = fee === 0 ? 'free contest' : `${fee}-rupee contest`;
-      console.log(`${label} ${kind}: ${(options.joiners / seconds).toFixed(1)} joins/s (${options.joiners} in ${seconds.toFixed(2)} s; ${(joined / seconds).toFixed(1)} places taken/s), p50 ${percentile(ms, 50).toFixed(1)} ms, p99 ${percentile(ms, 99).toFixed(1)} ms`);
-      console.log(`${label} ${kind}: entries saved ${entries}, filled count ${contest.filled_spot}, places ${contest.total_spot}, accepted ${joined}` +
-        (fee > 0 ? `, payments ${payments.length} (used ${payments.length - payments.filter((p) => p.used_by_entry === null).length}, refunded ${payments.filter((p) => p.state === 'REFUNDED').length}, lost ${lost})` : ''));
+      console.log(
+        `${label} ${kind}: ${(options.joiners / seconds).toFixed(1)} joins/s (${options.joiners} in ${seconds.toFixed(2)} s; ${(joined / seconds).toFixed(1)} places taken/s), p50 ${percentile(ms, 50).toFixed(1)} ms, p99 ${percentile(ms, 99).toFixed(1)} ms`,
+      );
+      console.log(
+        `${label} ${kind}: entries saved ${entries}, filled count ${contest.filled_spot}, places ${contest.total_spot}, accepted ${joined}` +
+          (fee > 0
+            ? `, payments ${payments.length} (used ${payments.length - payments.filter((p) => p.used_by_entry === null).length}, refunded ${payments.filter((p) => p.state === 'REFUNDED').length}, lost ${lost})`
+            : ''),
+      );
       // Players who asked once the contest was full paid nothing; every other one has a payment.
-      const sound = entries === expected && contest.filled_spot === expected && joined === expected && lost === 0 && (fee === 0 || (payments.length >= expected && payments.length <= options.joiners));
-      console.log(`${label} ${kind}: entries = filled count = min(places, joiners) = ${expected}, nothing lost: ${sound ? 'yes' : 'NO'}`);
+      const sound =
+        entries === expected &&
+        contest.filled_spot === expected &&
+        joined === expected &&
+        lost === 0 &&
+        (fee === 0 || (payments.length >= expected && payments.length <= options.joiners));
+      console.log(
+        `${label} ${kind}: entries = filled count = min(places, joiners) = ${expected}, nothing lost: ${sound ? 'yes' : 'NO'}`,
+      );
       if (!sound) failed = true;
     }
   } finally {

@@ -29,7 +29,12 @@ import { floorClientDir } from './startFloor';
 const TARGETS = { score: 95, longTaskMs: 50, initialJsKb: 130, firstVisitRatio: 1.1, secondStartRatio: 1.08 };
 const LIGHTHOUSE_RUNS = 3;
 // Slow 4G as Lighthouse simulates it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const CPU_SLOWDOWN = 4;
 const FIRST_CARD = '.screen-homeScreen .match-card';
 
@@ -48,23 +53,37 @@ async function runLighthouse(url: string) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: [
-      '--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
       // Chromium refuses its sandbox as root (containers); Playwright's launch does the same.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
   try {
     // No config: Lighthouse's default is the mobile profile (simulated mid-range phone, slow 4G).
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
     if (!result) throw new Error('Lighthouse gave no result');
-    if (process.env.LIGHTHOUSE_REPORT) fs.writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr, null, 1));
+    if (process.env.LIGHTHOUSE_REPORT)
+      fs.writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr, null, 1));
     const { categories, audits } = result.lhr;
     const origin = new URL(url).origin;
-    const tasks = ((audits['long-tasks']?.details as { items?: { url?: string; duration: number; startTime: number }[] } | undefined)?.items ?? [])
-      .filter((t) => t.startTime < 10_000 && (t.url ?? '').startsWith(origin));
-    const failing = (id: string) => (categories[id]?.auditRefs ?? [])
-      .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => ref.id);
+    const tasks = (
+      (audits['long-tasks']?.details as { items?: { url?: string; duration: number; startTime: number }[] } | undefined)
+        ?.items ?? []
+    ).filter((t) => t.startTime < 10_000 && (t.url ?? '').startsWith(origin));
+    const failing = (id: string) =>
+      (categories[id]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id);
     return {
       performance: Math.round((categories.performance?.score ?? 0) * 100),
       accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
@@ -73,7 +92,11 @@ async function runLighthouse(url: string) {
       lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbt: audits['total-blocking-time']?.numericValue ?? NaN,
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
-      failing: { accessibility: failing('accessibility'), bestPractices: failing('best-practices'), performance: failing('performance') },
+      failing: {
+        accessibility: failing('accessibility'),
+        bestPractices: failing('best-practices'),
+        performance: failing('performance'),
+      },
     };
   } finally {
     await chrome.kill();
@@ -87,7 +110,11 @@ async function timeFirstCard(page: Page, url: string): Promise<number> {
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  const handle = await page.waitForFunction(() => (window as unknown as { __firstCardDrawnAt?: number }).__firstCardDrawnAt, undefined, { timeout: 30000, polling: 100 });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __firstCardDrawnAt?: number }).__firstCardDrawnAt,
+    undefined,
+    { timeout: 30000, polling: 100 },
+  );
   const ms = (await handle.jsonValue()) as number;
   await cdp.detach();
   return ms;
@@ -99,7 +126,11 @@ function watchFirstCard(selector: string) {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { w.__firstCardDrawnAt = performance.now(); }, 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        w.__firstCardDrawnAt = performance.now();
+      }, 0),
+    );
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -113,7 +144,12 @@ async function timeCards(browser: Browser, product: Product) {
     const firstVisit = await timeFirstCard(first, product.url);
     // Let the service worker (when there is one) finish installing, as it would between two starts.
     await first.evaluate(async () => {
-      if ('serviceWorker' in navigator && navigator.serviceWorker.getRegistrations && (await navigator.serviceWorker.getRegistrations()).length) await navigator.serviceWorker.ready;
+      if (
+        'serviceWorker' in navigator &&
+        navigator.serviceWorker.getRegistrations &&
+        (await navigator.serviceWorker.getRegistrations()).length
+      )
+        await navigator.serviceWorker.ready;
     });
     await first.waitForTimeout(1500);
     await first.close();
@@ -138,13 +174,17 @@ async function lighthouseMedian(url: string) {
 async function cardTimes(browser: Browser, product: Product, rounds: number) {
   const runs: { firstVisit: number; secondStart: number }[] = [];
   for (let i = 0; i < rounds; i++) runs.push(await timeCards(browser, product));
-  const pick = (k: 'firstVisit' | 'secondStart') => ({ median: median(runs.map((r) => r[k])), all: runs.map((r) => (r[k] / 1000).toFixed(2)).join(', ') });
+  const pick = (k: 'firstVisit' | 'secondStart') => ({
+    median: median(runs.map((r) => r[k])),
+    all: runs.map((r) => (r[k] / 1000).toFixed(2)).join(', '),
+  });
   return { firstVisit: pick('firstVisit'), secondStart: pick('secondStart') };
 }
 
 export async function run(args: string[]): Promise<void> {
   const rounds = Number(args[0] ?? 5);
-  if (!Number.isInteger(rounds) || rounds <= 0) throw new Error(`rounds must be a whole number above 0, not ${args[0]}`);
+  if (!Number.isInteger(rounds) || rounds <= 0)
+    throw new Error(`rounds must be a whole number above 0, not ${args[0]}`);
   const dist = clientDir();
   const js = initialJavaScript(dist);
   const floorDir = floorClientDir(dist);
@@ -153,18 +193,32 @@ export async function run(args: string[]): Promise<void> {
   let browser: Browser | undefined;
   try {
     const lh = await lighthouseMedian(`${product.url}/`);
-    console.log(`start: Lighthouse mobile (median of ${LIGHTHOUSE_RUNS}): performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices} (target ${TARGETS.score} each: ${verdict(Math.min(lh.performance, lh.accessibility, lh.bestPractices) >= TARGETS.score)})`);
-    console.log(`start: FCP ${(lh.fcp / 1000).toFixed(2)} s, LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${Math.round(lh.tbt)} ms; longest task of ours in the first 10 s ${Math.round(lh.longestTask)} ms (target ${TARGETS.longTaskMs} ms: ${verdict(lh.longestTask <= TARGETS.longTaskMs)})`);
-    for (const [category, ids] of Object.entries(lh.failing)) if (ids.length) console.log(`start:   ${category} findings: ${ids.join(', ')}`);
-    console.log(`start: initial JavaScript ${js.kb.toFixed(1)} KB gzip in ${js.files.length} file(s) (target ${TARGETS.initialJsKb} KB: ${verdict(js.kb <= TARGETS.initialJsKb)})`);
+    console.log(
+      `start: Lighthouse mobile (median of ${LIGHTHOUSE_RUNS}): performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices} (target ${TARGETS.score} each: ${verdict(Math.min(lh.performance, lh.accessibility, lh.bestPractices) >= TARGETS.score)})`,
+    );
+    console.log(
+      `start: FCP ${(lh.fcp / 1000).toFixed(2)} s, LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${Math.round(lh.tbt)} ms; longest task of ours in the first 10 s ${Math.round(lh.longestTask)} ms (target ${TARGETS.longTaskMs} ms: ${verdict(lh.longestTask <= TARGETS.longTaskMs)})`,
+    );
+    for (const [category, ids] of Object.entries(lh.failing))
+      if (ids.length) console.log(`start:   ${category} findings: ${ids.join(', ')}`);
+    console.log(
+      `start: initial JavaScript ${js.kb.toFixed(1)} KB gzip in ${js.files.length} file(s) (target ${TARGETS.initialJsKb} KB: ${verdict(js.kb <= TARGETS.initialJsKb)})`,
+    );
 
     browser = await launch();
     const app = await cardTimes(browser, product, rounds);
     const base = await cardTimes(browser, floor, rounds);
-    console.log(`start: first match card, slow 4G + ${CPU_SLOWDOWN}x CPU, signed in (median of ${rounds}), app vs floor:`);
-    for (const [label, key, target] of [['first visit ', 'firstVisit', TARGETS.firstVisitRatio], ['second start', 'secondStart', TARGETS.secondStartRatio]] as const) {
+    console.log(
+      `start: first match card, slow 4G + ${CPU_SLOWDOWN}x CPU, signed in (median of ${rounds}), app vs floor:`,
+    );
+    for (const [label, key, target] of [
+      ['first visit ', 'firstVisit', TARGETS.firstVisitRatio],
+      ['second start', 'secondStart', TARGETS.secondStartRatio],
+    ] as const) {
       const ratio = app[key].median / base[key].median;
-      console.log(`start:   ${label} ${(app[key].median / 1000).toFixed(2)} s [${app[key].all}] vs ${(base[key].median / 1000).toFixed(2)} s [${base[key].all}]: ${ratio.toFixed(2)}x (target ${target}x: ${verdict(ratio <= target)})`);
+      console.log(
+        `start:   ${label} ${(app[key].median / 1000).toFixed(2)} s [${app[key].all}] vs ${(base[key].median / 1000).toFixed(2)} s [${base[key].all}]: ${ratio.toFixed(2)}x (target ${target}x: ${verdict(ratio <= target)})`,
+      );
     }
   } finally {
     await browser?.close();

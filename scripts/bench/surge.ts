@@ -49,7 +49,8 @@ function readOptions(args: string[]): Options {
     return n;
   };
   const engine = take('engine') ?? 'both';
-  if (!['sqlite', 'postgres', 'both'].includes(engine)) throw new Error(`--engine is sqlite, postgres or both, not ${engine}`);
+  if (!['sqlite', 'postgres', 'both'].includes(engine))
+    throw new Error(`--engine is sqlite, postgres or both, not ${engine}`);
   const fee = take('fee') ?? 'both';
   if (!['0', '15', 'both'].includes(fee)) throw new Error(`--fee is 0, 15 or both, not ${fee}`);
   const third = Math.max(1, Math.round(cores / 3));
@@ -72,40 +73,75 @@ async function seedPlayers(ctx: AppContext, count: number, tag: string): Promise
   const now = Date.now();
   for (let start = 0; start < count; start += 1000) {
     const n = Math.min(1000, count - start);
-    const users = await ctx.db.insertInto('users').values(Array.from({ length: n }, (_, i) => ({
-      user_name: 'Surge Player', user_email: `surge.${tag}.${start + i}@gmail.com`,
-      // Never signed in with: sessions are made below.
-      password_hash: 'x', created_at: now,
-    }))).returning('user_id').execute();
+    const users = await ctx.db
+      .insertInto('users')
+      .values(
+        Array.from({ length: n }, (_, i) => ({
+          user_name: 'Surge Player',
+          user_email: `surge.${tag}.${start + i}@gmail.com`,
+          // Never signed in with: sessions are made below.
+          password_hash: 'x',
+          created_at: now,
+        })),
+      )
+      .returning('user_id')
+      .execute();
     const tokens = users.map(() => randomBytes(32).toString('base64url'));
-    await ctx.db.insertInto('sessions').values(users.map((u, i) => ({
-      token_hash: createHash('sha256').update(tokens[i]!).digest('hex'), user_id: u.user_id, created_at: now, last_used_at: now,
-    }))).execute();
+    await ctx.db
+      .insertInto('sessions')
+      .values(
+        users.map((u, i) => ({
+          token_hash: createHash('sha256').update(tokens[i]!).digest('hex'),
+          user_id: u.user_id,
+          created_at: now,
+          last_used_at: now,
+        })),
+      )
+      .execute();
     users.forEach((u, i) => players.push({ userId: u.user_id, token: tokens[i]! }));
   }
   return players;
 }
 
 /** Runs one load over the forked processes, started together; the wall time and every result. */
-async function load(kind: LoadOrder['kind'], loaders: number, base: Omit<LoadOrder, 'kind' | 'players' | 'inFlight'>, players: Player[], inFlight: number) {
+async function load(
+  kind: LoadOrder['kind'],
+  loaders: number,
+  base: Omit<LoadOrder, 'kind' | 'players' | 'inFlight'>,
+  players: Player[],
+  inFlight: number,
+) {
   const file = path.join(import.meta.dirname, 'surgeLoad.ts');
-  const children = Array.from({ length: loaders }, () => fork(file, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }));
+  const children = Array.from({ length: loaders }, () =>
+    fork(file, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+  );
   const share = (i: number) => players.filter((_, j) => j % loaders === i);
   const perLoader = Math.max(1, Math.round(inFlight / loaders));
-  await Promise.all(children.map((child, i) => new Promise<void>((resolve) => {
-    child.once('message', () => resolve());
-    child.send({ order: { ...base, kind, players: share(i), inFlight: perLoader } satisfies LoadOrder });
-  })));
+  await Promise.all(
+    children.map(
+      (child, i) =>
+        new Promise<void>((resolve) => {
+          child.once('message', () => resolve());
+          child.send({ order: { ...base, kind, players: share(i), inFlight: perLoader } satisfies LoadOrder });
+        }),
+    ),
+  );
   const started = performance.now();
-  const results = await Promise.all(children.map((child) => new Promise<LoadResult>((resolve, reject) => {
-    child.once('message', (m: { result: LoadResult }) => resolve(m.result));
-    child.once('exit', (code) => code !== 0 && reject(new Error(`a load process stopped with ${code}`)));
-    child.send({ go: true });
-  })));
+  const results = await Promise.all(
+    children.map(
+      (child) =>
+        new Promise<LoadResult>((resolve, reject) => {
+          child.once('message', (m: { result: LoadResult }) => resolve(m.result));
+          child.once('exit', (code) => code !== 0 && reject(new Error(`a load process stopped with ${code}`)));
+          child.send({ go: true });
+        }),
+    ),
+  );
   return { seconds: (performance.now() - started) / 1000, results };
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 
 interface Row {
   engine: string;
@@ -125,11 +161,15 @@ interface Row {
 async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promise<Row[]> {
   const { dataDir, databaseUrl, remove } = await benchDatabase(engine, 'surge');
   const backends = engine === 'postgres' ? options.workers : 1;
-  const backend = await startBackendProcess({ dataDir, databaseUrl, env: {
-    WORKERS: String(backends),
-    // The server's connections shared out, leaving room for this script's own.
-    DB_POOL_SIZE: String(Math.max(4, Math.floor((Number(process.env.SURGE_PG_CONNECTIONS) || 80) / backends))),
-  } });
+  const backend = await startBackendProcess({
+    dataDir,
+    databaseUrl,
+    env: {
+      WORKERS: String(backends),
+      // The server's connections shared out, leaving room for this script's own.
+      DB_POOL_SIZE: String(Math.max(4, Math.floor((Number(process.env.SURGE_PG_CONNECTIONS) || 80) / backends))),
+    },
+  });
   const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' }));
   const rows: Row[] = [];
   try {
@@ -143,19 +183,37 @@ async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promi
       const floor = await load('floor', options.loaders, base, players, options.inFlight);
       const floorRate = options.joiners / floor.seconds;
       const floorMs = floor.results.flatMap((r) => r.ms).sort((a, b) => a - b);
-      console.log(`surge [${engine}] floor: ${floorRate.toFixed(0)} requests/s, p99 ${percentile(floorMs, 99).toFixed(1)} ms`);
+      console.log(
+        `surge [${engine}] floor: ${floorRate.toFixed(0)} requests/s, p99 ${percentile(floorMs, 99).toFixed(1)} ms`,
+      );
       const joins = await load('join', options.loaders, base, players, options.inFlight);
       const joined = joins.results.reduce((n, r) => n + r.joined, 0);
       const failed = joins.results.reduce((n, r) => n + r.failed, 0);
       const firstError = joins.results.find((r) => r.firstError)?.firstError;
       const ms = joins.results.flatMap((r) => r.ms).sort((a, b) => a - b);
 
-      const entries = Number((await ctx.db.selectFrom('entries').select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('match_entry_id', '=', matchEntryId).where('payment_status', '=', 1).executeTakeFirstOrThrow()).n);
-      const contest = await ctx.db.selectFrom('contests').select(['filled_spot', 'total_spot']).where('match_entry_id', '=', matchEntryId).executeTakeFirstOrThrow();
+      const entries = Number(
+        (
+          await ctx.db
+            .selectFrom('entries')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('match_entry_id', '=', matchEntryId)
+            .where('payment_status', '=', 1)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+      const contest = await ctx.db
+        .selectFrom('contests')
+        .select(['filled_spot', 'total_spot'])
+        .where('match_entry_id', '=', matchEntryId)
+        .executeTakeFirstOrThrow();
       let lost = 0;
       if (fee > 0) {
-        const payments = await ctx.db.selectFrom('payments').select(['merchant_transaction_id', 'state', 'used_by_entry']).where('match_entry_id', '=', matchEntryId).execute();
+        const payments = await ctx.db
+          .selectFrom('payments')
+          .select(['merchant_transaction_id', 'state', 'used_by_entry'])
+          .where('match_entry_id', '=', matchEntryId)
+          .execute();
         for (const p of payments) {
           if (p.used_by_entry !== null) continue;
           // A payment no entry took must be on its way back or returned, never kept.
@@ -164,12 +222,23 @@ async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promi
         }
       }
       const expected = Math.min(options.places, options.joiners);
-      const sound = entries === expected && contest.filled_spot === expected && joined === expected && lost === 0 && failed === 0;
+      const sound =
+        entries === expected && contest.filled_spot === expected && joined === expected && lost === 0 && failed === 0;
       rows.push({
-        engine, backends, kind: fee ? `paid ${fee}` : 'free', rate: joined / joins.seconds,
-        p50: percentile(ms, 50), p99: percentile(ms, 99), floor: floorRate,
-        entries, filled: contest.filled_spot, places: contest.total_spot, sound,
-        note: [failed ? `${failed} failed (${firstError})` : '', lost ? `${lost} payments lost` : ''].filter(Boolean).join('; '),
+        engine,
+        backends,
+        kind: fee ? `paid ${fee}` : 'free',
+        rate: joined / joins.seconds,
+        p50: percentile(ms, 50),
+        p99: percentile(ms, 99),
+        floor: floorRate,
+        entries,
+        filled: contest.filled_spot,
+        places: contest.total_spot,
+        sound,
+        note: [failed ? `${failed} failed (${firstError})` : '', lost ? `${lost} payments lost` : '']
+          .filter(Boolean)
+          .join('; '),
       });
     }
   } finally {
@@ -185,10 +254,37 @@ export async function run(args: string[]): Promise<void> {
   const rows: Row[] = [];
   for (const engine of options.engines) rows.push(...(await runEngine(engine, options)));
   console.log('');
-  console.log(`surge: ${cores} cores; ${options.places} places, ${options.joiners} players, ${options.inFlight} in flight from ${options.loaders} load processes`);
-  const head = ['engine', 'backends', 'join', 'joins/s', 'p50 ms', 'p99 ms', 'floor req/s', 'join/floor', 'entries', 'filled', 'places', 'sound'];
-  const table = rows.map((r) => [r.engine, String(r.backends), r.kind, r.rate.toFixed(0), r.p50.toFixed(1), r.p99.toFixed(1), r.floor.toFixed(0),
-    `1:${(r.floor / r.rate).toFixed(1)}`, String(r.entries), String(r.filled), String(r.places), r.sound ? 'yes' : `NO ${r.note}`]);
+  console.log(
+    `surge: ${cores} cores; ${options.places} places, ${options.joiners} players, ${options.inFlight} in flight from ${options.loaders} load processes`,
+  );
+  const head = [
+    'engine',
+    'backends',
+    'join',
+    'joins/s',
+    'p50 ms',
+    'p99 ms',
+    'floor req/s',
+    'join/floor',
+    'entries',
+    'filled',
+    'places',
+    'sound',
+  ];
+  const table = rows.map((r) => [
+    r.engine,
+    String(r.backends),
+    r.kind,
+    r.rate.toFixed(0),
+    r.p50.toFixed(1),
+    r.p99.toFixed(1),
+    r.floor.toFixed(0),
+    `1:${(r.floor / r.rate).toFixed(1)}`,
+    String(r.entries),
+    String(r.filled),
+    String(r.places),
+    r.sound ? 'yes' : `NO ${r.note}`,
+  ]);
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i]!.length)));
   for (const line of [head, ...table]) console.log(line.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
   if (rows.some((r) => !r.sound)) throw new Error('surge: the counts do not agree');

@@ -22,5 +22,7 @@ if (url) {
   console.error('REQUIRE_POSTGRES is set but TEST_DATABASE_URL is not: the PostgreSQL half cannot run.');
   process.exit(1);
 } else {
-  console.log('\nThe PostgreSQL half was SKIPPED: no TEST_DATABASE_URL. Run scripts/postgres-for-tests.sh and set it to include it.');
+  console.log(
+    '\nThe PostgreSQL half was SKIPPED: no TEST_DATABASE_URL. Run scripts/postgres-for-tests.sh and set it to include it.',
+  );
 }

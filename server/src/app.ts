@@ -23,7 +23,10 @@ const staticDir = path.resolve(import.meta.dirname, '../static');
  * browser asks again each time; pictures of the app may be kept a day.
  */
 export function clientCacheControl(relativePath: string): string {
-  const file = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (file.startsWith('build/')) return 'public, max-age=31536000, immutable';
   if (/\.(png|jpe?g|webp|svg)$/.test(file)) return 'public, max-age=86400';
   return 'no-cache';
@@ -36,7 +39,11 @@ function trustProxyOption(setting: AppContext['config']['trustProxy']) {
 
 export async function buildApp(ctx: AppContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   // The client address is the peer's, unless the settings name the proxies in front.
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: trustProxyOption(ctx.config.trustProxy), bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: trustProxyOption(ctx.config.trustProxy),
+    bodyLimit: 64 * 1024,
+  });
   refuseOtherCharsets(app);
   await app.register(formbody);
   handleErrors(app);
@@ -60,8 +67,17 @@ export async function buildApp(ctx: AppContext, options: { logger?: boolean } = 
 
   // The pictures the operator uploads stand beside the built-in ones, under the same address.
   fs.mkdirSync(uploadDir(ctx), { recursive: true });
-  await app.register(fastifyStatic, { root: [path.join(staticDir, 'images'), uploadDir(ctx)], prefix: `${API_PREFIX}/images/`, decorateReply: false, maxAge: '1d' });
-  await app.register(fastifyStatic, { root: path.join(staticDir, 'documents'), prefix: '/Kelo_15/Documents/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: [path.join(staticDir, 'images'), uploadDir(ctx)],
+    prefix: `${API_PREFIX}/images/`,
+    decorateReply: false,
+    maxAge: '1d',
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(staticDir, 'documents'),
+    prefix: '/Kelo_15/Documents/',
+    decorateReply: false,
+  });
   if (fs.existsSync(ctx.config.clientDir)) {
     await app.register(fastifyStatic, {
       root: ctx.config.clientDir,
@@ -77,7 +93,9 @@ export async function buildApp(ctx: AppContext, options: { logger?: boolean } = 
       },
     });
   } else {
-    app.get('/', async (_req, reply) => reply.type('text/plain').send('The client is not built yet: run npm run build.'));
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain').send('The client is not built yet: run npm run build.'),
+    );
   }
   return app;
 }

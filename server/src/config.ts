@@ -83,7 +83,10 @@ export function trustProxySetting(value: string | undefined): false | number | s
   const text = value?.trim() ?? '';
   if (text === '' || text === '0' || text.toLowerCase() === 'false' || text.toLowerCase() === 'off') return false;
   if (/^\d+$/.test(text)) return Number(text);
-  const addresses = text.split(',').map((a) => a.trim()).filter((a) => a !== '');
+  const addresses = text
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
   if (addresses.some((a) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(a))) {
     throw new Error('TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses');
   }
@@ -107,7 +110,12 @@ const root = path.resolve(import.meta.dirname, '../..');
 export function isLoopbackUrl(url: string): boolean {
   try {
     const host = new URL(url).hostname;
-    return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+    return (
+      host === 'localhost' ||
+      host.endsWith('.localhost') ||
+      host === '[::1]' ||
+      /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+    );
   } catch {
     return false;
   }
@@ -117,7 +125,9 @@ export function isLoopbackUrl(url: string): boolean {
 function saltKey(env: NodeJS.ProcessEnv, gatewayUrl: string | undefined): string {
   if (env.PG_SALT_KEY) return env.PG_SALT_KEY;
   if (gatewayUrl === undefined || isLoopbackUrl(gatewayUrl)) return SANDBOX_SALT_KEY;
-  throw new ConfigError(`PG_SALT_KEY is not set. GATEWAY_URL (${gatewayUrl}) is not the sandbox on this machine, so the merchant's own salt key is needed: set PG_SALT_KEY (and PG_MERCHANT_ID, PG_SALT_INDEX) to the gateway's merchant settings.`);
+  throw new ConfigError(
+    `PG_SALT_KEY is not set. GATEWAY_URL (${gatewayUrl}) is not the sandbox on this machine, so the merchant's own salt key is needed: set PG_SALT_KEY (and PG_MERCHANT_ID, PG_SALT_INDEX) to the gateway's merchant settings.`,
+  );
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -154,7 +164,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     refundRetryMs: Math.max(1, Number(env.REFUND_RETRY_SECONDS) || 60) * 1000,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     allowedOrigins: env.ALLOWED_ORIGINS?.trim()
-      ? env.ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '').map(originOf)
+      ? env.ALLOWED_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter((o) => o !== '')
+          .map(originOf)
       : ['https://localhost', 'capacitor://localhost', originOf(publicUrl)],
     limits: {
       signInFailuresPerAddress: countSetting(env, 'SIGNIN_FAILURES_PER_ADDRESS', 5),

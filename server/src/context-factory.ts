@@ -10,13 +10,21 @@ import { LivePoints } from './scoring/livePoints';
 
 export async function createContext(config: ServerConfig): Promise<AppContext & { close(): Promise<void> }> {
   securePrivateDir(config.dataDir);
-  const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, poolSize: config.poolSize });
+  const database = await openDatabase({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    poolSize: config.poolSize,
+  });
   return {
     db: database.db,
     engine: database.engine,
     config,
     now: () => Date.now(),
-    mailer: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: path.join(config.dataDir, 'outbox') }),
+    mailer: createMailer({
+      smtpUrl: config.smtpUrl,
+      from: config.mailFrom,
+      outboxDir: path.join(config.dataDir, 'outbox'),
+    }),
     livePoints: new LivePoints(database.db),
     close: database.close,
   };

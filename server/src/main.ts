@@ -55,39 +55,58 @@ if (config.workers > 1 && cluster.isPrimary) {
 }
 
 async function runBackend(): Promise<void> {
-const ctx = await createContext(config);
-const seeded = await seedIfEmpty(ctx);
-const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
-const gateway = await buildGateway(config);
-await app.listen({ port: config.port, host: config.host });
-await gateway.listen({ port: config.gatewayPort, host: config.host });
-const ledger = new Ledger(ctx, createGatewayClient(config));
-// The same rounds count the places of open contests again, so a count edited by hand heals.
-const rounds = { retryDueRefunds: async () => { const due = await ledger.retryDueRefunds(); await recountOpenContests(ctx); return due; } };
-const refunds = startRefundRetries(rounds, config.refundRetryMs, (error) => {
-  console.error(`Refund retry failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`);
-});
+  const ctx = await createContext(config);
+  const seeded = await seedIfEmpty(ctx);
+  const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
+  const gateway = await buildGateway(config);
+  await app.listen({ port: config.port, host: config.host });
+  await gateway.listen({ port: config.gatewayPort, host: config.host });
+  const ledger = new Ledger(ctx, createGatewayClient(config));
+  // The same rounds count the places of open contests again, so a count edited by hand heals.
+  const rounds = {
+    retryDueRefunds: async () => {
+      const due = await ledger.retryDueRefunds();
+      await recountOpenContests(ctx);
+      return due;
+    },
+  };
+  const refunds = startRefundRetries(rounds, config.refundRetryMs, (error) => {
+    console.error(
+      `Refund retry failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`,
+    );
+  });
 
-const now = Date.now();
-const current = await ctx.db.selectFrom('matches').select('match_id').where('starts_at', '>=', now - 24 * 3600 * 1000).limit(1).executeTakeFirst();
-if (cluster.isPrimary || cluster.worker?.id === 1) {
-console.log(`Kelo 15 is running${config.workers > 1 ? ` in ${config.workers} processes` : ''}${seeded ? ' (a fresh demo season was seeded)' : ''}.`);
-console.log(`  Open ${config.publicUrl}/`);
-console.log(`  Operator console at ${config.publicUrl}/operator/`);
-const anyOperator = await ctx.db.selectFrom('operators').select('operator_id').limit(1).executeTakeFirst();
-if (!anyOperator) console.log('  No operator yet: add the first with `npm run operator -- add you@example.com --role admin` (it prints a one-time password).');
-console.log(`  Payment gateway at ${config.gatewayUrl}`);
-console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
-if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
-}
+  const now = Date.now();
+  const current = await ctx.db
+    .selectFrom('matches')
+    .select('match_id')
+    .where('starts_at', '>=', now - 24 * 3600 * 1000)
+    .limit(1)
+    .executeTakeFirst();
+  if (cluster.isPrimary || cluster.worker?.id === 1) {
+    console.log(
+      `Kelo 15 is running${config.workers > 1 ? ` in ${config.workers} processes` : ''}${seeded ? ' (a fresh demo season was seeded)' : ''}.`,
+    );
+    console.log(`  Open ${config.publicUrl}/`);
+    console.log(`  Operator console at ${config.publicUrl}/operator/`);
+    const anyOperator = await ctx.db.selectFrom('operators').select('operator_id').limit(1).executeTakeFirst();
+    if (!anyOperator)
+      console.log(
+        '  No operator yet: add the first with `npm run operator -- add you@example.com --role admin` (it prints a one-time password).',
+      );
+    console.log(`  Payment gateway at ${config.gatewayUrl}`);
+    console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
+    if (!current)
+      console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
+  }
 
-const stop = async () => {
-  await refunds.stop();
-  await app.close();
-  await gateway.close();
-  await ctx.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  const stop = async () => {
+    await refunds.stop();
+    await app.close();
+    await gateway.close();
+    await ctx.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }

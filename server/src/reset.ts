@@ -14,8 +14,22 @@ import { seedIfEmpty } from './seed';
 
 /** Children before parents, so that no reference is left dangling. */
 const TABLES_IN_DELETE_ORDER: (keyof Database)[] = [
-  'sessions', 'otp_codes', 'rate_limits', 'kyc', 'match_deliveries', 'match_ball_data', 'lineups', 'player_points', 'entries', 'payments',
-  'contests', 'matches', 'players', 'teams', 'notices', 'users',
+  'sessions',
+  'otp_codes',
+  'rate_limits',
+  'kyc',
+  'match_deliveries',
+  'match_ball_data',
+  'lineups',
+  'player_points',
+  'entries',
+  'payments',
+  'contests',
+  'matches',
+  'players',
+  'teams',
+  'notices',
+  'users',
 ];
 
 async function confirm(question: string): Promise<boolean> {
@@ -33,7 +47,8 @@ function refuseToEmpty(dir: string): string | null {
   const home = os.homedir();
   if (dir === path.parse(dir).root) return 'it is the root of the file system';
   if (dir === home || home.startsWith(dir + path.sep)) return 'it holds your home folder';
-  if (fs.existsSync(path.join(dir, 'package.json')) || fs.existsSync(path.join(dir, '.git'))) return 'it looks like a project folder';
+  if (fs.existsSync(path.join(dir, 'package.json')) || fs.existsSync(path.join(dir, '.git')))
+    return 'it looks like a project folder';
   return null;
 }
 

@@ -20,16 +20,27 @@ export function matchQuery(db: Kysely<Database>) {
     .innerJoin('teams as t1', 't1.team_id', 'm.team1_id')
     .innerJoin('teams as t2', 't2.team_id', 'm.team2_id')
     .select([
-      'm.match_id', 'm.starts_at', 'm.is_match_finish',
-      't1.short_name as team1ShortName', 't1.team_name as team1Name', 't1.flag_image as team1Flag',
-      't2.short_name as team2ShortName', 't2.team_name as team2Name', 't2.flag_image as team2Flag',
+      'm.match_id',
+      'm.starts_at',
+      'm.is_match_finish',
+      't1.short_name as team1ShortName',
+      't1.team_name as team1Name',
+      't1.flag_image as team1Flag',
+      't2.short_name as team2ShortName',
+      't2.team_name as team2Name',
+      't2.flag_image as team2Flag',
     ]);
 }
 
 export type MatchRow = {
-  match_id: number; starts_at: number;
-  team1ShortName: string; team1Name: string; team1Flag: string;
-  team2ShortName: string; team2Name: string; team2Flag: string;
+  match_id: number;
+  starts_at: number;
+  team1ShortName: string;
+  team1Name: string;
+  team1Flag: string;
+  team2ShortName: string;
+  team2Name: string;
+  team2Flag: string;
 };
 
 export function matchWire(row: MatchRow) {
@@ -54,7 +65,13 @@ export function playerQuery(db: Kysely<Database>) {
     .select(['p.player_id', 'p.player_name', 'p.player_type', 'p.player_image', 'p.team_id', 't.short_name']);
 }
 
-export type PlayerRow = { player_id: number; player_name: string; player_type: string; player_image: string; short_name: string };
+export type PlayerRow = {
+  player_id: number;
+  player_name: string;
+  player_type: string;
+  player_image: string;
+  short_name: string;
+};
 
 export function playerWire(row: PlayerRow) {
   return {
@@ -87,12 +104,19 @@ export function contestWire(row: ContestRow) {
 }
 
 /** The list key of a fee tier in `fetchNewMatchEntryDetails.php`. */
-export function tierList(finalEntryMoney: number): 'rs15ContestData' | 'rs20ContestData' | 'rs25ContestData' | 'rs50ContestData' | 'rs0ContestData' {
+export function tierList(
+  finalEntryMoney: number,
+): 'rs15ContestData' | 'rs20ContestData' | 'rs25ContestData' | 'rs50ContestData' | 'rs0ContestData' {
   switch (finalEntryMoney) {
-    case 15: return 'rs15ContestData';
-    case 20: return 'rs20ContestData';
-    case 25: return 'rs25ContestData';
-    case 50: return 'rs50ContestData';
-    default: return 'rs0ContestData';
+    case 15:
+      return 'rs15ContestData';
+    case 20:
+      return 'rs20ContestData';
+    case 25:
+      return 'rs25ContestData';
+    case 50:
+      return 'rs50ContestData';
+    default:
+      return 'rs0ContestData';
   }
 }

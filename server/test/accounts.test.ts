@@ -86,7 +86,11 @@ describe('registration and login', () => {
   it('keeps only a salted hash of the password and signs in with a session token', async () => {
     const email = newAddress();
     expect((await register(email, 'pass1234', '  Asha Verma ')).body).toEqual({ success: true });
-    const user = await backend.ctx.db.selectFrom('users').selectAll().where('user_email', '=', email).executeTakeFirstOrThrow();
+    const user = await backend.ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('user_email', '=', email)
+      .executeTakeFirstOrThrow();
     expect(user.password_hash).toMatch(/^scrypt\$/);
     expect(user.password_hash).not.toContain('pass1234');
 
@@ -95,7 +99,11 @@ describe('registration and login', () => {
     const [row] = reply.body.data;
     expect(row).toMatchObject({ user_id: String(user.user_id), user_name: '  Asha Verma ' });
     expect(Buffer.from(row.session_token, 'base64url').length).toBeGreaterThanOrEqual(16);
-    const sessions = await backend.ctx.db.selectFrom('sessions').selectAll().where('user_id', '=', user.user_id).execute();
+    const sessions = await backend.ctx.db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('user_id', '=', user.user_id)
+      .execute();
     expect(sessions.map((s) => s.token_hash)).not.toContain(row.session_token);
   });
 
@@ -110,7 +118,9 @@ describe('registration and login', () => {
   });
 
   it('reports a free address as not registered', async () => {
-    expect((await post(backend.app, 'validate_Email.php', { user_email: newAddress() })).body).toEqual({ success: false });
+    expect((await post(backend.app, 'validate_Email.php', { user_email: newAddress() })).body).toEqual({
+      success: false,
+    });
   });
 
   it.each([
@@ -151,16 +161,19 @@ describe('the login rate limit', () => {
   it.each([
     ['one after another', false],
     ['all at once', true],
-  ])('refuses even the right password after too many failures (%s), until the window passes', async (_case, parallel) => {
-    const email = newAddress();
-    await register(email);
-    const attempts = Array.from({ length: LOGIN_LIMIT.max + 3 }, () => () => login(email, 'wrong'));
-    if (parallel) await Promise.all(attempts.map((a) => a()));
-    else for (const a of attempts) await a();
-    expect((await login(email, 'pass1234')).body).toEqual({ success: false });
-    moveClock(LOGIN_LIMIT.windowMs + 1);
-    expect((await login(email, 'pass1234')).body.success).toBe(true);
-  });
+  ])(
+    'refuses even the right password after too many failures (%s), until the window passes',
+    async (_case, parallel) => {
+      const email = newAddress();
+      await register(email);
+      const attempts = Array.from({ length: LOGIN_LIMIT.max + 3 }, () => () => login(email, 'wrong'));
+      if (parallel) await Promise.all(attempts.map((a) => a()));
+      else for (const a of attempts) await a();
+      expect((await login(email, 'pass1234')).body).toEqual({ success: false });
+      moveClock(LOGIN_LIMIT.windowMs + 1);
+      expect((await login(email, 'pass1234')).body.success).toBe(true);
+    },
+  );
 
   it('forgets earlier failures after a successful login', async () => {
     const email = newAddress();
@@ -186,7 +199,11 @@ describe('password recovery', () => {
     await register(email, 'oldpass1');
     const code = await requestCode(email.toUpperCase());
     expect(Number(code)).toBeGreaterThanOrEqual(100000);
-    const row = await backend.ctx.db.selectFrom('otp_codes').selectAll().where('user_email', '=', email).executeTakeFirstOrThrow();
+    const row = await backend.ctx.db
+      .selectFrom('otp_codes')
+      .selectAll()
+      .where('user_email', '=', email)
+      .executeTakeFirstOrThrow();
     expect(row.code_hash).not.toContain(code);
 
     expect((await reset(email, wrongCode(code))).body).toEqual({ success: false });
@@ -213,7 +230,9 @@ describe('password recovery', () => {
 
   it('does not mail a code to an unregistered address', async () => {
     const before = mails().length;
-    expect((await post(backend.app, 'forgotPassword.php', { user_email: newAddress() })).body).toEqual({ success: false });
+    expect((await post(backend.app, 'forgotPassword.php', { user_email: newAddress() })).body).toEqual({
+      success: false,
+    });
     expect(mails()).toHaveLength(before);
   });
 
@@ -304,7 +323,10 @@ describe('new passwords', () => {
 
   it('leave sign-in of an existing account with a short password as it was', async () => {
     const email = newAddress();
-    await backend.ctx.db.insertInto('users').values({ user_name: 'Old Timer', user_email: email, password_hash: await hashPassword('abc'), created_at: now }).execute();
+    await backend.ctx.db
+      .insertInto('users')
+      .values({ user_name: 'Old Timer', user_email: email, password_hash: await hashPassword('abc'), created_at: now })
+      .execute();
     expect((await login(email, 'abc')).body.success).toBe(true);
   });
 });
@@ -313,9 +335,16 @@ describe('a password reset', () => {
   /** Holds every place of the new-password queue until `release` is called. */
   function fillHashing() {
     let release!: () => void;
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    const jobs = Array.from({ length: newPasswordHashing.concurrency + newPasswordHashing.maxWaiting }, () => newPasswordHashing.run(() => held));
-    return async () => { release(); await Promise.all(jobs); };
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const jobs = Array.from({ length: newPasswordHashing.concurrency + newPasswordHashing.maxWaiting }, () =>
+      newPasswordHashing.run(() => held),
+    );
+    return async () => {
+      release();
+      await Promise.all(jobs);
+    };
   }
 
   it('checks the code before hashing, and sign-ins never wait for the hashing of new passwords', async () => {
@@ -342,9 +371,13 @@ describe('sessions', () => {
     await register(email);
     const first = (await login(email, 'pass1234')).body.data[0];
     const second = (await login(email, 'pass1234')).body.data[0];
-    expect((await post(backend.app, 'logout.php', { user_id: first.user_id }, first.session_token)).body).toEqual({ success: true });
+    expect((await post(backend.app, 'logout.php', { user_id: first.user_id }, first.session_token)).body).toEqual({
+      success: true,
+    });
     expect((await post(probe, 'probe.php', { user_id: first.user_id }, first.session_token)).status).toBe(401);
-    expect((await post(probe, 'probe.php', { user_id: second.user_id }, second.session_token)).body).toEqual({ success: true });
+    expect((await post(probe, 'probe.php', { user_id: second.user_id }, second.session_token)).body).toEqual({
+      success: true,
+    });
     expect((await post(backend.app, 'logout.php', {})).status).toBe(401);
   });
 

@@ -61,7 +61,10 @@ describe('client files', () => {
   it('answers a revalidation of the page with 304', async () => {
     const first = await backend.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
     expect(first.headers['content-encoding']).toBe('gzip');
-    const again = await backend.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) } });
+    const again = await backend.app.inject({
+      url: '/',
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) },
+    });
     expect(again.statusCode).toBe(304);
   });
 });

@@ -41,7 +41,13 @@ let counter = 0;
 const newAddress = () => `client${++counter}.${Math.random().toString(36).slice(2, 8)}@gmail.com`;
 
 /** POSTs a form as the client at `client` (the peer address) would, with extra headers. */
-async function postFrom(target: TestBackend, client: string, endpoint: string, form: Record<string, string>, headers: Record<string, string> = {}) {
+async function postFrom(
+  target: TestBackend,
+  client: string,
+  endpoint: string,
+  form: Record<string, string>,
+  headers: Record<string, string> = {},
+) {
   const res = await target.app.inject({
     method: 'POST',
     url: `/Kelo_15/API/user/${endpoint}`,
@@ -60,14 +66,21 @@ async function registered(target: TestBackend): Promise<string> {
   return (await signedInUser(target.ctx, 'Owner', newAddress())).email;
 }
 
-const signIn = (target: TestBackend, client: string, email: string, password: string, headers?: Record<string, string>) =>
-  postFrom(target, client, 'login.php', { user_email: email, user_password: password }, headers);
+const signIn = (
+  target: TestBackend,
+  client: string,
+  email: string,
+  password: string,
+  headers?: Record<string, string>,
+) => postFrom(target, client, 'login.php', { user_email: email, user_password: password }, headers);
 
 describe('failed sign-ins', () => {
   it("never stop the owner because of a stranger's 20 wrong guesses from other addresses", async () => {
     const email = await registered(backend);
     const strangers = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '2001:db8::5'];
-    const guesses = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(backend, strangers[i % strangers.length]!, email, `guess${i}xx`)));
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => signIn(backend, strangers[i % strangers.length]!, email, `guess${i}xx`)),
+    );
     expect(guesses.every((g) => !g.success)).toBe(true);
     expect((await signIn(backend, '198.51.100.7', email, 'secret123')).success).toBe(true);
     // The stranger's own client has used its guesses at this address.
@@ -111,17 +124,25 @@ describe('failed sign-ins', () => {
 describe('the client address', () => {
   it('is the peer, whatever X-Forwarded-For claims, unless proxies are trusted', async () => {
     const email = await registered(backend);
-    for (let i = 0; i < 5; i++) await signIn(backend, '203.0.113.50', email, 'wrong', { 'x-forwarded-for': `198.18.0.${i}` });
-    expect((await signIn(backend, '203.0.113.50', email, 'secret123', { 'x-forwarded-for': '198.18.1.1' })).success).toBe(false);
+    for (let i = 0; i < 5; i++)
+      await signIn(backend, '203.0.113.50', email, 'wrong', { 'x-forwarded-for': `198.18.0.${i}` });
+    expect(
+      (await signIn(backend, '203.0.113.50', email, 'secret123', { 'x-forwarded-for': '198.18.1.1' })).success,
+    ).toBe(false);
   });
 
   it('is the one the nearest trusted proxy reports', async () => {
     const email = await registered(proxied);
     const proxy = '10.0.0.2';
     // A client names a made-up address first; the proxy appends the one it saw.
-    for (let i = 0; i < 5; i++) await signIn(proxied, proxy, email, 'wrong', { 'x-forwarded-for': `198.18.0.${i}, 203.0.113.60` });
-    expect((await signIn(proxied, proxy, email, 'secret123', { 'x-forwarded-for': '198.18.9.9, 203.0.113.60' })).success).toBe(false);
-    expect((await signIn(proxied, proxy, email, 'secret123', { 'x-forwarded-for': '203.0.113.61' })).success).toBe(true);
+    for (let i = 0; i < 5; i++)
+      await signIn(proxied, proxy, email, 'wrong', { 'x-forwarded-for': `198.18.0.${i}, 203.0.113.60` });
+    expect(
+      (await signIn(proxied, proxy, email, 'secret123', { 'x-forwarded-for': '198.18.9.9, 203.0.113.60' })).success,
+    ).toBe(false);
+    expect((await signIn(proxied, proxy, email, 'secret123', { 'x-forwarded-for': '203.0.113.61' })).success).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -143,7 +164,11 @@ describe('the client address', () => {
 describe('the other account endpoints', () => {
   it('stop answering one client after 100 address probes', async () => {
     const email = await registered(backend);
-    const probes = await Promise.all(Array.from({ length: 100 }, () => postFrom(backend, '203.0.113.70', 'validate_Email.php', { user_email: newAddress() })));
+    const probes = await Promise.all(
+      Array.from({ length: 100 }, () =>
+        postFrom(backend, '203.0.113.70', 'validate_Email.php', { user_email: newAddress() }),
+      ),
+    );
     expect(probes.every((p) => !p.success)).toBe(true);
     expect((await postFrom(backend, '203.0.113.70', 'validate_Email.php', { user_email: email })).success).toBe(false);
     expect((await postFrom(backend, '203.0.113.71', 'validate_Email.php', { user_email: email })).success).toBe(true);
@@ -151,7 +176,11 @@ describe('the other account endpoints', () => {
 
   const outbox = () => path.join(strict.config.dataDir, 'outbox');
   async function mailedCode(email: string): Promise<string> {
-    const mail = fs.readdirSync(outbox()).filter((f) => f.includes(email)).sort().at(-1)!;
+    const mail = fs
+      .readdirSync(outbox())
+      .filter((f) => f.includes(email))
+      .sort()
+      .at(-1)!;
     return /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox(), mail), 'utf8'))![1]!;
   }
 
@@ -160,14 +189,18 @@ describe('the other account endpoints', () => {
     ['validate_Email.php', async () => ({ user_email: await registered(strict) })],
     ['register.php', async () => ({ user_name: 'New One', user_email: newAddress(), user_password: 'longenough1' })],
     ['forgotPassword.php', async () => ({ user_email: await registered(strict) })],
-    ['updateThePassword.php', async () => {
-      const email = await registered(strict);
-      expect((await postFrom(strict, setUpClient(), 'forgotPassword.php', { user_email: email })).success).toBe(true);
-      return { user_email: email, user_password: 'brandnew99', otp_code: await mailedCode(email) };
-    }],
+    [
+      'updateThePassword.php',
+      async () => {
+        const email = await registered(strict);
+        expect((await postFrom(strict, setUpClient(), 'forgotPassword.php', { user_email: email })).success).toBe(true);
+        return { user_email: email, user_password: 'brandnew99', otp_code: await mailedCode(email) };
+      },
+    ],
   ])('%s answers one client only up to its per-client limit', async (endpoint, sound) => {
-    const client = `203.0.113.${80 + counter++ % 100}`;
-    for (let i = 0; i < strict.config.limits.requestsPerClient; i++) expect((await postFrom(strict, client, endpoint, await sound())).success).toBe(true);
+    const client = `203.0.113.${80 + (counter++ % 100)}`;
+    for (let i = 0; i < strict.config.limits.requestsPerClient; i++)
+      expect((await postFrom(strict, client, endpoint, await sound())).success).toBe(true);
     const form = await sound();
     expect((await postFrom(strict, client, endpoint, form)).success).toBe(false);
     expect((await postFrom(strict, '198.51.100.80', endpoint, form)).success).toBe(true);
@@ -183,7 +216,11 @@ describe('one-time codes', () => {
     return /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox(), mail), 'utf8'))![1]!;
   }
   const reset = (client: string, email: string, code: string) =>
-    postFrom(backend, client, 'updateThePassword.php', { user_email: email, user_password: 'brandnew99', otp_code: code });
+    postFrom(backend, client, 'updateThePassword.php', {
+      user_email: email,
+      user_password: 'brandnew99',
+      otp_code: code,
+    });
   const wrong = (code: string) => (code === '111111' ? '222222' : '111111');
 
   it('stop one client after 10 wrong codes for an address in an hour, across new codes', async () => {

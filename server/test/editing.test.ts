@@ -19,7 +19,16 @@ async function storeEntry(userId: number, contestId: number): Promise<number> {
   const team = Object.fromEntries(Object.entries(teamFields(match)).map(([k, v]) => [k, Number(v)]));
   const row = await backend.ctx.db
     .insertInto('entries')
-    .values({ user_id: userId, match_id: match.matchId, match_entry_id: contestId, final_entry_money: 15, payment_status: 1, payment_id: null, created_at: Date.now(), ...team } as never)
+    .values({
+      user_id: userId,
+      match_id: match.matchId,
+      match_entry_id: contestId,
+      final_entry_money: 15,
+      payment_status: 1,
+      payment_id: null,
+      created_at: Date.now(),
+      ...team,
+    } as never)
     .returning('participated_id')
     .executeTakeFirstOrThrow();
   return row.participated_id;
@@ -27,9 +36,14 @@ async function storeEntry(userId: number, contestId: number): Promise<number> {
 
 /** The stored team of an entry, as form fields. */
 async function teamOf(participatedId: number): Promise<Record<string, string>> {
-  const row = await backend.ctx.db.selectFrom('entries').selectAll().where('participated_id', '=', participatedId).executeTakeFirstOrThrow();
+  const row = await backend.ctx.db
+    .selectFrom('entries')
+    .selectAll()
+    .where('participated_id', '=', participatedId)
+    .executeTakeFirstOrThrow();
   const out: Record<string, string> = {};
-  for (const k of [...PLAYER_KEYS, 'captain_player_id', 'vice_captain_player_id', ...BACKUP_KEYS]) out[k] = String((row as never)[k]);
+  for (const k of [...PLAYER_KEYS, 'captain_player_id', 'vice_captain_player_id', ...BACKUP_KEYS])
+    out[k] = String((row as never)[k]);
   return out;
 }
 
@@ -37,17 +51,30 @@ async function teamOf(participatedId: number): Promise<Record<string, string>> {
 function newTeam(): TeamFields {
   const pool = match.team2.playerIds.map(String);
   const f: Record<string, string> = {};
-  PLAYER_KEYS.forEach((k, i) => { f[k] = itemAt(pool, i); });
-  BACKUP_KEYS.forEach((k, i) => { f[k] = itemAt(pool, 11 + i); });
+  PLAYER_KEYS.forEach((k, i) => {
+    f[k] = itemAt(pool, i);
+  });
+  BACKUP_KEYS.forEach((k, i) => {
+    f[k] = itemAt(pool, 11 + i);
+  });
   f.captain_player_id = itemAt(pool, 2);
   f.vice_captain_player_id = itemAt(pool, 3);
   return f as TeamFields;
 }
 
 function edit(fields: Record<string, string>, token = me.token) {
-  return post(backend.app, ENDPOINT, {
-    user_id: String(me.userId), match_id: String(match.matchId), match_entry_id: String(contest), ...newTeam(), ...fields,
-  }, token);
+  return post(
+    backend.app,
+    ENDPOINT,
+    {
+      user_id: String(me.userId),
+      match_id: String(match.matchId),
+      match_entry_id: String(contest),
+      ...newTeam(),
+      ...fields,
+    },
+    token,
+  );
 }
 
 beforeAll(async () => {

@@ -5,7 +5,17 @@ import { createGatewayClient, type GatewayClient } from '../src/payments/gateway
 import { Ledger } from '../src/payments/ledger';
 import { recountOpenContests } from '../src/payments/entryRules';
 import { xVerify } from '../src/payments/xVerify';
-import { MERCHANT, payThrough, payWithSdk, pressOnPage, sign, startGateway, statusOf, type LiveGateway, type PageAction } from './gatewaySupport';
+import {
+  MERCHANT,
+  payThrough,
+  payWithSdk,
+  pressOnPage,
+  sign,
+  startGateway,
+  statusOf,
+  type LiveGateway,
+  type PageAction,
+} from './gatewaySupport';
 import { post, signedInUser, startBackend, type TestBackend } from './support';
 
 let gateway: LiveGateway;
@@ -29,8 +39,14 @@ afterAll(async () => {
 type User = Awaited<ReturnType<typeof signedInUser>>;
 
 const entryFields = (user: User, contestId: number, paid: boolean, on: MatchFixture = match) => ({
-  user_id: String(user.userId), user_name: 'Test Player', match_date: '01 January 2030', match_id: String(on.matchId),
-  match_entry_id: String(contestId), final_entry_money: '15', ...teamFields(on), payment_status: String(paid),
+  user_id: String(user.userId),
+  user_name: 'Test Player',
+  match_date: '01 January 2030',
+  match_id: String(on.matchId),
+  match_entry_id: String(contestId),
+  final_entry_money: '15',
+  ...teamFields(on),
+  payment_status: String(paid),
 });
 
 const join = (user: User, contestId: number, paid = true, on: MatchFixture = match) =>
@@ -38,16 +54,28 @@ const join = (user: User, contestId: number, paid = true, on: MatchFixture = mat
 
 /** The backend's pay request, as the payment screen asks it at its first press. */
 const requestPayment = (user: User, contestId: number, fields: Record<string, string> = {}) =>
-  post(backend.app, 'fetchPaymentRequest.php', { match_entry_id: String(contestId), path: 'sdk', ...fields }, user.token);
+  post(
+    backend.app,
+    'fetchPaymentRequest.php',
+    { match_entry_id: String(contestId), path: 'sdk', ...fields },
+    user.token,
+  );
 
-const checkStatus = (user: User, mtid: string) => post(backend.app, 'checkPaymentStatus.php', { merchant_transaction_id: mtid }, user.token);
+const checkStatus = (user: User, mtid: string) =>
+  post(backend.app, 'checkPaymentStatus.php', { merchant_transaction_id: mtid }, user.token);
 
 /**
  * Pays as the client does: the backend's pay request, the pay page through the
  * SDK, the backend's status check, then the payment record. An amount other than
  * the one the backend signed is a gateway settling the wrong amount, played here.
  */
-async function pay(user: User, contestId: number, amountPaise: number, action: PageAction = 'pay', on: MatchFixture = match) {
+async function pay(
+  user: User,
+  contestId: number,
+  amountPaise: number,
+  action: PageAction = 'pay',
+  on: MatchFixture = match,
+) {
   const asked = await requestPayment(user, contestId);
   expect(asked.body.success).toBe(true);
   const mtid: string = asked.body.merchantTransactionId;
@@ -60,16 +88,38 @@ async function pay(user: User, contestId: number, amountPaise: number, action: P
 }
 
 const recordPayment = (user: User, contestId: number, mtid: string, on: MatchFixture = match) =>
-  post(backend.app, 'insertPaymentDetails.php', {
-    user_id: String(user.userId), match_id: String(on.matchId), contest_id: String(contestId), contest_entry: '15',
-    match_date: '01 January 2030', google_pay_number: '9876543210', code_info: 'PAYMENT_SUCCESS',
-    merchant_transaction_id: mtid, transaction_id: 'T-from-client', amount: '15.00', payment_type: 'UPI',
-  }, user.token);
+  post(
+    backend.app,
+    'insertPaymentDetails.php',
+    {
+      user_id: String(user.userId),
+      match_id: String(on.matchId),
+      contest_id: String(contestId),
+      contest_entry: '15',
+      match_date: '01 January 2030',
+      google_pay_number: '9876543210',
+      code_info: 'PAYMENT_SUCCESS',
+      merchant_transaction_id: mtid,
+      transaction_id: 'T-from-client',
+      amount: '15.00',
+      payment_type: 'UPI',
+    },
+    user.token,
+  );
 
-const contestRow = (id: number) => backend.ctx.db.selectFrom('contests').selectAll().where('match_entry_id', '=', id).executeTakeFirstOrThrow();
-const paymentRow = (mtid: string) => backend.ctx.db.selectFrom('payments').selectAll().where('merchant_transaction_id', '=', mtid).executeTakeFirst();
-const paymentsOf = (user: User) => backend.ctx.db.selectFrom('payments').selectAll().where('user_id', '=', user.userId).execute();
-const entriesOf = (user: User, contestId: number) => backend.ctx.db.selectFrom('entries').selectAll().where('user_id', '=', user.userId).where('match_entry_id', '=', contestId).execute();
+const contestRow = (id: number) =>
+  backend.ctx.db.selectFrom('contests').selectAll().where('match_entry_id', '=', id).executeTakeFirstOrThrow();
+const paymentRow = (mtid: string) =>
+  backend.ctx.db.selectFrom('payments').selectAll().where('merchant_transaction_id', '=', mtid).executeTakeFirst();
+const paymentsOf = (user: User) =>
+  backend.ctx.db.selectFrom('payments').selectAll().where('user_id', '=', user.userId).execute();
+const entriesOf = (user: User, contestId: number) =>
+  backend.ctx.db
+    .selectFrom('entries')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('match_entry_id', '=', contestId)
+    .execute();
 
 describe('joining a contest', () => {
   it('joins a free contest as paid without any payment, taking one place', async () => {
@@ -89,7 +139,12 @@ describe('joining a contest', () => {
     expect((await join(user, contest)).body.success).toBe(true);
     const [entry] = await entriesOf(user, contest);
     const payment = await paymentRow(mtid);
-    expect(payment).toMatchObject({ amount_paise: 1500, state: 'COMPLETED', used_by_entry: entry!.participated_id, user_id: user.userId });
+    expect(payment).toMatchObject({
+      amount_paise: 1500,
+      state: 'COMPLETED',
+      used_by_entry: entry!.participated_id,
+      user_id: user.userId,
+    });
     expect(payment!.transaction_id).toMatch(/^T\d+/); // the gateway's id, not the client's
     expect(entry).toMatchObject({ payment_status: 1, payment_id: payment!.payment_id, final_entry_money: 15 });
     expect((await contestRow(contest)).filled_spot).toBe(1);
@@ -158,10 +213,17 @@ describe('payments that do not count', () => {
     const stranger = await signedInUser(backend.ctx);
     const contest = await makeContest(backend.ctx, match.matchId, 15, 100, 0);
     const { mtid } = await pay(user, contest, 1500);
-    const [again, concurrent] = await Promise.all([recordPayment(user, contest, mtid), recordPayment(user, contest, mtid)]);
+    const [again, concurrent] = await Promise.all([
+      recordPayment(user, contest, mtid),
+      recordPayment(user, contest, mtid),
+    ]);
     expect([again.body.success, concurrent.body.success]).toEqual([true, true]);
     expect((await recordPayment(stranger, contest, mtid)).body.success).toBe(false);
-    const rows = await backend.ctx.db.selectFrom('payments').select('user_id').where('merchant_transaction_id', '=', mtid).execute();
+    const rows = await backend.ctx.db
+      .selectFrom('payments')
+      .select('user_id')
+      .where('merchant_transaction_id', '=', mtid)
+      .execute();
     expect(rows).toEqual([{ user_id: user.userId }]);
     expect((await join(stranger, contest)).body.success).toBe(false);
   });
@@ -198,7 +260,12 @@ describe('deadline and places', () => {
       expect((await join(user, contest, true, late)).body.success).toBe(false);
       expect((await join(user, contest, false, late)).body.success).toBe(false);
       const participated = unpaid.body.data[0].participated_id;
-      const status = await post(backend.app, 'updatePlayersAndMatchPaymentStatus.php', { participated_id: participated, payment_status: 'true' }, user.token);
+      const status = await post(
+        backend.app,
+        'updatePlayersAndMatchPaymentStatus.php',
+        { participated_id: participated, payment_status: 'true' },
+        user.token,
+      );
       expect(status.body.success).toBe(false);
       expect((await paymentRow(mtid))?.state).toBe('REFUNDED');
       expect((await statusOf(gateway.app, mtid)).body.code).toBe('PAYMENT_REFUNDED');
@@ -218,10 +285,19 @@ describe('deadline and places', () => {
     }
     const replies = await Promise.all(users.map((user) => join(user, contest)));
     expect(replies.filter((r) => r.body.success === true)).toHaveLength(100);
-    const paid = await backend.ctx.db.selectFrom('entries').select('payment_id').where('match_entry_id', '=', contest).where('payment_status', '=', 1).execute();
+    const paid = await backend.ctx.db
+      .selectFrom('entries')
+      .select('payment_id')
+      .where('match_entry_id', '=', contest)
+      .where('payment_status', '=', 1)
+      .execute();
     expect(paid).toHaveLength(100);
     expect((await contestRow(contest)).filled_spot).toBe(100);
-    const states = await backend.ctx.db.selectFrom('payments').select(['state', 'used_by_entry']).where('match_entry_id', '=', contest).execute();
+    const states = await backend.ctx.db
+      .selectFrom('payments')
+      .select(['state', 'used_by_entry'])
+      .where('match_entry_id', '=', contest)
+      .execute();
     expect(states.filter((p) => p.used_by_entry !== null && p.state === 'COMPLETED')).toHaveLength(100);
     expect(states.filter((p) => p.used_by_entry === null && p.state === 'REFUNDED')).toHaveLength(100);
     const gatewayStates = await Promise.all(mtids.map(async (m) => (await statusOf(gateway.app, m)).body.data.state));
@@ -233,8 +309,17 @@ describe('deadline and places', () => {
     const contest = await makeContest(backend.ctx, match.matchId, 0, 100, 0);
     await join(user, contest);
     await join(user, contest, false);
-    await backend.ctx.db.updateTable('contests').set({ filled_spot: 40 }).where('match_entry_id', '=', contest).execute();
-    const reply = await post(backend.app, 'updateFillSpot.php', { match_entry_id: String(contest), filled_Spot: '99', finalEntryMoney: '0' }, user.token);
+    await backend.ctx.db
+      .updateTable('contests')
+      .set({ filled_spot: 40 })
+      .where('match_entry_id', '=', contest)
+      .execute();
+    const reply = await post(
+      backend.app,
+      'updateFillSpot.php',
+      { match_entry_id: String(contest), filled_Spot: '99', finalEntryMoney: '0' },
+      user.token,
+    );
     expect(reply.body.success).toBe(true);
     // The endpoint reads the kept count and takes nothing of the client's.
     expect((await contestRow(contest)).filled_spot).toBe(40);
@@ -244,7 +329,12 @@ describe('deadline and places', () => {
 
   it('refuses updateFillSpot.php for a contest that does not exist', async () => {
     const user = await signedInUser(backend.ctx);
-    const reply = await post(backend.app, 'updateFillSpot.php', { match_entry_id: '987654', filled_Spot: '1', finalEntryMoney: '0' }, user.token);
+    const reply = await post(
+      backend.app,
+      'updateFillSpot.php',
+      { match_entry_id: '987654', filled_Spot: '1', finalEntryMoney: '0' },
+      user.token,
+    );
     expect(reply.body).toEqual({ success: false });
   });
 });
@@ -255,7 +345,13 @@ describe('paying a saved entry', () => {
     const contest = await makeContest(backend.ctx, match.matchId, 15, 100, 0);
     const saved = await join(user, contest, false);
     const participated_id = saved.body.data[0].participated_id;
-    const markPaid = () => post(backend.app, 'updatePlayersAndMatchPaymentStatus.php', { participated_id, payment_status: 'true' }, user.token);
+    const markPaid = () =>
+      post(
+        backend.app,
+        'updatePlayersAndMatchPaymentStatus.php',
+        { participated_id, payment_status: 'true' },
+        user.token,
+      );
     expect((await markPaid()).body.success).toBe(false);
     await pay(user, contest, 1500);
     expect((await markPaid()).body.success).toBe(true);
@@ -263,7 +359,16 @@ describe('paying a saved entry', () => {
     expect((await entriesOf(user, contest))[0]!.payment_status).toBe(1);
     expect((await contestRow(contest)).filled_spot).toBe(1);
     // A paid entry is never made unpaid again.
-    expect((await post(backend.app, 'updatePlayersAndMatchPaymentStatus.php', { participated_id, payment_status: 'false' }, user.token)).body.success).toBe(false);
+    expect(
+      (
+        await post(
+          backend.app,
+          'updatePlayersAndMatchPaymentStatus.php',
+          { participated_id, payment_status: 'false' },
+          user.token,
+        )
+      ).body.success,
+    ).toBe(false);
   });
 
   it("refuses to touch another player's entry", async () => {
@@ -271,14 +376,24 @@ describe('paying a saved entry', () => {
     const other = await signedInUser(backend.ctx);
     const contest = await makeContest(backend.ctx, match.matchId, 0, 100, 0);
     const participated_id = (await join(owner, contest, false)).body.data[0].participated_id;
-    const reply = await post(backend.app, 'updatePlayersAndMatchPaymentStatus.php', { participated_id, payment_status: 'true' }, other.token);
+    const reply = await post(
+      backend.app,
+      'updatePlayersAndMatchPaymentStatus.php',
+      { participated_id, payment_status: 'true' },
+      other.token,
+    );
     expect(reply.body.success).toBe(false);
     expect((await entriesOf(owner, contest))[0]!.payment_status).toBe(0);
   });
 });
 
 describe('guards and bad input', () => {
-  it.each(['insertPaymentDetails.php', 'updatePlayersAndMatchPaymentStatus.php', 'updateFillSpot.php', 'insertPlayersAndMatchDetails.php'])('%s needs a session', async (endpoint) => {
+  it.each([
+    'insertPaymentDetails.php',
+    'updatePlayersAndMatchPaymentStatus.php',
+    'updateFillSpot.php',
+    'insertPlayersAndMatchDetails.php',
+  ])('%s needs a session', async (endpoint) => {
     expect((await post(backend.app, endpoint, {})).status).toBe(401);
   });
 
@@ -294,18 +409,28 @@ describe('guards and bad input', () => {
 
   it.each([
     ['a payment flag that is not a flag', { payment_status: 'yes' }],
-    ['a contest id that is not a number', { match_entry_id: "1 or 1=1" }],
+    ['a contest id that is not a number', { match_entry_id: '1 or 1=1' }],
   ])('answers 400 to %s', async (_name, change) => {
     const user = await signedInUser(backend.ctx);
     const contest = await makeContest(backend.ctx, match.matchId, 0, 100, 0);
-    const reply = await post(backend.app, 'insertPlayersAndMatchDetails.php', { ...entryFields(user, contest, true), ...change }, user.token);
+    const reply = await post(
+      backend.app,
+      'insertPlayersAndMatchDetails.php',
+      { ...entryFields(user, contest, true), ...change },
+      user.token,
+    );
     expect([reply.status, reply.body.success]).toEqual([400, false]);
   });
 });
 
 describe('the gateway callback', () => {
   const callback = (response: string, verify: string) =>
-    backend.app.inject({ method: 'POST', url: '/callback-url', headers: { 'content-type': 'application/json', 'x-verify': verify }, payload: { response } });
+    backend.app.inject({
+      method: 'POST',
+      url: '/callback-url',
+      headers: { 'content-type': 'application/json', 'x-verify': verify },
+      payload: { response },
+    });
 
   it('confirms a payment recorded while still pending, and refuses a forged one', async () => {
     const user = await signedInUser(backend.ctx);
@@ -315,7 +440,9 @@ describe('the gateway callback', () => {
     expect((await paymentRow(mtid))?.state).toBe('PENDING');
     // The player tries again under the same id and pays; only the gateway's callback tells the backend.
     await payThrough(gateway.app, mtid, 1500, 'pay');
-    const completed = gateway.callbacks.find((c) => JSON.parse(Buffer.from(c.body.response, 'base64').toString()).data.merchantTransactionId === mtid)!.body.response as string;
+    const completed = gateway.callbacks.find(
+      (c) => JSON.parse(Buffer.from(c.body.response, 'base64').toString()).data.merchantTransactionId === mtid,
+    )!.body.response as string;
     expect((await callback(completed, `${'0'.repeat(64)}###1`)).statusCode).toBe(401);
     expect((await paymentRow(mtid))?.state).toBe('PENDING');
     expect((await callback(completed, sign(completed))).statusCode).toBe(200);
@@ -333,10 +460,18 @@ describe('the pay request', () => {
     const { body } = await requestPayment(user, contest);
     expect(body).toMatchObject({ success: true, merchantTransactionId: expect.stringMatching(/^[0-9a-f]{32}$/) });
     const mtid = body.merchantTransactionId;
-    expect(payloadOf(body.body)).toBe(`{"merchantId":"PGTESTPAYUAT","merchantTransactionId":"${mtid}","merchantUserId":"90223250","amount":1500,"mobileNumber":"9999999999","callbackUrl":"${backend.config.publicUrl}/callback-url","paymentInstrument":{"type":"PAY_PAGE"}}`);
+    expect(payloadOf(body.body)).toBe(
+      `{"merchantId":"PGTESTPAYUAT","merchantTransactionId":"${mtid}","merchantUserId":"90223250","amount":1500,"mobileNumber":"9999999999","callbackUrl":"${backend.config.publicUrl}/callback-url","paymentInstrument":{"type":"PAY_PAGE"}}`,
+    );
     expect(body.checksum).toBe(sign(`${body.body}/pg/v1/pay`));
     expect(body.payPageUrl).toBeUndefined();
-    expect(await paymentRow(mtid)).toMatchObject({ user_id: user.userId, match_entry_id: contest, amount_paise: 1500, state: 'PENDING', used_by_entry: null });
+    expect(await paymentRow(mtid)).toMatchObject({
+      user_id: user.userId,
+      match_entry_id: contest,
+      amount_paise: 1500,
+      state: 'PENDING',
+      used_by_entry: null,
+    });
     expect((await requestPayment(user, contest)).body.merchantTransactionId).not.toBe(mtid);
   });
 
@@ -345,8 +480,15 @@ describe('the pay request', () => {
     const contest = await makeContest(backend.ctx, match.matchId, 15, 100, 0);
     const first = (await requestPayment(user, contest, { path: 'web' })).body;
     expect(await (await fetch(first.payPageUrl)).text()).toContain('₹15.00');
-    const again = (await requestPayment(user, contest, { path: 'web', merchant_transaction_id: first.merchantTransactionId })).body;
-    expect(again).toMatchObject({ success: true, merchantTransactionId: first.merchantTransactionId, body: first.body, checksum: first.checksum });
+    const again = (
+      await requestPayment(user, contest, { path: 'web', merchant_transaction_id: first.merchantTransactionId })
+    ).body;
+    expect(again).toMatchObject({
+      success: true,
+      merchantTransactionId: first.merchantTransactionId,
+      body: first.body,
+      checksum: first.checksum,
+    });
     expect(again.payPageUrl).not.toBe(first.payPageUrl);
     expect((await fetch(first.payPageUrl)).status).toBe(404);
     expect(await paymentsOf(user)).toHaveLength(1);
@@ -356,7 +498,11 @@ describe('the pay request', () => {
   });
 
   it.each([
-    ['a contest whose match has started', 'closed', async () => makeContest(backend.ctx, (await makeMatch(backend.ctx, Date.now() - 60_000)).matchId, 15)],
+    [
+      'a contest whose match has started',
+      'closed',
+      async () => makeContest(backend.ctx, (await makeMatch(backend.ctx, Date.now() - 60_000)).matchId, 15),
+    ],
     ['a full contest', 'full', () => makeContest(backend.ctx, match.matchId, 15, 10, 10)],
     ['a free contest', 'not-found', () => makeContest(backend.ctx, match.matchId, 0)],
     ['a contest that does not exist', 'not-found', async () => 987_654],
@@ -375,7 +521,10 @@ describe('the pay request', () => {
     for (const fields of [{ participated_id }, { merchant_transaction_id: mtid }] as Record<string, string>[]) {
       expect((await requestPayment(other, contest, fields)).body).toEqual({ success: false, reason: 'not-yours' });
     }
-    expect((await requestPayment(owner, contest, { merchant_transaction_id: mtid })).body).toEqual({ success: false, reason: 'not-yours' });
+    expect((await requestPayment(owner, contest, { merchant_transaction_id: mtid })).body).toEqual({
+      success: false,
+      reason: 'not-yours',
+    });
     expect((await requestPayment(owner, contest, { participated_id })).body.success).toBe(true);
     expect(await paymentsOf(other)).toEqual([]);
   });
@@ -391,9 +540,26 @@ describe('the pay request', () => {
     try {
       const player = await signedInUser(cutOff.ctx);
       const fee = await makeContest(cutOff.ctx, (await makeMatch(cutOff.ctx, Date.now() + 86_400_000)).matchId, 15);
-      const asked = await post(cutOff.app, 'fetchPaymentRequest.php', { match_entry_id: String(fee), path: 'sdk' }, player.token);
-      expect((await post(cutOff.app, 'checkPaymentStatus.php', { merchant_transaction_id: asked.body.merchantTransactionId }, player.token)).status).not.toBe(200);
-      expect((await post(cutOff.app, 'fetchPaymentRequest.php', { match_entry_id: String(fee), path: 'web' }, player.token)).body).toEqual({ success: false, reason: 'gateway' });
+      const asked = await post(
+        cutOff.app,
+        'fetchPaymentRequest.php',
+        { match_entry_id: String(fee), path: 'sdk' },
+        player.token,
+      );
+      expect(
+        (
+          await post(
+            cutOff.app,
+            'checkPaymentStatus.php',
+            { merchant_transaction_id: asked.body.merchantTransactionId },
+            player.token,
+          )
+        ).status,
+      ).not.toBe(200);
+      expect(
+        (await post(cutOff.app, 'fetchPaymentRequest.php', { match_entry_id: String(fee), path: 'web' }, player.token))
+          .body,
+      ).toEqual({ success: false, reason: 'gateway' });
     } finally {
       await cutOff.close();
     }
@@ -409,11 +575,27 @@ describe('a player who holds no key', () => {
     const user = await signedInUser(backend.ctx);
     const contest = await makeContest(backend.ctx, match.matchId, 15, 100, 0);
     const { mtid } = await pay(user, contest, 1500, 'pending');
-    const forged = Buffer.from(JSON.stringify({
-      success: true, code: 'PAYMENT_SUCCESS', message: 'ok',
-      data: { merchantId: MERCHANT, merchantTransactionId: mtid, transactionId: 'T123', amount: 1500, state: 'COMPLETED', paymentInstrument: { type: 'UPI' } },
-    })).toString('base64');
-    const reply = await backend.app.inject({ method: 'POST', url: '/callback-url', headers: { 'content-type': 'application/json', 'x-verify': sign(forged) }, payload: { response: forged } });
+    const forged = Buffer.from(
+      JSON.stringify({
+        success: true,
+        code: 'PAYMENT_SUCCESS',
+        message: 'ok',
+        data: {
+          merchantId: MERCHANT,
+          merchantTransactionId: mtid,
+          transactionId: 'T123',
+          amount: 1500,
+          state: 'COMPLETED',
+          paymentInstrument: { type: 'UPI' },
+        },
+      }),
+    ).toString('base64');
+    const reply = await backend.app.inject({
+      method: 'POST',
+      url: '/callback-url',
+      headers: { 'content-type': 'application/json', 'x-verify': sign(forged) },
+      payload: { response: forged },
+    });
     expect(reply.statusCode).toBe(200);
     expect((await paymentRow(mtid))?.state).toBe('PENDING');
     expect((await join(user, contest)).body.success).toBe(false);
@@ -451,7 +633,10 @@ describe('a player who holds no key', () => {
   it('cannot refund its own paid entry: nothing it receives signs a refund', async () => {
     const saltKey = 'c0ffee00-1234-4abc-9def-0123456789ab';
     const ownGateway = await startGateway('http://127.0.0.1:8080', saltKey);
-    const ownBackend = await startBackend({ gatewayUrl: ownGateway.url, merchant: { ...backend.config.merchant, saltKey } });
+    const ownBackend = await startBackend({
+      gatewayUrl: ownGateway.url,
+      merchant: { ...backend.config.merchant, saltKey },
+    });
     try {
       const user = await signedInUser(ownBackend.ctx);
       const on = await makeMatch(ownBackend.ctx, Date.now() + 86_400_000);
@@ -466,17 +651,47 @@ describe('a player who holds no key', () => {
       await payWithSdk(ownGateway.app, asked);
       const mtid = asked.merchantTransactionId;
       await call('checkPaymentStatus.php', { merchant_transaction_id: mtid });
-      expect((await call('insertPaymentDetails.php', { match_id: String(on.matchId), contest_id: String(contest), merchant_transaction_id: mtid })).success).toBe(true);
-      expect((await call('insertPlayersAndMatchDetails.php', { ...entryFields(user, contest, true, on) })).success).toBe(true);
+      expect(
+        (
+          await call('insertPaymentDetails.php', {
+            match_id: String(on.matchId),
+            contest_id: String(contest),
+            merchant_transaction_id: mtid,
+          })
+        ).success,
+      ).toBe(true);
+      expect(
+        (await call('insertPlayersAndMatchDetails.php', { ...entryFields(user, contest, true, on) })).success,
+      ).toBe(true);
 
-      const refund = Buffer.from(JSON.stringify({ merchantId: MERCHANT, merchantUserId: 'me', originalTransactionId: mtid, merchantTransactionId: `R${mtid}`.slice(0, 38), amount: 1500 })).toString('base64');
+      const refund = Buffer.from(
+        JSON.stringify({
+          merchantId: MERCHANT,
+          merchantUserId: 'me',
+          originalTransactionId: mtid,
+          merchantTransactionId: `R${mtid}`.slice(0, 38),
+          amount: 1500,
+        }),
+      ).toString('base64');
       for (const verify of [asked.checksum, sign(`${refund}/pg/v1/refund`)]) {
-        const tried = await ownGateway.app.inject({ method: 'POST', url: '/apis/pg-sandbox/pg/v1/refund', headers: { 'content-type': 'application/json', 'x-verify': verify }, payload: { request: refund } });
+        const tried = await ownGateway.app.inject({
+          method: 'POST',
+          url: '/apis/pg-sandbox/pg/v1/refund',
+          headers: { 'content-type': 'application/json', 'x-verify': verify },
+          payload: { request: refund },
+        });
         expect(tried.statusCode).toBe(401);
       }
       expect(JSON.stringify(replies)).not.toContain(saltKey);
       expect(JSON.stringify(replies)).not.toContain(SANDBOX_SALT_KEY);
-      const status = await ownGateway.app.inject({ method: 'GET', url: `/apis/pg-sandbox/pg/v1/status/${MERCHANT}/${mtid}`, headers: { 'x-merchant-id': MERCHANT, 'x-verify': xVerify(`/pg/v1/status/${MERCHANT}/${mtid}`, { saltKey, saltIndex: '1' }) } });
+      const status = await ownGateway.app.inject({
+        method: 'GET',
+        url: `/apis/pg-sandbox/pg/v1/status/${MERCHANT}/${mtid}`,
+        headers: {
+          'x-merchant-id': MERCHANT,
+          'x-verify': xVerify(`/pg/v1/status/${MERCHANT}/${mtid}`, { saltKey, saltIndex: '1' }),
+        },
+      });
       expect(status.json().data.state).toBe('COMPLETED');
     } finally {
       await ownBackend.close();
@@ -490,32 +705,55 @@ describe('payments the app never reported', () => {
   function refundRound() {
     const real = createGatewayClient(backend.config);
     const refunds: string[] = [];
-    const client: GatewayClient = { ...real, refund: (mtid, amount) => { refunds.push(mtid); return real.refund(mtid, amount); } };
+    const client: GatewayClient = {
+      ...real,
+      refund: (mtid, amount) => {
+        refunds.push(mtid);
+        return real.refund(mtid, amount);
+      },
+    };
     return { refunds, run: () => new Ledger(backend.ctx, client).retryDueRefunds() };
   }
 
   it.each([
-    ['its match starts', async () => { backend.setNow(Date.now() + 2 * 3_600_000); }],
-    ['its contest fills', async (contest: number) => { await backend.ctx.db.updateTable('contests').set({ filled_spot: 100 }).where('match_entry_id', '=', contest).execute(); }],
-  ])('are found by the refund round, kept while the contest is open, and refunded once when %s', async (_name, change) => {
-    const late = await makeMatch(backend.ctx, Date.now() + 3_600_000);
-    const user = await signedInUser(backend.ctx);
-    const contest = await makeContest(backend.ctx, late.matchId, 15, 100, 0);
-    const asked = (await requestPayment(user, contest)).body;
-    await payWithSdk(gateway.app, asked);
-    const mtid = asked.merchantTransactionId;
-    const round = refundRound();
-    try {
-      await round.run();
-      expect((await paymentRow(mtid))?.state).toBe('COMPLETED');
-      await change(contest);
-      await round.run();
-      await round.run();
-      expect((await paymentRow(mtid))?.state).toBe('REFUNDED');
-      expect((await statusOf(gateway.app, mtid)).body.data.state).toBe('REFUNDED');
-      expect(round.refunds.filter((m) => m === mtid)).toEqual([mtid]);
-    } finally {
-      backend.setNow(null);
-    }
-  });
+    [
+      'its match starts',
+      async () => {
+        backend.setNow(Date.now() + 2 * 3_600_000);
+      },
+    ],
+    [
+      'its contest fills',
+      async (contest: number) => {
+        await backend.ctx.db
+          .updateTable('contests')
+          .set({ filled_spot: 100 })
+          .where('match_entry_id', '=', contest)
+          .execute();
+      },
+    ],
+  ])(
+    'are found by the refund round, kept while the contest is open, and refunded once when %s',
+    async (_name, change) => {
+      const late = await makeMatch(backend.ctx, Date.now() + 3_600_000);
+      const user = await signedInUser(backend.ctx);
+      const contest = await makeContest(backend.ctx, late.matchId, 15, 100, 0);
+      const asked = (await requestPayment(user, contest)).body;
+      await payWithSdk(gateway.app, asked);
+      const mtid = asked.merchantTransactionId;
+      const round = refundRound();
+      try {
+        await round.run();
+        expect((await paymentRow(mtid))?.state).toBe('COMPLETED');
+        await change(contest);
+        await round.run();
+        await round.run();
+        expect((await paymentRow(mtid))?.state).toBe('REFUNDED');
+        expect((await statusOf(gateway.app, mtid)).body.data.state).toBe('REFUNDED');
+        expect(round.refunds.filter((m) => m === mtid)).toEqual([mtid]);
+      } finally {
+        backend.setNow(null);
+      }
+    },
+  );
 });

@@ -4,7 +4,24 @@ import type { AppContext } from '../src/context';
 import { itemAt } from '../src/lists';
 import type { TeamFields } from '@kelo15/shared';
 
-const ROLES = ['Batsman', 'Batsman', 'Batsman', 'Batsman', 'Batsman', 'Bowler', 'Bowler', 'Bowler', 'Bowler', 'Bowler', 'Wicketkeeper', 'Wicketkeeper', 'All Rounder', 'All Rounder', 'All Rounder', 'All Rounder'];
+const ROLES = [
+  'Batsman',
+  'Batsman',
+  'Batsman',
+  'Batsman',
+  'Batsman',
+  'Bowler',
+  'Bowler',
+  'Bowler',
+  'Bowler',
+  'Bowler',
+  'Wicketkeeper',
+  'Wicketkeeper',
+  'All Rounder',
+  'All Rounder',
+  'All Rounder',
+  'All Rounder',
+];
 
 export interface MatchFixture {
   matchId: number;
@@ -17,10 +34,23 @@ let teamSeq = 0;
 async function makeTeam(ctx: AppContext) {
   teamSeq++;
   const shortName = `T${teamSeq}${Math.random().toString(36).slice(2, 5).toUpperCase()}`;
-  const team = await ctx.db.insertInto('teams').values({ short_name: shortName, team_name: `Team ${shortName}`, flag_image: `flag-${shortName}.png` }).returning('team_id').executeTakeFirstOrThrow();
+  const team = await ctx.db
+    .insertInto('teams')
+    .values({ short_name: shortName, team_name: `Team ${shortName}`, flag_image: `flag-${shortName}.png` })
+    .returning('team_id')
+    .executeTakeFirstOrThrow();
   const playerIds: number[] = [];
   for (const [i, role] of ROLES.entries()) {
-    const p = await ctx.db.insertInto('players').values({ team_id: team.team_id, player_name: `${shortName} Player ${i + 1}`, player_type: role, player_image: `player-${shortName}-${i + 1}.png` }).returning('player_id').executeTakeFirstOrThrow();
+    const p = await ctx.db
+      .insertInto('players')
+      .values({
+        team_id: team.team_id,
+        player_name: `${shortName} Player ${i + 1}`,
+        player_type: role,
+        player_image: `player-${shortName}-${i + 1}.png`,
+      })
+      .returning('player_id')
+      .executeTakeFirstOrThrow();
     playerIds.push(p.player_id);
   }
   return { teamId: team.team_id, shortName, playerIds };
@@ -30,7 +60,11 @@ async function makeTeam(ctx: AppContext) {
 export async function makeMatch(ctx: AppContext, startsAt: number, finished = false): Promise<MatchFixture> {
   const team1 = await makeTeam(ctx);
   const team2 = await makeTeam(ctx);
-  const m = await ctx.db.insertInto('matches').values({ team1_id: team1.teamId, team2_id: team2.teamId, starts_at: startsAt, is_match_finish: finished ? 1 : 0 }).returning('match_id').executeTakeFirstOrThrow();
+  const m = await ctx.db
+    .insertInto('matches')
+    .values({ team1_id: team1.teamId, team2_id: team2.teamId, starts_at: startsAt, is_match_finish: finished ? 1 : 0 })
+    .returning('match_id')
+    .executeTakeFirstOrThrow();
   return { matchId: m.match_id, team1, team2 };
 }
 
@@ -43,13 +77,27 @@ const BANDS: Record<number, Record<string, string>> = {
 };
 
 /** A contest of the given fee (0 is free). */
-export async function makeContest(ctx: AppContext, matchId: number, fee: number, totalSpot = 100, filledSpot = 0): Promise<number> {
+export async function makeContest(
+  ctx: AppContext,
+  matchId: number,
+  fee: number,
+  totalSpot = 100,
+  filledSpot = 0,
+): Promise<number> {
   const c = await ctx.db
     .insertInto('contests')
     .values({
-      match_id: matchId, entry_money: fee === 0 ? 0 : fee + 10, final_entry_money: fee, prize_money: 100000,
-      total_spot: totalSpot, filled_spot: filledSpot, prize_bands: JSON.stringify(BANDS[fee] ?? BANDS[0]),
-      props1: '25000', props2: '60', props3: '10', props4: '5',
+      match_id: matchId,
+      entry_money: fee === 0 ? 0 : fee + 10,
+      final_entry_money: fee,
+      prize_money: 100000,
+      total_spot: totalSpot,
+      filled_spot: filledSpot,
+      prize_bands: JSON.stringify(BANDS[fee] ?? BANDS[0]),
+      props1: '25000',
+      props2: '60',
+      props3: '10',
+      props4: '5',
     })
     .returning('match_entry_id')
     .executeTakeFirstOrThrow();

@@ -23,7 +23,9 @@ beforeAll(async () => {
   guarded = Fastify();
   await guarded.register(formbody);
   handleErrors(guarded);
-  userEndpoint(guarded, backend.ctx, 'probe.php', NO_FIELDS, async ({ userId, reply }) => ok(reply, [{ user_id: userId }]));
+  userEndpoint(guarded, backend.ctx, 'probe.php', NO_FIELDS, async ({ userId, reply }) =>
+    ok(reply, [{ user_id: userId }]),
+  );
   await guarded.ready();
 });
 
@@ -44,7 +46,11 @@ describe('the wire', () => {
   });
 
   it('turns every value of a row into a string', () => {
-    expect(wireRow({ match_id: 3, filledSpot: 0, is_match_finish: true })).toEqual({ match_id: '3', filledSpot: '0', is_match_finish: 'true' });
+    expect(wireRow({ match_id: 3, filledSpot: 0, is_match_finish: true })).toEqual({
+      match_id: '3',
+      filledSpot: '0',
+      is_match_finish: 'true',
+    });
   });
 });
 
@@ -87,7 +93,18 @@ describe('replies', () => {
 
 describe('migrations', () => {
   it('create every table on a fresh database', async () => {
-    const tables = ['users', 'sessions', 'matches', 'contests', 'entries', 'payments', 'lineups', 'player_points', 'notices', 'kyc'] as const;
+    const tables = [
+      'users',
+      'sessions',
+      'matches',
+      'contests',
+      'entries',
+      'payments',
+      'lineups',
+      'player_points',
+      'notices',
+      'kyc',
+    ] as const;
     for (const t of tables) {
       await expect(backend.ctx.db.selectFrom(t).selectAll().limit(1).execute()).resolves.toBeDefined();
     }
@@ -98,19 +115,31 @@ describe('failures', () => {
   /** An app whose endpoints throw what they are given, and the lines it logs. */
   async function failingApp(thrown: () => unknown) {
     const lines: Record<string, unknown>[] = [];
-    const stream = new Writable({ write(chunk, _enc, done) { lines.push(JSON.parse(String(chunk))); done(); } });
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(JSON.parse(String(chunk)));
+        done();
+      },
+    });
     const app = Fastify({ logger: { level: 'error', stream } });
     await app.register(formbody);
     handleErrors(app);
-    userEndpoint(app, backend.ctx, 'throws.php', fields({ match_id: IdText }), async () => { throw thrown(); });
-    app.post('/callback-url', async () => { throw thrown(); });
+    userEndpoint(app, backend.ctx, 'throws.php', fields({ match_id: IdText }), async () => {
+      throw thrown();
+    });
+    app.post('/callback-url', async () => {
+      throw thrown();
+    });
     await app.ready();
     return { app, lines };
   }
 
   it('answers an error of the database as a failure and logs only its name and message', async () => {
     const a = await signedInUser(backend.ctx);
-    const error = Object.assign(new Error('no such table: secrets'), { name: 'SqliteError', detail: 'Key (pan)=(ABCDE1234F)' });
+    const error = Object.assign(new Error('no such table: secrets'), {
+      name: 'SqliteError',
+      detail: 'Key (pan)=(ABCDE1234F)',
+    });
     const { app, lines } = await failingApp(() => error);
     const reply = await post(app, 'throws.php', { match_id: '1' }, a.token);
     expect([reply.status, reply.body]).toEqual([200, { success: false }]);
@@ -137,54 +166,93 @@ describe('failures', () => {
 
   it('tells a unique-key race from any other error of the database', async () => {
     const a = await signedInUser(backend.ctx);
-    const caught = (run: () => Promise<unknown>) => run().then(() => null, (error: unknown) => error);
-    const duplicate = await caught(() => backend.ctx.db.insertInto('users').values({ user_name: 'Twin', user_email: a.email.toLowerCase(), password_hash: 'x', created_at: 0 }).execute());
-    const missing = await caught(() => backend.ctx.db.insertInto('kyc').values({ user_id: a.userId, user_legal_name: null as never, aadhar_enc: 'x', pan_enc: 'x' }).execute());
-    const unknownTable = await caught(() => backend.ctx.db.selectFrom('no_such_table' as never).selectAll().execute());
-    expect([duplicate, missing, unknownTable].map((e) => e !== null && isUniqueViolation(e))).toEqual([true, false, false]);
+    const caught = (run: () => Promise<unknown>) =>
+      run().then(
+        () => null,
+        (error: unknown) => error,
+      );
+    const duplicate = await caught(() =>
+      backend.ctx.db
+        .insertInto('users')
+        .values({ user_name: 'Twin', user_email: a.email.toLowerCase(), password_hash: 'x', created_at: 0 })
+        .execute(),
+    );
+    const missing = await caught(() =>
+      backend.ctx.db
+        .insertInto('kyc')
+        .values({ user_id: a.userId, user_legal_name: null as never, aadhar_enc: 'x', pan_enc: 'x' })
+        .execute(),
+    );
+    const unknownTable = await caught(() =>
+      backend.ctx.db
+        .selectFrom('no_such_table' as never)
+        .selectAll()
+        .execute(),
+    );
+    expect([duplicate, missing, unknownTable].map((e) => e !== null && isUniqueViolation(e))).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
 describe('form bodies', () => {
-  const send = (contentType: string) => backend.app.inject({
-    method: 'POST',
-    url: '/Kelo_15/API/user/validate_Email.php',
-    headers: { 'content-type': contentType },
-    payload: 'user_email=ren%E9e%40gmail.com',
+  const send = (contentType: string) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/Kelo_15/API/user/validate_Email.php',
+      headers: { 'content-type': contentType },
+      payload: 'user_email=ren%E9e%40gmail.com',
+    });
+
+  it.each([
+    'application/x-www-form-urlencoded; charset=ISO-8859-1',
+    'application/x-www-form-urlencoded;charset="windows-1252"',
+    'application/json; charset=utf-16',
+  ])('declared as %j are refused with 415', async (contentType) => {
+    const reply = await send(contentType);
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ success: false });
   });
 
-  it.each(['application/x-www-form-urlencoded; charset=ISO-8859-1', 'application/x-www-form-urlencoded;charset="windows-1252"', 'application/json; charset=utf-16'])(
-    'declared as %j are refused with 415',
-    async (contentType) => {
-      const reply = await send(contentType);
-      expect(reply.statusCode).toBe(415);
-      expect(reply.json()).toEqual({ success: false });
-    },
-  );
-
-  it.each(['application/x-www-form-urlencoded', 'application/x-www-form-urlencoded; charset=UTF-8', 'application/x-www-form-urlencoded; charset="utf-8"'])(
-    'declared as %j are read',
-    async (contentType) => {
-      expect((await send(contentType)).statusCode).toBe(200);
-    },
-  );
+  it.each([
+    'application/x-www-form-urlencoded',
+    'application/x-www-form-urlencoded; charset=UTF-8',
+    'application/x-www-form-urlencoded; charset="utf-8"',
+  ])('declared as %j are read', async (contentType) => {
+    expect((await send(contentType)).statusCode).toBe(200);
+  });
 });
 
 describe('calls from other origins', () => {
-  const preflight = (origin: string) => backend.app.inject({
-    method: 'OPTIONS',
-    url: '/Kelo_15/API/user/fetchAllMatchDetails.php',
-    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
-  });
+  const preflight = (origin: string) =>
+    backend.app.inject({
+      method: 'OPTIONS',
+      url: '/Kelo_15/API/user/fetchAllMatchDetails.php',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
 
-  it.each(['https://localhost', 'capacitor://localhost', 'http://127.0.0.1:0'])('are answered for the listed origin %s, preflight included', async (origin) => {
-    const reply = await preflight(origin);
-    expect(reply.statusCode).toBe(204);
-    expect(reply.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
-    const call = await backend.app.inject({ method: 'POST', url: '/Kelo_15/API/user/validate_Email.php', headers: { origin, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'user_email=x%40gmail.com' });
-    expect(call.headers['access-control-allow-origin']).toBe(origin);
-  });
+  it.each(['https://localhost', 'capacitor://localhost', 'http://127.0.0.1:0'])(
+    'are answered for the listed origin %s, preflight included',
+    async (origin) => {
+      const reply = await preflight(origin);
+      expect(reply.statusCode).toBe(204);
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+      const call = await backend.app.inject({
+        method: 'POST',
+        url: '/Kelo_15/API/user/validate_Email.php',
+        headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'user_email=x%40gmail.com',
+      });
+      expect(call.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it('get no CORS answer from an origin not on the list', async () => {
     const reply = await preflight('https://evil.example');
@@ -202,12 +270,15 @@ describe('calls from other origins', () => {
 describe('the data folder', () => {
   const mode = (file: string) => fs.statSync(file).mode & 0o777;
 
-  it('is the owner\'s only, with the database files, at creation and at every start', async () => {
+  it("is the owner's only, with the database files, at creation and at every start", async () => {
     const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-modes-')), 'data');
     const files = ['kelo15.sqlite', 'kelo15.sqlite-wal', 'kelo15.sqlite-shm'].map((f) => path.join(dataDir, f));
     const start = async () => {
       const ctx = await createContext(loadConfig({ DATA_DIR: dataDir }));
-      await ctx.db.insertInto('notices').values({ notice_title: 't', notice_text: 'x', notice_date: 'd', created_at: 1 }).execute();
+      await ctx.db
+        .insertInto('notices')
+        .values({ notice_title: 't', notice_text: 'x', notice_date: 'd', created_at: 1 })
+        .execute();
       return ctx;
     };
     const first = await start();

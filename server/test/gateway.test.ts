@@ -22,7 +22,10 @@ describe('pay API and pay page', () => {
     expect(res.statusCode).toBe(200);
     const { success, code, data } = res.json();
     expect([success, code]).toEqual([true, 'PAYMENT_INITIATED']);
-    const page = await gateway.app.inject({ method: 'GET', url: `${new URL(data.instrumentResponse.redirectInfo.url).pathname}?origin=http://127.0.0.1:9650` });
+    const page = await gateway.app.inject({
+      method: 'GET',
+      url: `${new URL(data.instrumentResponse.redirectInfo.url).pathname}?origin=http://127.0.0.1:9650`,
+    });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('₹15.00');
     for (const label of ['>Pay<', '>Decline<', '>Leave pending<', '>Cancel<']) expect(page.body).toContain(label);
@@ -30,11 +33,18 @@ describe('pay API and pay page', () => {
   });
 
   it('names its pay page by its public address, so a proxy in front of it works', async () => {
-    const behindProxy = await buildGateway({ ...loadConfig({ DATA_DIR: '/nonexistent' }), gatewayPublicUrl: 'https://pay.example/sandbox/' }, { inMemory: true, notify: async () => {} });
+    const behindProxy = await buildGateway(
+      { ...loadConfig({ DATA_DIR: '/nonexistent' }), gatewayPublicUrl: 'https://pay.example/sandbox/' },
+      { inMemory: true, notify: async () => {} },
+    );
     try {
-      const url = (await startPay(behindProxy, nextId(), 1500)).json().data.instrumentResponse.redirectInfo.url as string;
+      const url = (await startPay(behindProxy, nextId(), 1500)).json().data.instrumentResponse.redirectInfo
+        .url as string;
       expect(url).toMatch(/^https:\/\/pay\.example\/sandbox\/pay-page\/[\w-]+$/);
-      const page = await behindProxy.inject({ method: 'GET', url: `/apis/pg-sandbox/pay-page/${url.split('/').pop()}` });
+      const page = await behindProxy.inject({
+        method: 'GET',
+        url: `/apis/pg-sandbox/pay-page/${url.split('/').pop()}`,
+      });
       expect(page.body).toContain(`"actionBase":"${url}"`);
     } finally {
       await behindProxy.close();
@@ -43,7 +53,10 @@ describe('pay API and pay page', () => {
 
   it('never reports to an origin it does not serve', async () => {
     const res = await startPay(gateway.app, nextId(), 1500);
-    const page = await gateway.app.inject({ method: 'GET', url: `${new URL(res.json().data.instrumentResponse.redirectInfo.url).pathname}?origin=https://evil.example` });
+    const page = await gateway.app.inject({
+      method: 'GET',
+      url: `${new URL(res.json().data.instrumentResponse.redirectInfo.url).pathname}?origin=https://evil.example`,
+    });
     expect(page.body).toContain('"parentOrigin":null');
   });
 
@@ -73,7 +86,9 @@ describe('pay API and pay page', () => {
   it('announces a completed payment to the backend, signed', async () => {
     const mtid = nextId();
     await payThrough(gateway.app, mtid, 1500);
-    const call = gateway.callbacks.find((c) => JSON.parse(Buffer.from(c.body.response, 'base64').toString()).data.merchantTransactionId === mtid)!;
+    const call = gateway.callbacks.find(
+      (c) => JSON.parse(Buffer.from(c.body.response, 'base64').toString()).data.merchantTransactionId === mtid,
+    )!;
     expect(call.url).toBe('http://127.0.0.1:9650/callback-url');
     expect(call.headers['X-VERIFY']).toBe(sign(call.body.response));
   });
@@ -121,10 +136,16 @@ describe('status service', () => {
   });
 
   it('allows the client origin to call it from a browser, and no other', async () => {
-    const preflight = (origin: string) => gateway.app.inject({
-      method: 'OPTIONS', url: `/apis/pg-sandbox/pg/v1/status/${MERCHANT}/1`,
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type,x-verify,x-merchant-id' },
-    });
+    const preflight = (origin: string) =>
+      gateway.app.inject({
+        method: 'OPTIONS',
+        url: `/apis/pg-sandbox/pg/v1/status/${MERCHANT}/1`,
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'content-type,x-verify,x-merchant-id',
+        },
+      });
     const ok = await preflight('http://127.0.0.1:9650');
     expect(ok.statusCode).toBe(204);
     expect(ok.headers['access-control-allow-origin']).toBe('http://127.0.0.1:9650');
@@ -142,7 +163,10 @@ describe('the backend as the merchant', () => {
     const mtid = nextId();
     await payThrough(gateway.app, mtid, 2500);
     const check = await client().check(mtid);
-    expect(check).toMatchObject({ state: 'COMPLETED', payment: { merchantTransactionId: mtid, amountPaise: 2500, paymentType: 'UPI' } });
+    expect(check).toMatchObject({
+      state: 'COMPLETED',
+      payment: { merchantTransactionId: mtid, amountPaise: 2500, paymentType: 'UPI' },
+    });
     expect(await client().refund(mtid, 2500)).toBe(true);
     expect((await client().check(mtid)).state).toBe('REFUNDED');
     expect((await statusOf(gateway.app, mtid)).body.data.state).toBe('REFUNDED');
@@ -150,9 +174,7 @@ describe('the backend as the merchant', () => {
     expect(await client().refund(mtid, 2500)).toBe(true);
   });
 
-  it.each([
-    ['a part of the amount', 1000],
-  ])('refuses to refund %s', async (_name, amount) => {
+  it.each([['a part of the amount', 1000]])('refuses to refund %s', async (_name, amount) => {
     const mtid = nextId();
     await payThrough(gateway.app, mtid, 2500);
     expect(await client().refund(mtid, amount)).toBe(false);
@@ -162,7 +184,10 @@ describe('the backend as the merchant', () => {
   it('does not confirm under a wrong salt key', async () => {
     const mtid = nextId();
     await payThrough(gateway.app, mtid, 2500);
-    const wrong = createGatewayClient({ gatewayUrl: gateway.url, merchant: { ...merchant, saltKey: '00000000-0000-0000-0000-000000000000' } });
+    const wrong = createGatewayClient({
+      gatewayUrl: gateway.url,
+      merchant: { ...merchant, saltKey: '00000000-0000-0000-0000-000000000000' },
+    });
     expect((await wrong.check(mtid)).state).toBe('unknown');
   });
 });

@@ -16,8 +16,14 @@ function dataDir(): string {
 }
 
 const paid = (id: string, token: string): Transaction => ({
-  merchantTransactionId: id, amount: 1500, state: 'COMPLETED', pageToken: token, transactionId: 'T1',
-  paymentType: 'UPI', callbackUrl: 'http://127.0.0.1/callback-url', updatedAt: 0,
+  merchantTransactionId: id,
+  amount: 1500,
+  state: 'COMPLETED',
+  pageToken: token,
+  transactionId: 'T1',
+  paymentType: 'UPI',
+  callbackUrl: 'http://127.0.0.1/callback-url',
+  updatedAt: 0,
 });
 
 describe("the sandbox's transaction book", () => {

@@ -9,12 +9,20 @@ import { freePort } from './loopback';
 export const MERCHANT = 'PGTESTPAYUAT';
 
 /** X-VERIFY computed here on its own, to check the sandbox and the backend against. */
-export const sign = (text: string) => `${createHash('sha256').update(text + SANDBOX_SALT_KEY).digest('hex')}###1`;
+export const sign = (text: string) =>
+  `${createHash('sha256')
+    .update(text + SANDBOX_SALT_KEY)
+    .digest('hex')}###1`;
 
 export function payBody(merchantTransactionId: string, amountPaise: number): string {
   const payload = {
-    merchantId: MERCHANT, merchantTransactionId, merchantUserId: '90223250', amount: amountPaise,
-    mobileNumber: '9999999999', callbackUrl: 'https://kelo15.example/callback-url', paymentInstrument: { type: 'PAY_PAGE' },
+    merchantId: MERCHANT,
+    merchantTransactionId,
+    merchantUserId: '90223250',
+    amount: amountPaise,
+    mobileNumber: '9999999999',
+    callbackUrl: 'https://kelo15.example/callback-url',
+    paymentInstrument: { type: 'PAY_PAGE' },
   };
   return Buffer.from(JSON.stringify(payload)).toString('base64');
 }
@@ -35,20 +43,33 @@ export async function startGateway(publicUrl = 'http://127.0.0.1:8080', saltKey?
   const port = await freePort();
   const url = `http://127.0.0.1:${port}${SANDBOX_PATH}`;
   const config = loadConfig({ DATA_DIR: '/nonexistent', PG_SALT_KEY: saltKey });
-  const app = await buildGateway({ ...config, publicUrl, gatewayPublicUrl: url }, {
-    inMemory: true,
-    notify: async (url, body, headers) => { callbacks.push({ url, body, headers }); },
-  });
+  const app = await buildGateway(
+    { ...config, publicUrl, gatewayPublicUrl: url },
+    {
+      inMemory: true,
+      notify: async (url, body, headers) => {
+        callbacks.push({ url, body, headers });
+      },
+    },
+  );
   const requests: string[] = [];
-  app.addHook('onRequest', async (request) => { requests.push(`${request.method} ${request.url}`); });
+  app.addHook('onRequest', async (request) => {
+    requests.push(`${request.method} ${request.url}`);
+  });
   await app.listen({ port, host: '127.0.0.1' });
   return { app, url, callbacks, requests, close: () => app.close() };
 }
 
-export async function startPay(gateway: FastifyInstance, merchantTransactionId: string, amountPaise: number, verify?: string) {
+export async function startPay(
+  gateway: FastifyInstance,
+  merchantTransactionId: string,
+  amountPaise: number,
+  verify?: string,
+) {
   const request = payBody(merchantTransactionId, amountPaise);
   return gateway.inject({
-    method: 'POST', url: '/apis/pg-sandbox/pg/v1/pay',
+    method: 'POST',
+    url: '/apis/pg-sandbox/pg/v1/pay',
     headers: { 'content-type': 'application/json', 'x-verify': verify ?? sign(`${request}/pg/v1/pay`) },
     payload: { request },
   });
@@ -64,9 +85,14 @@ export async function pressOnPage(payPageUrl: string, action: PageAction = 'pay'
 }
 
 /** The SDK's part: the backend's signed request to the pay API, then a button of the pay page. */
-export async function payWithSdk(gateway: FastifyInstance, request: { body: string; checksum: string }, action: PageAction = 'pay') {
+export async function payWithSdk(
+  gateway: FastifyInstance,
+  request: { body: string; checksum: string },
+  action: PageAction = 'pay',
+) {
   const started = await gateway.inject({
-    method: 'POST', url: '/apis/pg-sandbox/pg/v1/pay',
+    method: 'POST',
+    url: '/apis/pg-sandbox/pg/v1/pay',
     headers: { 'content-type': 'application/json', 'x-verify': request.checksum },
     payload: { request: request.body },
   });
@@ -77,7 +103,12 @@ export async function payWithSdk(gateway: FastifyInstance, request: { body: stri
 }
 
 /** The gateway's own side (the test holds the sandbox's key): a payment under any id and amount. */
-export async function payThrough(gateway: FastifyInstance, merchantTransactionId: string, amountPaise: number, action: PageAction = 'pay') {
+export async function payThrough(
+  gateway: FastifyInstance,
+  merchantTransactionId: string,
+  amountPaise: number,
+  action: PageAction = 'pay',
+) {
   const started = await startPay(gateway, merchantTransactionId, amountPaise);
   if (started.statusCode !== 200) throw new Error(`pay API refused: ${started.body}`);
   const pageUrl = new URL(started.json().data.instrumentResponse.redirectInfo.url);
@@ -88,7 +119,8 @@ export async function payThrough(gateway: FastifyInstance, merchantTransactionId
 export async function statusOf(gateway: FastifyInstance, merchantTransactionId: string, verify?: string) {
   const path = `/pg/v1/status/${MERCHANT}/${merchantTransactionId}`;
   const res = await gateway.inject({
-    method: 'GET', url: `/apis/pg-sandbox${path}`,
+    method: 'GET',
+    url: `/apis/pg-sandbox${path}`,
     headers: { 'content-type': 'application/json', 'x-verify': verify ?? sign(path), 'x-merchant-id': MERCHANT },
   });
   return { status: res.statusCode, body: res.json() };

@@ -13,11 +13,24 @@ let contest: number;
 /** An entry holding a place, as a join leaves it: the row and the contest's count. */
 async function join(userId: number) {
   const team = Object.fromEntries(Object.entries(teamFields(live)).map(([k, v]) => [k, Number(v)]));
-  await backend.ctx.db.insertInto('entries').values({
-    user_id: userId, match_id: live.matchId, match_entry_id: contest, final_entry_money: 15,
-    payment_status: 1, payment_id: null, created_at: NOW - 5 * HOUR, ...(team as any),
-  }).execute();
-  await backend.ctx.db.updateTable('contests').set((eb) => ({ filled_spot: eb('filled_spot', '+', 1) })).where('match_entry_id', '=', contest).execute();
+  await backend.ctx.db
+    .insertInto('entries')
+    .values({
+      user_id: userId,
+      match_id: live.matchId,
+      match_entry_id: contest,
+      final_entry_money: 15,
+      payment_status: 1,
+      payment_id: null,
+      created_at: NOW - 5 * HOUR,
+      ...(team as any),
+    })
+    .execute();
+  await backend.ctx.db
+    .updateTable('contests')
+    .set((eb) => ({ filled_spot: eb('filled_spot', '+', 1) }))
+    .where('match_entry_id', '=', contest)
+    .execute();
 }
 
 async function leaderboard(acceptEncoding?: string) {
@@ -34,7 +47,12 @@ async function leaderboard(acceptEncoding?: string) {
   const raw = res.rawPayload;
   const encoding = res.headers['content-encoding'];
   const text = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw;
-  return { status: res.statusCode, encoding, body: JSON.parse(text.toString('utf8')), type: res.headers['content-type'] };
+  return {
+    status: res.statusCode,
+    encoding,
+    body: JSON.parse(text.toString('utf8')),
+    type: res.headers['content-type'],
+  };
 }
 
 beforeAll(async () => {
@@ -70,7 +88,11 @@ describe('a kept leaderboard', () => {
     const after = await leaderboard('br');
     expect(after.body.data.map((r: { user_name: string }) => r.user_name)).toEqual(['Asha Verma', 'Ravi Menon']);
 
-    await backend.ctx.db.updateTable('matches').set({ is_match_finish: 1 }).where('match_id', '=', live.matchId).execute();
+    await backend.ctx.db
+      .updateTable('matches')
+      .set({ is_match_finish: 1 })
+      .where('match_id', '=', live.matchId)
+      .execute();
     const finished = await leaderboard();
     expect(finished.body.data.every((r: { is_match_finish: string }) => r.is_match_finish === 'true')).toBe(true);
   });

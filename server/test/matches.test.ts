@@ -16,11 +16,14 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 describe('the endpoints of the match lists', () => {
-  it.each(['fetchAllMatchesDetails.php', 'fetchNewMatchEntryDetails.php'])('%s needs a signed-in player', async (endpoint) => {
-    const reply = await post(backend.app, endpoint, { match_id: '1' });
-    expect(reply.status).toBe(401);
-    expect(reply.body).toEqual({ success: false });
-  });
+  it.each(['fetchAllMatchesDetails.php', 'fetchNewMatchEntryDetails.php'])(
+    '%s needs a signed-in player',
+    async (endpoint) => {
+      const reply = await post(backend.app, endpoint, { match_id: '1' });
+      expect(reply.status).toBe(401);
+      expect(reply.body).toEqual({ success: false });
+    },
+  );
 });
 
 describe('fetchAllMatchesDetails.php', () => {
@@ -63,8 +66,18 @@ describe('fetchNewMatchEntryDetails.php', () => {
     expect(ids(reply.body.rs50ContestData)).toEqual([String(fifty)]);
     expect(ids(reply.body.rs0ContestData)).toEqual([String(free)]);
     expect(reply.body.rs15ContestData[0]).toMatchObject({
-      prizeMoney: '100000', entryMoney: '25', finalEntryMoney: '15', totalSpot: '40', filledSpot: '40',
-      '1-10': '1000', '11-30': '200', '31-40': '50', props1: '25000', props2: '60', props3: '10', props4: '5',
+      prizeMoney: '100000',
+      entryMoney: '25',
+      finalEntryMoney: '15',
+      totalSpot: '40',
+      filledSpot: '40',
+      '1-10': '1000',
+      '11-30': '200',
+      '31-40': '50',
+      props1: '25000',
+      props2: '60',
+      props3: '10',
+      props4: '5',
     });
     expect(reply.body.rs0ContestData[0]).toMatchObject({ '1': '500', '2': '300', '3': '100' });
   });

@@ -25,7 +25,12 @@ describe('fetchTheNoticesDetails.php', () => {
     const reply = await get(backend.app, 'fetchTheNoticesDetails.php');
     expect(reply.status).toBe(200);
     expect(reply.body.data).toEqual([
-      { notice_id: expect.any(String), notice_title: 'Newer', notice_text: 'Second text', notice_date: '02 March 2026' },
+      {
+        notice_id: expect.any(String),
+        notice_title: 'Newer',
+        notice_text: 'Second text',
+        notice_date: '02 March 2026',
+      },
       { notice_id: expect.any(String), notice_title: 'Older', notice_text: 'First text', notice_date: '01 March 2026' },
     ]);
   });

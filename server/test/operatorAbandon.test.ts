@@ -27,28 +27,65 @@ afterAll(async () => {
 
 /** Pays as the client does: the backend's pay request, the pay page, the status check, then the payment record. */
 async function payFor(user: User, match: MatchFixture, contestId: number, fee: number) {
-  const asked = await post(b.app, 'fetchPaymentRequest.php', { match_entry_id: String(contestId), path: 'sdk' }, user.token);
+  const asked = await post(
+    b.app,
+    'fetchPaymentRequest.php',
+    { match_entry_id: String(contestId), path: 'sdk' },
+    user.token,
+  );
   expect(asked.body.success).toBe(true);
   const mtid: string = asked.body.merchantTransactionId;
   await payWithSdk(gateway.app, asked.body, 'pay');
   await post(b.app, 'checkPaymentStatus.php', { merchant_transaction_id: mtid }, user.token);
-  const recorded = await post(b.app, 'insertPaymentDetails.php', {
-    user_id: String(user.userId), match_id: String(match.matchId), contest_id: String(contestId), contest_entry: String(fee),
-    match_date: '01 January 2030', google_pay_number: '9876543210', code_info: 'PAYMENT_SUCCESS',
-    merchant_transaction_id: mtid, transaction_id: 'T-from-client', amount: `${fee}.00`, payment_type: 'UPI',
-  }, user.token);
+  const recorded = await post(
+    b.app,
+    'insertPaymentDetails.php',
+    {
+      user_id: String(user.userId),
+      match_id: String(match.matchId),
+      contest_id: String(contestId),
+      contest_entry: String(fee),
+      match_date: '01 January 2030',
+      google_pay_number: '9876543210',
+      code_info: 'PAYMENT_SUCCESS',
+      merchant_transaction_id: mtid,
+      transaction_id: 'T-from-client',
+      amount: `${fee}.00`,
+      payment_type: 'UPI',
+    },
+    user.token,
+  );
   expect(recorded.body.success).toBe(true);
   return mtid;
 }
 
 const join = (user: User, match: MatchFixture, contestId: number, fee: number) =>
-  post(b.app, 'insertPlayersAndMatchDetails.php', {
-    user_id: String(user.userId), user_name: 'Test Player', match_date: '01 January 2030', match_id: String(match.matchId),
-    match_entry_id: String(contestId), final_entry_money: String(fee), ...teamFields(match), payment_status: 'true',
-  }, user.token);
+  post(
+    b.app,
+    'insertPlayersAndMatchDetails.php',
+    {
+      user_id: String(user.userId),
+      user_name: 'Test Player',
+      match_date: '01 January 2030',
+      match_id: String(match.matchId),
+      match_entry_id: String(contestId),
+      final_entry_money: String(fee),
+      ...teamFields(match),
+      payment_status: 'true',
+    },
+    user.token,
+  );
 
-const paymentState = async (mtid: string) => (await b.ctx.db.selectFrom('payments').select('state').where('merchant_transaction_id', '=', mtid).executeTakeFirstOrThrow()).state;
-const noticesOf = async (user: User) => (await get(b.app, 'fetchTheNoticesDetails.php', user.token)).body.data.map((n: any) => n.notice_text) as string[];
+const paymentState = async (mtid: string) =>
+  (
+    await b.ctx.db
+      .selectFrom('payments')
+      .select('state')
+      .where('merchant_transaction_id', '=', mtid)
+      .executeTakeFirstOrThrow()
+  ).state;
+const noticesOf = async (user: User) =>
+  (await get(b.app, 'fetchTheNoticesDetails.php', user.token)).body.data.map((n: any) => n.notice_text) as string[];
 
 describe('abandoning a match', () => {
   it('refunds every paid entry through the gateway, tells each player, and keeps the entries as they were', async () => {
@@ -57,7 +94,11 @@ describe('abandoning a match', () => {
     const paid = await makeContest(b.ctx, match.matchId, 15);
     const dearer = await makeContest(b.ctx, match.matchId, 20);
     const free = await makeContest(b.ctx, match.matchId, 0);
-    const [ana, ben, cal] = [await signedInUser(b.ctx, 'Ana'), await signedInUser(b.ctx, 'Ben'), await signedInUser(b.ctx, 'Cal')];
+    const [ana, ben, cal] = [
+      await signedInUser(b.ctx, 'Ana'),
+      await signedInUser(b.ctx, 'Ben'),
+      await signedInUser(b.ctx, 'Cal'),
+    ];
     const anaPaid = await payFor(ana, match, paid, 15);
     expect((await join(ana, match, paid, 15)).body.success).toBe(true);
     expect((await join(ana, match, free, 0)).body.success).toBe(true);
@@ -79,7 +120,9 @@ describe('abandoning a match', () => {
     expect(await noticesOf(ana)).toContain(`${title} was abandoned: your ₹ 15 was refunded`);
     expect(await noticesOf(ben)).toContain(`${title} was abandoned: your ₹ 20 was refunded`);
     expect((await noticesOf(cal)).some((t) => t.includes(title))).toBe(false);
-    expect((await get(b.app, 'fetchTheNoticesDetails.php')).body.data.some((n: any) => n.notice_text.includes(title))).toBe(false);
+    expect(
+      (await get(b.app, 'fetchTheNoticesDetails.php')).body.data.some((n: any) => n.notice_text.includes(title)),
+    ).toBe(false);
 
     const after = (await post(b.app, 'fetchPlayersAndMatchDetails.php', {}, ana.token)).body.data;
     const strip = (rows: any[]) => rows.map(({ refunded_amount: _r, ...rest }) => rest);
@@ -91,7 +134,12 @@ describe('abandoning a match', () => {
     const dan = await signedInUser(b.ctx, 'Dan');
     expect((await join(dan, match, free, 0)).body.success).toBe(false);
     expect((await admin.call('POST', `/matches/${match.matchId}/abandon`, {})).status).toBe(409);
-    const spy: GatewayClient = { check: vi.fn(), refund: vi.fn(async () => true), payPage: async () => null, status: async () => null };
+    const spy: GatewayClient = {
+      check: vi.fn(),
+      refund: vi.fn(async () => true),
+      payPage: async () => null,
+      status: async () => null,
+    };
     const again = new Ledger(b.ctx, spy);
     expect(await again.refundAbandoned(match.matchId)).toEqual({ refunded: 0, due: 0, amountPaise: 0 });
     expect(await again.retryDueRefunds()).toBe(0);
@@ -106,15 +154,33 @@ describe('abandoning a match', () => {
     const eve = await signedInUser(b.ctx, 'Eve');
     const mtid = await payFor(eve, match, contest, 15);
     expect((await join(eve, match, contest, 15)).body.success).toBe(true);
-    await b.ctx.db.updateTable('matches').set({ abandoned_at: Date.now(), is_match_finish: 1 }).where('match_id', '=', match.matchId).execute();
+    await b.ctx.db
+      .updateTable('matches')
+      .set({ abandoned_at: Date.now(), is_match_finish: 1 })
+      .where('match_id', '=', match.matchId)
+      .execute();
 
-    const failing: GatewayClient = { check: vi.fn(), refund: vi.fn(async () => false), payPage: async () => null, status: async () => null };
-    expect(await new Ledger(b.ctx, failing).refundAbandoned(match.matchId)).toEqual({ refunded: 0, due: 1, amountPaise: 0 });
+    const failing: GatewayClient = {
+      check: vi.fn(),
+      refund: vi.fn(async () => false),
+      payPage: async () => null,
+      status: async () => null,
+    };
+    expect(await new Ledger(b.ctx, failing).refundAbandoned(match.matchId)).toEqual({
+      refunded: 0,
+      due: 1,
+      amountPaise: 0,
+    });
     expect(await paymentState(mtid)).toBe('REFUND_DUE');
     expect(await noticesOf(eve)).toEqual(expect.not.arrayContaining([expect.stringContaining('abandoned')]));
 
     // The failed call did reach the gateway after all: the round sees that and calls no second refund.
-    const wentThrough: GatewayClient = { check: vi.fn(async () => ({ state: 'REFUNDED' as const })), refund: vi.fn(async () => true), payPage: async () => null, status: async () => null };
+    const wentThrough: GatewayClient = {
+      check: vi.fn(async () => ({ state: 'REFUNDED' as const })),
+      refund: vi.fn(async () => true),
+      payPage: async () => null,
+      status: async () => null,
+    };
     await new Ledger(b.ctx, wentThrough).retryDueRefunds();
     expect(wentThrough.refund).not.toHaveBeenCalled();
     expect(await paymentState(mtid)).toBe('REFUNDED');
@@ -123,7 +189,11 @@ describe('abandoning a match', () => {
 
   it('refuses to abandon a settled match', async () => {
     const match = await makeMatch(b.ctx, Date.now() - 3600_000, true);
-    await b.ctx.db.updateTable('matches').set({ settled_at: Date.now() }).where('match_id', '=', match.matchId).execute();
+    await b.ctx.db
+      .updateTable('matches')
+      .set({ settled_at: Date.now() })
+      .where('match_id', '=', match.matchId)
+      .execute();
     expect((await admin.call('POST', `/matches/${match.matchId}/abandon`, {})).status).toBe(409);
   });
 });

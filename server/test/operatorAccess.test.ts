@@ -25,7 +25,12 @@ describe('signing in', () => {
     const { password } = await addOperator(b.ctx.db, CLI, Date.now(), 'First.Timer@kelo15.test', 'admin');
     const res = await signIn(b.app, 'first.timer@kelo15.test', password);
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ email: 'first.timer@kelo15.test', role: 'admin', mustChangePassword: true, csrfToken: expect.any(String) });
+    expect(res.body).toEqual({
+      email: 'first.timer@kelo15.test',
+      role: 'admin',
+      mustChangePassword: true,
+      csrfToken: expect.any(String),
+    });
     const cookie = String(res.headers['set-cookie']);
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Strict/);
@@ -35,11 +40,20 @@ describe('signing in', () => {
     const opts = { cookie: res.cookie, csrf: res.body.csrfToken };
     expect((await operatorCall(b.app, 'GET', '/teams', opts)).status).toBe(403);
     expect((await operatorCall(b.app, 'GET', '/session', opts)).body.mustChangePassword).toBe(true);
-    const short = await operatorCall(b.app, 'POST', '/password', { ...opts, payload: { currentPassword: password, newPassword: 'short' } });
+    const short = await operatorCall(b.app, 'POST', '/password', {
+      ...opts,
+      payload: { currentPassword: password, newPassword: 'short' },
+    });
     expect(short.status).toBe(400);
-    const wrong = await operatorCall(b.app, 'POST', '/password', { ...opts, payload: { currentPassword: 'nope', newPassword: 'a-long-new-password' } });
+    const wrong = await operatorCall(b.app, 'POST', '/password', {
+      ...opts,
+      payload: { currentPassword: 'nope', newPassword: 'a-long-new-password' },
+    });
     expect(wrong.status).toBe(403);
-    const changed = await operatorCall(b.app, 'POST', '/password', { ...opts, payload: { currentPassword: password, newPassword: 'a-long-new-password' } });
+    const changed = await operatorCall(b.app, 'POST', '/password', {
+      ...opts,
+      payload: { currentPassword: password, newPassword: 'a-long-new-password' },
+    });
     expect(changed.status).toBe(200);
     expect(changed.body.mustChangePassword).toBe(false);
     expect((await operatorCall(b.app, 'GET', '/teams', opts)).status).toBe(200);
@@ -61,7 +75,9 @@ describe('signing in', () => {
 
   it('refuses wrong passwords with 401, then limits an address to five tries in the window', async () => {
     const { password } = await addOperator(b.ctx.db, CLI, Date.now(), 'guessed@kelo15.test', 'scorer');
-    const tries = await Promise.all(Array.from({ length: 7 }, () => signIn(b.app, 'guessed@kelo15.test', 'wrong-password')));
+    const tries = await Promise.all(
+      Array.from({ length: 7 }, () => signIn(b.app, 'guessed@kelo15.test', 'wrong-password')),
+    );
     expect(tries.map((t) => t.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429]);
     expect(tries.find((t) => t.status === 401)!.body).toEqual({ message: 'Wrong email or password' });
     expect((await signIn(b.app, 'guessed@kelo15.test', password)).status).toBe(429);
@@ -83,9 +99,16 @@ describe('signing in', () => {
 
 describe('guards', () => {
   it('asks for the CSRF token on every change', async () => {
-    const without = await operatorCall(b.app, 'POST', '/notices', { cookie: admin.cookie, payload: { title: 'T', text: 'X' } });
+    const without = await operatorCall(b.app, 'POST', '/notices', {
+      cookie: admin.cookie,
+      payload: { title: 'T', text: 'X' },
+    });
     expect(without).toMatchObject({ status: 403, body: { message: 'Missing or wrong CSRF token' } });
-    const wrong = await operatorCall(b.app, 'POST', '/notices', { cookie: admin.cookie, csrf: scorer.csrfToken, payload: { title: 'T', text: 'X' } });
+    const wrong = await operatorCall(b.app, 'POST', '/notices', {
+      cookie: admin.cookie,
+      csrf: scorer.csrfToken,
+      payload: { title: 'T', text: 'X' },
+    });
     expect(wrong.status).toBe(403);
     expect((await admin.call('POST', '/notices', { title: 'T', text: 'X' })).status).toBe(201);
   });
@@ -121,15 +144,24 @@ describe('guards', () => {
   it('opens no player endpoint with the operator cookie', async () => {
     const match = await makeMatch(b.ctx, Date.now() + 3600_000);
     const res = await b.app.inject({
-      method: 'POST', url: '/Kelo_15/API/user/fetchAllMatchesDetails.php',
-      headers: { cookie: admin.cookie, 'x-csrf-token': admin.csrfToken, 'content-type': 'application/x-www-form-urlencoded' }, payload: `match_id=${match.matchId}`,
+      method: 'POST',
+      url: '/Kelo_15/API/user/fetchAllMatchesDetails.php',
+      headers: {
+        cookie: admin.cookie,
+        'x-csrf-token': admin.csrfToken,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: `match_id=${match.matchId}`,
     });
     expect(res.statusCode).toBe(401);
     expect((await post(b.app, 'fetchTheNoticesDetails.php')).status).not.toBe(200);
   });
 
   it('answers JSON {message} for unknown endpoints and refuses every delete', async () => {
-    expect(await admin.call('GET', '/nothing-here')).toMatchObject({ status: 404, body: { message: expect.any(String) } });
+    expect(await admin.call('GET', '/nothing-here')).toMatchObject({
+      status: 404,
+      body: { message: expect.any(String) },
+    });
     expect((await admin.call('DELETE', '/notices/1')).status).toBe(405);
     expect((await admin.call('PUT', '/audit/1', {})).status).toBe(405);
   });
@@ -139,10 +171,19 @@ describe('operators and provider keys', () => {
   it('lets an admin add an operator with a one-time password, and nobody disable themselves', async () => {
     const made = await admin.call('POST', '/operators', { email: 'New.Scorer@kelo15.test', role: 'scorer' });
     expect(made.status).toBe(201);
-    expect(made.body).toMatchObject({ email: 'new.scorer@kelo15.test', role: 'scorer', mustChangePassword: true, oneTimePassword: expect.stringMatching(/^.{16}$/) });
+    expect(made.body).toMatchObject({
+      email: 'new.scorer@kelo15.test',
+      role: 'scorer',
+      mustChangePassword: true,
+      oneTimePassword: expect.stringMatching(/^.{16}$/),
+    });
     expect((await signIn(b.app, 'new.scorer@kelo15.test', made.body.oneTimePassword)).status).toBe(200);
-    expect((await admin.call('POST', '/operators', { email: 'new.scorer@kelo15.test', role: 'admin' })).status).toBe(409);
-    const me = (await admin.call('GET', `/operators?filter=${encodeURIComponent(JSON.stringify({ role: 'admin' }))}`)).body.find((o: any) => o.email === admin.email);
+    expect((await admin.call('POST', '/operators', { email: 'new.scorer@kelo15.test', role: 'admin' })).status).toBe(
+      409,
+    );
+    const me = (
+      await admin.call('GET', `/operators?filter=${encodeURIComponent(JSON.stringify({ role: 'admin' }))}`)
+    ).body.find((o: any) => o.email === admin.email);
     expect((await admin.call('PUT', `/operators/${me.id}`, { disabled: true })).status).toBe(409);
   });
 

@@ -24,7 +24,10 @@ let winner: { userId: number; token: string };
 let loser: { userId: number; token: string };
 
 /** Line-up players: team 1's first 11 squad places and team 2's. */
-const lineupOf = (m: MatchFixture) => ({ team1: m.team1.playerIds.slice(0, 11), team2: m.team2.playerIds.slice(0, 11) });
+const lineupOf = (m: MatchFixture) => ({
+  team1: m.team1.playerIds.slice(0, 11),
+  team2: m.team2.playerIds.slice(0, 11),
+});
 /** Squad places left out of the line-up, so entries' other ids add nothing. */
 const bench = (m: MatchFixture) => [...m.team1.playerIds.slice(11), ...m.team2.playerIds.slice(11)];
 
@@ -36,8 +39,16 @@ function at<T>(list: readonly T[], i: number): T {
 }
 
 async function quietUser(name: string) {
-  const row = await b.ctx.db.insertInto('users').values({ user_name: name, user_email: `${name.replace(/\W/g, '')}.${Math.random().toString(36).slice(2, 8)}@players.test`, password_hash: NO_PASSWORD, created_at: Date.now() })
-    .returning('user_id').executeTakeFirstOrThrow();
+  const row = await b.ctx.db
+    .insertInto('users')
+    .values({
+      user_name: name,
+      user_email: `${name.replace(/\W/g, '')}.${Math.random().toString(36).slice(2, 8)}@players.test`,
+      password_hash: NO_PASSWORD,
+      created_at: Date.now(),
+    })
+    .returning('user_id')
+    .executeTakeFirstOrThrow();
   return row.user_id;
 }
 
@@ -47,21 +58,40 @@ async function entry(contest: 'a' | 'b' | 'c', userId: number, captain: number) 
   const ids = [captain, ...Array.from({ length: 14 }, (_, i) => at(others, i % others.length))];
   const fee = { a: 15, b: 20, c: 0 }[contest];
   const team: Record<string, number> = { captain_player_id: captain, vice_captain_player_id: at(ids, 1) };
-  ids.forEach((id, i) => { team[i < 11 ? `player_${i + 1}` : `backup${i - 10}`] = id; });
+  ids.forEach((id, i) => {
+    team[i < 11 ? `player_${i + 1}` : `backup${i - 10}`] = id;
+  });
   const values = {
-    ...team, user_id: userId, match_id: match.matchId, match_entry_id: contests[contest], final_entry_money: fee,
-    payment_status: 1, payment_id: null, created_at: Date.now(),
+    ...team,
+    user_id: userId,
+    match_id: match.matchId,
+    match_entry_id: contests[contest],
+    final_entry_money: fee,
+    payment_status: 1,
+    payment_id: null,
+    created_at: Date.now(),
   } as Insertable<EntriesTable>;
-  const row = await b.ctx.db.insertInto('entries').values(values).returning('participated_id').executeTakeFirstOrThrow();
-  await b.ctx.db.updateTable('contests').set((eb) => ({ filled_spot: eb('filled_spot', '+', 1) })).where('match_entry_id', '=', contests[contest]).execute();
+  const row = await b.ctx.db
+    .insertInto('entries')
+    .values(values)
+    .returning('participated_id')
+    .executeTakeFirstOrThrow();
+  await b.ctx.db
+    .updateTable('contests')
+    .set((eb) => ({ filled_spot: eb('filled_spot', '+', 1) }))
+    .where('match_entry_id', '=', contests[contest])
+    .execute();
   entryIds[contest].push(row.participated_id);
   return row.participated_id;
 }
 
 const resultOf = (report: any, contest: number, participatedId: number) =>
-  report.contests.find((c: any) => c.contestId === contest).results.find((r: any) => r.participatedId === participatedId);
+  report.contests
+    .find((c: any) => c.contestId === contest)
+    .results.find((r: any) => r.participatedId === participatedId);
 
-const noticeTexts = async (token?: string) => (await get(b.app, 'fetchTheNoticesDetails.php', token)).body.data.map((n: any) => n.notice_text);
+const noticeTexts = async (token?: string) =>
+  (await get(b.app, 'fetchTheNoticesDetails.php', token)).body.data.map((n: any) => n.notice_text);
 
 beforeAll(async () => {
   b = await startBackend();
@@ -71,7 +101,18 @@ beforeAll(async () => {
   match = await makeMatch(b.ctx, startsAt);
   title = `${match.team1.shortName} vs ${match.team2.shortName}`;
   const made = async (finalEntryMoney: number, bands: Record<string, number>, prizeMoney: number) => {
-    const res = await admin.call('POST', '/contests', { matchId: match.matchId, finalEntryMoney, entryMoney: finalEntryMoney + 5, prizeMoney, totalSpot: 100, bands, props1: '1', props2: '2', props3: '3', props4: '4' });
+    const res = await admin.call('POST', '/contests', {
+      matchId: match.matchId,
+      finalEntryMoney,
+      entryMoney: finalEntryMoney + 5,
+      prizeMoney,
+      totalSpot: 100,
+      bands,
+      props1: '1',
+      props2: '2',
+      props3: '3',
+      props4: '4',
+    });
     expect(res.status, JSON.stringify(res.body)).toBe(201);
     return res.body.id as number;
   };
@@ -90,7 +131,8 @@ beforeAll(async () => {
   // Contest b: 1, 2, three tied at 3, then one with no prize.
   await entry('b', await quietUser('B1'), at(lineupPlayers, 0));
   await entry('b', await quietUser('B2'), at(lineupPlayers, 1));
-  for (let i = 0; i < 3; i++) await entry('b', i === 0 ? winner.userId : await quietUser(`B3${i}`), at(lineupPlayers, 15));
+  for (let i = 0; i < 3; i++)
+    await entry('b', i === 0 ? winner.userId : await quietUser(`B3${i}`), at(lineupPlayers, 15));
   await entry('b', loser.userId, at(lineupPlayers, 21));
   // Contest c: ranks 1, 2, 2, 4.
   await entry('c', await quietUser('C1'), at(lineupPlayers, 0));
@@ -107,16 +149,30 @@ afterAll(async () => b.close());
 
 describe('a match from line-up to payouts', () => {
   it('takes the line-ups from a scorer, squad players only, and shows them in the app', async () => {
-    const wrong = await scorer.call('PUT', `/matches/${match.matchId}/lineup`, { team1: [match.team2.playerIds[0]], team2: [] });
+    const wrong = await scorer.call('PUT', `/matches/${match.matchId}/lineup`, {
+      team1: [match.team2.playerIds[0]],
+      team2: [],
+    });
     expect(wrong.status).toBe(400);
-    const twice = await scorer.call('PUT', `/matches/${match.matchId}/lineup`, { team1: [match.team1.playerIds[0], match.team1.playerIds[0]], team2: [] });
+    const twice = await scorer.call('PUT', `/matches/${match.matchId}/lineup`, {
+      team1: [match.team1.playerIds[0], match.team1.playerIds[0]],
+      team2: [],
+    });
     expect(twice.status).toBe(400);
-    const tooMany = await scorer.call('PUT', `/matches/${match.matchId}/lineup`, { team1: match.team1.playerIds, team2: [] });
+    const tooMany = await scorer.call('PUT', `/matches/${match.matchId}/lineup`, {
+      team1: match.team1.playerIds,
+      team2: [],
+    });
     expect(tooMany.status).toBe(400);
     const res = await scorer.call('PUT', `/matches/${match.matchId}/lineup`, lineupOf(match));
     expect(res.status).toBe(200);
     expect(res.body.team1).toEqual([...lineupOf(match).team1, null, null, null, null]);
-    const ids = await post(b.app, 'fetchConfirmedPlayersIds.php', { match_id: String(match.matchId), match_date: 'x' }, winner.token);
+    const ids = await post(
+      b.app,
+      'fetchConfirmedPlayersIds.php',
+      { match_id: String(match.matchId), match_date: 'x' },
+      winner.token,
+    );
     expect(ids.body.data[0].t1p1_id).toBe(String(match.team1.playerIds[0]));
     expect(ids.body.data[0].t2p11_id).toBe(String(match.team2.playerIds[10]));
     expect(ids.body.data[0].t2p12_id).toBe('');
@@ -124,18 +180,58 @@ describe('a match from line-up to payouts', () => {
 
   it('keeps points as computed plus corrections, each correction its own line', async () => {
     const player = at(match.team2.playerIds, 10); // at(lineupPlayers, 21), 10 points
-    const first = await scorer.call('POST', '/corrections', { matchId: match.matchId, playerId: player, points: 3, reason: 'Missed catch' });
+    const first = await scorer.call('POST', '/corrections', {
+      matchId: match.matchId,
+      playerId: player,
+      points: 3,
+      reason: 'Missed catch',
+    });
     expect(first.status).toBe(201);
-    expect(first.body).toMatchObject({ matchId: match.matchId, playerId: player, points: 3, reason: 'Missed catch', operatorEmail: scorer.email, resettlement: null });
-    await scorer.call('POST', '/corrections', { matchId: match.matchId, playerId: player, points: -1, reason: 'Overcounted run' });
+    expect(first.body).toMatchObject({
+      matchId: match.matchId,
+      playerId: player,
+      points: 3,
+      reason: 'Missed catch',
+      operatorEmail: scorer.email,
+      resettlement: null,
+    });
+    await scorer.call('POST', '/corrections', {
+      matchId: match.matchId,
+      playerId: player,
+      points: -1,
+      reason: 'Overcounted run',
+    });
     // The engine computes again: the corrections still stand on top.
     await writeComputedPoints(b.ctx.db, match.matchId, new Map([[player, 12]]));
-    const points = (await scorer.call('GET', `/matches/${match.matchId}/points`)).body.find((p: any) => p.playerId === player);
+    const points = (await scorer.call('GET', `/matches/${match.matchId}/points`)).body.find(
+      (p: any) => p.playerId === player,
+    );
     expect(points).toMatchObject({ computedPoints: 12, corrections: 2, points: 14, inLineup: true });
-    const wire = await post(b.app, 'fetchTotalPlayersPoint.php', { match_id: String(match.matchId), match_date: 'x' }, winner.token);
+    const wire = await post(
+      b.app,
+      'fetchTotalPlayersPoint.php',
+      { match_id: String(match.matchId), match_date: 'x' },
+      winner.token,
+    );
     expect(wire.body.data[0].t2p11).toBe(`${player}+14`);
-    expect((await scorer.call('GET', `/corrections?filter=${encodeURIComponent(JSON.stringify({ matchId: match.matchId }))}`)).body).toHaveLength(2);
-    expect((await scorer.call('POST', '/corrections', { matchId: match.matchId, playerId: at(match.team1.playerIds, 0), points: 0, reason: 'x' })).status).toBe(400);
+    expect(
+      (
+        await scorer.call(
+          'GET',
+          `/corrections?filter=${encodeURIComponent(JSON.stringify({ matchId: match.matchId }))}`,
+        )
+      ).body,
+    ).toHaveLength(2);
+    expect(
+      (
+        await scorer.call('POST', '/corrections', {
+          matchId: match.matchId,
+          playerId: at(match.team1.playerIds, 0),
+          points: 0,
+          reason: 'x',
+        })
+      ).status,
+    ).toBe(400);
     // Back to 10 points, as the rest of this file expects.
     await writeComputedPoints(b.ctx.db, match.matchId, new Map([[player, 8]]));
   });
@@ -144,7 +240,12 @@ describe('a match from line-up to payouts', () => {
     expect((await admin.call('POST', `/matches/${match.matchId}/settle`, {})).status).toBe(409);
     const finished = await admin.call('POST', `/matches/${match.matchId}/finish`, {});
     expect(finished.body).toMatchObject({ status: 'finished', isMatchFinish: true });
-    const board = await post(b.app, 'fetchTheLeaderboardDetails.php', { match_id: String(match.matchId), final_entry_money: '15' }, winner.token);
+    const board = await post(
+      b.app,
+      'fetchTheLeaderboardDetails.php',
+      { match_id: String(match.matchId), final_entry_money: '15' },
+      winner.token,
+    );
     expect(board.body.data[0].is_match_finish).toBe('true');
 
     const settled = await admin.call('POST', `/matches/${match.matchId}/settle`, {});
@@ -153,9 +254,13 @@ describe('a match from line-up to payouts', () => {
     expect(report.changes).toEqual([]);
     const a = report.contests.find((c: any) => c.contestId === contests.a);
     expect(a).toMatchObject({ entries: 12, leftoverPaise: 0, unreachedPaise: 276000 });
-    expect(entryIds.a.slice(9).map((id) => resultOf(report, contests.a, id))).toEqual(entryIds.a.slice(9).map(() => expect.objectContaining({ rank: 10, wonPaise: 18000 })));
+    expect(entryIds.a.slice(9).map((id) => resultOf(report, contests.a, id))).toEqual(
+      entryIds.a.slice(9).map(() => expect.objectContaining({ rank: 10, wonPaise: 18000 })),
+    );
     expect(entryIds.b.map((id) => resultOf(report, contests.b, id).rank)).toEqual([1, 2, 3, 3, 3, 6]);
-    expect(entryIds.b.map((id) => resultOf(report, contests.b, id).wonPaise)).toEqual([80000, 45000, 8333, 8333, 8333, 0]);
+    expect(entryIds.b.map((id) => resultOf(report, contests.b, id).wonPaise)).toEqual([
+      80000, 45000, 8333, 8333, 8333, 0,
+    ]);
     expect(report.contests.find((c: any) => c.contestId === contests.b).leftoverPaise).toBe(1);
     expect(entryIds.c.map((id) => resultOf(report, contests.c, id).rank)).toEqual([1, 2, 2, 4]);
     expect((await admin.call('GET', `/matches/${match.matchId}`)).body.status).toBe('settled');
@@ -178,32 +283,73 @@ describe('a match from line-up to payouts', () => {
   });
 
   it('changes nothing when settled again', async () => {
-    const noticesBefore = await b.ctx.db.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const noticesBefore = await b.ctx.db
+      .selectFrom('notices')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     const again = await admin.call('POST', `/matches/${match.matchId}/settle`, {});
     expect(again.status).toBe(200);
     expect(again.body.changes).toEqual([]);
-    const noticesAfter = await b.ctx.db.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const noticesAfter = await b.ctx.db
+      .selectFrom('notices')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     expect(Number(noticesAfter.n)).toBe(Number(noticesBefore.n));
-    const lines = await admin.call('GET', `/audit?filter=${encodeURIComponent(JSON.stringify({ resource: 'matches', recordId: String(match.matchId) }))}`);
-    expect(lines.body.filter((l: any) => l.action === 'settle' || l.action === 'resettle').map((l: any) => l.action)).toEqual(['settle']);
+    const lines = await admin.call(
+      'GET',
+      `/audit?filter=${encodeURIComponent(JSON.stringify({ resource: 'matches', recordId: String(match.matchId) }))}`,
+    );
+    expect(
+      lines.body.filter((l: any) => l.action === 'settle' || l.action === 'resettle').map((l: any) => l.action),
+    ).toEqual(['settle']);
   });
 
   it('lets only an admin correct a settled match, settles it again and shows who changed', async () => {
     const loserCaptain = match.team2.playerIds[10];
-    const refused = await scorer.call('POST', '/corrections', { matchId: match.matchId, playerId: loserCaptain, points: 80, reason: 'Late review' });
+    const refused = await scorer.call('POST', '/corrections', {
+      matchId: match.matchId,
+      playerId: loserCaptain,
+      points: 80,
+      reason: 'Late review',
+    });
     expect(refused.status).toBe(403);
     // 10 + 80 = 90 points: the loser's entry in contest b passes the three tied at 85 and takes third place alone.
-    const res = await admin.call('POST', '/corrections', { matchId: match.matchId, playerId: loserCaptain, points: 80, reason: 'Late review' });
+    const res = await admin.call('POST', '/corrections', {
+      matchId: match.matchId,
+      playerId: loserCaptain,
+      points: 80,
+      reason: 'Late review',
+    });
     expect(res.status).toBe(201);
     const changes = res.body.resettlement.changes;
-    expect(changes).toEqual(expect.arrayContaining([
-      expect.objectContaining({ participatedId: entryIds.b[5], userId: loser.userId, beforeRank: 6, afterRank: 3, beforePaise: 0, afterPaise: 25000 }),
-      ...entryIds.b.slice(2, 5).map((id) => expect.objectContaining({ participatedId: id, beforeRank: 3, afterRank: 4, beforePaise: 8333, afterPaise: 0 })),
-    ]));
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          participatedId: entryIds.b[5],
+          userId: loser.userId,
+          beforeRank: 6,
+          afterRank: 3,
+          beforePaise: 0,
+          afterPaise: 25000,
+        }),
+        ...entryIds.b.slice(2, 5).map((id) =>
+          expect.objectContaining({
+            participatedId: id,
+            beforeRank: 3,
+            afterRank: 4,
+            beforePaise: 8333,
+            afterPaise: 0,
+          }),
+        ),
+      ]),
+    );
     expect(changes).toHaveLength(4);
     expect(res.body.resettlement.needsResettle).toBe(false);
     expect(await noticeTexts(loser.token)).toContain(`You won ₹ 250 in ${title}`);
-    const lines = await admin.call('GET', `/audit?filter=${encodeURIComponent(JSON.stringify({ action: 'resettle' }))}`);
+    const lines = await admin.call(
+      'GET',
+      `/audit?filter=${encodeURIComponent(JSON.stringify({ action: 'resettle' }))}`,
+    );
     expect(lines.body[0].after.changes).toContainEqual({ participatedId: entryIds.b[5], rank: 3, wonPaise: 25000 });
   });
 
@@ -221,34 +367,79 @@ describe('a match from line-up to payouts', () => {
     expect(again.needsResettle).toBe(false);
     // Both entries of that captain rise together: still tied, so contest c stands as it was.
     expect(entryIds.c.map((id) => resultOf(again, contests.c, id).rank)).toEqual([1, 2, 2, 4]);
-    expect(again.changes.map((c: any) => c.participatedId)).toEqual(expect.arrayContaining([entryIds.c[1], entryIds.c[2]]));
+    expect(again.changes.map((c: any) => c.participatedId)).toEqual(
+      expect.arrayContaining([entryIds.c[1], entryIds.c[2]]),
+    );
   });
 
   it('lists the payouts, flags winners without e-KYC or payout number, and records a payment once', async () => {
     const list = async () => (await admin.call('GET', `/matches/${match.matchId}/payouts`)).body as any[];
     const winnerLine = async () => (await list()).find((p) => p.userId === winner.userId && p.contestId === contests.a);
-    expect(await winnerLine()).toMatchObject({ rank: 1, amountPaise: 30000, amount: '300', kycDone: false, payoutNumber: null, status: 'flagged', flag: 'No e-KYC, no payout number' });
-    expect((await admin.call('POST', `/payouts/${(await winnerLine()).id}/paid`, { transferReference: 'UTR1' })).status).toBe(409);
+    expect(await winnerLine()).toMatchObject({
+      rank: 1,
+      amountPaise: 30000,
+      amount: '300',
+      kycDone: false,
+      payoutNumber: null,
+      status: 'flagged',
+      flag: 'No e-KYC, no payout number',
+    });
+    expect(
+      (await admin.call('POST', `/payouts/${(await winnerLine()).id}/paid`, { transferReference: 'UTR1' })).status,
+    ).toBe(409);
     // Only lines that win something (or were paid) are listed.
     expect((await list()).every((p) => p.amountPaise > 0)).toBe(true);
 
-    expect((await post(b.app, 'updatePayoutNumber.php', { user_id: String(winner.userId), google_pay_number: '12345' }, winner.token)).body.success).toBe(false);
-    expect((await post(b.app, 'updatePayoutNumber.php', { user_id: String(winner.userId), google_pay_number: '9876543210' }, winner.token)).body.success).toBe(true);
+    expect(
+      (
+        await post(
+          b.app,
+          'updatePayoutNumber.php',
+          { user_id: String(winner.userId), google_pay_number: '12345' },
+          winner.token,
+        )
+      ).body.success,
+    ).toBe(false);
+    expect(
+      (
+        await post(
+          b.app,
+          'updatePayoutNumber.php',
+          { user_id: String(winner.userId), google_pay_number: '9876543210' },
+          winner.token,
+        )
+      ).body.success,
+    ).toBe(true);
     expect(await winnerLine()).toMatchObject({ payoutNumber: '9876543210', status: 'flagged', flag: 'No e-KYC' });
-    await b.ctx.db.insertInto('kyc').values({ user_id: winner.userId, user_legal_name: 'Winner One', aadhar_enc: 'x', pan_enc: 'y' }).execute();
+    await b.ctx.db
+      .insertInto('kyc')
+      .values({ user_id: winner.userId, user_legal_name: 'Winner One', aadhar_enc: 'x', pan_enc: 'y' })
+      .execute();
     const due = await winnerLine();
     expect(due).toMatchObject({ kycDone: true, status: 'due', flag: null });
 
     expect((await scorer.call('GET', `/matches/${match.matchId}/payouts`)).status).toBe(403);
     const paid = await admin.call('POST', `/payouts/${due.id}/paid`, { transferReference: 'UTR123456' });
-    expect(paid.body).toMatchObject({ status: 'paid', paidPaise: 30000, paidBy: admin.email, transferReference: 'UTR123456', paidAt: expect.stringMatching(/\+05:30$/) });
+    expect(paid.body).toMatchObject({
+      status: 'paid',
+      paidPaise: 30000,
+      paidBy: admin.email,
+      transferReference: 'UTR123456',
+      paidAt: expect.stringMatching(/\+05:30$/),
+    });
     expect((await admin.call('POST', `/payouts/${due.id}/paid`, { transferReference: 'UTR2' })).status).toBe(409);
 
-    const csv = await b.app.inject({ method: 'GET', url: `/operator/api/matches/${match.matchId}/payouts.csv`, headers: { cookie: admin.cookie } });
+    const csv = await b.app.inject({
+      method: 'GET',
+      url: `/operator/api/matches/${match.matchId}/payouts.csv`,
+      headers: { cookie: admin.cookie },
+    });
     expect(csv.headers['content-type']).toMatch(/^text\/csv/);
     const lines = csv.body.trim().split('\r\n');
     expect(lines[0]).toBe('rank,player,amount,payout_number,ekyc,status,contest,paid_at,paid_by,transfer_reference');
-    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^1,Winner One,300,9876543210,done,paid,${contests.a},`)));
+    expect(lines).toContainEqual(
+      expect.stringMatching(new RegExp(`^1,Winner One,300,9876543210,done,paid,${contests.a},`)),
+    );
     expect(lines).toHaveLength(1 + (await list()).length);
   });
 });

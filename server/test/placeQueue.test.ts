@@ -21,20 +21,40 @@ function newEntry(userId: number, contest: number, fee: number): PlaceRequest {
     userId,
     entry: {
       insert: {
-        user_id: userId, match_id: match.matchId, match_entry_id: contest, final_entry_money: fee,
+        user_id: userId,
+        match_id: match.matchId,
+        match_entry_id: contest,
+        final_entry_money: fee,
         ...teamColumns(teamOf(team as never)),
-        payment_status: 1, created_at: Date.now(),
+        payment_status: 1,
+        created_at: Date.now(),
       },
     },
   };
 }
 
 /** Every join's outcome: the entry id, or why it was refused. */
-const settle = (joins: Promise<number>[]) => Promise.all(joins.map((j) => j.then((id) => id, (e: unknown) => (e instanceof PlaceRefused ? e.reason : e))));
+const settle = (joins: Promise<number>[]) =>
+  Promise.all(
+    joins.map((j) =>
+      j.then(
+        (id) => id,
+        (e: unknown) => (e instanceof PlaceRefused ? e.reason : e),
+      ),
+    ),
+  );
 
 async function placesOf(contest: number) {
-  const row = await backend.ctx.db.selectFrom('contests').select('filled_spot').where('match_entry_id', '=', contest).executeTakeFirstOrThrow();
-  const entries = await backend.ctx.db.selectFrom('entries').select(['participated_id', 'user_id', 'payment_id']).where('match_entry_id', '=', contest).execute();
+  const row = await backend.ctx.db
+    .selectFrom('contests')
+    .select('filled_spot')
+    .where('match_entry_id', '=', contest)
+    .executeTakeFirstOrThrow();
+  const entries = await backend.ctx.db
+    .selectFrom('entries')
+    .select(['participated_id', 'user_id', 'payment_id'])
+    .where('match_entry_id', '=', contest)
+    .execute();
   return { filled: row.filled_spot, entries };
 }
 
@@ -43,9 +63,19 @@ describe('places taken in batches', () => {
     // 5 places: each player may hold 2 (at least 2, or a tenth of the places).
     const contest = await makeContest(backend.ctx, match.matchId, 0, 5, 1);
     const users = await Promise.all([1, 2, 3, 4].map(() => signedInUser(backend.ctx)));
-    const joins = [users[0], users[0], users[0], users[1], users[2], users[3], users[3]].map((u) => queue.take(contest, newEntry(u!.userId, contest, 0)));
+    const joins = [users[0], users[0], users[0], users[1], users[2], users[3], users[3]].map((u) =>
+      queue.take(contest, newEntry(u!.userId, contest, 0)),
+    );
     const outcomes = await settle(joins);
-    expect(outcomes.map((o) => (typeof o === 'number' ? 'placed' : o))).toEqual(['placed', 'placed', 'at-limit', 'placed', 'placed', 'full', 'full']);
+    expect(outcomes.map((o) => (typeof o === 'number' ? 'placed' : o))).toEqual([
+      'placed',
+      'placed',
+      'at-limit',
+      'placed',
+      'placed',
+      'full',
+      'full',
+    ]);
     const { filled, entries } = await placesOf(contest);
     expect(filled).toBe(5);
     expect(entries.map((e) => e.participated_id).sort()).toEqual(outcomes.filter((o) => typeof o === 'number').sort());
@@ -54,16 +84,35 @@ describe('places taken in batches', () => {
   it('uses each confirmed payment once and refuses a player who has none', async () => {
     const contest = await makeContest(backend.ctx, match.matchId, 15, 10, 0);
     const [payer, other] = await Promise.all([signedInUser(backend.ctx), signedInUser(backend.ctx)]);
-    await backend.ctx.db.insertInto('payments').values({
-      user_id: payer.userId, match_id: match.matchId, match_entry_id: contest, merchant_transaction_id: `t${contest}`, transaction_id: 'T1',
-      amount_paise: 1500, code_info: 'PAYMENT_SUCCESS', payment_type: 'UPI', google_pay_number: '', state: 'COMPLETED', used_by_entry: null,
-      created_at: Date.now(), refund_claimed_at: null,
-    } as never).execute();
-    const outcomes = await settle([payer, payer, other].map((u) => queue.take(contest, newEntry(u.userId, contest, 15))));
+    await backend.ctx.db
+      .insertInto('payments')
+      .values({
+        user_id: payer.userId,
+        match_id: match.matchId,
+        match_entry_id: contest,
+        merchant_transaction_id: `t${contest}`,
+        transaction_id: 'T1',
+        amount_paise: 1500,
+        code_info: 'PAYMENT_SUCCESS',
+        payment_type: 'UPI',
+        google_pay_number: '',
+        state: 'COMPLETED',
+        used_by_entry: null,
+        created_at: Date.now(),
+        refund_claimed_at: null,
+      } as never)
+      .execute();
+    const outcomes = await settle(
+      [payer, payer, other].map((u) => queue.take(contest, newEntry(u.userId, contest, 15))),
+    );
     expect(outcomes.slice(1)).toEqual(['no-payment', 'no-payment']);
     const { filled, entries } = await placesOf(contest);
     expect(filled).toBe(1);
-    const payment = await backend.ctx.db.selectFrom('payments').select(['payment_id', 'used_by_entry']).where('match_entry_id', '=', contest).executeTakeFirstOrThrow();
+    const payment = await backend.ctx.db
+      .selectFrom('payments')
+      .select(['payment_id', 'used_by_entry'])
+      .where('match_entry_id', '=', contest)
+      .executeTakeFirstOrThrow();
     expect(entries).toEqual([{ participated_id: outcomes[0], user_id: payer.userId, payment_id: payment.payment_id }]);
     expect(payment.used_by_entry).toBe(outcomes[0]);
   });
@@ -79,7 +128,14 @@ describe('places taken in batches', () => {
   it('keeps the other joins of a batch when one entry cannot be written', async () => {
     const contest = await makeContest(backend.ctx, match.matchId, 0, 10, 0);
     const users = await Promise.all([1, 2, 3].map(() => signedInUser(backend.ctx)));
-    const broken: PlaceRequest = { userId: users[1]!.userId, entry: { write: async () => { throw new Error('disk on fire'); } } };
+    const broken: PlaceRequest = {
+      userId: users[1]!.userId,
+      entry: {
+        write: async () => {
+          throw new Error('disk on fire');
+        },
+      },
+    };
     const outcomes = await settle([
       queue.take(contest, newEntry(users[0]!.userId, contest, 0)),
       queue.take(contest, broken),

@@ -25,11 +25,16 @@ describe('the KYC record', () => {
   it('is stored once, read back as strings, and changed by an update', async () => {
     const user = await signedInUser(backend.ctx);
     const fields = { user_id: String(user.userId), ...valid };
-    expect((await post(backend.app, 'fetchKYCDetails.php', { user_id: String(user.userId) }, user.token)).body).toEqual({ success: false });
+    expect((await post(backend.app, 'fetchKYCDetails.php', { user_id: String(user.userId) }, user.token)).body).toEqual(
+      { success: false },
+    );
     expect((await post(backend.app, 'updateKYCDetails.php', fields, user.token)).body).toEqual({ success: false });
 
     expect((await post(backend.app, 'insertKYCDetails.php', fields, user.token)).body).toEqual({ success: true });
-    expect((await post(backend.app, 'insertKYCDetails.php', { ...fields, user_legal_name: 'Someone Else' }, user.token)).body).toEqual({ success: false });
+    expect(
+      (await post(backend.app, 'insertKYCDetails.php', { ...fields, user_legal_name: 'Someone Else' }, user.token))
+        .body,
+    ).toEqual({ success: false });
 
     const read = await post(backend.app, 'fetchKYCDetails.php', { user_id: String(user.userId) }, user.token);
     expect(read.body.success).toBe(true);
@@ -38,7 +43,11 @@ describe('the KYC record', () => {
     const changed = { ...fields, user_legal_name: 'Asha R Verma', pan_number: 'ZYXWV9876Q' };
     expect((await post(backend.app, 'updateKYCDetails.php', changed, user.token)).body).toEqual({ success: true });
     const reread = await post(backend.app, 'fetchKYCDetails.php', {}, user.token);
-    expect(reread.body.data[0]).toMatchObject({ user_legal_name: 'Asha R Verma', aadhar_number: valid.aadhar_number, pan_number: 'ZYXWV9876Q' });
+    expect(reread.body.data[0]).toMatchObject({
+      user_legal_name: 'Asha R Verma',
+      aadhar_number: valid.aadhar_number,
+      pan_number: 'ZYXWV9876Q',
+    });
   });
 
   it.each([
@@ -65,48 +74,82 @@ describe('the KYC record', () => {
     ['a missing PAN', { pan_number: undefined }],
   ])('refuses %s and stores nothing', async (_case, change) => {
     const user = await signedInUser(backend.ctx);
-    const fields = Object.fromEntries(Object.entries({ ...valid, ...change }).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    const fields = Object.fromEntries(
+      Object.entries({ ...valid, ...change }).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
     expect((await post(backend.app, 'insertKYCDetails.php', fields, user.token)).body).toEqual({ success: false });
     expect(await storedRow(user.userId)).toBeUndefined();
   });
 
   it('accepts a legal name of 100 characters', async () => {
     const user = await signedInUser(backend.ctx);
-    expect((await post(backend.app, 'insertKYCDetails.php', { ...valid, user_legal_name: 'Asha Verma'.repeat(10) }, user.token)).body).toEqual({ success: true });
+    expect(
+      (
+        await post(
+          backend.app,
+          'insertKYCDetails.php',
+          { ...valid, user_legal_name: 'Asha Verma'.repeat(10) },
+          user.token,
+        )
+      ).body,
+    ).toEqual({ success: true });
   });
 
   it.each([
     ['9876 5432 1096', 'abcde1234f', 'ABCDE1234F'],
     ['4991 1866 5246', 'AbCdE1234z', 'ABCDE1234Z'],
     ['2345 6789 0124', 'PQRST0000U', 'PQRST0000U'],
-  ])('accepts what the phone accepts (Aadhaar %s, PAN %s) and keeps the PAN in capitals', async (aadhaar, pan, stored) => {
-    const user = await signedInUser(backend.ctx);
-    const fields = { ...valid, user_legal_name: 'asha  VERMA ', aadhar_number: aadhaar, pan_number: pan };
-    expect((await post(backend.app, 'insertKYCDetails.php', fields, user.token)).body).toEqual({ success: true });
-    expect((await post(backend.app, 'fetchKYCDetails.php', {}, user.token)).body.data[0]).toMatchObject({ user_legal_name: 'asha  VERMA ', aadhar_number: aadhaar, pan_number: stored });
-  });
+  ])(
+    'accepts what the phone accepts (Aadhaar %s, PAN %s) and keeps the PAN in capitals',
+    async (aadhaar, pan, stored) => {
+      const user = await signedInUser(backend.ctx);
+      const fields = { ...valid, user_legal_name: 'asha  VERMA ', aadhar_number: aadhaar, pan_number: pan };
+      expect((await post(backend.app, 'insertKYCDetails.php', fields, user.token)).body).toEqual({ success: true });
+      expect((await post(backend.app, 'fetchKYCDetails.php', {}, user.token)).body.data[0]).toMatchObject({
+        user_legal_name: 'asha  VERMA ',
+        aadhar_number: aadhaar,
+        pan_number: stored,
+      });
+    },
+  );
 
   it('keeps a refused update from changing the stored record', async () => {
     const user = await signedInUser(backend.ctx);
     await post(backend.app, 'insertKYCDetails.php', valid, user.token);
-    expect((await post(backend.app, 'updateKYCDetails.php', { ...valid, aadhar_number: '1234' }, user.token)).body).toEqual({ success: false });
-    expect((await post(backend.app, 'fetchKYCDetails.php', {}, user.token)).body.data[0].aadhar_number).toBe(valid.aadhar_number);
+    expect(
+      (await post(backend.app, 'updateKYCDetails.php', { ...valid, aadhar_number: '1234' }, user.token)).body,
+    ).toEqual({ success: false });
+    expect((await post(backend.app, 'fetchKYCDetails.php', {}, user.token)).body.data[0].aadhar_number).toBe(
+      valid.aadhar_number,
+    );
   });
 });
 
 describe('the guard', () => {
-  it.each(['fetchKYCDetails.php', 'insertKYCDetails.php', 'updateKYCDetails.php'])('%s answers 401 without a session', async (endpoint) => {
-    const reply = await post(backend.app, endpoint, valid);
-    expect(reply.status).toBe(401);
-    expect(reply.body).toEqual({ success: false });
-  });
+  it.each(['fetchKYCDetails.php', 'insertKYCDetails.php', 'updateKYCDetails.php'])(
+    '%s answers 401 without a session',
+    async (endpoint) => {
+      const reply = await post(backend.app, endpoint, valid);
+      expect(reply.status).toBe(401);
+      expect(reply.body).toEqual({ success: false });
+    },
+  );
 
   it("never reads or writes another user's record", async () => {
     const owner = await signedInUser(backend.ctx);
     const other = await signedInUser(backend.ctx);
     await post(backend.app, 'insertKYCDetails.php', valid, owner.token);
     for (const endpoint of ['fetchKYCDetails.php', 'updateKYCDetails.php', 'insertKYCDetails.php']) {
-      expect((await post(backend.app, endpoint, { user_id: String(owner.userId), ...valid, user_legal_name: 'Intruder' }, other.token)).body).toEqual({ success: false });
+      expect(
+        (
+          await post(
+            backend.app,
+            endpoint,
+            { user_id: String(owner.userId), ...valid, user_legal_name: 'Intruder' },
+            other.token,
+          )
+        ).body,
+      ).toEqual({ success: false });
     }
     expect((await storedRow(owner.userId))!.user_legal_name).toBe(valid.user_legal_name);
     expect(await storedRow(other.userId)).toBeUndefined();
@@ -119,11 +162,15 @@ describe('at rest', () => {
     await post(backend.app, 'insertKYCDetails.php', valid, user.token);
     const row = (await storedRow(user.userId))!;
     const stored = JSON.stringify(row);
-    for (const secret of [valid.aadhar_number, valid.aadhar_number.replace(/ /g, ''), valid.pan_number]) expect(stored).not.toContain(secret);
+    for (const secret of [valid.aadhar_number, valid.aadhar_number.replace(/ /g, ''), valid.pan_number])
+      expect(stored).not.toContain(secret);
     if (backend.ctx.engine === 'sqlite') {
       await backend.ctx.db.selectFrom('kyc').select('kyc_id').execute(); // let WAL writes land
       const bytes = Buffer.concat(
-        fs.readdirSync(backend.config.dataDir).filter((f) => f.startsWith('kelo15.sqlite')).map((f) => fs.readFileSync(path.join(backend.config.dataDir, f))),
+        fs
+          .readdirSync(backend.config.dataDir)
+          .filter((f) => f.startsWith('kelo15.sqlite'))
+          .map((f) => fs.readFileSync(path.join(backend.config.dataDir, f))),
       );
       expect(bytes.includes(Buffer.from(valid.aadhar_number))).toBe(false);
       expect(bytes.includes(Buffer.from(valid.pan_number))).toBe(false);

@@ -23,12 +23,28 @@ afterAll(async () => {
 
 const db = () => backend.ctx.db;
 /** The invented matches; the real one, scored from its deliveries, has tests of its own below. */
-const matches = () => db().selectFrom('matches').selectAll().where('match_id', 'not in', db().selectFrom('match_ball_data').select('match_id')).orderBy('starts_at').execute();
-const realMatch = () => db().selectFrom('matches').innerJoin('match_ball_data', 'match_ball_data.match_id', 'matches.match_id').selectAll('matches').executeTakeFirstOrThrow();
-const contestsOf = (matchId: number) => db().selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();
+const matches = () =>
+  db()
+    .selectFrom('matches')
+    .selectAll()
+    .where('match_id', 'not in', db().selectFrom('match_ball_data').select('match_id'))
+    .orderBy('starts_at')
+    .execute();
+const realMatch = () =>
+  db()
+    .selectFrom('matches')
+    .innerJoin('match_ball_data', 'match_ball_data.match_id', 'matches.match_id')
+    .selectAll('matches')
+    .executeTakeFirstOrThrow();
+const contestsOf = (matchId: number) =>
+  db().selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();
 type Contest = Awaited<ReturnType<typeof contestsOf>>[number];
 const demoUser = async () =>
-  db().selectFrom('users').selectAll().where('user_email', '=', backend.config.demoEmail.toLowerCase()).executeTakeFirstOrThrow();
+  db()
+    .selectFrom('users')
+    .selectAll()
+    .where('user_email', '=', backend.config.demoEmail.toLowerCase())
+    .executeTakeFirstOrThrow();
 
 describe('the demo season', () => {
   it('dates its eight matches from the day of seeding, in local time', async () => {
@@ -55,9 +71,15 @@ describe('the demo season', () => {
       }
       expect(contests.map((c) => c.final_entry_money)).toEqual([15, 15, 20, 25, 50, 0]);
       expect(contests.map((c) => Object.keys(JSON.parse(c.prize_bands)))).toEqual([
-        ['1-10', '11-30', '31-40'], ['1-10', '11-30', '31-40'], ['1', '2', '3'], ['1-20'], ['1'], ['1', '2', '3'],
+        ['1-10', '11-30', '31-40'],
+        ['1-10', '11-30', '31-40'],
+        ['1', '2', '3'],
+        ['1-20'],
+        ['1'],
+        ['1', '2', '3'],
       ]);
-      for (const c of contests.filter((c) => c.final_entry_money > 0)) expect(c.entry_money).toBeGreaterThan(c.final_entry_money);
+      for (const c of contests.filter((c) => c.final_entry_money > 0))
+        expect(c.entry_money).toBeGreaterThan(c.final_entry_money);
     }
   });
 
@@ -73,7 +95,13 @@ describe('the demo season', () => {
     for (const entry of entries) {
       const payment = entry.payment_id === null ? undefined : payments.get(entry.payment_id);
       if (entry.payment_status === 1 && entry.final_entry_money > 0) {
-        expect(payment).toMatchObject({ state: 'COMPLETED', amount_paise: entry.final_entry_money * 100, used_by_entry: entry.participated_id, match_entry_id: entry.match_entry_id, user_id: entry.user_id });
+        expect(payment).toMatchObject({
+          state: 'COMPLETED',
+          amount_paise: entry.final_entry_money * 100,
+          used_by_entry: entry.participated_id,
+          match_entry_id: entry.match_entry_id,
+          user_id: entry.user_id,
+        });
       } else {
         expect(payment).toBeUndefined();
       }
@@ -84,7 +112,12 @@ describe('the demo season', () => {
   it('stores only sound teams', async () => {
     const entries = await db().selectFrom('entries').selectAll().execute();
     for (const e of entries) {
-      const team = { players: PLAYER_KEYS.map((f) => e[f]), backups: BACKUP_KEYS.map((f) => e[f]), captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id };
+      const team = {
+        players: PLAYER_KEYS.map((f) => e[f]),
+        backups: BACKUP_KEYS.map((f) => e[f]),
+        captain: e.captain_player_id,
+        viceCaptain: e.vice_captain_player_id,
+      };
       expect(await isSoundTeam(db(), e.match_id, team), `entry ${e.participated_id}`).toBe(true);
     }
   });
@@ -98,11 +131,19 @@ describe('the demo season', () => {
       expect(slots).toHaveLength(30);
       const filled = slots.filter((s) => s.player_id !== null);
       expect(filled.length).toBeLessThan(30);
-      const squads = await db().selectFrom('players').select(['player_id', 'team_id']).where('team_id', 'in', [match.team1_id, match.team2_id]).execute();
+      const squads = await db()
+        .selectFrom('players')
+        .select(['player_id', 'team_id'])
+        .where('team_id', 'in', [match.team1_id, match.team2_id])
+        .execute();
       const teamOf = new Map(squads.map((p) => [p.player_id, p.team_id]));
       for (const s of filled) expect(teamOf.get(s.player_id!)).toBe(s.team_no === 1 ? match.team1_id : match.team2_id);
 
-      const points = new Map((await db().selectFrom('player_points').selectAll().where('match_id', '=', match.match_id).execute()).map((p) => [p.player_id, p.points]));
+      const points = new Map(
+        (await db().selectFrom('player_points').selectAll().where('match_id', '=', match.match_id).execute()).map(
+          (p) => [p.player_id, p.points],
+        ),
+      );
       for (const s of filled) {
         expect(Number.isInteger(points.get(s.player_id!)), `player ${s.player_id}`).toBe(true);
         allPoints.push(points.get(s.player_id!)!);
@@ -114,7 +155,14 @@ describe('the demo season', () => {
 
   it('fills tomorrow’s second 15-rupee contest and nearly fills its small free one', async () => {
     const tomorrow = (await matches())[4]!;
-    const [first15, second15, , , , free] = (await contestsOf(tomorrow.match_id)) as [Contest, Contest, Contest, Contest, Contest, Contest];
+    const [first15, second15, , , , free] = (await contestsOf(tomorrow.match_id)) as [
+      Contest,
+      Contest,
+      Contest,
+      Contest,
+      Contest,
+      Contest,
+    ];
     expect(second15.filled_spot).toBe(second15.total_spot);
     expect(first15.filled_spot).toBeLessThan(first15.total_spot);
     expect(free.total_spot).toBe(50);
@@ -126,17 +174,29 @@ describe('the demo season', () => {
     const demo = await demoUser();
     expect(await verifyPassword(backend.config.demoPassword, demo.password_hash)).toBe(true);
     const all = await matches();
-    const entries = (await db().selectFrom('entries').selectAll().where('user_id', '=', demo.user_id).execute()).filter((e) => all.some((m) => m.match_id === e.match_id));
-    const paidIn = new Set(entries.filter((e) => e.payment_status === 1).map((e) => all.findIndex((m) => m.match_id === e.match_id)));
+    const entries = (await db().selectFrom('entries').selectAll().where('user_id', '=', demo.user_id).execute()).filter(
+      (e) => all.some((m) => m.match_id === e.match_id),
+    );
+    const paidIn = new Set(
+      entries.filter((e) => e.payment_status === 1).map((e) => all.findIndex((m) => m.match_id === e.match_id)),
+    );
     expect([...paidIn].sort()).toEqual([0, 1, 2, 5]);
     const unpaid = entries.filter((e) => e.payment_status === 0);
     expect(unpaid).toHaveLength(1);
     const [first15] = await contestsOf(all[4]!.match_id);
-    expect(unpaid[0]).toMatchObject({ match_entry_id: first15!.match_entry_id, payment_id: null, final_entry_money: 15 });
+    expect(unpaid[0]).toMatchObject({
+      match_entry_id: first15!.match_entry_id,
+      payment_id: null,
+      final_entry_money: 15,
+    });
   });
 
   it('leaves invented entrants unable to sign in', async () => {
-    const others = await db().selectFrom('users').select('password_hash').where('user_email', '!=', backend.config.demoEmail.toLowerCase()).execute();
+    const others = await db()
+      .selectFrom('users')
+      .select('password_hash')
+      .where('user_email', '!=', backend.config.demoEmail.toLowerCase())
+      .execute();
     expect(others.length).toBeGreaterThanOrEqual(60);
     expect(await verifyPassword('', others[0]!.password_hash)).toBe(false);
   });
@@ -144,24 +204,43 @@ describe('the demo season', () => {
   it('holds the real match from Cricsheet at its own date, finished, with the points of its deliveries and the demo player among its entrants', async () => {
     const match = await realMatch();
     expect([wireDate(match.starts_at), match.is_match_finish]).toEqual(['05 April 2017', 1]);
-    const points = await db().selectFrom('player_points').innerJoin('players', 'players.player_id', 'player_points.player_id')
-      .select(['player_name', 'points', 'computed_points']).where('match_id', '=', match.match_id).execute();
+    const points = await db()
+      .selectFrom('player_points')
+      .innerJoin('players', 'players.player_id', 'player_points.player_id')
+      .select(['player_name', 'points', 'computed_points'])
+      .where('match_id', '=', match.match_id)
+      .execute();
     const byName = new Map(points.map((p) => [p.player_name, p]));
     expect(['Yuvraj Singh', 'MC Henriques', 'BCJ Cutting'].map((n) => byName.get(n)?.points)).toEqual([154, 134, 42]);
     expect(points.every((p) => p.points === p.computed_points)).toBe(true);
     const demo = await demoUser();
-    const entries = await db().selectFrom('entries').select(['user_id', 'payment_status']).where('match_id', '=', match.match_id).execute();
+    const entries = await db()
+      .selectFrom('entries')
+      .select(['user_id', 'payment_status'])
+      .where('match_id', '=', match.match_id)
+      .execute();
     expect(entries.some((e) => e.user_id === demo.user_id && e.payment_status === 1)).toBe(true);
     expect(entries.length).toBeGreaterThanOrEqual(60);
   });
 
   it('does nothing the second time, and later rows still get fresh ids', async () => {
-    const count = async () => Number((await db().selectFrom('entries').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const count = async () =>
+      Number(
+        (
+          await db()
+            .selectFrom('entries')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const before = await count();
     expect(await seedIfEmpty(backend.ctx)).toBe(false);
     expect(await count()).toBe(before);
     const user = await signedInUser(backend.ctx);
-    const top = await db().selectFrom('users').select((eb) => eb.fn.max('user_id').as('top')).executeTakeFirstOrThrow();
+    const top = await db()
+      .selectFrom('users')
+      .select((eb) => eb.fn.max('user_id').as('top'))
+      .executeTakeFirstOrThrow();
     expect(user.userId).toBe(Number(top.top));
   });
 });

@@ -16,7 +16,8 @@ afterAll(async () => {
   await backend.close();
 });
 
-const squads = (form: Record<string, string>, signedIn = true) => post(backend.app, 'fetchAllPlayersDetails.php', form, signedIn ? token : undefined);
+const squads = (form: Record<string, string>, signedIn = true) =>
+  post(backend.app, 'fetchAllPlayersDetails.php', form, signedIn ? token : undefined);
 
 describe('fetchAllPlayersDetails.php', () => {
   it('answers both squads, team 1 first, every value a text', async () => {
@@ -48,7 +49,10 @@ describe('fetchAllPlayersDetails.php', () => {
 
   it.each([
     ['the first team missing', (m: MatchFixture) => ({ Player2Team: m.team2.shortName })],
-    ['the second key in lower case', (m: MatchFixture) => ({ player1Team: m.team1.shortName, player2Team: m.team2.shortName })],
+    [
+      'the second key in lower case',
+      (m: MatchFixture) => ({ player1Team: m.team1.shortName, player2Team: m.team2.shortName }),
+    ],
     ['an empty team', (m: MatchFixture) => ({ player1Team: ' ', Player2Team: m.team2.shortName })],
   ])('answers 400 for %s', async (_case, form) => {
     const reply = await squads(form(match));
@@ -58,7 +62,10 @@ describe('fetchAllPlayersDetails.php', () => {
 
   it.each([
     ['an unknown team', (m: MatchFixture) => ({ player1Team: m.team1.shortName, Player2Team: 'NOPE' })],
-    ['a name that would widen a query', (m: MatchFixture) => ({ player1Team: `${m.team1.shortName}' OR '1'='1`, Player2Team: m.team2.shortName })],
+    [
+      'a name that would widen a query',
+      (m: MatchFixture) => ({ player1Team: `${m.team1.shortName}' OR '1'='1`, Player2Team: m.team2.shortName }),
+    ],
   ])('answers success false for %s', async (_case, form) => {
     const reply = await squads(form(match));
     expect(reply.status).toBe(200);

@@ -56,7 +56,9 @@ export async function startBackend(overrides: Partial<ServerConfig> = {}): Promi
     app,
     ctx,
     config,
-    setNow(ms) { now = ms; },
+    setNow(ms) {
+      now = ms;
+    },
     async close() {
       await app.close();
       await context.close();
@@ -73,31 +75,64 @@ export interface Reply {
 }
 
 /** POSTs form fields to an endpoint, as the client does. */
-export async function post(app: FastifyInstance, endpoint: string, fields: Record<string, string> = {}, token?: string): Promise<Reply> {
+export async function post(
+  app: FastifyInstance,
+  endpoint: string,
+  fields: Record<string, string> = {},
+  token?: string,
+): Promise<Reply> {
   const res = await app.inject({
     method: 'POST',
     url: `/Kelo_15/API/user/${endpoint}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     payload: new URLSearchParams(fields).toString(),
   });
-  return { status: res.statusCode, body: safeJson(res.body), contentType: res.headers['content-type'] as string | undefined };
+  return {
+    status: res.statusCode,
+    body: safeJson(res.body),
+    contentType: res.headers['content-type'] as string | undefined,
+  };
 }
 
 export async function get(app: FastifyInstance, endpoint: string, token?: string): Promise<Reply> {
-  const res = await app.inject({ method: 'GET', url: `/Kelo_15/API/user/${endpoint}`, headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return { status: res.statusCode, body: safeJson(res.body), contentType: res.headers['content-type'] as string | undefined };
+  const res = await app.inject({
+    method: 'GET',
+    url: `/Kelo_15/API/user/${endpoint}`,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return {
+    status: res.statusCode,
+    body: safeJson(res.body),
+    contentType: res.headers['content-type'] as string | undefined,
+  };
 }
 
 function safeJson(text: string): any {
-  try { return JSON.parse(text); } catch { return text; }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 /** A user with a live session. */
-export async function signedInUser(ctx: AppContext, name = 'Test Player', email?: string): Promise<{ userId: number; token: string; email: string }> {
+export async function signedInUser(
+  ctx: AppContext,
+  name = 'Test Player',
+  email?: string,
+): Promise<{ userId: number; token: string; email: string }> {
   const address = email ?? `player.${Math.random().toString(36).slice(2, 10)}@gmail.com`;
   const row = await ctx.db
     .insertInto('users')
-    .values({ user_name: name, user_email: address.toLowerCase(), password_hash: await hashPassword('secret123'), created_at: Date.now() })
+    .values({
+      user_name: name,
+      user_email: address.toLowerCase(),
+      password_hash: await hashPassword('secret123'),
+      created_at: Date.now(),
+    })
     .returning('user_id')
     .executeTakeFirstOrThrow();
   return { userId: row.user_id, token: await createSession(ctx, row.user_id), email: address };

@@ -13,21 +13,43 @@ let contestA: number;
 let contestB: number;
 
 /** A saved entry; `shift` rotates the squad so that teams differ. */
-async function enter(user: { userId: number }, match: MatchFixture, contest: number, fee: number, shift = 0, paid = true): Promise<Record<string, string>> {
+async function enter(
+  user: { userId: number },
+  match: MatchFixture,
+  contest: number,
+  fee: number,
+  shift = 0,
+  paid = true,
+): Promise<Record<string, string>> {
   const pool = [...match.team1.playerIds, ...match.team2.playerIds];
   const rotated = [...pool.slice(shift), ...pool.slice(0, shift)];
-  const team = teamFields({ ...match, team1: { ...match.team1, playerIds: rotated.slice(0, 16) }, team2: { ...match.team2, playerIds: rotated.slice(16) } });
+  const team = teamFields({
+    ...match,
+    team1: { ...match.team1, playerIds: rotated.slice(0, 16) },
+    team2: { ...match.team2, playerIds: rotated.slice(16) },
+  });
   const row: Record<string, number> = {};
   for (const [k, v] of Object.entries(team)) row[k] = Number(v);
-  await backend.ctx.db.insertInto('entries').values({
-    user_id: user.userId, match_id: match.matchId, match_entry_id: contest, final_entry_money: fee,
-    payment_status: paid ? 1 : 0, payment_id: null, created_at: NOW - 5 * HOUR, ...(row as any),
-  }).execute();
+  await backend.ctx.db
+    .insertInto('entries')
+    .values({
+      user_id: user.userId,
+      match_id: match.matchId,
+      match_entry_id: contest,
+      final_entry_money: fee,
+      payment_status: paid ? 1 : 0,
+      payment_id: null,
+      created_at: NOW - 5 * HOUR,
+      ...(row as any),
+    })
+    .execute();
   return team;
 }
 
 async function storeLineup(match: MatchFixture, team1: (number | null)[], team2: (number | null)[]) {
-  const rows = [team1, team2].flatMap((ids, t) => ids.map((player_id, s) => ({ match_id: match.matchId, team_no: t + 1, slot_no: s + 1, player_id })));
+  const rows = [team1, team2].flatMap((ids, t) =>
+    ids.map((player_id, s) => ({ match_id: match.matchId, team_no: t + 1, slot_no: s + 1, player_id })),
+  );
   await backend.ctx.db.insertInto('lineups').values(rows).execute();
 }
 
@@ -44,19 +66,29 @@ beforeAll(async () => {
   await enter(rival, live, contestA, 15, 3);
   await enter(rival, live, contestB, 15, 5);
   // Team 1 fields 12, team 2 all 15 but its last slot.
-  await storeLineup(live, [...live.team1.playerIds.slice(0, 12), null, null, null], [...live.team2.playerIds.slice(0, 14), null]);
-  await backend.ctx.db.insertInto('player_points').values([
-    { match_id: live.matchId, player_id: live.team1.playerIds[0]!, points: 42 },
-    { match_id: live.matchId, player_id: live.team2.playerIds[1]!, points: -3 },
-  ]).execute();
+  await storeLineup(
+    live,
+    [...live.team1.playerIds.slice(0, 12), null, null, null],
+    [...live.team2.playerIds.slice(0, 14), null],
+  );
+  await backend.ctx.db
+    .insertInto('player_points')
+    .values([
+      { match_id: live.matchId, player_id: live.team1.playerIds[0]!, points: 42 },
+      { match_id: live.matchId, player_id: live.team2.playerIds[1]!, points: -3 },
+    ])
+    .execute();
 });
 
 afterAll(() => backend.close());
 
 describe('the endpoints of the match-started view', () => {
   it.each([
-    'fetchConfirmedPlayersIds.php', 'fetchTheConfirmedPlayersDetails.php', 'fetchTheLeaderboardDetails.php',
-    'fetchTotalPlayersPoint.php', 'fetchTheOtherPlayersTeam.php',
+    'fetchConfirmedPlayersIds.php',
+    'fetchTheConfirmedPlayersDetails.php',
+    'fetchTheLeaderboardDetails.php',
+    'fetchTotalPlayersPoint.php',
+    'fetchTheOtherPlayersTeam.php',
   ])('%s needs a signed-in player', async (endpoint) => {
     const reply = await post(backend.app, endpoint, { match_id: String(live.matchId) });
     expect(reply.status).toBe(401);
@@ -75,14 +107,31 @@ describe('the endpoints of the match-started view', () => {
 
 describe('the confirmed line-ups', () => {
   it('gives the 30 slots as strings, "" for an empty slot', async () => {
-    const reply = await post(backend.app, 'fetchConfirmedPlayersIds.php', { match_id: String(live.matchId), match_date: '05 March 2026' }, me.token);
+    const reply = await post(
+      backend.app,
+      'fetchConfirmedPlayersIds.php',
+      { match_id: String(live.matchId), match_date: '05 March 2026' },
+      me.token,
+    );
     const record = reply.body.data[0];
-    expect(record).toMatchObject({ match_id: String(live.matchId), match_date: '05 March 2026', t1p1_id: String(live.team1.playerIds[0]), t1p13_id: '', t2p14_id: String(live.team2.playerIds[13]), t2p15_id: '' });
+    expect(record).toMatchObject({
+      match_id: String(live.matchId),
+      match_date: '05 March 2026',
+      t1p1_id: String(live.team1.playerIds[0]),
+      t1p13_id: '',
+      t2p14_id: String(live.team2.playerIds[13]),
+      t2p15_id: '',
+    });
     expect(Object.values(record).every((v) => typeof v === 'string')).toBe(true);
   });
 
   it('answers success false while no line-up is declared', async () => {
-    const reply = await post(backend.app, 'fetchConfirmedPlayersIds.php', { match_id: String(upcoming.matchId), match_date: 'x' }, me.token);
+    const reply = await post(
+      backend.app,
+      'fetchConfirmedPlayersIds.php',
+      { match_id: String(upcoming.matchId), match_date: 'x' },
+      me.token,
+    );
     expect(reply.body).toEqual({ success: false });
   });
 
@@ -92,8 +141,11 @@ describe('the confirmed line-ups', () => {
     const reply = await post(backend.app, 'fetchTheConfirmedPlayersDetails.php', slots, me.token);
     expect(reply.body.data).toHaveLength(26);
     expect(reply.body.data[0]).toEqual({
-      player_id: String(live.team1.playerIds[0]), playerImage: `player-${live.team1.shortName}-1.png`,
-      playerName: `${live.team1.shortName} Player 1`, playerTeam: live.team1.shortName, playerType: 'Batsman',
+      player_id: String(live.team1.playerIds[0]),
+      playerImage: `player-${live.team1.shortName}-1.png`,
+      playerName: `${live.team1.shortName} Player 1`,
+      playerTeam: live.team1.shortName,
+      playerType: 'Batsman',
     });
     expect(reply.body.data[12].playerTeam).toBe(live.team2.shortName);
   });
@@ -106,7 +158,12 @@ describe('the confirmed line-ups', () => {
 
 describe('the leaderboard', () => {
   const board = (form: Record<string, string>) =>
-    post(backend.app, 'fetchTheLeaderboardDetails.php', { match_id: String(live.matchId), final_entry_money: '15', ...form }, me.token);
+    post(
+      backend.app,
+      'fetchTheLeaderboardDetails.php',
+      { match_id: String(live.matchId), final_entry_money: '15', ...form },
+      me.token,
+    );
 
   it('keeps two contests of the same fee apart when the contest is named', async () => {
     const a = await board({ match_entry_id: String(contestA) });
@@ -120,11 +177,18 @@ describe('the leaderboard', () => {
     expect(reply.body.data).toHaveLength(3);
   });
 
-  it('sends the entry\'s team, names and the finish flag as strings', async () => {
+  it("sends the entry's team, names and the finish flag as strings", async () => {
     const reply = await board({ match_entry_id: String(contestA) });
     const mine = reply.body.data[0];
     const team = teamFields(live);
-    expect(mine).toMatchObject({ ...team, user_id: String(me.userId), user_name: 'Asha Verma', final_entry_money: '15', match_date: '05 March 2026', is_match_finish: 'true' });
+    expect(mine).toMatchObject({
+      ...team,
+      user_id: String(me.userId),
+      user_name: 'Asha Verma',
+      final_entry_money: '15',
+      match_date: '05 March 2026',
+      is_match_finish: 'true',
+    });
     expect(Object.values(mine).every((v) => typeof v === 'string')).toBe(true);
   });
 
@@ -146,9 +210,14 @@ describe('the leaderboard', () => {
   });
 });
 
-describe('the players\' points', () => {
+describe("the players' points", () => {
   it('gives every slot as "id+points", "+0" for an empty slot and 0 for a player without points', async () => {
-    const reply = await post(backend.app, 'fetchTotalPlayersPoint.php', { match_id: String(live.matchId), match_date: '05 March 2026' }, me.token);
+    const reply = await post(
+      backend.app,
+      'fetchTotalPlayersPoint.php',
+      { match_id: String(live.matchId), match_date: '05 March 2026' },
+      me.token,
+    );
     const record = reply.body.data[0];
     expect(Object.keys(record)).toHaveLength(30);
     expect(record.t1p1).toBe(`${live.team1.playerIds[0]}+42`);
@@ -159,25 +228,35 @@ describe('the players\' points', () => {
   });
 });
 
-describe('other players\' teams', () => {
-  const players = (team: Record<string, string>) => Object.fromEntries(Object.entries(team).filter(([k]) => k.startsWith('player_')));
+describe("other players' teams", () => {
+  const players = (team: Record<string, string>) =>
+    Object.fromEntries(Object.entries(team).filter(([k]) => k.startsWith('player_')));
 
-  it('shows a rival\'s team once the match has started, in the entry\'s order', async () => {
-    const team = await post(backend.app, 'fetchTheLeaderboardDetails.php', { match_id: String(live.matchId), match_entry_id: String(contestB) }, me.token);
+  it("shows a rival's team once the match has started, in the entry's order", async () => {
+    const team = await post(
+      backend.app,
+      'fetchTheLeaderboardDetails.php',
+      { match_id: String(live.matchId), match_entry_id: String(contestB) },
+      me.token,
+    );
     const form = players(team.body.data[0]);
     const reply = await post(backend.app, 'fetchTheOtherPlayersTeam.php', form, me.token);
     expect(reply.body.data.map((p: { player_id: string }) => p.player_id)).toEqual(Object.values(form));
   });
 
-  it('before the start, shows the asking player\'s own team and no one else\'s', async () => {
+  it("before the start, shows the asking player's own team and no one else's", async () => {
     const c = await makeContest(backend.ctx, upcoming.matchId, 25);
     const mine = await enter(me, upcoming, c, 25, 7);
     const theirs = await enter(rival, upcoming, c, 25, 9);
-    expect((await post(backend.app, 'fetchTheOtherPlayersTeam.php', players(mine), me.token)).body.data).toHaveLength(11);
-    expect((await post(backend.app, 'fetchTheOtherPlayersTeam.php', players(theirs), me.token)).body).toEqual({ success: false });
+    expect((await post(backend.app, 'fetchTheOtherPlayersTeam.php', players(mine), me.token)).body.data).toHaveLength(
+      11,
+    );
+    expect((await post(backend.app, 'fetchTheOtherPlayersTeam.php', players(theirs), me.token)).body).toEqual({
+      success: false,
+    });
   });
 
-  it('refuses ids that are no entry\'s team', async () => {
+  it("refuses ids that are no entry's team", async () => {
     const form = players(teamFields(live));
     form.player_1 = String(live.team2.playerIds[15]);
     expect((await post(backend.app, 'fetchTheOtherPlayersTeam.php', form, me.token)).body).toEqual({ success: false });

@@ -23,7 +23,14 @@ const EMBLEMS = {
     <path d="M36 86 q24 -14 48 0" fill="none" stroke="${fg}" stroke-width="4" stroke-linecap="round"/>`,
   horseshoe: (fg, bg) => `
     <path d="M38 92 L38 56 a22 22 0 0 1 44 0 L82 92 L70 92 L70 56 a10 10 0 0 0 -20 0 L50 92 Z" fill="${fg}"/>
-    ${[[44, 84], [44, 66], [76, 84], [76, 66]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.4" fill="${bg}"/>`).join('')}`,
+    ${[
+      [44, 84],
+      [44, 66],
+      [76, 84],
+      [76, 66],
+    ]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.4" fill="${bg}"/>`)
+      .join('')}`,
   stripe: (fg) => `
     <path d="M26 30 q18 10 10 30 q-6 14 8 30 q-22 -8 -18 -30 q4 -16 0 -30 Z M56 24 q12 16 4 36 q-6 16 6 34 q-20 -10 -16 -34 q2 -20 6 -36 Z M88 30 q-4 16 2 30 q6 18 -10 30 q10 -16 0 -30 q-8 -14 8 -30 Z" fill="${fg}"/>`,
 };
@@ -49,7 +56,14 @@ export function portraitSvg(team, index, role) {
   const hair = HAIR[(index + team.shortName.charCodeAt(1)) % HAIR.length];
   const style = (index * 7 + team.shortName.charCodeAt(2)) % 4;
   const beard = (index + team.shortName.charCodeAt(0)) % 3 === 0;
-  const headwear = role === 'Batsman' || role === 'Wicketkeeper' ? (index % 2 === 0 ? 'helmet' : 'none') : role === 'Bowler' && index % 2 === 1 ? 'cap' : 'none';
+  const headwear =
+    role === 'Batsman' || role === 'Wicketkeeper'
+      ? index % 2 === 0
+        ? 'helmet'
+        : 'none'
+      : role === 'Bowler' && index % 2 === 1
+        ? 'cap'
+        : 'none';
   const number = ((index * 11 + team.shortName.charCodeAt(1)) % 98) + 1;
   const light = second.toUpperCase() === '#FFFFFF' ? '#E8F1FB' : second;
 

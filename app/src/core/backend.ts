@@ -6,7 +6,10 @@ export type Fields = Record<string, string>;
 export type Envelope = Record<string, unknown> & { success: boolean };
 
 export class BackendFailure extends Error {
-  constructor(message: string, readonly status?: number) {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'BackendFailure';
   }
@@ -103,7 +106,11 @@ export class HttpBackend implements Backend {
 
   postBytes(endpoint: string, fields: Fields = {}, options?: RequestOptions): Promise<ReplyBytes> {
     const body = new URLSearchParams(fields).toString();
-    return this.send(endpoint, { method: 'POST', body, contentType: 'application/x-www-form-urlencoded; charset=UTF-8' }, options);
+    return this.send(
+      endpoint,
+      { method: 'POST', body, contentType: 'application/x-www-form-urlencoded; charset=UTF-8' },
+      options,
+    );
   }
 
   private async send(

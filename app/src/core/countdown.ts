@@ -9,12 +9,26 @@ export interface CountdownParts {
 }
 
 /** The deadline: today's date plus a day offset (0, 1, or 2 for any other date) at the match time. */
-export function countdownTarget(now: number, matchDate: string, matchTime: string, todayDate: string, tomorrowDate: string): number | null {
+export function countdownTarget(
+  now: number,
+  matchDate: string,
+  matchTime: string,
+  todayDate: string,
+  tomorrowDate: string,
+): number | null {
   const time = parseTime(matchTime);
   if (!time) return null;
   const offset = matchDate === todayDate ? 0 : matchDate === tomorrowDate ? 1 : 2;
   const today = new Date(now);
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, time.hour, time.minute, 0, 0).getTime();
+  return new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + offset,
+    time.hour,
+    time.minute,
+    0,
+    0,
+  ).getTime();
 }
 
 export function countdownParts(remainingMs: number): CountdownParts {
@@ -61,7 +75,13 @@ export class MatchCountdown {
   ) {}
 
   configurationForCountdown(): void {
-    this.targetTime = countdownTarget(this.now(), this.match.matchDate, this.match.matchTime, this.dates.todayDate, this.dates.tomorrowDate);
+    this.targetTime = countdownTarget(
+      this.now(),
+      this.match.matchDate,
+      this.match.matchTime,
+      this.dates.todayDate,
+      this.dates.tomorrowDate,
+    );
     this.updateRemainingTime();
   }
 

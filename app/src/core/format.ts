@@ -1,7 +1,9 @@
 // Amounts, the two date patterns and the day labels shared by the screens.
 
 // The month names of the en-US locale, from the platform.
-const MONTHS = Array.from({ length: 12 }, (_, m) => new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2000, m, 1)));
+const MONTHS = Array.from({ length: 12 }, (_, m) =>
+  new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2000, m, 1)),
+);
 
 const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -56,7 +58,9 @@ export function screenDates(now: number): { todayDate: string; tomorrowDate: str
   return {
     todayDate: formatDate(now),
     tomorrowDate: formatDate(now + 24 * 3600 * 1000),
-    dayAfterTomorrowDate: formatDate(new Date(new Date(now).getFullYear(), new Date(now).getMonth(), new Date(now).getDate() + 2)),
+    dayAfterTomorrowDate: formatDate(
+      new Date(new Date(now).getFullYear(), new Date(now).getMonth(), new Date(now).getDate() + 2),
+    ),
   };
 }
 

@@ -4,7 +4,11 @@
 import type { Ports } from './ports';
 import { Screen } from './screen';
 
-export function pagesInView(pages: readonly (Screen | null)[], indices: readonly number[], makePage: (index: number) => Screen): (Screen | null)[] {
+export function pagesInView(
+  pages: readonly (Screen | null)[],
+  indices: readonly number[],
+  makePage: (index: number) => Screen,
+): (Screen | null)[] {
   const inView = new Set(indices);
   return pages.map((page, i) => {
     if (inView.has(i)) {

@@ -86,7 +86,12 @@ export abstract class Screen {
       if (handle) this.timers.delete(handle);
       fn();
     });
-    handle = { cancel: () => { inner.cancel(); this.timers.delete(handle!); } };
+    handle = {
+      cancel: () => {
+        inner.cancel();
+        this.timers.delete(handle!);
+      },
+    };
     this.timers.add(handle);
     return handle;
   }
@@ -103,24 +108,37 @@ export abstract class Screen {
       });
     };
     arm();
-    const handle = { cancel: () => { stopped = true; current?.cancel(); this.timers.delete(handle); } };
+    const handle = {
+      cancel: () => {
+        stopped = true;
+        current?.cancel();
+        this.timers.delete(handle);
+      },
+    };
     this.timers.add(handle);
     return handle;
   }
 }
 
-
-
 /** A screen that counts down to its match's start. */
 export abstract class CountdownScreen extends Screen {
   readonly dates = screenDates(this.ports.clock.now());
-  get todayDate() { return this.dates.todayDate; }
-  get tomorrowDate() { return this.dates.tomorrowDate; }
+  get todayDate() {
+    return this.dates.todayDate;
+  }
+  get tomorrowDate() {
+    return this.dates.tomorrowDate;
+  }
 
-  protected makeCountdown(match: { matchDate: string; matchTime: string }, refreshOnlyWhileActive: boolean): MatchCountdown {
+  protected makeCountdown(
+    match: { matchDate: string; matchTime: string },
+    refreshOnlyWhileActive: boolean,
+  ): MatchCountdown {
     return new MatchCountdown(
       () => this.ports.clock.now(),
-      (ms, fn) => { this.after(ms, fn); },
+      (ms, fn) => {
+        this.after(ms, fn);
+      },
       this,
       match,
       this.dates,

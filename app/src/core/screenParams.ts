@@ -84,15 +84,16 @@ export interface ScreenParams {
   createMyTeam: ContestEntryParams;
   addBackupPlayersScreen: ContestEntryParams & TeamParams & { backupPool: playerSelectionModel[] };
   selectCaptainScreen: ContestEntryParams & TeamParams & { backups: playerSelectionModel[] };
-  paymentConfirmationScreen: ContestEntryParams & TeamParams & {
-    backups: playerSelectionModel[];
-    captain: playerSelectionModel;
-    viceCaptain: playerSelectionModel;
-    /** A saved, unpaid entry being paid: its payment status changes instead of a new entry being saved. */
-    isPayLater: boolean;
-    /** The saved entry being paid; null for a new one. */
-    entry: mySqudDetailsModel | null;
-  };
+  paymentConfirmationScreen: ContestEntryParams &
+    TeamParams & {
+      backups: playerSelectionModel[];
+      captain: playerSelectionModel;
+      viceCaptain: playerSelectionModel;
+      /** A saved, unpaid entry being paid: its payment status changes instead of a new entry being saved. */
+      isPayLater: boolean;
+      /** The saved entry being paid; null for a new one. */
+      entry: mySqudDetailsModel | null;
+    };
   viewMyTeamInGround: GroundViewParams & { players: playerSelectionModel[] };
 
   // A saved entry: its details and its editing.
@@ -121,4 +122,6 @@ export interface ScreenParams {
 export type ScreenName = keyof ScreenParams;
 
 /** The parameters after the name: optional when the screen needs none. */
-export type ParamsArg<K extends ScreenName> = NoParams extends ScreenParams[K] ? [params?: ScreenParams[K]] : [params: ScreenParams[K]];
+export type ParamsArg<K extends ScreenName> = NoParams extends ScreenParams[K]
+  ? [params?: ScreenParams[K]]
+  : [params: ScreenParams[K]];

@@ -30,11 +30,16 @@ export interface GroundProps {
 export function Ground({ tiles, children, label = 'Team on the ground' }: GroundProps) {
   return (
     <div className="ground" style={{ backgroundImage: `url("${GROUND_PICTURE}")` }} role="group" aria-label={label}>
-      {children ?? groundRows(tiles ?? []).map((row, r) => (
-        <div className="ground-row" key={r}>
-          {row.map((tile, i) => <div className="ground-place" key={i}>{tile}</div>)}
-        </div>
-      ))}
+      {children ??
+        groundRows(tiles ?? []).map((row, r) => (
+          <div className="ground-row" key={r}>
+            {row.map((tile, i) => (
+              <div className="ground-place" key={i}>
+                {tile}
+              </div>
+            ))}
+          </div>
+        ))}
     </div>
   );
 }

@@ -10,9 +10,24 @@ export function Icon({ icon, size = 24, className }: { icon: string; size?: numb
 }
 
 /** A round icon button for app bars; its accessible name is `label`. */
-export function IconButton({ icon, label, onClick, className }: { icon: string; label: string; onClick: () => void; className?: string }) {
+export function IconButton({
+  icon,
+  label,
+  onClick,
+  className,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  className?: string;
+}) {
   return (
-    <button type="button" className={`icon-button${className ? ` ${className}` : ''}`} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={`icon-button${className ? ` ${className}` : ''}`}
+      aria-label={label}
+      onClick={onClick}
+    >
       <Icon icon={icon} />
     </button>
   );

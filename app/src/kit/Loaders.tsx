@@ -12,7 +12,15 @@ export function CenteredSpinner({ label = 'Loading' }: { label?: string }) {
   );
 }
 
-export function Shimmer({ count, height = 120, rounded = true }: { count: number; height?: number; rounded?: boolean }) {
+export function Shimmer({
+  count,
+  height = 120,
+  rounded = true,
+}: {
+  count: number;
+  height?: number;
+  rounded?: boolean;
+}) {
   return (
     <div className="shimmer-list" role="progressbar" aria-label="Loading">
       {Array.from({ length: count }, (_, i) => (

@@ -9,7 +9,14 @@ import './MatchCard.css';
 export function TeamFlag({ url, name, size = 38 }: { url: string; name: string; size?: number }) {
   return (
     <span className="mcard-flag" style={{ width: size, height: size }}>
-      <img src={url} alt={`${name} flag`} loading="lazy" onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }} />
+      <img
+        src={url}
+        alt={`${name} flag`}
+        loading="lazy"
+        onError={(e) => {
+          e.currentTarget.style.visibility = 'hidden';
+        }}
+      />
     </span>
   );
 }
@@ -53,7 +60,12 @@ export function MatchCard({ match, middle, namesMiddle, caption, footer, onClick
     </>
   );
   const classes = className ? `mcard ${className}` : 'mcard';
-  if (!onClick) return <article className={classes} aria-label={label}>{body}</article>;
+  if (!onClick)
+    return (
+      <article className={classes} aria-label={label}>
+        {body}
+      </article>
+    );
   return (
     <button type="button" className={`${classes} tappable`} onClick={onClick} aria-label={label}>
       {body}

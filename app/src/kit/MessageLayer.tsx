@@ -5,7 +5,20 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BOTTOM_MESSAGE_MS, TOAST_MS, type Message, type Messages } from '../core/messages';
 
 // The layer lets taps through; its action button takes them.
-const ACTION_STYLE = { pointerEvents: 'auto', display: 'block', marginTop: 8, marginLeft: 'auto', padding: '6px 10px', border: 0, background: 'transparent', color: '#8fa8ff', fontWeight: 700, fontSize: 14, textTransform: 'uppercase', cursor: 'pointer' } as const;
+const ACTION_STYLE = {
+  pointerEvents: 'auto',
+  display: 'block',
+  marginTop: 8,
+  marginLeft: 'auto',
+  padding: '6px 10px',
+  border: 0,
+  background: 'transparent',
+  color: '#8fa8ff',
+  fontWeight: 700,
+  fontSize: 14,
+  textTransform: 'uppercase',
+  cursor: 'pointer',
+} as const;
 
 /** What stands at the foot of a screen: its bottom bar, its bottom buttons. */
 const FOOT = 'footer, ion-footer, nav';
@@ -35,7 +48,10 @@ export function MessageLayer({ messages, shownScreen }: { messages: Messages; sh
       messages.subscribe((m) => {
         // A new bottom message replaces the one shown, as a snackbar does.
         setShown((list) => [...list.filter((x) => x.kind !== m.kind || m.kind === 'toast'), m].slice(-3));
-        setTimeout(() => setShown((list) => list.filter((x) => x.id !== m.id)), m.kind === 'toast' ? TOAST_MS : BOTTOM_MESSAGE_MS);
+        setTimeout(
+          () => setShown((list) => list.filter((x) => x.id !== m.id)),
+          m.kind === 'toast' ? TOAST_MS : BOTTOM_MESSAGE_MS,
+        );
       }),
     [messages],
   );
@@ -49,7 +65,9 @@ export function MessageLayer({ messages, shownScreen }: { messages: Messages; sh
     <>
       <div className="toast-layer" role="status" aria-live="polite">
         {toasts.map((m) => (
-          <div key={m.id} className="toast">{m.text}</div>
+          <div key={m.id} className="toast">
+            {m.text}
+          </div>
         ))}
       </div>
       <div ref={bottomLayer} className="bottom-message-layer" role="status" aria-live="polite" style={{ bottom: lift }}>
@@ -57,7 +75,15 @@ export function MessageLayer({ messages, shownScreen }: { messages: Messages; sh
           <div key={m.id} className="bottom-message">
             {m.text}
             {m.action && (
-              <button type="button" className="bottom-message-action touch-target" style={ACTION_STYLE} onClick={() => { setShown((list) => list.filter((x) => x.id !== m.id)); m.action!.run(); }}>
+              <button
+                type="button"
+                className="bottom-message-action touch-target"
+                style={ACTION_STYLE}
+                onClick={() => {
+                  setShown((list) => list.filter((x) => x.id !== m.id));
+                  m.action!.run();
+                }}
+              >
                 {m.action.label}
               </button>
             )}

@@ -23,10 +23,21 @@ export interface PageSwiperProps {
 }
 
 function slidesInView(swiper: SwiperClass): number[] {
-  return swiper.slides.map((slide, i) => ({ i, p: (slide as unknown as { progress: number }).progress })).filter(({ p }) => Math.abs(p) < 0.999).map(({ i }) => i);
+  return swiper.slides
+    .map((slide, i) => ({ i, p: (slide as unknown as { progress: number }).progress }))
+    .filter(({ p }) => Math.abs(p) < 0.999)
+    .map(({ i }) => i);
 }
 
-export function PageSwiper({ pages, target, jumpCount, className, pageClassName, onPagesInView, onSwiped }: PageSwiperProps) {
+export function PageSwiper({
+  pages,
+  target,
+  jumpCount,
+  className,
+  pageClassName,
+  onPagesInView,
+  onSwiped,
+}: PageSwiperProps) {
   const swiperRef = useRef<SwiperClass | null>(null);
   // While a tap's animation runs, the pages on its way stay in view as the screen
   // set them: Swiper reports the end position at once, which would drop them.
@@ -57,7 +68,9 @@ export function PageSwiper({ pages, target, jumpCount, className, pageClassName,
       if (swiper.activeIndex !== latest.current.target) latest.current.onSwiped(swiper.activeIndex);
     };
     return {
-      onSwiper: (s: SwiperClass) => { swiperRef.current = s; },
+      onSwiper: (s: SwiperClass) => {
+        swiperRef.current = s;
+      },
       onProgress: sync,
       onSetTranslate: sync,
       onTouchEnd: sync,
@@ -67,13 +80,7 @@ export function PageSwiper({ pages, target, jumpCount, className, pageClassName,
   }, []);
 
   return (
-    <Swiper
-      className={className}
-      initialSlide={target}
-      speed={300}
-      watchSlidesProgress
-      {...handlers}
-    >
+    <Swiper className={className} initialSlide={target} speed={300} watchSlidesProgress {...handlers}>
       {pages.map((page, i) => (
         <SwiperSlide key={i} className={pageClassName}>
           {page ? <ScreenBody screen={page} /> : null}

@@ -8,7 +8,9 @@ import './PlayerListRow.css';
 export function PlayerListRow({ player }: { player: playerSelectionModel }) {
   return (
     <li className="player-list-row">
-      <span className="round-picture"><PlayerPicture url={player.playerImage} name="" size={50} placeholder={false} /></span>
+      <span className="round-picture">
+        <PlayerPicture url={player.playerImage} name="" size={50} placeholder={false} />
+      </span>
       <span className="player-list-text">
         <strong>{player.playerName}</strong>
         <span>{player.playerTeam}</span>

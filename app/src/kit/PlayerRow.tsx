@@ -19,7 +19,17 @@ export interface PlayerRowProps {
   placeholder?: boolean;
 }
 
-export function PlayerPicture({ url, name, size, placeholder = true }: { url: string; name: string; size: number; placeholder?: boolean }) {
+export function PlayerPicture({
+  url,
+  name,
+  size,
+  placeholder = true,
+}: {
+  url: string;
+  name: string;
+  size: number;
+  placeholder?: boolean;
+}) {
   const [loaded, setLoaded] = useState(false);
   return (
     <span className="player-picture" style={{ width: size, height: size }}>
@@ -30,7 +40,9 @@ export function PlayerPicture({ url, name, size, placeholder = true }: { url: st
         alt={name}
         loading="lazy"
         onLoad={() => setLoaded(true)}
-        onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }}
+        onError={(e) => {
+          e.currentTarget.style.visibility = 'hidden';
+        }}
       />
     </span>
   );
@@ -46,7 +58,12 @@ export function PlayerRow({ player, selected, onToggle, placeholder = true }: Pl
       aria-pressed={selected}
       aria-label={`${player.playerName} ${player.playerTeam}`}
       onClick={onToggle}
-      onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); onToggle(); } }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onToggle();
+        }
+      }}
     >
       <PlayerPicture url={player.playerImage} name={player.playerName} size={50} placeholder={placeholder} />
       <span className="player-row-text">
@@ -57,7 +74,10 @@ export function PlayerRow({ player, selected, onToggle, placeholder = true }: Pl
         type="button"
         className="player-row-icon"
         aria-label={action}
-        onClick={(e) => { e.stopPropagation(); onToggle(); }}
+        onClick={(e) => {
+          e.stopPropagation();
+          onToggle();
+        }}
       >
         <IonIcon icon={selected ? removeCircleOutline : addCircleOutline} aria-hidden="true" />
       </button>

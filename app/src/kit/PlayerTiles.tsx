@@ -22,7 +22,14 @@ function SelectedTile({ imageUrl, name }: { imageUrl: string; name: string }) {
   return (
     <div className="player-tile selected">
       <div className="player-tile-picture ringed">
-        <img src={imageUrl} alt="" className="loaded" onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }} />
+        <img
+          src={imageUrl}
+          alt=""
+          className="loaded"
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+          }}
+        />
       </div>
       <span className="player-tile-name">{name}</span>
     </div>

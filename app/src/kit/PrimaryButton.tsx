@@ -12,9 +12,22 @@ export interface PrimaryButtonProps {
   tone?: 'accent' | 'green';
 }
 
-export function PrimaryButton({ children, onClick, width = 180, height = 50, label, tone = 'accent' }: PrimaryButtonProps) {
+export function PrimaryButton({
+  children,
+  onClick,
+  width = 180,
+  height = 50,
+  label,
+  tone = 'accent',
+}: PrimaryButtonProps) {
   return (
-    <button type="button" className={`primary-button primary-button-${tone}`} style={{ width, height }} onClick={onClick} aria-label={label}>
+    <button
+      type="button"
+      className={`primary-button primary-button-${tone}`}
+      style={{ width, height }}
+      onClick={onClick}
+      aria-label={label}
+    >
       {children}
     </button>
   );

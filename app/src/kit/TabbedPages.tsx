@@ -20,7 +20,17 @@ export interface TabbedPagesProps {
   onTabTapped(index: number): void;
 }
 
-export function TabbedPages({ pages, tabs, current, jumpCount, barLabel, name, onPagesInView, onSwiped, onTabTapped }: TabbedPagesProps) {
+export function TabbedPages({
+  pages,
+  tabs,
+  current,
+  jumpCount,
+  barLabel,
+  name,
+  onPagesInView,
+  onSwiped,
+  onTabTapped,
+}: TabbedPagesProps) {
   return (
     <>
       <div className={`tabbed-pages-body ${name}-content`}>

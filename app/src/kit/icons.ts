@@ -1,10 +1,12 @@
 // Icons the icon set lacks, drawn on its 512 grid with its stroke widths and
 // classes, so they sit beside its own icons in `IonIcon` unnoticed.
 
-const icon = (body: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`;
+const icon = (body: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`;
 
 /** The blast lines above a whistle. */
-const BLAST = "<path d='M112 160 80 112M192 144V88M272 160l32-48' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/>";
+const BLAST =
+  "<path d='M112 160 80 112M192 144V88M272 160l32-48' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/>";
 
 /** A referee's whistle: the round chamber with its pea, the mouthpiece to the right. */
 export const whistleOutline = icon(

@@ -30,7 +30,9 @@ export interface EntryOutcome {
 }
 
 /** What became of a past entry, as its card and details show it. */
-export function entryOutcome(entry: Pick<mySqudDetailsModel, 'settlement_rank' | 'won_amount' | 'refunded_amount'>): EntryOutcome {
+export function entryOutcome(
+  entry: Pick<mySqudDetailsModel, 'settlement_rank' | 'won_amount' | 'refunded_amount'>,
+): EntryOutcome {
   if (entry.refunded_amount !== '') return { text: `Refunded ₹ ${entry.refunded_amount}`, money: true };
   if (entry.settlement_rank === '') return { text: '', money: false };
   return Number(entry.won_amount) > 0
@@ -40,7 +42,9 @@ export function entryOutcome(entry: Pick<mySqudDetailsModel, 'settlement_rank' |
 
 export function readMySqudDetailsModel(json: unknown): mySqudDetailsModel {
   const record: Record<string, string> = {};
-  const keep = (key: string) => { record[key] = strict(json, key); };
+  const keep = (key: string) => {
+    record[key] = strict(json, key);
+  };
   keep('participated_id');
   strict(json, 'user_id');
   strict(json, 'user_name');

@@ -7,7 +7,8 @@ export function createLogger(development: boolean): Logger {
   return {
     report(where, error) {
       if (!development) return;
-      const text = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : `a thrown ${typeof error}`;
+      const text =
+        error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : `a thrown ${typeof error}`;
       console.error(`[kelo15] fault in ${where}: ${text}`);
     },
   };

@@ -9,7 +9,8 @@ import type { UrlOpener } from '../core/urls';
 import './urls.css';
 
 const HISTORY_MARK = 'kelo15WebView';
-const CLOSE_ICON = '<svg viewBox="0 0 24 24" aria-hidden="true"><path fill="currentColor" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"/></svg>';
+const CLOSE_ICON =
+  '<svg viewBox="0 0 24 24" aria-hidden="true"><path fill="currentColor" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"/></svg>';
 
 function titleOf(url: string): string {
   try {
@@ -96,7 +97,11 @@ function webViewOpener(): UrlOpener {
 
 export function createUrlOpener(): UrlOpener {
   if (Capacitor.isNativePlatform()) {
-    return { async open(url) { await Browser.open({ url, presentationStyle: 'fullscreen' }); } };
+    return {
+      async open(url) {
+        await Browser.open({ url, presentationStyle: 'fullscreen' });
+      },
+    };
   }
   return webViewOpener();
 }

@@ -41,7 +41,9 @@ import { myMatchesDetailsScreen, myPastMatchesDetailsScreen } from './tracking/m
 import { viewOtherPlayerTeamInGround } from './tracking/viewOtherPlayerTeamInGround';
 
 /** Each name's class: made from the ports and that name's parameters, and carrying that name as its `kind`. */
-type ScreenClasses = { [K in ScreenName]: new (ports: Ports, params: ScreenParams[K]) => Screen & { readonly kind: K } };
+type ScreenClasses = {
+  [K in ScreenName]: new (ports: Ports, params: ScreenParams[K]) => Screen & { readonly kind: K };
+};
 
 const screenClasses = {
   splashScreen,

@@ -20,7 +20,10 @@ function filled(screen: loginScreen, email = '  asha@gmail.com ', password = ' p
   return screen;
 }
 
-const okReply = (row: Record<string, unknown> = { user_id: 42, user_name: 'Asha', session_token: 'tok-1' }) => ({ success: true, data: [row] });
+const okReply = (row: Record<string, unknown> = { user_id: 42, user_name: 'Asha', session_token: 'tok-1' }) => ({
+  success: true,
+  data: [row],
+});
 
 describe('onboarding', () => {
   it('moves to the next page every 1.5 seconds and loops from the last back to the first', async () => {
@@ -116,7 +119,13 @@ describe('loginUser', () => {
     expect(screen.isLoading).toBe(true);
     await settle();
     expect(ports.backend.fieldsOf('login.php')).toEqual({ user_email: 'asha@gmail.com', user_password: 'pass1234' });
-    expect(Object.fromEntries(ports.raw.values)).toEqual({ ISLOGIN: 'true', NOTICECOUNT: '0', USERID: '42', USERNAME: 'Asha', SESSIONTOKEN: 'tok-1' });
+    expect(Object.fromEntries(ports.raw.values)).toEqual({
+      ISLOGIN: 'true',
+      NOTICECOUNT: '0',
+      USERID: '42',
+      USERNAME: 'Asha',
+      SESSIONTOKEN: 'tok-1',
+    });
     expect(ports.messages.texts('toast')).toEqual(['Login Successfully']);
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['homeScreen']);
     expect(screen.isActive).toBe(false);
@@ -167,7 +176,11 @@ describe('loginUser', () => {
 
   it('sends a request per press; the first success replaces the stack once', async () => {
     const { ports, screen } = openLogin();
-    ports.backend.on('login.php', { body: okReply(), delayMs: 100 }, { body: okReply({ user_id: 43, user_name: 'B', session_token: 'tok-2' }), delayMs: 200 });
+    ports.backend.on(
+      'login.php',
+      { body: okReply(), delayMs: 100 },
+      { body: okReply({ user_id: 43, user_name: 'B', session_token: 'tok-2' }), delayMs: 200 },
+    );
     filled(screen);
     screen.pressLogin();
     screen.pressLogin();

@@ -22,13 +22,16 @@ describe('forgotPasswordScreen', () => {
     expect(ports.backend.sent).toEqual([]);
   });
 
-  it.each(['asha@yahoo.com', 'asha@Gmail.com', 'asha@gmail.com ', 'ashagmail.com'])('refuses %j with no request', (email) => {
-    const { ports, screen } = openForgot();
-    screen.setEmail(email);
-    screen.pressSendOtp();
-    expect(ports.messages.texts('bottom')).toEqual(['Kindly provide a valid email address']);
-    expect(ports.backend.sent).toEqual([]);
-  });
+  it.each(['asha@yahoo.com', 'asha@Gmail.com', 'asha@gmail.com ', 'ashagmail.com'])(
+    'refuses %j with no request',
+    (email) => {
+      const { ports, screen } = openForgot();
+      screen.setEmail(email);
+      screen.pressSendOtp();
+      expect(ports.messages.texts('bottom')).toEqual(['Kindly provide a valid email address']);
+      expect(ports.backend.sent).toEqual([]);
+    },
+  );
 
   it('follows the accepted domain of the configuration', () => {
     const { ports, screen } = openForgot(makePorts({ config: { acceptedEmailDomain: 'example.in' } }));
@@ -142,16 +145,19 @@ describe('resetPasswordScreen', () => {
     expect(ports.backend.sent).toEqual([]);
   });
 
-  it.each(['pass123', ' pass123 ', '       '])('refuses the new password %j, shorter than 8 characters without its edge blanks', async (password) => {
-    const { ports, screen } = openChain();
-    screen.setPassword(password);
-    screen.setConfirmPassword(password);
-    screen.pressResetPassword();
-    await settle();
-    expect(ports.messages.texts('toast')).toEqual(['Password must be at least 8 characters']);
-    expect(ports.messages.texts('bottom')).toEqual(['Password must be at least 8 characters']);
-    expect(ports.backend.sent).toEqual([]);
-  });
+  it.each(['pass123', ' pass123 ', '       '])(
+    'refuses the new password %j, shorter than 8 characters without its edge blanks',
+    async (password) => {
+      const { ports, screen } = openChain();
+      screen.setPassword(password);
+      screen.setConfirmPassword(password);
+      screen.pressResetPassword();
+      await settle();
+      expect(ports.messages.texts('toast')).toEqual(['Password must be at least 8 characters']);
+      expect(ports.messages.texts('bottom')).toEqual(['Password must be at least 8 characters']);
+      expect(ports.backend.sent).toEqual([]);
+    },
+  );
 
   it('sends address, password as typed and code; success closes the three recovery screens', async () => {
     const { ports, screen } = openChain();
@@ -160,7 +166,11 @@ describe('resetPasswordScreen', () => {
     screen.setConfirmPassword(' newpass1 ');
     screen.pressResetPassword();
     await settle();
-    expect(ports.backend.fieldsOf('updateThePassword.php')).toEqual({ user_email: 'asha@gmail.com', user_password: ' newpass1 ', otp_code: '042917' });
+    expect(ports.backend.fieldsOf('updateThePassword.php')).toEqual({
+      user_email: 'asha@gmail.com',
+      user_password: ' newpass1 ',
+      otp_code: '042917',
+    });
     expect(ports.messages.texts('bottom')).toEqual(['Password Successfully Updated']);
     expect(kinds(ports)).toEqual(['loginScreen']);
   });

@@ -38,11 +38,38 @@ describe('pressing "Register": the checks in order, nothing sent', () => {
   it.each<[string, (s: registerScreen) => void, string[], string[]]>([
     ['a field empty', (s) => s.setName(''), ['Please Fill all Details'], []],
     ['"Select State" still chosen', (s) => s.setSelectedState('Select State'), ['Please Fill all Details'], []],
-    ['a confirmation with one more space', (s) => s.setConfirmPassword(' pass1234  '), ['Password and Confirm Password are Not Matched'], ['Password and Confirm Password are Not Matched']],
-    ['a password of 7 characters without its edge blanks', (s) => { s.setPassword('  pass123  '); s.setConfirmPassword('  pass123  '); s.setAgeConfirmed(false); }, ['Password must be at least 8 characters'], ['Password must be at least 8 characters']],
-    ['both boxes unticked', (s) => { s.setAgeConfirmed(false); s.setTermsAccepted(false); }, ['Please Confirm that you are Above 18'], []],
+    [
+      'a confirmation with one more space',
+      (s) => s.setConfirmPassword(' pass1234  '),
+      ['Password and Confirm Password are Not Matched'],
+      ['Password and Confirm Password are Not Matched'],
+    ],
+    [
+      'a password of 7 characters without its edge blanks',
+      (s) => {
+        s.setPassword('  pass123  ');
+        s.setConfirmPassword('  pass123  ');
+        s.setAgeConfirmed(false);
+      },
+      ['Password must be at least 8 characters'],
+      ['Password must be at least 8 characters'],
+    ],
+    [
+      'both boxes unticked',
+      (s) => {
+        s.setAgeConfirmed(false);
+        s.setTermsAccepted(false);
+      },
+      ['Please Confirm that you are Above 18'],
+      [],
+    ],
     ['the terms unticked', (s) => s.setTermsAccepted(false), ['Please Accept Terms and Conditions'], []],
-    ...REFUSED_STATES.map((state): [string, (s: registerScreen) => void, string[], string[]] => [`"${state}"`, (s) => s.setSelectedState(state), [REGULATORY_MESSAGE], []]),
+    ...REFUSED_STATES.map((state): [string, (s: registerScreen) => void, string[], string[]] => [
+      `"${state}"`,
+      (s) => s.setSelectedState(state),
+      [REGULATORY_MESSAGE],
+      [],
+    ]),
   ])('%s', async (_case, spoil, bottom, toasts) => {
     const { ports, screen } = openRegister();
     spoil(complete(screen));
@@ -57,10 +84,20 @@ describe('pressing "Register": the checks in order, nothing sent', () => {
     const { screen } = openRegister();
     screen.setEmail('asha@gmail.com');
     screen.pressRegister();
-    expect([screen.nameError, screen.emailError, screen.passwordError, screen.confirmPasswordError]).toEqual([true, false, true, true]);
+    expect([screen.nameError, screen.emailError, screen.passwordError, screen.confirmPasswordError]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
     complete(screen).setSelectedState('Select State');
     screen.pressRegister();
-    expect([screen.nameError, screen.emailError, screen.passwordError, screen.confirmPasswordError]).toEqual([true, false, true, true]);
+    expect([screen.nameError, screen.emailError, screen.passwordError, screen.confirmPasswordError]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('toggles each eye on its own field only', () => {
@@ -78,7 +115,11 @@ describe('the request chain', () => {
     await settle();
     expect(ports.backend.sent).toEqual([
       { endpoint: 'validate_Email.php', method: 'POST', fields: { user_email: 'asha@gmail.com' } },
-      { endpoint: 'register.php', method: 'POST', fields: { user_name: ' Asha Verma ', user_email: 'asha@gmail.com', user_password: 'pass1234' } },
+      {
+        endpoint: 'register.php',
+        method: 'POST',
+        fields: { user_name: ' Asha Verma ', user_email: 'asha@gmail.com', user_password: 'pass1234' },
+      },
     ]);
     expect(ports.messages.texts('bottom')).toEqual(['Register Successfully']);
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['loginScreen']);
@@ -115,13 +156,20 @@ describe('the request chain', () => {
 
   it('is silent after a failed request, and a second press starts again', async () => {
     const { ports, screen } = openRegister();
-    ports.backend.reply('validate_Email.php', { success: false }).on('register.php', { body: {}, status: 502 }, { body: { success: true } });
+    ports.backend
+      .reply('validate_Email.php', { success: false })
+      .on('register.php', { body: {}, status: 502 }, { body: { success: true } });
     complete(screen).pressRegister();
     await settle();
     expect(ports.messages.log).toEqual([]);
     screen.pressRegister();
     await settle();
-    expect(ports.backend.endpoints()).toEqual(['validate_Email.php', 'register.php', 'validate_Email.php', 'register.php']);
+    expect(ports.backend.endpoints()).toEqual([
+      'validate_Email.php',
+      'register.php',
+      'validate_Email.php',
+      'register.php',
+    ]);
     expect(ports.navigator.top?.kind).toBe('loginScreen');
   });
 });

@@ -4,11 +4,19 @@ import { BackendFailure, HttpBackend } from '../../src/core/backend';
 function backendAnswering(response: () => Response, token: string | null = null) {
   const fetch = vi.fn(async () => response());
   const onUnauthorized = vi.fn();
-  const backend = new HttpBackend({ baseUrl: 'https://api.example.test/Kelo_15/API', token: async () => token, onUnauthorized, fetch: fetch as unknown as typeof globalThis.fetch });
+  const backend = new HttpBackend({
+    baseUrl: 'https://api.example.test/Kelo_15/API',
+    token: async () => token,
+    onUnauthorized,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+  });
   return { backend, fetch, onUnauthorized };
 }
 
-const json = (body: string, init: ResponseInit = {}) => () => new Response(body, { status: 200, ...init });
+const json =
+  (body: string, init: ResponseInit = {}) =>
+  () =>
+    new Response(body, { status: 200, ...init });
 
 describe('the backend link', () => {
   it('sends a form-encoded POST to the endpoint URL, with the session as a bearer token', async () => {
@@ -33,22 +41,42 @@ describe('the backend link', () => {
     ['a body that is not JSON', json('<html>')],
     ['a success that is not a boolean', json('{"success":"true"}')],
     ['a JSON array', json('[]')],
-    ['a network error', () => { throw new TypeError('Failed to fetch'); }],
+    [
+      'a network error',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
   ])('fails on %s', async (_name, response) => {
     const { backend } = backendAnswering(response);
     await expect(backend.post('x.php')).rejects.toBeInstanceOf(BackendFailure);
   });
 
   it('decodes by the charset of the reply, Latin-1 when none is named', async () => {
-    const latin1 = new Uint8Array([...new TextEncoder().encode('{"success":true,"n":"'), 0xe9, ...new TextEncoder().encode('"}')]);
-    const { backend } = backendAnswering(() => new Response(latin1, { status: 200, headers: { 'content-type': 'application/json' } }));
+    const latin1 = new Uint8Array([
+      ...new TextEncoder().encode('{"success":true,"n":"'),
+      0xe9,
+      ...new TextEncoder().encode('"}'),
+    ]);
+    const { backend } = backendAnswering(
+      () => new Response(latin1, { status: 200, headers: { 'content-type': 'application/json' } }),
+    );
     expect((await backend.post('x.php')).n).toBe('é');
-    const utf8 = backendAnswering(() => new Response('{"success":true,"n":"é"}', { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+    const utf8 = backendAnswering(
+      () =>
+        new Response('{"success":true,"n":"é"}', {
+          status: 200,
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+        }),
+    );
     expect((await utf8.backend.post('x.php')).n).toBe('é');
   });
 
   it('sends a session named by the caller instead of the stored one, and a 401 for it signs nothing out', async () => {
-    const { backend, fetch, onUnauthorized } = backendAnswering(() => new Response('{"success":false}', { status: 401 }), 'current');
+    const { backend, fetch, onUnauthorized } = backendAnswering(
+      () => new Response('{"success":false}', { status: 401 }),
+      'current',
+    );
     await expect(backend.post('logout.php', {}, { session: 'earlier' })).rejects.toBeInstanceOf(BackendFailure);
     const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer earlier');

@@ -15,14 +15,20 @@ describe('a dropped operation', () => {
     ['something thrown that is no error', 'oops', true],
   ])('after %s: resolves, and reports only a fault', async (_name, thrown, reported) => {
     const ports = makePorts();
-    await expect(dropFailure(ports.logger, 'probe', async () => { throw thrown; })).resolves.toBeUndefined();
+    await expect(
+      dropFailure(ports.logger, 'probe', async () => {
+        throw thrown;
+      }),
+    ).resolves.toBeUndefined();
     expect(ports.logger.reports).toEqual(reported ? [{ where: 'probe', error: thrown }] : []);
   });
 
   it('names the screen whose request met the fault, and the screen keeps its state', async () => {
     const ports = makePorts();
     const fault = new TypeError('x is not a function');
-    ports.backend.onFields('fetchAllMatchesDetails.php', () => { throw fault; });
+    ports.backend.onFields('fetchAllMatchesDetails.php', () => {
+      throw fault;
+    });
     const page = new allMatchesScreen(ports);
     page.start();
     await settle();

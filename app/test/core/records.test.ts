@@ -9,8 +9,15 @@ import { readContest } from '../../src/models/contest/contestModels';
 
 const BASE = 'https://api.example.test/Kelo_15/API';
 const match = {
-  match_id: '7', team1Flag: 'flag-a.svg', team1ShortName: 'MUM', team1Name: 'Mumbai', team2Flag: 'flag-b.svg',
-  team2ShortName: 'CHE', team2Name: 'Chennai', matchTime: '07:30 PM', matchDate: '21 December 2026',
+  match_id: '7',
+  team1Flag: 'flag-a.svg',
+  team1ShortName: 'MUM',
+  team1Name: 'Mumbai',
+  team2Flag: 'flag-b.svg',
+  team2ShortName: 'CHE',
+  team2Name: 'Chennai',
+  matchTime: '07:30 PM',
+  matchDate: '21 December 2026',
 };
 
 describe('strict readers', () => {
@@ -40,10 +47,21 @@ describe('strict readers', () => {
     expect(readPlayerSelectionModel({ ...p, playerType: 'Bowler' }, BASE).playerType).toBe('Bowler');
   });
 
-  it('read a contest with its own tier\'s prize bands', () => {
+  it("read a contest with its own tier's prize bands", () => {
     const c = readContest('rs15', {
-      match_entry_id: '4', prizeMoney: '100000', entryMoney: '25', finalEntryMoney: '15', totalSpot: '100', filledSpot: '7',
-      '1-10': '1000', '11-30': '200', '31-40': '50', props1: '25000', props2: '60', props3: '10', props4: '5',
+      match_entry_id: '4',
+      prizeMoney: '100000',
+      entryMoney: '25',
+      finalEntryMoney: '15',
+      totalSpot: '100',
+      filledSpot: '7',
+      '1-10': '1000',
+      '11-30': '200',
+      '31-40': '50',
+      props1: '25000',
+      props2: '60',
+      props3: '10',
+      props4: '5',
     });
     expect(c.rank11To30Prize).toBe('200');
     expect(() => readContest('rs25', { ...c })).toThrow(ReadError);
@@ -98,8 +116,28 @@ describe('what became of a past entry', () => {
   });
 
   it('reads an entry without the settlement keys as not settled', () => {
-    const team = Object.fromEntries([...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`), 'backup1', 'backup2', 'backup3', 'backup4', 'captain_player_id', 'vice_captain_player_id'].map((k) => [k, '1']));
-    const entry = readMySqudDetailsModel({ participated_id: '1', user_id: '2', user_name: 'A', match_date: '01 January 2030', match_id: '3', match_entry_id: '4', final_entry_money: '15', payment_status: 'true', ...team });
+    const team = Object.fromEntries(
+      [
+        ...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`),
+        'backup1',
+        'backup2',
+        'backup3',
+        'backup4',
+        'captain_player_id',
+        'vice_captain_player_id',
+      ].map((k) => [k, '1']),
+    );
+    const entry = readMySqudDetailsModel({
+      participated_id: '1',
+      user_id: '2',
+      user_name: 'A',
+      match_date: '01 January 2030',
+      match_id: '3',
+      match_entry_id: '4',
+      final_entry_money: '15',
+      payment_status: 'true',
+      ...team,
+    });
     expect([entry.settlement_rank, entry.won_amount, entry.refunded_amount]).toEqual(['', '', '']);
     expect(entryOutcome(entry).text).toBe('');
   });

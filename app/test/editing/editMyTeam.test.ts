@@ -35,13 +35,18 @@ describe('opening with the saved team', () => {
   it('uses the configured web icons for the four tabs', async () => {
     const { screen } = await open();
     expect(screen.roleIconUrls.map((u) => u.slice(u.indexOf('?')))).toEqual([
-      '?size=256&id=xD7g1gz4BbzU&format=png', '?size=80&id=5Oy3bjlEvsmQ&format=png',
-      '?size=256&id=JpIQ8KSsLJzd&format=png', '?size=256&id=35520&format=png',
+      '?size=256&id=xD7g1gz4BbzU&format=png',
+      '?size=80&id=5Oy3bjlEvsmQ&format=png',
+      '?size=256&id=JpIQ8KSsLJzd&format=png',
+      '?size=256&id=35520&format=png',
     ]);
   });
 
   it.each([
-    ['a role without players', { success: true, data: squadsReply().data.filter((r) => r.playerType !== 'Wicketkeeper') }],
+    [
+      'a role without players',
+      { success: true, data: squadsReply().data.filter((r) => r.playerType !== 'Wicketkeeper') },
+    ],
     ['every player of an unknown role', { success: true, data: [squadRow(1, 'Keeper'), squadRow(2, 'Spinner')] }],
     ['a refused load', { success: false }],
   ])('keeps the spinner after %s', async (_case, reply) => {

@@ -13,10 +13,19 @@ export function savedPlayers(): playerSelectionModel[] {
 
 export function entry(overrides: Partial<mySqudDetailsModel> = {}): mySqudDetailsModel {
   const record: Record<string, string> = {
-    participated_id: '44', match_id: '7', match_entry_id: '31', final_entry_money: '15', payment_status: 'true',
-    captain_player_id: '3', vice_captain_player_id: '1',
+    participated_id: '44',
+    match_id: '7',
+    match_entry_id: '31',
+    final_entry_money: '15',
+    payment_status: 'true',
+    captain_player_id: '3',
+    vice_captain_player_id: '1',
   };
-  SAVED_IDS.forEach((id, i) => { record[`player_${i + 1}`] = String(id); });
-  ['4', '6', '8', '14'].forEach((id, i) => { record[`backup${i + 1}`] = id; });
+  SAVED_IDS.forEach((id, i) => {
+    record[`player_${i + 1}`] = String(id);
+  });
+  ['4', '6', '8', '14'].forEach((id, i) => {
+    record[`backup${i + 1}`] = id;
+  });
   return { ...(record as unknown as mySqudDetailsModel), ...overrides };
 }

@@ -49,7 +49,13 @@ const kinds = (ports: TestPorts) => ports.navigator.screens.map((s) => s.kind);
 describe('the edited backups', () => {
   it('refuses a fifth and leads on with the 11, the match, the entry and the 4 in order', async () => {
     const { ports, m, record, captain } = await reachCaptain();
-    expect(kinds(ports)).toEqual(['listScreen', 'myMatchesDetailsScreen', 'editMyTeamScreen', 'editMyBackupPlayersScreen', 'editMyCaptainScreen']);
+    expect(kinds(ports)).toEqual([
+      'listScreen',
+      'myMatchesDetailsScreen',
+      'editMyTeamScreen',
+      'editMyBackupPlayersScreen',
+      'editMyCaptainScreen',
+    ]);
     expect(captain.match).toBe(m);
     expect(captain.entry).toBe(record);
     expect(ids(captain.selectedPlayerList)).toEqual(PLAYERS);
@@ -81,9 +87,12 @@ describe('"Update"', () => {
     await settle();
     const sent = ports.backend.fieldsOf('updatePlayersAndMatchDetails.php')!;
     expect(Object.entries(sent)).toEqual([
-      ['user_id', '7'], ['match_id', '7'], ['match_entry_id', '31'],
+      ['user_id', '7'],
+      ['match_id', '7'],
+      ['match_entry_id', '31'],
       ...PLAYERS.map((id, i) => [`player_${i + 1}`, id]),
-      ['captain_player_id', '11'], ['vice_captain_player_id', '1'],
+      ['captain_player_id', '11'],
+      ['vice_captain_player_id', '1'],
       ...BACKUPS.map((id, i) => [`backup${i + 1}`, id]),
       ['participated_id', '44'],
     ]);
@@ -96,17 +105,24 @@ describe('"Update"', () => {
     captain.update();
     await settle();
     expect(ports.messages.texts('toast')).toEqual(['Team Updated Successfully.']);
-    expect(record).toEqual(entry({
-      ...Object.fromEntries(PLAYERS.map((id, i) => [`player_${i + 1}`, id])),
-      ...Object.fromEntries(BACKUPS.map((id, i) => [`backup${i + 1}`, id])),
-      captain_player_id: '11', vice_captain_player_id: '1',
-    }));
+    expect(record).toEqual(
+      entry({
+        ...Object.fromEntries(PLAYERS.map((id, i) => [`player_${i + 1}`, id])),
+        ...Object.fromEntries(BACKUPS.map((id, i) => [`backup${i + 1}`, id])),
+        captain_player_id: '11',
+        vice_captain_player_id: '1',
+      }),
+    );
     expect(kinds(ports)).toEqual(['listScreen', 'myMatchesDetailsScreen']);
     const fresh = ports.navigator.top as myMatchesDetailsScreen;
     expect(fresh).not.toBe(details);
     expect(details.isActive).toBe(false);
     expect(fresh.mySqudDetails).toBe(record);
-    expect(ports.backend.fieldsOf('fetchSelectedPlayersDetails.php', 1)).toMatchObject({ player_1: '1', player_11: '4', backup1: '16' });
+    expect(ports.backend.fieldsOf('fetchSelectedPlayersDetails.php', 1)).toMatchObject({
+      player_1: '1',
+      player_11: '4',
+      backup1: '16',
+    });
     ports.navigator.back();
     expect(kinds(ports)).toEqual(['listScreen']);
   });
@@ -141,7 +157,12 @@ describe('"Update"', () => {
     const ports = makePorts({ stored: { USERID: '7' } });
     vi.spyOn(ports.store, 'getText').mockRejectedValue(new Error('unreadable'));
     ports.backend.reply('updatePlayersAndMatchDetails.php', { success: false });
-    const captain = new editMyCaptainScreen(ports, { match: match(), entry: entry(), players: savedPlayers(), backups: BACKUPS.map((id) => player(id)) });
+    const captain = new editMyCaptainScreen(ports, {
+      match: match(),
+      entry: entry(),
+      players: savedPlayers(),
+      backups: BACKUPS.map((id) => player(id)),
+    });
     ports.navigator.push(captain);
     nameLeaders(captain);
     captain.update();
@@ -158,6 +179,11 @@ describe('"Update"', () => {
     ports.navigator.back();
     await ports.clock.advance(600);
     expect(record).toEqual(entry());
-    expect(kinds(ports)).toEqual(['listScreen', 'myMatchesDetailsScreen', 'editMyTeamScreen', 'editMyBackupPlayersScreen']);
+    expect(kinds(ports)).toEqual([
+      'listScreen',
+      'myMatchesDetailsScreen',
+      'editMyTeamScreen',
+      'editMyBackupPlayersScreen',
+    ]);
   });
 });

@@ -5,8 +5,16 @@ import { allMatchesScreen } from '../../src/screens/matches/allMatchesScreen';
 // The fake clock's today is 20 December 2026, 10:00.
 function match(id: string, matchDate: string, extra: Record<string, unknown> = {}) {
   return {
-    match_id: id, team1Flag: `flag${id}a.png`, team1ShortName: `A${id}`, team1Name: `Alpha ${id}`,
-    team2Flag: `flag${id}b.png`, team2ShortName: `B${id}`, team2Name: `Bravo ${id}`, matchTime: '07:30 PM', matchDate, ...extra,
+    match_id: id,
+    team1Flag: `flag${id}a.png`,
+    team1ShortName: `A${id}`,
+    team1Name: `Alpha ${id}`,
+    team2Flag: `flag${id}b.png`,
+    team2ShortName: `B${id}`,
+    team2Name: `Bravo ${id}`,
+    matchTime: '07:30 PM',
+    matchDate,
+    ...extra,
   };
 }
 
@@ -62,7 +70,14 @@ describe('the all-matches page', () => {
   });
 
   it('stops reading at a broken match: those before it stay, the sections stay empty', async () => {
-    const { page } = await openWith({ success: true, data: [match('1', '20 December 2026'), match('2', '21 December 2026', { team2Name: 7 }), match('3', '21 December 2026')] });
+    const { page } = await openWith({
+      success: true,
+      data: [
+        match('1', '20 December 2026'),
+        match('2', '21 December 2026', { team2Name: 7 }),
+        match('3', '21 December 2026'),
+      ],
+    });
     expect(ids(page.allMatchList)).toEqual(['1']);
     expect(page.currentMatchList).toEqual([]);
   });
@@ -70,7 +85,10 @@ describe('the all-matches page', () => {
   it('keeps the dates it was created with across a refresh after midnight', async () => {
     const { ports, page } = await openWith({ success: true, data: [match('1', '20 December 2026')] });
     await ports.clock.advance(24 * 3600 * 1000);
-    ports.backend.reply('fetchAllMatchesDetails.php', { success: true, data: [match('1', '20 December 2026'), match('2', '23 December 2026')] });
+    ports.backend.reply('fetchAllMatchesDetails.php', {
+      success: true,
+      data: [match('1', '20 December 2026'), match('2', '23 December 2026')],
+    });
     await page.fetchAllMatchesDetails();
     expect(page.dateLabel(page.currentMatchList[0]!)).toBe('Today');
     expect(ids(page.upcomingMatchList)).toEqual(['2']);
@@ -78,7 +96,10 @@ describe('the all-matches page', () => {
   });
 
   it('opens the contests of a current match only', async () => {
-    const { ports, page } = await openWith({ success: true, data: [match('1', '21 December 2026'), match('2', '28 December 2026')] });
+    const { ports, page } = await openWith({
+      success: true,
+      data: [match('1', '21 December 2026'), match('2', '28 December 2026')],
+    });
     page.openMatch(page.upcomingMatchList[0]!);
     expect(ports.navigator.screens).toHaveLength(0);
     page.openMatch(page.currentMatchList[0]!);
@@ -88,7 +109,10 @@ describe('the all-matches page', () => {
 
   it('reads a reply that arrives after closing but sorts nothing', async () => {
     const ports = makePorts();
-    ports.backend.on('fetchAllMatchesDetails.php', { body: { success: true, data: [match('1', '20 December 2026')] }, delayMs: 100 });
+    ports.backend.on('fetchAllMatchesDetails.php', {
+      body: { success: true, data: [match('1', '20 December 2026')] },
+      delayMs: 100,
+    });
     const page = new allMatchesScreen(ports);
     page.start();
     page.close();

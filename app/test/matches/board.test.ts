@@ -32,7 +32,11 @@ describe('the leaderboard read off the page', () => {
   });
 
   it.each([
-    ['a reply that is not JSON', { bytes: new TextEncoder().encode('<html>').buffer as ArrayBuffer, contentType: 'text/html' }, BackendFailure],
+    [
+      'a reply that is not JSON',
+      { bytes: new TextEncoder().encode('<html>').buffer as ArrayBuffer, contentType: 'text/html' },
+      BackendFailure,
+    ],
     ['a record that is not an object', bytesOf({ success: true, data: [entries[0], 'x'] }), ReadError],
     ['no entries', bytesOf({ success: true, data: [] }), ReadError],
   ])('fails on %s as the link and the readers fail, keeping the entries it had', (_name, reply, kind) => {

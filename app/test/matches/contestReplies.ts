@@ -3,13 +3,29 @@
 import type { allMatchModel } from '../../src/models/allMatchModel';
 
 export const tomorrowMatch: allMatchModel = {
-  match_id: '7', team1Flag: 'f1', team1ShortName: 'MUM', team1Name: 'Mumbai Mariners', team2Flag: 'f2',
-  team2ShortName: 'CHE', team2Name: 'Chennai Chargers', matchTime: '07:30 PM', matchDate: '21 December 2026',
+  match_id: '7',
+  team1Flag: 'f1',
+  team1ShortName: 'MUM',
+  team1Name: 'Mumbai Mariners',
+  team2Flag: 'f2',
+  team2ShortName: 'CHE',
+  team2Name: 'Chennai Chargers',
+  matchTime: '07:30 PM',
+  matchDate: '21 December 2026',
 };
 
 const base = (id: string, fee: string, extra: Record<string, string> = {}) => ({
-  match_entry_id: id, prizeMoney: '100000', entryMoney: String(Number(fee) + 10), finalEntryMoney: fee,
-  totalSpot: '40', filledSpot: '10', props1: '25000', props2: '60', props3: '10', props4: '5', ...extra,
+  match_entry_id: id,
+  prizeMoney: '100000',
+  entryMoney: String(Number(fee) + 10),
+  finalEntryMoney: fee,
+  totalSpot: '40',
+  filledSpot: '10',
+  props1: '25000',
+  props2: '60',
+  props3: '10',
+  props4: '5',
+  ...extra,
 });
 
 export const contestReply = {

@@ -4,7 +4,13 @@ import { winningScreen } from '../../src/screens/contests/winningScreen';
 import { readContest, slotsOf, type ContestTier } from '../../src/models/contest/contestModels';
 import { contestReply } from './contestReplies';
 
-const LISTS: Record<ContestTier, keyof typeof contestReply> = { rs15: 'rs15ContestData', rs20: 'rs20ContestData', rs25: 'rs25ContestData', rs50: 'rs50ContestData', rs0: 'rs0ContestData' };
+const LISTS: Record<ContestTier, keyof typeof contestReply> = {
+  rs15: 'rs15ContestData',
+  rs20: 'rs20ContestData',
+  rs25: 'rs25ContestData',
+  rs50: 'rs50ContestData',
+  rs0: 'rs0ContestData',
+};
 
 function tableOf(tier: ContestTier) {
   const json = (contestReply[LISTS[tier]] as unknown[])[tier === 'rs15' ? 1 : 0];
@@ -13,11 +19,38 @@ function tableOf(tier: ContestTier) {
 
 describe('the prize tables', () => {
   it.each([
-    ['rs15', '₹ 1,00,000', '₹ 15', [['1 - 10', '₹ 900', 'red'], ['11 - 30', '₹ 100', 'yellow'], ['31 - 40', '₹ 20', 'green']]],
-    ['rs20', '₹ 1,00,000', '₹ 20', [['1', '₹ 5000', 'red'], ['2', '₹ 2500', 'yellow'], ['3', '₹ 1000', 'green']]],
+    [
+      'rs15',
+      '₹ 1,00,000',
+      '₹ 15',
+      [
+        ['1 - 10', '₹ 900', 'red'],
+        ['11 - 30', '₹ 100', 'yellow'],
+        ['31 - 40', '₹ 20', 'green'],
+      ],
+    ],
+    [
+      'rs20',
+      '₹ 1,00,000',
+      '₹ 20',
+      [
+        ['1', '₹ 5000', 'red'],
+        ['2', '₹ 2500', 'yellow'],
+        ['3', '₹ 1000', 'green'],
+      ],
+    ],
     ['rs25', '₹ 1,00,000', '₹ 25', [['1 - 20', '₹ 800', 'red']]],
     ['rs50', '₹ 1,00,000', '₹ 50', [['1', '₹ 25000', 'red']]],
-    ['rs0', '₹ 100000', '₹ 0', [['1', '₹ 500', 'red'], ['2', '₹ 300', 'yellow'], ['3', '₹ 100', 'green']]],
+    [
+      'rs0',
+      '₹ 100000',
+      '₹ 0',
+      [
+        ['1', '₹ 500', 'red'],
+        ['2', '₹ 300', 'yellow'],
+        ['3', '₹ 100', 'green'],
+      ],
+    ],
   ] as const)('of a %s contest: pool, fee charged and bands as sent', (tier, pool, entry, bands) => {
     const table = tableOf(tier);
     expect(table.prizePool).toBe(pool);

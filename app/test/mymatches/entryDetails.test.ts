@@ -9,10 +9,29 @@ import { viewMyTeamInGround } from '../../src/screens/team/viewMyTeamInGround';
 import { matchStartedScreen } from '../../src/screens/tracking/matchStartedScreen';
 import { myMatchesDetailsScreen, type entryDetailsScreen } from '../../src/screens/tracking/myMatchesDetailsScreen';
 import { myPastMatchesDetailsScreen } from '../../src/screens/tracking/myPastMatchesDetailsScreen';
-import { contest15, contestJson, dayFromNow, entryJson, lineupReply, matchJson, NOW, ok, playerJson, playerIds, refused, STORED, teamReply } from './fixtures';
+import {
+  contest15,
+  contestJson,
+  dayFromNow,
+  entryJson,
+  lineupReply,
+  matchJson,
+  NOW,
+  ok,
+  playerJson,
+  playerIds,
+  refused,
+  STORED,
+  teamReply,
+} from './fixtures';
 
 const BASE = 'https://api.example.test/Kelo_15/API';
-const DETAIL_ENDPOINTS = ['fetchSelectedPlayersDetails.php', 'fetchSelectedMatchEntryDetails.php', 'fetchConfirmedPlayersIds.php', 'fetchTheConfirmedPlayersDetails.php'];
+const DETAIL_ENDPOINTS = [
+  'fetchSelectedPlayersDetails.php',
+  'fetchSelectedMatchEntryDetails.php',
+  'fetchConfirmedPlayersIds.php',
+  'fetchTheConfirmedPlayersDetails.php',
+];
 
 interface Setup {
   paid?: string;
@@ -30,7 +49,9 @@ async function open({ paid = 'true', matchTime = '12:00 PM', past = false, scrip
   script?.(ports);
   const match = readAllMatchModel(matchJson('5', dayFromNow(past ? -1 : 0), matchTime), BASE);
   const entry = readMySqudDetailsModel(entryJson('9', '5', match.matchDate, paid));
-  const screen: entryDetailsScreen = past ? new myPastMatchesDetailsScreen(ports, { match, entry }) : new myMatchesDetailsScreen(ports, { match, entry });
+  const screen: entryDetailsScreen = past
+    ? new myPastMatchesDetailsScreen(ports, { match, entry })
+    : new myMatchesDetailsScreen(ports, { match, entry });
   ports.navigator.push(screen);
   await settle();
   return { ports, screen, match, entry };
@@ -42,13 +63,29 @@ describe('loading an entry', () => {
       script: (p) => p.backend.on('fetchSelectedPlayersDetails.php', { body: teamReply, delayMs: 1000 }),
     });
     expect(ports.backend.endpoints()).toEqual(['fetchSelectedPlayersDetails.php']);
-    expect(ports.backend.fieldsOf('fetchSelectedPlayersDetails.php')).toEqual(Object.fromEntries([...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`), 'backup1', 'backup2', 'backup3', 'backup4'].map((k, i) => [k, playerIds[i]])));
+    expect(ports.backend.fieldsOf('fetchSelectedPlayersDetails.php')).toEqual(
+      Object.fromEntries(
+        [...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`), 'backup1', 'backup2', 'backup3', 'backup4'].map(
+          (k, i) => [k, playerIds[i]],
+        ),
+      ),
+    );
     await ports.clock.advance(1000);
-    expect(ports.backend.endpoints().slice(1).sort()).toEqual(['fetchConfirmedPlayersIds.php', 'fetchSelectedMatchEntryDetails.php']);
-    expect(ports.backend.fieldsOf('fetchSelectedMatchEntryDetails.php')).toEqual({ match_id: '5', match_entry_id: '31', final_entry_money: '15' });
+    expect(ports.backend.endpoints().slice(1).sort()).toEqual([
+      'fetchConfirmedPlayersIds.php',
+      'fetchSelectedMatchEntryDetails.php',
+    ]);
+    expect(ports.backend.fieldsOf('fetchSelectedMatchEntryDetails.php')).toEqual({
+      match_id: '5',
+      match_entry_id: '31',
+      final_entry_money: '15',
+    });
     expect(screen.selectedPlayerList.map((p) => p.playerId)).toEqual(playerIds.slice(0, 11));
     expect(screen.backupPlayerList.map((p) => p.playerId)).toEqual(playerIds.slice(11));
-    expect([screen.captain?.playerId, screen.viceCaptain?.playerId]).toEqual([entry.captain_player_id, entry.vice_captain_player_id]);
+    expect([screen.captain?.playerId, screen.viceCaptain?.playerId]).toEqual([
+      entry.captain_player_id,
+      entry.vice_captain_player_id,
+    ]);
     expect(screen.isLoaded).toBe(true);
   });
 
@@ -61,11 +98,18 @@ describe('loading an entry', () => {
     ['10', 'rs0Contest'],
   ] as const)('reads a contest with "finalEntryMoney" %s into %s', async (fee, slot) => {
     const bands: Record<string, Record<string, string>> = {
-      rs15Contest: { '1-10': '1', '11-30': '2', '31-40': '3' }, rs20Contest: { '1': '1', '2': '2', '3': '3' },
-      rs25Contest: { '1-20': '1' }, rs50Contest: { '1': '1' }, rs0Contest: { '1': '1', '2': '2', '3': '3' },
+      rs15Contest: { '1-10': '1', '11-30': '2', '31-40': '3' },
+      rs20Contest: { '1': '1', '2': '2', '3': '3' },
+      rs25Contest: { '1-20': '1' },
+      rs50Contest: { '1': '1' },
+      rs0Contest: { '1': '1', '2': '2', '3': '3' },
     };
-    const { screen } = await open({ script: (p) => p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contestJson(fee, bands[slot]!)])) });
-    const filled = (['rs0Contest', 'rs15Contest', 'rs20Contest', 'rs25Contest', 'rs50Contest'] as const).filter((s) => screen[s] !== null);
+    const { screen } = await open({
+      script: (p) => p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contestJson(fee, bands[slot]!)])),
+    });
+    const filled = (['rs0Contest', 'rs15Contest', 'rs20Contest', 'rs25Contest', 'rs50Contest'] as const).filter(
+      (s) => screen[s] !== null,
+    );
     expect(filled).toEqual([slot]);
     expect(screen.contest?.finalEntryMoney).toBe(fee);
   });
@@ -92,11 +136,17 @@ describe('loading an entry', () => {
     const { screen, ports } = await open({
       script: (p) => {
         p.backend.reply('fetchConfirmedPlayersIds.php', lineupReply);
-        p.backend.reply('fetchTheConfirmedPlayersDetails.php', ok([playerJson('201', 'RED'), playerJson('216', 'BLU'), playerJson('300', 'XYZ')]));
+        p.backend.reply(
+          'fetchTheConfirmedPlayersDetails.php',
+          ok([playerJson('201', 'RED'), playerJson('216', 'BLU'), playerJson('300', 'XYZ')]),
+        );
         p.backend.reply('fetchSelectedMatchEntryDetails.php', refused);
       },
     });
-    expect(ports.backend.fieldsOf('fetchTheConfirmedPlayersDetails.php')).toMatchObject({ t1p1_id: '201', t2p15_id: '230' });
+    expect(ports.backend.fieldsOf('fetchTheConfirmedPlayersDetails.php')).toMatchObject({
+      t1p1_id: '201',
+      t2p15_id: '230',
+    });
     expect(screen.team1ConfirmedPlayerList.map((p) => p.playerId)).toEqual(['201', '300']);
     expect(screen.team2ConfirmedPlayerList.map((p) => p.playerId)).toEqual(['216']);
     expect([screen.isLoaded, screen.hasConfirmedPlayers]).toEqual([true, true]);
@@ -114,7 +164,10 @@ describe('loading an entry', () => {
     const ports = makePorts({ stored: STORED, now: NOW });
     ports.backend.on('fetchSelectedPlayersDetails.php', { body: teamReply, delayMs: 500 });
     const match = readAllMatchModel(matchJson('5', dayFromNow(0)), BASE);
-    const screen = new myMatchesDetailsScreen(ports, { match, entry: readMySqudDetailsModel(entryJson('9', '5', match.matchDate)) });
+    const screen = new myMatchesDetailsScreen(ports, {
+      match,
+      entry: readMySqudDetailsModel(entryJson('9', '5', match.matchDate)),
+    });
     ports.navigator.push(screen);
     screen.close();
     await ports.clock.advance(500);
@@ -141,18 +194,41 @@ describe('the bottom button', () => {
   });
 
   it('pays the saved entry with isPayLater and the contest current filledSpot', async () => {
-    const { screen, ports, match, entry } = await open({ paid: 'false', script: (p) => p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contest15({ filledSpot: '12' })])) });
+    const { screen, ports, match, entry } = await open({
+      paid: 'false',
+      script: (p) => p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contest15({ filledSpot: '12' })])),
+    });
     screen.pressBottomButton();
     const pay = ports.navigator.top as paymentConfirmationScreen;
-    expect([pay.captain, pay.filledSpot, pay.finalEntryMoney, pay.isPayLater, pay.matchEntryId]).toEqual([screen.captain, '12', '15', true, '31']);
-    expect([pay.backupPlayerList, pay.match, pay.selectedPlayerList, pay.viceCaptain, pay.mySqudDetails]).toEqual([screen.backupPlayerList, match, screen.selectedPlayerList, screen.viceCaptain, entry]);
+    expect([pay.captain, pay.filledSpot, pay.finalEntryMoney, pay.isPayLater, pay.matchEntryId]).toEqual([
+      screen.captain,
+      '12',
+      '15',
+      true,
+      '31',
+    ]);
+    expect([pay.backupPlayerList, pay.match, pay.selectedPlayerList, pay.viceCaptain, pay.mySqudDetails]).toEqual([
+      screen.backupPlayerList,
+      match,
+      screen.selectedPlayerList,
+      screen.viceCaptain,
+      entry,
+    ]);
   });
 
   it('opens the live view with zero time, the match and the contest slot', async () => {
     const { screen, ports, match } = await open({ matchTime: '09:00 AM' });
     screen.pressBottomButton();
     const live = ports.navigator.top as matchStartedScreen;
-    expect([live.finalEntryMoney, live.timeLeft.hours, live.timeLeft.minutes, live.timeLeft.seconds, live.match.matchDate, live.match.match_id, live.match]).toEqual(['15', 0, 0, 0, match.matchDate, '5', match]);
+    expect([
+      live.finalEntryMoney,
+      live.timeLeft.hours,
+      live.timeLeft.minutes,
+      live.timeLeft.seconds,
+      live.match.matchDate,
+      live.match.match_id,
+      live.match,
+    ]).toEqual(['15', 0, 0, 0, match.matchDate, '5', match]);
     expect(live.slots.rs15Contest).toBe(screen.rs15Contest);
   });
 
@@ -169,14 +245,20 @@ describe('the bottom button', () => {
     ['current', false],
     ['past', true],
   ])('asks to wait before anything has loaded (%s form)', async (_form, past) => {
-    const { screen, ports } = await open({ past, script: (p) => p.backend.on('fetchSelectedPlayersDetails.php', { hang: true }) });
+    const { screen, ports } = await open({
+      past,
+      script: (p) => p.backend.on('fetchSelectedPlayersDetails.php', { hang: true }),
+    });
     screen.pressBottomButton();
     expect(ports.messages.texts('bottom')).toEqual(['Please wait until the data were load']);
     expect(ports.navigator.top).toBe(screen);
   });
 
   it('asks to wait when an unpaid entry has its contest but not its team', async () => {
-    const { screen, ports } = await open({ paid: 'false', script: (p) => p.backend.reply('fetchSelectedPlayersDetails.php', refused) });
+    const { screen, ports } = await open({
+      paid: 'false',
+      script: (p) => p.backend.reply('fetchSelectedPlayersDetails.php', refused),
+    });
     screen.pressBottomButton();
     expect(ports.messages.texts('bottom')).toEqual(['Please wait until the data were load']);
   });
@@ -188,7 +270,10 @@ describe('the contest card and the match card', () => {
     ['in the past form', { past: true }, {}, 'The deadline for entry into the contest has expired.'],
     ['on a full contest', {}, { filledSpot: '40' }, 'Contest if Full.. Please try in different contest'],
   ] as const)('the fee button %s gives its message', async (_name, setup, over, message) => {
-    const { screen, ports } = await open({ ...setup, script: (p) => p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contest15(over)])) });
+    const { screen, ports } = await open({
+      ...setup,
+      script: (p) => p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contest15(over)])),
+    });
     screen.pressContestFee();
     expect(ports.messages.texts('bottom')).toEqual([message]);
     expect(ports.navigator.top).toBe(screen);
@@ -199,12 +284,21 @@ describe('the contest card and the match card', () => {
     screen.pressContestFee();
     const terms = ports.navigator.top as selectionTermsScreen;
     expect(terms).toBeInstanceOf(selectionTermsScreen);
-    expect([terms.match, terms.matchEntryId, terms.finalEntryMoney, terms.filledSpot]).toEqual([match, '31', '15', '3']);
+    expect([terms.match, terms.matchEntryId, terms.finalEntryMoney, terms.filledSpot]).toEqual([
+      match,
+      '31',
+      '15',
+      '3',
+    ]);
   });
 
   it('shows "Contest Full" only when the two texts are equal', async () => {
     const { screen } = await open();
-    expect([screen.showContestFullText('40', '40'), screen.showContestFullText('40', '39'), screen.showContestFullText('40', '040')]).toEqual(['Contest Full', '', '']);
+    expect([
+      screen.showContestFullText('40', '40'),
+      screen.showContestFullText('40', '39'),
+      screen.showContestFullText('40', '040'),
+    ]).toEqual(['Contest Full', '', '']);
   });
 
   it('opens the team on the ground only with all 11 players', async () => {

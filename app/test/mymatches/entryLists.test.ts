@@ -10,10 +10,16 @@ type ListScreen = myMatchesScreen | myPastMatchesScreen;
 
 /** Answers each match request with that match, dated as the entry list says. */
 function scriptMatches(ports: TestPorts, dates: Record<string, string>) {
-  ports.backend.onFields('fetchSelectedMatchDetails.php', (f) => ({ body: ok([matchJson(f.match_id!, dates[f.match_id!]!)]) }));
+  ports.backend.onFields('fetchSelectedMatchDetails.php', (f) => ({
+    body: ok([matchJson(f.match_id!, dates[f.match_id!]!)]),
+  }));
 }
 
-async function open<T extends ListScreen>(make: (ports: TestPorts) => T, entries: unknown, dates: Record<string, string> = {}) {
+async function open<T extends ListScreen>(
+  make: (ports: TestPorts) => T,
+  entries: unknown,
+  dates: Record<string, string> = {},
+) {
   const ports = makePorts({ stored: STORED, now: NOW });
   ports.backend.reply('fetchPlayersAndMatchDetails.php', entries);
   scriptMatches(ports, dates);
@@ -52,7 +58,12 @@ describe('which entries each list keeps', () => {
 
   it('labels My Matches cards Today, Tomorrow or by their date', async () => {
     const { screen } = await open(current, ok(entries), dates);
-    expect(screen.matchCardList.map((c) => screen.dateLabel(c.match))).toEqual(['Today', 'Tomorrow', dayFromNow(9), 'Today']);
+    expect(screen.matchCardList.map((c) => screen.dateLabel(c.match))).toEqual([
+      'Today',
+      'Tomorrow',
+      dayFromNow(9),
+      'Today',
+    ]);
   });
 
   it('drops past entries without reading their other keys, and lists the latest match first', async () => {
@@ -63,7 +74,11 @@ describe('which entries each list keeps', () => {
       entryJson('c', 'm3', '01 March 2026'),
     ]);
     const { screen } = await open(past, reply, { m1: '03 March 2026', m2: '10 March 2026', m3: '01 March 2026' });
-    expect(screen.matchCardList.map((c) => c.match.matchDate)).toEqual(['10 March 2026', '03 March 2026', '01 March 2026']);
+    expect(screen.matchCardList.map((c) => c.match.matchDate)).toEqual([
+      '10 March 2026',
+      '03 March 2026',
+      '01 March 2026',
+    ]);
   });
 
   it.each([
@@ -89,15 +104,23 @@ describe('which entries each list keeps', () => {
 });
 
 describe('the match of each entry', () => {
-  const three = ok([entryJson('1', 'm1', dayFromNow(0), 'false'), entryJson('2', 'm2', dayFromNow(1), 'false'), entryJson('3', 'm1', dayFromNow(0), 'true')]);
+  const three = ok([
+    entryJson('1', 'm1', dayFromNow(0), 'false'),
+    entryJson('2', 'm2', dayFromNow(1), 'false'),
+    entryJson('3', 'm1', dayFromNow(0), 'true'),
+  ]);
 
   it('is asked for strictly one entry after the other', async () => {
     const ports = makePorts({ stored: STORED, now: NOW });
     ports.backend.reply('fetchPlayersAndMatchDetails.php', three);
-    ports.backend.onFields('fetchSelectedMatchDetails.php', (f) => ({ body: ok([matchJson(f.match_id!, dayFromNow(0))]), delayMs: 1000 }));
+    ports.backend.onFields('fetchSelectedMatchDetails.php', (f) => ({
+      body: ok([matchJson(f.match_id!, dayFromNow(0))]),
+      delayMs: 1000,
+    }));
     const screen = new myMatchesScreen(ports);
     screen.start();
-    const detailsSent = () => ports.backend.sent.filter((r) => r.endpoint === 'fetchSelectedMatchDetails.php').map((r) => r.fields.match_id);
+    const detailsSent = () =>
+      ports.backend.sent.filter((r) => r.endpoint === 'fetchSelectedMatchDetails.php').map((r) => r.fields.match_id);
     await settle();
     expect(detailsSent()).toEqual(['m1']);
     await ports.clock.advance(1000);
@@ -113,12 +136,20 @@ describe('the match of each entry', () => {
   it('gives the second of three no card when it answers success false; each card keeps its own entry', async () => {
     const ports = makePorts({ stored: STORED, now: NOW });
     ports.backend.reply('fetchPlayersAndMatchDetails.php', three);
-    ports.backend.on('fetchSelectedMatchDetails.php', { body: ok([matchJson('m1', dayFromNow(0))]) }, { body: refused }, { body: ok([matchJson('m1', dayFromNow(0))]) });
+    ports.backend.on(
+      'fetchSelectedMatchDetails.php',
+      { body: ok([matchJson('m1', dayFromNow(0))]) },
+      { body: refused },
+      { body: ok([matchJson('m1', dayFromNow(0))]) },
+    );
     const screen = new myMatchesScreen(ports);
     screen.start();
     await settle();
     expect(screen.isLoaded).toBe(true);
-    expect(screen.matchCardList.map((c) => [c.entry.participated_id, c.entry.payment_status])).toEqual([['1', 'false'], ['3', 'true']]);
+    expect(screen.matchCardList.map((c) => [c.entry.participated_id, c.entry.payment_status])).toEqual([
+      ['1', 'false'],
+      ['3', 'true'],
+    ]);
     screen.openCard(screen.matchCardList[1]!);
     const opened = ports.navigator.top as myMatchesDetailsScreen;
     expect(opened).toBeInstanceOf(myMatchesDetailsScreen);
@@ -129,7 +160,12 @@ describe('the match of each entry', () => {
   it('skips an entry answered with another status, but stops at a lost reply', async () => {
     const ports = makePorts({ stored: STORED, now: NOW });
     ports.backend.reply('fetchPlayersAndMatchDetails.php', three);
-    ports.backend.on('fetchSelectedMatchDetails.php', { body: '', status: 500 }, { networkError: true }, { body: ok([matchJson('m1', dayFromNow(0))]) });
+    ports.backend.on(
+      'fetchSelectedMatchDetails.php',
+      { body: '', status: 500 },
+      { networkError: true },
+      { body: ok([matchJson('m1', dayFromNow(0))]) },
+    );
     const screen = new myMatchesScreen(ports);
     screen.start();
     await settle();
@@ -148,8 +184,16 @@ describe('the match of each entry', () => {
 describe('a pull-to-refresh', () => {
   it('brings the placeholder back until every match has answered, and replaces the cards', async () => {
     const ports = makePorts({ stored: STORED, now: NOW });
-    ports.backend.reply('fetchPlayersAndMatchDetails.php', ok([entryJson('1', 'm1', dayFromNow(1), 'false')]), ok([entryJson('1', 'm1', dayFromNow(1), 'true')]));
-    ports.backend.on('fetchSelectedMatchDetails.php', { body: ok([matchJson('m1', dayFromNow(1))]) }, { body: ok([matchJson('m1', dayFromNow(1))]), delayMs: 500 });
+    ports.backend.reply(
+      'fetchPlayersAndMatchDetails.php',
+      ok([entryJson('1', 'm1', dayFromNow(1), 'false')]),
+      ok([entryJson('1', 'm1', dayFromNow(1), 'true')]),
+    );
+    ports.backend.on(
+      'fetchSelectedMatchDetails.php',
+      { body: ok([matchJson('m1', dayFromNow(1))]) },
+      { body: ok([matchJson('m1', dayFromNow(1))]), delayMs: 500 },
+    );
     const screen = new myMatchesScreen(ports);
     screen.start();
     await settle();

@@ -4,7 +4,12 @@ import { homeScreen } from '../../src/screens/shell/homeScreen';
 import { displayNoticeScreen } from '../../src/screens/notices/displayNoticeScreen';
 import { displayNoticeDetailsScreen } from '../../src/screens/notices/displayNoticeDetailsScreen';
 
-const notice = (n: number) => ({ notice_id: String(n), notice_title: `Title ${n}`, notice_text: `Text ${n}`, notice_date: `0${n} March 2026` });
+const notice = (n: number) => ({
+  notice_id: String(n),
+  notice_title: `Title ${n}`,
+  notice_text: `Text ${n}`,
+  notice_date: `0${n} March 2026`,
+});
 const notices = (count: number) => ({ success: true, data: Array.from({ length: count }, (_, i) => notice(i + 1)) });
 
 async function openHome(stored: Record<string, string>, reply: unknown = notices(3)) {
@@ -24,7 +29,9 @@ describe('the bell', () => {
     ['0', 0, false],
   ])('with %s seen and %i notices is red: %s', async (seen, count, red) => {
     const { ports, bell } = await openHome({ NOTICECOUNT: seen }, notices(count));
-    expect(ports.backend.sent.filter((r) => r.endpoint === 'fetchTheNoticesDetails.php')).toEqual([{ endpoint: 'fetchTheNoticesDetails.php', method: 'GET', fields: {} }]);
+    expect(ports.backend.sent.filter((r) => r.endpoint === 'fetchTheNoticesDetails.php')).toEqual([
+      { endpoint: 'fetchTheNoticesDetails.php', method: 'GET', fields: {} },
+    ]);
     expect(bell.isRed).toBe(red);
     expect(bell.noticeList).toHaveLength(count);
   });
@@ -49,7 +56,10 @@ describe('the bell', () => {
   });
 
   it('keeps the notices read before a bad one', async () => {
-    const { bell } = await openHome({ NOTICECOUNT: '0' }, { success: true, data: [notice(1), { notice_title: 1 }, notice(3)] });
+    const { bell } = await openHome(
+      { NOTICECOUNT: '0' },
+      { success: true, data: [notice(1), { notice_title: 1 }, notice(3)] },
+    );
     expect(bell.noticeList.map((n) => n.notice_title)).toEqual(['Title 1']);
     expect(bell.newNoticeCount).toBe(3);
   });

@@ -5,7 +5,12 @@ import { confirmedStatus, NOW, ok, openPayment, paymentSettings, signedRequest, 
 
 const MTID = String(NOW);
 
-const RECORDING = ['insertPaymentDetails.php', 'insertPlayersAndMatchDetails.php', 'updatePlayersAndMatchPaymentStatus.php', 'updateFillSpot.php'];
+const RECORDING = [
+  'insertPaymentDetails.php',
+  'insertPlayersAndMatchDetails.php',
+  'updatePlayersAndMatchPaymentStatus.php',
+  'updateFillSpot.php',
+];
 /** This screen's requests, in order (the home shell it opens loads its own). */
 const sent = (flow: Flow) => flow.ports.backend.endpoints().filter((e) => RECORDING.includes(e));
 const kinds = (flow: Flow) => flow.ports.navigator.screens.map((s) => s.kind);
@@ -42,7 +47,11 @@ describe('the fee breakdown', () => {
     expect(rows.map((r) => r.value)).toEqual(values);
   });
 
-  it.each([['0', 'JOIN'], ['15', 'Pay(Amount)'], ['50', 'Pay(Amount)']])('labels the button for %s "%s"', async (fee, label) => {
+  it.each([
+    ['0', 'JOIN'],
+    ['15', 'Pay(Amount)'],
+    ['50', 'Pay(Amount)'],
+  ])('labels the button for %s "%s"', async (fee, label) => {
     expect((await opened({ fee })).screen.buttonLabel).toBe(label);
   });
 });
@@ -55,9 +64,13 @@ describe('the pay request', () => {
     const { screen } = flow;
     expect(screen.merchantTransactionId).toBe('1798000000000');
     const payload = atob(screen.body);
-    expect(payload).toBe('{"merchantId":"PGTESTPAYUAT","merchantTransactionId":"1798000000000","merchantUserId":"90223250","amount":1500,"mobileNumber":"9999999999","callbackUrl":"https://kelo15.example/callback-url","paymentInstrument":{"type":"PAY_PAGE"}}');
+    expect(payload).toBe(
+      '{"merchantId":"PGTESTPAYUAT","merchantTransactionId":"1798000000000","merchantUserId":"90223250","amount":1500,"mobileNumber":"9999999999","callbackUrl":"https://kelo15.example/callback-url","paymentInstrument":{"type":"PAY_PAGE"}}',
+    );
     // Vectors computed apart from this code (sha256 of body + "/pg/v1/pay" + salt).
-    expect(screen.body).toBe('eyJtZXJjaGFudElkIjoiUEdURVNUUEFZVUFUIiwibWVyY2hhbnRUcmFuc2FjdGlvbklkIjoiMTc5ODAwMDAwMDAwMCIsIm1lcmNoYW50VXNlcklkIjoiOTAyMjMyNTAiLCJhbW91bnQiOjE1MDAsIm1vYmlsZU51bWJlciI6Ijk5OTk5OTk5OTkiLCJjYWxsYmFja1VybCI6Imh0dHBzOi8va2VsbzE1LmV4YW1wbGUvY2FsbGJhY2stdXJsIiwicGF5bWVudEluc3RydW1lbnQiOnsidHlwZSI6IlBBWV9QQUdFIn19');
+    expect(screen.body).toBe(
+      'eyJtZXJjaGFudElkIjoiUEdURVNUUEFZVUFUIiwibWVyY2hhbnRUcmFuc2FjdGlvbklkIjoiMTc5ODAwMDAwMDAwMCIsIm1lcmNoYW50VXNlcklkIjoiOTAyMjMyNTAiLCJhbW91bnQiOjE1MDAsIm1vYmlsZU51bWJlciI6Ijk5OTk5OTk5OTkiLCJjYWxsYmFja1VybCI6Imh0dHBzOi8va2VsbzE1LmV4YW1wbGUvY2FsbGJhY2stdXJsIiwicGF5bWVudEluc3RydW1lbnQiOnsidHlwZSI6IlBBWV9QQUdFIn19',
+    );
     expect(screen.checksum).toBe('77036b62688336461fc845f309d393700ead875e41a0930a0e639c5469eb22af###1');
   });
 
@@ -67,14 +80,23 @@ describe('the pay request', () => {
     fresh.ports.backend.reply('insertPlayersAndMatchDetails.php', ok);
     await press(fresh);
     const [init, start] = fresh.ports.payment.calls;
-    expect(init).toEqual({ op: 'init', args: { environment: 'UAT_SIM', appId: '', merchantId: 'PGTESTPAYUAT', enableLogs: true } });
+    expect(init).toEqual({
+      op: 'init',
+      args: { environment: 'UAT_SIM', appId: '', merchantId: 'PGTESTPAYUAT', enableLogs: true },
+    });
     expect(start!.args).toEqual({
-      body: fresh.screen.body, callbackUrl: paymentSettings.sdkCallbackUrl, checksum: fresh.screen.checksum,
-      headers: {}, apiEndPoint: '/pg/v1/pay', packageName: '',
+      body: fresh.screen.body,
+      callbackUrl: paymentSettings.sdkCallbackUrl,
+      checksum: fresh.screen.checksum,
+      headers: {},
+      apiEndPoint: '/pg/v1/pay',
+      packageName: '',
     });
     // The status request's address and X-VERIFY are the backend's (its tests check them).
     expect(fresh.ports.backend.fieldsOf('fetchPaymentRequest.php')).toEqual({ match_entry_id: '31', path: 'sdk' });
-    expect(fresh.ports.backend.fieldsOf('checkPaymentStatus.php')).toEqual({ merchant_transaction_id: '1798000000000' });
+    expect(fresh.ports.backend.fieldsOf('checkPaymentStatus.php')).toEqual({
+      merchant_transaction_id: '1798000000000',
+    });
   });
 });
 
@@ -84,15 +106,81 @@ describe('recording the outcome', () => {
   };
 
   it.each([
-    ['new entry, free', { fee: '0' }, null, ['insertPlayersAndMatchDetails.php', 'updateFillSpot.php'], ['homeScreen'], ['You are successfully joined in the match']],
-    ['new entry, paid', {}, [{ status: 'SUCCESS' }, confirmedStatus(MTID)], ['insertPaymentDetails.php', 'insertPlayersAndMatchDetails.php', 'updateFillSpot.php'], ['homeScreen'], ['Your payment is successful.', 'You are successfully joined in the match']],
-    ['new entry, cancelled', {}, [{ status: 'USER_CANCELLED' }], ['insertPlayersAndMatchDetails.php'], ['homeScreen'], ['Something were wrong in the payment']],
-    ['new entry, no result', {}, [null], ['insertPlayersAndMatchDetails.php'], ['homeScreen'], ['Something were wrong in the payment']],
-    ['new entry, left pending', {}, [{ status: 'SUCCESS' }, { success: true, code: 'PAYMENT_PENDING', message: 'In progress', data: { state: 'PENDING' } }], ['insertPlayersAndMatchDetails.php'], ['homeScreen'], ['Something want Wrong', 'Something were wrong in the payment']],
-    ['saved entry, free', { fee: '0', payLater: true }, null, ['updatePlayersAndMatchPaymentStatus.php', 'updateFillSpot.php'], ['underneath'], ['Pull down to refresh to see the new changes']],
-    ['saved entry, paid', { payLater: true }, [{ status: 'SUCCESS' }, confirmedStatus(MTID)], ['insertPaymentDetails.php', 'updatePlayersAndMatchPaymentStatus.php', 'updateFillSpot.php'], ['underneath'], ['Your payment is successful.', 'Pull down to refresh to see the new changes']],
-    ['saved entry, cancelled', { payLater: true }, [{ status: 'USER_CANCELLED' }], [], ['underneath', 'underneath', 'paymentConfirmationScreen'], ['Something want wrong with the payment']],
-    ['saved entry, not confirmed', { payLater: true }, [{ status: 'SUCCESS' }, { success: false, code: 'PAYMENT_ERROR' }], [], ['underneath', 'underneath', 'paymentConfirmationScreen'], ['Something want wrong with the payment', 'Something want Wrong']],
+    [
+      'new entry, free',
+      { fee: '0' },
+      null,
+      ['insertPlayersAndMatchDetails.php', 'updateFillSpot.php'],
+      ['homeScreen'],
+      ['You are successfully joined in the match'],
+    ],
+    [
+      'new entry, paid',
+      {},
+      [{ status: 'SUCCESS' }, confirmedStatus(MTID)],
+      ['insertPaymentDetails.php', 'insertPlayersAndMatchDetails.php', 'updateFillSpot.php'],
+      ['homeScreen'],
+      ['Your payment is successful.', 'You are successfully joined in the match'],
+    ],
+    [
+      'new entry, cancelled',
+      {},
+      [{ status: 'USER_CANCELLED' }],
+      ['insertPlayersAndMatchDetails.php'],
+      ['homeScreen'],
+      ['Something were wrong in the payment'],
+    ],
+    [
+      'new entry, no result',
+      {},
+      [null],
+      ['insertPlayersAndMatchDetails.php'],
+      ['homeScreen'],
+      ['Something were wrong in the payment'],
+    ],
+    [
+      'new entry, left pending',
+      {},
+      [
+        { status: 'SUCCESS' },
+        { success: true, code: 'PAYMENT_PENDING', message: 'In progress', data: { state: 'PENDING' } },
+      ],
+      ['insertPlayersAndMatchDetails.php'],
+      ['homeScreen'],
+      ['Something want Wrong', 'Something were wrong in the payment'],
+    ],
+    [
+      'saved entry, free',
+      { fee: '0', payLater: true },
+      null,
+      ['updatePlayersAndMatchPaymentStatus.php', 'updateFillSpot.php'],
+      ['underneath'],
+      ['Pull down to refresh to see the new changes'],
+    ],
+    [
+      'saved entry, paid',
+      { payLater: true },
+      [{ status: 'SUCCESS' }, confirmedStatus(MTID)],
+      ['insertPaymentDetails.php', 'updatePlayersAndMatchPaymentStatus.php', 'updateFillSpot.php'],
+      ['underneath'],
+      ['Your payment is successful.', 'Pull down to refresh to see the new changes'],
+    ],
+    [
+      'saved entry, cancelled',
+      { payLater: true },
+      [{ status: 'USER_CANCELLED' }],
+      [],
+      ['underneath', 'underneath', 'paymentConfirmationScreen'],
+      ['Something want wrong with the payment'],
+    ],
+    [
+      'saved entry, not confirmed',
+      { payLater: true },
+      [{ status: 'SUCCESS' }, { success: false, code: 'PAYMENT_ERROR' }],
+      [],
+      ['underneath', 'underneath', 'paymentConfirmationScreen'],
+      ['Something want wrong with the payment', 'Something want Wrong'],
+    ],
   ] as const)('%s', async (_name, options, gateway, requests, stack, shown) => {
     const flow = await opened(options);
     everyStepSucceeds(flow);
@@ -110,18 +198,49 @@ describe('recording the outcome', () => {
     gatewaySays(flow, { status: 'SUCCESS' }, confirmedStatus(MTID));
     await press(flow);
     expect(flow.ports.backend.fieldsOf('insertPaymentDetails.php')).toEqual({
-      user_id: '42', match_id: '7', contest_id: '31', contest_entry: '15', match_date: flow.screen.match.matchDate,
-      google_pay_number: '9876543210', code_info: 'PAYMENT_SUCCESS', merchant_transaction_id: MTID,
-      transaction_id: 'T2412201000', amount: '15.00', payment_type: 'UPI',
+      user_id: '42',
+      match_id: '7',
+      contest_id: '31',
+      contest_entry: '15',
+      match_date: flow.screen.match.matchDate,
+      google_pay_number: '9876543210',
+      code_info: 'PAYMENT_SUCCESS',
+      merchant_transaction_id: MTID,
+      transaction_id: 'T2412201000',
+      amount: '15.00',
+      payment_type: 'UPI',
     });
     const entry = flow.ports.backend.fieldsOf('insertPlayersAndMatchDetails.php')!;
     expect(Object.keys(entry)).toEqual([
-      'user_id', 'user_name', 'match_date', 'match_id', 'match_entry_id', 'final_entry_money',
-      ...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`), 'captain_player_id', 'vice_captain_player_id',
-      'backup1', 'backup2', 'backup3', 'backup4', 'payment_status',
+      'user_id',
+      'user_name',
+      'match_date',
+      'match_id',
+      'match_entry_id',
+      'final_entry_money',
+      ...Array.from({ length: 11 }, (_, i) => `player_${i + 1}`),
+      'captain_player_id',
+      'vice_captain_player_id',
+      'backup1',
+      'backup2',
+      'backup3',
+      'backup4',
+      'payment_status',
     ]);
-    expect(entry).toMatchObject({ user_name: 'Asha', player_1: '101', player_11: '111', captain_player_id: '101', vice_captain_player_id: '102', backup4: '123', payment_status: 'true' });
-    expect(flow.ports.backend.fieldsOf('updateFillSpot.php')).toEqual({ match_entry_id: '31', filled_Spot: '8', finalEntryMoney: '15' });
+    expect(entry).toMatchObject({
+      user_name: 'Asha',
+      player_1: '101',
+      player_11: '111',
+      captain_player_id: '101',
+      vice_captain_player_id: '102',
+      backup4: '123',
+      payment_status: 'true',
+    });
+    expect(flow.ports.backend.fieldsOf('updateFillSpot.php')).toEqual({
+      match_entry_id: '31',
+      filled_Spot: '8',
+      finalEntryMoney: '15',
+    });
   });
 
   it('stays with "Match Not Saved" when the backend refuses the entry, and leaves the count alone', async () => {
@@ -136,23 +255,33 @@ describe('recording the outcome', () => {
   it.each([
     ['a new entry', {}, 'insertPlayersAndMatchDetails.php'],
     ['a saved entry', { payLater: true }, 'updatePlayersAndMatchPaymentStatus.php'],
-  ])('tells the player when %s of a free contest would pass the entries it allows each player', async (_case, options, endpoint) => {
-    const flow = await opened({ fee: '0', ...options });
-    flow.ports.backend.reply(endpoint, { success: false, reason: 'at-limit' });
-    await press(flow);
-    expect(toasts(flow)).toEqual(['You have joined this contest with as many teams as it allows']);
-    expect(sent(flow)).toEqual([endpoint]);
-    expect(kinds(flow).at(-1)).toBe('paymentConfirmationScreen');
-  });
+  ])(
+    'tells the player when %s of a free contest would pass the entries it allows each player',
+    async (_case, options, endpoint) => {
+      const flow = await opened({ fee: '0', ...options });
+      flow.ports.backend.reply(endpoint, { success: false, reason: 'at-limit' });
+      await press(flow);
+      expect(toasts(flow)).toEqual(['You have joined this contest with as many teams as it allows']);
+      expect(sent(flow)).toEqual([endpoint]);
+      expect(kinds(flow).at(-1)).toBe('paymentConfirmationScreen');
+    },
+  );
 
   it.each([
-    ['the SDK call fails', async () => { throw new Error('no SDK'); }, undefined],
+    [
+      'the SDK call fails',
+      async () => {
+        throw new Error('no SDK');
+      },
+      undefined,
+    ],
     ['the status service cannot be reached', async () => ({ status: 'SUCCESS' }), 'unreachable'],
     ['the status reply has no boolean success', async () => ({ status: 'SUCCESS' }), { success: 'yes' }],
   ])('records nothing when %s', async (_name, sdk, status) => {
     const flow = await opened();
     flow.ports.payment.transactionResult = sdk as () => Promise<Record<string, unknown> | null>;
-    if (status === 'unreachable') flow.ports.backend.on('checkPaymentStatus.php', { status: 502, body: { success: false } });
+    if (status === 'unreachable')
+      flow.ports.backend.on('checkPaymentStatus.php', { status: 502, body: { success: false } });
     else flow.ports.backend.reply('checkPaymentStatus.php', status);
     await press(flow);
     expect(sent(flow)).toEqual([]);
@@ -167,7 +296,9 @@ describe('recording the outcome', () => {
     const flow = await opened({ fee: '0', stored });
     flow.ports.backend.reply('insertPlayersAndMatchDetails.php', { success: false });
     await press(flow);
-    expect(flow.ports.messages.texts('bottom')).toEqual(goesOn ? [] : ['Please add your Google pay number to your profile']);
+    expect(flow.ports.messages.texts('bottom')).toEqual(
+      goesOn ? [] : ['Please add your Google pay number to your profile'],
+    );
     expect(sent(flow)).toEqual(goesOn ? ['insertPlayersAndMatchDetails.php'] : []);
   });
 });
@@ -176,7 +307,10 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
   it('opens one pay page for two quick presses', async () => {
     const flow = await opened();
     let finish!: (r: Record<string, unknown>) => void;
-    flow.ports.payment.transactionResult = () => new Promise((r) => { finish = r; });
+    flow.ports.payment.transactionResult = () =>
+      new Promise((r) => {
+        finish = r;
+      });
     flow.ports.backend.reply('insertPlayersAndMatchDetails.php', ok);
     const first = flow.screen.pressButton();
     await settle();
@@ -197,7 +331,12 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
     expect(kinds(flow).at(-1)).toBe('paymentConfirmationScreen');
     await press(flow);
     expect(payPages(flow)).toBe(1);
-    expect(sent(flow)).toEqual(['insertPaymentDetails.php', 'insertPlayersAndMatchDetails.php', 'insertPlayersAndMatchDetails.php', 'updateFillSpot.php']);
+    expect(sent(flow)).toEqual([
+      'insertPaymentDetails.php',
+      'insertPlayersAndMatchDetails.php',
+      'insertPlayersAndMatchDetails.php',
+      'updateFillSpot.php',
+    ]);
     expect(kinds(flow)).toEqual(['homeScreen']);
   });
 
@@ -211,8 +350,11 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
     await press(flow); // payment record and status succeed; the count fails
     await press(flow); // only the count
     expect(sent(flow)).toEqual([
-      'insertPaymentDetails.php', 'updatePlayersAndMatchPaymentStatus.php',
-      'insertPaymentDetails.php', 'updatePlayersAndMatchPaymentStatus.php', 'updateFillSpot.php',
+      'insertPaymentDetails.php',
+      'updatePlayersAndMatchPaymentStatus.php',
+      'insertPaymentDetails.php',
+      'updatePlayersAndMatchPaymentStatus.php',
+      'updateFillSpot.php',
       'updateFillSpot.php',
     ]);
     expect(payPages(flow)).toBe(1);
@@ -223,7 +365,10 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
     const flow = await opened();
     flow.ports.payment.transactionResult = async () => ({ status: 'SUCCESS' });
     flow.ports.backend.on('checkPaymentStatus.php', { networkError: true }, { body: confirmedStatus(MTID) });
-    flow.ports.backend.reply('insertPaymentDetails.php', ok).reply('insertPlayersAndMatchDetails.php', ok).reply('updateFillSpot.php', ok);
+    flow.ports.backend
+      .reply('insertPaymentDetails.php', ok)
+      .reply('insertPlayersAndMatchDetails.php', ok)
+      .reply('updateFillSpot.php', ok);
     await press(flow);
     await press(flow);
     expect(payPages(flow)).toBe(1);
@@ -261,7 +406,9 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
   it('still records a payment confirmed before the deadline, so the backend can return it', async () => {
     const flow = await opened({ startsIn: 60_000 });
     gatewaySays(flow, { status: 'SUCCESS' }, confirmedStatus(MTID));
-    flow.ports.backend.reply('insertPaymentDetails.php', ok).on('insertPlayersAndMatchDetails.php', { networkError: true });
+    flow.ports.backend
+      .reply('insertPaymentDetails.php', ok)
+      .on('insertPlayersAndMatchDetails.php', { networkError: true });
     await press(flow);
     await flow.ports.clock.advance(60_000);
     flow.ports.backend.reply('insertPlayersAndMatchDetails.php', { success: false });
@@ -272,7 +419,8 @@ describe('the mends: no double charge, resumable steps, time-outs, the deadline'
 });
 
 describe('the backend-made transaction', () => {
-  const asked = (flow: Flow) => flow.ports.backend.sent.filter((r) => r.endpoint === 'fetchPaymentRequest.php').map((r) => r.fields);
+  const asked = (flow: Flow) =>
+    flow.ports.backend.sent.filter((r) => r.endpoint === 'fetchPaymentRequest.php').map((r) => r.fields);
   const startedWith = (flow: Flow) => flow.ports.payment.calls.filter((c) => c.op === 'startTransaction');
 
   it('is asked for at the first press only; the SDK gets the same body and checksum again on the next', async () => {
@@ -281,7 +429,9 @@ describe('the backend-made transaction', () => {
     await press(flow);
     await press(flow);
     expect(asked(flow)).toEqual([{ match_entry_id: '31', path: 'sdk', participated_id: '555' }]);
-    expect(startedWith(flow).map((c) => c.args)).toEqual([0, 1].map(() => expect.objectContaining({ body: signedRequest.body, checksum: signedRequest.checksum })));
+    expect(startedWith(flow).map((c) => c.args)).toEqual(
+      [0, 1].map(() => expect.objectContaining({ body: signedRequest.body, checksum: signedRequest.checksum })),
+    );
   });
 
   it('on the web is asked again under the same id for a fresh pay page at every attempt', async () => {
@@ -294,7 +444,10 @@ describe('the backend-made transaction', () => {
       { match_entry_id: '31', path: 'web', participated_id: '555' },
       { match_entry_id: '31', path: 'web', participated_id: '555', merchant_transaction_id: '1798000000000' },
     ]);
-    expect(startedWith(flow).map((c) => c.payPageUrl)).toEqual(['https://pg.example/apis/pg-sandbox/pay-page/1', 'https://pg.example/apis/pg-sandbox/pay-page/2']);
+    expect(startedWith(flow).map((c) => c.payPageUrl)).toEqual([
+      'https://pg.example/apis/pg-sandbox/pay-page/1',
+      'https://pg.example/apis/pg-sandbox/pay-page/2',
+    ]);
   });
 
   it('is never asked for a free contest', async () => {
@@ -306,7 +459,12 @@ describe('the backend-made transaction', () => {
 
   it.each([
     ['the contest has closed', { body: { success: false, reason: 'closed' } }, ['Time Out'], []],
-    ['the contest is full', { body: { success: false, reason: 'full' } }, [], ['Contest if Full.. Please try in different contest']],
+    [
+      'the contest is full',
+      { body: { success: false, reason: 'full' } },
+      [],
+      ['Contest if Full.. Please try in different contest'],
+    ],
     ['the backend refuses for another reason', { body: { success: false, reason: 'not-yours' } }, [], []],
     ['the backend cannot be reached', { networkError: true as const }, [], []],
     ['the reply lacks the signed request', { body: { success: true, merchantTransactionId: 'x' } }, [], []],

@@ -23,7 +23,8 @@ export const signedRequest = {
   checksum: '77036b62688336461fc845f309d393700ead875e41a0930a0e639c5469eb22af###1',
 };
 
-const player = (n: number) => new playerSelectionModel(String(100 + n), `https://img.example/${n}.png`, `Player ${n}`, n < 8 ? 'AAA' : 'BBB');
+const player = (n: number) =>
+  new playerSelectionModel(String(100 + n), `https://img.example/${n}.png`, `Player ${n}`, n < 8 ? 'AAA' : 'BBB');
 export const players = Array.from({ length: 11 }, (_, i) => player(i + 1));
 export const backups = Array.from({ length: 4 }, (_, i) => player(20 + i));
 
@@ -32,8 +33,15 @@ export function matchAt(startsAt: number): allMatchModel {
   const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
   const time = `${String(hours).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
   return {
-    match_id: '7', team1Flag: '', team1ShortName: 'AAA', team1Name: 'Team A', team2Flag: '', team2ShortName: 'BBB', team2Name: 'Team B',
-    matchDate: formatDate(startsAt), matchTime: time,
+    match_id: '7',
+    team1Flag: '',
+    team1ShortName: 'AAA',
+    team1Name: 'Team A',
+    team2Flag: '',
+    team2ShortName: 'BBB',
+    team2Name: 'Team B',
+    matchDate: formatDate(startsAt),
+    matchTime: time,
   };
 }
 
@@ -49,7 +57,9 @@ export class TimingBackend extends ScriptedBackend {
     this.options.push(options);
     const reply = super.post(endpoint, fields);
     if (!options?.timeoutMs) return reply;
-    const timeout = this.time.sleep(options.timeoutMs).then(() => { throw new BackendFailure('timed out'); });
+    const timeout = this.time.sleep(options.timeoutMs).then(() => {
+      throw new BackendFailure('timed out');
+    });
     return Promise.race([reply, timeout]);
   }
 }
@@ -67,7 +77,15 @@ class Underneath extends Screen {
  * The payment screen pushed over two screens (as on the road of a new entry, or
  * over My Matches and the entry details for a saved one).
  */
-export function openPayment(options: { fee?: string; filledSpot?: string; payLater?: boolean; stored?: Record<string, string>; startsIn?: number } = {}): Flow {
+export function openPayment(
+  options: {
+    fee?: string;
+    filledSpot?: string;
+    payLater?: boolean;
+    stored?: Record<string, string>;
+    startsIn?: number;
+  } = {},
+): Flow {
   const base = makePorts({
     now: NOW,
     stored: options.stored ?? { USERID: '42', USERNAME: 'Asha', GPAYNUMBER: '9876543210' },
@@ -79,7 +97,10 @@ export function openPayment(options: { fee?: string; filledSpot?: string; payLat
   // The backend answers the pay request; on the web with a fresh pay page each time.
   let pages = 0;
   ports.backend.onFields('fetchPaymentRequest.php', (fields) => ({
-    body: fields.path === 'web' ? { ...signedRequest, payPageUrl: `https://pg.example/apis/pg-sandbox/pay-page/${++pages}` } : signedRequest,
+    body:
+      fields.path === 'web'
+        ? { ...signedRequest, payPageUrl: `https://pg.example/apis/pg-sandbox/pay-page/${++pages}` }
+        : signedRequest,
   }));
   ports.navigator.replaceAll(new Underneath(ports));
   ports.navigator.push(new Underneath(ports));
@@ -101,8 +122,17 @@ export function openPayment(options: { fee?: string; filledSpot?: string; payLat
 }
 
 export const confirmedStatus = (mtid: string, amount = 1500) => ({
-  success: true, code: 'PAYMENT_SUCCESS', message: 'Your payment is successful.',
-  data: { merchantId: 'PGTESTPAYUAT', merchantTransactionId: mtid, transactionId: 'T2412201000', amount, state: 'COMPLETED', paymentInstrument: { type: 'UPI' } },
+  success: true,
+  code: 'PAYMENT_SUCCESS',
+  message: 'Your payment is successful.',
+  data: {
+    merchantId: 'PGTESTPAYUAT',
+    merchantTransactionId: mtid,
+    transactionId: 'T2412201000',
+    amount,
+    state: 'COMPLETED',
+    paymentInstrument: { type: 'UPI' },
+  },
 });
 
 export const ok = { success: true };

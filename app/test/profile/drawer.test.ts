@@ -4,7 +4,9 @@ import { homeScreen } from '../../src/screens/shell/homeScreen';
 import { customDrawer, maskGPayNumber } from '../../src/screens/profile/customDrawer';
 import { signOut } from '../../src/screens/shell/signOut';
 
-async function openDrawer(stored: Record<string, string> = {}): Promise<{ ports: TestPorts; home: homeScreen; drawer: customDrawer }> {
+async function openDrawer(
+  stored: Record<string, string> = {},
+): Promise<{ ports: TestPorts; home: homeScreen; drawer: customDrawer }> {
   const ports = makePorts({ stored: { NOTICECOUNT: '0', USERID: '7', USERNAME: 'Ravi Kumar', ...stored } });
   const home = new homeScreen(ports);
   ports.navigator.replaceAll(home);
@@ -132,7 +134,9 @@ describe('the menu', () => {
 
   it('shows nothing when a page cannot be opened', async () => {
     const { ports, drawer } = await openDrawer();
-    ports.urls.open = async () => { throw new Error('no browser'); };
+    ports.urls.open = async () => {
+      throw new Error('no browser');
+    };
     await expect(drawer.showDocumentWebPage('/Kelo_15/Documents/About Us.html')).resolves.toBeUndefined();
     expect(ports.messages.log).toEqual([]);
   });
@@ -148,10 +152,23 @@ describe('logout', () => {
   });
 
   it('"Yes" clears the session keys but the user id and seen count, and starts again at the splash', async () => {
-    const { ports, drawer } = await openDrawer({ ISLOGIN: 'true', GPAYNUMBER: '9876543210', ISKYCDONE: 'true', NOTICECOUNT: '3', SESSIONTOKEN: 'tok' });
+    const { ports, drawer } = await openDrawer({
+      ISLOGIN: 'true',
+      GPAYNUMBER: '9876543210',
+      ISKYCDONE: 'true',
+      NOTICECOUNT: '3',
+      SESSIONTOKEN: 'tok',
+    });
     drawer.showDialogForLogoutOption();
     await drawer.logout();
-    expect(Object.fromEntries(ports.raw.values)).toEqual({ ISLOGIN: 'false', USERID: '7', USERNAME: '', NOTICECOUNT: '3', GPAYNUMBER: '', ISKYCDONE: 'false' });
+    expect(Object.fromEntries(ports.raw.values)).toEqual({
+      ISLOGIN: 'false',
+      USERID: '7',
+      USERNAME: '',
+      NOTICECOUNT: '3',
+      GPAYNUMBER: '',
+      ISKYCDONE: 'false',
+    });
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['splashScreen']);
     await ports.clock.advance(2000);
     expect(ports.navigator.top?.kind).toBe('defaultScreen');
@@ -160,15 +177,20 @@ describe('logout', () => {
   it.each([
     ['never answers', { hang: true } as const],
     ['is unreachable', { networkError: true } as const],
-  ])('"Yes" asks the backend to end the session with the stored token, and signs out even when it %s', async (_case, answer) => {
-    const { ports, drawer } = await openDrawer({ ISLOGIN: 'true', SESSIONTOKEN: 'tok-9' });
-    ports.backend.on('logout.php', answer);
-    drawer.showDialogForLogoutOption();
-    await drawer.logout();
-    expect(ports.backend.sent.filter((r) => r.endpoint === 'logout.php').map((r) => r.options?.session)).toEqual(['tok-9']);
-    expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['splashScreen']);
-    expect(ports.raw.values.has('SESSIONTOKEN')).toBe(false);
-  });
+  ])(
+    '"Yes" asks the backend to end the session with the stored token, and signs out even when it %s',
+    async (_case, answer) => {
+      const { ports, drawer } = await openDrawer({ ISLOGIN: 'true', SESSIONTOKEN: 'tok-9' });
+      ports.backend.on('logout.php', answer);
+      drawer.showDialogForLogoutOption();
+      await drawer.logout();
+      expect(ports.backend.sent.filter((r) => r.endpoint === 'logout.php').map((r) => r.options?.session)).toEqual([
+        'tok-9',
+      ]);
+      expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['splashScreen']);
+      expect(ports.raw.values.has('SESSIONTOKEN')).toBe(false);
+    },
+  );
 
   it('an ended session (401) signs out on the device without calling logout', async () => {
     const { ports } = await openDrawer({ ISLOGIN: 'true', SESSIONTOKEN: 'tok-9' });

@@ -4,9 +4,17 @@ import { makePorts, settle, type TestPorts } from '../fakes';
 import { completeEKycScreen } from '../../src/screens/profile/completeEKycScreen';
 import { AADHAAR_MASK, PAN_MASK } from '../../src/screens/profile/kycMasks';
 
-const record = { kyc_id: '4', user_id: '7', user_legal_name: 'Asha Verma', aadhar_number: '2341 2341 2346', pan_number: 'ABCDE1234F' };
+const record = {
+  kyc_id: '4',
+  user_id: '7',
+  user_legal_name: 'Asha Verma',
+  aadhar_number: '2341 2341 2346',
+  pan_number: 'ABCDE1234F',
+};
 
-async function openKyc(script: (ports: TestPorts) => void = (p) => p.backend.reply('fetchKYCDetails.php', { success: false })) {
+async function openKyc(
+  script: (ports: TestPorts) => void = (p) => p.backend.reply('fetchKYCDetails.php', { success: false }),
+) {
   const ports = makePorts({ stored: { USERID: '7', NOTICECOUNT: '0' } });
   script(ports);
   const screen = new completeEKycScreen(ports);
@@ -32,7 +40,11 @@ describe('opening', () => {
 
   it('pre-fills the form from an existing record', async () => {
     const { screen } = await openKyc((p) => p.backend.reply('fetchKYCDetails.php', { success: true, data: [record] }));
-    expect([screen.legalName, screen.aadhaarNumber, screen.panNumber]).toEqual(['Asha Verma', '2341 2341 2346', 'ABCDE1234F']);
+    expect([screen.legalName, screen.aadhaarNumber, screen.panNumber]).toEqual([
+      'Asha Verma',
+      '2341 2341 2346',
+      'ABCDE1234F',
+    ]);
   });
 
   it.each([
@@ -45,7 +57,9 @@ describe('opening', () => {
   });
 
   it('changes nothing when the lookup answers after the screen closed', async () => {
-    const { ports, screen } = await openKyc((p) => p.backend.on('fetchKYCDetails.php', { body: { success: true, data: [record] }, delayMs: 1000 }));
+    const { ports, screen } = await openKyc((p) =>
+      p.backend.on('fetchKYCDetails.php', { body: { success: true, data: [record] }, delayMs: 1000 }),
+    );
     screen.close();
     await ports.clock.advance(1000);
     expect([screen.isLoaded, screen.legalName]).toEqual([false, '']);
@@ -56,7 +70,11 @@ describe('"Confirm & Submit"', () => {
   const BAD_AADHAAR = 'The Aadhaar number you entered is invalid.';
   const BAD_PAN = 'The Pan number you entered is invalid..';
   const refusals: [string, Parameters<typeof fill>[1], string][] = [
-    ['the box unticked and all fields empty', { name: '', aadhaar: '', pan: '', ticked: false }, 'Please agree with the confirmation.'],
+    [
+      'the box unticked and all fields empty',
+      { name: '', aadhaar: '', pan: '', ticked: false },
+      'Please agree with the confirmation.',
+    ],
     ['an empty field', { pan: '' }, 'Please fill all the required details.'],
     ['11 Aadhaar digits', { aadhaar: '1234 5678 901' }, BAD_AADHAAR],
     ['an Aadhaar of zeros', { aadhaar: '0000 0000 0000' }, BAD_AADHAAR],
@@ -116,7 +134,12 @@ describe('"Confirm & Submit"', () => {
 
   it.each([
     ['inserts a new record', null, 'insertKYCDetails.php', 'Kyc Details Submitted Successfully'],
-    ['updates the record found on opening', record, 'updateKYCDetails.php', 'Kyc Details Updated &  Submitted Successfully'],
+    [
+      'updates the record found on opening',
+      record,
+      'updateKYCDetails.php',
+      'Kyc Details Updated &  Submitted Successfully',
+    ],
   ])('%s, marks KYC done and lands on a fresh home shell', async (_case, existing, endpoint, message) => {
     const { ports, screen } = await openKyc((p) => {
       p.backend.reply('fetchKYCDetails.php', existing ? { success: true, data: [existing] } : { success: false });
@@ -125,7 +148,12 @@ describe('"Confirm & Submit"', () => {
     fill(screen, { name: 'Asha  Verma ', aadhaar: '2341 2341 2346', pan: 'abcde1234f' });
     await screen.confirmAndSubmit();
     await settle();
-    expect(ports.backend.fieldsOf(endpoint)).toEqual({ user_id: '7', user_legal_name: 'Asha  Verma ', aadhar_number: '2341 2341 2346', pan_number: 'abcde1234f' });
+    expect(ports.backend.fieldsOf(endpoint)).toEqual({
+      user_id: '7',
+      user_legal_name: 'Asha  Verma ',
+      aadhar_number: '2341 2341 2346',
+      pan_number: 'abcde1234f',
+    });
     expect(ports.messages.texts('bottom')).toEqual([message]);
     expect(await ports.store.getBool('ISKYCDONE')).toBe(true);
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['homeScreen']);

@@ -112,10 +112,27 @@ describe('the navigator', () => {
 
 describe('signing out', () => {
   it('writes what logout writes, keeps "USERID" and "NOTICECOUNT", and starts again at the splash', async () => {
-    const ports = makePorts({ stored: { ISLOGIN: 'true', USERID: '9', USERNAME: 'Asha', NOTICECOUNT: '3', GPAYNUMBER: '9876543210', ISKYCDONE: 'true', SESSIONTOKEN: 't' } });
+    const ports = makePorts({
+      stored: {
+        ISLOGIN: 'true',
+        USERID: '9',
+        USERNAME: 'Asha',
+        NOTICECOUNT: '3',
+        GPAYNUMBER: '9876543210',
+        ISKYCDONE: 'true',
+        SESSIONTOKEN: 't',
+      },
+    });
     ports.navigator.replaceAll(new Probe(ports));
     await signOut(ports);
-    expect(Object.fromEntries(ports.raw.values)).toEqual({ ISLOGIN: 'false', USERID: '9', USERNAME: '', NOTICECOUNT: '3', GPAYNUMBER: '', ISKYCDONE: 'false' });
+    expect(Object.fromEntries(ports.raw.values)).toEqual({
+      ISLOGIN: 'false',
+      USERID: '9',
+      USERNAME: '',
+      NOTICECOUNT: '3',
+      GPAYNUMBER: '',
+      ISKYCDONE: 'false',
+    });
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['splashScreen']);
   });
 });

@@ -9,7 +9,14 @@ const eleven = Array.from({ length: 11 }, (_, i) => player(i + 1));
 
 function open(m = match(), pool = [20, 21, 22, 23, 24, 25].map((id) => player(id, 'AUS'))) {
   const ports = makePorts();
-  const screen = new addBackupPlayersScreen(ports, { match: m, matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12', players: eleven, backupPool: pool });
+  const screen = new addBackupPlayersScreen(ports, {
+    match: m,
+    matchEntryId: '31',
+    finalEntryMoney: '15',
+    filledSpot: '12',
+    players: eleven,
+    backupPool: pool,
+  });
   ports.navigator.push(screen);
   const tap = (...playerIds: number[]) => {
     for (const id of playerIds) screen.addBackupPlayersToList(pool.find((p) => p.playerId === String(id))!);

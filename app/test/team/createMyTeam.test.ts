@@ -26,7 +26,14 @@ describe('loading the squads', () => {
   it('asks for both teams under their exact keys and sorts by the exact role', async () => {
     const { ports, screen } = await open({
       success: true,
-      data: [squadRow(1, 'Batsman'), squadRow(2, 'Bowler'), squadRow(3, 'Wicketkeeper'), squadRow(4, 'All Rounder'), squadRow(5, 'batsman'), squadRow(6, 'Batsman', 'AUS')],
+      data: [
+        squadRow(1, 'Batsman'),
+        squadRow(2, 'Bowler'),
+        squadRow(3, 'Wicketkeeper'),
+        squadRow(4, 'All Rounder'),
+        squadRow(5, 'batsman'),
+        squadRow(6, 'Batsman', 'AUS'),
+      ],
     });
     expect(ports.backend.fieldsOf('fetchAllPlayersDetails.php')).toEqual({ player1Team: 'IND', Player2Team: 'AUS' });
     expect(screen.rolePages.map(ids)).toEqual([['1', '6'], ['2'], ['3'], ['4', '5']]);
@@ -41,7 +48,10 @@ describe('loading the squads', () => {
   });
 
   it('keeps the players read before an unreadable one', async () => {
-    const { screen } = await open({ success: true, data: [squadRow(1, 'Bowler'), { ...squadRow(2, 'Bowler'), playerName: 5 }, squadRow(3, 'Bowler')] });
+    const { screen } = await open({
+      success: true,
+      data: [squadRow(1, 'Bowler'), { ...squadRow(2, 'Bowler'), playerName: 5 }, squadRow(3, 'Bowler')],
+    });
     expect(ids(screen.bowlerList)).toEqual(['1']);
   });
 
@@ -52,7 +62,12 @@ describe('loading the squads', () => {
   ])('stays on the loading look after %s; the buttons still answer', async (_case, scripted) => {
     const ports = makePorts();
     ports.backend.on('fetchAllPlayersDetails.php', scripted);
-    const screen = new createMyTeam(ports, { match: match(), matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
+    const screen = new createMyTeam(ports, {
+      match: match(),
+      matchEntryId: '31',
+      finalEntryMoney: '15',
+      filledSpot: '12',
+    });
     ports.navigator.push(screen);
     await settle();
     expect(screen.isLoaded).toBe(false);
@@ -64,7 +79,12 @@ describe('loading the squads', () => {
   it('ignores a reply that arrives after the screen closed', async () => {
     const ports = makePorts();
     ports.backend.on('fetchAllPlayersDetails.php', { body: squadsReply(), delayMs: 500 });
-    const screen = new createMyTeam(ports, { match: match(), matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
+    const screen = new createMyTeam(ports, {
+      match: match(),
+      matchEntryId: '31',
+      finalEntryMoney: '15',
+      filledSpot: '12',
+    });
     ports.navigator.push(screen);
     screen.close();
     await ports.clock.advance(600);
@@ -101,7 +121,12 @@ describe('choosing the 11', () => {
     const ports = makePorts();
     const squad = Array.from({ length: 14 }, (_, i) => squadRow(i + 1, 'Bowler', 'AUS'));
     ports.backend.reply('fetchAllPlayersDetails.php', { success: true, data: squad });
-    const screen = new createMyTeam(ports, { match: match(), matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
+    const screen = new createMyTeam(ports, {
+      match: match(),
+      matchEntryId: '31',
+      finalEntryMoney: '15',
+      filledSpot: '12',
+    });
     ports.navigator.push(screen);
     await settle();
     tap(screen, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11);
@@ -151,7 +176,12 @@ describe('going on to the backups', () => {
     expect(backups.kind).toBe('addBackupPlayersScreen');
     expect(ids(backups.backupPlayerPool)).toEqual(['2', '11', '6', '7', '16']);
     expect(backups.selectedPlayerList).toBe(screen.selectedPlayerList);
-    expect([backups.match, backups.matchEntryId, backups.finalEntryMoney, backups.filledSpot]).toEqual([m, '31', '15', '12']);
+    expect([backups.match, backups.matchEntryId, backups.finalEntryMoney, backups.filledSpot]).toEqual([
+      m,
+      '31',
+      '15',
+      '12',
+    ]);
     ports.navigator.back();
     expect(ports.navigator.top).toBe(screen);
     expect(screen.isBackupSheetOpen).toBe(true);
@@ -173,7 +203,11 @@ describe('after the deadline', () => {
   });
 
   it('turns to "Time Out" when the countdown reaches zero', async () => {
-    const { ports, screen } = await open(squadsReply(), match({ matchTime: '10:01 AM' }), new Date(2026, 11, 20, 10, 0, 58).getTime());
+    const { ports, screen } = await open(
+      squadsReply(),
+      match({ matchTime: '10:01 AM' }),
+      new Date(2026, 11, 20, 10, 0, 58).getTime(),
+    );
     expect(screen.isExpired).toBe(false);
     expect(screen.countdown.text).toBe('0h 0m 2s left');
     await ports.clock.advance(2000);

@@ -10,7 +10,14 @@ const backups = [30, 31, 32, 33].map((id) => player(id));
 function open() {
   const ports = makePorts();
   const m = match();
-  const screen = new selectCaptainScreen(ports, { match: m, matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12', players: eleven, backups });
+  const screen = new selectCaptainScreen(ports, {
+    match: m,
+    matchEntryId: '31',
+    finalEntryMoney: '15',
+    filledSpot: '12',
+    players: eleven,
+    backups,
+  });
   ports.navigator.push(screen);
   return { ports, screen, m };
 }
@@ -46,7 +53,12 @@ describe('naming the captain and vice-captain', () => {
     screen.selectCaptainAndViceCaptain(1);
     screen.selectCaptainAndViceCaptain(2);
     screen.clear();
-    expect([leaders(screen), marked(screen), screen.isCaptainChosen, screen.isViceCaptainChosen]).toEqual([[null, null], [], false, false]);
+    expect([leaders(screen), marked(screen), screen.isCaptainChosen, screen.isViceCaptainChosen]).toEqual([
+      [null, null],
+      [],
+      false,
+      false,
+    ]);
     screen.selectCaptainAndViceCaptain(2);
     expect(leaders(screen)).toEqual(['3', null]);
   });

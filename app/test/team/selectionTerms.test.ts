@@ -10,7 +10,12 @@ const KYC = 'Before continuing, please complete the KYC process by visiting the 
 
 async function open(stored: Record<string, string>, m = match()) {
   const ports = makePorts({ stored });
-  const screen = new selectionTermsScreen(ports, { match: m, matchEntryId: '31', finalEntryMoney: '15', filledSpot: '12' });
+  const screen = new selectionTermsScreen(ports, {
+    match: m,
+    matchEntryId: '31',
+    finalEntryMoney: '15',
+    filledSpot: '12',
+  });
   ports.navigator.push(screen);
   await settle();
   return { ports, screen };
@@ -49,7 +54,10 @@ describe('the selection terms', () => {
   });
 
   it('past the deadline reads 0h 0m 0s left and still leads on', async () => {
-    const { ports, screen } = await open({ GPAYNUMBER: '9876543210', ISKYCDONE: 'true' }, match({ matchTime: '09:00 AM' }));
+    const { ports, screen } = await open(
+      { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' },
+      match({ matchTime: '09:00 AM' }),
+    );
     expect(screen.countdown.text).toBe('0h 0m 0s left');
     screen.createTeam();
     expect(ports.navigator.top?.kind).toBe('createMyTeam');

@@ -26,7 +26,10 @@ export function takeClientRequest(ctx: AppContext, endpoint: string, client: str
 /** A sign-in attempt at an address: false when the client has failed too often there or in all. */
 export async function takeSignInAttempt(ctx: AppContext, email: string, client: string): Promise<boolean> {
   if (!(await takePlace(ctx, clientSignInBucket(client), perClient(ctx)))) return false;
-  return takePlace(ctx, pairBucket(email, client), { max: ctx.config.limits.signInFailuresPerAddress, windowMs: SIGN_IN_WINDOW_MS });
+  return takePlace(ctx, pairBucket(email, client), {
+    max: ctx.config.limits.signInFailuresPerAddress,
+    windowMs: SIGN_IN_WINDOW_MS,
+  });
 }
 
 /** A sign-in (or a password change) that succeeded forgets only this client's failures at this address. */
@@ -37,7 +40,10 @@ export async function signInSucceeded(ctx: AppContext, email: string, client: st
 
 /** A one-time code guess for an address: false when the client has sent too many wrong codes for it. */
 export function takeCodeGuess(ctx: AppContext, email: string, client: string): Promise<boolean> {
-  return takePlace(ctx, codeGuessBucket(email, client), { max: ctx.config.limits.codeGuessesPerAddress, windowMs: CODE_GUESS_WINDOW_MS });
+  return takePlace(ctx, codeGuessBucket(email, client), {
+    max: ctx.config.limits.codeGuessesPerAddress,
+    windowMs: CODE_GUESS_WINDOW_MS,
+  });
 }
 
 /** The right code was sent: its guess does not count. */

@@ -59,7 +59,12 @@ export async function checkCode(ctx: AppContext, email: string, code: string): P
  * update marks it used (so only one request can use it). `apply` runs in the
  * same transaction as that update: the code is spent only with its change.
  */
-export async function spendCode(ctx: AppContext, email: string, codeHash: string, apply: (db: Kysely<Database>) => Promise<void>): Promise<boolean> {
+export async function spendCode(
+  ctx: AppContext,
+  email: string,
+  codeHash: string,
+  apply: (db: Kysely<Database>) => Promise<void>,
+): Promise<boolean> {
   return ctx.db.transaction().execute(async (trx) => {
     const used = await trx
       .updateTable('otp_codes')

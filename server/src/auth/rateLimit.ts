@@ -53,5 +53,10 @@ export async function clearPlaces(ctx: AppContext, bucket: string): Promise<void
 
 /** Gives back one place taken before an attempt that turned out to succeed. */
 export async function givePlaceBack(ctx: AppContext, bucket: string): Promise<void> {
-  await ctx.db.updateTable('rate_limits').set((eb) => ({ count: eb('count', '-', 1) })).where('bucket', '=', bucket).where('count', '>', 0).execute();
+  await ctx.db
+    .updateTable('rate_limits')
+    .set((eb) => ({ count: eb('count', '-', 1) }))
+    .where('bucket', '=', bucket)
+    .where('count', '>', 0)
+    .execute();
 }

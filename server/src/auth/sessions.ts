@@ -15,7 +15,10 @@ export function hashToken(token: string): string {
 export async function createSession(ctx: AppContext, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  await ctx.db.insertInto('sessions').values({ token_hash: hashToken(token), user_id: userId, created_at: now, last_used_at: now }).execute();
+  await ctx.db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: now, last_used_at: now })
+    .execute();
   return token;
 }
 
@@ -29,7 +32,11 @@ export function bearerToken(request: FastifyRequest): string | null {
 export async function sessionUser(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
   const token = bearerToken(request);
   if (!token) return null;
-  const row = await ctx.db.selectFrom('sessions').select(['user_id', 'created_at']).where('token_hash', '=', hashToken(token)).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .select(['user_id', 'created_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
   if (!row) return null;
   if (ctx.now() - row.created_at > SESSION_LIFETIME_MS) {
     await ctx.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();

@@ -294,4 +294,3 @@ export interface Database {
   entry_results: EntryResultsTable;
   contest_results: ContestResultsTable;
 }
-

@@ -33,7 +33,14 @@ export function allowedOrigins(config: Pick<ServerConfig, 'publicUrl'>): Set<str
   return origins;
 }
 
-function answer(reply: FastifyReply, status: number, success: boolean, code: string, message: string, data?: Record<string, unknown>) {
+function answer(
+  reply: FastifyReply,
+  status: number,
+  success: boolean,
+  code: string,
+  message: string,
+  data?: Record<string, unknown>,
+) {
   return reply.code(status).send({ success, code, message, ...(data ? { data } : {}) });
 }
 
@@ -70,9 +77,16 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
   const book = options.inMemory ? new TransactionBook(null) : TransactionBook.inDataDir(config.dataDir);
   const origins = allowedOrigins(config);
   const callbackUrl = new URL('/callback-url', config.publicUrl).toString();
-  const notify = options.notify ?? (async (url, body, headers) => {
-    await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body), signal: AbortSignal.timeout(10000) });
-  });
+  const notify =
+    options.notify ??
+    (async (url, body, headers) => {
+      await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(10000),
+      });
+    });
 
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
   app.addHook('onClose', async () => book.close());
@@ -114,8 +128,16 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
     const mtid = payload?.merchantTransactionId;
     const amount = payload?.amount;
     const instrument = payload?.paymentInstrument as { type?: unknown } | undefined;
-    if (!payload || payload.merchantId !== keys.merchantId || typeof mtid !== 'string' || !MERCHANT_TXN_ID.test(mtid)
-      || typeof amount !== 'number' || !Number.isInteger(amount) || amount < 100 || instrument?.type !== 'PAY_PAGE') {
+    if (
+      !payload ||
+      payload.merchantId !== keys.merchantId ||
+      typeof mtid !== 'string' ||
+      !MERCHANT_TXN_ID.test(mtid) ||
+      typeof amount !== 'number' ||
+      !Number.isInteger(amount) ||
+      amount < 100 ||
+      instrument?.type !== 'PAY_PAGE'
+    ) {
       return answer(reply, 400, false, 'BAD_REQUEST', 'The pay request is not valid.');
     }
     const existing = book.get(mtid);
@@ -126,80 +148,131 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
     if (existing?.state === 'PENDING') book.put({ ...existing, state: 'FAILED' });
     const pageToken = randomBytes(18).toString('base64url');
     book.put({
-      merchantTransactionId: mtid, amount, state: 'INITIATED', pageToken, transactionId: '', paymentType: '',
-      callbackUrl: typeof payload.callbackUrl === 'string' ? payload.callbackUrl : '', updatedAt: Date.now(),
+      merchantTransactionId: mtid,
+      amount,
+      state: 'INITIATED',
+      pageToken,
+      transactionId: '',
+      paymentType: '',
+      callbackUrl: typeof payload.callbackUrl === 'string' ? payload.callbackUrl : '',
+      updatedAt: Date.now(),
     });
     return answer(reply, 200, true, 'PAYMENT_INITIATED', 'Payment initiated', {
       merchantId: keys.merchantId,
       merchantTransactionId: mtid,
-      instrumentResponse: { type: 'PAY_PAGE', redirectInfo: { url: `${publicBase}/pay-page/${pageToken}`, method: 'GET' } },
+      instrumentResponse: {
+        type: 'PAY_PAGE',
+        redirectInfo: { url: `${publicBase}/pay-page/${pageToken}`, method: 'GET' },
+      },
     });
   });
 
-  app.get(`${SANDBOX_PATH}/pay-page/:token`, async (request: FastifyRequest<{ Params: { token: string }; Querystring: { origin?: string } }>, reply) => {
-    const t = book.byPageToken(request.params.token);
-    if (!t || t.state !== 'INITIATED') return reply.code(404).type('text/plain').send('This pay page has expired.');
-    const parent = request.query.origin;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(payPageHtml({
-      amountPaise: t.amount,
-      merchantId: keys.merchantId,
-      actionBase: `${publicBase}/pay-page/${request.params.token}`,
-      parentOrigin: parent && origins.has(parent) ? parent : null,
-    }));
-  });
+  app.get(
+    `${SANDBOX_PATH}/pay-page/:token`,
+    async (request: FastifyRequest<{ Params: { token: string }; Querystring: { origin?: string } }>, reply) => {
+      const t = book.byPageToken(request.params.token);
+      if (!t || t.state !== 'INITIATED') return reply.code(404).type('text/plain').send('This pay page has expired.');
+      const parent = request.query.origin;
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(
+          payPageHtml({
+            amountPaise: t.amount,
+            merchantId: keys.merchantId,
+            actionBase: `${publicBase}/pay-page/${request.params.token}`,
+            parentOrigin: parent && origins.has(parent) ? parent : null,
+          }),
+        );
+    },
+  );
 
   const outcomes = {
     pay: { state: 'COMPLETED', result: { status: 'SUCCESS' }, message: 'Payment successful.' },
-    decline: { state: 'FAILED', result: { status: 'FAILURE', error: 'PAYMENT_DECLINED' }, message: 'Payment declined.' },
+    decline: {
+      state: 'FAILED',
+      result: { status: 'FAILURE', error: 'PAYMENT_DECLINED' },
+      message: 'Payment declined.',
+    },
     pending: { state: 'PENDING', result: { status: 'SUCCESS' }, message: 'Payment left pending.' },
     cancel: { state: 'CANCELLED', result: { status: 'USER_CANCELLED' }, message: 'Payment cancelled.' },
   } as const;
 
-  app.post(`${SANDBOX_PATH}/pay-page/:token/:action`, async (request: FastifyRequest<{ Params: { token: string; action: string } }>, reply) => {
-    const outcome = outcomes[request.params.action as keyof typeof outcomes];
-    const t = book.byPageToken(request.params.token);
-    if (!outcome || !t) return reply.code(404).send({ status: 'FAILURE', error: 'NOT_FOUND', message: 'This pay page has expired.' });
-    if (t.state !== 'INITIATED') return reply.code(409).send({ status: 'FAILURE', error: 'ALREADY_DONE', message: 'This payment has already ended.' });
-    const done: Transaction = {
-      ...t,
-      state: outcome.state,
-      transactionId: outcome.state === 'COMPLETED' ? `T${Date.now()}${randomBytes(4).toString('hex').toUpperCase()}` : '',
-      paymentType: outcome.state === 'COMPLETED' ? 'UPI' : '',
-    };
-    book.put(done);
-    if (done.state === 'COMPLETED') announce(done);
-    return { ...outcome.result, message: outcome.message };
-  });
+  app.post(
+    `${SANDBOX_PATH}/pay-page/:token/:action`,
+    async (request: FastifyRequest<{ Params: { token: string; action: string } }>, reply) => {
+      const outcome = outcomes[request.params.action as keyof typeof outcomes];
+      const t = book.byPageToken(request.params.token);
+      if (!outcome || !t)
+        return reply.code(404).send({ status: 'FAILURE', error: 'NOT_FOUND', message: 'This pay page has expired.' });
+      if (t.state !== 'INITIATED')
+        return reply
+          .code(409)
+          .send({ status: 'FAILURE', error: 'ALREADY_DONE', message: 'This payment has already ended.' });
+      const done: Transaction = {
+        ...t,
+        state: outcome.state,
+        transactionId:
+          outcome.state === 'COMPLETED' ? `T${Date.now()}${randomBytes(4).toString('hex').toUpperCase()}` : '',
+        paymentType: outcome.state === 'COMPLETED' ? 'UPI' : '',
+      };
+      book.put(done);
+      if (done.state === 'COMPLETED') announce(done);
+      return { ...outcome.result, message: outcome.message };
+    },
+  );
 
-  app.get(`${SANDBOX_PATH}/pg/v1/status/:merchantId/:mtid`, async (request: FastifyRequest<{ Params: { merchantId: string; mtid: string } }>, reply) => {
-    const { merchantId, mtid } = request.params;
-    if (merchantId !== keys.merchantId || request.headers['x-merchant-id'] !== keys.merchantId
-      || !isValidXVerify(request.headers['x-verify'], `/pg/v1/status/${merchantId}/${mtid}`, keys)) {
-      return answer(reply, 401, false, 'UNAUTHORIZED', 'The X-VERIFY header does not match the request.');
-    }
-    const t = book.get(mtid);
-    if (!t) return answer(reply, 404, false, 'TRANSACTION_NOT_FOUND', 'No transaction with this id.');
-    return reply.send(statusReply(keys, t));
-  });
+  app.get(
+    `${SANDBOX_PATH}/pg/v1/status/:merchantId/:mtid`,
+    async (request: FastifyRequest<{ Params: { merchantId: string; mtid: string } }>, reply) => {
+      const { merchantId, mtid } = request.params;
+      if (
+        merchantId !== keys.merchantId ||
+        request.headers['x-merchant-id'] !== keys.merchantId ||
+        !isValidXVerify(request.headers['x-verify'], `/pg/v1/status/${merchantId}/${mtid}`, keys)
+      ) {
+        return answer(reply, 401, false, 'UNAUTHORIZED', 'The X-VERIFY header does not match the request.');
+      }
+      const t = book.get(mtid);
+      if (!t) return answer(reply, 404, false, 'TRANSACTION_NOT_FOUND', 'No transaction with this id.');
+      return reply.send(statusReply(keys, t));
+    },
+  );
 
   app.post(`${SANDBOX_PATH}/pg/v1/refund`, async (request, reply) => {
     const request64 = (request.body as { request?: unknown } | null)?.request;
-    if (typeof request64 !== 'string' || !isValidXVerify(request.headers['x-verify'], `${request64}/pg/v1/refund`, keys)) {
+    if (
+      typeof request64 !== 'string' ||
+      !isValidXVerify(request.headers['x-verify'], `${request64}/pg/v1/refund`, keys)
+    ) {
       return answer(reply, 401, false, 'UNAUTHORIZED', 'The X-VERIFY header does not match the request.');
     }
     const payload = fromBase64Json(request64);
-    const original = typeof payload?.originalTransactionId === 'string' ? book.get(payload.originalTransactionId) : undefined;
+    const original =
+      typeof payload?.originalTransactionId === 'string' ? book.get(payload.originalTransactionId) : undefined;
     const refundId = payload?.merchantTransactionId;
-    if (!payload || payload.merchantId !== keys.merchantId || typeof refundId !== 'string' || !MERCHANT_TXN_ID.test(refundId) || !original) {
+    if (
+      !payload ||
+      payload.merchantId !== keys.merchantId ||
+      typeof refundId !== 'string' ||
+      !MERCHANT_TXN_ID.test(refundId) ||
+      !original
+    ) {
       return answer(reply, 400, false, 'BAD_REQUEST', 'The refund request is not valid.');
     }
-    if (payload.amount !== original.amount) return answer(reply, 400, false, 'INVALID_REFUND_AMOUNT', 'A refund returns the whole amount.');
+    if (payload.amount !== original.amount)
+      return answer(reply, 400, false, 'INVALID_REFUND_AMOUNT', 'A refund returns the whole amount.');
     if (original.state === 'COMPLETED') book.put({ ...original, state: 'REFUNDED', refundId });
-    else if (original.state !== 'REFUNDED') return answer(reply, 400, false, 'TRANSACTION_NOT_COMPLETED', 'Only a completed payment can be refunded.');
+    else if (original.state !== 'REFUNDED')
+      return answer(reply, 400, false, 'TRANSACTION_NOT_COMPLETED', 'Only a completed payment can be refunded.');
     const refunded = book.get(original.merchantTransactionId)!;
     return answer(reply, 200, true, 'PAYMENT_SUCCESS', 'Your request has been successfully completed.', {
-      merchantId: keys.merchantId, merchantTransactionId: refunded.refundId, transactionId: refunded.transactionId,
-      amount: refunded.amount, state: 'COMPLETED', responseCode: 'SUCCESS',
+      merchantId: keys.merchantId,
+      merchantTransactionId: refunded.refundId,
+      transactionId: refunded.transactionId,
+      amount: refunded.amount,
+      state: 'COMPLETED',
+      responseCode: 'SUCCESS',
     });
   });
 

@@ -7,9 +7,18 @@ const escapeHtml = (text: string) =>
 
 export const PAY_RESULT_MESSAGE = 'kelo15-pg-result';
 
-export function payPageHtml(options: { amountPaise: number; merchantId: string; actionBase: string; parentOrigin: string | null }): string {
+export function payPageHtml(options: {
+  amountPaise: number;
+  merchantId: string;
+  actionBase: string;
+  parentOrigin: string | null;
+}): string {
   const rupees = (options.amountPaise / 100).toFixed(2);
-  const settings = JSON.stringify({ actionBase: options.actionBase, parentOrigin: options.parentOrigin, type: PAY_RESULT_MESSAGE }).replace(/</g, '\\u003c');
+  const settings = JSON.stringify({
+    actionBase: options.actionBase,
+    parentOrigin: options.parentOrigin,
+    type: PAY_RESULT_MESSAGE,
+  }).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html lang="en">
 <head>

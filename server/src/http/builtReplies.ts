@@ -50,7 +50,13 @@ export class BuiltReplies {
    * Sends the reply kept under `key` when it was built for `version`; otherwise
    * builds it with `build` (once, however many readers wait) and keeps it.
    */
-  async send(request: FastifyRequest, reply: FastifyReply, key: string, version: string, build: () => Promise<unknown>) {
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    version: string,
+    build: () => Promise<unknown>,
+  ) {
     const built = await this.get(key, version, build);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     reply.code(200).header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');

@@ -30,15 +30,28 @@ function formRoute(schema: TSchema) {
 }
 
 /** A POST endpoint anyone may call. */
-export function publicEndpoint<S extends TSchema>(app: FastifyInstance, name: string, schema: S, handler: (call: Call<Static<S>>) => Promise<unknown>): void {
-  app.post(`${USER_PATH}/${name}`, formRoute(schema), (request, reply) => handler({ request, reply, form: request.body as Static<S> }));
+export function publicEndpoint<S extends TSchema>(
+  app: FastifyInstance,
+  name: string,
+  schema: S,
+  handler: (call: Call<Static<S>>) => Promise<unknown>,
+): void {
+  app.post(`${USER_PATH}/${name}`, formRoute(schema), (request, reply) =>
+    handler({ request, reply, form: request.body as Static<S> }),
+  );
 }
 
 /**
  * A POST endpoint that acts for the signed-in user: no valid session answers 401,
  * a `user_id` field naming someone else answers `success` false.
  */
-export function userEndpoint<S extends TSchema>(app: FastifyInstance, ctx: AppContext, name: string, schema: S, handler: (call: UserCall<Static<S>>) => Promise<unknown>): void {
+export function userEndpoint<S extends TSchema>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  name: string,
+  schema: S,
+  handler: (call: UserCall<Static<S>>) => Promise<unknown>,
+): void {
   app.post(`${USER_PATH}/${name}`, { ...formRoute(schema), preValidation: signInHook(ctx) }, (request, reply) =>
     handler({ request, reply, form: request.body as Static<S>, userId: signedInUser(request) }),
   );
@@ -48,4 +61,3 @@ export function userEndpoint<S extends TSchema>(app: FastifyInstance, ctx: AppCo
 export function getEndpoint(app: FastifyInstance, name: string, handler: Handler): void {
   app.get(`${USER_PATH}/${name}`, handler);
 }
-

@@ -12,15 +12,28 @@ export function rupeesText(paise: number): string {
   return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0')}`;
 }
 
-export async function noticeForPlayer(db: Kysely<Database>, userId: number, at: number, title: string, text: string): Promise<void> {
-  await db.insertInto('notices').values({ notice_title: title, notice_text: text, notice_date: wireDate(at), created_at: at, user_id: userId }).execute();
+export async function noticeForPlayer(
+  db: Kysely<Database>,
+  userId: number,
+  at: number,
+  title: string,
+  text: string,
+): Promise<void> {
+  await db
+    .insertInto('notices')
+    .values({ notice_title: title, notice_text: text, notice_date: wireDate(at), created_at: at, user_id: userId })
+    .execute();
 }
 
 /** "KON vs MAL", from the match's two teams. */
 export async function matchTitleOf(db: Kysely<Database>, matchId: number): Promise<string> {
-  const row = await db.selectFrom('matches as m')
-    .innerJoin('teams as t1', 't1.team_id', 'm.team1_id').innerJoin('teams as t2', 't2.team_id', 'm.team2_id')
-    .select(['t1.short_name as a', 't2.short_name as b']).where('m.match_id', '=', matchId).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('matches as m')
+    .innerJoin('teams as t1', 't1.team_id', 'm.team1_id')
+    .innerJoin('teams as t2', 't2.team_id', 'm.team2_id')
+    .select(['t1.short_name as a', 't2.short_name as b'])
+    .where('m.match_id', '=', matchId)
+    .executeTakeFirstOrThrow();
   return `${row.a} vs ${row.b}`;
 }
 

@@ -26,7 +26,13 @@ function oneTimePassword(): string {
 }
 
 /** Creates an operator; answers the id and the one-time password (shown once). */
-export async function addOperator(db: Kysely<Database>, actor: Actor, at: number, email: string, role: Role): Promise<{ operatorId: number; password: string }> {
+export async function addOperator(
+  db: Kysely<Database>,
+  actor: Actor,
+  at: number,
+  email: string,
+  role: Role,
+): Promise<{ operatorId: number; password: string }> {
   const address = normalEmail(email);
   const password = oneTimePassword();
   const passwordHash = await hashPassword(password);
@@ -34,10 +40,24 @@ export async function addOperator(db: Kysely<Database>, actor: Actor, at: number
     if (await trx.selectFrom('operators').select('operator_id').where('email', '=', address).executeTakeFirst()) {
       throw conflict(`An operator ${address} exists already`);
     }
-    const row = await trx.insertInto('operators')
-      .values({ email: address, role, password_hash: passwordHash, must_change_password: 1, disabled: 0, created_at: at })
-      .returning('operator_id').executeTakeFirstOrThrow();
-    await writeAudit(trx, actor, at, { action: 'create', resource: 'operators', recordId: row.operator_id, after: { email: address, role, disabled: false } });
+    const row = await trx
+      .insertInto('operators')
+      .values({
+        email: address,
+        role,
+        password_hash: passwordHash,
+        must_change_password: 1,
+        disabled: 0,
+        created_at: at,
+      })
+      .returning('operator_id')
+      .executeTakeFirstOrThrow();
+    await writeAudit(trx, actor, at, {
+      action: 'create',
+      resource: 'operators',
+      recordId: row.operator_id,
+      after: { email: address, role, disabled: false },
+    });
     return { operatorId: row.operator_id, password };
   });
 }
@@ -46,11 +66,21 @@ export async function addOperator(db: Kysely<Database>, actor: Actor, at: number
 export async function disableOperator(db: Kysely<Database>, actor: Actor, at: number, email: string): Promise<boolean> {
   const address = normalEmail(email);
   return db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('operators').select(['operator_id', 'disabled']).where('email', '=', address).executeTakeFirst();
+    const row = await trx
+      .selectFrom('operators')
+      .select(['operator_id', 'disabled'])
+      .where('email', '=', address)
+      .executeTakeFirst();
     if (!row) return false;
     await trx.updateTable('operators').set({ disabled: 1 }).where('operator_id', '=', row.operator_id).execute();
     await trx.deleteFrom('operator_sessions').where('operator_id', '=', row.operator_id).execute();
-    await writeAudit(trx, actor, at, { action: 'update', resource: 'operators', recordId: row.operator_id, before: { disabled: row.disabled === 1 }, after: { disabled: true } });
+    await writeAudit(trx, actor, at, {
+      action: 'update',
+      resource: 'operators',
+      recordId: row.operator_id,
+      before: { disabled: row.disabled === 1 },
+      after: { disabled: true },
+    });
     return true;
   });
 }

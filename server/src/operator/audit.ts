@@ -22,14 +22,17 @@ export interface Change {
 }
 
 export async function writeAudit(db: Kysely<Database>, actor: Actor, at: number, change: Change): Promise<void> {
-  await db.insertInto('audit_log').values({
-    operator_id: actor.operatorId,
-    actor: actor.name,
-    at,
-    action: change.action,
-    resource: change.resource,
-    record_id: String(change.recordId),
-    before_json: change.before === undefined || change.before === null ? null : JSON.stringify(change.before),
-    after_json: change.after === undefined || change.after === null ? null : JSON.stringify(change.after),
-  }).execute();
+  await db
+    .insertInto('audit_log')
+    .values({
+      operator_id: actor.operatorId,
+      actor: actor.name,
+      at,
+      action: change.action,
+      resource: change.resource,
+      record_id: String(change.recordId),
+      before_json: change.before === undefined || change.before === null ? null : JSON.stringify(change.before),
+      after_json: change.after === undefined || change.after === null ? null : JSON.stringify(change.after),
+    })
+    .execute();
 }

@@ -27,7 +27,11 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
   api.decorateRequest('operator', null);
   api.setErrorHandler((error, request, reply) => sendOperatorError(error, request, reply));
   api.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'No such endpoint' }));
-  api.addContentTypeParser(PICTURE_TYPES, { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES }, (_request, payload, done) => done(null, payload));
+  api.addContentTypeParser(
+    PICTURE_TYPES,
+    { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES },
+    (_request, payload, done) => done(null, payload),
+  );
   api.addHook('preHandler', operatorGuard(ctx));
 
   registerSessionRoutes(api, ctx);
@@ -42,7 +46,12 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
   api.post('/uploads', async (request, reply) => {
     if (!Buffer.isBuffer(request.body)) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');
     const file = storePicture(ctx, request.headers['content-type'], request.body);
-    await writeAudit(ctx.db, actorOf(request), ctx.now(), { action: 'upload', resource: 'uploads', recordId: file, after: { file, bytes: request.body.length } });
+    await writeAudit(ctx.db, actorOf(request), ctx.now(), {
+      action: 'upload',
+      resource: 'uploads',
+      recordId: file,
+      after: { file, bytes: request.body.length },
+    });
     return reply.code(201).send({ file, url: pictureUrl(file) });
   });
 
@@ -50,9 +59,14 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
     throw new OperatorError(405, 'Nothing is deleted here');
   });
   // Unknown endpoints answer here rather than in the console's page fallback.
-  api.route({ method: ['GET', 'POST', 'PUT', 'PATCH'], url: '/*', config: { access: 'public' } satisfies AccessConfig, handler: async () => {
-    throw new OperatorError(404, 'No such endpoint');
-  } });
+  api.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH'],
+    url: '/*',
+    config: { access: 'public' } satisfies AccessConfig,
+    handler: async () => {
+      throw new OperatorError(404, 'No such endpoint');
+    },
+  });
 }
 
 /** The built console, with the single-page fallback; a hint when it is not built. */
@@ -60,7 +74,10 @@ async function consoleFiles(scope: FastifyInstance, ctx: AppContext) {
   const dir = ctx.config.consoleDir;
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     const hint = async (_request: unknown, reply: import('fastify').FastifyReply) =>
-      reply.code(404).type('text/plain; charset=utf-8').send('The operator console is not built yet: run npm run build -w console (or set CONSOLE_DIR).');
+      reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The operator console is not built yet: run npm run build -w console (or set CONSOLE_DIR).');
     scope.get('/', hint);
     scope.get('/*', hint);
     return;
@@ -79,7 +96,8 @@ async function consoleFiles(scope: FastifyInstance, ctx: AppContext) {
   // The page's files are named from /operator/, so the bare address moves there.
   scope.get('', async (_request, reply) => reply.redirect(`${OPERATOR_PREFIX}/`));
   scope.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ message: 'No such endpoint' });
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply.code(404).send({ message: 'No such endpoint' });
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 }
@@ -88,7 +106,8 @@ export async function registerOperator(app: FastifyInstance, ctx: AppContext): P
   // A player's token opens nothing here.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(OPERATOR_PREFIX) || !request.headers.authorization) return;
-    if ((await sessionUser(ctx, request)) !== null) return reply.code(401).send({ message: 'A player cannot use the operator console' });
+    if ((await sessionUser(ctx, request)) !== null)
+      return reply.code(401).send({ message: 'A player cannot use the operator console' });
   });
   await app.register(async (api) => operatorApi(api, ctx), { prefix: OPERATOR_API });
   await app.register(async (scope) => consoleFiles(scope, ctx), { prefix: OPERATOR_PREFIX });

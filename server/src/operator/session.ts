@@ -70,9 +70,18 @@ async function findSession(ctx: AppContext, request: FastifyRequest): Promise<Si
   const token = cookieToken(request);
   if (!token) return null;
   const tokenHash = sha256(token);
-  const row = await ctx.db.selectFrom('operator_sessions as s')
+  const row = await ctx.db
+    .selectFrom('operator_sessions as s')
     .innerJoin('operators as o', 'o.operator_id', 's.operator_id')
-    .select(['s.operator_id', 's.csrf_token', 's.last_used_at', 'o.email', 'o.role', 'o.must_change_password', 'o.disabled'])
+    .select([
+      's.operator_id',
+      's.csrf_token',
+      's.last_used_at',
+      'o.email',
+      'o.role',
+      'o.must_change_password',
+      'o.disabled',
+    ])
     .where('s.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row || row.disabled === 1) return null;
@@ -82,9 +91,20 @@ async function findSession(ctx: AppContext, request: FastifyRequest): Promise<Si
     return null;
   }
   if (now - row.last_used_at > TOUCH_EVERY_MS) {
-    await ctx.db.updateTable('operator_sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
+    await ctx.db
+      .updateTable('operator_sessions')
+      .set({ last_used_at: now })
+      .where('token_hash', '=', tokenHash)
+      .execute();
   }
-  return { operatorId: row.operator_id, email: row.email, role: row.role, mustChangePassword: row.must_change_password === 1, csrfToken: row.csrf_token, tokenHash };
+  return {
+    operatorId: row.operator_id,
+    email: row.email,
+    role: row.role,
+    mustChangePassword: row.must_change_password === 1,
+    csrfToken: row.csrf_token,
+    tokenHash,
+  };
 }
 
 function sessionBody(op: Pick<SignedInOperator, 'email' | 'role' | 'mustChangePassword' | 'csrfToken'>) {
@@ -107,7 +127,8 @@ export function operatorGuard(ctx: AppContext) {
       }
     }
     request.operator = op;
-    if (op.mustChangePassword && !config.beforePasswordChange) throw new OperatorError(403, 'Change your password first');
+    if (op.mustChangePassword && !config.beforePasswordChange)
+      throw new OperatorError(403, 'Change your password first');
     if (access === 'admin' && op.role !== 'admin') throw new OperatorError(403, 'Admins only');
   };
 }
@@ -119,44 +140,97 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
     const password = typeof form.password === 'string' ? form.password : '';
     // The players' sign-in limits, per client address; operators' addresses are counted apart.
     const account = `operator:${email}`;
-    if (!(await takeSignInAttempt(ctx, account, request.ip))) throw new OperatorError(429, 'Too many sign-in attempts. Try again in 15 minutes.');
-    const op = email === '' ? undefined : await ctx.db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
-    if (!op || op.disabled === 1 || !(await verifyPassword(password, op.password_hash))) throw new OperatorError(401, 'Wrong email or password');
+    if (!(await takeSignInAttempt(ctx, account, request.ip)))
+      throw new OperatorError(429, 'Too many sign-in attempts. Try again in 15 minutes.');
+    const op =
+      email === ''
+        ? undefined
+        : await ctx.db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
+    if (!op || op.disabled === 1 || !(await verifyPassword(password, op.password_hash)))
+      throw new OperatorError(401, 'Wrong email or password');
     await signInSucceeded(ctx, account, request.ip);
     const token = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(24).toString('base64url');
     const now = ctx.now();
-    await ctx.db.insertInto('operator_sessions').values({ token_hash: sha256(token), operator_id: op.operator_id, csrf_token: csrfToken, created_at: now, last_used_at: now }).execute();
+    await ctx.db
+      .insertInto('operator_sessions')
+      .values({
+        token_hash: sha256(token),
+        operator_id: op.operator_id,
+        csrf_token: csrfToken,
+        created_at: now,
+        last_used_at: now,
+      })
+      .execute();
     reply.header('set-cookie', sessionCookie(ctx, token, IDLE_MS / 1000));
-    return sessionBody({ email: op.email, role: op.role, mustChangePassword: op.must_change_password === 1, csrfToken });
-  });
-
-  api.get('/session', { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig }, async (request) => sessionBody(request.operator!));
-
-  api.post('/session/logout', { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig }, async (request, reply) => {
-    await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', request.operator!.tokenHash).execute();
-    reply.header('set-cookie', sessionCookie(ctx, '', 0));
-    return reply.code(204).send();
-  });
-
-  api.post('/password', { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig }, async (request) => {
-    const op = request.operator!;
-    const form = body(request.body);
-    const current = typeof form.currentPassword === 'string' ? form.currentPassword : '';
-    const next = text(form.newPassword, 'newPassword', MIN_PASSWORD, 200);
-    const row = await ctx.db.selectFrom('operators').select('password_hash').where('operator_id', '=', op.operatorId).executeTakeFirstOrThrow();
-    if (!(await verifyPassword(current, row.password_hash))) throw new OperatorError(403, 'The current password is wrong');
-    if (next === current) throw new OperatorError(400, 'Choose a password other than the current one', { newPassword: 'Choose a password other than the current one' });
-    const hash = await hashPassword(next);
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('operators').set({ password_hash: hash, must_change_password: 0 }).where('operator_id', '=', op.operatorId).execute();
-      // Other sessions of the account end: whoever knew the old password is out.
-      await trx.deleteFrom('operator_sessions').where('operator_id', '=', op.operatorId).where('token_hash', '!=', op.tokenHash).execute();
-      await writeAudit(trx, actorOf(request), now, { action: 'password', resource: 'operators', recordId: op.operatorId, before: { mustChangePassword: op.mustChangePassword }, after: { mustChangePassword: false } });
+    return sessionBody({
+      email: op.email,
+      role: op.role,
+      mustChangePassword: op.must_change_password === 1,
+      csrfToken,
     });
-    return sessionBody({ ...op, mustChangePassword: false });
   });
+
+  api.get(
+    '/session',
+    { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig },
+    async (request) => sessionBody(request.operator!),
+  );
+
+  api.post(
+    '/session/logout',
+    { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig },
+    async (request, reply) => {
+      await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', request.operator!.tokenHash).execute();
+      reply.header('set-cookie', sessionCookie(ctx, '', 0));
+      return reply.code(204).send();
+    },
+  );
+
+  api.post(
+    '/password',
+    { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig },
+    async (request) => {
+      const op = request.operator!;
+      const form = body(request.body);
+      const current = typeof form.currentPassword === 'string' ? form.currentPassword : '';
+      const next = text(form.newPassword, 'newPassword', MIN_PASSWORD, 200);
+      const row = await ctx.db
+        .selectFrom('operators')
+        .select('password_hash')
+        .where('operator_id', '=', op.operatorId)
+        .executeTakeFirstOrThrow();
+      if (!(await verifyPassword(current, row.password_hash)))
+        throw new OperatorError(403, 'The current password is wrong');
+      if (next === current)
+        throw new OperatorError(400, 'Choose a password other than the current one', {
+          newPassword: 'Choose a password other than the current one',
+        });
+      const hash = await hashPassword(next);
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('operators')
+          .set({ password_hash: hash, must_change_password: 0 })
+          .where('operator_id', '=', op.operatorId)
+          .execute();
+        // Other sessions of the account end: whoever knew the old password is out.
+        await trx
+          .deleteFrom('operator_sessions')
+          .where('operator_id', '=', op.operatorId)
+          .where('token_hash', '!=', op.tokenHash)
+          .execute();
+        await writeAudit(trx, actorOf(request), now, {
+          action: 'password',
+          resource: 'operators',
+          recordId: op.operatorId,
+          before: { mustChangePassword: op.mustChangePassword },
+          after: { mustChangePassword: false },
+        });
+      });
+      return sessionBody({ ...op, mustChangePassword: false });
+    },
+  );
 }
 
 /** Sends an error as {message}; Fastify's own errors (bad JSON, wrong type, too large) keep their status. */
@@ -166,7 +240,12 @@ export function sendOperatorError(error: unknown, request: FastifyRequest, reply
   }
   const status = (error as { statusCode?: number }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
-    const message = status === 415 ? 'Send a PNG, JPEG or WebP picture' : status === 413 ? 'The file is too large' : 'The request could not be read';
+    const message =
+      status === 415
+        ? 'Send a PNG, JPEG or WebP picture'
+        : status === 413
+          ? 'The file is too large'
+          : 'The request could not be read';
     return reply.code(status).send({ message });
   }
   const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };

@@ -27,7 +27,10 @@ export interface ContestOutcome {
 }
 
 /** An entry's total in half points from the points of the line-up's players. */
-export function entryHalfPoints(team: { ids: number[]; captain: number; viceCaptain: number }, lineupPoints: Map<number, number>): number {
+export function entryHalfPoints(
+  team: { ids: number[]; captain: number; viceCaptain: number },
+  lineupPoints: Map<number, number>,
+): number {
   let total = 0;
   for (const id of team.ids) {
     const p = lineupPoints.get(id);
@@ -39,8 +42,16 @@ export function entryHalfPoints(team: { ids: number[]; captain: number; viceCapt
 
 /** Ranks a contest's entries and shares its prizes (`prizes[i]` is what position i + 1 pays, in paise). */
 export function settleContest(entries: RankedEntry[], prizes: number[]): ContestOutcome {
-  const sorted = [...entries].sort((a, b) => b.totalHalfPoints - a.totalHalfPoints || a.participatedId - b.participatedId);
-  const out: ContestOutcome = { results: [], awardedPaise: 0, leftoverPaise: 0, unreachedPaise: 0, unreachedPositions: [] };
+  const sorted = [...entries].sort(
+    (a, b) => b.totalHalfPoints - a.totalHalfPoints || a.participatedId - b.participatedId,
+  );
+  const out: ContestOutcome = {
+    results: [],
+    awardedPaise: 0,
+    leftoverPaise: 0,
+    unreachedPaise: 0,
+    unreachedPositions: [],
+  };
   // Entries of equal totals stand together, taking the positions start + 1 to start + size.
   const groups: RankedEntry[][] = [];
   for (const entry of sorted) {
@@ -54,7 +65,13 @@ export function settleContest(entries: RankedEntry[], prizes: number[]): Contest
     const each = Math.floor(pool / group.length);
     out.awardedPaise += each * group.length;
     out.leftoverPaise += pool - each * group.length;
-    for (const entry of group) out.results.push({ participatedId: entry.participatedId, rank: start + 1, totalHalfPoints: entry.totalHalfPoints, wonPaise: each });
+    for (const entry of group)
+      out.results.push({
+        participatedId: entry.participatedId,
+        rank: start + 1,
+        totalHalfPoints: entry.totalHalfPoints,
+        wonPaise: each,
+      });
     start += group.length;
   }
   for (let position = sorted.length + 1; position <= prizes.length; position++) {
@@ -68,14 +85,26 @@ export function settleContest(entries: RankedEntry[], prizes: number[]): Contest
 }
 
 export interface SettlementChange {
-  participatedId: number; userId: number; userName: string; contestId: number;
-  beforeRank: number | null; afterRank: number; beforePaise: number; afterPaise: number;
+  participatedId: number;
+  userId: number;
+  userName: string;
+  contestId: number;
+  beforeRank: number | null;
+  afterRank: number;
+  beforePaise: number;
+  afterPaise: number;
 }
 
 /** The points of the match's line-up players, each id once (its first slot). */
 async function lineupPoints(db: Kysely<Database>, matchId: number): Promise<Map<number, number>> {
   const [slots, points] = await Promise.all([
-    db.selectFrom('lineups').select(['team_no', 'slot_no', 'player_id']).where('match_id', '=', matchId).orderBy('team_no').orderBy('slot_no').execute(),
+    db
+      .selectFrom('lineups')
+      .select(['team_no', 'slot_no', 'player_id'])
+      .where('match_id', '=', matchId)
+      .orderBy('team_no')
+      .orderBy('slot_no')
+      .execute(),
     db.selectFrom('player_points').select(['player_id', 'points']).where('match_id', '=', matchId).execute(),
   ]);
   const pointsOf = new Map(points.map((p) => [p.player_id, Math.trunc(p.points)]));
@@ -88,16 +117,46 @@ async function lineupPoints(db: Kysely<Database>, matchId: number): Promise<Map<
 
 /** The stored settlement of a match, as the console reads it. */
 export async function settlementReport(db: Kysely<Database>, matchId: number, changes: SettlementChange[] = []) {
-  const match = await db.selectFrom('matches').select(['match_id', 'settled_at', 'needs_resettle']).where('match_id', '=', matchId).executeTakeFirst();
+  const match = await db
+    .selectFrom('matches')
+    .select(['match_id', 'settled_at', 'needs_resettle'])
+    .where('match_id', '=', matchId)
+    .executeTakeFirst();
   if (!match) throw notFound('match');
   if (match.settled_at === null) throw notFound('settlement');
   const [contests, results] = await Promise.all([
-    db.selectFrom('contest_results as r').innerJoin('contests as c', 'c.match_entry_id', 'r.match_entry_id')
-      .select(['r.match_entry_id', 'c.final_entry_money', 'r.entries', 'r.awarded_paise', 'r.leftover_paise', 'r.unreached_paise', 'r.unreached_positions'])
-      .where('r.match_id', '=', matchId).orderBy('r.match_entry_id').execute(),
-    db.selectFrom('entry_results as e').innerJoin('users as u', 'u.user_id', 'e.user_id')
-      .select(['e.participated_id', 'e.match_entry_id', 'e.user_id', 'u.user_name', 'e.rank', 'e.total_half_points', 'e.won_paise'])
-      .where('e.match_id', '=', matchId).orderBy('e.match_entry_id').orderBy('e.rank').orderBy('e.participated_id').execute(),
+    db
+      .selectFrom('contest_results as r')
+      .innerJoin('contests as c', 'c.match_entry_id', 'r.match_entry_id')
+      .select([
+        'r.match_entry_id',
+        'c.final_entry_money',
+        'r.entries',
+        'r.awarded_paise',
+        'r.leftover_paise',
+        'r.unreached_paise',
+        'r.unreached_positions',
+      ])
+      .where('r.match_id', '=', matchId)
+      .orderBy('r.match_entry_id')
+      .execute(),
+    db
+      .selectFrom('entry_results as e')
+      .innerJoin('users as u', 'u.user_id', 'e.user_id')
+      .select([
+        'e.participated_id',
+        'e.match_entry_id',
+        'e.user_id',
+        'u.user_name',
+        'e.rank',
+        'e.total_half_points',
+        'e.won_paise',
+      ])
+      .where('e.match_id', '=', matchId)
+      .orderBy('e.match_entry_id')
+      .orderBy('e.rank')
+      .orderBy('e.participated_id')
+      .execute(),
   ]);
   return {
     matchId,
@@ -111,9 +170,16 @@ export async function settlementReport(db: Kysely<Database>, matchId: number, ch
       leftoverPaise: c.leftover_paise,
       unreachedPaise: c.unreached_paise,
       unreachedPositions: JSON.parse(c.unreached_positions) as number[],
-      results: results.filter((r) => r.match_entry_id === c.match_entry_id).map((r) => ({
-        participatedId: r.participated_id, userId: r.user_id, userName: r.user_name, rank: r.rank, totalHalfPoints: r.total_half_points, wonPaise: r.won_paise,
-      })),
+      results: results
+        .filter((r) => r.match_entry_id === c.match_entry_id)
+        .map((r) => ({
+          participatedId: r.participated_id,
+          userId: r.user_id,
+          userName: r.user_name,
+          rank: r.rank,
+          totalHalfPoints: r.total_half_points,
+          wonPaise: r.won_paise,
+        })),
     })),
     changes,
   };
@@ -126,26 +192,57 @@ export type SettlementReport = Awaited<ReturnType<typeof settlementReport>>;
  * Settling with nothing changed writes nothing; winners whose winnings in the
  * match changed get a notice.
  */
-export async function settleMatch(db: Kysely<Database>, actor: Actor, now: number, matchId: number): Promise<SettlementReport> {
+export async function settleMatch(
+  db: Kysely<Database>,
+  actor: Actor,
+  now: number,
+  matchId: number,
+): Promise<SettlementReport> {
   const changes = await db.transaction().execute(async (trx) => {
     // Takes the match's row first, so two settlements of one match run one after the other.
-    const locked = await trx.updateTable('matches').set({ needs_resettle: sql`needs_resettle` }).where('match_id', '=', matchId).executeTakeFirst();
+    const locked = await trx
+      .updateTable('matches')
+      .set({ needs_resettle: sql`needs_resettle` })
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
     if (Number(locked.numUpdatedRows) !== 1) throw notFound('match');
     const match = await trx.selectFrom('matches').selectAll().where('match_id', '=', matchId).executeTakeFirstOrThrow();
     if (match.abandoned_at !== null) throw conflict('The match was abandoned');
     if (match.is_match_finish !== 1) throw conflict('Finish the match first');
     // Without line-ups every total is 0 and every entry would share every prize.
-    if (!(await trx.selectFrom('lineups').select('match_id').where('match_id', '=', matchId).where('player_id', 'is not', null).limit(1).executeTakeFirst())) {
+    if (
+      !(await trx
+        .selectFrom('lineups')
+        .select('match_id')
+        .where('match_id', '=', matchId)
+        .where('player_id', 'is not', null)
+        .limit(1)
+        .executeTakeFirst())
+    ) {
       throw conflict('Publish the line-ups first');
     }
 
     const points = await lineupPoints(trx, matchId);
-    const contests = await trx.selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();
-    const entries = await trx.selectFrom('entries as e').innerJoin('users as u', 'u.user_id', 'e.user_id')
-      .selectAll('e').select('u.user_name')
-      .where('e.match_id', '=', matchId).where('e.payment_status', '=', 1)
+    const contests = await trx
+      .selectFrom('contests')
+      .selectAll()
+      .where('match_id', '=', matchId)
+      .orderBy('match_entry_id')
       .execute();
-    const previous = new Map((await trx.selectFrom('entry_results').selectAll().where('match_id', '=', matchId).execute()).map((r) => [r.participated_id, r]));
+    const entries = await trx
+      .selectFrom('entries as e')
+      .innerJoin('users as u', 'u.user_id', 'e.user_id')
+      .selectAll('e')
+      .select('u.user_name')
+      .where('e.match_id', '=', matchId)
+      .where('e.payment_status', '=', 1)
+      .execute();
+    const previous = new Map(
+      (await trx.selectFrom('entry_results').selectAll().where('match_id', '=', matchId).execute()).map((r) => [
+        r.participated_id,
+        r,
+      ]),
+    );
 
     const found: SettlementChange[] = [];
     const outcomes = contests.map((contest) => {
@@ -153,15 +250,34 @@ export async function settleMatch(db: Kysely<Database>, actor: Actor, now: numbe
       const byId = new Map(own.map((e) => [e.participated_id, e]));
       const ranked = own.map((e) => {
         const ids = [...PLAYER_KEYS, ...BACKUP_KEYS].map((f) => e[f]);
-        return { participatedId: e.participated_id, totalHalfPoints: entryHalfPoints({ ids, captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id }, points) };
+        return {
+          participatedId: e.participated_id,
+          totalHalfPoints: entryHalfPoints(
+            { ids, captain: e.captain_player_id, viceCaptain: e.vice_captain_player_id },
+            points,
+          ),
+        };
       });
       const outcome = settleContest(ranked, positionPrizesPaise(storedBands(contest.prize_bands)));
       for (const r of outcome.results) {
         const before = previous.get(r.participatedId);
-        if (!before || before.rank !== r.rank || before.won_paise !== r.wonPaise || before.total_half_points !== r.totalHalfPoints) {
+        if (
+          !before ||
+          before.rank !== r.rank ||
+          before.won_paise !== r.wonPaise ||
+          before.total_half_points !== r.totalHalfPoints
+        ) {
           const entry = byId.get(r.participatedId)!;
-          found.push({ participatedId: r.participatedId, userId: entry.user_id, userName: entry.user_name, contestId: contest.match_entry_id,
-            beforeRank: before?.rank ?? null, afterRank: r.rank, beforePaise: before?.won_paise ?? 0, afterPaise: r.wonPaise });
+          found.push({
+            participatedId: r.participatedId,
+            userId: entry.user_id,
+            userName: entry.user_name,
+            contestId: contest.match_entry_id,
+            beforeRank: before?.rank ?? null,
+            afterRank: r.rank,
+            beforePaise: before?.won_paise ?? 0,
+            afterPaise: r.wonPaise,
+          });
         }
       }
       return { contest, outcome };
@@ -169,7 +285,8 @@ export async function settleMatch(db: Kysely<Database>, actor: Actor, now: numbe
 
     const first = match.settled_at === null;
     if (!first && found.length === 0) {
-      if (match.needs_resettle === 1) await trx.updateTable('matches').set({ needs_resettle: 0 }).where('match_id', '=', matchId).execute();
+      if (match.needs_resettle === 1)
+        await trx.updateTable('matches').set({ needs_resettle: 0 }).where('match_id', '=', matchId).execute();
       return found;
     }
 
@@ -178,38 +295,82 @@ export async function settleMatch(db: Kysely<Database>, actor: Actor, now: numbe
     for (const { contest, outcome } of outcomes) {
       for (const r of outcome.results) {
         const userId = userOf.get(r.participatedId)!;
-        await trx.insertInto('entry_results')
-          .values({ participated_id: r.participatedId, match_id: matchId, match_entry_id: contest.match_entry_id, user_id: userId, rank: r.rank, total_half_points: r.totalHalfPoints, won_paise: r.wonPaise, paid_paise: null, paid_at: null, paid_by: null, transfer_reference: null })
+        await trx
+          .insertInto('entry_results')
+          .values({
+            participated_id: r.participatedId,
+            match_id: matchId,
+            match_entry_id: contest.match_entry_id,
+            user_id: userId,
+            rank: r.rank,
+            total_half_points: r.totalHalfPoints,
+            won_paise: r.wonPaise,
+            paid_paise: null,
+            paid_at: null,
+            paid_by: null,
+            transfer_reference: null,
+          })
           // Payment records stay: a paid payout whose amount changes shows as changed.
-          .onConflict((oc) => oc.column('participated_id').doUpdateSet({ rank: r.rank, total_half_points: r.totalHalfPoints, won_paise: r.wonPaise }))
+          .onConflict((oc) =>
+            oc
+              .column('participated_id')
+              .doUpdateSet({ rank: r.rank, total_half_points: r.totalHalfPoints, won_paise: r.wonPaise }),
+          )
           .execute();
       }
-      const summary = { entries: outcome.results.length, awarded_paise: outcome.awardedPaise, leftover_paise: outcome.leftoverPaise, unreached_paise: outcome.unreachedPaise, unreached_positions: JSON.stringify(outcome.unreachedPositions) };
-      await trx.insertInto('contest_results').values({ match_entry_id: contest.match_entry_id, match_id: matchId, ...summary })
-        .onConflict((oc) => oc.column('match_entry_id').doUpdateSet(summary)).execute();
+      const summary = {
+        entries: outcome.results.length,
+        awarded_paise: outcome.awardedPaise,
+        leftover_paise: outcome.leftoverPaise,
+        unreached_paise: outcome.unreachedPaise,
+        unreached_positions: JSON.stringify(outcome.unreachedPositions),
+      };
+      await trx
+        .insertInto('contest_results')
+        .values({ match_entry_id: contest.match_entry_id, match_id: matchId, ...summary })
+        .onConflict((oc) => oc.column('match_entry_id').doUpdateSet(summary))
+        .execute();
     }
-    await trx.updateTable('matches').set({ settled_at: now, needs_resettle: 0 }).where('match_id', '=', matchId).execute();
+    await trx
+      .updateTable('matches')
+      .set({ settled_at: now, needs_resettle: 0 })
+      .where('match_id', '=', matchId)
+      .execute();
 
     // One notice per winner whose winnings in the match are new or changed.
     const totals = (pick: (c: SettlementChange) => number) => {
       const byUser = new Map<number, number>();
-      for (const { outcome } of outcomes) for (const r of outcome.results) {
-        const change = changeOf.get(r.participatedId);
-        const userId = userOf.get(r.participatedId)!;
-        byUser.set(userId, (byUser.get(userId) ?? 0) + (change ? pick(change) : r.wonPaise));
-      }
+      for (const { outcome } of outcomes)
+        for (const r of outcome.results) {
+          const change = changeOf.get(r.participatedId);
+          const userId = userOf.get(r.participatedId)!;
+          byUser.set(userId, (byUser.get(userId) ?? 0) + (change ? pick(change) : r.wonPaise));
+        }
       return byUser;
     };
     const before = totals((c) => c.beforePaise);
     const after = totals((c) => c.afterPaise);
     const title = await matchTitleOf(trx, matchId);
     for (const [userId, paise] of after) {
-      if (paise > 0 && paise !== before.get(userId)) await noticeForPlayer(trx, userId, now, 'Winnings', winningsNoticeText(title, paise));
+      if (paise > 0 && paise !== before.get(userId))
+        await noticeForPlayer(trx, userId, now, 'Winnings', winningsNoticeText(title, paise));
     }
     await writeAudit(trx, actor, now, {
-      action: first ? 'settle' : 'resettle', resource: 'matches', recordId: matchId,
-      before: first ? null : { changes: found.map((c) => ({ participatedId: c.participatedId, rank: c.beforeRank, wonPaise: c.beforePaise })) },
-      after: { changes: found.map((c) => ({ participatedId: c.participatedId, rank: c.afterRank, wonPaise: c.afterPaise })) },
+      action: first ? 'settle' : 'resettle',
+      resource: 'matches',
+      recordId: matchId,
+      before: first
+        ? null
+        : {
+            changes: found.map((c) => ({
+              participatedId: c.participatedId,
+              rank: c.beforeRank,
+              wonPaise: c.beforePaise,
+            })),
+          },
+      after: {
+        changes: found.map((c) => ({ participatedId: c.participatedId, rank: c.afterRank, wonPaise: c.afterPaise })),
+      },
     });
     // A first settlement changes everything; the report lists changes only when settling again.
     return first ? [] : found;

@@ -26,15 +26,22 @@ export function readStatus(reply: unknown, merchantId: string, merchantTransacti
   if (typeof reply !== 'object' || reply === null) return { state: 'unknown' };
   const r = reply as { success?: unknown; code?: unknown; data?: Record<string, unknown> };
   const data = r.data ?? {};
-  if (data.merchantTransactionId !== undefined && data.merchantTransactionId !== merchantTransactionId) return { state: 'unknown' };
+  if (data.merchantTransactionId !== undefined && data.merchantTransactionId !== merchantTransactionId)
+    return { state: 'unknown' };
   if (r.code === 'TRANSACTION_NOT_FOUND') return { state: 'NOT_FOUND' };
   if (r.code === 'PAYMENT_REFUNDED' || data.state === 'REFUNDED') return { state: 'REFUNDED' };
   if (r.success === true && r.code === 'PAYMENT_SUCCESS' && data.state === 'COMPLETED') {
     const instrument = data.paymentInstrument as { type?: unknown } | null | undefined;
-    if (data.merchantId !== merchantId || typeof data.amount !== 'number' || typeof data.transactionId !== 'string') return { state: 'unknown' };
+    if (data.merchantId !== merchantId || typeof data.amount !== 'number' || typeof data.transactionId !== 'string')
+      return { state: 'unknown' };
     return {
       state: 'COMPLETED',
-      payment: { merchantTransactionId, transactionId: data.transactionId, amountPaise: data.amount, paymentType: typeof instrument?.type === 'string' ? instrument.type : '' },
+      payment: {
+        merchantTransactionId,
+        transactionId: data.transactionId,
+        amountPaise: data.amount,
+        paymentType: typeof instrument?.type === 'string' ? instrument.type : '',
+      },
     };
   }
   if (r.code === 'PAYMENT_PENDING' || data.state === 'PENDING') return { state: 'PENDING' };
@@ -52,7 +59,10 @@ export interface GatewayClient {
   refund(merchantTransactionId: string, amountPaise: number): Promise<boolean>;
 }
 
-export function createGatewayClient(config: Pick<ServerConfig, 'gatewayUrl' | 'merchant'>, fetchImpl: typeof fetch = fetch): GatewayClient {
+export function createGatewayClient(
+  config: Pick<ServerConfig, 'gatewayUrl' | 'merchant'>,
+  fetchImpl: typeof fetch = fetch,
+): GatewayClient {
   const keys = config.merchant;
   const base = config.gatewayUrl.replace(/\/+$/, '');
   const readJson = async (res: Response): Promise<unknown> => {
@@ -66,7 +76,11 @@ export function createGatewayClient(config: Pick<ServerConfig, 'gatewayUrl' | 'm
     const path = `/pg/v1/status/${keys.merchantId}/${encodeURIComponent(merchantTransactionId)}`;
     try {
       const res = await fetchImpl(`${base}${path}`, {
-        headers: { 'Content-Type': 'application/json', 'X-VERIFY': xVerify(path, keys), 'X-MERCHANT-ID': keys.merchantId },
+        headers: {
+          'Content-Type': 'application/json',
+          'X-VERIFY': xVerify(path, keys),
+          'X-MERCHANT-ID': keys.merchantId,
+        },
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
       return await readJson(res);
@@ -83,7 +97,10 @@ export function createGatewayClient(config: Pick<ServerConfig, 'gatewayUrl' | 'm
           body: JSON.stringify({ request: request.body }),
           signal: AbortSignal.timeout(TIMEOUT_MS),
         });
-        const reply = (await readJson(res)) as { success?: unknown; data?: { instrumentResponse?: { redirectInfo?: { url?: unknown } } } } | null;
+        const reply = (await readJson(res)) as {
+          success?: unknown;
+          data?: { instrumentResponse?: { redirectInfo?: { url?: unknown } } };
+        } | null;
         const url = reply?.data?.instrumentResponse?.redirectInfo?.url;
         return reply?.success === true && typeof url === 'string' && /^https?:\/\//.test(url) ? url : null;
       } catch {

@@ -45,7 +45,15 @@ export function contestQuery(db: Kysely<Database>) {
   return db
     .selectFrom('contests as c')
     .innerJoin('matches as m', 'm.match_id', 'c.match_id')
-    .select(['c.match_entry_id', 'c.match_id', 'c.final_entry_money', 'c.total_spot', 'c.filled_spot', 'm.starts_at', 'm.is_match_finish']);
+    .select([
+      'c.match_entry_id',
+      'c.match_id',
+      'c.final_entry_money',
+      'c.total_spot',
+      'c.filled_spot',
+      'm.starts_at',
+      'm.is_match_finish',
+    ]);
 }
 
 /** Entries and payment changes close when the match starts. */
@@ -54,25 +62,31 @@ export function isOpen(contest: Pick<ContestRow, 'starts_at' | 'is_match_finish'
 }
 
 export class Ledger {
-  constructor(private readonly ctx: AppContext, private readonly gateway: GatewayClient) {}
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly gateway: GatewayClient,
+  ) {}
 
   /** Creates this user's PENDING payment of the contest's fee, under a new transaction id. */
   async open(userId: number, contest: ContestRow): Promise<Payment> {
     const merchantTransactionId = newMerchantTransactionId();
-    await this.ctx.db.insertInto('payments').values({
-      user_id: userId,
-      match_id: contest.match_id,
-      match_entry_id: contest.match_entry_id,
-      merchant_transaction_id: merchantTransactionId,
-      transaction_id: '',
-      amount_paise: contest.final_entry_money * 100,
-      code_info: '',
-      payment_type: '',
-      google_pay_number: '',
-      state: 'PENDING',
-      used_by_entry: null,
-      created_at: this.ctx.now(),
-    }).execute();
+    await this.ctx.db
+      .insertInto('payments')
+      .values({
+        user_id: userId,
+        match_id: contest.match_id,
+        match_entry_id: contest.match_entry_id,
+        merchant_transaction_id: merchantTransactionId,
+        transaction_id: '',
+        amount_paise: contest.final_entry_money * 100,
+        code_info: '',
+        payment_type: '',
+        google_pay_number: '',
+        state: 'PENDING',
+        used_by_entry: null,
+        created_at: this.ctx.now(),
+      })
+      .execute();
     return (await this.byMerchantId(merchantTransactionId))!;
   }
 
@@ -89,11 +103,19 @@ export class Ledger {
    * backend created for this user and contest is taken, and the report changes
    * no state: true when the payment is confirmed and can still serve the contest.
    */
-  async record(userId: number, contest: ContestRow, report: { merchantTransactionId: string; googlePayNumber: string }): Promise<boolean> {
+  async record(
+    userId: number,
+    contest: ContestRow,
+    report: { merchantTransactionId: string; googlePayNumber: string },
+  ): Promise<boolean> {
     const payment = await this.ownPayment(userId, report.merchantTransactionId, contest.match_entry_id);
     if (!payment) return false;
     if (report.googlePayNumber && payment.google_pay_number === '') {
-      await this.ctx.db.updateTable('payments').set({ google_pay_number: report.googlePayNumber }).where('payment_id', '=', payment.payment_id).execute();
+      await this.ctx.db
+        .updateTable('payments')
+        .set({ google_pay_number: report.googlePayNumber })
+        .where('payment_id', '=', payment.payment_id)
+        .execute();
     }
     return this.keepOrRefund(payment, contest);
   }
@@ -122,31 +144,54 @@ export class Ledger {
   async settle(payment: Payment, check: PaymentCheck): Promise<void> {
     if (payment.state !== 'PENDING' && payment.state !== 'FAILED') return;
     if (check.state === 'COMPLETED') {
-      await this.ctx.db.updateTable('payments')
-        .set({ state: 'COMPLETED', transaction_id: check.payment.transactionId, amount_paise: check.payment.amountPaise, payment_type: check.payment.paymentType, code_info: 'PAYMENT_SUCCESS' })
+      await this.ctx.db
+        .updateTable('payments')
+        .set({
+          state: 'COMPLETED',
+          transaction_id: check.payment.transactionId,
+          amount_paise: check.payment.amountPaise,
+          payment_type: check.payment.paymentType,
+          code_info: 'PAYMENT_SUCCESS',
+        })
         .where('payment_id', '=', payment.payment_id)
         .where('state', 'in', ['PENDING', 'FAILED'])
         .execute();
-      const contest = await contestQuery(this.ctx.db).where('c.match_entry_id', '=', payment.match_entry_id).executeTakeFirst();
+      const contest = await contestQuery(this.ctx.db)
+        .where('c.match_entry_id', '=', payment.match_entry_id)
+        .executeTakeFirst();
       const settled = (await this.byId(payment.payment_id))!;
       if (contest) await this.keepOrRefund(settled, contest);
     } else if (check.state === 'FAILED' || check.state === 'NOT_FOUND') {
-      await this.ctx.db.updateTable('payments').set({ state: 'FAILED' }).where('payment_id', '=', payment.payment_id).where('state', '=', 'PENDING').execute();
+      await this.ctx.db
+        .updateTable('payments')
+        .set({ state: 'FAILED' })
+        .where('payment_id', '=', payment.payment_id)
+        .where('state', '=', 'PENDING')
+        .execute();
     }
   }
 
   /** Asks the gateway again about the user's unconfirmed payments for a contest. */
   async confirmOpen(userId: number, matchEntryId: number): Promise<void> {
-    const open = await this.ctx.db.selectFrom('payments').selectAll()
-      .where('user_id', '=', userId).where('match_entry_id', '=', matchEntryId).where('state', 'in', ['PENDING', 'FAILED'])
+    const open = await this.ctx.db
+      .selectFrom('payments')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('match_entry_id', '=', matchEntryId)
+      .where('state', 'in', ['PENDING', 'FAILED'])
       .execute();
     for (const payment of open) await this.settle(payment, await this.gateway.check(payment.merchant_transaction_id));
   }
 
   /** Returns every confirmed, unused payment of the user for a contest that can take no more entries. */
   async refundUnusable(userId: number, matchEntryId: number): Promise<void> {
-    const unused = await this.ctx.db.selectFrom('payments').select('payment_id')
-      .where('user_id', '=', userId).where('match_entry_id', '=', matchEntryId).where('state', '=', 'COMPLETED').where('used_by_entry', 'is', null)
+    const unused = await this.ctx.db
+      .selectFrom('payments')
+      .select('payment_id')
+      .where('user_id', '=', userId)
+      .where('match_entry_id', '=', matchEntryId)
+      .where('state', '=', 'COMPLETED')
+      .where('used_by_entry', 'is', null)
       .execute();
     for (const p of unused) await this.refund(p.payment_id);
   }
@@ -162,9 +207,13 @@ export class Ledger {
    * included. A refund the gateway does not take stays due for the refund rounds.
    */
   async refundAbandoned(matchId: number): Promise<{ refunded: number; due: number; amountPaise: number }> {
-    const payments = await this.ctx.db.selectFrom('payments').selectAll()
-      .where('match_id', '=', matchId).where('state', 'in', ['COMPLETED', 'REFUND_DUE'])
-      .orderBy('payment_id').execute();
+    const payments = await this.ctx.db
+      .selectFrom('payments')
+      .selectAll()
+      .where('match_id', '=', matchId)
+      .where('state', 'in', ['COMPLETED', 'REFUND_DUE'])
+      .orderBy('payment_id')
+      .execute();
     const out = { refunded: 0, due: 0, amountPaise: 0 };
     for (const payment of payments) {
       if (await this.claimAndRefund(payment)) {
@@ -187,17 +236,29 @@ export class Ledger {
     await this.reconcileUnconfirmed();
     const now = this.ctx.now();
     const abandonedBefore = now - ABANDONED_REFUND_MS;
-    const due = await this.ctx.db.selectFrom('payments as p')
+    const due = await this.ctx.db
+      .selectFrom('payments as p')
       .leftJoin('matches as m', 'm.match_id', 'p.match_id')
       .leftJoin('contests as c', 'c.match_entry_id', 'p.match_entry_id')
       .selectAll('p')
-      .where((w) => w.or([
-        w('p.state', '=', 'REFUND_DUE'),
-        w.and([w('p.state', '=', 'REFUNDING'), w.or([w('p.refund_claimed_at', 'is', null), w('p.refund_claimed_at', '<', abandonedBefore)])]),
-        w.and([w('p.state', '=', 'COMPLETED'), w('p.used_by_entry', 'is', null), w.or([
-          w('m.starts_at', '<=', now), w('m.is_match_finish', '!=', 0), w('c.filled_spot', '>=', w.ref('c.total_spot')),
-        ])]),
-      ]))
+      .where((w) =>
+        w.or([
+          w('p.state', '=', 'REFUND_DUE'),
+          w.and([
+            w('p.state', '=', 'REFUNDING'),
+            w.or([w('p.refund_claimed_at', 'is', null), w('p.refund_claimed_at', '<', abandonedBefore)]),
+          ]),
+          w.and([
+            w('p.state', '=', 'COMPLETED'),
+            w('p.used_by_entry', 'is', null),
+            w.or([
+              w('m.starts_at', '<=', now),
+              w('m.is_match_finish', '!=', 0),
+              w('c.filled_spot', '>=', w.ref('c.total_spot')),
+            ]),
+          ]),
+        ]),
+      )
       .orderBy('p.payment_id')
       .execute();
     let left = 0;
@@ -208,8 +269,12 @@ export class Ledger {
   /** A payment the app never reported is found here: its confirmation is recorded as if reported. */
   private async reconcileUnconfirmed(): Promise<void> {
     const askUntil = this.ctx.now() - RECONCILE_AFTER_START_MS;
-    const open = await this.ctx.db.selectFrom('payments as p').innerJoin('matches as m', 'm.match_id', 'p.match_id').selectAll('p')
-      .where('p.state', 'in', ['PENDING', 'FAILED']).where('m.starts_at', '>', askUntil)
+    const open = await this.ctx.db
+      .selectFrom('payments as p')
+      .innerJoin('matches as m', 'm.match_id', 'p.match_id')
+      .selectAll('p')
+      .where('p.state', 'in', ['PENDING', 'FAILED'])
+      .where('m.starts_at', '>', askUntil)
       .orderBy('p.payment_id')
       .execute();
     for (const payment of open) await this.settle(payment, await this.gateway.check(payment.merchant_transaction_id));
@@ -223,24 +288,43 @@ export class Ledger {
   private async claimAndRefund(payment: Payment): Promise<boolean> {
     const claimedBefore = payment.refund_claimed_at;
     const claimedAt = this.ctx.now();
-    const marked = await this.ctx.db.updateTable('payments').set({ state: 'REFUNDING', refund_claimed_at: claimedAt })
-      .where('payment_id', '=', payment.payment_id).where('state', '=', payment.state)
+    const marked = await this.ctx.db
+      .updateTable('payments')
+      .set({ state: 'REFUNDING', refund_claimed_at: claimedAt })
+      .where('payment_id', '=', payment.payment_id)
+      .where('state', '=', payment.state)
       // A payment an entry used is returned only when its match was abandoned.
-      .where((w) => w.or([w('used_by_entry', 'is', null), w('match_id', 'in', w.selectFrom('matches').select('match_id').where('abandoned_at', 'is not', null))]))
+      .where((w) =>
+        w.or([
+          w('used_by_entry', 'is', null),
+          w('match_id', 'in', w.selectFrom('matches').select('match_id').where('abandoned_at', 'is not', null)),
+        ]),
+      )
       .where('refund_claimed_at', claimedBefore === null ? 'is' : '=', claimedBefore)
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) !== 1) return true;
     // An earlier call that failed or was cut off may still have been carried out: a repeat asks first.
-    const done = payment.state !== 'COMPLETED' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
+    const done =
+      payment.state !== 'COMPLETED' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
     const refunded = done || (await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise));
     // Settled only under this claim: a process that took the refund over settles it itself.
     await this.ctx.db.transaction().execute(async (trx) => {
-      const settled = await trx.updateTable('payments').set({ state: refunded ? 'REFUNDED' : 'REFUND_DUE' })
-        .where('payment_id', '=', payment.payment_id).where('state', '=', 'REFUNDING').where('refund_claimed_at', '=', claimedAt)
+      const settled = await trx
+        .updateTable('payments')
+        .set({ state: refunded ? 'REFUNDED' : 'REFUND_DUE' })
+        .where('payment_id', '=', payment.payment_id)
+        .where('state', '=', 'REFUNDING')
+        .where('refund_claimed_at', '=', claimedAt)
         .executeTakeFirst();
       if (refunded && payment.used_by_entry !== null && Number(settled.numUpdatedRows) === 1) {
         const title = await matchTitleOf(trx, payment.match_id);
-        await noticeForPlayer(trx, payment.user_id, this.ctx.now(), 'Refund', refundNoticeText(title, payment.amount_paise));
+        await noticeForPlayer(
+          trx,
+          payment.user_id,
+          this.ctx.now(),
+          'Refund',
+          refundNoticeText(title, payment.amount_paise),
+        );
       }
     });
     return refunded;
@@ -250,13 +334,22 @@ export class Ledger {
   private async keepOrRefund(payment: Payment, contest: ContestRow): Promise<boolean> {
     if (payment.state !== 'COMPLETED') return false;
     if (payment.used_by_entry !== null) return true;
-    if (payment.amount_paise === contest.final_entry_money * 100 && isOpen(contest, this.ctx.now()) && contest.filled_spot < contest.total_spot) return true;
+    if (
+      payment.amount_paise === contest.final_entry_money * 100 &&
+      isOpen(contest, this.ctx.now()) &&
+      contest.filled_spot < contest.total_spot
+    )
+      return true;
     await this.refund(payment.payment_id);
     return false;
   }
 
   private byMerchantId(merchantTransactionId: string) {
-    return this.ctx.db.selectFrom('payments').selectAll().where('merchant_transaction_id', '=', merchantTransactionId).executeTakeFirst();
+    return this.ctx.db
+      .selectFrom('payments')
+      .selectAll()
+      .where('merchant_transaction_id', '=', merchantTransactionId)
+      .executeTakeFirst();
   }
 
   private byId(paymentId: number) {

@@ -17,7 +17,12 @@ export interface PayRequest {
 export const newMerchantTransactionId = (): string => randomBytes(16).toString('hex');
 
 /** The pay payload, keys in the gateway's order, written compactly; "amount" is paise as a JSON integer. */
-export function payPayload(merchant: MerchantSettings, merchantTransactionId: string, amountPaise: number, callbackUrl: string): string {
+export function payPayload(
+  merchant: MerchantSettings,
+  merchantTransactionId: string,
+  amountPaise: number,
+  callbackUrl: string,
+): string {
   return JSON.stringify({
     merchantId: merchant.merchantId,
     merchantTransactionId,
@@ -29,7 +34,14 @@ export function payPayload(merchant: MerchantSettings, merchantTransactionId: st
   });
 }
 
-export function signedPayRequest(merchant: MerchantSettings, merchantTransactionId: string, amountPaise: number, callbackUrl: string): PayRequest {
-  const body = Buffer.from(payPayload(merchant, merchantTransactionId, amountPaise, callbackUrl), 'utf8').toString('base64');
+export function signedPayRequest(
+  merchant: MerchantSettings,
+  merchantTransactionId: string,
+  amountPaise: number,
+  callbackUrl: string,
+): PayRequest {
+  const body = Buffer.from(payPayload(merchant, merchantTransactionId, amountPaise, callbackUrl), 'utf8').toString(
+    'base64',
+  );
   return { merchantTransactionId, body, checksum: xVerify(body + PAY_API_END_POINT, merchant) };
 }

@@ -28,7 +28,9 @@ export interface PlaceRequest {
    * statement), or a change of an existing one, made by `write`, which answers
    * its id or throws PlaceRefused.
    */
-  entry: { insert: Omit<Insertable<EntriesTable>, 'payment_id'> } | { write: (trx: Transaction<Database>, paymentId: number | null) => Promise<number> };
+  entry:
+    | { insert: Omit<Insertable<EntriesTable>, 'payment_id'> }
+    | { write: (trx: Transaction<Database>, paymentId: number | null) => Promise<number> };
 }
 
 /** A payment of the batch was taken by another entry meanwhile: the batch is undone. */
@@ -102,29 +104,54 @@ export class PlaceQueue {
       for (const one of batch) await this.settle(matchEntryId, [one]);
       return;
     }
-    outcomes.forEach((outcome, i) => (typeof outcome === 'number' ? batch[i]!.resolve(outcome) : batch[i]!.reject(outcome)));
+    outcomes.forEach((outcome, i) =>
+      typeof outcome === 'number' ? batch[i]!.resolve(outcome) : batch[i]!.reject(outcome),
+    );
   }
 
   private commit(matchEntryId: number, batch: Waiting[]): Promise<(number | PlaceRefused)[]> {
     return this.db.transaction().execute(async (trx) => {
       // Takes the contest's row first: every other batch of this contest, in any process, waits here.
-      const locked = await trx.updateTable('contests').set((eb) => ({ filled_spot: eb.ref('filled_spot') }))
-        .where('match_entry_id', '=', matchEntryId).returning(['match_id', 'filled_spot', 'total_spot', 'final_entry_money']).executeTakeFirst();
-      const match = locked && await trx.selectFrom('matches').select(['starts_at', 'is_match_finish']).where('match_id', '=', locked.match_id).executeTakeFirst();
+      const locked = await trx
+        .updateTable('contests')
+        .set((eb) => ({ filled_spot: eb.ref('filled_spot') }))
+        .where('match_entry_id', '=', matchEntryId)
+        .returning(['match_id', 'filled_spot', 'total_spot', 'final_entry_money'])
+        .executeTakeFirst();
+      const match =
+        locked &&
+        (await trx
+          .selectFrom('matches')
+          .select(['starts_at', 'is_match_finish'])
+          .where('match_id', '=', locked.match_id)
+          .executeTakeFirst());
       if (!locked || !match || !isOpen(match, this.now())) return batch.map(() => new PlaceRefused('closed'));
 
       const users = [...new Set(batch.map((b) => b.userId))];
       const held = new Map<number, number>();
-      for (const row of await trx.selectFrom('entries').select(['user_id', (eb) => eb.fn.countAll<number>().as('n')])
-        .where('match_entry_id', '=', matchEntryId).where('payment_status', '=', 1).where('user_id', 'in', users).groupBy('user_id').execute()) {
+      for (const row of await trx
+        .selectFrom('entries')
+        .select(['user_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('match_entry_id', '=', matchEntryId)
+        .where('payment_status', '=', 1)
+        .where('user_id', 'in', users)
+        .groupBy('user_id')
+        .execute()) {
         held.set(row.user_id, Number(row.n));
       }
       // Each player's confirmed payments of this fee that no entry has used, oldest first.
       const unused = new Map<number, number[]>();
       if (locked.final_entry_money > 0) {
-        for (const p of await trx.selectFrom('payments').select(['payment_id', 'user_id'])
-          .where('match_entry_id', '=', matchEntryId).where('state', '=', 'COMPLETED').where('used_by_entry', 'is', null)
-          .where('amount_paise', '=', locked.final_entry_money * 100).where('user_id', 'in', users).orderBy('payment_id').execute()) {
+        for (const p of await trx
+          .selectFrom('payments')
+          .select(['payment_id', 'user_id'])
+          .where('match_entry_id', '=', matchEntryId)
+          .where('state', '=', 'COMPLETED')
+          .where('used_by_entry', 'is', null)
+          .where('amount_paise', '=', locked.final_entry_money * 100)
+          .where('user_id', 'in', users)
+          .orderBy('payment_id')
+          .execute()) {
           unused.set(p.user_id, [...(unused.get(p.user_id) ?? []), p.payment_id]);
         }
       }
@@ -146,12 +173,23 @@ export class PlaceQueue {
       // New entries in one statement; ids are handed out in the order of the rows given.
       const inserts = batch.flatMap((join, i) => {
         const d = decided[i]!;
-        return 'insert' in join.entry && !(d instanceof PlaceRefused) ? [{ i, values: { ...join.entry.insert, payment_id: d.paymentId } }] : [];
+        return 'insert' in join.entry && !(d instanceof PlaceRefused)
+          ? [{ i, values: { ...join.entry.insert, payment_id: d.paymentId } }]
+          : [];
       });
       if (inserts.length) {
-        const ids = (await trx.insertInto('entries').values(inserts.map((x) => x.values)).returning('participated_id').execute())
-          .map((r) => r.participated_id).sort((a, b) => a - b);
-        inserts.forEach((x, k) => { entryIds[x.i] = ids[k] ?? null; });
+        const ids = (
+          await trx
+            .insertInto('entries')
+            .values(inserts.map((x) => x.values))
+            .returning('participated_id')
+            .execute()
+        )
+          .map((r) => r.participated_id)
+          .sort((a, b) => a - b);
+        inserts.forEach((x, k) => {
+          entryIds[x.i] = ids[k] ?? null;
+        });
       }
       for (const [i, join] of batch.entries()) {
         const d = decided[i]!;
@@ -168,24 +206,43 @@ export class PlaceQueue {
       const claims = batch.flatMap((_, i) => {
         const d = decided[i]!;
         const entryId = entryIds[i];
-        return !(d instanceof PlaceRefused) && d.paymentId !== null && entryId !== null && entryId !== undefined ? [{ paymentId: d.paymentId, entryId }] : [];
+        return !(d instanceof PlaceRefused) && d.paymentId !== null && entryId !== null && entryId !== undefined
+          ? [{ paymentId: d.paymentId, entryId }]
+          : [];
       });
       if (claims.length) {
-        const entryOf = sql<number>`case ${sql.join(claims.map((c) => sql`when payment_id = ${c.paymentId} then cast(${c.entryId} as integer)`), sql` `)} end`;
-        const claimed = await trx.updateTable('payments').set({ used_by_entry: entryOf })
-          .where('payment_id', 'in', claims.map((c) => c.paymentId)).where('used_by_entry', 'is', null).where('state', '=', 'COMPLETED')
+        const entryOf = sql<number>`case ${sql.join(
+          claims.map((c) => sql`when payment_id = ${c.paymentId} then cast(${c.entryId} as integer)`),
+          sql` `,
+        )} end`;
+        const claimed = await trx
+          .updateTable('payments')
+          .set({ used_by_entry: entryOf })
+          .where(
+            'payment_id',
+            'in',
+            claims.map((c) => c.paymentId),
+          )
+          .where('used_by_entry', 'is', null)
+          .where('state', '=', 'COMPLETED')
           .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) !== claims.length) throw new PaymentRaced('a payment of the batch was used by another entry');
+        if (Number(claimed.numUpdatedRows) !== claims.length)
+          throw new PaymentRaced('a payment of the batch was used by another entry');
       }
 
       const placedCount = entryIds.filter((id) => id !== null).length;
       if (placedCount > 0) {
-        const taken = await trx.updateTable('contests').set((eb) => ({ filled_spot: eb('filled_spot', '+', placedCount) }))
-          .where('match_entry_id', '=', matchEntryId).where((eb) => eb('filled_spot', '<=', eb('total_spot', '-', placedCount)))
+        const taken = await trx
+          .updateTable('contests')
+          .set((eb) => ({ filled_spot: eb('filled_spot', '+', placedCount) }))
+          .where('match_entry_id', '=', matchEntryId)
+          .where((eb) => eb('filled_spot', '<=', eb('total_spot', '-', placedCount)))
           .executeTakeFirst();
         if (Number(taken.numUpdatedRows) !== 1) throw new Error('the contest has fewer places than the batch took');
       }
-      return batch.map((_, i) => entryIds[i] ?? (decided[i] instanceof PlaceRefused ? decided[i] : new PlaceRefused('not-yours')));
+      return batch.map(
+        (_, i) => entryIds[i] ?? (decided[i] instanceof PlaceRefused ? decided[i] : new PlaceRefused('not-yours')),
+      );
     });
   }
 }

@@ -9,14 +9,21 @@ export interface RefundRetries {
   stop(): Promise<void>;
 }
 
-export function startRefundRetries(ledger: Pick<Ledger, 'retryDueRefunds'>, everyMs: number, onError: (error: unknown) => void): RefundRetries {
+export function startRefundRetries(
+  ledger: Pick<Ledger, 'retryDueRefunds'>,
+  everyMs: number,
+  onError: (error: unknown) => void,
+): RefundRetries {
   let stopped = false;
   let timer: NodeJS.Timeout | undefined;
   let round: Promise<void> = Promise.resolve();
   const run = () => {
-    round = ledger.retryDueRefunds().then(() => undefined, onError).finally(() => {
-      if (!stopped) timer = setTimeout(run, everyMs).unref();
-    });
+    round = ledger
+      .retryDueRefunds()
+      .then(() => undefined, onError)
+      .finally(() => {
+        if (!stopped) timer = setTimeout(run, everyMs).unref();
+      });
   };
   run();
   return {

@@ -11,11 +11,17 @@ export interface MerchantKeys {
 }
 
 export function xVerify(text: string, keys: Pick<MerchantKeys, 'saltKey' | 'saltIndex'>): string {
-  return `${createHash('sha256').update(text + keys.saltKey, 'utf8').digest('hex')}###${keys.saltIndex}`;
+  return `${createHash('sha256')
+    .update(text + keys.saltKey, 'utf8')
+    .digest('hex')}###${keys.saltIndex}`;
 }
 
 /** True when `given` is the X-VERIFY of `text`; compared in constant time. */
-export function isValidXVerify(given: unknown, text: string, keys: Pick<MerchantKeys, 'saltKey' | 'saltIndex'>): boolean {
+export function isValidXVerify(
+  given: unknown,
+  text: string,
+  keys: Pick<MerchantKeys, 'saltKey' | 'saltIndex'>,
+): boolean {
   if (typeof given !== 'string') return false;
   const expected = Buffer.from(xVerify(text, keys));
   const actual = Buffer.from(given);
@@ -29,7 +35,9 @@ export function fromBase64Json(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
   try {
     const value: unknown = JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }

@@ -8,7 +8,13 @@ import { fields, NO_FIELDS, Text } from '../http/fields';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { createSession, endSession } from '../auth/sessions';
 import { CODE_REQUEST_LIMIT, takePlace } from '../auth/rateLimit';
-import { codeGuessRight, signInSucceeded, takeClientRequest, takeCodeGuess, takeSignInAttempt } from '../auth/clientLimits';
+import {
+  codeGuessRight,
+  signInSucceeded,
+  takeClientRequest,
+  takeCodeGuess,
+  takeSignInAttempt,
+} from '../auth/clientLimits';
 import { checkCode, CODE_VALID_MS, dropCode, issueCode, spendCode } from '../auth/oneTimeCodes';
 
 const MAX_EMAIL = 254;
@@ -35,7 +41,11 @@ function isNewPassword(value: string): boolean {
 }
 
 function findUser(ctx: AppContext, email: string) {
-  return ctx.db.selectFrom('users').select(['user_id', 'user_name', 'password_hash']).where('user_email', '=', email).executeTakeFirst();
+  return ctx.db
+    .selectFrom('users')
+    .select(['user_id', 'user_name', 'password_hash'])
+    .where('user_email', '=', email)
+    .executeTakeFirst();
 }
 
 function codeMail(code: string): string {
@@ -52,34 +62,45 @@ function codeMail(code: string): string {
 }
 
 export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  publicEndpoint(app, 'login.php', fields({ user_email: Text, user_password: Text }), async ({ form, request, reply }) => {
-    const email = normalEmail(form.user_email);
-    const password = form.user_password;
-    if (!isEmail(email) || !isPassword(password)) return fail(reply);
-    if (!(await takeSignInAttempt(ctx, email, request.ip))) return fail(reply);
-    const user = await findUser(ctx, email);
-    if (!user || !(await verifyPassword(password, user.password_hash))) return fail(reply);
-    await signInSucceeded(ctx, email, request.ip);
-    const token = await createSession(ctx, user.user_id);
-    return ok(reply, [{ user_id: user.user_id, user_name: user.user_name, session_token: token }]);
-  });
+  publicEndpoint(
+    app,
+    'login.php',
+    fields({ user_email: Text, user_password: Text }),
+    async ({ form, request, reply }) => {
+      const email = normalEmail(form.user_email);
+      const password = form.user_password;
+      if (!isEmail(email) || !isPassword(password)) return fail(reply);
+      if (!(await takeSignInAttempt(ctx, email, request.ip))) return fail(reply);
+      const user = await findUser(ctx, email);
+      if (!user || !(await verifyPassword(password, user.password_hash))) return fail(reply);
+      await signInSucceeded(ctx, email, request.ip);
+      const token = await createSession(ctx, user.user_id);
+      return ok(reply, [{ user_id: user.user_id, user_name: user.user_name, session_token: token }]);
+    },
+  );
 
-  publicEndpoint(app, 'register.php', fields({ user_name: Text, user_email: Text, user_password: Text }), async ({ form, request, reply }) => {
-    const name = form.user_name;
-    const email = normalEmail(form.user_email);
-    const password = form.user_password;
-    if (name.trim() === '' || name.length > MAX_NAME || !isEmail(email) || !isNewPassword(password)) return fail(reply);
-    if (!(await takeClientRequest(ctx, 'register', request.ip))) return fail(reply);
-    if (await findUser(ctx, email)) return fail(reply);
-    const passwordHash = await hashPassword(password);
-    const inserted = await ctx.db
-      .insertInto('users')
-      .values({ user_name: name, user_email: email, password_hash: passwordHash, created_at: ctx.now() })
-      // A registration of the same address at the same moment loses to the first.
-      .onConflict((oc) => oc.column('user_email').doNothing())
-      .executeTakeFirst();
-    return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1 ? ok(reply) : fail(reply);
-  });
+  publicEndpoint(
+    app,
+    'register.php',
+    fields({ user_name: Text, user_email: Text, user_password: Text }),
+    async ({ form, request, reply }) => {
+      const name = form.user_name;
+      const email = normalEmail(form.user_email);
+      const password = form.user_password;
+      if (name.trim() === '' || name.length > MAX_NAME || !isEmail(email) || !isNewPassword(password))
+        return fail(reply);
+      if (!(await takeClientRequest(ctx, 'register', request.ip))) return fail(reply);
+      if (await findUser(ctx, email)) return fail(reply);
+      const passwordHash = await hashPassword(password);
+      const inserted = await ctx.db
+        .insertInto('users')
+        .values({ user_name: name, user_email: email, password_hash: passwordHash, created_at: ctx.now() })
+        // A registration of the same address at the same moment loses to the first.
+        .onConflict((oc) => oc.column('user_email').doNothing())
+        .executeTakeFirst();
+      return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1 ? ok(reply) : fail(reply);
+    },
+  );
 
   publicEndpoint(app, 'validate_Email.php', fields({ user_email: Text }), async ({ form, request, reply }) => {
     const email = normalEmail(form.user_email);
@@ -89,7 +110,12 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
 
   publicEndpoint(app, 'forgotPassword.php', fields({ user_email: Text }), async ({ form, request, reply }) => {
     const email = normalEmail(form.user_email);
-    if (!isEmail(email) || !(await takeClientRequest(ctx, 'forgot-password', request.ip)) || !(await findUser(ctx, email))) return fail(reply);
+    if (
+      !isEmail(email) ||
+      !(await takeClientRequest(ctx, 'forgot-password', request.ip)) ||
+      !(await findUser(ctx, email))
+    )
+      return fail(reply);
     if (!(await takePlace(ctx, `code:${email}`, CODE_REQUEST_LIMIT))) return fail(reply);
     const code = await issueCode(ctx, email);
     try {

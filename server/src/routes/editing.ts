@@ -33,8 +33,12 @@ interface EntryName {
  * user with several entries there must say which, so no other team is overwritten.
  */
 async function namedEntry(trx: Transaction<Database>, name: EntryName): Promise<number | null> {
-  let query = trx.selectFrom('entries').select('participated_id')
-    .where('user_id', '=', name.userId).where('match_id', '=', name.matchId).where('match_entry_id', '=', name.matchEntryId);
+  let query = trx
+    .selectFrom('entries')
+    .select('participated_id')
+    .where('user_id', '=', name.userId)
+    .where('match_id', '=', name.matchId)
+    .where('match_entry_id', '=', name.matchEntryId);
   if (name.participatedId !== null) query = query.where('participated_id', '=', name.participatedId);
   const rows = await query.limit(2).execute();
   const [only, second] = rows;
@@ -42,7 +46,11 @@ async function namedEntry(trx: Transaction<Database>, name: EntryName): Promise<
 }
 
 async function hasStarted(trx: Transaction<Database>, matchId: number, now: number): Promise<boolean> {
-  const match = await trx.selectFrom('matches').select(['starts_at', 'is_match_finish']).where('match_id', '=', matchId).executeTakeFirst();
+  const match = await trx
+    .selectFrom('matches')
+    .select(['starts_at', 'is_match_finish'])
+    .where('match_id', '=', matchId)
+    .executeTakeFirst();
   return !match || match.is_match_finish !== 0 || Number(match.starts_at) <= now;
 }
 
@@ -55,9 +63,13 @@ export function registerEditingRoutes(app: FastifyInstance, ctx: AppContext): vo
 
     const updated = await ctx.db.transaction().execute(async (trx) => {
       const entryId = await namedEntry(trx, { userId, matchId, matchEntryId, participatedId });
-      if (entryId === null || (await hasStarted(trx, matchId, ctx.now())) || !(await isSoundTeam(trx, matchId, team))) return false;
-      const changed = await trx.updateTable('entries').set(teamColumns(team))
-        .where('participated_id', '=', entryId).where('user_id', '=', userId)
+      if (entryId === null || (await hasStarted(trx, matchId, ctx.now())) || !(await isSoundTeam(trx, matchId, team)))
+        return false;
+      const changed = await trx
+        .updateTable('entries')
+        .set(teamColumns(team))
+        .where('participated_id', '=', entryId)
+        .where('user_id', '=', userId)
         .executeTakeFirst();
       return Number(changed.numUpdatedRows) === 1;
     });

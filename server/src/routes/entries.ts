@@ -84,14 +84,22 @@ export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   userEndpoint(app, ctx, 'insertPlayersAndMatchDetails.php', EntryForm, async ({ form, userId, reply }) => {
     const contest = await rules.contestForEntry(readId(form.match_entry_id), readId(form.match_id));
-    const entryId = contest ? await rules.saveEntry(userId, contest, teamOf(form), form.payment_status === 'true') : 'refused';
+    const entryId = contest
+      ? await rules.saveEntry(userId, contest, teamOf(form), form.payment_status === 'true')
+      : 'refused';
     return typeof entryId === 'number' ? ok(reply, [{ participated_id: entryId }]) : refused(reply, entryId);
   });
 
-  userEndpoint(app, ctx, 'updatePlayersAndMatchPaymentStatus.php', PaymentStatusForm, async ({ form, userId, reply }) => {
-    const done = await rules.setPaymentStatus(userId, readId(form.participated_id), form.payment_status === 'true');
-    return done === true ? ok(reply) : refused(reply, done);
-  });
+  userEndpoint(
+    app,
+    ctx,
+    'updatePlayersAndMatchPaymentStatus.php',
+    PaymentStatusForm,
+    async ({ form, userId, reply }) => {
+      const done = await rules.setPaymentStatus(userId, readId(form.participated_id), form.payment_status === 'true');
+      return done === true ? ok(reply) : refused(reply, done);
+    },
+  );
 
   // The client's figure is not taken: the joins keep the count, which this only reads,
   // so it costs the same at the first place and the hundred-thousandth.
@@ -107,7 +115,8 @@ export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): vo
       return reply.code(401).send({ success: false });
     }
     const data = fromBase64Json(response)?.data as { merchantTransactionId?: unknown } | undefined;
-    if (typeof data?.merchantTransactionId !== 'string' || !MERCHANT_TXN_ID.test(data.merchantTransactionId)) return reply.code(400).send({ success: false });
+    if (typeof data?.merchantTransactionId !== 'string' || !MERCHANT_TXN_ID.test(data.merchantTransactionId))
+      return reply.code(400).send({ success: false });
     await ledger.cue(data.merchantTransactionId);
     return reply.send({ success: true });
   });

@@ -16,10 +16,25 @@ export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   userEndpoint(app, ctx, 'fetchNewMatchEntryDetails.php', fields({ match_id: IdText }), async ({ form, reply }) => {
     const matchId = readId(form.match_id);
-    const match = await ctx.db.selectFrom('matches').select('match_id').where('match_id', '=', matchId).executeTakeFirst();
+    const match = await ctx.db
+      .selectFrom('matches')
+      .select('match_id')
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
     if (!match) return fail(reply);
-    const contests = await ctx.db.selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute();
-    const lists = { rs15ContestData: [], rs20ContestData: [], rs25ContestData: [], rs50ContestData: [], rs0ContestData: [] } as Record<ReturnType<typeof tierList>, Record<string, string>[]>;
+    const contests = await ctx.db
+      .selectFrom('contests')
+      .selectAll()
+      .where('match_id', '=', matchId)
+      .orderBy('match_entry_id')
+      .execute();
+    const lists = {
+      rs15ContestData: [],
+      rs20ContestData: [],
+      rs25ContestData: [],
+      rs50ContestData: [],
+      rs0ContestData: [],
+    } as Record<ReturnType<typeof tierList>, Record<string, string>[]>;
     for (const contest of contests) lists[tierList(contest.final_entry_money)].push(wireRow(contestWire(contest)));
     return ok(reply, undefined, lists);
   });

@@ -23,7 +23,15 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
       .leftJoin('entry_results as r', 'r.participated_id', 'e.participated_id')
       .leftJoin('payments as p', 'p.payment_id', 'e.payment_id')
       .selectAll('e')
-      .select(['m.starts_at', 'm.abandoned_at', 'u.user_name', 'r.rank', 'r.won_paise', 'p.state as payment_state', 'p.amount_paise'])
+      .select([
+        'm.starts_at',
+        'm.abandoned_at',
+        'u.user_name',
+        'r.rank',
+        'r.won_paise',
+        'p.state as payment_state',
+        'p.amount_paise',
+      ])
       .where('e.user_id', '=', userId)
       .orderBy('e.participated_id')
       .execute();
@@ -45,7 +53,10 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
           // Beyond the keys the app has always read: the settlement of a finished match, or the refund of an abandoned one.
           settlement_rank: row.rank ?? '',
           won_amount: row.won_paise === null ? '' : rupeesText(row.won_paise),
-          refunded_amount: row.abandoned_at !== null && row.payment_state === 'REFUNDED' && row.amount_paise !== null ? rupeesText(row.amount_paise) : '',
+          refunded_amount:
+            row.abandoned_at !== null && row.payment_state === 'REFUNDED' && row.amount_paise !== null
+              ? rupeesText(row.amount_paise)
+              : '',
         };
       }),
     );
@@ -74,7 +85,9 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
   // The 11 players and 4 backups of a team, in the order asked; an unknown id fails the whole reply.
   userEndpoint(app, ctx, 'fetchSelectedPlayersDetails.php', fields(idFields(SQUAD_FIELDS)), async ({ form, reply }) => {
     const ids = SQUAD_FIELDS.map((key) => readId(form[key]));
-    const rows = await playerQuery(ctx.db).where('p.player_id', 'in', [...new Set(ids)]).execute();
+    const rows = await playerQuery(ctx.db)
+      .where('p.player_id', 'in', [...new Set(ids)])
+      .execute();
     const byId = new Map(rows.map((row) => [row.player_id, row]));
     const ordered = ids.flatMap((id) => byId.get(id) ?? []);
     if (ordered.length !== ids.length) return fail(reply);

@@ -15,7 +15,9 @@ export function registerNoticesRoutes(app: FastifyInstance, ctx: AppContext): vo
     const rows = await ctx.db
       .selectFrom('notices')
       .select(['notice_id', 'notice_title', 'notice_text', 'notice_date'])
-      .where((eb) => (userId === null ? eb('user_id', 'is', null) : eb.or([eb('user_id', 'is', null), eb('user_id', '=', userId)])))
+      .where((eb) =>
+        userId === null ? eb('user_id', 'is', null) : eb.or([eb('user_id', 'is', null), eb('user_id', '=', userId)]),
+      )
       .orderBy('created_at', 'desc')
       .orderBy('notice_id', 'desc')
       .execute();

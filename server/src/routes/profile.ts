@@ -43,23 +43,33 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   userEndpoint(app, ctx, 'insertKYCDetails.php', KycForm, async ({ form, userId, reply }) => {
     const record = kycFromFields(form);
     if (!record) return fail(reply);
-    const inserted = await ctx.db.transaction().execute(async (trx) => {
-      const existing = await trx.selectFrom('kyc').select('kyc_id').where('user_id', '=', userId).executeTakeFirst();
-      if (existing) return false;
-      await trx.insertInto('kyc').values({ user_id: userId, ...sealed(userId, record) }).execute();
-      return true;
-    }).catch((error: unknown) => {
-      // A concurrent insert for the same user meets the unique user_id.
-      if (isUniqueViolation(error)) return false;
-      throw error;
-    });
+    const inserted = await ctx.db
+      .transaction()
+      .execute(async (trx) => {
+        const existing = await trx.selectFrom('kyc').select('kyc_id').where('user_id', '=', userId).executeTakeFirst();
+        if (existing) return false;
+        await trx
+          .insertInto('kyc')
+          .values({ user_id: userId, ...sealed(userId, record) })
+          .execute();
+        return true;
+      })
+      .catch((error: unknown) => {
+        // A concurrent insert for the same user meets the unique user_id.
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      });
     return inserted ? ok(reply) : fail(reply);
   });
 
   userEndpoint(app, ctx, 'updateKYCDetails.php', KycForm, async ({ form, userId, reply }) => {
     const record = kycFromFields(form);
     if (!record) return fail(reply);
-    const result = await ctx.db.updateTable('kyc').set(sealed(userId, record)).where('user_id', '=', userId).executeTakeFirst();
+    const result = await ctx.db
+      .updateTable('kyc')
+      .set(sealed(userId, record))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     return result.numUpdatedRows > 0n ? ok(reply) : fail(reply);
   });
 

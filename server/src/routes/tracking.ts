@@ -12,7 +12,6 @@ import { PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { playerQuery, playerWire, wireDate } from '../wire';
 import { SLOTS } from '../scoring/livePoints';
 
-
 const MatchForm = fields({ match_id: IdText });
 /** Each slot's player id, or blank for an empty slot. */
 const SlotsForm = fields(Object.fromEntries(SLOTS.map(({ name }) => [`${name}_id`, Optional(IdOrBlankText)])));
@@ -26,7 +25,11 @@ const LeaderboardForm = oneOf([
 ]);
 
 async function findMatch(ctx: AppContext, matchId: number) {
-  return ctx.db.selectFrom('matches').select(['match_id', 'starts_at', 'is_match_finish']).where('match_id', '=', matchId).executeTakeFirst();
+  return ctx.db
+    .selectFrom('matches')
+    .select(['match_id', 'starts_at', 'is_match_finish'])
+    .where('match_id', '=', matchId)
+    .executeTakeFirst();
 }
 
 /** The match of a request, only once it has started; null when unknown or not yet started. */
@@ -37,7 +40,11 @@ async function startedMatch(ctx: AppContext, matchId: string) {
 
 /** Slot name ("t1p1") to the player in it, or null for an empty slot; empty when no line-up is stored. */
 async function lineup(ctx: AppContext, matchId: number): Promise<Map<string, number | null>> {
-  const rows = await ctx.db.selectFrom('lineups').select(['team_no', 'slot_no', 'player_id']).where('match_id', '=', matchId).execute();
+  const rows = await ctx.db
+    .selectFrom('lineups')
+    .select(['team_no', 'slot_no', 'player_id'])
+    .where('match_id', '=', matchId)
+    .execute();
   return new Map(rows.map((r) => [`t${r.team_no}p${r.slot_no}`, r.player_id]));
 }
 
@@ -57,8 +64,14 @@ type ContestKey = { id: number } | { fee: number };
  * no longer change, so the places held and the finished flag tell it all.
  */
 async function leaderboardVersion(ctx: AppContext, matchId: number, isFinished: number, contest: ContestKey) {
-  let query = ctx.db.selectFrom('contests').select((eb) => eb.fn.sum<number | string>('filled_spot').as('filled')).where('match_id', '=', matchId);
-  query = 'id' in contest ? query.where('match_entry_id', '=', contest.id) : query.where('final_entry_money', '=', contest.fee);
+  let query = ctx.db
+    .selectFrom('contests')
+    .select((eb) => eb.fn.sum<number | string>('filled_spot').as('filled'))
+    .where('match_id', '=', matchId);
+  query =
+    'id' in contest
+      ? query.where('match_entry_id', '=', contest.id)
+      : query.where('final_entry_money', '=', contest.fee);
   const row = await query.executeTakeFirst();
   return `${isFinished}:${Number(row?.filled ?? 0)}`;
 }
@@ -73,7 +86,11 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     const slots = await lineup(ctx, match.match_id);
     // No line-up declared yet.
     if (slots.size === 0) return fail(reply);
-    const record: Record<string, string> = { data_id: String(match.match_id), match_id: String(match.match_id), match_date: wireDate(match.starts_at) };
+    const record: Record<string, string> = {
+      data_id: String(match.match_id),
+      match_id: String(match.match_id),
+      match_date: wireDate(match.starts_at),
+    };
     for (const { name } of SLOTS) record[`${name}_id`] = String(slots.get(name) ?? '');
     return ok(reply, [record]);
   });
@@ -91,13 +108,20 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     const match = await startedMatch(ctx, form.match_id);
     if (!match) return fail(reply);
     const contestField = (form.match_entry_id ?? '').trim();
-    const contest: ContestKey = contestField !== '' ? { id: readId(contestField) } : { fee: readId(form.final_entry_money ?? '') };
+    const contest: ContestKey =
+      contestField !== '' ? { id: readId(contestField) } : { fee: readId(form.final_entry_money ?? '') };
     const key = 'id' in contest ? `contest:${contest.id}` : `match:${match.match_id}:fee:${contest.fee}`;
     const version = await leaderboardVersion(ctx, match.match_id, match.is_match_finish, contest);
-    return leaderboards.send(request, reply, key, version, async () => ({ success: true, data: (await leaderboardRows(match, contest)).map(wireRow) }));
+    return leaderboards.send(request, reply, key, version, async () => ({
+      success: true,
+      data: (await leaderboardRows(match, contest)).map(wireRow),
+    }));
   });
 
-  async function leaderboardRows(match: { match_id: number; starts_at: number; is_match_finish: number }, contest: ContestKey) {
+  async function leaderboardRows(
+    match: { match_id: number; starts_at: number; is_match_finish: number },
+    contest: ContestKey,
+  ) {
     let query = ctx.db
       .selectFrom('entries as e')
       .innerJoin('users as u', 'u.user_id', 'e.user_id')
@@ -106,7 +130,10 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       .where('e.match_id', '=', match.match_id)
       // Only entries that hold a place (paid, or joined free) stand on the board.
       .where('e.payment_status', '=', 1);
-    query = 'id' in contest ? query.where('e.match_entry_id', '=', contest.id) : query.where('e.final_entry_money', '=', contest.fee);
+    query =
+      'id' in contest
+        ? query.where('e.match_entry_id', '=', contest.id)
+        : query.where('e.final_entry_money', '=', contest.fee);
     const entries = await query.orderBy('e.participated_id').execute();
     const finished = match.is_match_finish === 1;
     return entries.map((e) => {
@@ -134,13 +161,22 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // The request names only the 11 players, so the team is shown when it is an
   // entry of the asking user, or an entry of a match that has started.
-  userEndpoint(app, ctx, 'fetchTheOtherPlayersTeam.php', fields(idFields(PLAYER_KEYS)), async ({ form, userId, reply }) => {
-    let query = ctx.db.selectFrom('entries as e').innerJoin('matches as m', 'm.match_id', 'e.match_id').select(['e.user_id', 'm.starts_at']);
-    for (const name of PLAYER_KEYS) query = query.where(`e.${name}`, '=', readId(form[name]));
-    const ids = PLAYER_KEYS.map((name) => readId(form[name]));
-    const entries = await query.execute();
-    const now = ctx.now();
-    if (!entries.some((e) => e.user_id === userId || now >= e.starts_at)) return fail(reply);
-    return ok(reply, await playersInOrder(ctx, ids));
-  });
+  userEndpoint(
+    app,
+    ctx,
+    'fetchTheOtherPlayersTeam.php',
+    fields(idFields(PLAYER_KEYS)),
+    async ({ form, userId, reply }) => {
+      let query = ctx.db
+        .selectFrom('entries as e')
+        .innerJoin('matches as m', 'm.match_id', 'e.match_id')
+        .select(['e.user_id', 'm.starts_at']);
+      for (const name of PLAYER_KEYS) query = query.where(`e.${name}`, '=', readId(form[name]));
+      const ids = PLAYER_KEYS.map((name) => readId(form[name]));
+      const entries = await query.execute();
+      const now = ctx.now();
+      if (!entries.some((e) => e.user_id === userId || now >= e.starts_at)) return fail(reply);
+      return ok(reply, await playersInOrder(ctx, ids));
+    },
+  );
 }

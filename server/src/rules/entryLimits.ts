@@ -17,17 +17,30 @@ export function entryLimit(totalSpot: number, maxEntriesPerContest: number): num
  * paid, or joined free) as it allows. Joins call it after taking the contest's
  * row in their transaction, so parallel joins of one player are counted in turn.
  */
-export async function atEntryLimit(db: Kysely<Database>, userId: number, contest: { match_entry_id: number; total_spot: number }, maxEntriesPerContest: number): Promise<boolean> {
-  const { n } = await db.selectFrom('entries').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId).where('match_entry_id', '=', contest.match_entry_id).where('payment_status', '=', 1)
+export async function atEntryLimit(
+  db: Kysely<Database>,
+  userId: number,
+  contest: { match_entry_id: number; total_spot: number },
+  maxEntriesPerContest: number,
+): Promise<boolean> {
+  const { n } = await db
+    .selectFrom('entries')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('match_entry_id', '=', contest.match_entry_id)
+    .where('payment_status', '=', 1)
     .executeTakeFirstOrThrow();
   return Number(n) >= entryLimit(contest.total_spot, maxEntriesPerContest);
 }
 
 /** True when the player keeps as many unpaid entries for the match as allowed. */
 export async function atUnpaidLimit(db: Kysely<Database>, userId: number, matchId: number): Promise<boolean> {
-  const { n } = await db.selectFrom('entries').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId).where('match_id', '=', matchId).where('payment_status', '=', 0)
+  const { n } = await db
+    .selectFrom('entries')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('match_id', '=', matchId)
+    .where('payment_status', '=', 0)
     .executeTakeFirstOrThrow();
   return Number(n) >= MAX_UNPAID_PER_MATCH;
 }

@@ -6,7 +6,11 @@
 export class ShortLived<K, V> {
   private readonly kept = new Map<K, { value: Promise<V>; until: number }>();
 
-  constructor(private readonly ttlMs: number, private readonly now: () => number, private readonly limit = 1000) {}
+  constructor(
+    private readonly ttlMs: number,
+    private readonly now: () => number,
+    private readonly limit = 1000,
+  ) {}
 
   get(key: K, load: () => Promise<V>): Promise<V> {
     const now = this.now();

@@ -28,7 +28,8 @@ export function teamOf(f: TeamFields): Team {
 }
 
 function named<K extends string>(names: readonly K[], ids: readonly number[]): Record<K, number> {
-  if (ids.length !== names.length) throw new Error(`A team has ${names.length} of ${names.join(', ')}, not ${ids.length}.`);
+  if (ids.length !== names.length)
+    throw new Error(`A team has ${names.length} of ${names.join(', ')}, not ${ids.length}.`);
   return Object.fromEntries(names.map((name, i) => [name, ids[i]])) as Record<K, number>;
 }
 
@@ -44,9 +45,17 @@ export function teamColumns(team: Team): Record<TeamKey, number> {
 
 /** The ids of the players in the match's two squads; null for no such match. */
 export async function squadOf(db: Kysely<Database>, matchId: number): Promise<ReadonlySet<number> | null> {
-  const match = await db.selectFrom('matches').select(['team1_id', 'team2_id']).where('match_id', '=', matchId).executeTakeFirst();
+  const match = await db
+    .selectFrom('matches')
+    .select(['team1_id', 'team2_id'])
+    .where('match_id', '=', matchId)
+    .executeTakeFirst();
   if (!match) return null;
-  const players = await db.selectFrom('players').select('player_id').where('team_id', 'in', [match.team1_id, match.team2_id]).execute();
+  const players = await db
+    .selectFrom('players')
+    .select('player_id')
+    .where('team_id', 'in', [match.team1_id, match.team2_id])
+    .execute();
   return new Set(players.map((p) => p.player_id));
 }
 

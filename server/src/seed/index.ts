@@ -14,9 +14,16 @@ const SEED_LOCK = 1515;
 
 /** Each table with its key, in an order that respects the references. */
 const TABLES = [
-  ['users', 'user_id'], ['teams', 'team_id'], ['players', 'player_id'], ['matches', 'match_id'],
-  ['contests', 'match_entry_id'], ['payments', 'payment_id'], ['entries', 'participated_id'],
-  ['lineups', null], ['player_points', null], ['notices', 'notice_id'],
+  ['users', 'user_id'],
+  ['teams', 'team_id'],
+  ['players', 'player_id'],
+  ['matches', 'match_id'],
+  ['contests', 'match_entry_id'],
+  ['payments', 'payment_id'],
+  ['entries', 'participated_id'],
+  ['lineups', null],
+  ['player_points', null],
+  ['notices', 'notice_id'],
 ] as const satisfies readonly (readonly [keyof SeasonRows, string | null])[];
 
 async function nextId(db: Kysely<Database>, table: (typeof TABLES)[number][0], key: string): Promise<number> {
@@ -52,22 +59,25 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
     };
     // An account already holding the demo address becomes the demo player.
     const existing = await trx.selectFrom('users').select('user_id').where('user_email', '=', email).executeTakeFirst();
-    const demo = existing
-      ? { userId: existing.user_id, create: false }
-      : { userId: first.user++, create: true };
+    const demo = existing ? { userId: existing.user_id, create: false } : { userId: first.user++, create: true };
     const rows = buildSeason({ now: ctx.now(), first, demo: { ...demo, name: 'Demo Player', email, passwordHash } });
 
     for (const [table] of TABLES) {
       const list = rows[table] as Record<string, unknown>[];
       for (let i = 0; i < list.length; i += BATCH) {
-        await trx.insertInto(table).values(list.slice(i, i + BATCH) as never).execute();
+        await trx
+          .insertInto(table)
+          .values(list.slice(i, i + BATCH) as never)
+          .execute();
       }
     }
     // Keys were given explicitly; PostgreSQL's identity counters must move past them.
     if (ctx.engine === 'postgres') {
       for (const [table, key] of TABLES) {
         if (key === null || rows[table].length === 0) continue;
-        await sql`select setval(pg_get_serial_sequence(${table}, ${key}), (select max(${sql.ref(key)}) from ${sql.table(table)}))`.execute(trx);
+        await sql`select setval(pg_get_serial_sequence(${table}, ${key}), (select max(${sql.ref(key)}) from ${sql.table(table)}))`.execute(
+          trx,
+        );
       }
     }
     await seedRealMatch(trx, { engine: ctx.engine, now: ctx.now(), demoUserId: demo.userId });

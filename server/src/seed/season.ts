@@ -5,18 +5,41 @@
 
 import type { Insertable } from 'kysely';
 import type {
-  ContestsTable, EntriesTable, LineupsTable, MatchesTable, NoticesTable, PaymentsTable,
-  PlayerPointsTable, PlayersTable, TeamsTable, UsersTable,
+  ContestsTable,
+  EntriesTable,
+  LineupsTable,
+  MatchesTable,
+  NoticesTable,
+  PaymentsTable,
+  PlayerPointsTable,
+  PlayersTable,
+  TeamsTable,
+  UsersTable,
 } from '../db/schema';
 import { itemAt } from '../lists';
 import { teamColumns } from '../rules/team';
 import { wireDate } from '../wire';
 import { USUAL_TEMPLATES, USUAL_TIERS, usualContest, type UsualTier } from './usualContests';
-import { DEMO_TEAMS, ENTRANT_FIRST_NAMES, ENTRANT_LAST_NAMES, SQUAD_ROLES, flagFile, portraitFile, type Role } from './teams';
+import {
+  DEMO_TEAMS,
+  ENTRANT_FIRST_NAMES,
+  ENTRANT_LAST_NAMES,
+  SQUAD_ROLES,
+  flagFile,
+  portraitFile,
+  type Role,
+} from './teams';
 
 /** The first free id of each table. */
 export interface FirstIds {
-  user: number; team: number; player: number; match: number; contest: number; entry: number; payment: number; notice: number;
+  user: number;
+  team: number;
+  player: number;
+  match: number;
+  contest: number;
+  entry: number;
+  payment: number;
+  notice: number;
 }
 
 export interface SeasonRows {
@@ -36,7 +59,11 @@ export interface SeasonRows {
 export const NO_PASSWORD = 'locked';
 
 interface MatchPlan {
-  days: number; hour: number; minute: number; teams: [number, number]; finished: boolean;
+  days: number;
+  hour: number;
+  minute: number;
+  teams: [number, number];
+  finished: boolean;
   /** Paid places taken per tier, the demo player's included; none for matches not yet open. */
   filled?: Record<UsualTier, number>;
   /** Places per tier where they differ from the template. */
@@ -46,34 +73,99 @@ interface MatchPlan {
 }
 
 const MATCHES: MatchPlan[] = [
-  { days: -4, hour: 19, minute: 30, teams: [0, 1], finished: true,
-    filled: { '15a': 58, '15b': 38, '20': 37, '25': 46, '50': 31, free: 64 }, demoPaid: ['15a', 'free'] },
-  { days: -1, hour: 15, minute: 30, teams: [2, 3], finished: true,
-    filled: { '15a': 51, '15b': 36, '20': 33, '25': 42, '50': 30, free: 57 }, demoPaid: ['20', '25'] },
+  {
+    days: -4,
+    hour: 19,
+    minute: 30,
+    teams: [0, 1],
+    finished: true,
+    filled: { '15a': 58, '15b': 38, '20': 37, '25': 46, '50': 31, free: 64 },
+    demoPaid: ['15a', 'free'],
+  },
+  {
+    days: -1,
+    hour: 15,
+    minute: 30,
+    teams: [2, 3],
+    finished: true,
+    filled: { '15a': 51, '15b': 36, '20': 33, '25': 42, '50': 30, free: 57 },
+    demoPaid: ['20', '25'],
+  },
   // The live match: it has always started on the day of seeding.
-  { days: 0, hour: 0, minute: 0, teams: [4, 5], finished: false,
-    filled: { '15a': 47, '15b': 39, '20': 35, '25': 44, '50': 32, free: 61 }, demoPaid: ['15a', '50'] },
-  { days: 0, hour: 23, minute: 59, teams: [6, 7], finished: false,
-    filled: { '15a': 23, '15b': 17, '20': 9, '25': 14, '50': 6, free: 28 } },
+  {
+    days: 0,
+    hour: 0,
+    minute: 0,
+    teams: [4, 5],
+    finished: false,
+    filled: { '15a': 47, '15b': 39, '20': 35, '25': 44, '50': 32, free: 61 },
+    demoPaid: ['15a', '50'],
+  },
+  {
+    days: 0,
+    hour: 23,
+    minute: 59,
+    teams: [6, 7],
+    finished: false,
+    filled: { '15a': 23, '15b': 17, '20': 9, '25': 14, '50': 6, free: 28 },
+  },
   // Tomorrow: a full contest, a small nearly full free one, and the demo player's unpaid entry.
-  { days: 1, hour: 19, minute: 30, teams: [0, 2], finished: false,
-    filled: { '15a': 31, '15b': 40, '20': 12, '25': 19, '50': 7, free: 40 }, totals: { free: 50 }, demoUnpaid: ['15a'] },
-  { days: 2, hour: 15, minute: 30, teams: [1, 3], finished: false,
-    filled: { '15a': 18, '15b': 11, '20': 6, '25': 10, '50': 4, free: 22 }, demoPaid: ['15a', '25'] },
+  {
+    days: 1,
+    hour: 19,
+    minute: 30,
+    teams: [0, 2],
+    finished: false,
+    filled: { '15a': 31, '15b': 40, '20': 12, '25': 19, '50': 7, free: 40 },
+    totals: { free: 50 },
+    demoUnpaid: ['15a'],
+  },
+  {
+    days: 2,
+    hour: 15,
+    minute: 30,
+    teams: [1, 3],
+    finished: false,
+    filled: { '15a': 18, '15b': 11, '20': 6, '25': 10, '50': 4, free: 22 },
+    demoPaid: ['15a', '25'],
+  },
   { days: 3, hour: 19, minute: 30, teams: [4, 6], finished: false },
   { days: 6, hour: 15, minute: 30, teams: [5, 7], finished: false },
 ];
 
 /** Squad places left out of a line-up, per team; the rest stand in slot order. */
-const BENCHED = [[4, 9, 11], [4, 15], [3, 8, 11, 14], [9, 13]];
+const BENCHED = [
+  [4, 9, 11],
+  [4, 15],
+  [3, 8, 11, 14],
+  [9, 13],
+];
 
 /** Team shapes: wicketkeepers, batsmen, all-rounders, bowlers. */
-const SHAPES: [number, number, number, number][] = [[1, 4, 2, 4], [1, 3, 3, 4], [2, 4, 1, 4], [1, 5, 2, 3], [1, 4, 3, 3]];
+const SHAPES: [number, number, number, number][] = [
+  [1, 4, 2, 4],
+  [1, 3, 3, 4],
+  [2, 4, 1, 4],
+  [1, 5, 2, 3],
+  [1, 4, 3, 3],
+];
 
 const NOTICES = [
-  { daysAgo: 6, title: 'Welcome to Kelo 15', text: 'Build your team of 11, pick a captain and a vice-captain, and join a contest before the match starts. Good luck!' },
-  { daysAgo: 3, title: 'Complete your e-KYC', text: 'Add your legal name, Aadhaar and PAN in e-KYC from the menu, and your Google Pay number, so that winnings can be paid out to you.' },
-  { daysAgo: 0, title: 'New contests are live', text: 'Discounted entries for the coming matches are open now. Free contests fill quickly, so join early.' },
+  {
+    daysAgo: 6,
+    title: 'Welcome to Kelo 15',
+    text: 'Build your team of 11, pick a captain and a vice-captain, and join a contest before the match starts. Good luck!',
+  },
+  {
+    daysAgo: 3,
+    title: 'Complete your e-KYC',
+    text: 'Add your legal name, Aadhaar and PAN in e-KYC from the menu, and your Google Pay number, so that winnings can be paid out to you.',
+  },
+  {
+    daysAgo: 0,
+    title: 'New contests are live',
+    text: 'Discounted entries for the coming matches are open now. Free contests fill quickly, so join early.',
+  },
 ];
 
 const HOUR = 3600_000;
@@ -90,7 +182,11 @@ export function randomSequence(seed: number): () => number {
   };
 }
 
-export function buildSeason(options: { now: number; first: FirstIds; demo: { userId: number; create: boolean; name: string; email: string; passwordHash: string } }): SeasonRows {
+export function buildSeason(options: {
+  now: number;
+  first: FirstIds;
+  demo: { userId: number; create: boolean; name: string; email: string; passwordHash: string };
+}): SeasonRows {
   const { now, first, demo } = options;
   const random = randomSequence(20_15);
   const pick = <T>(list: T[]): T => itemAt(list, Math.floor(random() * list.length));
@@ -106,11 +202,28 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
   const localAt = (days: number, hour: number, minute: number) =>
     new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hour, minute).getTime();
 
-  const rows: SeasonRows = { users: [], teams: [], players: [], matches: [], contests: [], payments: [], entries: [], lineups: [], player_points: [], notices: [] };
+  const rows: SeasonRows = {
+    users: [],
+    teams: [],
+    players: [],
+    matches: [],
+    contests: [],
+    payments: [],
+    entries: [],
+    lineups: [],
+    player_points: [],
+    notices: [],
+  };
 
   // Users: the demo player, then the entrants.
   if (demo.create) {
-    rows.users.push({ user_id: demo.userId, user_name: demo.name, user_email: demo.email, password_hash: demo.passwordHash, created_at: now - 10 * 24 * HOUR });
+    rows.users.push({
+      user_id: demo.userId,
+      user_name: demo.name,
+      user_email: demo.email,
+      password_hash: demo.passwordHash,
+      created_at: now - 10 * 24 * HOUR,
+    });
   }
   const entrants: number[] = [];
   let userId = first.user;
@@ -119,9 +232,11 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
       const id = userId++;
       entrants.push(id);
       rows.users.push({
-        user_id: id, user_name: `${firstName} ${lastName}`,
+        user_id: id,
+        user_name: `${firstName} ${lastName}`,
         user_email: `${firstName}.${lastName}.${id}@players.kelo15.invalid`.toLowerCase(),
-        password_hash: NO_PASSWORD, created_at: now - (12 + (id % 20)) * 24 * HOUR,
+        password_hash: NO_PASSWORD,
+        created_at: now - (12 + (id % 20)) * 24 * HOUR,
       });
     }
   }
@@ -132,11 +247,19 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
   DEMO_TEAMS.forEach((team, t) => {
     const teamId = first.team + t;
     rows.teams.push({ team_id: teamId, short_name: team.shortName, team_name: team.name, flag_image: flagFile(team) });
-    squads.push(SQUAD_ROLES.map((role, i) => {
-      const id = first.player + t * SQUAD_ROLES.length + i;
-      rows.players.push({ player_id: id, team_id: teamId, player_name: itemAt(team.players, i), player_type: role, player_image: portraitFile(team, i) });
-      return { id, role };
-    }));
+    squads.push(
+      SQUAD_ROLES.map((role, i) => {
+        const id = first.player + t * SQUAD_ROLES.length + i;
+        rows.players.push({
+          player_id: id,
+          team_id: teamId,
+          player_name: itemAt(team.players, i),
+          player_type: role,
+          player_image: portraitFile(team, i),
+        });
+        return { id, role };
+      }),
+    );
   });
 
   let contestId = first.contest;
@@ -149,7 +272,13 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
     const matchId = first.match + m;
     const startsAt = localAt(plan.days, plan.hour, plan.minute);
     const started = startsAt <= now;
-    rows.matches.push({ match_id: matchId, team1_id: first.team + plan.teams[0], team2_id: first.team + plan.teams[1], starts_at: startsAt, is_match_finish: plan.finished ? 1 : 0 });
+    rows.matches.push({
+      match_id: matchId,
+      team1_id: first.team + plan.teams[0],
+      team2_id: first.team + plan.teams[1],
+      starts_at: startsAt,
+      is_match_finish: plan.finished ? 1 : 0,
+    });
     const pool = plan.teams.flatMap((t) => itemAt(squads, t));
 
     // Line-ups and points of started matches; teams are then picked from the line-ups.
@@ -168,7 +297,8 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
       // A live match has only part of its points so far.
       const share = plan.finished ? 1 : 0.45;
       for (const player of playing) {
-        const points = random() < 0.12 ? -1 - Math.floor(random() * 8) : Math.round((4 + random() * random() * 110) * share);
+        const points =
+          random() < 0.12 ? -1 - Math.floor(random() * 8) : Math.round((4 + random() * random() * 110) * share);
         rows.player_points.push({ match_id: matchId, player_id: player.id, points });
       }
       picks = playing;
@@ -176,9 +306,19 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
 
     const soundTeam = () => {
       const [wk, bat, ar, bowl] = pick(SHAPES);
-      const byRole = (role: Role, n: number) => shuffled(picks.filter((p) => p.role === role)).slice(0, n).map((p) => p.id);
-      const players = shuffled([...byRole('Wicketkeeper', wk), ...byRole('Batsman', bat), ...byRole('All Rounder', ar), ...byRole('Bowler', bowl)]);
-      const backups = shuffled(pool.filter((p) => !players.includes(p.id))).slice(0, 4).map((p) => p.id);
+      const byRole = (role: Role, n: number) =>
+        shuffled(picks.filter((p) => p.role === role))
+          .slice(0, n)
+          .map((p) => p.id);
+      const players = shuffled([
+        ...byRole('Wicketkeeper', wk),
+        ...byRole('Batsman', bat),
+        ...byRole('All Rounder', ar),
+        ...byRole('Bowler', bowl),
+      ]);
+      const backups = shuffled(pool.filter((p) => !players.includes(p.id)))
+        .slice(0, 4)
+        .map((p) => p.id);
       const leaders = shuffled(players);
       return { players, backups, captain: itemAt(leaders, 0), viceCaptain: itemAt(leaders, 1) };
     };
@@ -190,7 +330,11 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
       // A started match always shows a busy leaderboard.
       const filled = started ? Math.max(30, plan.filled[tier]) : plan.filled[tier];
       const matchEntryId = contestId++;
-      rows.contests.push({ ...usualContest(matchId, tier, totalSpot), match_entry_id: matchEntryId, filled_spot: filled });
+      rows.contests.push({
+        ...usualContest(matchId, tier, totalSpot),
+        match_entry_id: matchEntryId,
+        filled_spot: filled,
+      });
 
       const addEntry = (user: number, paid: boolean) => {
         const id = entryId++;
@@ -205,15 +349,31 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
           while (merchantIds.has(paidAt)) paidAt++;
           merchantIds.add(paidAt);
           rows.payments.push({
-            payment_id: payment, user_id: user, match_id: matchId, match_entry_id: matchEntryId,
-            merchant_transaction_id: String(paidAt), transaction_id: `T${paidAt}${String(payment).padStart(8, '0')}`,
-            amount_paise: template.fee * 100, code_info: 'PAYMENT_SUCCESS', payment_type: 'UPI',
-            google_pay_number: `9${String(800000000 + user * 7919).slice(-9)}`, state: 'COMPLETED', used_by_entry: id, created_at: paidAt,
+            payment_id: payment,
+            user_id: user,
+            match_id: matchId,
+            match_entry_id: matchEntryId,
+            merchant_transaction_id: String(paidAt),
+            transaction_id: `T${paidAt}${String(payment).padStart(8, '0')}`,
+            amount_paise: template.fee * 100,
+            code_info: 'PAYMENT_SUCCESS',
+            payment_type: 'UPI',
+            google_pay_number: `9${String(800000000 + user * 7919).slice(-9)}`,
+            state: 'COMPLETED',
+            used_by_entry: id,
+            created_at: paidAt,
           });
         }
         const entry: Insertable<EntriesTable> = {
-          participated_id: id, user_id: user, match_id: matchId, match_entry_id: matchEntryId, final_entry_money: template.fee,
-          ...teamColumns(team), payment_status: paid ? 1 : 0, payment_id: payment, created_at: createdAt,
+          participated_id: id,
+          user_id: user,
+          match_id: matchId,
+          match_entry_id: matchEntryId,
+          final_entry_money: template.fee,
+          ...teamColumns(team),
+          payment_status: paid ? 1 : 0,
+          payment_id: payment,
+          created_at: createdAt,
         };
         rows.entries.push(entry);
       };
@@ -221,14 +381,21 @@ export function buildSeason(options: { now: number; first: FirstIds; demo: { use
       const demoPaid = plan.demoPaid?.includes(tier) ?? false;
       if (demoPaid) addEntry(demo.userId, true);
       // Distinct entrants within a contest, taken in turn across the season.
-      for (let k = demoPaid ? 1 : 0; k < filled; k++) addEntry(itemAt(shuffledEntrants, entrantTurn++ % shuffledEntrants.length), true);
+      for (let k = demoPaid ? 1 : 0; k < filled; k++)
+        addEntry(itemAt(shuffledEntrants, entrantTurn++ % shuffledEntrants.length), true);
       if (plan.demoUnpaid?.includes(tier)) addEntry(demo.userId, false);
     }
   });
 
   NOTICES.forEach((notice, i) => {
     const at = Math.min(now, localAt(-notice.daysAgo, 10, 0));
-    rows.notices.push({ notice_id: first.notice + i, notice_title: notice.title, notice_text: notice.text, notice_date: wireDate(at), created_at: at });
+    rows.notices.push({
+      notice_id: first.notice + i,
+      notice_title: notice.title,
+      notice_text: notice.text,
+      notice_date: wireDate(at),
+      created_at: at,
+    });
   });
   return rows;
 }

@@ -16,28 +16,57 @@ interface contestBase {
   props4: string;
 }
 
-export interface rs0ContestEntryModel extends contestBase { tier: 'rs0'; rank1Prize: string; rank2Prize: string; rank3Prize: string }
-export interface rs15ContestEntryModel extends contestBase { tier: 'rs15'; rank1To10Prize: string; rank11To30Prize: string; rank31To40Prize: string }
-export interface rs20ContestEntryModel extends contestBase { tier: 'rs20'; rank1Prize: string; rank2Prize: string; rank3Prize: string }
-export interface rs25ContestEntryModel extends contestBase { tier: 'rs25'; rank1To20Prize: string }
-export interface rs50ContestEntryModel extends contestBase { tier: 'rs50'; rank1Prize: string }
+export interface rs0ContestEntryModel extends contestBase {
+  tier: 'rs0';
+  rank1Prize: string;
+  rank2Prize: string;
+  rank3Prize: string;
+}
+export interface rs15ContestEntryModel extends contestBase {
+  tier: 'rs15';
+  rank1To10Prize: string;
+  rank11To30Prize: string;
+  rank31To40Prize: string;
+}
+export interface rs20ContestEntryModel extends contestBase {
+  tier: 'rs20';
+  rank1Prize: string;
+  rank2Prize: string;
+  rank3Prize: string;
+}
+export interface rs25ContestEntryModel extends contestBase {
+  tier: 'rs25';
+  rank1To20Prize: string;
+}
+export interface rs50ContestEntryModel extends contestBase {
+  tier: 'rs50';
+  rank1Prize: string;
+}
 
 export type anyContestModel =
-  | rs0ContestEntryModel
-  | rs15ContestEntryModel
-  | rs20ContestEntryModel
-  | rs25ContestEntryModel
-  | rs50ContestEntryModel;
+  rs0ContestEntryModel | rs15ContestEntryModel | rs20ContestEntryModel | rs25ContestEntryModel | rs50ContestEntryModel;
 
 export type ContestTier = anyContestModel['tier'];
 
 /** Prize-band fields of each tier: field name, then reply key. */
 export const PRIZE_BANDS: Record<ContestTier, [string, string][]> = {
-  rs15: [['rank1To10Prize', '1-10'], ['rank11To30Prize', '11-30'], ['rank31To40Prize', '31-40']],
-  rs20: [['rank1Prize', '1'], ['rank2Prize', '2'], ['rank3Prize', '3']],
+  rs15: [
+    ['rank1To10Prize', '1-10'],
+    ['rank11To30Prize', '11-30'],
+    ['rank31To40Prize', '31-40'],
+  ],
+  rs20: [
+    ['rank1Prize', '1'],
+    ['rank2Prize', '2'],
+    ['rank3Prize', '3'],
+  ],
   rs25: [['rank1To20Prize', '1-20']],
   rs50: [['rank1Prize', '1']],
-  rs0: [['rank1Prize', '1'], ['rank2Prize', '2'], ['rank3Prize', '3']],
+  rs0: [
+    ['rank1Prize', '1'],
+    ['rank2Prize', '2'],
+    ['rank3Prize', '3'],
+  ],
 };
 
 /** The reply list of each tier in `fetchNewMatchEntryDetails.php`, in reading order. */
@@ -51,7 +80,8 @@ export const TIER_LISTS: [ContestTier, string][] = [
 
 export function readContest<T extends ContestTier>(tier: T, json: unknown): Extract<anyContestModel, { tier: T }> {
   const record: Record<string, string> = { tier };
-  for (const key of ['match_entry_id', 'prizeMoney', 'entryMoney', 'finalEntryMoney', 'totalSpot', 'filledSpot']) record[key] = strict(json, key);
+  for (const key of ['match_entry_id', 'prizeMoney', 'entryMoney', 'finalEntryMoney', 'totalSpot', 'filledSpot'])
+    record[key] = strict(json, key);
   for (const [field, key] of PRIZE_BANDS[tier]) record[field] = strict(json, key);
   for (const key of ['props1', 'props2', 'props3', 'props4']) record[key] = strict(json, key);
   return record as unknown as Extract<anyContestModel, { tier: T }>;
@@ -60,11 +90,16 @@ export function readContest<T extends ContestTier>(tier: T, json: unknown): Extr
 /** The tier an entry's fee names: "15", "20", "25", "50", anything else free. */
 export function tierOfFee(finalEntryMoney: string): ContestTier {
   switch (finalEntryMoney) {
-    case '15': return 'rs15';
-    case '20': return 'rs20';
-    case '25': return 'rs25';
-    case '50': return 'rs50';
-    default: return 'rs0';
+    case '15':
+      return 'rs15';
+    case '20':
+      return 'rs20';
+    case '25':
+      return 'rs25';
+    case '50':
+      return 'rs50';
+    default:
+      return 'rs0';
   }
 }
 

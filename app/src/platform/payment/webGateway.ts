@@ -7,7 +7,11 @@
 export const PAY_RESULT_MESSAGE = 'kelo15-pg-result';
 
 /** Shows the pay page over the app; resolves with the SDK's result map when the page reports. */
-export function showPayPage(pageUrl: string, doc: Document = document, fetchImpl: typeof fetch = fetch): Promise<Record<string, unknown>> {
+export function showPayPage(
+  pageUrl: string,
+  doc: Document = document,
+  fetchImpl: typeof fetch = fetch,
+): Promise<Record<string, unknown>> {
   const url = new URL(pageUrl);
   url.searchParams.set('origin', doc.defaultView?.location.origin ?? '');
   const overlay = doc.createElement('div');

@@ -19,7 +19,8 @@ export function DefaultScreenView({ screen }: { screen: defaultScreen }) {
 
   useEffect(() => {
     const swiper = swiperRef.current;
-    if (swiper && !swiper.destroyed && swiper.realIndex !== controller.page) swiper.slideToLoop(controller.page, SLIDE_MS);
+    if (swiper && !swiper.destroyed && swiper.realIndex !== controller.page)
+      swiper.slideToLoop(controller.page, SLIDE_MS);
   }, [controller.page]);
 
   return (
@@ -32,11 +33,17 @@ export function DefaultScreenView({ screen }: { screen: defaultScreen }) {
             loop
             speed={SLIDE_MS}
             slidesPerView={1}
-            onSwiper={(s) => { swiperRef.current = s; }}
+            onSwiper={(s) => {
+              swiperRef.current = s;
+            }}
             onRealIndexChange={(s) => controller.onPageChanged(s.realIndex)}
           >
             {screen.pages.map((page, i) => (
-              <SwiperSlide key={page.title} aria-label={`${i + 1} of ${screen.pages.length}`} aria-hidden={i !== controller.page}>
+              <SwiperSlide
+                key={page.title}
+                aria-label={`${i + 1} of ${screen.pages.length}`}
+                aria-hidden={i !== controller.page}
+              >
                 <div className="onboarding-page">
                   <img src={page.picture} alt="" className="onboarding-picture" draggable={false} />
                   <h2 className="onboarding-title">{page.title}</h2>
@@ -46,7 +53,11 @@ export function DefaultScreenView({ screen }: { screen: defaultScreen }) {
             ))}
           </Swiper>
           {/* Indicators only: the pages move by themselves and by swiping. */}
-          <div className="carousel-dots" role="img" aria-label={`Page ${controller.page + 1} of ${screen.pages.length}`}>
+          <div
+            className="carousel-dots"
+            role="img"
+            aria-label={`Page ${controller.page + 1} of ${screen.pages.length}`}
+          >
             {screen.pages.map((page, i) => (
               <span key={page.title} className={`carousel-dot${i === controller.page ? ' active' : ''}`} />
             ))}
@@ -56,7 +67,9 @@ export function DefaultScreenView({ screen }: { screen: defaultScreen }) {
           <PrimaryButton onClick={() => screen.openRegister()}>Register</PrimaryButton>
           <div className="onboarding-login-row">
             <span>Already a user? </span>
-            <PrimaryButton width={160} onClick={() => screen.openLogin()}>Login</PrimaryButton>
+            <PrimaryButton width={160} onClick={() => screen.openLogin()}>
+              Login
+            </PrimaryButton>
           </div>
         </div>
       </div>

@@ -17,7 +17,11 @@ export function ForgotPasswordScreenView({ screen }: { screen: forgotPasswordScr
         </PrimaryButton>
       }
     >
-      <EmailField value={screen.email} onChange={(t) => screen.setEmail(t)} error={screen.emailError && 'Please enter email address'} />
+      <EmailField
+        value={screen.email}
+        onChange={(t) => screen.setEmail(t)}
+        error={screen.emailError && 'Please enter email address'}
+      />
     </RecoveryPage>
   );
 }

@@ -14,7 +14,11 @@ export function LoginScreenView({ screen }: { screen: loginScreen }) {
   return (
     <>
       <AccountForm title="Login for Play" onBack={() => screen.backArrow()}>
-        <EmailField value={screen.email} onChange={(t) => screen.setEmail(t)} error={screen.emailError && 'Please enter email address'} />
+        <EmailField
+          value={screen.email}
+          onChange={(t) => screen.setEmail(t)}
+          error={screen.emailError && 'Please enter email address'}
+        />
         <PasswordField
           label="Password"
           hint="Enter Password"
@@ -26,7 +30,12 @@ export function LoginScreenView({ screen }: { screen: loginScreen }) {
           error={screen.passwordError && 'Please enter the password'}
         />
         <div className="account-right">
-          <IonButton fill="clear" size="small" className="text-button touch-target" onClick={() => screen.openForgotPassword()}>
+          <IonButton
+            fill="clear"
+            size="small"
+            className="text-button touch-target"
+            onClick={() => screen.openForgotPassword()}
+          >
             Forgot Password
           </IonButton>
         </div>

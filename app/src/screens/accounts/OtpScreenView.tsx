@@ -9,7 +9,10 @@ import './accounts.css';
 export function OtpScreenView({ screen }: { screen: otpScreen }) {
   useScreen(screen);
   return (
-    <RecoveryPage address={screen.address} button={<PrimaryButton onClick={() => screen.pressConfirmOtp()}>Confirm OTP</PrimaryButton>}>
+    <RecoveryPage
+      address={screen.address}
+      button={<PrimaryButton onClick={() => screen.pressConfirmOtp()}>Confirm OTP</PrimaryButton>}
+    >
       <TextField
         label="OTP"
         hint="Enter OTP"

@@ -22,8 +22,15 @@ export function RegisterScreenView({ screen }: { screen: registerScreen }) {
         onChange={(t) => screen.setName(t)}
         error={screen.nameError && 'Please Enter User Name'}
       />
-      <EmailField value={screen.email} onChange={(t) => screen.setEmail(t)} error={screen.emailError && 'Please Enter Email Address'} />
-      <NewPasswordFields screen={screen} errors={{ password: 'Please enter password', confirmPassword: 'Please enter confirm password' }} />
+      <EmailField
+        value={screen.email}
+        onChange={(t) => screen.setEmail(t)}
+        error={screen.emailError && 'Please Enter Email Address'}
+      />
+      <NewPasswordFields
+        screen={screen}
+        errors={{ password: 'Please enter password', confirmPassword: 'Please enter confirm password' }}
+      />
       <div className="state-frame">
         <IonSelect
           aria-label="State"
@@ -33,14 +40,28 @@ export function RegisterScreenView({ screen }: { screen: registerScreen }) {
           onIonChange={(e) => screen.setSelectedState(String(e.detail.value))}
         >
           {screen.states.map((state) => (
-            <IonSelectOption key={state} value={state}>{state}</IonSelectOption>
+            <IonSelectOption key={state} value={state}>
+              {state}
+            </IonSelectOption>
           ))}
         </IonSelect>
       </div>
-      <IonCheckbox className="account-checkbox touch-target" labelPlacement="end" justify="start" checked={screen.ageConfirmed} onIonChange={(e) => screen.setAgeConfirmed(e.detail.checked)}>
+      <IonCheckbox
+        className="account-checkbox touch-target"
+        labelPlacement="end"
+        justify="start"
+        checked={screen.ageConfirmed}
+        onIonChange={(e) => screen.setAgeConfirmed(e.detail.checked)}
+      >
         Confirm that age is above 18
       </IonCheckbox>
-      <IonCheckbox className="account-checkbox touch-target" labelPlacement="end" justify="start" checked={screen.termsAccepted} onIonChange={(e) => screen.setTermsAccepted(e.detail.checked)}>
+      <IonCheckbox
+        className="account-checkbox touch-target"
+        labelPlacement="end"
+        justify="start"
+        checked={screen.termsAccepted}
+        onIonChange={(e) => screen.setTermsAccepted(e.detail.checked)}
+      >
         Agree Terms &amp; Condition
       </IonCheckbox>
       <div className="account-submit">

@@ -12,8 +12,14 @@ export function ResetPasswordScreenView({ screen }: { screen: resetPasswordScree
   return (
     <>
       <AppBar title="Reset Password" tone="black" onBack={() => screen.back()} />
-      <RecoveryPage address={screen.address} button={<PrimaryButton onClick={() => screen.pressResetPassword()}>Reset Password</PrimaryButton>}>
-        <NewPasswordFields screen={screen} errors={{ password: 'Please Enter Password', confirmPassword: 'Please Enter Confirm Password' }} />
+      <RecoveryPage
+        address={screen.address}
+        button={<PrimaryButton onClick={() => screen.pressResetPassword()}>Reset Password</PrimaryButton>}
+      >
+        <NewPasswordFields
+          screen={screen}
+          errors={{ password: 'Please Enter Password', confirmPassword: 'Please Enter Confirm Password' }}
+        />
       </RecoveryPage>
     </>
   );

@@ -14,7 +14,11 @@ export interface OnboardingPage {
 export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   { picture: 'assets/vectors/Objects 1.png', title: 'Welcome to Kelo 15', subtitle: 'Ready to start Winning ?' },
   { picture: 'assets/vectors/Asset 2 1.png', title: 'Join Contest', subtitle: 'Easy to Join' },
-  { picture: 'assets/vectors/Asset 2 2.png', title: 'Create Team', subtitle: 'Use skills to pick right players and earn points' },
+  {
+    picture: 'assets/vectors/Asset 2 2.png',
+    title: 'Create Team',
+    subtitle: 'Use skills to pick right players and earn points',
+  },
 ];
 
 export const CAROUSEL_TICK_MS = 1500;
@@ -22,7 +26,10 @@ export const CAROUSEL_TICK_MS = 1500;
 /** Which page the carousel shows; the view animates to it, swipes report back. */
 export class CarouselController {
   page = 0;
-  constructor(readonly pageCount: number, private readonly changed: () => void) {}
+  constructor(
+    readonly pageCount: number,
+    private readonly changed: () => void,
+  ) {}
 
   nextPage(): void {
     this.page = (this.page + 1) % this.pageCount;
@@ -43,9 +50,7 @@ export class defaultScreen extends Screen {
   readonly carouselController = new CarouselController(ONBOARDING_PAGES.length, () => this.redraw());
   timer: TimerHandle | null = null;
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
   }
 

@@ -21,7 +21,18 @@ export interface TextFieldProps {
   autocomplete?: 'email' | 'name' | 'current-password' | 'new-password' | 'one-time-code' | 'off';
 }
 
-export function TextField({ label, hint, value, onChange, error, type = 'text', inputMode, icon, end, autocomplete }: TextFieldProps) {
+export function TextField({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  inputMode,
+  icon,
+  end,
+  autocomplete,
+}: TextFieldProps) {
   return (
     <IonInput
       className={`account-field${error ? ' ion-invalid ion-touched' : ''}`}
@@ -55,7 +66,14 @@ export function PasswordField({ hidden, onToggle, label, ...rest }: PasswordFiel
       label={label}
       type={hidden ? 'password' : 'text'}
       end={
-        <IonButton slot="end" fill="clear" color="medium" className="eye-button touch-target" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="medium"
+          className="eye-button touch-target"
+          aria-label={hidden ? `Show ${label}` : `Hide ${label}`}
+          onClick={onToggle}
+        >
           <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </IonButton>
       }
@@ -81,7 +99,13 @@ export function EmailField({ value, onChange, error }: Pick<TextFieldProps, 'val
 }
 
 /** The new password and its confirmation, with each screen's own error texts. */
-export function NewPasswordFields({ screen, errors }: { screen: newPasswordForm; errors: { password: string; confirmPassword: string } }) {
+export function NewPasswordFields({
+  screen,
+  errors,
+}: {
+  screen: newPasswordForm;
+  errors: { password: string; confirmPassword: string };
+}) {
   return (
     <>
       <PasswordField
@@ -121,7 +145,15 @@ export function AccountForm({ title, onBack, children }: { title: string; onBack
 }
 
 /** The recovery steps: the title, the address the code went to, the card of fields and the button. */
-export function RecoveryPage({ address, button, children }: { address?: string; button: ReactNode; children: ReactNode }) {
+export function RecoveryPage({
+  address,
+  button,
+  children,
+}: {
+  address?: string;
+  button: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <IonContent className="account-form recovery">
       <div className="recovery-column">

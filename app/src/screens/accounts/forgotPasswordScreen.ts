@@ -4,7 +4,8 @@
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 
-export const NOT_REGISTERED_MESSAGE = "Sorry, this email address is not registered with us. Click on 'Register' to create an account with us.";
+export const NOT_REGISTERED_MESSAGE =
+  "Sorry, this email address is not registered with us. Click on 'Register' to create an account with us.";
 
 export class forgotPasswordScreen extends Screen {
   readonly kind = 'forgotPasswordScreen';
@@ -12,9 +13,7 @@ export class forgotPasswordScreen extends Screen {
   emailError = false;
   isLoading = false;
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
   }
 
@@ -45,7 +44,10 @@ export class forgotPasswordScreen extends Screen {
       const reply = await this.ports.backend.post('validate_Email.php', { user_email: email });
       if (!reply.success) {
         this.isLoading = false;
-        this.ports.messages.bottom(NOT_REGISTERED_MESSAGE, { label: 'Register', run: () => this.ports.navigator.push('registerScreen') });
+        this.ports.messages.bottom(NOT_REGISTERED_MESSAGE, {
+          label: 'Register',
+          run: () => this.ports.navigator.push('registerScreen'),
+        });
         this.redraw();
         return;
       }

@@ -18,9 +18,7 @@ export class loginScreen extends Screen {
   /** The "Request" dialog of `showDialogForUnsaveInfo` is open. */
   isUnsaveInfoDialogOpen = false;
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
   }
 

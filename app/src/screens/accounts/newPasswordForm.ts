@@ -28,8 +28,24 @@ export abstract class newPasswordForm extends Screen {
     return true;
   }
 
-  setPassword(text: string): void { this.change(() => { this.password = text; }); }
-  setConfirmPassword(text: string): void { this.change(() => { this.confirmPassword = text; }); }
-  toggleHidePassword(): void { this.change(() => { this.hidePassword = !this.hidePassword; }); }
-  toggleHideConfirmPassword(): void { this.change(() => { this.hideConfirmPassword = !this.hideConfirmPassword; }); }
+  setPassword(text: string): void {
+    this.change(() => {
+      this.password = text;
+    });
+  }
+  setConfirmPassword(text: string): void {
+    this.change(() => {
+      this.confirmPassword = text;
+    });
+  }
+  toggleHidePassword(): void {
+    this.change(() => {
+      this.hidePassword = !this.hidePassword;
+    });
+  }
+  toggleHideConfirmPassword(): void {
+    this.change(() => {
+      this.hideConfirmPassword = !this.hideConfirmPassword;
+    });
+  }
 }

@@ -7,17 +7,48 @@ import { newPasswordForm } from './newPasswordForm';
 export const SELECT_STATE = 'Select State';
 
 export const STATES: readonly string[] = [
-  SELECT_STATE, 'Andaman and Nicobar Islands', 'Andhra Pradesh', 'Arunachal Pradesh', 'Assam', 'Bihar', 'Chandigarh',
-  'Chhattisgarh', 'Dadra and Nagar Haveli and Daman and Diu', 'Delhi', 'Goa', 'Gujarat', 'Haryana', 'Himachal Pradesh',
-  'Jharkhand', 'Karnataka', 'Kerala', 'Lakshadweep', 'Madhya Pradesh', 'Maharashtra', 'Manipur', 'Meghalaya', 'Mizoram',
-  'Nagaland', 'Odisha', 'Puducherry', 'Punjab', 'Rajasthan', 'Sikkim', 'Tamil Nadu', 'Telangana', 'Tripura',
-  'Uttar Pradesh', 'Uttarakhand', 'West Bengal',
+  SELECT_STATE,
+  'Andaman and Nicobar Islands',
+  'Andhra Pradesh',
+  'Arunachal Pradesh',
+  'Assam',
+  'Bihar',
+  'Chandigarh',
+  'Chhattisgarh',
+  'Dadra and Nagar Haveli and Daman and Diu',
+  'Delhi',
+  'Goa',
+  'Gujarat',
+  'Haryana',
+  'Himachal Pradesh',
+  'Jharkhand',
+  'Karnataka',
+  'Kerala',
+  'Lakshadweep',
+  'Madhya Pradesh',
+  'Maharashtra',
+  'Manipur',
+  'Meghalaya',
+  'Mizoram',
+  'Nagaland',
+  'Odisha',
+  'Puducherry',
+  'Punjab',
+  'Rajasthan',
+  'Sikkim',
+  'Tamil Nadu',
+  'Telangana',
+  'Tripura',
+  'Uttar Pradesh',
+  'Uttarakhand',
+  'West Bengal',
 ];
 
 /** Where the contests may not be offered. */
 export const REFUSED_STATES: readonly string[] = ['Andhra Pradesh', 'Assam', 'Nagaland', 'Sikkim', 'Telangana'];
 
-export const REGULATORY_MESSAGE = "Kelo 15's Fantasy Cricket services are unavailable in your state due to regulatory restrictions.";
+export const REGULATORY_MESSAGE =
+  "Kelo 15's Fantasy Cricket services are unavailable in your state due to regulatory restrictions.";
 
 export class registerScreen extends newPasswordForm {
   readonly kind = 'registerScreen';
@@ -30,22 +61,45 @@ export class registerScreen extends newPasswordForm {
   nameError = false;
   emailError = false;
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
   }
 
-  setName(text: string): void { this.change(() => { this.name = text; }); }
-  setEmail(text: string): void { this.change(() => { this.email = text; }); }
-  setSelectedState(state: string): void { this.change(() => { this.selectedState = state; }); }
-  setAgeConfirmed(value: boolean): void { this.change(() => { this.ageConfirmed = value; }); }
-  setTermsAccepted(value: boolean): void { this.change(() => { this.termsAccepted = value; }); }
+  setName(text: string): void {
+    this.change(() => {
+      this.name = text;
+    });
+  }
+  setEmail(text: string): void {
+    this.change(() => {
+      this.email = text;
+    });
+  }
+  setSelectedState(state: string): void {
+    this.change(() => {
+      this.selectedState = state;
+    });
+  }
+  setAgeConfirmed(value: boolean): void {
+    this.change(() => {
+      this.ageConfirmed = value;
+    });
+  }
+  setTermsAccepted(value: boolean): void {
+    this.change(() => {
+      this.termsAccepted = value;
+    });
+  }
 
   /** The "Register" button: the checks in their order, then the request chain. */
   pressRegister(): void {
     const messages = this.ports.messages;
-    const empty = { name: this.name === '', email: this.email === '', password: this.password === '', confirm: this.confirmPassword === '' };
+    const empty = {
+      name: this.name === '',
+      email: this.email === '',
+      password: this.password === '',
+      confirm: this.confirmPassword === '',
+    };
     if (empty.name || empty.email || empty.password || empty.confirm || this.selectedState === SELECT_STATE) {
       messages.bottom('Please Fill all Details');
       // Flags are only ever set; a filled field keeps an earlier error.

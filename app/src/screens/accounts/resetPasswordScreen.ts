@@ -23,11 +23,15 @@ export class resetPasswordScreen extends newPasswordForm {
   /** "Reset Password". */
   pressResetPassword(): void {
     if (this.password === '') {
-      this.change(() => { this.passwordError = true; });
+      this.change(() => {
+        this.passwordError = true;
+      });
       return;
     }
     if (this.confirmPassword === '') {
-      this.change(() => { this.confirmPasswordError = true; });
+      this.change(() => {
+        this.confirmPasswordError = true;
+      });
       return;
     }
     if (this.password !== this.confirmPassword) {

@@ -25,13 +25,29 @@ function ContestCard({ screen, contest }: { screen: matchEntryScreen; contest: a
         </div>
         <span className="contest-full">{t.fullText}</span>
         <div className="contest-entry">
-          <span className="contest-caption">Entry <s>{t.entryMoney}</s></span>
-          <button type="button" className="fee-button" onClick={(e) => { e.stopPropagation(); screen.joinContest(contest); }}>
+          <span className="contest-caption">
+            Entry <s>{t.entryMoney}</s>
+          </span>
+          <button
+            type="button"
+            className="fee-button"
+            onClick={(e) => {
+              e.stopPropagation();
+              screen.joinContest(contest);
+            }}
+          >
             {t.feeButton}
           </button>
         </div>
       </div>
-      <div className="spot-bar" role="progressbar" aria-label="Places taken" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(t.filledShare * 100)}>
+      <div
+        className="spot-bar"
+        role="progressbar"
+        aria-label="Places taken"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(t.filledShare * 100)}
+      >
         <div style={{ width: `${t.filledShare * 100}%` }} />
       </div>
       <div className="spot-row">
@@ -57,7 +73,11 @@ export function MatchEntryScreenView({ screen }: { screen: matchEntryScreen }) {
   };
   return (
     <>
-      <AppBar title={screen.title} onBack={() => screen.back()} end={<span className="countdown-text">{screen.countdown.text}</span>} />
+      <AppBar
+        title={screen.title}
+        onBack={() => screen.back()}
+        end={<span className="countdown-text">{screen.countdown.text}</span>}
+      />
       {screen.isTimeOut ? (
         <IonContent>
           <TimeOutPage onBack={() => screen.backToHome()} />
@@ -69,7 +89,9 @@ export function MatchEntryScreenView({ screen }: { screen: matchEntryScreen }) {
           </IonRefresher>
           <h2 className="section-title">Discounted Entry</h2>
           {screen.isLoaded ? (
-            screen.contestList.map((c) => <ContestCard key={`${c.tier}-${c.match_entry_id}`} screen={screen} contest={c} />)
+            screen.contestList.map((c) => (
+              <ContestCard key={`${c.tier}-${c.match_entry_id}`} screen={screen} contest={c} />
+            ))
           ) : (
             <Shimmer count={5} height={150} />
           )}

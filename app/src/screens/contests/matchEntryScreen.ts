@@ -7,13 +7,20 @@ import type { Ports } from '../../core/ports';
 import type { MatchCountdown } from '../../core/countdown';
 import type { allMatchModel } from '../../models/allMatchModel';
 import {
-  TIER_LISTS, readContest, slotsOf, type anyContestModel, type ContestTier,
-  type rs0ContestEntryModel, type rs15ContestEntryModel, type rs20ContestEntryModel, type rs25ContestEntryModel, type rs50ContestEntryModel,
+  TIER_LISTS,
+  readContest,
+  slotsOf,
+  type anyContestModel,
+  type ContestTier,
+  type rs0ContestEntryModel,
+  type rs15ContestEntryModel,
+  type rs20ContestEntryModel,
+  type rs25ContestEntryModel,
+  type rs50ContestEntryModel,
 } from '../../models/contest/contestModels';
 import type { ScreenParams } from '../../core/screenParams';
 import { asList } from '../../models/read';
 import { isContestFull } from './contestCard';
-
 
 export class matchEntryScreen extends CountdownScreen {
   readonly kind = 'matchEntryScreen';
@@ -61,11 +68,23 @@ export class matchEntryScreen extends CountdownScreen {
       this.rs0ContestList = [];
       this.contestList = [];
       if (!this.isActive) return;
-      const byTier: Record<ContestTier, anyContestModel[]> = { rs15: this.rs15ContestList, rs20: this.rs20ContestList, rs25: this.rs25ContestList, rs50: this.rs50ContestList, rs0: this.rs0ContestList };
+      const byTier: Record<ContestTier, anyContestModel[]> = {
+        rs15: this.rs15ContestList,
+        rs20: this.rs20ContestList,
+        rs25: this.rs25ContestList,
+        rs50: this.rs50ContestList,
+        rs0: this.rs0ContestList,
+      };
       for (const [tier, list] of lists) {
         for (const element of list) byTier[tier].push(readContest(tier, element));
       }
-      this.contestList = [...this.rs15ContestList, ...this.rs20ContestList, ...this.rs25ContestList, ...this.rs50ContestList, ...this.rs0ContestList];
+      this.contestList = [
+        ...this.rs15ContestList,
+        ...this.rs20ContestList,
+        ...this.rs25ContestList,
+        ...this.rs50ContestList,
+        ...this.rs0ContestList,
+      ];
       this.isLoaded = true;
       this.redraw();
     });

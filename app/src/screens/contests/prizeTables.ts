@@ -2,7 +2,12 @@
 // winnings of each rank band, the amounts exactly as the backend sent them.
 
 import type {
-  anyContestModel, rs0ContestEntryModel, rs15ContestEntryModel, rs20ContestEntryModel, rs25ContestEntryModel, rs50ContestEntryModel,
+  anyContestModel,
+  rs0ContestEntryModel,
+  rs15ContestEntryModel,
+  rs20ContestEntryModel,
+  rs25ContestEntryModel,
+  rs50ContestEntryModel,
 } from '../../models/contest/contestModels';
 
 export type BandTone = 'red' | 'yellow' | 'green';
@@ -33,11 +38,19 @@ function formattedPool(format: Formatter, prizeMoney: string): string {
 }
 
 export function displayRs15ContestDetails(format: Formatter, c: rs15ContestEntryModel): PrizeTable {
-  return table(formattedPool(format, c.prizeMoney), c, [['1 - 10', c.rank1To10Prize], ['11 - 30', c.rank11To30Prize], ['31 - 40', c.rank31To40Prize]]);
+  return table(formattedPool(format, c.prizeMoney), c, [
+    ['1 - 10', c.rank1To10Prize],
+    ['11 - 30', c.rank11To30Prize],
+    ['31 - 40', c.rank31To40Prize],
+  ]);
 }
 
 export function displayRs20ContestDetails(format: Formatter, c: rs20ContestEntryModel): PrizeTable {
-  return table(formattedPool(format, c.prizeMoney), c, [['1', c.rank1Prize], ['2', c.rank2Prize], ['3', c.rank3Prize]]);
+  return table(formattedPool(format, c.prizeMoney), c, [
+    ['1', c.rank1Prize],
+    ['2', c.rank2Prize],
+    ['3', c.rank3Prize],
+  ]);
 }
 
 export function displayRs25ContestDetails(format: Formatter, c: rs25ContestEntryModel): PrizeTable {
@@ -49,5 +62,9 @@ export function displayRs50ContestDetails(format: Formatter, c: rs50ContestEntry
 }
 
 export function displayRs0ContestDetails(c: rs0ContestEntryModel): PrizeTable {
-  return table(`₹ ${c.prizeMoney}`, c, [['1', c.rank1Prize], ['2', c.rank2Prize], ['3', c.rank3Prize]]);
+  return table(`₹ ${c.prizeMoney}`, c, [
+    ['1', c.rank1Prize],
+    ['2', c.rank2Prize],
+    ['3', c.rank3Prize],
+  ]);
 }

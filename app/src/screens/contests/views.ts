@@ -3,7 +3,9 @@
 import { lazy } from 'react';
 import type { ScreenViews } from '../registry';
 
-const MatchEntryScreenView = lazy(() => import('./MatchEntryScreenView').then((m) => ({ default: m.MatchEntryScreenView })));
+const MatchEntryScreenView = lazy(() =>
+  import('./MatchEntryScreenView').then((m) => ({ default: m.MatchEntryScreenView })),
+);
 const WinningScreenView = lazy(() => import('./WinningScreenView').then((m) => ({ default: m.WinningScreenView })));
 
 export const contestsViews: ScreenViews = {

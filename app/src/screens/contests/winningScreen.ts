@@ -6,7 +6,12 @@ import { formatCurrency } from '../../core/format';
 import type { ScreenParams } from '../../core/screenParams';
 import type { ContestSlots } from '../../models/contest/contestModels';
 import {
-  displayRs0ContestDetails, displayRs15ContestDetails, displayRs20ContestDetails, displayRs25ContestDetails, displayRs50ContestDetails, type PrizeTable,
+  displayRs0ContestDetails,
+  displayRs15ContestDetails,
+  displayRs20ContestDetails,
+  displayRs25ContestDetails,
+  displayRs50ContestDetails,
+  type PrizeTable,
 } from './prizeTables';
 
 export class winningScreen extends Screen {

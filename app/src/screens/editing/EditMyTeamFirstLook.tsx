@@ -10,7 +10,11 @@ import type { editMyTeamScreen } from './editMyTeamScreen';
 export function EditMyTeamBottomBar({ screen }: { screen: editMyTeamScreen }) {
   return (
     <footer className="team-bottom-bar">
-      <RoleTabBar icons={screen.roleIconUrls} selectedTab={screen.selectedTab} onTabTapped={(i) => screen.onTabTapped(i)} />
+      <RoleTabBar
+        icons={screen.roleIconUrls}
+        selectedTab={screen.selectedTab}
+        onTabTapped={(i) => screen.onTabTapped(i)}
+      />
       <PreviewNextButtons onPreview={() => screen.preview()} onNext={() => screen.next()} />
     </footer>
   );

@@ -16,7 +16,12 @@ export class editMyBackupPlayersScreen extends BackupPickerScreen {
   }
 
   protected openCaptainScreen(): void {
-    this.ports.navigator.push('editMyCaptainScreen', { match: this.match, entry: this.entry, players: this.selectedPlayerList, backups: this.backupPlayerList });
+    this.ports.navigator.push('editMyCaptainScreen', {
+      match: this.match,
+      entry: this.entry,
+      players: this.selectedPlayerList,
+      backups: this.backupPlayerList,
+    });
   }
 
   backToHome(): void {

@@ -45,10 +45,14 @@ export class editMyCaptainScreen extends LeaderChoiceScreen {
   /** The new team's ids under the entry's field names, in wire order. */
   private newTeam(): TeamFields {
     const team = {} as TeamFields;
-    PLAYER_KEYS.forEach((key, i) => { team[key] = this.selectedPlayerList[i]?.playerId ?? ''; });
+    PLAYER_KEYS.forEach((key, i) => {
+      team[key] = this.selectedPlayerList[i]?.playerId ?? '';
+    });
     team.captain_player_id = this.captain?.playerId ?? '';
     team.vice_captain_player_id = this.viceCaptain?.playerId ?? '';
-    BACKUP_KEYS.forEach((key, i) => { team[key] = this.backupPlayerList[i]?.playerId ?? ''; });
+    BACKUP_KEYS.forEach((key, i) => {
+      team[key] = this.backupPlayerList[i]?.playerId ?? '';
+    });
     return team;
   }
 

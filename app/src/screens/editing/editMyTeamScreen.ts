@@ -57,7 +57,12 @@ export class editMyTeamScreen extends TeamPickerScreen {
   next(): void {
     if (!this.hasFullTeam()) return;
     const backupPool = this.buildBackupPlayerPool();
-    this.ports.navigator.push('editMyBackupPlayersScreen', { match: this.match, entry: this.entry, players: this.selectedPlayerList, backupPool });
+    this.ports.navigator.push('editMyBackupPlayersScreen', {
+      match: this.match,
+      entry: this.entry,
+      players: this.selectedPlayerList,
+      backupPool,
+    });
   }
 
   backToHome(): void {

@@ -14,8 +14,22 @@ function UpcomingCard({ match }: { match: allMatchModel }) {
       className="match-card upcoming"
       label={`${match.team1ShortName} vs ${match.team2ShortName}`}
       middle={<strong className="vs">VS</strong>}
-      namesMiddle={<><span>{match.matchDate}</span><span>{match.matchTime}</span></>}
-      footer={<>Coming Soon<span className="dots" aria-hidden="true"><i /><i /><i /></span></>}
+      namesMiddle={
+        <>
+          <span>{match.matchDate}</span>
+          <span>{match.matchTime}</span>
+        </>
+      }
+      footer={
+        <>
+          Coming Soon
+          <span className="dots" aria-hidden="true">
+            <i />
+            <i />
+            <i />
+          </span>
+        </>
+      }
     />
   );
 }
@@ -26,7 +40,12 @@ function CurrentCard({ screen, match }: { screen: allMatchesScreen; match: allMa
       match={match}
       className="match-card current"
       onClick={() => screen.openMatch(match)}
-      middle={<><strong className="day-label">{screen.dateLabel(match)}</strong><span>{match.matchTime}</span></>}
+      middle={
+        <>
+          <strong className="day-label">{screen.dateLabel(match)}</strong>
+          <span>{match.matchTime}</span>
+        </>
+      }
       footer="Prize Winning Contest with Mega Prizes"
     />
   );
@@ -37,11 +56,15 @@ function Placeholder() {
     <div role="progressbar" aria-label="Loading">
       <h2 className="section-heading">Upcoming Matches</h2>
       <div className="upcoming-row">
-        {Array.from({ length: 5 }, (_, i) => <div key={i} className="shimmer-card rounded upcoming-blank" />)}
+        {Array.from({ length: 5 }, (_, i) => (
+          <div key={i} className="shimmer-card rounded upcoming-blank" />
+        ))}
       </div>
       <hr className="section-divider" />
       <h2 className="section-heading">Current Matches</h2>
-      {Array.from({ length: 3 }, (_, i) => <div key={i} className="shimmer-card rounded current-blank" />)}
+      {Array.from({ length: 3 }, (_, i) => (
+        <div key={i} className="shimmer-card rounded current-blank" />
+      ))}
     </div>
   );
 }
@@ -61,7 +84,9 @@ export function AllMatchesScreenView({ screen }: { screen: allMatchesScreen }) {
             ) : (
               // Swiper's own mark: a sideways swipe here scrolls the row, not the home pages.
               <div className="upcoming-row swiper-no-swiping">
-                {screen.upcomingMatchList.map((m, i) => <UpcomingCard key={`${m.match_id}-${i}`} match={m} />)}
+                {screen.upcomingMatchList.map((m, i) => (
+                  <UpcomingCard key={`${m.match_id}-${i}`} match={m} />
+                ))}
               </div>
             )}
             <hr className="section-divider" />
@@ -69,7 +94,9 @@ export function AllMatchesScreenView({ screen }: { screen: allMatchesScreen }) {
             {screen.noCurrentMatches ? (
               <p className="empty-text">Matches are currently not Available</p>
             ) : (
-              screen.currentMatchList.map((m, i) => <CurrentCard key={`${m.match_id}-${i}`} screen={screen} match={m} />)
+              screen.currentMatchList.map((m, i) => (
+                <CurrentCard key={`${m.match_id}-${i}`} screen={screen} match={m} />
+              ))
             )}
           </>
         )}

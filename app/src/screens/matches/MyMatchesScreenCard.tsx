@@ -14,7 +14,15 @@ function VerifiedBadge() {
   );
 }
 
-export function MyMatchesScreenCard({ card, middle, onOpen }: { card: matchCard; middle: React.ReactNode; onOpen: () => void }) {
+export function MyMatchesScreenCard({
+  card,
+  middle,
+  onOpen,
+}: {
+  card: matchCard;
+  middle: React.ReactNode;
+  onOpen: () => void;
+}) {
   const { match, entry } = card;
   const paid = entry.payment_status !== 'false';
   return (
@@ -27,7 +35,11 @@ export function MyMatchesScreenCard({ card, middle, onOpen }: { card: matchCard;
       footer={
         <>
           <span>Enjoy your Match with Kelo 15</span>
-          {paid ? <VerifiedBadge /> : <IonIcon className="unpaid-icon" icon={warning} role="img" aria-label="Not paid" />}
+          {paid ? (
+            <VerifiedBadge />
+          ) : (
+            <IonIcon className="unpaid-icon" icon={warning} role="img" aria-label="Not paid" />
+          )}
         </>
       }
     />

@@ -8,7 +8,13 @@ import { MyMatchesScreenCard } from './MyMatchesScreenCard';
 import { MyMatchesShimmer } from './MyMatchesFirstLook';
 import './MyMatchesScreen.css';
 
-export function MyMatchesScreenList({ screen, middleOf }: { screen: myEntriesListScreen; middleOf: (card: matchCard) => ReactNode }) {
+export function MyMatchesScreenList({
+  screen,
+  middleOf,
+}: {
+  screen: myEntriesListScreen;
+  middleOf: (card: matchCard) => ReactNode;
+}) {
   if (screen.hasNoMatches) {
     return (
       <IonContent className="my-matches-body">
@@ -18,7 +24,12 @@ export function MyMatchesScreenList({ screen, middleOf }: { screen: myEntriesLis
   }
   return (
     <IonContent className="my-matches-body">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => { void screen.fetchPlayersAndMatchDetails().finally(() => e.detail.complete()); }}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void screen.fetchPlayersAndMatchDetails().finally(() => e.detail.complete());
+        }}
+      >
         <IonRefresherContent />
       </IonRefresher>
       {!screen.isLoaded ? (

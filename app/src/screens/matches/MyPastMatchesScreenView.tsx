@@ -18,7 +18,9 @@ export function MyPastMatchesScreenView({ screen }: { screen: myPastMatchesScree
           return (
             <>
               <strong className="vs">VS</strong>
-              {outcome.text !== '' && <span className={`entry-outcome${outcome.money ? '' : ' plain'}`}>{outcome.text}</span>}
+              {outcome.text !== '' && (
+                <span className={`entry-outcome${outcome.money ? '' : ' plain'}`}>{outcome.text}</span>
+              )}
             </>
           );
         }}

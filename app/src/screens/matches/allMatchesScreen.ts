@@ -20,9 +20,7 @@ export class allMatchesScreen extends Screen {
   noUpcomingMatches = false;
   noCurrentMatches = false;
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
     const dates = screenDates(ports.clock.now());
     this.todayDate = dates.todayDate;
@@ -44,7 +42,8 @@ export class allMatchesScreen extends Screen {
         this.allMatchList = [];
         this.currentMatchList = [];
         this.upcomingMatchList = [];
-        for (const element of data) this.allMatchList.push(readAllMatchModel(element, this.ports.config.backendBaseUrl));
+        for (const element of data)
+          this.allMatchList.push(readAllMatchModel(element, this.ports.config.backendBaseUrl));
         this.filterTheAllMatchList();
       } finally {
         if (this.isActive) this.redraw();

@@ -10,9 +10,7 @@ export class myMatchesScreen extends myEntriesListScreen {
   readonly todayDate: string;
   readonly tomorrowDate: string;
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
     ({ todayDate: this.todayDate, tomorrowDate: this.tomorrowDate } = screenDates(ports.clock.now()));
   }

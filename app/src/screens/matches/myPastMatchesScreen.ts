@@ -8,9 +8,7 @@ import { myEntriesListScreen, type matchCard } from './myEntriesListScreen';
 export class myPastMatchesScreen extends myEntriesListScreen {
   readonly kind = 'myPastMatchesScreen';
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
   }
 

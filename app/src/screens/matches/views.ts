@@ -8,8 +8,13 @@ import { MyMatchesFirstLook } from './MyMatchesFirstLook';
 import { AllMatchesScreenView } from './AllMatchesScreenView';
 
 // Until its code arrives, the page shows its own loading look.
-const MyMatchesScreenView = lazyView(() => import('./MyMatchesScreenView').then((m) => m.MyMatchesScreenView), MyMatchesFirstLook);
-const MyPastMatchesScreenView = lazy(() => import('./MyPastMatchesScreenView').then((m) => ({ default: m.MyPastMatchesScreenView })));
+const MyMatchesScreenView = lazyView(
+  () => import('./MyMatchesScreenView').then((m) => m.MyMatchesScreenView),
+  MyMatchesFirstLook,
+);
+const MyPastMatchesScreenView = lazy(() =>
+  import('./MyPastMatchesScreenView').then((m) => ({ default: m.MyPastMatchesScreenView })),
+);
 
 export const matchesViews: ScreenViews = {
   allMatchesScreen: AllMatchesScreenView,

@@ -13,7 +13,12 @@ export function DisplayNoticeScreenView({ screen }: { screen: displayNoticeScree
         <div className="notice-list">
           <h2 className="notice-heading">Notices!</h2>
           {screen.noticeList.map((notice, i) => (
-            <button key={i} type="button" className="notice-card ion-activatable" onClick={() => screen.openNotice(notice)}>
+            <button
+              key={i}
+              type="button"
+              className="notice-card ion-activatable"
+              onClick={() => screen.openNotice(notice)}
+            >
               <span className="notice-number">Notice {i + 1}</span>
               <span className="notice-divider" aria-hidden="true" />
               <span className="notice-title">{notice.notice_title}</span>

@@ -11,6 +11,11 @@ export function NoticeBellButton({ home }: { home: homeScreen }) {
   useScreen(home);
   const bell = home.noticeBell;
   return (
-    <IconButton label="Notices" onClick={() => bell.open()} className={bell.isRed ? 'bell-red' : 'bell-plain'} icon={bell.isRed ? notifications : notificationsOutline} />
+    <IconButton
+      label="Notices"
+      onClick={() => bell.open()}
+      className={bell.isRed ? 'bell-red' : 'bell-plain'}
+      icon={bell.isRed ? notifications : notificationsOutline}
+    />
   );
 }

@@ -22,16 +22,23 @@ export function PaymentConfirmationScreenView({ screen }: { screen: paymentConfi
         </div>
         <dl className="payment-breakdown" aria-label="Fee breakdown">
           {rows.map((row, i) => (
-            <div key={row.label} className={`payment-row${i === 1 || i === 3 ? ' divided' : ''}${i === rows.length - 1 ? ' total' : ''}`}>
+            <div
+              key={row.label}
+              className={`payment-row${i === 1 || i === 3 ? ' divided' : ''}${i === rows.length - 1 ? ' total' : ''}`}
+            >
               <dt>{row.label}</dt>
-              <span className="payment-colon" aria-hidden="true">:</span>
+              <span className="payment-colon" aria-hidden="true">
+                :
+              </span>
               <dd>{row.value}</dd>
             </div>
           ))}
         </dl>
       </IonContent>
       <IonFooter className="payment-footer">
-        <PrimaryButton width="100%" onClick={() => void screen.pressButton()}>{screen.buttonLabel}</PrimaryButton>
+        <PrimaryButton width="100%" onClick={() => void screen.pressButton()}>
+          {screen.buttonLabel}
+        </PrimaryButton>
       </IonFooter>
     </>
   );

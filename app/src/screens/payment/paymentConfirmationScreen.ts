@@ -87,7 +87,13 @@ export class paymentConfirmationScreen extends CountdownScreen {
     this.viceCaptain = params.viceCaptain;
     this.isPayLater = params.isPayLater;
     this.mySqudDetails = params.entry;
-    this.deadline = countdownTarget(ports.clock.now(), match.matchDate, match.matchTime, this.todayDate, this.tomorrowDate);
+    this.deadline = countdownTarget(
+      ports.clock.now(),
+      match.matchDate,
+      match.matchTime,
+      this.todayDate,
+      this.tomorrowDate,
+    );
   }
 
   get rows(): FeeRow[] {
@@ -118,7 +124,12 @@ export class paymentConfirmationScreen extends CountdownScreen {
   async phonePeInit(): Promise<void> {
     const s = this.settings;
     try {
-      await this.ports.payment.init({ environment: s.environment, appId: s.appId, merchantId: s.merchantId, enableLogs: s.enableLogging });
+      await this.ports.payment.init({
+        environment: s.environment,
+        appId: s.appId,
+        merchantId: s.merchantId,
+        enableLogs: s.enableLogging,
+      });
     } catch (error) {
       // The SDK's answer is not used; a failed start shows up at the transaction.
       this.ports.logger.report(this.kind, error);
@@ -149,7 +160,8 @@ export class paymentConfirmationScreen extends CountdownScreen {
       return false;
     }
     const { merchantTransactionId, body, checksum, payPageUrl } = reply;
-    if (typeof merchantTransactionId !== 'string' || typeof body !== 'string' || typeof checksum !== 'string') return false;
+    if (typeof merchantTransactionId !== 'string' || typeof body !== 'string' || typeof checksum !== 'string')
+      return false;
     if (path === 'web' && typeof payPageUrl !== 'string') return false;
     this.merchantTransactionId = merchantTransactionId;
     this.body = body;
@@ -199,15 +211,19 @@ export class paymentConfirmationScreen extends CountdownScreen {
     try {
       const payPageUrl = this.payPageUrl ?? undefined;
       this.payPageUrl = null;
-      const result = await this.ports.payment.startTransaction({
-        body: this.body,
-        callbackUrl: this.settings.sdkCallbackUrl,
-        checksum: this.checksum,
-        headers: {},
-        apiEndPoint: this.settings.payApiEndPoint,
-        packageName: '',
-      }, payPageUrl);
-      if (result !== null && (typeof result !== 'object' || Array.isArray(result))) throw new Error('unreadable result');
+      const result = await this.ports.payment.startTransaction(
+        {
+          body: this.body,
+          callbackUrl: this.settings.sdkCallbackUrl,
+          checksum: this.checksum,
+          headers: {},
+          apiEndPoint: this.settings.payApiEndPoint,
+          packageName: '',
+        },
+        payPageUrl,
+      );
+      if (result !== null && (typeof result !== 'object' || Array.isArray(result)))
+        throw new Error('unreadable result');
       status = result === null ? 'null' : asText(result.status);
     } catch (error) {
       this.handleError(error);
@@ -307,10 +323,14 @@ export class paymentConfirmationScreen extends CountdownScreen {
       match_entry_id: this.matchEntryId,
       final_entry_money: this.finalEntryMoney,
     };
-    this.selectedPlayerList.forEach((p, i) => { fields[`player_${i + 1}`] = p.playerId; });
+    this.selectedPlayerList.forEach((p, i) => {
+      fields[`player_${i + 1}`] = p.playerId;
+    });
     fields.captain_player_id = this.captain.playerId;
     fields.vice_captain_player_id = this.viceCaptain.playerId;
-    this.backupPlayerList.forEach((p, i) => { fields[`backup${i + 1}`] = p.playerId; });
+    this.backupPlayerList.forEach((p, i) => {
+      fields[`backup${i + 1}`] = p.playerId;
+    });
     fields.payment_status = paid ? 'true' : 'false';
     let reply: Envelope;
     try {

@@ -3,7 +3,9 @@
 import { lazy } from 'react';
 import type { ScreenViews } from '../registry';
 
-const PaymentConfirmationScreenView = lazy(() => import('./PaymentConfirmationScreenView').then((m) => ({ default: m.PaymentConfirmationScreenView })));
+const PaymentConfirmationScreenView = lazy(() =>
+  import('./PaymentConfirmationScreenView').then((m) => ({ default: m.PaymentConfirmationScreenView })),
+);
 
 export const paymentViews: ScreenViews = {
   paymentConfirmationScreen: PaymentConfirmationScreenView,

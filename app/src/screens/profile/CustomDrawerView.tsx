@@ -4,8 +4,16 @@
 import type { ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
-  calculatorOutline, chevronForward, documentTextOutline, helpBuoyOutline, idCardOutline,
-  informationCircleOutline, logOutOutline, pencil, shieldCheckmarkOutline, timeOutline,
+  calculatorOutline,
+  chevronForward,
+  documentTextOutline,
+  helpBuoyOutline,
+  idCardOutline,
+  informationCircleOutline,
+  logOutOutline,
+  pencil,
+  shieldCheckmarkOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import { DOCUMENT_PAGES, type customDrawer } from './customDrawer';
 import { Dialog } from './Dialog';
@@ -37,15 +45,13 @@ export function CustomDrawerView({ drawer }: { drawer: customDrawer }) {
   return (
     <div className="custom-drawer">
       <header className="drawer-header">
-        <img
-          className="drawer-logo"
-          src="assets/Kelo 15 Logo No Bg.png"
-          alt="Kelo 15"
-          width={150}
-          height={150}
-        />
+        <img className="drawer-logo" src="assets/Kelo 15 Logo No Bg.png" alt="Kelo 15" width={150} height={150} />
         <div className="drawer-user-name">{drawer.userName}</div>
-        <button type="button" className="drawer-gpay touch-target" onClick={() => drawer.showDialogForAddGooglePayNumber()}>
+        <button
+          type="button"
+          className="drawer-gpay touch-target"
+          onClick={() => drawer.showDialogForAddGooglePayNumber()}
+        >
           <span>GPay No. : {drawer.gPayDisplay}</span>
           <IonIcon icon={pencil} aria-hidden="true" />
         </button>
@@ -63,7 +69,11 @@ export function CustomDrawerView({ drawer }: { drawer: customDrawer }) {
         {DOCUMENT_PAGES.map((page, i) => (
           <div key={page.path}>
             {i > 0 && <hr className="drawer-divider" />}
-            <MenuItem icon={DOCUMENT_ICONS[page.title]} label={page.title} onClick={() => void drawer.showDocumentWebPage(page.path)} />
+            <MenuItem
+              icon={DOCUMENT_ICONS[page.title]}
+              label={page.title}
+              onClick={() => void drawer.showDocumentWebPage(page.path)}
+            />
           </div>
         ))}
       </Card>
@@ -75,15 +85,32 @@ export function CustomDrawerView({ drawer }: { drawer: customDrawer }) {
         <Dialog
           title="Add Google Pay Number"
           onDismiss={() => drawer.closeGPayDialog()}
-          actions={<button type="button" className="dialog-button" onClick={() => void drawer.submitGooglePayNumber()}>Submit</button>}
+          actions={
+            <button type="button" className="dialog-button" onClick={() => void drawer.submitGooglePayNumber()}>
+              Submit
+            </button>
+          }
         >
           <label className="outlined-field">
             <span className="outlined-field-label">Enter GPay No.</span>
-            <input type="tel" inputMode="tel" maxLength={10} autoFocus value={drawer.enteredGPayNumber} onChange={(e) => drawer.setEnteredGPayNumber(e.target.value)} />
+            <input
+              type="tel"
+              inputMode="tel"
+              maxLength={10}
+              autoFocus
+              value={drawer.enteredGPayNumber}
+              onChange={(e) => drawer.setEnteredGPayNumber(e.target.value)}
+            />
           </label>
           <label className="outlined-field">
             <span className="outlined-field-label">Confirm GPay No.</span>
-            <input type="tel" inputMode="tel" maxLength={10} value={drawer.confirmedGPayNumber} onChange={(e) => drawer.setConfirmedGPayNumber(e.target.value)} />
+            <input
+              type="tel"
+              inputMode="tel"
+              maxLength={10}
+              value={drawer.confirmedGPayNumber}
+              onChange={(e) => drawer.setConfirmedGPayNumber(e.target.value)}
+            />
           </label>
           <p className="dialog-note">Use this number for sharing winnings. Double-check when adding this number.</p>
         </Dialog>
@@ -95,8 +122,12 @@ export function CustomDrawerView({ drawer }: { drawer: customDrawer }) {
           onDismiss={() => drawer.closeLogoutDialog()}
           actions={
             <>
-              <button type="button" className="dialog-button" onClick={() => void drawer.logout()}>Yes</button>
-              <button type="button" className="dialog-button" onClick={() => drawer.closeLogoutDialog()}>No</button>
+              <button type="button" className="dialog-button" onClick={() => void drawer.logout()}>
+                Yes
+              </button>
+              <button type="button" className="dialog-button" onClick={() => drawer.closeLogoutDialog()}>
+                No
+              </button>
             </>
           }
         >

@@ -15,7 +15,12 @@ export interface DialogProps {
 export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
   const host = document.querySelector('.phone-column') ?? document.body;
   return createPortal(
-    <div className="dialog-scrim" onClick={(e) => { if (e.target === e.currentTarget) onDismiss(); }}>
+    <div
+      className="dialog-scrim"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss();
+      }}
+    >
       <div className="dialog" role="dialog" aria-modal="true" aria-label={title}>
         <h2 className="dialog-title">{title}</h2>
         <div className="dialog-body">{children}</div>

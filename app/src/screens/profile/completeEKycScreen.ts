@@ -23,9 +23,7 @@ export class completeEKycScreen extends Screen {
   /** A submission is on its way; another press waits for its answer. */
   isSubmitting = false;
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
   }
 
@@ -81,7 +79,8 @@ export class completeEKycScreen extends Screen {
   async confirmAndSubmit(): Promise<void> {
     const say = (text: string) => this.ports.messages.bottom(text);
     if (!this.confirmationTicked) return say('Please agree with the confirmation.');
-    if (this.legalName === '' || this.aadhaarNumber === '' || this.panNumber === '') return say('Please fill all the required details.');
+    if (this.legalName === '' || this.aadhaarNumber === '' || this.panNumber === '')
+      return say('Please fill all the required details.');
     if (!LEGAL_NAME.test(this.legalName)) return;
     if (!isValidAadhaar(this.aadhaarNumber)) return say('The Aadhaar number you entered is invalid.');
     if (!isValidPan(this.panNumber)) return say('The Pan number you entered is invalid..');

@@ -12,9 +12,7 @@ export class pointSystemScreen extends Screen {
   readonly title = POINT_SYSTEM_TITLE;
   readonly sections = POINT_SECTIONS;
 
-  constructor(
-    ports: Ports,
-  ) {
+  constructor(ports: Ports) {
     super(ports);
   }
 }

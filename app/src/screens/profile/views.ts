@@ -3,8 +3,12 @@
 import { lazy } from 'react';
 import type { ScreenViews } from '../registry';
 
-const CompleteEKycScreenView = lazy(() => import('./CompleteEKycScreenView').then((m) => ({ default: m.CompleteEKycScreenView })));
-const PointSystemScreenView = lazy(() => import('./PointSystemScreenView').then((m) => ({ default: m.PointSystemScreenView })));
+const CompleteEKycScreenView = lazy(() =>
+  import('./CompleteEKycScreenView').then((m) => ({ default: m.CompleteEKycScreenView })),
+);
+const PointSystemScreenView = lazy(() =>
+  import('./PointSystemScreenView').then((m) => ({ default: m.PointSystemScreenView })),
+);
 
 export const profileViews: ScreenViews = {
   completeEKycScreen: CompleteEKycScreenView,

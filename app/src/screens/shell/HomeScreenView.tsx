@@ -14,10 +14,16 @@ import { NoticeBellButton } from '../notices/NoticeBellButton';
 
 // The drawer's code is not needed for the first screen: it loads when first opened
 // (by then the idle preload has usually fetched it).
-const CustomDrawerView = lazy(() => import('../profile/CustomDrawerView').then((m) => ({ default: m.CustomDrawerView })));
+const CustomDrawerView = lazy(() =>
+  import('../profile/CustomDrawerView').then((m) => ({ default: m.CustomDrawerView })),
+);
 import { HOME_TABS, type homeScreen } from './homeScreen';
 
-const TAB_ICONS: Record<(typeof HOME_TABS)[number], string> = { 'Home': homeIcon, 'My Matches': flag, 'How to Play': helpCircle };
+const TAB_ICONS: Record<(typeof HOME_TABS)[number], string> = {
+  Home: homeIcon,
+  'My Matches': flag,
+  'How to Play': helpCircle,
+};
 
 export function HomeScreenView({ screen }: { screen: homeScreen }) {
   useScreen(screen);
@@ -26,8 +32,17 @@ export function HomeScreenView({ screen }: { screen: homeScreen }) {
 
   return (
     <>
-      <div className={`drawer-backdrop${screen.isDrawerOpen ? ' open' : ''}`} onClick={() => screen.closeDrawer()} aria-hidden="true" />
-      <aside className={`drawer${screen.isDrawerOpen ? ' open' : ''}`} aria-label="Menu" aria-hidden={!screen.isDrawerOpen} inert={!screen.isDrawerOpen}>
+      <div
+        className={`drawer-backdrop${screen.isDrawerOpen ? ' open' : ''}`}
+        onClick={() => screen.closeDrawer()}
+        aria-hidden="true"
+      />
+      <aside
+        className={`drawer${screen.isDrawerOpen ? ' open' : ''}`}
+        aria-label="Menu"
+        aria-hidden={!screen.isDrawerOpen}
+        inert={!screen.isDrawerOpen}
+      >
         {drawerWanted && (
           <Suspense fallback={null}>
             <CustomDrawerView drawer={screen.drawer} />
@@ -41,7 +56,11 @@ export function HomeScreenView({ screen }: { screen: homeScreen }) {
           <>
             <NoticeBellButton home={screen} />
             {screen.showsPastMatches ? (
-              <button type="button" className="app-bar-text-button past-matches-button" onClick={() => screen.openPastMatches()}>
+              <button
+                type="button"
+                className="app-bar-text-button past-matches-button"
+                onClick={() => screen.openPastMatches()}
+              >
                 Past Matches
               </button>
             ) : (

@@ -21,8 +21,16 @@ export class homeScreen extends PagesScreen {
 
   constructor(ports: Ports) {
     super(ports, PAGES.length);
-    this.noticeBell = new noticeBell(ports, () => this.redraw(), () => this.isActive);
-    this.drawer = new customDrawer(ports, () => this.redraw(), () => this.closeDrawer());
+    this.noticeBell = new noticeBell(
+      ports,
+      () => this.redraw(),
+      () => this.isActive,
+    );
+    this.drawer = new customDrawer(
+      ports,
+      () => this.redraw(),
+      () => this.closeDrawer(),
+    );
   }
 
   protected override onStart(): void {

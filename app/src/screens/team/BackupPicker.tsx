@@ -13,8 +13,20 @@ export function BackupSlots({ slots }: { slots: (playerSelectionModel | null)[] 
   return (
     <div className="backup-slots" aria-label="Backup slots">
       {slots.map((p, i) => (
-        <span key={i} className={`backup-slot${p ? ' filled' : ''}`} aria-label={p ? `Backup ${i + 1}: ${p.playerName}` : `Backup ${i + 1}: empty`}>
-          {p && <img src={p.playerImage} alt="" onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }} />}
+        <span
+          key={i}
+          className={`backup-slot${p ? ' filled' : ''}`}
+          aria-label={p ? `Backup ${i + 1}: ${p.playerName}` : `Backup ${i + 1}: empty`}
+        >
+          {p && (
+            <img
+              src={p.playerImage}
+              alt=""
+              onError={(e) => {
+                e.currentTarget.style.visibility = 'hidden';
+              }}
+            />
+          )}
         </span>
       ))}
     </div>
@@ -30,13 +42,20 @@ export function BackupPickerView({ screen }: { screen: BackupPickerScreen }) {
         <BackupSlots slots={screen.slots} />
         <div className="role-page-list backup-pool" aria-label="Backup pool">
           {screen.backupPlayerPool.map((p, i) => (
-            <PlayerRow key={`${p.playerId}-${i}`} player={p} selected={screen.isBackupChosen(p)} onToggle={() => screen.addBackupPlayersToList(p)} />
+            <PlayerRow
+              key={`${p.playerId}-${i}`}
+              player={p}
+              selected={screen.isBackupChosen(p)}
+              onToggle={() => screen.addBackupPlayersToList(p)}
+            />
           ))}
         </div>
       </IonContent>
       {screen.showsNext && (
         <footer className="backup-bottom-bar">
-          <button type="button" className="team-button" onClick={() => screen.next()}>Next</button>
+          <button type="button" className="team-button" onClick={() => screen.next()}>
+            Next
+          </button>
         </footer>
       )}
     </CountdownFrame>

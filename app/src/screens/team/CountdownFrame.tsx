@@ -19,7 +19,13 @@ export function CountdownFrame({ screen, children }: { screen: CountdownFrameScr
   return (
     <>
       <AppBar title="Create TEAM" onBack={() => screen.back()} end={<CountdownText text={screen.countdown.text} />} />
-      {screen.isExpired ? <div className="page-scroll"><TimeOutPage onBack={() => screen.backToHome()} /></div> : children}
+      {screen.isExpired ? (
+        <div className="page-scroll">
+          <TimeOutPage onBack={() => screen.backToHome()} />
+        </div>
+      ) : (
+        children
+      )}
     </>
   );
 }

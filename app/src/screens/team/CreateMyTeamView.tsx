@@ -17,16 +17,26 @@ export function CreateMyTeamView({ screen }: { screen: createMyTeam }) {
       </IonContent>
       <footer className="team-bottom-bar">
         {screen.isLoaded ? (
-          <RoleTabBar icons={ROLE_ASSET_ICONS} selectedTab={screen.selectedTab} onTabTapped={(i) => screen.onTabTapped(i)} />
+          <RoleTabBar
+            icons={ROLE_ASSET_ICONS}
+            selectedTab={screen.selectedTab}
+            onTabTapped={(i) => screen.onTabTapped(i)}
+          />
         ) : (
           <div className="shimmer-card rounded role-tabs-shimmer" aria-hidden="true" />
         )}
         <PreviewNextButtons onPreview={() => screen.preview()} onNext={() => screen.next()} />
       </footer>
-      <BottomSheet open={screen.showsBackupSheet} label={BACKUP_SHEET_TITLE} onDismiss={() => screen.closeBackupSheet()}>
+      <BottomSheet
+        open={screen.showsBackupSheet}
+        label={BACKUP_SHEET_TITLE}
+        onDismiss={() => screen.closeBackupSheet()}
+      >
         <h3 className="sheet-title">{BACKUP_SHEET_TITLE}</h3>
         <p className="sheet-text">{BACKUP_SHEET_TEXT}</p>
-        <button type="button" className="team-button sheet-button" onClick={() => screen.addBackup()}>{BACKUP_SHEET_TITLE}</button>
+        <button type="button" className="team-button sheet-button" onClick={() => screen.addBackup()}>
+          {BACKUP_SHEET_TITLE}
+        </button>
       </BottomSheet>
     </CountdownFrame>
   );

@@ -19,13 +19,21 @@ export function SelectionTermsScreenView({ screen }: { screen: selectionTermsScr
         <div className="terms">
           <h1 className="terms-heading">Ready to create your Team?</h1>
           <p className="terms-lead">{LEAD}</p>
-          <div className="terms-match">{match.team1ShortName} vs {match.team2ShortName}</div>
-          <div className="terms-when">{match.matchDate}, {match.matchTime}</div>
-          <div className="terms-card" aria-label="Points table">{POINTS_TABLE_TEXT}</div>
+          <div className="terms-match">
+            {match.team1ShortName} vs {match.team2ShortName}
+          </div>
+          <div className="terms-when">
+            {match.matchDate}, {match.matchTime}
+          </div>
+          <div className="terms-card" aria-label="Points table">
+            {POINTS_TABLE_TEXT}
+          </div>
         </div>
       </IonContent>
       <footer className="terms-bottom-bar">
-        <button type="button" onClick={() => screen.createTeam()}>CREATE TEAM</button>
+        <button type="button" onClick={() => screen.createTeam()}>
+          CREATE TEAM
+        </button>
       </footer>
     </>
   );

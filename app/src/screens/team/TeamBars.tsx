@@ -4,7 +4,15 @@
 import { ROLE_TABS } from './teamSelection';
 import './team.css';
 
-export function RoleTabBar({ icons, selectedTab, onTabTapped }: { icons: string[]; selectedTab: number; onTabTapped: (index: number) => void }) {
+export function RoleTabBar({
+  icons,
+  selectedTab,
+  onTabTapped,
+}: {
+  icons: string[];
+  selectedTab: number;
+  onTabTapped: (index: number) => void;
+}) {
   return (
     <div className="role-tabs" role="tablist" aria-label="Roles">
       {ROLE_TABS.map((label, i) => (
@@ -28,13 +36,21 @@ export function RoleTabBar({ icons, selectedTab, onTabTapped }: { icons: string[
 export function PreviewNextButtons({ onPreview, onNext }: { onPreview: () => void; onNext: () => void }) {
   return (
     <div className="team-buttons">
-      <button type="button" className="team-button outline" onClick={onPreview}>Preview</button>
-      <button type="button" className="team-button" onClick={onNext}>Next</button>
+      <button type="button" className="team-button outline" onClick={onPreview}>
+        Preview
+      </button>
+      <button type="button" className="team-button" onClick={onNext}>
+        Next
+      </button>
     </div>
   );
 }
 
 /** The countdown text at the right end of the app bar. */
 export function CountdownText({ text }: { text: string }) {
-  return <span className="app-bar-countdown" aria-label="Time left">{text}</span>;
+  return (
+    <span className="app-bar-countdown" aria-label="Time left">
+      {text}
+    </span>
+  );
 }

@@ -15,16 +15,33 @@ import type { TeamPickerScreen } from './teamPickerScreen';
 import './team.css';
 
 /** The tab icons of the new-team screen, in tab order. */
-export const ROLE_ASSET_ICONS = ['assets/images/Batsman.png', 'assets/images/Bowler.png', 'assets/images/Wicketkeeper.png', 'assets/images/All_Rounder.png'];
+export const ROLE_ASSET_ICONS = [
+  'assets/images/Batsman.png',
+  'assets/images/Bowler.png',
+  'assets/images/Wicketkeeper.png',
+  'assets/images/All_Rounder.png',
+];
 
-export function TeamCountsHeader({ match, team1PlayerCount, team2PlayerCount }: { match: allMatchModel; team1PlayerCount: number; team2PlayerCount: number }) {
+export function TeamCountsHeader({
+  match,
+  team1PlayerCount,
+  team2PlayerCount,
+}: {
+  match: allMatchModel;
+  team1PlayerCount: number;
+  team2PlayerCount: number;
+}) {
   return (
     <div className="team-counts" aria-label="Players per team">
       <TeamFlag url={match.team1Flag} name={match.team1ShortName} size={40} />
       <span className="team-counts-name">{match.team1ShortName}</span>
-      <span className="team-counts-count" aria-label={`${match.team1ShortName} players`}>({team1PlayerCount})</span>
+      <span className="team-counts-count" aria-label={`${match.team1ShortName} players`}>
+        ({team1PlayerCount})
+      </span>
       <span className="team-counts-gap" />
-      <span className="team-counts-count" aria-label={`${match.team2ShortName} players`}>({team2PlayerCount})</span>
+      <span className="team-counts-count" aria-label={`${match.team2ShortName} players`}>
+        ({team2PlayerCount})
+      </span>
       <span className="team-counts-name">{match.team2ShortName}</span>
       <TeamFlag url={match.team2Flag} name={match.team2ShortName} size={40} />
     </div>
@@ -34,7 +51,14 @@ export function TeamCountsHeader({ match, team1PlayerCount, team2PlayerCount }: 
 /** Eleven cells, red from the left for each player chosen, green for the places left. */
 export function SelectionStrip({ chosen }: { chosen: number }) {
   return (
-    <div className="selection-strip" role="meter" aria-label="Players chosen" aria-valuemin={0} aria-valuemax={TEAM_SIZE} aria-valuenow={chosen}>
+    <div
+      className="selection-strip"
+      role="meter"
+      aria-label="Players chosen"
+      aria-valuemin={0}
+      aria-valuemax={TEAM_SIZE}
+      aria-valuenow={chosen}
+    >
       {Array.from({ length: TEAM_SIZE }, (_, i) => (
         <span key={i} className={`selection-cell ${i < chosen ? 'chosen' : 'free'}`} />
       ))}
@@ -54,7 +78,16 @@ export interface RolePagesProps {
   placeholder?: boolean;
 }
 
-export function RolePages({ pages, selectedTab, pageTarget, version, isSelected, onToggle, onPageSwiped, placeholder }: RolePagesProps) {
+export function RolePages({
+  pages,
+  selectedTab,
+  pageTarget,
+  version,
+  isSelected,
+  onToggle,
+  onPageSwiped,
+  placeholder,
+}: RolePagesProps) {
   const swiperRef = useRef<SwiperClass | null>(null);
   useEffect(() => {
     const swiper = swiperRef.current;
@@ -65,14 +98,24 @@ export function RolePages({ pages, selectedTab, pageTarget, version, isSelected,
       className="role-pages"
       initialSlide={selectedTab}
       speed={300}
-      onSwiper={(s) => { swiperRef.current = s; }}
-      onSlideChange={(s) => { if (s.activeIndex !== selectedTab) onPageSwiped(s.activeIndex); }}
+      onSwiper={(s) => {
+        swiperRef.current = s;
+      }}
+      onSlideChange={(s) => {
+        if (s.activeIndex !== selectedTab) onPageSwiped(s.activeIndex);
+      }}
     >
       {pages.map((players, i) => (
         <SwiperSlide key={ROLE_TABS[i]} className="role-page" aria-label={`${ROLE_TABS[i]} players`}>
           <div className="role-page-list">
             {players.map((p, j) => (
-              <PlayerRow key={`${p.playerId}-${j}`} player={p} selected={isSelected(p)} onToggle={() => onToggle(p)} placeholder={placeholder} />
+              <PlayerRow
+                key={`${p.playerId}-${j}`}
+                player={p}
+                selected={isSelected(p)}
+                onToggle={() => onToggle(p)}
+                placeholder={placeholder}
+              />
             ))}
           </div>
         </SwiperSlide>
@@ -85,7 +128,11 @@ export function RolePages({ pages, selectedTab, pageTarget, version, isSelected,
 export function TeamPickerContent({ screen, placeholder }: { screen: TeamPickerScreen; placeholder?: boolean }) {
   return (
     <div className="team-body">
-      <TeamCountsHeader match={screen.match} team1PlayerCount={screen.team1PlayerCount} team2PlayerCount={screen.team2PlayerCount} />
+      <TeamCountsHeader
+        match={screen.match}
+        team1PlayerCount={screen.team1PlayerCount}
+        team2PlayerCount={screen.team2PlayerCount}
+      />
       <SelectionStrip chosen={screen.selectedPlayerList.length} />
       <RolePages
         pages={screen.rolePages}
@@ -108,7 +155,9 @@ export function TeamPickerShimmer({ match }: { match: allMatchModel }) {
       <TeamCountsHeader match={match} team1PlayerCount={0} team2PlayerCount={0} />
       <SelectionStrip chosen={1} />
       <div className="team-shimmer-rows">
-        {Array.from({ length: 10 }, (_, i) => <div key={i} className="shimmer-card rounded team-shimmer-row" />)}
+        {Array.from({ length: 10 }, (_, i) => (
+          <div key={i} className="shimmer-card rounded team-shimmer-row" />
+        ))}
       </div>
     </div>
   );

@@ -19,7 +19,12 @@ export class addBackupPlayersScreen extends BackupPickerScreen {
   protected openCaptainScreen(): void {
     const { match, matchEntryId, finalEntryMoney, filledSpot } = this;
     this.ports.navigator.push('selectCaptainScreen', {
-      match, matchEntryId, finalEntryMoney, filledSpot, players: this.selectedPlayerList, backups: this.backupPlayerList,
+      match,
+      matchEntryId,
+      finalEntryMoney,
+      filledSpot,
+      players: this.selectedPlayerList,
+      backups: this.backupPlayerList,
     });
   }
 

@@ -7,7 +7,13 @@ import type { Ports } from '../../core/ports';
 import type { TeamParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import { containsPlayer, type playerSelectionModel } from '../../models/playerSelectionModel';
-import { BACKUP_COUNT, BACKUPS_FULL_TOAST, hasAllBackups, toggleBackup, type BackupSelectionState } from './backupSelection';
+import {
+  BACKUP_COUNT,
+  BACKUPS_FULL_TOAST,
+  hasAllBackups,
+  toggleBackup,
+  type BackupSelectionState,
+} from './backupSelection';
 
 export abstract class BackupPickerScreen extends CountdownScreen implements BackupSelectionState {
   backupPlayerList: playerSelectionModel[] = [];
@@ -18,7 +24,10 @@ export abstract class BackupPickerScreen extends CountdownScreen implements Back
   /** The players the backups are chosen from. */
   readonly backupPlayerPool: playerSelectionModel[];
 
-  protected constructor(ports: Ports, { match, players, backupPool }: TeamParams & { backupPool: playerSelectionModel[] }) {
+  protected constructor(
+    ports: Ports,
+    { match, players, backupPool }: TeamParams & { backupPool: playerSelectionModel[] },
+  ) {
     super(ports);
     this.match = match;
     this.selectedPlayerList = players;

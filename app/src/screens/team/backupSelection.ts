@@ -30,6 +30,9 @@ export function hasAllBackups(state: BackupSelectionState): boolean {
 }
 
 /** The players not chosen, in tab order (batsmen, bowlers, wicketkeepers, all-rounders), each list in its order. */
-export function backupPlayerPoolOf(lists: RoleListsState, selected: readonly playerSelectionModel[]): playerSelectionModel[] {
+export function backupPlayerPoolOf(
+  lists: RoleListsState,
+  selected: readonly playerSelectionModel[],
+): playerSelectionModel[] {
   return roleLists(lists).flatMap((list) => list.filter((p) => !containsPlayer(selected, p)));
 }

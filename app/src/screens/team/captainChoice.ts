@@ -21,7 +21,11 @@ export function emptyMarks(count: number): boolean[] {
 }
 
 /** Chooses the player at `position`; false when the tap changes nothing. */
-export function chooseLeader(state: CaptainChoiceState, players: readonly playerSelectionModel[], position: number): boolean {
+export function chooseLeader(
+  state: CaptainChoiceState,
+  players: readonly playerSelectionModel[],
+  position: number,
+): boolean {
   const player = players[position];
   if (!player) return false;
   if (state.isCaptainChosen && state.isViceCaptainChosen) return false;

@@ -57,7 +57,14 @@ export class createMyTeam extends TeamPickerScreen {
   addBackup(): void {
     const backupPool = this.buildBackupPlayerPool();
     const { match, matchEntryId, finalEntryMoney, filledSpot } = this;
-    this.ports.navigator.push('addBackupPlayersScreen', { match, matchEntryId, finalEntryMoney, filledSpot, players: this.selectedPlayerList, backupPool });
+    this.ports.navigator.push('addBackupPlayersScreen', {
+      match,
+      matchEntryId,
+      finalEntryMoney,
+      filledSpot,
+      players: this.selectedPlayerList,
+      backupPool,
+    });
   }
 
   closeBackupSheet(): void {

@@ -21,7 +21,10 @@ export class selectCaptainScreen extends LeaderChoiceScreen {
     if (!this.hasBothLeaders()) return;
     const { match, matchEntryId, finalEntryMoney, filledSpot } = this;
     this.ports.navigator.push('paymentConfirmationScreen', {
-      match, matchEntryId, finalEntryMoney, filledSpot,
+      match,
+      matchEntryId,
+      finalEntryMoney,
+      filledSpot,
       players: this.selectedPlayerList,
       backups: this.backupPlayerList,
       // Both are named once there is no refusal.

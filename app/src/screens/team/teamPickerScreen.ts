@@ -9,7 +9,14 @@ import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import { backupPlayerPoolOf } from './backupSelection';
 import {
-  PREVIEW_TOAST, TEAM_SIZE, fetchSquads, isSelected, roleLists, selectMoreToast, type RoleListsState, type TeamSelectionState,
+  PREVIEW_TOAST,
+  TEAM_SIZE,
+  fetchSquads,
+  isSelected,
+  roleLists,
+  selectMoreToast,
+  type RoleListsState,
+  type TeamSelectionState,
 } from './teamSelection';
 
 export abstract class TeamPickerScreen extends CountdownScreen implements TeamSelectionState, RoleListsState {
@@ -26,7 +33,11 @@ export abstract class TeamPickerScreen extends CountdownScreen implements TeamSe
   backupPlayerPool: playerSelectionModel[] = [];
   readonly countdown: MatchCountdown;
 
-  protected constructor(ports: Ports, readonly match: allMatchModel, refreshOnlyWhileActive: boolean) {
+  protected constructor(
+    ports: Ports,
+    readonly match: allMatchModel,
+    refreshOnlyWhileActive: boolean,
+  ) {
     super(ports);
     this.countdown = this.makeCountdown(match, refreshOnlyWhileActive);
   }
@@ -75,7 +86,11 @@ export abstract class TeamPickerScreen extends CountdownScreen implements TeamSe
       return;
     }
     // Picking happens before the start: the preview shows no points.
-    this.ports.navigator.push('viewMyTeamInGround', { players: this.selectedPlayerList, match: this.match, isMatchStarted: false });
+    this.ports.navigator.push('viewMyTeamInGround', {
+      players: this.selectedPlayerList,
+      match: this.match,
+      isMatchStarted: false,
+    });
   }
 
   /** True with exactly 11 chosen; otherwise says how many are missing. */

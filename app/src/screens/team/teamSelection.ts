@@ -5,7 +5,12 @@
 import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
 import { asList } from '../../models/read';
-import { containsPlayer, playerSelectionModel, readPlayerSelectionModel, removePlayer } from '../../models/playerSelectionModel';
+import {
+  containsPlayer,
+  playerSelectionModel,
+  readPlayerSelectionModel,
+  removePlayer,
+} from '../../models/playerSelectionModel';
 
 export const TEAM_SIZE = 11;
 
@@ -49,7 +54,11 @@ export type ToggleOutcome = 'added' | 'removed' | 'full';
  * A tap on a player: a chosen one is removed; another is added at the end unless
  * the team is full, which accepts only removals.
  */
-export function togglePlayer(state: TeamSelectionState, player: playerSelectionModel, match: allMatchModel): ToggleOutcome {
+export function togglePlayer(
+  state: TeamSelectionState,
+  player: playerSelectionModel,
+  match: allMatchModel,
+): ToggleOutcome {
   if (isSelected(state, player)) {
     removePlayer(state.selectedPlayerList, player);
     count(state, player, match, -1);
@@ -70,17 +79,23 @@ export interface RoleListsState {
 /** The four role pages in tab order. */
 export const ROLE_TABS = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 
-export function roleLists(state: RoleListsState): [playerSelectionModel[], playerSelectionModel[], playerSelectionModel[], playerSelectionModel[]] {
+export function roleLists(
+  state: RoleListsState,
+): [playerSelectionModel[], playerSelectionModel[], playerSelectionModel[], playerSelectionModel[]] {
   return [state.batsmanList, state.bowlerList, state.wicketkeeperList, state.allRounderList];
 }
 
 /** The role page of a `playerType`: exact and case-sensitive; anything unknown is an all-rounder. */
 export function roleIndexOf(playerType: string): 0 | 1 | 2 | 3 {
   switch (playerType) {
-    case 'Batsman': return 0;
-    case 'Bowler': return 1;
-    case 'Wicketkeeper': return 2;
-    default: return 3;
+    case 'Batsman':
+      return 0;
+    case 'Bowler':
+      return 1;
+    case 'Wicketkeeper':
+      return 2;
+    default:
+      return 3;
   }
 }
 
@@ -93,7 +108,12 @@ export function hasAnyPlayer(state: RoleListsState): boolean {
  * An unreadable element stops the filling there; the players before it stay.
  * A failed or refused load changes nothing.
  */
-export async function fetchSquads(ports: Ports, match: allMatchModel, state: RoleListsState, isActive: () => boolean): Promise<void> {
+export async function fetchSquads(
+  ports: Ports,
+  match: allMatchModel,
+  state: RoleListsState,
+  isActive: () => boolean,
+): Promise<void> {
   const envelope = await ports.backend.post('fetchAllPlayersDetails.php', {
     player1Team: match.team1ShortName,
     Player2Team: match.team2ShortName,

@@ -11,7 +11,12 @@ import './tracking.css';
 export function ConfirmedPlayersScreenView({ screen }: { screen: confirmedPlayersScreen }) {
   useScreen(screen);
   if (!screen.isAvailable) {
-    return <NotAvailable text="Confirmed Players is Not Available till the Match Started" onBack={() => screen.closeMatchView()} />;
+    return (
+      <NotAvailable
+        text="Confirmed Players is Not Available till the Match Started"
+        onBack={() => screen.closeMatchView()}
+      />
+    );
   }
   if (!screen.isLoaded) return <CenteredSpinner />;
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -24,9 +29,17 @@ export function ConfirmedPlayersScreenView({ screen }: { screen: confirmedPlayer
       </IonRefresher>
       <div className="confirmed-list">
         <h2 className="team-heading">{screen.match.team1Name}</h2>
-        <ul>{screen.team1ConfirmedPlayerList.map((p, i) => <PlayerListRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
+        <ul>
+          {screen.team1ConfirmedPlayerList.map((p, i) => (
+            <PlayerListRow key={`${p.playerId}-${i}`} player={p} />
+          ))}
+        </ul>
         <h2 className="team-heading">{screen.match.team2Name}</h2>
-        <ul>{screen.team2ConfirmedPlayerList.map((p, i) => <PlayerListRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
+        <ul>
+          {screen.team2ConfirmedPlayerList.map((p, i) => (
+            <PlayerListRow key={`${p.playerId}-${i}`} player={p} />
+          ))}
+        </ul>
       </div>
     </IonContent>
   );

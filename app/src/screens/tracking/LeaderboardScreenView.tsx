@@ -21,7 +21,12 @@ function Rows({ screen }: { screen: leaderboardScreen }) {
   useEffect(() => {
     void contentRef.current?.getScrollElement().then(setScroller);
   }, []);
-  const virtualizer = useVirtualizer({ count: screen.rowCount, getScrollElement: () => scroller, estimateSize: () => ROW_HEIGHT, overscan: 8 });
+  const virtualizer = useVirtualizer({
+    count: screen.rowCount,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+  });
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void screen.fetchTheLeaderboardDetails().then(() => event.detail.complete());
   };
@@ -61,11 +66,22 @@ function Celebration({ count }: { count: number }) {
   useEffect(() => {
     if (!canvasRef.current) return;
     fire.current = confetti.create(canvasRef.current, { resize: true });
-    return () => { fire.current?.reset(); fire.current = null; };
+    return () => {
+      fire.current?.reset();
+      fire.current = null;
+    };
   }, []);
   useEffect(() => {
     if (count === 0 || !fire.current) return;
-    void fire.current({ particleCount: 20, spread: 360, startVelocity: 35, ticks: Math.round((CELEBRATION_MS / 1000) * 60) + 60, origin: { x: 0, y: 0 }, colors: CONFETTI_COLOURS, disableForReducedMotion: true });
+    void fire.current({
+      particleCount: 20,
+      spread: 360,
+      startVelocity: 35,
+      ticks: Math.round((CELEBRATION_MS / 1000) * 60) + 60,
+      origin: { x: 0, y: 0 },
+      colors: CONFETTI_COLOURS,
+      disableForReducedMotion: true,
+    });
   }, [count]);
   return <canvas ref={canvasRef} className="confetti-layer" aria-hidden="true" />;
 }
@@ -73,7 +89,10 @@ function Celebration({ count }: { count: number }) {
 export function LeaderboardScreenView({ screen }: { screen: leaderboardScreen }) {
   useScreen(screen);
   let body;
-  if (!screen.isAvailable) body = <NotAvailable text="Leaderboard is Not Available till the Match Started" onBack={() => screen.closeMatchView()} />;
+  if (!screen.isAvailable)
+    body = (
+      <NotAvailable text="Leaderboard is Not Available till the Match Started" onBack={() => screen.closeMatchView()} />
+    );
   else if (screen.isLoaded) body = <Rows screen={screen} />;
   else body = <CenteredSpinner />;
   return (

@@ -7,7 +7,11 @@ import { useScreen } from '../../kit/useScreen';
 import { MATCH_STARTED_TABS, type matchStartedScreen } from './matchStartedScreen';
 import './tracking.css';
 
-const TAB_ICONS: Record<(typeof MATCH_STARTED_TABS)[number], string> = { 'Winning': trophy, 'Leaderboard': podium, 'Confirmed Players': tennisball };
+const TAB_ICONS: Record<(typeof MATCH_STARTED_TABS)[number], string> = {
+  Winning: trophy,
+  Leaderboard: podium,
+  'Confirmed Players': tennisball,
+};
 
 export function MatchStartedScreenView({ screen }: { screen: matchStartedScreen }) {
   useScreen(screen);

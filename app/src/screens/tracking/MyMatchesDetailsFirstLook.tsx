@@ -14,7 +14,11 @@ export function EntryDetailsTopBar({ screen }: { screen: entryDetailsScreen }) {
 
 export function EntryBottomButton({ screen }: { screen: entryDetailsScreen }) {
   return (
-    <button type="button" className="primary-button primary-button-accent entry-bottom-button" onClick={() => screen.pressBottomButton()}>
+    <button
+      type="button"
+      className="primary-button primary-button-accent entry-bottom-button"
+      onClick={() => screen.pressBottomButton()}
+    >
       {screen.bottomLabel}
     </button>
   );

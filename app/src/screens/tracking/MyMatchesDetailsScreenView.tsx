@@ -13,12 +13,27 @@ import { viewContestDetails } from './viewContestDetails';
 import { EntryBottomButton, EntryDetailsTopBar } from './MyMatchesDetailsFirstLook';
 import './MyMatchesDetailsScreen.css';
 
-function Leader({ player, size, mark, withPlaceholder }: { player: playerSelectionModel | null; size: number; mark: string; withPlaceholder: boolean }) {
+function Leader({
+  player,
+  size,
+  mark,
+  withPlaceholder,
+}: {
+  player: playerSelectionModel | null;
+  size: number;
+  mark: string;
+  withPlaceholder: boolean;
+}) {
   if (!player) return <span className="entry-leader" />;
   return (
     <span className="entry-leader">
-      <span className="round-picture entry-leader-picture"><PlayerPicture url={player.playerImage} name={player.playerName} size={size} placeholder={withPlaceholder} /></span>
-      <span className="entry-leader-name">{player.playerName}{mark}</span>
+      <span className="round-picture entry-leader-picture">
+        <PlayerPicture url={player.playerImage} name={player.playerName} size={size} placeholder={withPlaceholder} />
+      </span>
+      <span className="entry-leader-name">
+        {player.playerName}
+        {mark}
+      </span>
     </span>
   );
 }
@@ -28,7 +43,11 @@ function SheetBody({ screen }: { screen: entryDetailsScreen }) {
     return (
       <div className="entry-sheet-body">
         <h2>Backup Players</h2>
-        <ul>{screen.backupPlayerList.map((p, i) => <PlayerListRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
+        <ul>
+          {screen.backupPlayerList.map((p, i) => (
+            <PlayerListRow key={`${p.playerId}-${i}`} player={p} />
+          ))}
+        </ul>
       </div>
     );
   }
@@ -38,9 +57,17 @@ function SheetBody({ screen }: { screen: entryDetailsScreen }) {
   return (
     <div className="entry-sheet-body">
       <h2>{screen.match.team1Name}</h2>
-      <ul>{screen.team1ConfirmedPlayerList.map((p, i) => <PlayerListRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
+      <ul>
+        {screen.team1ConfirmedPlayerList.map((p, i) => (
+          <PlayerListRow key={`${p.playerId}-${i}`} player={p} />
+        ))}
+      </ul>
       <h2>{screen.match.team2Name}</h2>
-      <ul>{screen.team2ConfirmedPlayerList.map((p, i) => <PlayerListRow key={`${p.playerId}-${i}`} player={p} />)}</ul>
+      <ul>
+        {screen.team2ConfirmedPlayerList.map((p, i) => (
+          <PlayerListRow key={`${p.playerId}-${i}`} player={p} />
+        ))}
+      </ul>
     </div>
   );
 }
@@ -59,12 +86,23 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
           <CenteredSpinner />
         ) : (
           <div className="entry-details-body">
-            <button type="button" className="entry-match-card" onClick={() => screen.openTeamInGround()} aria-label="View team on the ground">
+            <button
+              type="button"
+              className="entry-match-card"
+              onClick={() => screen.openTeamInGround()}
+              aria-label="View team on the ground"
+            >
               <div className="entry-match-caption">Indian Premier League</div>
               <div className="entry-match-teams">
-                <span><TeamFlag url={match.team1Flag} name={match.team1ShortName} size={34} />{match.team1ShortName}</span>
+                <span>
+                  <TeamFlag url={match.team1Flag} name={match.team1ShortName} size={34} />
+                  {match.team1ShortName}
+                </span>
                 <strong>VS</strong>
-                <span>{match.team2ShortName}<TeamFlag url={match.team2Flag} name={match.team2ShortName} size={34} /></span>
+                <span>
+                  {match.team2ShortName}
+                  <TeamFlag url={match.team2Flag} name={match.team2ShortName} size={34} />
+                </span>
               </div>
               <div className={`entry-match-time${isPast ? ' past' : ''}`}>
                 <span className="entry-countdown">{screen.countdownText}</span>
@@ -75,11 +113,22 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
                 <Leader player={screen.viceCaptain} size={60} mark="(vc)" withPlaceholder={!isPast} />
               </div>
             </button>
-            {isPast && outcome.text !== '' && <div className={`entry-outcome-line${outcome.money ? '' : ' plain'}`}>{outcome.text}</div>}
-            {contest && viewContestDetails({ contest, fullText: screen.showContestFullText(contest.totalSpot, contest.filledSpot), onFeePress: () => screen.pressContestFee() })}
+            {isPast && outcome.text !== '' && (
+              <div className={`entry-outcome-line${outcome.money ? '' : ' plain'}`}>{outcome.text}</div>
+            )}
+            {contest &&
+              viewContestDetails({
+                contest,
+                fullText: screen.showContestFullText(contest.totalSpot, contest.filledSpot),
+                onFeePress: () => screen.pressContestFee(),
+              })}
             <div className="entry-text-buttons">
-              <IonButton fill="clear" onClick={() => screen.showBackupPlayers()}>View Backup Players</IonButton>
-              <IonButton fill="clear" onClick={() => screen.showConfirmedPlayers()}>View Confirmed Players</IonButton>
+              <IonButton fill="clear" onClick={() => screen.showBackupPlayers()}>
+                View Backup Players
+              </IonButton>
+              <IonButton fill="clear" onClick={() => screen.showConfirmedPlayers()}>
+                View Confirmed Players
+              </IonButton>
             </div>
           </div>
         )}
@@ -90,7 +139,11 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
           breakpoints={[0, 1]}
           onDidDismiss={() => screen.closeSheet()}
         >
-          {screen.sheet && <IonContent><SheetBody screen={screen} /></IonContent>}
+          {screen.sheet && (
+            <IonContent>
+              <SheetBody screen={screen} />
+            </IonContent>
+          )}
         </IonModal>
       </IonContent>
       <IonFooter className="entry-footer">

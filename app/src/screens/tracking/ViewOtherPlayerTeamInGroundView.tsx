@@ -16,7 +16,9 @@ export function ViewOtherPlayerTeamInGroundView({ screen }: { screen: viewOtherP
     <>
       <IonContent>
         {players.length === 0 ? (
-          <Ground><CenteredSpinner /></Ground>
+          <Ground>
+            <CenteredSpinner />
+          </Ground>
         ) : (
           <Ground tiles={groundTiles(players, onTap)} />
         )}

@@ -47,7 +47,9 @@ export class BoardBuilder {
 export function columnOf(texts: readonly string[]): TextColumn {
   const ends = new Uint32Array(texts.length);
   let at = 0;
-  texts.forEach((text, i) => { ends[i] = at += text.length; });
+  texts.forEach((text, i) => {
+    ends[i] = at += text.length;
+  });
   return { text: texts.join(''), ends };
 }
 
@@ -57,11 +59,20 @@ export function cell(column: TextColumn, i: number): string {
 
 /** One ranked entry of a board, read from its columns when drawn. */
 export class RankedRow {
-  constructor(private readonly board: RankedBoard, readonly rank: number) {}
+  constructor(
+    private readonly board: RankedBoard,
+    readonly rank: number,
+  ) {}
 
-  get user_id(): string { return cell(this.board.userIds, this.rank); }
-  get user_name(): string { return cell(this.board.userNames, this.rank); }
-  get totalPoints(): number { return this.board.totals[this.rank] ?? 0; }
+  get user_id(): string {
+    return cell(this.board.userIds, this.rank);
+  }
+  get user_name(): string {
+    return cell(this.board.userNames, this.rank);
+  }
+  get totalPoints(): number {
+    return this.board.totals[this.rank] ?? 0;
+  }
 }
 
 /** The reading in the page itself, through the page's link: where no worker runs, and in tests. */

@@ -5,7 +5,10 @@ import { BoardBuilder } from './board';
 import type { BoardAnswer, BoardLoad, BoardRequest } from './workerReader';
 
 const builder = new BoardBuilder();
-const scope = self as unknown as { onmessage: ((event: MessageEvent<BoardRequest>) => void) | null; postMessage(answer: BoardAnswer, transfer?: Transferable[]): void };
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<BoardRequest>) => void) | null;
+  postMessage(answer: BoardAnswer, transfer?: Transferable[]): void;
+};
 
 /** The page's own link, run here: the same request, status and charset rules. The page ends the session on a 401. */
 function load({ endpoint, fields, baseUrl, token }: BoardLoad) {
@@ -20,10 +23,17 @@ scope.onmessage = async ({ data: request }) => {
       scope.postMessage({ id: request.id, value: builder.team(request.team) });
     } else {
       const board = builder.score(request.score);
-      scope.postMessage({ id: request.id, value: board }, [board.userNames.ends.buffer, board.userIds.ends.buffer, board.totals.buffer]);
+      scope.postMessage({ id: request.id, value: board }, [
+        board.userNames.ends.buffer,
+        board.userIds.ends.buffer,
+        board.totals.buffer,
+      ]);
     }
   } catch (error) {
     const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
-    scope.postMessage({ id: request.id, failure: { name, message, status: error instanceof BackendFailure ? error.status : undefined } });
+    scope.postMessage({
+      id: request.id,
+      failure: { name, message, status: error instanceof BackendFailure ? error.status : undefined },
+    });
   }
 };

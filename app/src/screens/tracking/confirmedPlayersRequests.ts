@@ -4,7 +4,11 @@
 
 import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
-import { LINEUP_KEYS, readConfirmedPlayersDetailsModel, type confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
+import {
+  LINEUP_KEYS,
+  readConfirmedPlayersDetailsModel,
+  type confirmedPlayersDetailsModel,
+} from '../../models/confirmedPlayersDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList, firstOf } from '../../models/read';
 import { dropFailure } from '../../core/failures';
@@ -23,7 +27,10 @@ export interface ConfirmedPlayersHolder {
 /** The slot ids; on success starts the players request without waiting for it. */
 export async function fetchTheConfirmedPlayers(ports: Ports, holder: ConfirmedPlayersHolder): Promise<void> {
   await dropFailure(ports.logger, 'fetchTheConfirmedPlayers', async () => {
-    const reply = await ports.backend.post('fetchConfirmedPlayersIds.php', { match_id: holder.match.match_id, match_date: holder.match.matchDate });
+    const reply = await ports.backend.post('fetchConfirmedPlayersIds.php', {
+      match_id: holder.match.match_id,
+      match_date: holder.match.matchDate,
+    });
     if (reply.success !== true) return;
     const lineup = readConfirmedPlayersDetailsModel(firstOf(reply.data));
     if (!holder.isActive) return;

@@ -8,7 +8,11 @@ import type { ScreenParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
-import { fetchTheConfirmedPlayers, fetchTheConfirmedPlayersDetails, type ConfirmedPlayersHolder } from './confirmedPlayersRequests';
+import {
+  fetchTheConfirmedPlayers,
+  fetchTheConfirmedPlayersDetails,
+  type ConfirmedPlayersHolder,
+} from './confirmedPlayersRequests';
 
 export class confirmedPlayersScreen extends Screen implements ConfirmedPlayersHolder {
   readonly kind = 'confirmedPlayersScreen';

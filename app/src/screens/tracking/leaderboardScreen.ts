@@ -111,7 +111,10 @@ export class leaderboardScreen extends Screen {
 
   fetchThePlayersPoint(): Promise<void> {
     return this.dropFailure(async () => {
-      const reply = await this.ports.backend.post('fetchTotalPlayersPoint.php', { match_id: this.match_id, match_date: this.matchDate });
+      const reply = await this.ports.backend.post('fetchTotalPlayersPoint.php', {
+        match_id: this.match_id,
+        match_date: this.matchDate,
+      });
       if (reply.success !== true || !this.isActive) return;
       const points = readPointsSlots(firstOf(reply.data));
       const ranked = await this.boardReader.score(points);
@@ -137,7 +140,11 @@ export class leaderboardScreen extends Screen {
     void this.dropFailure(async () => {
       const playerIds = await this.boardReader.team(row.rank);
       if (!this.isActive) return;
-      this.ports.navigator.push('viewOtherPlayerTeamInGround', { playerIds, match: this.match, isMatchStarted: this.isAvailable });
+      this.ports.navigator.push('viewOtherPlayerTeamInGround', {
+        playerIds,
+        match: this.match,
+        isMatchStarted: this.isAvailable,
+      });
     });
   }
 

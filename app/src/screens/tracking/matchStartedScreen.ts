@@ -29,13 +29,24 @@ export class matchStartedScreen extends PagesScreen {
   }
 
   protected makePage(index: number): Screen {
-    const { match, finalEntryMoney, timeLeft, slots, ports: { navigator } } = this;
+    const {
+      match,
+      finalEntryMoney,
+      timeLeft,
+      slots,
+      ports: { navigator },
+    } = this;
     switch (index) {
       case 0:
         return navigator.make('winningScreen', { slots });
       case 1:
         // The contest itself, so that two contests of one fee keep their own rankings.
-        return navigator.make('leaderboardScreen', { match, finalEntryMoney, timeLeft, matchEntryId: firstContest(slots)?.match_entry_id ?? null });
+        return navigator.make('leaderboardScreen', {
+          match,
+          finalEntryMoney,
+          timeLeft,
+          matchEntryId: firstContest(slots)?.match_entry_id ?? null,
+        });
       default:
         return navigator.make('confirmedPlayersScreen', { match, timeLeft });
     }

@@ -11,7 +11,14 @@ import type { Ports } from '../../core/ports';
 import type { SavedEntryParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
-import { firstContest, readContest, slotsOf, tierOfFee, type anyContestModel, type ContestSlots } from '../../models/contest/contestModels';
+import {
+  firstContest,
+  readContest,
+  slotsOf,
+  tierOfFee,
+  type anyContestModel,
+  type ContestSlots,
+} from '../../models/contest/contestModels';
 import { entryOutcome, type EntryOutcome, type mySqudDetailsModel } from '../../models/mySqudDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList, firstOf, ReadError, strict } from '../../models/read';
@@ -21,7 +28,13 @@ import { fetchTheConfirmedPlayers, fetchTheConfirmedPlayersDetails } from './con
 export const WAIT_FOR_DATA = 'Please wait until the data were load';
 export const DEADLINE_PASSED = 'The deadline for entry into the contest has expired.';
 
-const NO_CONTEST: ContestSlots = { rs0Contest: null, rs15Contest: null, rs20Contest: null, rs25Contest: null, rs50Contest: null };
+const NO_CONTEST: ContestSlots = {
+  rs0Contest: null,
+  rs15Contest: null,
+  rs20Contest: null,
+  rs25Contest: null,
+  rs50Contest: null,
+};
 
 export type DetailsSheet = 'backup' | 'confirmed' | null;
 
@@ -53,11 +66,21 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   abstract get bottomLabel(): string;
   protected abstract onBottomPress(): void;
 
-  get rs0Contest() { return this.slots.rs0Contest; }
-  get rs15Contest() { return this.slots.rs15Contest; }
-  get rs20Contest() { return this.slots.rs20Contest; }
-  get rs25Contest() { return this.slots.rs25Contest; }
-  get rs50Contest() { return this.slots.rs50Contest; }
+  get rs0Contest() {
+    return this.slots.rs0Contest;
+  }
+  get rs15Contest() {
+    return this.slots.rs15Contest;
+  }
+  get rs20Contest() {
+    return this.slots.rs20Contest;
+  }
+  get rs25Contest() {
+    return this.slots.rs25Contest;
+  }
+  get rs50Contest() {
+    return this.slots.rs50Contest;
+  }
 
   /** The contest shown: the first slot set, in the order 15, 20, 25, 50, free. */
   get contest(): anyContestModel | null {
@@ -98,7 +121,11 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   /** The match card opens the team on the ground, once all 11 players are in. */
   openTeamInGround(): void {
     if (this.selectedPlayerList.length !== 11) return;
-    this.ports.navigator.push('viewMyTeamInGround', { players: this.selectedPlayerList, match: this.match, isMatchStarted: isExpired(this.timeLeft) });
+    this.ports.navigator.push('viewMyTeamInGround', {
+      players: this.selectedPlayerList,
+      match: this.match,
+      isMatchStarted: isExpired(this.timeLeft),
+    });
   }
 
   showContestFullText(totalSpot: string, filledSpot: string): string {
@@ -111,7 +138,13 @@ export abstract class entryDetailsScreen extends CountdownScreen {
     if (!contest) return;
     if (isExpired(this.timeLeft)) this.ports.messages.bottom(DEADLINE_PASSED);
     else if (contest.totalSpot === contest.filledSpot) this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
-    else this.ports.navigator.push('selectionTermsScreen', { match: this.match, matchEntryId: contest.match_entry_id, finalEntryMoney: contest.finalEntryMoney, filledSpot: contest.filledSpot });
+    else
+      this.ports.navigator.push('selectionTermsScreen', {
+        match: this.match,
+        matchEntryId: contest.match_entry_id,
+        finalEntryMoney: contest.finalEntryMoney,
+        filledSpot: contest.filledSpot,
+      });
   }
 
   showBackupPlayers(): void {
@@ -192,7 +225,11 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   async fetchSelectedMatchEntryDetails(): Promise<void> {
     await this.dropFailure(async () => {
       const { match_id, match_entry_id, final_entry_money } = this.mySqudDetails;
-      const reply = await this.ports.backend.post('fetchSelectedMatchEntryDetails.php', { match_id, match_entry_id, final_entry_money });
+      const reply = await this.ports.backend.post('fetchSelectedMatchEntryDetails.php', {
+        match_id,
+        match_entry_id,
+        final_entry_money,
+      });
       if (reply.success !== true || !this.isActive) return;
       const first = firstOf(reply.data);
       this.slots = slotsOf(readContest(tierOfFee(strict(first, 'finalEntryMoney')), first));
@@ -225,8 +262,12 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
     super(ports, params);
   }
 
-  get targetTime() { return this.countdown.targetTime; }
-  get remainingTime() { return this.countdown.remainingTime; }
+  get targetTime() {
+    return this.countdown.targetTime;
+  }
+  get remainingTime() {
+    return this.countdown.remainingTime;
+  }
 
   configurationForCountdown(): void {
     this.countdown.configurationForCountdown();
@@ -253,7 +294,12 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
   protected onBottomPress(): void {
     if (!this.isPaid) this.openPayment();
     else if (isExpired(this.timeLeft)) this.openMatchStarted();
-    else this.ports.navigator.push('editMyTeamScreen', { match: this.match, players: this.selectedPlayerList, entry: this.mySqudDetails });
+    else
+      this.ports.navigator.push('editMyTeamScreen', {
+        match: this.match,
+        players: this.selectedPlayerList,
+        entry: this.mySqudDetails,
+      });
   }
 
   /** Pays the saved entry; needs its team and contest, which may not have arrived. */

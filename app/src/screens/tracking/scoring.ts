@@ -35,12 +35,24 @@ function worth(id: string, captain: string, viceCaptain: string, points: PointsT
 export function entryTotal(e: TeamFields, points: PointsTable): number {
   const c = e.captain_player_id;
   const v = e.vice_captain_player_id;
-  return 0
-    + worth(e.player_1, c, v, points) + worth(e.player_2, c, v, points) + worth(e.player_3, c, v, points)
-    + worth(e.player_4, c, v, points) + worth(e.player_5, c, v, points) + worth(e.player_6, c, v, points)
-    + worth(e.player_7, c, v, points) + worth(e.player_8, c, v, points) + worth(e.player_9, c, v, points)
-    + worth(e.player_10, c, v, points) + worth(e.player_11, c, v, points)
-    + worth(e.backup1, c, v, points) + worth(e.backup2, c, v, points) + worth(e.backup3, c, v, points) + worth(e.backup4, c, v, points);
+  return (
+    0 +
+    worth(e.player_1, c, v, points) +
+    worth(e.player_2, c, v, points) +
+    worth(e.player_3, c, v, points) +
+    worth(e.player_4, c, v, points) +
+    worth(e.player_5, c, v, points) +
+    worth(e.player_6, c, v, points) +
+    worth(e.player_7, c, v, points) +
+    worth(e.player_8, c, v, points) +
+    worth(e.player_9, c, v, points) +
+    worth(e.player_10, c, v, points) +
+    worth(e.player_11, c, v, points) +
+    worth(e.backup1, c, v, points) +
+    worth(e.backup2, c, v, points) +
+    worth(e.backup3, c, v, points) +
+    worth(e.backup4, c, v, points)
+  );
 }
 
 const INDEX_SPAN = 2 ** 20;

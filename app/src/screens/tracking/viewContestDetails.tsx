@@ -36,10 +36,19 @@ export function viewContestDetails({ contest, fullText, onFeePress }: ContestDet
           <div className="contest-details-full">{fullText}</div>
           <div className="contest-details-fee">
             <s className="contest-details-muted">Entry {contest.entryMoney}₹</s>
-            <button type="button" className="contest-fee-button" onClick={onFeePress}>₹{contest.finalEntryMoney}</button>
+            <button type="button" className="contest-fee-button" onClick={onFeePress}>
+              ₹{contest.finalEntryMoney}
+            </button>
           </div>
         </div>
-        <div className="contest-details-bar" role="progressbar" aria-label="Places taken" aria-valuemin={0} aria-valuemax={total} aria-valuenow={filled}>
+        <div
+          className="contest-details-bar"
+          role="progressbar"
+          aria-label="Places taken"
+          aria-valuemin={0}
+          aria-valuemax={total}
+          aria-valuenow={filled}
+        >
           <span style={{ width: `${share * 100}%` }} />
         </div>
         <div className="contest-details-spots">
@@ -47,10 +56,18 @@ export function viewContestDetails({ contest, fullText, onFeePress }: ContestDet
           <span>{formatCurrency(amount(contest.totalSpot))} Spot</span>
         </div>
         <div className="contest-details-props">
-          <span><IonIcon icon={hourglass} aria-hidden="true" />₹{formatCurrency(amount(contest.props1))}</span>
-          <span><IonIcon icon={whistle} aria-hidden="true" />₹{contest.props2}%</span>
-          <span><IonIcon icon={baseball} aria-hidden="true" />₹{contest.props3}</span>
-          <span><IonIcon icon={arrowSlightRight} aria-hidden="true" />₹{contest.props4}</span>
+          <span>
+            <IonIcon icon={hourglass} aria-hidden="true" />₹{formatCurrency(amount(contest.props1))}
+          </span>
+          <span>
+            <IonIcon icon={whistle} aria-hidden="true" />₹{contest.props2}%
+          </span>
+          <span>
+            <IonIcon icon={baseball} aria-hidden="true" />₹{contest.props3}
+          </span>
+          <span>
+            <IonIcon icon={arrowSlightRight} aria-hidden="true" />₹{contest.props4}
+          </span>
         </div>
       </div>
     </section>

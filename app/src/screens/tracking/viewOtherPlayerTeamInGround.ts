@@ -33,7 +33,9 @@ export class viewOtherPlayerTeamInGround extends TeamOnGroundScreen {
   fetchTheOtherPlayersDetails(): Promise<void> {
     return this.dropFailure(async () => {
       const fields: Record<string, string> = {};
-      PLAYER_KEYS.forEach((key, i) => { fields[key] = this.playerIds[i] ?? ''; });
+      PLAYER_KEYS.forEach((key, i) => {
+        fields[key] = this.playerIds[i] ?? '';
+      });
       const reply = await this.ports.backend.post('fetchTheOtherPlayersTeam.php', fields);
       if (reply.success !== true || !this.isActive) return;
       const base = this.ports.config.backendBaseUrl;

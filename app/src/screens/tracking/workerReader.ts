@@ -14,8 +14,11 @@ export interface BoardLoad {
   token: string | null;
 }
 
-export type BoardRequest = { id: number; load: BoardLoad } | { id: number; score: idWisePlayersPointModel[] } | { id: number; team: number };
-export type BoardAnswer = { id: number; value: BoardSummary | RankedBoard | string[] } | { id: number; failure: { name: string; message: string; status?: number } };
+export type BoardRequest =
+  { id: number; load: BoardLoad } | { id: number; score: idWisePlayersPointModel[] } | { id: number; team: number };
+export type BoardAnswer =
+  | { id: number; value: BoardSummary | RankedBoard | string[] }
+  | { id: number; failure: { name: string; message: string; status?: number } };
 
 /** A failure the worker sent, as the error it was there, so the screen drops or reports it alike. */
 export function rebuilt({ name, message, status }: { name: string; message: string; status?: number }): Error {
@@ -39,20 +42,21 @@ export function workerReader(link: PageLink): LeaderboardReader {
     if ('failure' in data) {
       if (data.failure.status === 401) link.onUnauthorized();
       call?.reject(rebuilt(data.failure));
-    }
-    else call?.resolve(data.value);
+    } else call?.resolve(data.value);
   };
   worker.onerror = (event) => {
     for (const call of waiting.values()) call.reject(new Error(`leaderboard worker: ${event.message}`));
     waiting.clear();
   };
-  const ask = <T>(request: BoardRequest, transfer: Transferable[] = []) => new Promise<T>((resolve, reject) => {
-    waiting.set(request.id, { resolve: resolve as (value: unknown) => void, reject });
-    worker.postMessage(request, transfer);
-  });
+  const ask = <T>(request: BoardRequest, transfer: Transferable[] = []) =>
+    new Promise<T>((resolve, reject) => {
+      waiting.set(request.id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage(request, transfer);
+    });
   return {
     // The reply's bytes never reach the page: the worker asks and receives them.
-    load: async (endpoint, fields) => ask<BoardSummary>({ id: next++, load: { endpoint, fields, baseUrl: link.baseUrl, token: await link.token() } }),
+    load: async (endpoint, fields) =>
+      ask<BoardSummary>({ id: next++, load: { endpoint, fields, baseUrl: link.baseUrl, token: await link.token() } }),
     score: (points) => ask<RankedBoard>({ id: next++, score: points }),
     team: (rank) => ask<string[]>({ id: next++, team: rank }),
     close: () => worker.terminate(),

@@ -9,7 +9,9 @@ export function initial(engine: Engine): Migration {
       : t.addColumn(name, 'integer', (c) => c.primaryKey().autoIncrement());
   const team = (t: CreateTableBuilder<'entries', any>) => {
     for (let i = 1; i <= 11; i++) t = t.addColumn(`player_${i}`, 'integer', (c) => c.notNull());
-    t = t.addColumn('captain_player_id', 'integer', (c) => c.notNull()).addColumn('vice_captain_player_id', 'integer', (c) => c.notNull());
+    t = t
+      .addColumn('captain_player_id', 'integer', (c) => c.notNull())
+      .addColumn('vice_captain_player_id', 'integer', (c) => c.notNull());
     for (let i = 1; i <= 4; i++) t = t.addColumn(`backup${i}`, 'integer', (c) => c.notNull());
     return t;
   };
@@ -21,13 +23,15 @@ export function initial(engine: Engine): Migration {
         .addColumn('password_hash', 'text', (c) => c.notNull())
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
-      await db.schema.createTable('sessions')
+      await db.schema
+        .createTable('sessions')
         .addColumn('token_hash', 'text', (c) => c.primaryKey())
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .addColumn('last_used_at', 'bigint', (c) => c.notNull())
         .execute();
-      await db.schema.createTable('otp_codes')
+      await db.schema
+        .createTable('otp_codes')
         .addColumn('user_email', 'text', (c) => c.primaryKey())
         .addColumn('code_hash', 'text', (c) => c.notNull())
         .addColumn('expires_at', 'bigint', (c) => c.notNull())
@@ -35,7 +39,8 @@ export function initial(engine: Engine): Migration {
         .addColumn('used', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
-      await db.schema.createTable('rate_limits')
+      await db.schema
+        .createTable('rate_limits')
         .addColumn('bucket', 'text', (c) => c.primaryKey())
         .addColumn('window_start', 'bigint', (c) => c.notNull())
         .addColumn('count', 'integer', (c) => c.notNull())
@@ -85,25 +90,33 @@ export function initial(engine: Engine): Migration {
         .addColumn('used_by_entry', 'integer', (c) => c.unique())
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
-      await team(id(db.schema.createTable('entries'), 'participated_id')
-        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id'))
-        .addColumn('match_id', 'integer', (c) => c.notNull().references('matches.match_id'))
-        .addColumn('match_entry_id', 'integer', (c) => c.notNull().references('contests.match_entry_id'))
-        .addColumn('final_entry_money', 'integer', (c) => c.notNull()))
+      await team(
+        id(db.schema.createTable('entries'), 'participated_id')
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id'))
+          .addColumn('match_id', 'integer', (c) => c.notNull().references('matches.match_id'))
+          .addColumn('match_entry_id', 'integer', (c) => c.notNull().references('contests.match_entry_id'))
+          .addColumn('final_entry_money', 'integer', (c) => c.notNull()),
+      )
         .addColumn('payment_status', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('payment_id', 'integer', (c) => c.unique().references('payments.payment_id'))
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('entries_by_user').on('entries').columns(['user_id', 'match_id']).execute();
-      await db.schema.createIndex('entries_by_contest').on('entries').columns(['match_entry_id', 'payment_status']).execute();
-      await db.schema.createTable('lineups')
+      await db.schema
+        .createIndex('entries_by_contest')
+        .on('entries')
+        .columns(['match_entry_id', 'payment_status'])
+        .execute();
+      await db.schema
+        .createTable('lineups')
         .addColumn('match_id', 'integer', (c) => c.notNull().references('matches.match_id'))
         .addColumn('team_no', 'integer', (c) => c.notNull())
         .addColumn('slot_no', 'integer', (c) => c.notNull())
         .addColumn('player_id', 'integer')
         .addPrimaryKeyConstraint('lineups_pk', ['match_id', 'team_no', 'slot_no'])
         .execute();
-      await db.schema.createTable('player_points')
+      await db.schema
+        .createTable('player_points')
         .addColumn('match_id', 'integer', (c) => c.notNull().references('matches.match_id'))
         .addColumn('player_id', 'integer', (c) => c.notNull())
         .addColumn('points', 'integer', (c) => c.notNull())

@@ -22,7 +22,8 @@ export function operator(engine: Engine): Migration {
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .addCheckConstraint('operators_role', sql`role in ('admin', 'scorer')`)
         .execute();
-      await db.schema.createTable('operator_sessions')
+      await db.schema
+        .createTable('operator_sessions')
         .addColumn('token_hash', 'text', (c) => c.primaryKey())
         .addColumn('operator_id', 'integer', (c) => c.notNull().references('operators.operator_id').onDelete('cascade'))
         .addColumn('csrf_token', 'text', (c) => c.notNull())
@@ -54,8 +55,13 @@ export function operator(engine: Engine): Migration {
         .addColumn('operator_id', 'integer', (c) => c.references('operators.operator_id'))
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('corrections_by_match').on('point_corrections').columns(['match_id', 'player_id']).execute();
-      await db.schema.createTable('entry_results')
+      await db.schema
+        .createIndex('corrections_by_match')
+        .on('point_corrections')
+        .columns(['match_id', 'player_id'])
+        .execute();
+      await db.schema
+        .createTable('entry_results')
         .addColumn('participated_id', 'integer', (c) => c.primaryKey().references('entries.participated_id'))
         .addColumn('match_id', 'integer', (c) => c.notNull().references('matches.match_id'))
         .addColumn('match_entry_id', 'integer', (c) => c.notNull().references('contests.match_entry_id'))
@@ -68,9 +74,14 @@ export function operator(engine: Engine): Migration {
         .addColumn('paid_by', 'integer', (c) => c.references('operators.operator_id'))
         .addColumn('transfer_reference', 'text')
         .execute();
-      await db.schema.createIndex('results_by_match').on('entry_results').columns(['match_id', 'match_entry_id']).execute();
+      await db.schema
+        .createIndex('results_by_match')
+        .on('entry_results')
+        .columns(['match_id', 'match_entry_id'])
+        .execute();
       // Leftover and unreached prize money of each settled contest, shown to the operator.
-      await db.schema.createTable('contest_results')
+      await db.schema
+        .createTable('contest_results')
         .addColumn('match_entry_id', 'integer', (c) => c.primaryKey().references('contests.match_entry_id'))
         .addColumn('match_id', 'integer', (c) => c.notNull().references('matches.match_id'))
         .addColumn('entries', 'integer', (c) => c.notNull())
@@ -80,12 +91,24 @@ export function operator(engine: Engine): Migration {
         .addColumn('unreached_positions', 'text', (c) => c.notNull())
         .execute();
 
-      await db.schema.alterTable('player_points').addColumn('computed_points', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-      await db.updateTable('player_points').set({ computed_points: sql`points` }).execute();
+      await db.schema
+        .alterTable('player_points')
+        .addColumn('computed_points', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db
+        .updateTable('player_points')
+        .set({ computed_points: sql`points` })
+        .execute();
       await db.schema.alterTable('matches').addColumn('settled_at', 'bigint').execute();
-      await db.schema.alterTable('matches').addColumn('needs_resettle', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('matches')
+        .addColumn('needs_resettle', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       await db.schema.alterTable('matches').addColumn('abandoned_at', 'bigint').execute();
-      await db.schema.alterTable('notices').addColumn('user_id', 'integer', (c) => c.references('users.user_id')).execute();
+      await db.schema
+        .alterTable('notices')
+        .addColumn('user_id', 'integer', (c) => c.references('users.user_id'))
+        .execute();
       await db.schema.createIndex('notices_by_user').on('notices').column('user_id').execute();
       await db.schema.alterTable('users').addColumn('payout_number', 'text').execute();
     },

@@ -4,7 +4,11 @@ import type { Kysely, Migration } from 'kysely';
 export function entryShareLookup(): Migration {
   return {
     async up(db: Kysely<any>) {
-      await db.schema.createIndex('entries_by_contest_user').on('entries').columns(['match_entry_id', 'user_id', 'payment_status']).execute();
+      await db.schema
+        .createIndex('entries_by_contest_user')
+        .on('entries')
+        .columns(['match_entry_id', 'user_id', 'payment_status'])
+        .execute();
     },
   };
 }

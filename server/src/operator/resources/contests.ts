@@ -7,7 +7,19 @@ import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../../context';
 import type { ContestsTable, Database } from '../../db/schema';
 import { writeAudit } from '../audit';
-import { badRequest, body, conflict, idParam, whereIds, listParams, notFound, sendList, text, whole, type ListSpec } from '../http';
+import {
+  badRequest,
+  body,
+  conflict,
+  idParam,
+  whereIds,
+  listParams,
+  notFound,
+  sendList,
+  text,
+  whole,
+  type ListSpec,
+} from '../http';
 import { bandsTotal, isTier, storedBands, TIER_BANDS, type Tier } from '../prizes';
 import { actorOf } from '../session';
 import { usualContests } from '../../seed/usualContests';
@@ -34,50 +46,93 @@ export function contestRecord(row: ContestRow, entries: number) {
 }
 
 function contestQuery(db: Kysely<Database>) {
-  return db.selectFrom('contests as c').selectAll('c').select((eb) => [
-    eb.selectFrom('entries as e').select(eb.fn.countAll<number>().as('n')).whereRef('e.match_entry_id', '=', 'c.match_entry_id').as('entry_count'),
-  ]);
+  return db
+    .selectFrom('contests as c')
+    .selectAll('c')
+    .select((eb) => [
+      eb
+        .selectFrom('entries as e')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('e.match_entry_id', '=', 'c.match_entry_id')
+        .as('entry_count'),
+    ]);
 }
 
 type ListedContest = ContestRow & { entry_count: number | null };
 
 export async function oneContest(db: Kysely<Database>, id: number) {
-  const row = await contestQuery(db).where('c.match_entry_id', '=', id).executeTakeFirst() as ListedContest | undefined;
+  const row = (await contestQuery(db).where('c.match_entry_id', '=', id).executeTakeFirst()) as
+    ListedContest | undefined;
   if (!row) throw notFound('contest');
   return contestRecord(row, Number(row.entry_count ?? 0));
 }
 
-type Editable = Pick<ContestRow, 'entry_money' | 'prize_money' | 'total_spot' | 'prize_bands' | 'props1' | 'props2' | 'props3' | 'props4'>;
+type Editable = Pick<
+  ContestRow,
+  'entry_money' | 'prize_money' | 'total_spot' | 'prize_bands' | 'props1' | 'props2' | 'props3' | 'props4'
+>;
 
 /** The writable fields of a request, checked against the tier; `current` fills what a PUT leaves out. */
 function editableFields(form: Record<string, unknown>, tier: Tier, current?: ContestRow): Editable {
-  const keep = <T>(name: string, read: () => T, stored: T | undefined): T => (form[name] === undefined && current ? (stored as T) : read());
+  const keep = <T>(name: string, read: () => T, stored: T | undefined): T =>
+    form[name] === undefined && current ? (stored as T) : read();
   const entryMoney = keep('entryMoney', () => whole(form.entryMoney, 'entryMoney', tier, 100000), current?.entry_money);
-  const prizeMoney = keep('prizeMoney', () => whole(form.prizeMoney, 'prizeMoney', 0, 100_000_000), current?.prize_money);
+  const prizeMoney = keep(
+    'prizeMoney',
+    () => whole(form.prizeMoney, 'prizeMoney', 0, 100_000_000),
+    current?.prize_money,
+  );
   const totalSpot = keep('totalSpot', () => whole(form.totalSpot, 'totalSpot', 1, 1_000_000), current?.total_spot);
   const keys = TIER_BANDS[tier];
-  const bands = keep('bands', () => {
-    const given = form.bands;
-    if (typeof given !== 'object' || given === null || Array.isArray(given)) throw badRequest(`bands must be an object with ${keys.join(', ')}`, 'bands');
-    const extra = Object.keys(given).filter((k) => !keys.includes(k));
-    if (extra.length) throw badRequest(`A ${tier === 0 ? 'free' : `${tier}-rupee`} contest has the bands ${keys.join(', ')}`, 'bands');
-    return Object.fromEntries(keys.map((k) => [k, whole((given as Record<string, unknown>)[k], `bands ${k}`, 0, 10_000_000)]));
-  }, current ? storedBands(current.prize_bands) : undefined);
-  if (entryMoney < tier) throw badRequest('entryMoney is the fee before discount: not below the fee charged', 'entryMoney');
-  if (bandsTotal(bands) > prizeMoney) throw badRequest(`The bands pay ₹ ${bandsTotal(bands)} in all, more than the prize pool`, 'bands');
-  const prop = (n: 1 | 2 | 3 | 4) => keep(`props${n}`, () => text(form[`props${n}`], `props${n}`, 1, 20), current?.[`props${n}`]);
+  const bands = keep(
+    'bands',
+    () => {
+      const given = form.bands;
+      if (typeof given !== 'object' || given === null || Array.isArray(given))
+        throw badRequest(`bands must be an object with ${keys.join(', ')}`, 'bands');
+      const extra = Object.keys(given).filter((k) => !keys.includes(k));
+      if (extra.length)
+        throw badRequest(
+          `A ${tier === 0 ? 'free' : `${tier}-rupee`} contest has the bands ${keys.join(', ')}`,
+          'bands',
+        );
+      return Object.fromEntries(
+        keys.map((k) => [k, whole((given as Record<string, unknown>)[k], `bands ${k}`, 0, 10_000_000)]),
+      );
+    },
+    current ? storedBands(current.prize_bands) : undefined,
+  );
+  if (entryMoney < tier)
+    throw badRequest('entryMoney is the fee before discount: not below the fee charged', 'entryMoney');
+  if (bandsTotal(bands) > prizeMoney)
+    throw badRequest(`The bands pay ₹ ${bandsTotal(bands)} in all, more than the prize pool`, 'bands');
+  const prop = (n: 1 | 2 | 3 | 4) =>
+    keep(`props${n}`, () => text(form[`props${n}`], `props${n}`, 1, 20), current?.[`props${n}`]);
   return {
-    entry_money: entryMoney, prize_money: prizeMoney, total_spot: totalSpot,
+    entry_money: entryMoney,
+    prize_money: prizeMoney,
+    total_spot: totalSpot,
     // Stored as the texts the app reads.
     prize_bands: JSON.stringify(Object.fromEntries(Object.entries(bands).map(([k, v]) => [k, String(v)]))),
-    props1: prop(1), props2: prop(2), props3: prop(3), props4: prop(4),
+    props1: prop(1),
+    props2: prop(2),
+    props3: prop(3),
+    props4: prop(4),
   };
 }
 
 export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): void {
   const spec: ListSpec<ListedContest, ReturnType<typeof contestRecord>> = {
     resource: 'contests',
-    sortable: { id: 'c.match_entry_id', matchId: 'c.match_id', finalEntryMoney: 'c.final_entry_money', prizeMoney: 'c.prize_money', totalSpot: 'c.total_spot', filledSpot: 'c.filled_spot', entryMoney: 'c.entry_money' },
+    sortable: {
+      id: 'c.match_entry_id',
+      matchId: 'c.match_id',
+      finalEntryMoney: 'c.final_entry_money',
+      prizeMoney: 'c.prize_money',
+      totalSpot: 'c.total_spot',
+      filledSpot: 'c.filled_spot',
+      entryMoney: 'c.entry_money',
+    },
     defaultSort: { field: 'id', order: 'asc' },
     record: (row) => contestRecord(row, Number(row.entry_count ?? 0)),
   };
@@ -87,7 +142,8 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
     let query = contestQuery(ctx.db);
     query = whereIds(query, 'c.match_entry_id', params.filter.id);
     query = whereIds(query, 'c.match_id', params.filter.matchId);
-    if (params.filter.finalEntryMoney !== undefined) query = query.where('c.final_entry_money', '=', whole(params.filter.finalEntryMoney, 'finalEntryMoney', 0));
+    if (params.filter.finalEntryMoney !== undefined)
+      query = query.where('c.final_entry_money', '=', whole(params.filter.finalEntryMoney, 'finalEntryMoney', 0));
     return sendList(reply, spec, query, params);
   });
 
@@ -101,9 +157,18 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
     const values = editableFields(form, tier);
     const record = await ctx.db.transaction().execute(async (trx) => {
       assertNotStarted(await loadMatch(trx, matchId), ctx.now());
-      const row = await trx.insertInto('contests').values({ ...values, match_id: matchId, final_entry_money: tier, filled_spot: 0 }).returning('match_entry_id').executeTakeFirstOrThrow();
+      const row = await trx
+        .insertInto('contests')
+        .values({ ...values, match_id: matchId, final_entry_money: tier, filled_spot: 0 })
+        .returning('match_entry_id')
+        .executeTakeFirstOrThrow();
       const after = await oneContest(trx, row.match_entry_id);
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'create', resource: 'contests', recordId: row.match_entry_id, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'create',
+        resource: 'contests',
+        recordId: row.match_entry_id,
+        after,
+      });
       return after;
     });
     return reply.code(201).send(record);
@@ -119,16 +184,28 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
       const before = await oneContest(trx, id);
       // A stored contest of no known tier keeps its bands as they are.
       const values = editableFields(form, isTier(current.final_entry_money) ? current.final_entry_money : 0, current);
-      const others = (Object.keys(values) as (keyof Editable)[]).filter((k) => k !== 'total_spot' && values[k] !== current[k]);
+      const others = (Object.keys(values) as (keyof Editable)[]).filter(
+        (k) => k !== 'total_spot' && values[k] !== current[k],
+      );
       const joined = before.filledSpot > 0 || before.entries > 0;
-      if (joined && (others.length > 0 || values.total_spot < current.total_spot)) throw conflict('After the first join a contest can only gain places');
+      if (joined && (others.length > 0 || values.total_spot < current.total_spot))
+        throw conflict('After the first join a contest can only gain places');
       // The same rule once more in the statement: a join that landed meanwhile wins.
       let update = trx.updateTable('contests').set(values).where('match_entry_id', '=', id);
-      update = others.length > 0 || values.total_spot < current.total_spot ? update.where('filled_spot', '=', 0) : update.where('total_spot', '<=', values.total_spot);
+      update =
+        others.length > 0 || values.total_spot < current.total_spot
+          ? update.where('filled_spot', '=', 0)
+          : update.where('total_spot', '<=', values.total_spot);
       const changed = await update.executeTakeFirst();
       if (Number(changed.numUpdatedRows) !== 1) throw conflict('After the first join a contest can only gain places');
       const after = await oneContest(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'update', resource: 'contests', recordId: id, before, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'update',
+        resource: 'contests',
+        recordId: id,
+        before,
+        after,
+      });
       return after;
     });
   });
@@ -143,7 +220,12 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
       const records = [];
       for (const row of rows.sort((a, b) => a.match_entry_id - b.match_entry_id)) {
         const after = contestRecord(row, 0);
-        await writeAudit(trx, actorOf(request), ctx.now(), { action: 'create', resource: 'contests', recordId: row.match_entry_id, after });
+        await writeAudit(trx, actorOf(request), ctx.now(), {
+          action: 'create',
+          resource: 'contests',
+          recordId: row.match_entry_id,
+          after,
+        });
         records.push(after);
       }
       return records;

@@ -6,30 +6,67 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { writeAudit } from '../audit';
-import { body, conflict, idParam, whereIds, indiaTime, listParams, notFound, oneOf, parseTime, sendList, whole, type ListSpec } from '../http';
+import {
+  body,
+  conflict,
+  idParam,
+  whereIds,
+  indiaTime,
+  listParams,
+  notFound,
+  oneOf,
+  parseTime,
+  sendList,
+  whole,
+  type ListSpec,
+} from '../http';
 import { actorOf } from '../session';
 
 export const MATCH_STATUSES = ['upcoming', 'started', 'finished', 'settled', 'abandoned'] as const;
 export type MatchStatus = (typeof MATCH_STATUSES)[number];
 
 export function matchQuery(db: Kysely<Database>) {
-  return db.selectFrom('matches as m')
+  return db
+    .selectFrom('matches as m')
     .innerJoin('teams as t1', 't1.team_id', 'm.team1_id')
     .innerJoin('teams as t2', 't2.team_id', 'm.team2_id')
     .select((eb) => [
-      'm.match_id', 'm.team1_id', 'm.team2_id', 'm.starts_at', 'm.is_match_finish', 'm.settled_at', 'm.needs_resettle', 'm.abandoned_at',
-      't1.short_name as team1_short', 't2.short_name as team2_short',
-      eb.selectFrom('contests as c').select(eb.fn.countAll<number>().as('n')).whereRef('c.match_id', '=', 'm.match_id').as('contest_count'),
+      'm.match_id',
+      'm.team1_id',
+      'm.team2_id',
+      'm.starts_at',
+      'm.is_match_finish',
+      'm.settled_at',
+      'm.needs_resettle',
+      'm.abandoned_at',
+      't1.short_name as team1_short',
+      't2.short_name as team2_short',
+      eb
+        .selectFrom('contests as c')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('c.match_id', '=', 'm.match_id')
+        .as('contest_count'),
     ]);
 }
 
 export type MatchRow = {
-  match_id: number; team1_id: number; team2_id: number; starts_at: number; is_match_finish: number;
-  settled_at: number | null; needs_resettle: number; abandoned_at: number | null;
-  team1_short: string; team2_short: string; contest_count: number | null;
+  match_id: number;
+  team1_id: number;
+  team2_id: number;
+  starts_at: number;
+  is_match_finish: number;
+  settled_at: number | null;
+  needs_resettle: number;
+  abandoned_at: number | null;
+  team1_short: string;
+  team2_short: string;
+  contest_count: number | null;
 };
 
-export function matchStatus(row: Pick<MatchRow, 'starts_at' | 'is_match_finish' | 'settled_at' | 'abandoned_at'>, now: number): MatchStatus {
+export function matchStatus(
+  row: Pick<MatchRow, 'starts_at' | 'is_match_finish' | 'settled_at' | 'abandoned_at'>,
+  now: number,
+): MatchStatus {
   if (row.abandoned_at !== null) return 'abandoned';
   if (row.is_match_finish === 1) return row.settled_at !== null ? 'settled' : 'finished';
   return now >= Number(row.starts_at) ? 'started' : 'upcoming';
@@ -68,14 +105,24 @@ export async function oneMatch(db: Kysely<Database>, id: number, now: number) {
 }
 
 /** Matches may change only before they start. */
-export function assertNotStarted(row: Pick<MatchRow, 'starts_at' | 'is_match_finish' | 'abandoned_at'>, now: number): void {
-  if (row.abandoned_at !== null || row.is_match_finish === 1 || now >= Number(row.starts_at)) throw conflict('The match has started');
+export function assertNotStarted(
+  row: Pick<MatchRow, 'starts_at' | 'is_match_finish' | 'abandoned_at'>,
+  now: number,
+): void {
+  if (row.abandoned_at !== null || row.is_match_finish === 1 || now >= Number(row.starts_at))
+    throw conflict('The match has started');
 }
 
 export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void {
   const spec: ListSpec<MatchRow, ReturnType<typeof matchRecord>> = {
     resource: 'matches',
-    sortable: { id: 'm.match_id', startsAt: 'm.starts_at', title: 't1.short_name', team1Id: 'm.team1_id', team2Id: 'm.team2_id' },
+    sortable: {
+      id: 'm.match_id',
+      startsAt: 'm.starts_at',
+      title: 't1.short_name',
+      team1Id: 'm.team1_id',
+      team2Id: 'm.team2_id',
+    },
     defaultSort: { field: 'startsAt', order: 'desc' },
     record: (row) => matchRecord(row, ctx.now()),
   };
@@ -86,7 +133,8 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     if (team1 === team2) throw conflict('A match needs two different teams');
     const known = await db.selectFrom('teams').select('team_id').where('team_id', 'in', [team1, team2]).execute();
     if (known.length !== 2) throw notFound('team');
-    const startsAt = form.startsAt === undefined && current ? Number(current.starts_at) : parseTime(form.startsAt, 'startsAt');
+    const startsAt =
+      form.startsAt === undefined && current ? Number(current.starts_at) : parseTime(form.startsAt, 'startsAt');
     if (startsAt <= ctx.now()) throw conflict('The start must lie in the future');
     return { team1_id: team1, team2_id: team2, starts_at: startsAt };
   };
@@ -104,11 +152,24 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
       const status = oneOf(params.filter.status, 'status', MATCH_STATUSES);
       query = query.where((eb) => {
         switch (status) {
-          case 'abandoned': return eb('m.abandoned_at', 'is not', null);
-          case 'settled': return eb.and([eb('m.abandoned_at', 'is', null), eb('m.is_match_finish', '=', 1), eb('m.settled_at', 'is not', null)]);
-          case 'finished': return eb.and([eb('m.abandoned_at', 'is', null), eb('m.is_match_finish', '=', 1), eb('m.settled_at', 'is', null)]);
-          case 'started': return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '<=', now)]);
-          default: return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '>', now)]);
+          case 'abandoned':
+            return eb('m.abandoned_at', 'is not', null);
+          case 'settled':
+            return eb.and([
+              eb('m.abandoned_at', 'is', null),
+              eb('m.is_match_finish', '=', 1),
+              eb('m.settled_at', 'is not', null),
+            ]);
+          case 'finished':
+            return eb.and([
+              eb('m.abandoned_at', 'is', null),
+              eb('m.is_match_finish', '=', 1),
+              eb('m.settled_at', 'is', null),
+            ]);
+          case 'started':
+            return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '<=', now)]);
+          default:
+            return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '>', now)]);
         }
       });
     }
@@ -120,9 +181,18 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
   api.post('/matches', async (request, reply) => {
     const record = await ctx.db.transaction().execute(async (trx) => {
       const values = await fieldsOf(trx, body(request.body));
-      const row = await trx.insertInto('matches').values({ ...values, is_match_finish: 0 }).returning('match_id').executeTakeFirstOrThrow();
+      const row = await trx
+        .insertInto('matches')
+        .values({ ...values, is_match_finish: 0 })
+        .returning('match_id')
+        .executeTakeFirstOrThrow();
       const after = await oneMatch(trx, row.match_id, ctx.now());
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'create', resource: 'matches', recordId: row.match_id, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'create',
+        resource: 'matches',
+        recordId: row.match_id,
+        after,
+      });
       return after;
     });
     return reply.code(201).send(record);
@@ -135,10 +205,22 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
       assertNotStarted(current, ctx.now());
       const values = await fieldsOf(trx, body(request.body), current);
       // The start is checked again in the statement: a match that started meanwhile stays as it is.
-      const changed = await trx.updateTable('matches').set(values).where('match_id', '=', id).where('starts_at', '>', ctx.now()).where('is_match_finish', '=', 0).executeTakeFirst();
+      const changed = await trx
+        .updateTable('matches')
+        .set(values)
+        .where('match_id', '=', id)
+        .where('starts_at', '>', ctx.now())
+        .where('is_match_finish', '=', 0)
+        .executeTakeFirst();
       if (Number(changed.numUpdatedRows) !== 1) throw conflict('The match has started');
       const after = await oneMatch(trx, id, ctx.now());
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'update', resource: 'matches', recordId: id, before: matchRecord(current, ctx.now()), after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'update',
+        resource: 'matches',
+        recordId: id,
+        before: matchRecord(current, ctx.now()),
+        after,
+      });
       return after;
     });
   });

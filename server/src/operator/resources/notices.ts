@@ -8,18 +8,58 @@ import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { wireDate } from '../../wire';
 import { writeAudit } from '../audit';
-import { body, conflict, contains, idParam, whereIds, indiaTime, listParams, notFound, oneOf, sendList, text, whole, type ListSpec } from '../http';
+import {
+  body,
+  conflict,
+  contains,
+  idParam,
+  whereIds,
+  indiaTime,
+  listParams,
+  notFound,
+  oneOf,
+  sendList,
+  text,
+  whole,
+  type ListSpec,
+} from '../http';
 import { actorOf } from '../session';
 
 function noticeQuery(db: Kysely<Database>) {
-  return db.selectFrom('notices as n').leftJoin('users as u', 'u.user_id', 'n.user_id')
-    .select(['n.notice_id', 'n.notice_title', 'n.notice_text', 'n.notice_date', 'n.created_at', 'n.user_id', 'u.user_name']);
+  return db
+    .selectFrom('notices as n')
+    .leftJoin('users as u', 'u.user_id', 'n.user_id')
+    .select([
+      'n.notice_id',
+      'n.notice_title',
+      'n.notice_text',
+      'n.notice_date',
+      'n.created_at',
+      'n.user_id',
+      'u.user_name',
+    ]);
 }
 
-type NoticeRow = { notice_id: number; notice_title: string; notice_text: string; notice_date: string; created_at: number; user_id: number | null; user_name: string | null };
+type NoticeRow = {
+  notice_id: number;
+  notice_title: string;
+  notice_text: string;
+  notice_date: string;
+  created_at: number;
+  user_id: number | null;
+  user_name: string | null;
+};
 
 function noticeRecord(row: NoticeRow) {
-  return { id: row.notice_id, title: row.notice_title, text: row.notice_text, date: row.notice_date, createdAt: indiaTime(Number(row.created_at)), userId: row.user_id, userName: row.user_name };
+  return {
+    id: row.notice_id,
+    title: row.notice_title,
+    text: row.notice_text,
+    date: row.notice_date,
+    createdAt: indiaTime(Number(row.created_at)),
+    userId: row.user_id,
+    userName: row.user_name,
+  };
 }
 
 async function oneNotice(db: Kysely<Database>, id: number) {
@@ -44,8 +84,12 @@ export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): voi
       const audience = oneOf(params.filter.audience, 'audience', ['everyone', 'player'] as const);
       query = query.where('n.user_id', audience === 'everyone' ? 'is' : 'is not', null);
     }
-    if (params.filter.userId !== undefined) query = query.where('n.user_id', '=', whole(params.filter.userId, 'userId', 1));
-    if (params.filter.q) query = query.where((eb) => eb.or([contains('n.notice_title', params.filter.q), contains('n.notice_text', params.filter.q)]));
+    if (params.filter.userId !== undefined)
+      query = query.where('n.user_id', '=', whole(params.filter.userId, 'userId', 1));
+    if (params.filter.q)
+      query = query.where((eb) =>
+        eb.or([contains('n.notice_title', params.filter.q), contains('n.notice_text', params.filter.q)]),
+      );
     return sendList(reply, spec, query, params);
   });
 
@@ -57,9 +101,24 @@ export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): voi
     const message = text(form.text, 'text', 1, 2000);
     const now = ctx.now();
     const record = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx.insertInto('notices').values({ notice_title: title, notice_text: message, notice_date: wireDate(now), created_at: now, user_id: null }).returning('notice_id').executeTakeFirstOrThrow();
+      const row = await trx
+        .insertInto('notices')
+        .values({
+          notice_title: title,
+          notice_text: message,
+          notice_date: wireDate(now),
+          created_at: now,
+          user_id: null,
+        })
+        .returning('notice_id')
+        .executeTakeFirstOrThrow();
       const after = await oneNotice(trx, row.notice_id);
-      await writeAudit(trx, actorOf(request), now, { action: 'create', resource: 'notices', recordId: row.notice_id, after });
+      await writeAudit(trx, actorOf(request), now, {
+        action: 'create',
+        resource: 'notices',
+        recordId: row.notice_id,
+        after,
+      });
       return after;
     });
     return reply.code(201).send(record);
@@ -76,7 +135,13 @@ export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): voi
       if (form.text !== undefined) set.notice_text = text(form.text, 'text', 1, 2000);
       if (Object.keys(set).length) await trx.updateTable('notices').set(set).where('notice_id', '=', id).execute();
       const after = await oneNotice(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'update', resource: 'notices', recordId: id, before, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'update',
+        resource: 'notices',
+        recordId: id,
+        before,
+        after,
+      });
       return after;
     });
   });

@@ -7,17 +7,42 @@ import type { AppContext } from '../../context';
 import type { AuditLogTable, Database, OperatorsTable } from '../../db/schema';
 import { addOperator, isOperatorEmail, normalEmail, ROLES } from '../accounts';
 import { writeAudit } from '../audit';
-import { badRequest, body, conflict, idParam, whereIds, indiaTime, listParams, notFound, oneOf, OperatorError, sendList, type ListSpec } from '../http';
+import {
+  badRequest,
+  body,
+  conflict,
+  idParam,
+  whereIds,
+  indiaTime,
+  listParams,
+  notFound,
+  oneOf,
+  OperatorError,
+  sendList,
+  type ListSpec,
+} from '../http';
 import { actorOf, type AccessConfig } from '../session';
 
-type OperatorRow = Pick<Selectable<OperatorsTable>, 'operator_id' | 'email' | 'role' | 'disabled' | 'must_change_password' | 'created_at'>;
+type OperatorRow = Pick<
+  Selectable<OperatorsTable>,
+  'operator_id' | 'email' | 'role' | 'disabled' | 'must_change_password' | 'created_at'
+>;
 
 function operatorRecord(row: OperatorRow) {
-  return { id: row.operator_id, email: row.email, role: row.role, disabled: row.disabled === 1, mustChangePassword: row.must_change_password === 1, createdAt: indiaTime(Number(row.created_at)) };
+  return {
+    id: row.operator_id,
+    email: row.email,
+    role: row.role,
+    disabled: row.disabled === 1,
+    mustChangePassword: row.must_change_password === 1,
+    createdAt: indiaTime(Number(row.created_at)),
+  };
 }
 
 function operatorQuery(db: Kysely<Database>) {
-  return db.selectFrom('operators as o').select(['o.operator_id', 'o.email', 'o.role', 'o.disabled', 'o.must_change_password', 'o.created_at']);
+  return db
+    .selectFrom('operators as o')
+    .select(['o.operator_id', 'o.email', 'o.role', 'o.disabled', 'o.must_change_password', 'o.created_at']);
 }
 
 async function oneOperator(db: Kysely<Database>, id: number) {
@@ -28,8 +53,14 @@ async function oneOperator(db: Kysely<Database>, id: number) {
 
 function auditRecord(row: Selectable<AuditLogTable>) {
   return {
-    id: row.audit_id, at: indiaTime(Number(row.at)), operatorEmail: row.actor, action: row.action, resource: row.resource, recordId: row.record_id,
-    before: row.before_json === null ? null : JSON.parse(row.before_json), after: row.after_json === null ? null : JSON.parse(row.after_json),
+    id: row.audit_id,
+    at: indiaTime(Number(row.at)),
+    operatorEmail: row.actor,
+    action: row.action,
+    resource: row.resource,
+    recordId: row.record_id,
+    before: row.before_json === null ? null : JSON.parse(row.before_json),
+    after: row.after_json === null ? null : JSON.parse(row.after_json),
   };
 }
 
@@ -66,12 +97,24 @@ export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): v
       const before = await oneOperator(trx, id);
       const role = form.role === undefined ? before.role : oneOf(form.role, 'role', ROLES);
       const disabled = form.disabled === undefined ? before.disabled : form.disabled === true;
-      if (form.disabled !== undefined && typeof form.disabled !== 'boolean') throw badRequest('disabled is true or false', 'disabled');
-      if (id === request.operator!.operatorId && (role !== before.role || disabled)) throw conflict('Nobody changes their own role or disables themselves');
-      await trx.updateTable('operators').set({ role, disabled: disabled ? 1 : 0 }).where('operator_id', '=', id).execute();
+      if (form.disabled !== undefined && typeof form.disabled !== 'boolean')
+        throw badRequest('disabled is true or false', 'disabled');
+      if (id === request.operator!.operatorId && (role !== before.role || disabled))
+        throw conflict('Nobody changes their own role or disables themselves');
+      await trx
+        .updateTable('operators')
+        .set({ role, disabled: disabled ? 1 : 0 })
+        .where('operator_id', '=', id)
+        .execute();
       if (disabled) await trx.deleteFrom('operator_sessions').where('operator_id', '=', id).execute();
       const after = await oneOperator(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'update', resource: 'operators', recordId: id, before, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'update',
+        resource: 'operators',
+        recordId: id,
+        before,
+        after,
+      });
       return after;
     });
   });
@@ -86,18 +129,34 @@ export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): v
     const params = listParams(request.query);
     let query = ctx.db.selectFrom('audit_log').selectAll();
     query = whereIds(query, 'audit_id', params.filter.id);
-    for (const [field, column] of [['resource', 'resource'], ['recordId', 'record_id'], ['action', 'action'], ['operatorEmail', 'actor']] as const) {
+    for (const [field, column] of [
+      ['resource', 'resource'],
+      ['recordId', 'record_id'],
+      ['action', 'action'],
+      ['operatorEmail', 'actor'],
+    ] as const) {
       if (params.filter[field] !== undefined) query = query.where(column, '=', String(params.filter[field]));
     }
     return sendList(reply, audit, query, params);
   });
   api.get('/audit/:id', async (request) => {
-    const row = await ctx.db.selectFrom('audit_log').selectAll().where('audit_id', '=', idParam(request.params)).executeTakeFirst();
+    const row = await ctx.db
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('audit_id', '=', idParam(request.params))
+      .executeTakeFirst();
     if (!row) throw notFound('audit line');
     return auditRecord(row);
   });
-  const readOnly = async () => { throw new OperatorError(405, 'The audit log cannot be changed'); };
+  const readOnly = async () => {
+    throw new OperatorError(405, 'The audit log cannot be changed');
+  };
   for (const url of ['/audit', '/audit/:id']) {
-    api.route({ method: ['POST', 'PUT', 'PATCH', 'DELETE'], url, config: { access: 'signedIn' } satisfies AccessConfig, handler: readOnly });
+    api.route({
+      method: ['POST', 'PUT', 'PATCH', 'DELETE'],
+      url,
+      config: { access: 'signedIn' } satisfies AccessConfig,
+      handler: readOnly,
+    });
   }
 }

@@ -5,23 +5,53 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { writeAudit } from '../audit';
-import { badRequest, body, conflict, contains, idParam, whereIds, listParams, notFound, oneOf, sendList, text, whole, type ListSpec } from '../http';
+import {
+  badRequest,
+  body,
+  conflict,
+  contains,
+  idParam,
+  whereIds,
+  listParams,
+  notFound,
+  oneOf,
+  sendList,
+  text,
+  whole,
+  type ListSpec,
+} from '../http';
 import { pictureField, pictureUrl } from '../pictures';
 import { actorOf } from '../session';
 
 export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 
 function teamQuery(db: Kysely<Database>) {
-  return db.selectFrom('teams as t').select((eb) => [
-    't.team_id', 't.team_name', 't.short_name', 't.flag_image',
-    eb.selectFrom('players as p').select(eb.fn.countAll<number>().as('n')).whereRef('p.team_id', '=', 't.team_id').as('squad'),
-  ]);
+  return db
+    .selectFrom('teams as t')
+    .select((eb) => [
+      't.team_id',
+      't.team_name',
+      't.short_name',
+      't.flag_image',
+      eb
+        .selectFrom('players as p')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('p.team_id', '=', 't.team_id')
+        .as('squad'),
+    ]);
 }
 
 type TeamRow = { team_id: number; team_name: string; short_name: string; flag_image: string; squad: number | null };
 
 function teamRecord(row: TeamRow) {
-  return { id: row.team_id, name: row.team_name, shortName: row.short_name, logo: row.flag_image, logoUrl: pictureUrl(row.flag_image), players: Number(row.squad ?? 0) };
+  return {
+    id: row.team_id,
+    name: row.team_name,
+    shortName: row.short_name,
+    logo: row.flag_image,
+    logoUrl: pictureUrl(row.flag_image),
+    players: Number(row.squad ?? 0),
+  };
 }
 
 const TEAMS: ListSpec<TeamRow, ReturnType<typeof teamRecord>> = {
@@ -32,19 +62,42 @@ const TEAMS: ListSpec<TeamRow, ReturnType<typeof teamRecord>> = {
 };
 
 function playerQuery(db: Kysely<Database>) {
-  return db.selectFrom('players as p').innerJoin('teams as t', 't.team_id', 'p.team_id')
+  return db
+    .selectFrom('players as p')
+    .innerJoin('teams as t', 't.team_id', 'p.team_id')
     .select(['p.player_id', 'p.player_name', 'p.player_type', 'p.team_id', 'p.player_image', 't.short_name']);
 }
 
-type PlayerRow = { player_id: number; player_name: string; player_type: string; team_id: number; player_image: string; short_name: string };
+type PlayerRow = {
+  player_id: number;
+  player_name: string;
+  player_type: string;
+  team_id: number;
+  player_image: string;
+  short_name: string;
+};
 
 function playerRecord(row: PlayerRow) {
-  return { id: row.player_id, name: row.player_name, role: row.player_type, teamId: row.team_id, teamShortName: row.short_name, picture: row.player_image, pictureUrl: pictureUrl(row.player_image) };
+  return {
+    id: row.player_id,
+    name: row.player_name,
+    role: row.player_type,
+    teamId: row.team_id,
+    teamShortName: row.short_name,
+    picture: row.player_image,
+    pictureUrl: pictureUrl(row.player_image),
+  };
 }
 
 const PLAYERS: ListSpec<PlayerRow, ReturnType<typeof playerRecord>> = {
   resource: 'players',
-  sortable: { id: 'p.player_id', name: 'p.player_name', role: 'p.player_type', teamId: 'p.team_id', teamShortName: 't.short_name' },
+  sortable: {
+    id: 'p.player_id',
+    name: 'p.player_name',
+    role: 'p.player_type',
+    teamId: 'p.team_id',
+    teamShortName: 't.short_name',
+  },
   defaultSort: { field: 'id', order: 'asc' },
   record: playerRecord,
 };
@@ -83,7 +136,10 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
     const params = listParams(request.query);
     let query = teamQuery(ctx.db);
     query = whereIds(query, 't.team_id', params.filter.id);
-    if (params.filter.q) query = query.where((eb) => eb.or([contains('t.team_name', params.filter.q), contains('t.short_name', params.filter.q)]));
+    if (params.filter.q)
+      query = query.where((eb) =>
+        eb.or([contains('t.team_name', params.filter.q), contains('t.short_name', params.filter.q)]),
+      );
     return sendList(reply, TEAMS, query, params);
   });
   api.get('/teams/:id', async (request) => oneTeam(ctx.db, idParam(request.params)));
@@ -91,9 +147,18 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
     const values = teamFields(body(request.body), false);
     const record = await ctx.db.transaction().execute(async (trx) => {
       await shortNameFree(trx, values.short_name);
-      const row = await trx.insertInto('teams').values(values as Required<typeof values>).returning('team_id').executeTakeFirstOrThrow();
+      const row = await trx
+        .insertInto('teams')
+        .values(values as Required<typeof values>)
+        .returning('team_id')
+        .executeTakeFirstOrThrow();
       const after = await oneTeam(trx, row.team_id);
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'create', resource: 'teams', recordId: row.team_id, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'create',
+        resource: 'teams',
+        recordId: row.team_id,
+        after,
+      });
       return after;
     });
     return reply.code(201).send(record);
@@ -106,7 +171,13 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
       await shortNameFree(trx, values.short_name, id);
       if (Object.keys(values).length) await trx.updateTable('teams').set(values).where('team_id', '=', id).execute();
       const after = await oneTeam(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'update', resource: 'teams', recordId: id, before, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'update',
+        resource: 'teams',
+        recordId: id,
+        before,
+        after,
+      });
       return after;
     });
   });
@@ -117,7 +188,8 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
     if (!partial || form.role !== undefined) out.player_type = oneOf(form.role, 'role', PLAYER_ROLES);
     if (!partial || form.teamId !== undefined) {
       out.team_id = whole(form.teamId, 'teamId', 1);
-      if (!(await db.selectFrom('teams').select('team_id').where('team_id', '=', out.team_id).executeTakeFirst())) throw notFound('team');
+      if (!(await db.selectFrom('teams').select('team_id').where('team_id', '=', out.team_id).executeTakeFirst()))
+        throw notFound('team');
     }
     if (!partial || form.picture !== undefined) out.player_image = pictureField(ctx, form.picture, 'picture');
     return out;
@@ -136,9 +208,18 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.post('/players', async (request, reply) => {
     const record = await ctx.db.transaction().execute(async (trx) => {
       const values = await playerFields(trx, body(request.body), false);
-      const row = await trx.insertInto('players').values(values as Required<typeof values>).returning('player_id').executeTakeFirstOrThrow();
+      const row = await trx
+        .insertInto('players')
+        .values(values as Required<typeof values>)
+        .returning('player_id')
+        .executeTakeFirstOrThrow();
       const after = await onePlayer(trx, row.player_id);
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'create', resource: 'players', recordId: row.player_id, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'create',
+        resource: 'players',
+        recordId: row.player_id,
+        after,
+      });
       return after;
     });
     return reply.code(201).send(record);
@@ -150,12 +231,25 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
       const values = await playerFields(trx, body(request.body), true);
       if (values.team_id !== undefined && values.team_id !== before.teamId) {
         // Moving a player would rewrite the squads of matches already played or entered.
-        const used = await trx.selectFrom('lineups').select('match_id').where('player_id', '=', id).limit(1).executeTakeFirst();
-        if (used) throw conflict('The player stands in a line-up of this team; add him to the other team as a new player');
+        const used = await trx
+          .selectFrom('lineups')
+          .select('match_id')
+          .where('player_id', '=', id)
+          .limit(1)
+          .executeTakeFirst();
+        if (used)
+          throw conflict('The player stands in a line-up of this team; add him to the other team as a new player');
       }
-      if (Object.keys(values).length) await trx.updateTable('players').set(values).where('player_id', '=', id).execute();
+      if (Object.keys(values).length)
+        await trx.updateTable('players').set(values).where('player_id', '=', id).execute();
       const after = await onePlayer(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), { action: 'update', resource: 'players', recordId: id, before, after });
+      await writeAudit(trx, actorOf(request), ctx.now(), {
+        action: 'update',
+        resource: 'players',
+        recordId: id,
+        before,
+        after,
+      });
       return after;
     });
   });

@@ -13,6 +13,7 @@ import { createPorts } from './platform/ports';
 import { mirrorHistory } from './platform/history';
 import { screenFactory } from './screens/registry';
 import { signOut } from './screens/shell/signOut';
+import { workerReader } from './screens/tracking/workerReader';
 import { preloadAfterStart } from './preload';
 
 ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
@@ -23,7 +24,7 @@ ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
 // splash instead of holding up the screen after it. (The store's own group: no change.)
 void Preferences.configure({ group: 'CapacitorStorage' });
 
-const ports = createPorts(loadConfig(), { screenFactory, signOut });
+const ports = createPorts(loadConfig(), { screenFactory, signOut, leaderboards: workerReader });
 const painted = (window as unknown as { __splashPaintedAt?: number }).__splashPaintedAt;
 ports.navigator.replaceAll('splashScreen', { alreadyShownMs: painted ? Math.max(0, performance.now() - painted) : 0 });
 

@@ -2,13 +2,13 @@
 
 import { Preferences } from '@capacitor/preferences';
 import type { AppConfig } from '../config';
-import { HttpBackend } from '../core/backend';
+import { HttpBackend, type HttpBackendOptions } from '../core/backend';
+import type { LeaderboardReader } from '../core/leaderboardReader';
 import { systemClock } from '../core/clock';
 import { Messages } from '../core/messages';
 import { Navigator, type ScreenFactory } from '../core/navigator';
 import type { Ports } from '../core/ports';
 import { keys, SessionStore, type RawStore } from '../core/store';
-import { workerReader } from '../screens/tracking/workerReader';
 import { createLogger } from './logger';
 import { createPayment } from './payment';
 import { createUrlOpener } from './urls';
@@ -26,10 +26,12 @@ export const preferencesStore: RawStore = {
   },
 };
 
-/** What the app gives the platform from above it: how screens are made, and how a session ends. */
+/** What the app gives the platform from above it: how screens are made, how a session ends, how big leaderboards are read. */
 export interface AppActions {
   screenFactory(ports: () => Ports): ScreenFactory;
   signOut(ports: Ports): Promise<void>;
+  /** Reads big leaderboards off the page (a worker), given the backend link's settings. */
+  leaderboards(link: Pick<HttpBackendOptions, 'baseUrl' | 'token' | 'onUnauthorized'>): LeaderboardReader;
 }
 
 export function createPorts(config: AppConfig, app: AppActions): Ports {
@@ -43,7 +45,9 @@ export function createPorts(config: AppConfig, app: AppActions): Ports {
     onUnauthorized: () => {
       if (signingOut) return;
       signingOut = true;
-      void app.signOut(ports).finally(() => { signingOut = false; });
+      void app.signOut(ports).finally(() => {
+        signingOut = false;
+      });
     },
   };
   const ports: Ports = {
@@ -56,7 +60,7 @@ export function createPorts(config: AppConfig, app: AppActions): Ports {
     payment: createPayment(),
     urls: createUrlOpener(),
     logger: createLogger(import.meta.env.DEV),
-    leaderboards: () => workerReader(link),
+    leaderboards: () => app.leaderboards(link),
   };
   return ports;
 }

@@ -57,7 +57,8 @@ export const authProvider: AuthProvider = {
     keep(null);
   },
   async checkAuth() {
-    if (!(await currentSession())) throw new Error('Sign in first.');
+    // To the sign-in page without a warning: arriving signed out is no mistake.
+    if (!(await currentSession())) throw { message: false };
   },
   async checkError(error: { status?: number }) {
     if (error?.status === 401) {

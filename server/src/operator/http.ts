@@ -5,12 +5,17 @@ import type { FastifyReply } from 'fastify';
 import { sql, type SelectQueryBuilder } from 'kysely';
 
 export class OperatorError extends Error {
-  constructor(readonly status: number, message: string, readonly errors?: Record<string, string>) {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors?: Record<string, string>,
+  ) {
     super(message);
   }
 }
 
-export const badRequest = (message: string, field?: string) => new OperatorError(400, message, field ? { [field]: message } : undefined);
+export const badRequest = (message: string, field?: string) =>
+  new OperatorError(400, message, field ? { [field]: message } : undefined);
 export const notFound = (what = 'record') => new OperatorError(404, `No such ${what}`);
 export const conflict = (message: string) => new OperatorError(409, message);
 
@@ -26,17 +31,22 @@ export function indiaTime(ms: number | null): string | null {
 
 /** "2026-12-21T19:30", with seconds or an offset when given; without an offset it is India time. */
 export function parseTime(value: unknown, field: string): number {
-  const m = typeof value === 'string'
-    ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/.exec(value.trim())
-    : null;
+  const m =
+    typeof value === 'string'
+      ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/.exec(value.trim())
+      : null;
   if (!m) throw badRequest('Give a date and time such as 2026-12-21T19:30', field);
   const [, y, mo, d, h, mi, s, zone] = m;
   const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
   const check = new Date(utc);
-  if (check.getUTCDate() !== Number(d) || check.getUTCMonth() !== Number(mo) - 1 || Number(h) > 23) throw badRequest('No such date or time', field);
-  const offset = zone === undefined ? INDIA_OFFSET_MS
-    : zone === 'Z' ? 0
-    : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 3600_000 + Number(zone.slice(4, 6)) * 60_000);
+  if (check.getUTCDate() !== Number(d) || check.getUTCMonth() !== Number(mo) - 1 || Number(h) > 23)
+    throw badRequest('No such date or time', field);
+  const offset =
+    zone === undefined
+      ? INDIA_OFFSET_MS
+      : zone === 'Z'
+        ? 0
+        : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 3600_000 + Number(zone.slice(4, 6)) * 60_000);
   return utc - offset;
 }
 
@@ -50,18 +60,21 @@ export function body(value: unknown): Record<string, unknown> {
 export function text(value: unknown, field: string, min: number, max: number): string {
   if (typeof value !== 'string') throw badRequest(`${field} must be text`, field);
   const trimmed = value.trim();
-  if (trimmed.length < min || trimmed.length > max) throw badRequest(`${field} must have ${min} to ${max} characters`, field);
+  if (trimmed.length < min || trimmed.length > max)
+    throw badRequest(`${field} must have ${min} to ${max} characters`, field);
   return trimmed;
 }
 
 export function whole(value: unknown, field: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
   const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) throw badRequest(`${field} must be a whole number from ${min} to ${max}`, field);
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max)
+    throw badRequest(`${field} must be a whole number from ${min} to ${max}`, field);
   return n;
 }
 
 export function oneOf<T extends string>(value: unknown, field: string, allowed: readonly T[]): T {
-  if (typeof value !== 'string' || !allowed.includes(value as T)) throw badRequest(`${field} must be one of ${allowed.join(', ')}`, field);
+  if (typeof value !== 'string' || !allowed.includes(value as T))
+    throw badRequest(`${field} must be one of ${allowed.join(', ')}`, field);
   return value as T;
 }
 
@@ -98,15 +111,24 @@ export function listParams(query: unknown): ListParams {
   const filter = jsonParam(q, 'filter') ?? {};
   const out: ListParams = { offset: 0, limit: MAX_PAGE, filter: {} };
   if (sort !== undefined) {
-    if (!Array.isArray(sort) || typeof sort[0] !== 'string' || !['ASC', 'DESC'].includes(String(sort[1]).toUpperCase())) throw badRequest('sort must be ["field","ASC"|"DESC"]');
+    if (!Array.isArray(sort) || typeof sort[0] !== 'string' || !['ASC', 'DESC'].includes(String(sort[1]).toUpperCase()))
+      throw badRequest('sort must be ["field","ASC"|"DESC"]');
     out.sort = { field: sort[0], order: String(sort[1]).toUpperCase() === 'DESC' ? 'desc' : 'asc' };
   }
   if (range !== undefined) {
-    if (!Array.isArray(range) || !Number.isInteger(range[0]) || !Number.isInteger(range[1]) || range[0] < 0 || range[1] < range[0]) throw badRequest('range must be [first,last]');
+    if (
+      !Array.isArray(range) ||
+      !Number.isInteger(range[0]) ||
+      !Number.isInteger(range[1]) ||
+      range[0] < 0 ||
+      range[1] < range[0]
+    )
+      throw badRequest('range must be [first,last]');
     out.offset = range[0];
     out.limit = Math.min(MAX_PAGE, range[1] - range[0] + 1);
   }
-  if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) throw badRequest('filter must be a JSON object');
+  if (typeof filter !== 'object' || filter === null || Array.isArray(filter))
+    throw badRequest('filter must be a JSON object');
   out.filter = filter as Record<string, unknown>;
   return out;
 }
@@ -119,6 +141,7 @@ function idsFilter(value: unknown): number[] | null {
 }
 
 /** Narrows a list to the ids a filter names (one, or a list as react-admin's getMany sends); no filter keeps all. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a list query of any table
 export function whereIds<Q extends SelectQueryBuilder<any, any, any>>(query: Q, column: string, value: unknown): Q {
   const ids = idsFilter(value);
   if (ids === null) return query;
@@ -149,19 +172,32 @@ export async function sendList<Row, Rec>(
   const sort = params.sort ?? spec.defaultSort;
   const column = spec.sortable[sort.field];
   if (!column) throw badRequest(`Cannot sort by ${sort.field}`);
-  const counted = await query.clearSelect().clearOrderBy().select(sql<number>`count(*)`.as('total')).executeTakeFirst();
+  const counted = await query
+    .clearSelect()
+    .clearOrderBy()
+    .select(sql<number>`count(*)`.as('total'))
+    .executeTakeFirst();
   const total = Number(counted?.total ?? 0);
   const fallback = spec.sortable.id ?? column;
-  const rows = await query.orderBy(sql.ref(column), sort.order).orderBy(sql.ref(fallback), sort.order)
-    .limit(params.limit).offset(params.offset).execute() as Row[];
+  const rows = (await query
+    .orderBy(sql.ref(column), sort.order)
+    .orderBy(sql.ref(fallback), sort.order)
+    .limit(params.limit)
+    .offset(params.offset)
+    .execute()) as Row[];
   const last = params.offset + rows.length - 1;
-  reply.header('Content-Range', rows.length > 0 ? `${spec.resource} ${params.offset}-${last}/${total}` : `${spec.resource} */${total}`);
+  reply.header(
+    'Content-Range',
+    rows.length > 0 ? `${spec.resource} ${params.offset}-${last}/${total}` : `${spec.resource} */${total}`,
+  );
   reply.header('Access-Control-Expose-Headers', 'Content-Range');
   return rows.map(spec.record);
 }
 
 /** A case-insensitive "contains" test of a text column, the same on either engine. */
 export function contains(column: string, value: unknown) {
-  const pattern = `%${String(value).toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const pattern = `%${String(value)
+    .toLowerCase()
+    .replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`;
 }

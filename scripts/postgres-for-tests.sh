@@ -29,6 +29,14 @@ if [ "$status" != "online" ]; then
 fi
 
 as_postgres() { if [ "$(id -u)" = 0 ]; then su postgres -c "$1"; else sh -c "$1"; fi; }
+
+# Every backend test file opens a pool of its own, and the benchmarks run several processes:
+# Debian's default of 100 connections is too few when they run side by side.
+connections=$(as_postgres "psql -p $port -qtAc 'show max_connections'")
+if [ "${connections:-0}" -lt 400 ]; then
+  as_postgres "psql -p $port -qc 'alter system set max_connections = 400'" >/dev/null
+  pg_ctlcluster "$version" "$name" restart 3>&-
+fi
 as_postgres "psql -p $port -qtAc \"select 1 from pg_roles where rolname='kelo15'\"" | grep -q 1 ||
   as_postgres "psql -p $port -qc \"create role kelo15 login createdb password '${KELO15_TEST_DB_PASSWORD:-kelo15}'\""
 as_postgres "psql -p $port -qtAc \"select 1 from pg_database where datname='kelo15'\"" | grep -q 1 ||

@@ -1,9 +1,12 @@
-// What the benchmarks that start a backend share: their --name value options,
-// and a fresh database of the engine asked for.
+// What the benchmarks that start a backend share: their --name value options, a
+// fresh database of the engine asked for, a bounded pool of work, percentiles and
+// the check of a contest after a run.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { AppContext } from '../../server/src/context';
+import { gatewayState } from '../../server/test/loopback';
 import { freshPostgres } from '../../server/test/support';
 
 /** "--name value" pairs as a map of name to value. */
@@ -50,4 +53,58 @@ export async function benchDatabase(engine: 'sqlite' | 'postgres', name: string)
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The value below which p percent of the sorted values lie. */
+export const percentile = (sorted: number[], p: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+
+/** Runs `work` over the items, at most `limit` at a time. */
+export async function pool<T, R>(
+  items: T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i]!, i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return results;
+}
+
+/**
+ * What a contest holds after a run: its paid entries, its filled count and places,
+ * and its payments, of which `lost` counts those whose state here and at the
+ * gateway disagree with their use (a used one must be completed, an unused one
+ * refunded).
+ */
+export async function contestOutcome(ctx: AppContext, gatewayUrl: string, matchEntryId: number, concurrency: number) {
+  const { n } = await ctx.db
+    .selectFrom('entries')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('match_entry_id', '=', matchEntryId)
+    .where('payment_status', '=', 1)
+    .executeTakeFirstOrThrow();
+  const contest = await ctx.db
+    .selectFrom('contests')
+    .select(['filled_spot', 'total_spot'])
+    .where('match_entry_id', '=', matchEntryId)
+    .executeTakeFirstOrThrow();
+  const payments = await ctx.db
+    .selectFrom('payments')
+    .select(['merchant_transaction_id', 'state', 'used_by_entry'])
+    .where('match_entry_id', '=', matchEntryId)
+    .execute();
+  const atGateway = await pool(payments, concurrency, (p) => gatewayState(gatewayUrl, p.merchant_transaction_id));
+  const lost = payments.filter((p, i) =>
+    p.used_by_entry === null
+      ? p.state !== 'REFUNDED' || atGateway[i] !== 'REFUNDED'
+      : p.state !== 'COMPLETED' || atGateway[i] !== 'COMPLETED',
+  ).length;
+  return { entries: Number(n), filled: contest.filled_spot, places: contest.total_spot, payments, lost };
 }

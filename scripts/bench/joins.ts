@@ -15,14 +15,13 @@ import { loadConfig } from '../../server/src/config';
 import { createContext } from '../../server/src/context-factory';
 import { makeContest, makeMatch } from '../../server/test/fixtures';
 import {
-  gatewayState,
   joinAsClient,
   newPlayer,
   startBackendProcess,
   type JoinOutcome,
   type Player,
 } from '../../server/test/loopback';
-import { benchDatabase, namedOptions } from './benchSetup';
+import { benchDatabase, contestOutcome, namedOptions, percentile, pool } from './benchSetup';
 
 interface Options {
   engine: 'sqlite' | 'postgres';
@@ -59,23 +58,6 @@ function readOptions(args: string[]): Options {
   return options;
 }
 
-/** Runs `work` over the items, at most `limit` at a time. */
-async function pool<T, R>(items: T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array(items.length);
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) {
-      const i = next++;
-      results[i] = await work(items[i], i);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
-  return results;
-}
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
 export async function run(args: string[]): Promise<void> {
   const options = readOptions(args);
   const { dataDir, databaseUrl, remove } = await benchDatabase(options.engine, 'joins');
@@ -110,34 +92,12 @@ export async function run(args: string[]): Promise<void> {
       const seconds = (performance.now() - started) / 1000;
 
       const joined = outcomes.filter((o) => o.joined).length;
-      const entries = Number(
-        (
-          await ctx.db
-            .selectFrom('entries')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where('match_entry_id', '=', matchEntryId)
-            .where('payment_status', '=', 1)
-            .executeTakeFirstOrThrow()
-        ).n,
+      const { entries, filled, places, payments, lost } = await contestOutcome(
+        ctx,
+        backend.gatewayUrl,
+        matchEntryId,
+        options.concurrency,
       );
-      const contest = await ctx.db
-        .selectFrom('contests')
-        .select(['filled_spot', 'total_spot'])
-        .where('match_entry_id', '=', matchEntryId)
-        .executeTakeFirstOrThrow();
-      const payments = await ctx.db
-        .selectFrom('payments')
-        .select(['merchant_transaction_id', 'state', 'used_by_entry'])
-        .where('match_entry_id', '=', matchEntryId)
-        .execute();
-      const gateway = await pool(payments, options.concurrency, (p) =>
-        gatewayState(backend.gatewayUrl, p.merchant_transaction_id),
-      );
-      const lost = payments.filter((p, i) =>
-        p.used_by_entry === null
-          ? p.state !== 'REFUNDED' || gateway[i] !== 'REFUNDED'
-          : p.state !== 'COMPLETED' || gateway[i] !== 'COMPLETED',
-      ).length;
       const expected = Math.min(options.places, options.joiners);
 
       const ms = outcomes.map((o) => o.ms).sort((x, y) => x - y);
@@ -146,7 +106,7 @@ export async function run(args: string[]): Promise<void> {
         `${label} ${kind}: ${(options.joiners / seconds).toFixed(1)} joins/s (${options.joiners} in ${seconds.toFixed(2)} s; ${(joined / seconds).toFixed(1)} places taken/s), p50 ${percentile(ms, 50).toFixed(1)} ms, p99 ${percentile(ms, 99).toFixed(1)} ms`,
       );
       console.log(
-        `${label} ${kind}: entries saved ${entries}, filled count ${contest.filled_spot}, places ${contest.total_spot}, accepted ${joined}` +
+        `${label} ${kind}: entries saved ${entries}, filled count ${filled}, places ${places}, accepted ${joined}` +
           (fee > 0
             ? `, payments ${payments.length} (used ${payments.length - payments.filter((p) => p.used_by_entry === null).length}, refunded ${payments.filter((p) => p.state === 'REFUNDED').length}, lost ${lost})`
             : ''),
@@ -154,7 +114,7 @@ export async function run(args: string[]): Promise<void> {
       // Players who asked once the contest was full paid nothing; every other one has a payment.
       const sound =
         entries === expected &&
-        contest.filled_spot === expected &&
+        filled === expected &&
         joined === expected &&
         lost === 0 &&
         (fee === 0 || (payments.length >= expected && payments.length <= options.joiners));

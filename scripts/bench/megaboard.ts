@@ -14,14 +14,13 @@ import { createContext } from '../../server/src/context-factory';
 import { launch, phoneContext } from '../../e2e/support/browser';
 import { startProduct } from '../../e2e/support/product';
 import { DEMO, sessionKeys } from '../../e2e/support/session';
+import { percentile } from './benchSetup';
 
 const TARGETS = { p99Ms: 300, firstRowsMs: 1500 };
 const READERS = 200;
 const EVERY_MS = 10_000;
 const FOR_MS = 30_000;
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 /** Fills the demo player's live contest with invented entrants' copies of real entries. */

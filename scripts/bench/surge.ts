@@ -19,8 +19,8 @@ import { loadConfig } from '../../server/src/config';
 import { createContext } from '../../server/src/context-factory';
 import type { AppContext } from '../../server/src/context';
 import { makeContest, makeMatch } from '../../server/test/fixtures';
-import { gatewayState, startBackendProcess, type Player } from '../../server/test/loopback';
-import { benchDatabase, namedOptions } from './benchSetup';
+import { startBackendProcess, type Player } from '../../server/test/loopback';
+import { benchDatabase, contestOutcome, namedOptions, percentile } from './benchSetup';
 import type { LoadOrder, LoadResult } from './surgeLoad';
 
 interface Options {
@@ -140,9 +140,6 @@ async function load(
   return { seconds: (performance.now() - started) / 1000, results };
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-
 interface Row {
   engine: string;
   backends: number;
@@ -192,38 +189,14 @@ async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promi
       const firstError = joins.results.find((r) => r.firstError)?.firstError;
       const ms = joins.results.flatMap((r) => r.ms).sort((a, b) => a - b);
 
-      const entries = Number(
-        (
-          await ctx.db
-            .selectFrom('entries')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where('match_entry_id', '=', matchEntryId)
-            .where('payment_status', '=', 1)
-            .executeTakeFirstOrThrow()
-        ).n,
+      const { entries, filled, places, lost } = await contestOutcome(
+        ctx,
+        backend.gatewayUrl,
+        matchEntryId,
+        options.inFlight,
       );
-      const contest = await ctx.db
-        .selectFrom('contests')
-        .select(['filled_spot', 'total_spot'])
-        .where('match_entry_id', '=', matchEntryId)
-        .executeTakeFirstOrThrow();
-      let lost = 0;
-      if (fee > 0) {
-        const payments = await ctx.db
-          .selectFrom('payments')
-          .select(['merchant_transaction_id', 'state', 'used_by_entry'])
-          .where('match_entry_id', '=', matchEntryId)
-          .execute();
-        for (const p of payments) {
-          if (p.used_by_entry !== null) continue;
-          // A payment no entry took must be on its way back or returned, never kept.
-          const state = await gatewayState(backend.gatewayUrl, p.merchant_transaction_id);
-          if (state === 'COMPLETED' && p.state !== 'REFUNDED') lost++;
-        }
-      }
       const expected = Math.min(options.places, options.joiners);
-      const sound =
-        entries === expected && contest.filled_spot === expected && joined === expected && lost === 0 && failed === 0;
+      const sound = entries === expected && filled === expected && joined === expected && lost === 0 && failed === 0;
       rows.push({
         engine,
         backends,
@@ -233,8 +206,8 @@ async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promi
         p99: percentile(ms, 99),
         floor: floorRate,
         entries,
-        filled: contest.filled_spot,
-        places: contest.total_spot,
+        filled,
+        places,
         sound,
         note: [failed ? `${failed} failed (${firstError})` : '', lost ? `${lost} payments lost` : '']
           .filter(Boolean)

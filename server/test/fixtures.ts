@@ -3,25 +3,7 @@
 import type { AppContext } from '../src/context';
 import { itemAt } from '../src/lists';
 import type { TeamFields } from '@kelo15/shared';
-
-const ROLES = [
-  'Batsman',
-  'Batsman',
-  'Batsman',
-  'Batsman',
-  'Batsman',
-  'Bowler',
-  'Bowler',
-  'Bowler',
-  'Bowler',
-  'Bowler',
-  'Wicketkeeper',
-  'Wicketkeeper',
-  'All Rounder',
-  'All Rounder',
-  'All Rounder',
-  'All Rounder',
-];
+import { SQUAD_ROLES } from '../src/seed/teams';
 
 export interface MatchFixture {
   matchId: number;
@@ -40,7 +22,7 @@ async function makeTeam(ctx: AppContext) {
     .returning('team_id')
     .executeTakeFirstOrThrow();
   const playerIds: number[] = [];
-  for (const [i, role] of ROLES.entries()) {
+  for (const [i, role] of SQUAD_ROLES.entries()) {
     const p = await ctx.db
       .insertInto('players')
       .values({

@@ -164,7 +164,7 @@ export interface ListSpec<Row, Rec> {
 export async function sendList<Row, Rec>(
   reply: FastifyReply,
   spec: ListSpec<Row, Rec>,
-  // Any resource's query: the spec names the columns it sorts by.
+  // Any resource's query: its list description names the columns it sorts by.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   query: SelectQueryBuilder<any, any, any>,
   params: ListParams,

@@ -4,6 +4,7 @@
 // the gateway is the sandbox on this machine.
 
 import path from 'node:path';
+import { DEFAULT_TIME_ZONE, isTimeZone } from '@kelo15/shared';
 import type { MerchantKeys } from './payments/xVerify';
 
 /** The sandbox's own test key; it is not a key of any real gateway. */
@@ -58,6 +59,8 @@ export interface ServerConfig {
   workers: number;
   /** PostgreSQL connections each process may hold. */
   poolSize: number;
+  /** The zone of every date and time the backend writes or decides by (APP_TIME_ZONE). */
+  timeZone: string;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -130,6 +133,18 @@ function saltKey(env: NodeJS.ProcessEnv, gatewayUrl: string | undefined): string
   );
 }
 
+/** The zone of every date and time the backend writes or decides by: APP_TIME_ZONE, India's by default, never the process's own. */
+export function appTimeZone(env: NodeJS.ProcessEnv = process.env): string {
+  return env.APP_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
+}
+
+function timeZoneSetting(env: NodeJS.ProcessEnv): string {
+  const zone = appTimeZone(env);
+  if (!isTimeZone(zone))
+    throw new ConfigError(`APP_TIME_ZONE must name a time zone such as Asia/Kolkata, not ${JSON.stringify(zone)}`);
+  return zone;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   const gatewayPort = Number(env.GATEWAY_PORT ?? port + 1);
@@ -177,5 +192,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),
     workers: Math.max(1, Math.trunc(Number(env.WORKERS) || 1)),
     poolSize: Math.max(1, Math.trunc(Number(env.DB_POOL_SIZE) || 20)),
+    timeZone: timeZoneSetting(env),
   };
 }

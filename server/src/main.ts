@@ -11,6 +11,7 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
+import { shareHashingCores } from './auth/hashing';
 
 let config: ServerConfig;
 try {
@@ -55,6 +56,8 @@ if (config.workers > 1 && cluster.isPrimary) {
 }
 
 async function runBackend(): Promise<void> {
+  // Each process hashes passwords on its share of the machine's cores.
+  shareHashingCores(config.workers);
   const ctx = await createContext(config);
   const seeded = await seedIfEmpty(ctx);
   const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });

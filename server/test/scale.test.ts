@@ -50,7 +50,7 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
     database = await freshPostgres(base!);
     // Every process of one deployment shares the keys; only the data folders differ.
     // The 300 players all sign up from loopback, so the per-client limit is raised.
-    const env = { KYC_KEY: 'ab'.repeat(32), REQUESTS_PER_CLIENT: '1000' };
+    const env = { KYC_KEY: 'ab'.repeat(32), REQUESTS_PER_CLIENT: '1000', SIGNINS_PER_CLIENT: '1000' };
     // Both start together on the empty database (one migrates and seeds, the other waits);
     // the second uses the first one's sandbox.
     const gatewayPort = await freePort();

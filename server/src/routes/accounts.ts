@@ -1,20 +1,27 @@
 // Accounts: sign-in, registration and password recovery by a mailed one-time code.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { publicEndpoint, userEndpoint } from '../http/endpoints';
 import { fail, ok } from '../http/envelope';
-import { fields, NO_FIELDS, Text } from '../http/fields';
+import { fields, NO_FIELDS, Optional, Text } from '../http/fields';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { createSession, endSession } from '../auth/sessions';
 import { CODE_REQUEST_LIMIT, takePlace } from '../auth/rateLimit';
 import {
+  accountFailureRefund,
   codeGuessRight,
+  deviceSucceeded,
+  firstBudgetAlert,
   signInSucceeded,
+  takeAccountFailure,
   takeClientRequest,
   takeCodeGuess,
+  takeDeviceAttempt,
   takeSignInAttempt,
 } from '../auth/clientLimits';
+import { deviceAfterSignIn, knownDevice } from '../auth/devices';
+import { HashingBusy } from '../auth/hashing';
 import { checkCode, CODE_VALID_MS, dropCode, issueCode, spendCode } from '../auth/oneTimeCodes';
 
 const MAX_EMAIL = 254;
@@ -61,21 +68,64 @@ function codeMail(code: string): string {
   ].join('\n');
 }
 
+/** Told once a day when strangers' wrong passwords have used up the account's budget. */
+async function mailBudgetAlert(ctx: AppContext, request: FastifyRequest, email: string): Promise<void> {
+  const text = [
+    'Hello,',
+    '',
+    'Someone has tried many wrong passwords for your Kelo 15 account from devices you have not used.',
+    'Sign-ins from new devices are paused for a while; your own phone still signs in as usual.',
+    'If this was not you, nothing is needed. If you have forgotten your password, use "Forgot Password" in the app.',
+  ].join('\n');
+  try {
+    await ctx.mailer.send({ to: email, subject: 'Wrong passwords for your Kelo 15 account', text });
+  } catch (error) {
+    request.log.error({ err: error instanceof Error ? error.message : 'mail failed' }, 'sign-in alert mail failed');
+  }
+}
+
 export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): void {
   publicEndpoint(
     app,
     'login.php',
-    fields({ user_email: Text, user_password: Text }),
+    fields({ user_email: Text, user_password: Text, device_token: Optional(Text) }),
     async ({ form, request, reply }) => {
       const email = normalEmail(form.user_email);
       const password = form.user_password;
       if (!isEmail(email) || !isPassword(password)) return fail(reply);
-      if (!(await takeSignInAttempt(ctx, email, request.ip))) return fail(reply);
       const user = await findUser(ctx, email);
-      if (!user || !(await verifyPassword(password, user.password_hash))) return fail(reply);
-      await signInSucceeded(ctx, email, request.ip);
+      const deviceHash = user ? await knownDevice(ctx, user.user_id, form.device_token) : null;
+      try {
+        if (user && deviceHash) {
+          // The owner's own phone: counted per device, on a hashing lane of its own.
+          if (!(await takeDeviceAttempt(ctx, deviceHash))) return fail(reply);
+          if (!(await verifyPassword(password, user.password_hash, 'known'))) return fail(reply);
+          await deviceSucceeded(ctx, deviceHash);
+        } else {
+          if (!(await takeSignInAttempt(ctx, email, request.ip))) return fail(reply);
+          if (!user) return fail(reply);
+          if (!(await takeAccountFailure(ctx, email))) {
+            if (await firstBudgetAlert(ctx, email)) await mailBudgetAlert(ctx, request, email);
+            return fail(reply);
+          }
+          if (!(await verifyPassword(password, user.password_hash))) return fail(reply);
+          await accountFailureRefund(ctx, email);
+          await signInSucceeded(ctx, email, request.ip);
+        }
+      } catch (error) {
+        // Every hashing thread is taken and its queue full: answered at once, to be tried again.
+        if (error instanceof HashingBusy) return fail(reply, 503);
+        throw error;
+      }
+      const deviceToken = await deviceAfterSignIn(
+        ctx,
+        user.user_id,
+        deviceHash && form.device_token ? { token: form.device_token.trim(), tokenHash: deviceHash } : null,
+      );
       const token = await createSession(ctx, user.user_id);
-      return ok(reply, [{ user_id: user.user_id, user_name: user.user_name, session_token: token }]);
+      return ok(reply, [
+        { user_id: user.user_id, user_name: user.user_name, session_token: token, device_token: deviceToken },
+      ]);
     },
   );
 

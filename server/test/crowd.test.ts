@@ -172,3 +172,51 @@ describe('a flood of sign-ins', () => {
     expect(outcomes).toContain('HashingBusy');
   });
 });
+
+describe('password recovery with strangers about', () => {
+  /** The code in the newest mail to the address. */
+  function lastCode(email: string): string {
+    const outbox = path.join(backend.config.dataDir, 'outbox');
+    const mail = mailsTo(email).sort().at(-1)!;
+    return /^(\d{6})$/m.exec(fs.readFileSync(path.join(outbox, mail), 'utf8'))![1]!;
+  }
+  const ask = (client: string, email: string, device?: string) =>
+    postFrom(client, 'forgotPassword.php', { user_email: email, ...(device ? { device_token: device } : {}) });
+  const reset = (client: string, email: string, code: string) =>
+    postFrom(client, 'updateThePassword.php', { user_email: email, user_password: 'Brand-new-99x', otp_code: code });
+  const wrong = (code: string, i: number) => String(((Number(code) + 1 + i) % 900000) + 100000);
+
+  it("keeps the owner's code working after 5 wrong guesses from each of 4 addresses", async () => {
+    const { email } = await ownerWithPhone();
+    expect((await ask('198.51.100.1', email)).body.success).toBe(true);
+    const code = lastCode(email);
+    for (const [n, client] of crowd(4).entries())
+      for (let i = 0; i < 6; i++)
+        expect((await reset(client, email, wrong(code, n * 10 + i))).body.success).toBe(false);
+    expect((await reset('198.51.100.1', email, code)).body.success).toBe(true);
+  });
+
+  it('stops every guess once the account’s daily budget of wrong codes is spent', async () => {
+    const { email } = await ownerWithPhone();
+    const addresses = crowd(30);
+    for (let round = 0; round < 5; round++) {
+      expect((await ask(`198.51.100.${round + 1}`, email)).body.success).toBe(true);
+      const code = lastCode(email);
+      for (const [n, client] of addresses.entries()) await reset(client, email, wrong(code, round * 100 + n));
+    }
+    expect((await ask('198.51.100.9', email)).body.success).toBe(true);
+    expect((await reset('198.51.100.9', email, lastCode(email))).body.success).toBe(false);
+  });
+
+  it("counts asks per address first, caps the account's mails, and keeps the owner's phone its own budget", async () => {
+    const { email, phone } = await ownerWithPhone();
+    const addresses = crowd(10);
+    const asked = [];
+    for (const client of addresses) for (let i = 0; i < 6; i++) asked.push((await ask(client, email)).body.success);
+    // 5 per address, and 20 a day for the account from devices it does not know.
+    expect(asked.filter(Boolean)).toHaveLength(20);
+    expect((await ask('192.0.2.50', email)).body.success).toBe(false);
+    expect((await ask('192.0.2.50', email, phone)).body.success).toBe(true);
+    expect((await reset('192.0.2.50', email, lastCode(email))).body.success).toBe(true);
+  });
+});

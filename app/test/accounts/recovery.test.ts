@@ -41,6 +41,18 @@ describe('forgotPasswordScreen', () => {
     expect(ports.backend.endpoints()).toEqual(['validate_Email.php']);
   });
 
+  it("sends the phone's device token with the ask, when it has one", async () => {
+    const { ports, screen } = openForgot(makePorts({ stored: { DEVICETOKEN: 'dev-1' } }));
+    ports.backend.reply('validate_Email.php', { success: true }).reply('forgotPassword.php', { success: true });
+    screen.setEmail('asha@gmail.com');
+    screen.pressSendOtp();
+    await settle();
+    expect(ports.backend.fieldsOf('forgotPassword.php')).toEqual({
+      user_email: 'asha@gmail.com',
+      device_token: 'dev-1',
+    });
+  });
+
   it('sends the address as typed, then opens the code screen with it in lower case', async () => {
     const { ports, screen } = openForgot();
     ports.backend.reply('validate_Email.php', { success: true }).reply('forgotPassword.php', { success: true });

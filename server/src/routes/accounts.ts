@@ -7,7 +7,7 @@ import { fail, ok } from '../http/envelope';
 import { fields, NO_FIELDS, Optional, Text } from '../http/fields';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { createSession, endSession } from '../auth/sessions';
-import { CODE_REQUEST_LIMIT, takePlace } from '../auth/rateLimit';
+import { CODE_MAIL_LIMIT, CODE_REQUEST_LIMIT, KNOWN_DEVICE_MAIL_LIMIT, takePlace } from '../auth/rateLimit';
 import {
   accountFailureRefund,
   codeGuessRight,
@@ -158,26 +158,34 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     return (await findUser(ctx, email)) ? ok(reply) : fail(reply);
   });
 
-  publicEndpoint(app, 'forgotPassword.php', fields({ user_email: Text }), async ({ form, request, reply }) => {
-    const email = normalEmail(form.user_email);
-    if (
-      !isEmail(email) ||
-      !(await takeClientRequest(ctx, 'forgot-password', request.ip)) ||
-      !(await findUser(ctx, email))
-    )
-      return fail(reply);
-    if (!(await takePlace(ctx, `code:${email}`, CODE_REQUEST_LIMIT))) return fail(reply);
-    const code = await issueCode(ctx, email);
-    try {
-      await ctx.mailer.send({ to: email, subject: 'Your Kelo 15 one-time password', text: codeMail(code) });
-    } catch (error) {
-      // A code nobody received must not stay valid; the error names no code.
-      await dropCode(ctx, email);
-      request.log.error({ err: error instanceof Error ? error.message : 'mail failed' }, 'one-time code mail failed');
-      return fail(reply);
-    }
-    return ok(reply);
-  });
+  publicEndpoint(
+    app,
+    'forgotPassword.php',
+    fields({ user_email: Text, device_token: Optional(Text) }),
+    async ({ form, request, reply }) => {
+      const email = normalEmail(form.user_email);
+      if (!isEmail(email) || !(await takeClientRequest(ctx, 'forgot-password', request.ip))) return fail(reply);
+      const user = await findUser(ctx, email);
+      if (!user) return fail(reply);
+      // The asker's own address first, then the account's mails: its known devices have a budget of their own.
+      if (!(await takePlace(ctx, `code:${email}|${request.ip}`, CODE_REQUEST_LIMIT))) return fail(reply);
+      const known = (await knownDevice(ctx, user.user_id, form.device_token)) !== null;
+      const mails = known
+        ? takePlace(ctx, `code-mail-known:${email}`, KNOWN_DEVICE_MAIL_LIMIT)
+        : takePlace(ctx, `code-mail:${email}`, CODE_MAIL_LIMIT);
+      if (!(await mails)) return fail(reply);
+      const code = await issueCode(ctx, email);
+      try {
+        await ctx.mailer.send({ to: email, subject: 'Your Kelo 15 one-time password', text: codeMail(code) });
+      } catch (error) {
+        // A code nobody received must not stay valid; the error names no code.
+        await dropCode(ctx, email);
+        request.log.error({ err: error instanceof Error ? error.message : 'mail failed' }, 'one-time code mail failed');
+        return fail(reply);
+      }
+      return ok(reply);
+    },
+  );
 
   const resetForm = fields({ user_email: Text, user_password: Text, otp_code: Text });
   publicEndpoint(app, 'updateThePassword.php', resetForm, async ({ form, request, reply }) => {
@@ -191,7 +199,7 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     const user = await findUser(ctx, email);
     if (!user || !(await takeCodeGuess(ctx, email, request.ip))) return fail(reply);
     // The code is checked before the slow hash, so wrong codes cost the backend little.
-    const codeHash = await checkCode(ctx, email, code);
+    const codeHash = await checkCode(ctx, email, code, request.ip);
     if (codeHash === null) return fail(reply);
     await codeGuessRight(ctx, email, request.ip);
     const passwordHash = await hashPassword(password);

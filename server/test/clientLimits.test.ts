@@ -196,7 +196,7 @@ describe('the other account endpoints', () => {
       async () => {
         const email = await registered(strict);
         expect((await postFrom(strict, setUpClient(), 'forgotPassword.php', { user_email: email })).success).toBe(true);
-        return { user_email: email, user_password: 'brandnew99', otp_code: await mailedCode(email) };
+        return { user_email: email, user_password: 'Brand-new-99x', otp_code: await mailedCode(email) };
       },
     ],
   ])('%s answers one client only up to its per-client limit', async (endpoint, sound) => {
@@ -220,7 +220,7 @@ describe('one-time codes', () => {
   const reset = (client: string, email: string, code: string) =>
     postFrom(backend, client, 'updateThePassword.php', {
       user_email: email,
-      user_password: 'brandnew99',
+      user_password: 'Brand-new-99x',
       otp_code: code,
     });
   const wrong = (code: string) => (code === '111111' ? '222222' : '111111');

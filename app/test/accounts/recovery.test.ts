@@ -187,6 +187,18 @@ describe('resetPasswordScreen', () => {
     expect(kinds(ports)).toEqual(['loginScreen']);
   });
 
+  it('asks for a less common password when the backend gives that reason, and stays', async () => {
+    const { ports, screen } = openChain();
+    ports.backend.reply('updateThePassword.php', { success: false, reason: 'common_password' });
+    screen.setPassword('password');
+    screen.setConfirmPassword('password');
+    screen.pressResetPassword();
+    await settle();
+    expect(ports.messages.texts('toast')).toEqual(['Choose a less common password']);
+    expect(ports.messages.texts('bottom')).toEqual(['Choose a less common password']);
+    expect(ports.navigator.top).toBe(screen);
+  });
+
   it('stays on a refusal, so the code can be corrected', async () => {
     const { ports, screen } = openChain();
     ports.backend.reply('updateThePassword.php', { success: false });

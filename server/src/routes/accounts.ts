@@ -3,9 +3,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { publicEndpoint, userEndpoint } from '../http/endpoints';
-import { fail, ok } from '../http/envelope';
+import { fail, ok, refuse } from '../http/envelope';
 import { fields, NO_FIELDS, Optional, Text } from '../http/fields';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { isCommonPassword } from '../auth/passwordStrength';
 import { createSession, endSession } from '../auth/sessions';
 import { CODE_MAIL_LIMIT, CODE_REQUEST_LIMIT, KNOWN_DEVICE_MAIL_LIMIT, takePlace } from '../auth/rateLimit';
 import {
@@ -141,6 +142,7 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
         return fail(reply);
       if (!(await takeClientRequest(ctx, 'register', request.ip))) return fail(reply);
       if (await findUser(ctx, email)) return fail(reply);
+      if (isCommonPassword(password.trim(), name, email)) return refuse(reply, 'common_password');
       const passwordHash = await hashPassword(password);
       const inserted = await ctx.db
         .insertInto('users')
@@ -202,6 +204,8 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     const codeHash = await checkCode(ctx, email, code, request.ip);
     if (codeHash === null) return fail(reply);
     await codeGuessRight(ctx, email, request.ip);
+    // The code stays usable: the owner chooses another password and sends it again.
+    if (isCommonPassword(password, user.user_name, email)) return refuse(reply, 'common_password');
     const passwordHash = await hashPassword(password);
     const changed = await spendCode(ctx, email, codeHash, async (db) => {
       await db.updateTable('users').set({ password_hash: passwordHash }).where('user_id', '=', user.user_id).execute();

@@ -12,6 +12,7 @@ import { Ledger } from './payments/ledger';
 import { startRefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
 import { shareHashingCores } from './auth/hashing';
+import { pruneSessions } from './auth/sessions';
 
 let config: ServerConfig;
 try {
@@ -65,11 +66,13 @@ async function runBackend(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   await gateway.listen({ port: config.gatewayPort, host: config.host });
   const ledger = new Ledger(ctx, createGatewayClient(config));
-  // The same rounds count the places of open contests again, so a count edited by hand heals.
+  // The same rounds count the places of open contests again, so a count edited by hand heals,
+  // and remove the sessions that have ended, so tokens nobody presents again do not pile up.
   const rounds = {
     retryDueRefunds: async () => {
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
+      await pruneSessions(ctx);
       return due;
     },
   };

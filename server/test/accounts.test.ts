@@ -11,6 +11,7 @@ import { NO_FIELDS } from '../src/http/fields';
 import { CODE_REQUEST_LIMIT } from '../src/auth/rateLimit';
 import { SIGN_IN_WINDOW_MS } from '../src/auth/clientLimits';
 import { hashPassword, newPasswordHashing } from '../src/auth/passwords';
+import { MAX_SESSIONS, pruneSessions } from '../src/auth/sessions';
 
 let backend: TestBackend;
 /** One guarded endpoint, to see which tokens the backend accepts. */
@@ -414,5 +415,73 @@ describe('sessions', () => {
     }
     moveClock(24 * 3600 * 1000);
     expect((await post(probe, 'probe.php', { user_id: session.user_id }, session.session_token)).status).toBe(401);
+  });
+
+  const DAY = 24 * 3600 * 1000;
+  const probeWith = (session: { user_id: string; session_token: string }) =>
+    post(probe, 'probe.php', { user_id: session.user_id }, session.session_token);
+
+  // Each row: the days between uses, and whether the session still opens after the last gap.
+  it.each([
+    [[29, 29, 29], 200],
+    [[10, 31], 401],
+    [[31], 401],
+  ])('end after 30 days unused: gaps of %j days answer %s', async (gaps, status) => {
+    const email = newAddress();
+    await register(email);
+    const session = (await login(email, 'Pitch-Roller-42')).body.data[0];
+    for (const [i, gap] of gaps.entries()) {
+      moveClock(gap * DAY);
+      expect((await probeWith(session)).status).toBe(i === gaps.length - 1 ? status : 200);
+    }
+  });
+
+  it('write the last use at most once a day', async () => {
+    const email = newAddress();
+    await register(email);
+    const session = (await login(email, 'Pitch-Roller-42')).body.data[0];
+    const lastUse = async () =>
+      (
+        await backend.ctx.db
+          .selectFrom('sessions')
+          .select('last_used_at')
+          .where('user_id', '=', Number(session.user_id))
+          .executeTakeFirstOrThrow()
+      ).last_used_at;
+    const signedInAt = await lastUse();
+    moveClock(DAY - 60_000);
+    await probeWith(session);
+    expect(await lastUse()).toBe(signedInAt);
+    moveClock(120_000);
+    await probeWith(session);
+    expect(await lastUse()).toBe(now);
+  });
+
+  it(`keep at most ${MAX_SESSIONS} per account: the oldest ends`, async () => {
+    const email = newAddress();
+    await register(email);
+    const sessions = [];
+    for (let i = 0; i < MAX_SESSIONS + 2; i++) {
+      moveClock(1000);
+      sessions.push((await login(email, 'Pitch-Roller-42')).body.data[0]);
+    }
+    const statuses = await Promise.all(sessions.map(async (s) => (await probeWith(s)).status));
+    expect(statuses).toEqual([401, 401, ...Array(MAX_SESSIONS).fill(200)]);
+  });
+
+  it('that ended are pruned by the round, the others kept', async () => {
+    const [idle, used] = [newAddress(), newAddress()];
+    await register(idle);
+    await register(used);
+    const ended = (await login(idle, 'Pitch-Roller-42')).body.data[0];
+    const kept = (await login(used, 'Pitch-Roller-42')).body.data[0];
+    moveClock(20 * DAY);
+    await probeWith(kept);
+    moveClock(11 * DAY);
+    expect(await pruneSessions(backend.ctx)).toBeGreaterThanOrEqual(1);
+    const left = await backend.ctx.db.selectFrom('sessions').select('user_id').execute();
+    expect(left.map((s) => String(s.user_id))).toContain(kept.user_id);
+    expect(left.map((s) => String(s.user_id))).not.toContain(ended.user_id);
+    expect((await probeWith(kept)).status).toBe(200);
   });
 });

@@ -10,6 +10,7 @@ import { scoring } from './030_scoring';
 import { deliveryVersions } from './030_scoring_delivery_versions';
 import { entryShareLookup } from './050_entry_share_lookup';
 import { accountDevices } from './080_account_devices';
+import { sessionRounds } from './081_session_rounds';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -20,4 +21,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '030_scoring_delivery_versions': deliveryVersions,
   '050_entry_share_lookup': entryShareLookup,
   '080_account_devices': accountDevices,
+  '081_session_rounds': sessionRounds,
 };

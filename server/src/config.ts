@@ -69,6 +69,10 @@ export interface AccountLimits {
   signInFailuresPerAddress: number;
   /** Failed sign-ins one client may make in all per 15 minutes, and its requests to each account endpoint. */
   requestsPerClient: number;
+  /** Sign-ins, right or wrong, one client address (or one known device) may make per 15 minutes. */
+  signInsPerClient: number;
+  /** Failed sign-ins from devices an account does not know, per account and 15 minutes. */
+  signInFailuresPerAccount: number;
   /** Wrong one-time codes one client may send for one address per hour. */
   codeGuessesPerAddress: number;
 }
@@ -187,6 +191,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     limits: {
       signInFailuresPerAddress: countSetting(env, 'SIGNIN_FAILURES_PER_ADDRESS', 5),
       requestsPerClient: countSetting(env, 'REQUESTS_PER_CLIENT', 100),
+      signInsPerClient: countSetting(env, 'SIGNINS_PER_CLIENT', 100),
+      signInFailuresPerAccount: countSetting(env, 'SIGNIN_FAILURES_PER_ACCOUNT', 10),
       codeGuessesPerAddress: countSetting(env, 'CODE_GUESSES_PER_ADDRESS', 10),
     },
     maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),

@@ -11,6 +11,8 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
+import { shareHashingCores } from './auth/hashing';
+import { pruneSessions } from './auth/sessions';
 
 let config: ServerConfig;
 try {
@@ -55,6 +57,8 @@ if (config.workers > 1 && cluster.isPrimary) {
 }
 
 async function runBackend(): Promise<void> {
+  // Each process hashes passwords on its share of the machine's cores.
+  shareHashingCores(config.workers);
   const ctx = await createContext(config);
   const seeded = await seedIfEmpty(ctx);
   const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
@@ -62,11 +66,13 @@ async function runBackend(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   await gateway.listen({ port: config.gatewayPort, host: config.host });
   const ledger = new Ledger(ctx, createGatewayClient(config));
-  // The same rounds count the places of open contests again, so a count edited by hand heals.
+  // The same rounds count the places of open contests again, so a count edited by hand heals,
+  // and remove the sessions that have ended, so tokens nobody presents again do not pile up.
   const rounds = {
     retryDueRefunds: async () => {
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
+      await pruneSessions(ctx);
       return due;
     },
   };

@@ -24,6 +24,14 @@ export interface SessionsTable {
   last_used_at: number;
 }
 
+/** A device an account signed in from: the phone keeps the token, the backend its hash. */
+export interface DevicesTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  last_used_at: number;
+}
+
 export interface OtpCodesTable {
   user_email: string;
   code_hash: string;
@@ -272,6 +280,7 @@ export interface ContestResultsTable {
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
+  devices: DevicesTable;
   otp_codes: OtpCodesTable;
   rate_limits: RateLimitsTable;
   teams: TeamsTable;

@@ -22,3 +22,11 @@ export function ok(reply: FastifyReply, data?: Record<string, unknown>[], extra:
 export function fail(reply: FastifyReply, status = 200) {
   return reply.code(status).send({ success: false });
 }
+
+/** Why a request was refused, where the app shows a message of its own for it. */
+export type Reason = 'common_password' | 'identity_taken';
+
+/** A refusal whose reason the app tells the user. */
+export function refuse(reply: FastifyReply, reason: Reason) {
+  return reply.code(200).send({ success: false, reason });
+}

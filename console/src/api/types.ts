@@ -37,6 +37,16 @@ export interface Match {
   needsResettle: boolean;
   abandonedAt: string | null;
   contests: number;
+  /** Where an abandoned match's refunds stand. */
+  refunds?: AbandonRefunds;
+}
+
+export interface AbandonRefunds {
+  refunded: number;
+  owed: number;
+  failed: number;
+  refundedPaise: number;
+  waiting: { userId: number; userName: string; amountPaise: number; state: string }[];
 }
 
 export interface Contest {

@@ -236,7 +236,9 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
 /** Sends an error as {message}; Fastify's own errors (bad JSON, wrong type, too large) keep their status. */
 export function sendOperatorError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof OperatorError) {
-    return reply.code(error.status).send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+    return reply
+      .code(error.status)
+      .send({ ...error.details, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
   }
   const status = (error as { statusCode?: number }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {

@@ -304,6 +304,44 @@ describe('a match from line-up to payouts', () => {
     ).toEqual(['settle']);
   });
 
+  it('stores a correction of a settled match only together with its re-settlement', async () => {
+    const player = match.team2.playerIds[10];
+    const pointsOf = async () =>
+      (await admin.call('GET', `/matches/${match.matchId}/points`)).body.find((p: any) => p.playerId === player);
+    const correctionsBefore = (await admin.call('GET', '/corrections')).body.length;
+    const pointsBefore = await pointsOf();
+    const contest = await b.ctx.db
+      .selectFrom('contests')
+      .select(['match_entry_id', 'prize_bands'])
+      .where('match_id', '=', match.matchId)
+      .executeTakeFirstOrThrow();
+    // The re-settlement fails half way: a contest whose prizes cannot be read.
+    const setBands = (bands: string) =>
+      b.ctx.db
+        .updateTable('contests')
+        .set({ prize_bands: bands })
+        .where('match_entry_id', '=', contest.match_entry_id)
+        .execute();
+    await setBands('{');
+    try {
+      const res = await admin.call('POST', '/corrections', {
+        matchId: match.matchId,
+        playerId: player,
+        points: 80,
+        reason: 'Late review',
+      });
+      expect(res.status).toBe(500);
+    } finally {
+      await setBands(contest.prize_bands);
+    }
+    expect((await admin.call('GET', '/corrections')).body).toHaveLength(correctionsBefore);
+    expect(await pointsOf()).toEqual(pointsBefore);
+    expect((await admin.call('GET', `/matches/${match.matchId}`)).body).toMatchObject({
+      status: 'settled',
+      needsResettle: false,
+    });
+  });
+
   it('lets only an admin correct a settled match, settles it again and shows who changed', async () => {
     const loserCaptain = match.team2.playerIds[10];
     const refused = await scorer.call('POST', '/corrections', {

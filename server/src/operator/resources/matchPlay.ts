@@ -241,7 +241,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
     const reason = text(form.reason, 'reason', 1, 200);
     const op = request.operator!;
     const now = ctx.now();
-    const { correction, resettle } = await ctx.db.transaction().execute(async (trx) => {
+    const saved = await ctx.db.transaction().execute(async (trx) => {
       const match = await lockedMatch(trx, matchId);
       if (match.abandoned_at !== null) throw conflict('The match was abandoned');
       if (now < Number(match.starts_at)) throw conflict('The match has not started');
@@ -271,14 +271,17 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
         before: { matchId, playerId, points: before.points },
         after: { matchId, playerId, points: after.points, correction: points, reason },
       });
-      const saved = correctionRecord(
+      const correction = correctionRecord(
         (await correctionQuery(trx).where('c.correction_id', '=', correctionId).executeTakeFirst())!,
       );
-      return { correction: saved, resettle: match.settled_at !== null && match.is_match_finish === 1 };
+      // A settled match is settled again at once, in the same transaction, and the reply says what that changed.
+      const resettlement =
+        match.settled_at !== null && match.is_match_finish === 1
+          ? await settleMatch(trx, actorOf(request), now, matchId)
+          : null;
+      return { ...correction, resettlement };
     });
-    // A settled match is settled again at once, and the reply says what that changed.
-    const resettlement = resettle ? await settleMatch(ctx.db, actorOf(request), ctx.now(), matchId) : null;
-    return reply.code(201).send({ ...correction, resettlement });
+    return reply.code(201).send(saved);
   });
 
   const transition = (

@@ -307,12 +307,8 @@ export async function settleMatch(
             rank: r.rank,
             total_half_points: r.totalHalfPoints,
             won_paise: r.wonPaise,
-            paid_paise: null,
-            paid_at: null,
-            paid_by: null,
-            transfer_reference: null,
           })
-          // Payment records stay: a paid payout whose amount changes shows as changed.
+          // Transfers stay: a paid payout whose amount changes shows its new balance.
           .onConflict((oc) =>
             oc
               .column('participated_id')

@@ -61,6 +61,15 @@ export interface ServerConfig {
   poolSize: number;
   /** The zone of every date and time the backend writes or decides by (APP_TIME_ZONE). */
   timeZone: string;
+  /** How long a new database connection may take before the request is answered 503. */
+  dbConnectTimeoutMs: number;
+  /** How long one statement may run before the database cancels it. */
+  dbStatementTimeoutMs: number;
+  /** How long a client may take to send a request's headers, and its whole body. */
+  headersTimeoutMs: number;
+  bodyTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  idleTimeoutMs: number;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -199,5 +208,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     workers: Math.max(1, Math.trunc(Number(env.WORKERS) || 1)),
     poolSize: Math.max(1, Math.trunc(Number(env.DB_POOL_SIZE) || 20)),
     timeZone: timeZoneSetting(env),
+    dbConnectTimeoutMs: countSetting(env, 'DB_CONNECT_TIMEOUT_SECONDS', 5) * 1000,
+    dbStatementTimeoutMs: countSetting(env, 'DB_STATEMENT_TIMEOUT_SECONDS', 30) * 1000,
+    headersTimeoutMs: countSetting(env, 'HEADERS_TIMEOUT_SECONDS', 15) * 1000,
+    bodyTimeoutMs: countSetting(env, 'BODY_TIMEOUT_SECONDS', 30) * 1000,
+    idleTimeoutMs: countSetting(env, 'IDLE_TIMEOUT_SECONDS', 5) * 1000,
   };
 }

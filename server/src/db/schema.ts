@@ -258,10 +258,20 @@ export interface EntryResultsTable {
   rank: number;
   total_half_points: number;
   won_paise: number;
-  paid_paise: number | null;
-  paid_at: number | null;
-  paid_by: number | null;
-  transfer_reference: string | null;
+  // paid_paise, paid_at, paid_by and transfer_reference are no longer written: payments are payout_transfers.
+}
+
+/** Money sent to a winner for a payout, or recovered from one over-paid; each a line of its own. */
+export interface PayoutTransfersTable {
+  transfer_id: Id;
+  participated_id: number;
+  /** "paid" or "recovered"; the amount is positive either way. */
+  kind: string;
+  amount_paise: number;
+  /** The bank's reference; unique per payout. */
+  reference: string;
+  operator_id: number | null;
+  created_at: number;
 }
 
 export interface ContestResultsTable {
@@ -301,5 +311,6 @@ export interface Database {
   audit_log: AuditLogTable;
   point_corrections: PointCorrectionsTable;
   entry_results: EntryResultsTable;
+  payout_transfers: PayoutTransfersTable;
   contest_results: ContestResultsTable;
 }

@@ -10,6 +10,8 @@ export class OperatorError extends Error {
     readonly status: number,
     message: string,
     readonly errors?: Record<string, string>,
+    /** More of the reply's body, beside its message. */
+    readonly details?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -18,7 +20,8 @@ export class OperatorError extends Error {
 export const badRequest = (message: string, field?: string) =>
   new OperatorError(400, message, field ? { [field]: message } : undefined);
 export const notFound = (what = 'record') => new OperatorError(404, `No such ${what}`);
-export const conflict = (message: string) => new OperatorError(409, message);
+export const conflict = (message: string, details?: Record<string, unknown>) =>
+  new OperatorError(409, message, undefined, details);
 
 /** An instant as India time with its offset, "2026-12-21T19:30:00+05:30". */
 export function indiaTime(ms: number): string;

@@ -5,7 +5,9 @@
 // join the same contest. A join alone is a batch of one and waits for nothing.
 // Every rule of a single join holds in the batch: the deadline, the places, each
 // player's share of them and each payment used once, decided in one transaction;
-// each caller is answered after that transaction has committed.
+// each caller is answered after that transaction has committed. The deadline is
+// read at each join's arrival, not at its batch's commit: a tap made in time that
+// waited for a batch keeps its place.
 
 import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
 import type { Database, EntriesTable } from '../db/schema';
@@ -23,6 +25,8 @@ export class PlaceRefused extends Error {
 
 export interface PlaceRequest {
   userId: number;
+  /** When the join arrived (the queue's clock): the deadline is judged at this time. */
+  arrivedAt: number;
   /**
    * The entry: a new one to insert (written with the others of the batch in one
    * statement), or a change of an existing one, made by `write`, which answers
@@ -57,10 +61,9 @@ export class PlaceQueue {
   private readonly waiting = new Map<number, Waiting[]>();
   private readonly busy = new Set<number>();
 
-  /** `now`: the clock deadlines are read by; `maxEntriesPerContest`: the setting a player's share is bounded by. */
+  /** `maxEntriesPerContest`: the setting a player's share is bounded by. */
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly now: () => number,
     private readonly maxEntriesPerContest: number,
     private readonly mostPerBatch: number,
   ) {}
@@ -125,7 +128,7 @@ export class PlaceQueue {
           .select(['starts_at', 'is_match_finish'])
           .where('match_id', '=', locked.match_id)
           .executeTakeFirst());
-      if (!locked || !match || !isOpen(match, this.now())) return batch.map(() => new PlaceRefused('closed'));
+      if (!locked || !match) return batch.map(() => new PlaceRefused('closed'));
 
       const users = [...new Set(batch.map((b) => b.userId))];
       const held = new Map<number, number>();
@@ -160,6 +163,7 @@ export class PlaceQueue {
       const limit = entryLimit(locked.total_spot, this.maxEntriesPerContest);
       // In the order a single join checks them: a payment, a free place, the player's share.
       const decided: ({ paymentId: number | null } | PlaceRefused)[] = batch.map((join) => {
+        if (!isOpen(match, join.arrivedAt)) return new PlaceRefused('closed');
         const payments = unused.get(join.userId) ?? [];
         if (locked.final_entry_money > 0 && payments.length === 0) return new PlaceRefused('no-payment');
         if (free <= 0) return new PlaceRefused('full');

@@ -26,6 +26,8 @@ export async function freePort(): Promise<number> {
 
 export interface BackendProcess {
   url: string;
+  /** The process id (of the cluster's primary when it runs several). */
+  pid: number;
   /** The gateway's base URL (GATEWAY_URL). */
   gatewayUrl: string;
   stop(): Promise<void>;
@@ -88,6 +90,7 @@ export async function startBackendProcess(options: {
   }
   return {
     url,
+    pid: child.pid!,
     gatewayUrl: options.gatewayUrl ?? ownGateway,
     async stop() {
       if (child.exitCode !== null) return;

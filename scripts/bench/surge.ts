@@ -1,6 +1,6 @@
 // The deadline surge: `npm run bench -- surge [--engine sqlite|postgres|both]
 // [--places N] [--joiners M] [--in-flight C] [--fee 0|15|both] [--workers W]
-// [--loaders L] [--hosts H] [--cpu-prof DIR]`.
+// [--loaders L] [--hosts H] [--sandboxes S] [--cpu-prof DIR]`.
 // One contest of N places (default 100,000), M players (default 100,000) joining
 // C at a time (default 500) over HTTP on loopback, each join the requests the
 // phone makes (paid: payment request, pay page, status check, payment record;
@@ -9,8 +9,9 @@
 // from L forked processes (default: a third of the cores). PostgreSQL runs W
 // backend processes on node's cluster (default: a third of the cores), split into
 // H groups on ports of their own (default 1) that the load processes take in turn,
-// as hosts behind a balancer would be; SQLite one. The gateway sandbox runs as a
-// process of its own, so its work is not counted as the backend's.
+// as hosts behind a balancer would be; SQLite one. The gateway sandbox runs as S
+// processes of its own (default 2 with PostgreSQL, 1 with SQLite), so its work is
+// not counted as the backend's and it answers as a gateway of its own scale would.
 // Beside each rate stands the floor of the same run: the same load processes
 // asking a signed-in request that reads one row (the filled count), so a join
 // reads as a ratio; and beside each join's CPU milliseconds (the backend's
@@ -41,6 +42,7 @@ interface Options {
   workers: number;
   loaders: number;
   hosts: number;
+  sandboxes: number;
   cpuProfileDir?: string;
 }
 
@@ -74,6 +76,7 @@ function readOptions(args: string[]): Options {
     workers: whole('workers', third),
     loaders: whole('loaders', third),
     hosts: whole('hosts', 1),
+    sandboxes: whole('sandboxes', 2),
     cpuProfileDir: take('cpu-prof'),
   };
   if (options.hosts > options.workers) throw new Error('--hosts may not be more than --workers');
@@ -208,23 +211,32 @@ function measured(done: Awaited<ReturnType<typeof load>>, count: number): Measur
   };
 }
 
-/** The backend as H groups of processes on one database, and the gateway sandbox as a process of its own. */
+/** The backend as H groups of processes on one database, and the gateway sandbox as processes of their own. */
 async function startHosts(
   engine: 'sqlite' | 'postgres',
   options: Options,
   dataDir: string,
   databaseUrl: string | undefined,
-): Promise<{ hosts: BackendProcess[]; sandbox: BackendProcess; perHost: number[] }> {
+): Promise<{ hosts: BackendProcess[]; sandbox: BackendProcess & { remove(): Promise<void> }; perHost: number[] }> {
   const hostCount = engine === 'postgres' ? options.hosts : 1;
   const workers = engine === 'postgres' ? options.workers : 1;
   const perHost = Array.from({ length: hostCount }, (_, i) => Math.floor((workers + i) / hostCount));
   const ports = await Promise.all(perHost.map(() => freePort()));
-  // The sandbox's callbacks go to the first host, as a gateway calls one public address.
+  // The sandbox's callbacks go to the first host, as a gateway calls one public address. Its
+  // S processes share the port and one book of transactions; a cluster needs PostgreSQL for
+  // the backend each of them also runs, idle, so it has a database of its own.
   const sandboxDir = path.join(dataDir, 'sandbox');
   fs.mkdirSync(sandboxDir);
+  const sandboxDatabase =
+    engine === 'postgres' && options.sandboxes > 1 ? await benchDatabase(engine, 'sandbox') : null;
   const sandbox = await startBackendProcess({
     dataDir: sandboxDir,
-    env: { PUBLIC_URL: `http://127.0.0.1:${ports[0]}` },
+    databaseUrl: sandboxDatabase?.databaseUrl,
+    env: {
+      PUBLIC_URL: `http://127.0.0.1:${ports[0]}`,
+      WORKERS: String(sandboxDatabase ? options.sandboxes : 1),
+      DB_POOL_SIZE: '2',
+    },
   });
   // The server's connections shared out, leaving room for this script's own.
   const connections = Number(process.env.SURGE_PG_CONNECTIONS) || 80;
@@ -238,14 +250,25 @@ async function startHosts(
         env: {
           WORKERS: String(n),
           DB_POOL_SIZE: String(Math.max(4, Math.floor(connections / workers))),
-          ...(options.cpuProfileDir
-            ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${path.resolve(options.cpuProfileDir)}` }
-            : {}),
         },
+        nodeOptions: options.cpuProfileDir
+          ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(options.cpuProfileDir)}`]
+          : [],
       }),
     ),
   );
-  return { hosts, sandbox, perHost };
+  const stopSandbox = sandbox.stop;
+  return {
+    hosts,
+    sandbox: {
+      ...sandbox,
+      async remove() {
+        await stopSandbox();
+        await sandboxDatabase?.remove();
+      },
+    },
+    perHost,
+  };
 }
 
 async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promise<Row[]> {
@@ -306,7 +329,7 @@ async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promi
     }
   } finally {
     await ctx.close();
-    if (started) await Promise.all([...started.hosts, started.sandbox].map((p) => p.stop()));
+    if (started) await Promise.all([...started.hosts.map((p) => p.stop()), started.sandbox.remove()]);
     await remove();
   }
   return rows;

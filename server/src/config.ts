@@ -58,6 +58,8 @@ export interface ServerConfig {
   workers: number;
   /** PostgreSQL connections each process may hold. */
   poolSize: number;
+  /** The most joins of one contest one transaction takes places for; unset, the engine's own. */
+  placeBatchSize?: number;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -177,5 +179,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),
     workers: Math.max(1, Math.trunc(Number(env.WORKERS) || 1)),
     poolSize: Math.max(1, Math.trunc(Number(env.DB_POOL_SIZE) || 20)),
+    placeBatchSize: env.PLACE_BATCH_SIZE ? countSetting(env, 'PLACE_BATCH_SIZE', 1) : undefined,
   };
 }

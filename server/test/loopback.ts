@@ -44,6 +44,8 @@ export async function startBackendProcess(options: {
   gatewayPort?: number;
   gatewayUrl?: string;
   env?: Record<string, string>;
+  /** Options for node itself (--cpu-prof): cluster workers take them too. */
+  nodeOptions?: string[];
 }): Promise<BackendProcess> {
   const port = options.port ?? (await freePort());
   const gatewayPort = options.gatewayPort ?? (await freePort());
@@ -61,11 +63,15 @@ export async function startBackendProcess(options: {
   };
   // Any LOG_LEVEL turns request logging on; these processes stay quiet.
   delete env.LOG_LEVEL;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...(options.nodeOptions ?? []), '--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout?.on('data', (d) => {
     output += d;

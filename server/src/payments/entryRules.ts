@@ -51,7 +51,11 @@ export class EntryRules {
     private readonly ledger: Ledger,
     private readonly gateway: Pick<GatewayClient, 'payPage'>,
   ) {
-    this.places = new PlaceQueue(ctx.db, ctx.config.maxEntriesPerContest, batchLimit(ctx.engine));
+    this.places = new PlaceQueue(
+      ctx.db,
+      ctx.config.maxEntriesPerContest,
+      ctx.config.placeBatchSize ?? batchLimit(ctx.engine),
+    );
   }
 
   contestOf(matchEntryId: number, matchId?: number): Promise<ContestRow | undefined> {

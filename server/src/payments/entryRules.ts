@@ -42,7 +42,8 @@ export type JoinRefusal = 'at-limit' | 'refused';
 export class EntryRules {
   /** Joins of one contest arriving together take their places in one transaction. */
   private readonly places: PlaceQueue;
-  // A join's first look at its contest and squad; the place itself is decided under the contest's lock.
+  // A join's (and a payment request's) first look at its contest and squad; the place itself is
+  // decided under the contest's lock.
   private readonly joinContests = new ShortLived<string, ContestRow | undefined>(1000, Date.now);
   private readonly squads = new ShortLived<number, ReadonlySet<number> | null>(5000, Date.now);
 
@@ -77,7 +78,8 @@ export class EntryRules {
     userId: number,
     ask: { matchEntryId: number; participatedId: number | null; merchantTransactionId: string | null; path: PayPath },
   ): Promise<PaymentRequestOutcome> {
-    const contest = await this.contestOf(ask.matchEntryId);
+    // As read a moment ago, as a join reads it: a payment made for a place taken meanwhile is refunded.
+    const contest = await this.joinContests.get(`${ask.matchEntryId}:`, () => this.contestOf(ask.matchEntryId));
     if (!contest || contest.final_entry_money <= 0) return { refused: 'not-found' };
     if (!isOpen(contest, this.ctx.now())) return { refused: 'closed' };
     if (contest.filled_spot >= contest.total_spot) return { refused: 'full' };

@@ -70,6 +70,8 @@ export interface ServerConfig {
   bodyTimeoutMs: number;
   /** How long a kept-alive connection may sit idle between requests. */
   idleTimeoutMs: number;
+  /** The most joins of one contest one transaction takes places for; unset, the engine's own. */
+  placeBatchSize?: number;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -213,5 +215,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     headersTimeoutMs: countSetting(env, 'HEADERS_TIMEOUT_SECONDS', 15) * 1000,
     bodyTimeoutMs: countSetting(env, 'BODY_TIMEOUT_SECONDS', 30) * 1000,
     idleTimeoutMs: countSetting(env, 'IDLE_TIMEOUT_SECONDS', 5) * 1000,
+    placeBatchSize: env.PLACE_BATCH_SIZE ? countSetting(env, 'PLACE_BATCH_SIZE', 1) : undefined,
   };
 }

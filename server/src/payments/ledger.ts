@@ -114,6 +114,8 @@ export async function abandonRefunds(db: Kysely<Database>, matchId: number): Pro
   }
   return out;
 }
+/** A payment the gateway may still confirm: settling asks about it, a settled one is left as it is. */
+const isUnsettled = (payment: Pick<Payment, 'state'>) => payment.state === 'PENDING' || payment.state === 'FAILED';
 
 export class Ledger {
   constructor(
@@ -124,7 +126,7 @@ export class Ledger {
   /** Creates this user's PENDING payment of the contest's fee, under a new transaction id. */
   async open(userId: number, contest: ContestRow): Promise<Payment> {
     const merchantTransactionId = newMerchantTransactionId();
-    await this.ctx.db
+    return this.ctx.db
       .insertInto('payments')
       .values({
         user_id: userId,
@@ -140,8 +142,8 @@ export class Ledger {
         used_by_entry: null,
         created_at: this.ctx.now(),
       })
-      .execute();
-    return (await this.byMerchantId(merchantTransactionId))!;
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   /** The payment under this id, only when it is this user's (and, given one, this contest's). */
@@ -191,14 +193,15 @@ export class Ledger {
   /** The gateway's callback only says "ask about this one": the status service's answer is what counts. */
   async cue(merchantTransactionId: string): Promise<void> {
     const payment = await this.byMerchantId(merchantTransactionId);
-    if (payment) await this.settle(payment, await this.gateway.check(merchantTransactionId));
+    // Most callbacks come after the player's own status check settled the payment: nothing to ask.
+    if (payment && isUnsettled(payment)) await this.settle(payment, await this.gateway.check(merchantTransactionId));
   }
 
   /** Settles a recorded payment from a status reply the gateway sent or answered. */
   async settle(payment: Payment, check: PaymentCheck): Promise<void> {
-    if (payment.state !== 'PENDING' && payment.state !== 'FAILED') return;
+    if (!isUnsettled(payment)) return;
     if (check.state === 'COMPLETED') {
-      await this.ctx.db
+      const updated = await this.ctx.db
         .updateTable('payments')
         .set({
           state: 'COMPLETED',
@@ -209,11 +212,13 @@ export class Ledger {
         })
         .where('payment_id', '=', payment.payment_id)
         .where('state', 'in', ['PENDING', 'FAILED'])
-        .execute();
+        .returningAll()
+        .executeTakeFirst();
       const contest = await contestQuery(this.ctx.db)
         .where('c.match_entry_id', '=', payment.match_entry_id)
         .executeTakeFirst();
-      const settled = (await this.byId(payment.payment_id))!;
+      // Settled by another request meanwhile: as that one left it.
+      const settled = updated ?? (await this.byId(payment.payment_id))!;
       if (contest) await this.keepOrRefund(settled, contest);
     } else if (check.state === 'FAILED' || check.state === 'NOT_FOUND') {
       await this.ctx.db

@@ -2,10 +2,11 @@
 // payment gateway sandbox, on a database seeded with a demo season.
 
 import cluster from 'node:cluster';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, gatewayIsOwnSandbox, loadConfig, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
+import { TransactionBook } from './gateway/transactions';
 import { seedIfEmpty } from './seed';
 import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
@@ -56,9 +57,11 @@ if (config.workers > 1 && cluster.isPrimary) {
 
 async function runBackend(): Promise<void> {
   const ctx = await createContext(config);
-  const seeded = await seedIfEmpty(ctx);
+  const book = TransactionBook.inDataDir(config.dataDir);
+  // The demo season's payments are the sandbox's to refund; a real gateway never took them.
+  const seeded = await seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null);
   const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
-  const gateway = await buildGateway(config);
+  const gateway = await buildGateway(config, { book });
   await app.listen({ port: config.port, host: config.host });
   await gateway.listen({ port: config.gatewayPort, host: config.host });
   const ledger = new Ledger(ctx, createGatewayClient(config));

@@ -128,8 +128,21 @@ describe('abandoning a match', () => {
     ).toBe(false);
 
     const after = (await post(b.app, 'fetchPlayersAndMatchDetails.php', {}, ana.token)).body.data;
-    const strip = (rows: any[]) => rows.map(({ refunded_amount: _r, ...rest }) => rest);
+    const strip = (rows: any[]) => rows.map(({ refunded_amount: _r, match_abandoned: _a, ...rest }) => rest);
     expect(strip(after)).toEqual(strip(before));
+    expect([...before, ...after].map((r: any) => r.match_abandoned)).toEqual([
+      ...before.map(() => 'false'),
+      ...after.map(() => 'true'),
+    ]);
+    // No longer published, and still reached by its entries.
+    const other = await makeMatch(b.ctx, Date.now() + 3600_000);
+    const listed = (await post(b.app, 'fetchAllMatchesDetails.php', {}, ana.token)).body.data.map(
+      (m: any) => m.match_id,
+    );
+    expect(listed).toContain(String(other.matchId));
+    expect(listed).not.toContain(String(match.matchId));
+    const own = await post(b.app, 'fetchSelectedMatchDetails.php', { match_id: String(match.matchId) }, ana.token);
+    expect(own.body.data[0].match_id).toBe(String(match.matchId));
     expect(after.find((r: any) => r.match_entry_id === String(paid)).refunded_amount).toBe('15');
     expect(after.find((r: any) => r.match_entry_id === String(free)).refunded_amount).toBe('');
 

@@ -82,7 +82,8 @@ export async function pagesAtRest(page: Page, selector: string): Promise<void> {
   );
 }
 
-export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
+/** A sideways finger across the element; `drift` pixels downward along the way, as a thumb does. */
+export async function swipe(page: Page, selector: string, direction: 'left' | 'right', drift = 0): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to swipe at ${selector}`);
   const y = box.y + box.height / 2;
@@ -96,7 +97,7 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
+      touchPoints: [{ x: from + ((to - from) * i) / steps, y: y + (drift * i) / steps }],
     });
     await nextFrame(page);
   }

@@ -1,7 +1,7 @@
 // Debian's Chromium driven by Playwright: a phone viewport with touch, in India's time zone.
 
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { vi } from 'vitest';
 
 export const PHONE = { width: 412, height: 915 };
@@ -59,7 +59,6 @@ export async function storedKey(page: Page, key: string): Promise<string | null>
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** A horizontal finger swipe across the element, as a phone user makes it. */
 /** Waits for the page's next frame: a finger moves once a frame. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
@@ -163,4 +162,30 @@ export function holdViews(names: readonly string[]) {
       held.delete(name);
     },
   };
+}
+
+/**
+ * The size of the area a finger can hit to reach the control: from its centre,
+ * how far left, right, up and down a tap still lands on it (its own box, or an
+ * invisible touch area around it), as the browser hit-tests a tap.
+ */
+export async function tapArea(locator: Locator): Promise<{ width: number; height: number }> {
+  return locator.evaluate((found) => {
+    // A control drawn in a shadow tree is hit as its host, the element of the page.
+    let control: Element = found;
+    for (let root = control.getRootNode(); root instanceof ShadowRoot; root = control.getRootNode())
+      control = root.host;
+    const box = control.getBoundingClientRect();
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (control === hit || control.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
 }

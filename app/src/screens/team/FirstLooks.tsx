@@ -34,10 +34,10 @@ export function leaderChoiceFirstLook<S extends LeaderChoiceScreen>(action: stri
           <CenteredSpinner />
         </div>
         <footer className="leader-bottom-bar" style={{ backgroundImage: 'url("assets/ground1.png")' }}>
-          <button type="button" className="team-button outline" onClick={() => screen.clear()}>
+          <button type="button" className="team-button outline touch-target" onClick={() => screen.clear()}>
             Clear
           </button>
-          <button type="button" className="team-button" onClick={() => onAction(screen)}>
+          <button type="button" className="team-button touch-target" onClick={() => onAction(screen)}>
             {action}
           </button>
         </footer>

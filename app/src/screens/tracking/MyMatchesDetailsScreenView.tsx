@@ -125,10 +125,10 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
                 onFeePress: () => screen.pressContestFee(),
               })}
             <div className="entry-text-buttons">
-              <IonButton fill="clear" onClick={() => screen.showBackupPlayers()}>
+              <IonButton fill="clear" className="touch-target" onClick={() => screen.showBackupPlayers()}>
                 View Backup Players
               </IonButton>
-              <IonButton fill="clear" onClick={() => screen.showConfirmedPlayers()}>
+              <IonButton fill="clear" className="touch-target" onClick={() => screen.showConfirmedPlayers()}>
                 View Confirmed Players
               </IonButton>
             </div>

@@ -43,6 +43,18 @@ async function createTeam(page: Page, choose: boolean) {
   return team;
 }
 
+/** WCAG's contrast ratio of two sRGB colours. */
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) =>
+    c
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x! + 0.05) / (y! + 0.05);
+}
+const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+
 describe('targets a thumb can hit', () => {
   it('gives the login eye 44 x 44', async () => {
     const { context, page } = await suite.open();
@@ -76,6 +88,61 @@ describe('targets a thumb can hit', () => {
     const captain = layer(page, 'selectCaptainScreen');
     await captain.locator('.leader-tile').first().waitFor();
     for (const name of ['Clear', 'Next']) await expectTapArea(captain.getByRole('button', { name, exact: true }), name);
+    await context.close();
+  });
+});
+
+describe('toasts and names', () => {
+  it('floats a toast above the role tab bar and, on the backups, above the pool rows', async () => {
+    const { context, page } = await signedIn();
+    const team = await createTeam(page, false);
+    await team.getByRole('button', { name: 'Next' }).click();
+    const toast = page.locator('.toast').last();
+    await toast.waitFor();
+    const tabs = (await team.locator('.role-tabs').boundingBox())!;
+    expect((await toast.boundingBox())!.y + (await toast.boundingBox())!.height).toBeLessThanOrEqual(tabs.y);
+    await page.screenshot({ path: `${SHOTS}/toast-create-team.png` });
+    await toast.waitFor({ state: 'detached' });
+
+    await context.close();
+    const again = await signedIn();
+    const chosen = await createTeam(again.page, true);
+    await chosen.getByRole('button', { name: 'Next' }).click();
+    await chosen.getByRole('button', { name: 'Add Backup', exact: true }).click();
+    const backups = layer(again.page, 'addBackupPlayersScreen');
+    for (let i = 0; i < 5; i++)
+      await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
+    const full = again.page.locator('.toast', { hasText: 'You can only add 4 Backup Players' });
+    await full.waitFor();
+    const box = (await full.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual((await backups.locator('.backup-pool').boundingBox())!.y);
+    await again.page.screenshot({ path: `${SHOTS}/toast-backups.png` });
+    await again.context.close();
+  });
+
+  it('draws the captain ground’s names in light grey on a dark band that reads even over white', async () => {
+    const { context, page } = await signedIn();
+    const team = await createTeam(page, true);
+    await team.getByRole('button', { name: 'Next' }).click();
+    await team.getByRole('button', { name: 'Add Backup', exact: true }).click();
+    const backups = layer(page, 'addBackupPlayersScreen');
+    for (let i = 0; i < 4; i++)
+      await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
+    await backups.getByRole('button', { name: 'Next' }).click();
+    const captain = layer(page, 'selectCaptainScreen');
+    await captain.locator('.leader-tile').first().waitFor();
+    const names = await captain
+      .locator('.leader-tile .player-tile-name')
+      .evaluateAll((els) => els.map((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]));
+    expect(names).toHaveLength(11);
+    for (const [color, band] of names) {
+      const [r, g, b, a = 1] = rgba(band!);
+      // The band laid over the lightest ground there could be.
+      const over = [r!, g!, b!].map((v) => v * a + 255 * (1 - a));
+      expect(contrast(rgba(color!).slice(0, 3), over)).toBeGreaterThanOrEqual(4.5);
+      expect(rgba(color!).slice(0, 3)).toEqual([224, 224, 224]);
+    }
+    await page.screenshot({ path: `${SHOTS}/captain-names.png` });
     await context.close();
   });
 });

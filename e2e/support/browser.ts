@@ -1,7 +1,7 @@
 // Debian's Chromium driven by Playwright: a phone viewport with touch, in India's time zone.
 
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { vi } from 'vitest';
 
 export const PHONE = { width: 412, height: 915 };
@@ -81,8 +81,8 @@ export async function pagesAtRest(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-/** A horizontal finger swipe across the element, as a phone user makes it. */
-export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
+/** A sideways finger across the element; `drift` pixels downward along the way, as a thumb does. */
+export async function swipe(page: Page, selector: string, direction: 'left' | 'right', drift = 0): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to swipe at ${selector}`);
   const y = box.y + box.height / 2;
@@ -96,7 +96,7 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
+      touchPoints: [{ x: from + ((to - from) * i) / steps, y: y + (drift * i) / steps }],
     });
     await nextFrame(page);
   }
@@ -162,4 +162,30 @@ export function holdViews(names: readonly string[]) {
       held.delete(name);
     },
   };
+}
+
+/**
+ * The size of the area a finger can hit to reach the control: from its centre,
+ * how far left, right, up and down a tap still lands on it (its own box, or an
+ * invisible touch area around it), as the browser hit-tests a tap.
+ */
+export async function tapArea(locator: Locator): Promise<{ width: number; height: number }> {
+  return locator.evaluate((found) => {
+    // A control drawn in a shadow tree is hit as its host, the element of the page.
+    let control: Element = found;
+    for (let root = control.getRootNode(); root instanceof ShadowRoot; root = control.getRootNode())
+      control = root.host;
+    const box = control.getBoundingClientRect();
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (control === hit || control.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
 }

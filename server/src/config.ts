@@ -139,6 +139,13 @@ export function isLoopbackUrl(url: string): boolean {
   }
 }
 
+/** True when the gateway the backend calls is the sandbox this process starts beside it. */
+export function gatewayIsOwnSandbox(config: Pick<ServerConfig, 'gatewayUrl' | 'gatewayPort'>): boolean {
+  if (!isLoopbackUrl(config.gatewayUrl)) return false;
+  const url = new URL(config.gatewayUrl);
+  return Number(url.port) === config.gatewayPort && url.pathname.replace(/\/+$/, '') === SANDBOX_PATH;
+}
+
 /** The configured salt key; the sandbox's only for a gateway left unset or on this machine. */
 function saltKey(env: NodeJS.ProcessEnv, gatewayUrl: string | undefined): string {
   if (env.PG_SALT_KEY) return env.PG_SALT_KEY;

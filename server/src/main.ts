@@ -2,10 +2,11 @@
 // payment gateway sandbox, on a database seeded with a demo season.
 
 import cluster from 'node:cluster';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, gatewayIsOwnSandbox, loadConfig, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
+import { TransactionBook } from './gateway/transactions';
 import { seedIfEmpty } from './seed';
 import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
@@ -73,7 +74,8 @@ async function runBackend(): Promise<void> {
   const ctx = await createContext(config, { migrate: false });
   const readiness: Readiness = { migrated: false };
   const app = await buildApp(ctx, { logger: { level: process.env.LOG_LEVEL || 'warn' }, readiness });
-  const gateway = await buildGateway(config);
+  const book = TransactionBook.inDataDir(config.dataDir);
+  const gateway = await buildGateway(config, { book });
   const running: { refunds?: RefundRetries } = {};
   const stop = async () => {
     await running.refunds?.stop();
@@ -91,7 +93,12 @@ async function runBackend(): Promise<void> {
 
   const say = (line: string) => console.error(line);
   await migrateWhenReachable(ctx.db, ctx.engine, readiness, say, isDatabaseUnavailable);
-  const seeded = await whenReachable(() => seedIfEmpty(ctx), say, isDatabaseUnavailable);
+  // The demo season's payments are the sandbox's to refund; a real gateway never took them.
+  const seeded = await whenReachable(
+    () => seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null),
+    say,
+    isDatabaseUnavailable,
+  );
   const ledger = new Ledger(ctx, createGatewayClient(config));
   // The same rounds count the places of open contests again, so a count edited by hand heals,
   // and remove the sessions that have ended, so tokens nobody presents again do not pile up.

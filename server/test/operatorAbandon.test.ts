@@ -8,6 +8,9 @@ import { get, post, signedInUser, startBackend, type TestBackend } from './suppo
 import { signedInOperator, type OperatorClient } from './operatorSupport';
 import type { GatewayClient } from '../src/payments/gatewayClient';
 import { Ledger, oweAbandonRefunds } from '../src/payments/ledger';
+import { TransactionBook } from '../src/gateway/transactions';
+import { seedIfEmpty } from '../src/seed';
+import { createSession } from '../src/auth/sessions';
 
 let gateway: LiveGateway;
 let b: TestBackend;
@@ -125,8 +128,21 @@ describe('abandoning a match', () => {
     ).toBe(false);
 
     const after = (await post(b.app, 'fetchPlayersAndMatchDetails.php', {}, ana.token)).body.data;
-    const strip = (rows: any[]) => rows.map(({ refunded_amount: _r, ...rest }) => rest);
+    const strip = (rows: any[]) => rows.map(({ refunded_amount: _r, match_abandoned: _a, ...rest }) => rest);
     expect(strip(after)).toEqual(strip(before));
+    expect([...before, ...after].map((r: any) => r.match_abandoned)).toEqual([
+      ...before.map(() => 'false'),
+      ...after.map(() => 'true'),
+    ]);
+    // No longer published, and still reached by its entries.
+    const other = await makeMatch(b.ctx, Date.now() + 3600_000);
+    const listed = (await post(b.app, 'fetchAllMatchesDetails.php', {}, ana.token)).body.data.map(
+      (m: any) => m.match_id,
+    );
+    expect(listed).toContain(String(other.matchId));
+    expect(listed).not.toContain(String(match.matchId));
+    const own = await post(b.app, 'fetchSelectedMatchDetails.php', { match_id: String(match.matchId) }, ana.token);
+    expect(own.body.data[0].match_id).toBe(String(match.matchId));
     expect(after.find((r: any) => r.match_entry_id === String(paid)).refunded_amount).toBe('15');
     expect(after.find((r: any) => r.match_entry_id === String(free)).refunded_amount).toBe('');
 
@@ -250,5 +266,50 @@ describe('abandoning a match', () => {
       .where('match_id', '=', match.matchId)
       .execute();
     expect((await admin.call('POST', `/matches/${match.matchId}/abandon`, {})).status).toBe(409);
+  });
+});
+
+describe('abandoning a match of the demo season', () => {
+  it('refunds every seeded payment at the sandbox that holds it, and tells the demo player', async () => {
+    const book = new TransactionBook(null);
+    const sandbox = await startGateway(undefined, undefined, book);
+    const seeded = await startBackend({ gatewayUrl: sandbox.url });
+    try {
+      expect(await seedIfEmpty(seeded.ctx, book)).toBe(true);
+      const operator = await signedInOperator(seeded.app, seeded.ctx, 'admin');
+      const demo = await seeded.ctx.db
+        .selectFrom('users')
+        .select('user_id')
+        .where('user_email', '=', seeded.config.demoEmail.toLowerCase())
+        .executeTakeFirstOrThrow();
+      // The match the day after tomorrow: open, with paid entries, two of them the demo player's.
+      const entries = await seeded.ctx.db
+        .selectFrom('entries as e')
+        .innerJoin('matches as m', 'm.match_id', 'e.match_id')
+        .innerJoin('payments as p', 'p.payment_id', 'e.payment_id')
+        .select(['e.match_id', 'e.user_id', 'p.merchant_transaction_id', 'p.amount_paise'])
+        .where('m.starts_at', '>', Date.now() + 36 * 3600_000)
+        .where('m.starts_at', '<', Date.now() + 80 * 3600_000)
+        .execute();
+      const matchId = entries.find((e) => e.user_id === demo.user_id)!.match_id;
+      const paid = entries.filter((e) => e.match_id === matchId);
+      expect(paid.length).toBeGreaterThan(40);
+
+      const res = await operator.call('POST', `/matches/${matchId}/abandon`, {});
+      expect(res.body.refunds).toEqual({
+        refunded: paid.length,
+        due: 0,
+        amountPaise: paid.reduce((sum, p) => sum + p.amount_paise, 0),
+      });
+      for (const p of paid) expect(book.get(p.merchant_transaction_id)?.state).toBe('REFUNDED');
+      const token = await createSession(seeded.ctx, demo.user_id);
+      const notices = (await get(seeded.app, 'fetchTheNoticesDetails.php', token)).body.data.map(
+        (n: any) => n.notice_text as string,
+      );
+      expect(notices.filter((t: string) => t.includes('was abandoned: your ₹'))).toHaveLength(2);
+    } finally {
+      await seeded.close();
+      await sandbox.close();
+    }
   });
 });

@@ -8,9 +8,14 @@ import { fields, IdText, NO_FIELDS, readId } from '../http/fields';
 import { contestWire, matchQuery, matchWire, tierList } from '../wire';
 
 export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // Every match, past ones included: the client sorts them by date itself.
+  // Every match, past ones included: the client sorts them by date itself. An
+  // abandoned match is no longer published; its entries still reach it by id.
   userEndpoint(app, ctx, 'fetchAllMatchesDetails.php', NO_FIELDS, async ({ reply }) => {
-    const rows = await matchQuery(ctx.db).orderBy('m.starts_at').orderBy('m.match_id').execute();
+    const rows = await matchQuery(ctx.db)
+      .where('m.abandoned_at', 'is', null)
+      .orderBy('m.starts_at')
+      .orderBy('m.match_id')
+      .execute();
     return ok(reply, rows.map(matchWire));
   });
 

@@ -11,6 +11,7 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
+import { countDuePickShares } from './picks/pickShares';
 
 let config: ServerConfig;
 try {
@@ -62,11 +63,13 @@ async function runBackend(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   await gateway.listen({ port: config.gatewayPort, host: config.host });
   const ledger = new Ledger(ctx, createGatewayClient(config));
-  // The same rounds count the places of open contests again, so a count edited by hand heals.
+  // The same rounds count the places of open contests again, so a count edited by hand heals,
+  // and count who picked whom in matches whose entries have just closed.
   const rounds = {
     retryDueRefunds: async () => {
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
+      await countDuePickShares(ctx.db, ctx.now());
       return due;
     },
   };

@@ -61,6 +61,7 @@ async function enter(match: MatchFixture, contest: number, team: Team, paid: boo
       ...(row as any),
     })
     .execute();
+  return user;
 }
 
 /** What the shares must be, counted here from the teams themselves. */
@@ -169,23 +170,31 @@ describe('who picked whom', () => {
     expect(rows.length).toBeGreaterThan(0);
   });
 
-  it("comes with another entrant's team after the start, named by the match", async () => {
+  it("comes with another entrant's team after the start", async () => {
     const match = await makeMatch(backend.ctx, NOW - HOUR);
     await withLineup(match);
     const contest = await makeContest(backend.ctx, match.matchId, 15);
     const { paid } = teamsOf(match);
     for (const team of paid) await enter(match, contest, team, true);
     const fields = Object.fromEntries(PLAYER_KEYS.map((k, i) => [k, String(paid[1]!.players[i])]));
-    const withMatch = await post(
-      backend.app,
-      'fetchTheOtherPlayersTeam.php',
-      { ...fields, match_id: String(match.matchId) },
-      token,
+    const reply = await post(backend.app, 'fetchTheOtherPlayersTeam.php', fields, token);
+    expect(reply.body.data).toHaveLength(11);
+    const served = new Map(
+      (reply.body.pick_shares as Record<string, string>[]).map((s) => [
+        Number(s.player_id),
+        [Number(s.selected), Number(s.captain), Number(s.vice_captain)],
+      ]),
     );
-    expect(withMatch.body.data).toHaveLength(11);
-    expect(withMatch.body.pick_shares.length).toBeGreaterThan(0);
-    const without = await post(backend.app, 'fetchTheOtherPlayersTeam.php', fields, token);
-    expect(without.body.data).toHaveLength(11);
-    expect(without.body.pick_shares).toBeUndefined();
+    expect(served).toEqual(expectedShares(paid));
+
+    // Before the start the same team comes without them.
+    const early = await makeMatch(backend.ctx, NOW + HOUR);
+    const earlyContest = await makeContest(backend.ctx, early.matchId, 15);
+    const earlyTeam = teamsOf(early).paid[0]!;
+    const owner = await enter(early, earlyContest, earlyTeam, true);
+    const earlyFields = Object.fromEntries(PLAYER_KEYS.map((k, i) => [k, String(earlyTeam.players[i])]));
+    const own = await post(backend.app, 'fetchTheOtherPlayersTeam.php', earlyFields, owner.token);
+    expect(own.body.data).toHaveLength(11);
+    expect(own.body.pick_shares).toEqual([]);
   });
 });

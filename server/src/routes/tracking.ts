@@ -168,23 +168,22 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     app,
     ctx,
     'fetchTheOtherPlayersTeam.php',
-    // "match_id", when sent, names the entry's match and brings its pick shares once it has started.
-    fields({ ...idFields(PLAYER_KEYS), match_id: Optional(IdOrBlankText) }),
+    fields(idFields(PLAYER_KEYS)),
     async ({ form, userId, reply }) => {
       let query = ctx.db
         .selectFrom('entries as e')
         .innerJoin('matches as m', 'm.match_id', 'e.match_id')
         .select(['e.user_id', 'm.match_id', 'm.starts_at']);
       for (const name of PLAYER_KEYS) query = query.where(`e.${name}`, '=', readId(form[name]));
-      const matchField = (form.match_id ?? '').trim();
-      if (matchField !== '') query = query.where('m.match_id', '=', readId(matchField));
       const ids = PLAYER_KEYS.map((name) => readId(form[name]));
       const entries = await query.execute();
       const now = ctx.now();
       if (!entries.some((e) => e.user_id === userId || now >= e.starts_at)) return fail(reply);
       const players = await playersInOrder(ctx, ids);
-      const match = matchField !== '' ? entries[0] : undefined;
-      if (!match) return ok(reply, players);
+      // Who picked whom in the entry's match, when the team names one match only.
+      const matches = new Map(entries.map((e) => [e.match_id, e]));
+      const [match] = matches.values();
+      if (matches.size !== 1 || !match) return ok(reply, players);
       return ok(reply, players, { pick_shares: pickSharesWire(await pickSharesOfMatch(ctx.db, match, now)) });
     },
   );

@@ -16,6 +16,7 @@ import { shareHashingCores } from './auth/hashing';
 import { pruneSessions } from './auth/sessions';
 import { backoffMs, migrateWhenReachable, whenReachable, type Readiness } from './db/readiness';
 import { isDatabaseUnavailable } from './db/errors';
+import { countDuePickShares } from './picks/pickShares';
 
 let config: ServerConfig;
 try {
@@ -101,12 +102,14 @@ async function runBackend(): Promise<void> {
   );
   const ledger = new Ledger(ctx, createGatewayClient(config));
   // The same rounds count the places of open contests again, so a count edited by hand heals,
-  // and remove the sessions that have ended, so tokens nobody presents again do not pile up.
+  // remove the sessions that have ended, so tokens nobody presents again do not pile up,
+  // and count who picked whom in matches whose entries have just closed.
   const rounds = {
     retryDueRefunds: async () => {
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
       await pruneSessions(ctx);
+      await countDuePickShares(ctx.db, ctx.now());
       return due;
     },
   };

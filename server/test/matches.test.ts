@@ -45,7 +45,24 @@ describe('fetchAllMatchesDetails.php', () => {
       team2Name: `Team ${later.team2.shortName}`,
       matchTime: '03:30 PM',
       matchDate: '08 March 2026',
+      match_status: 'upcoming',
     });
+  });
+
+  it('names where each match stands: upcoming, live once started, finished, abandoned', async () => {
+    const upcoming = await makeMatch(backend.ctx, NOW + 60_000);
+    const live = await makeMatch(backend.ctx, NOW - 60_000);
+    const finished = await makeMatch(backend.ctx, NOW - DAY, true);
+    const abandoned = await makeMatch(backend.ctx, NOW - DAY, true);
+    await backend.ctx.db
+      .updateTable('matches')
+      .set({ abandoned_at: NOW - 3600_000 })
+      .where('match_id', '=', abandoned.matchId)
+      .execute();
+    const reply = await post(backend.app, 'fetchAllMatchesDetails.php', {}, token);
+    const statusOf = (m: { matchId: number }) =>
+      reply.body.data.find((r: { match_id: string }) => r.match_id === String(m.matchId)).match_status;
+    expect([upcoming, live, finished, abandoned].map(statusOf)).toEqual(['upcoming', 'live', 'finished', 'abandoned']);
   });
 });
 

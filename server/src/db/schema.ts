@@ -166,6 +166,9 @@ export interface MatchBallDataTable {
   updated_at: number;
   /** Moves on every change of the match's stored deliveries. */
   deliveries_version: Generated<number>;
+  /** The record's own outcome as a line; null while it states none. */
+  result_line: ColumnType<string | null, string | null | undefined, string | null>;
+  overs_per_innings: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** One delivery as applied; people are player ids of the match's line-ups. */
@@ -186,6 +189,23 @@ export interface MatchDeliveriesTable {
   penalty: number;
   /** JSON list of {kind, player_out, fielders: [{player_id, substitute}]}. */
   wickets: string;
+  /** Null where the record did not name him. */
+  non_striker_id: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export interface PickShareCountsTable {
+  match_id: number;
+  entries: number;
+  counted_at: number;
+}
+
+/** Whole percents of a match's entries holding a place at the start. */
+export interface PickSharesTable {
+  match_id: number;
+  player_id: number;
+  selected: number;
+  captain: number;
+  vice_captain: number;
 }
 
 export interface NoticesTable {
@@ -313,4 +333,6 @@ export interface Database {
   entry_results: EntryResultsTable;
   payout_transfers: PayoutTransfersTable;
   contest_results: ContestResultsTable;
+  pick_share_counts: PickShareCountsTable;
+  pick_shares: PickSharesTable;
 }

@@ -3,10 +3,11 @@ import { PLAYER_KEYS } from '@kelo15/shared';
 import { countDuePickShares, countPickShares, wholePercent } from '../src/picks/pickShares';
 import { startBackend, post, signedInUser, type TestBackend } from './support';
 import { makeContest, makeMatch, type MatchFixture } from './fixtures';
+import { appTime } from '../src/appTime';
 
 let backend: TestBackend;
 let token: string;
-const NOW = new Date(2026, 2, 5, 10, 0).getTime();
+const NOW = appTime.instant('2026-03-05', '10:00');
 const HOUR = 3600_000;
 
 beforeAll(async () => {

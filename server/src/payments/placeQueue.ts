@@ -116,7 +116,7 @@ export class PlaceQueue {
         .updateTable('contests')
         .set((eb) => ({ filled_spot: eb.ref('filled_spot') }))
         .where('match_entry_id', '=', matchEntryId)
-        .returning(['match_id', 'filled_spot', 'total_spot', 'final_entry_money'])
+        .returning(['match_id', 'filled_spot', 'total_spot', 'final_entry_money', 'cancelled_at'])
         .executeTakeFirst();
       const match =
         locked &&
@@ -125,7 +125,8 @@ export class PlaceQueue {
           .select(['starts_at', 'is_match_finish'])
           .where('match_id', '=', locked.match_id)
           .executeTakeFirst());
-      if (!locked || !match || !isOpen(match, this.now())) return batch.map(() => new PlaceRefused('closed'));
+      if (!locked || !match || locked.cancelled_at !== null || !isOpen(match, this.now()))
+        return batch.map(() => new PlaceRefused('closed'));
 
       const users = [...new Set(batch.map((b) => b.userId))];
       const held = new Map<number, number>();

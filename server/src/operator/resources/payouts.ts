@@ -7,6 +7,7 @@ import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
+import { payoutFlag } from '../../payments/payouts';
 import { writeAudit } from '../audit';
 import {
   body,
@@ -84,13 +85,7 @@ type PayoutRow = {
 function payoutRecord(row: PayoutRow) {
   const kycDone = Number(row.kyc ?? 0) > 0;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
-  const missing = [kycDone ? null : 'No e-KYC', payoutNumber ? null : 'no payout number'].filter(
-    (m): m is string => m !== null,
-  );
-  const flag =
-    missing.length === 0
-      ? null
-      : missing.map((m, i) => (i === 0 ? m.charAt(0).toUpperCase() + m.slice(1) : m)).join(', ');
+  const flag = payoutFlag(kycDone, payoutNumber !== null);
   const status =
     row.paid_paise !== null ? (row.paid_paise === row.won_paise ? 'paid' : 'changed') : flag ? 'flagged' : 'due';
   return {

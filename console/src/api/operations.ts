@@ -2,7 +2,18 @@
 // settlement, payouts and uploads.
 
 import { api, download } from './http';
-import type { AbandonReply, Contest, Correction, Lineup, Match, Payout, PlayerPoints, Settlement } from './types';
+import type {
+  AbandonReply,
+  Contest,
+  Correction,
+  Lineup,
+  Match,
+  PaidContestsChange,
+  Payout,
+  PlayerPoints,
+  Settings,
+  Settlement,
+} from './types';
 
 const match = (id: number | string) => `/matches/${encodeURIComponent(String(id))}`;
 
@@ -32,5 +43,8 @@ export const operations = {
   payoutsCsv: (matchId: number) => download(`${match(matchId)}/payouts.csv`, `payouts-${matchId}.csv`),
   markPaid: async (payoutId: number, transferReference: string) =>
     (await api<Payout>(`/payouts/${payoutId}/paid`, { body: { transferReference } })).json,
+  settings: async () => (await api<Settings>('/settings')).json,
+  setPaidContests: async (offered: boolean) =>
+    (await api<PaidContestsChange>('/settings/paid-contests', { body: { offered } })).json,
   upload: async (file: File) => (await api<{ file: string; url: string }>('/uploads', { body: file })).json,
 };

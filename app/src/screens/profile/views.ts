@@ -6,6 +6,9 @@ import type { ScreenViews } from '../registry';
 const CompleteEKycScreenView = lazy(() =>
   import('./CompleteEKycScreenView').then((m) => ({ default: m.CompleteEKycScreenView })),
 );
+const MyTransactionsScreenView = lazy(() =>
+  import('./MyTransactionsScreenView').then((m) => ({ default: m.MyTransactionsScreenView })),
+);
 const PointSystemScreenView = lazy(() =>
   import('./PointSystemScreenView').then((m) => ({ default: m.PointSystemScreenView })),
 );
@@ -13,4 +16,5 @@ const PointSystemScreenView = lazy(() =>
 export const profileViews: ScreenViews = {
   completeEKycScreen: CompleteEKycScreenView,
   pointSystemScreen: PointSystemScreenView,
+  myTransactionsScreen: MyTransactionsScreenView,
 };

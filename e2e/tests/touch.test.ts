@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { tapArea } from '../support/browser';
+import { edgeColumns, tapArea } from '../support/browser';
 import { sessionKeys } from '../support/session';
 import { productSuite } from '../support/suite';
 
@@ -143,6 +143,60 @@ describe('toasts and names', () => {
       expect(rgba(color!).slice(0, 3)).toEqual([224, 224, 224]);
     }
     await page.screenshot({ path: `${SHOTS}/captain-names.png` });
+    await context.close();
+  });
+});
+
+describe('the edges of the screen', () => {
+  it.each([2, 2.6, 3])('show no seam of another colour at a device pixel ratio of %s', async (ratio) => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: ratio,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: 'Asia/Kolkata',
+    });
+    const keys = await sessionKeys(suite.product.url);
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, keys);
+    const page = await context.newPage();
+    await page.goto(suite.product.url);
+    const seams: string[] = [];
+    const look = async (where: string) => {
+      await page.waitForTimeout(600);
+      const { left, right } = await edgeColumns(page);
+      if (left[0] !== left[2] || right[0] !== right[2]) seams.push(`${where}: ${left.join(' ')} | ${right.join(' ')}`);
+    };
+    const home = layer(page, 'homeScreen');
+    await home.locator('.match-card').first().waitFor();
+    await home.getByRole('tab', { name: 'How to Play' }).click();
+    await look('How to Play');
+    await home.getByRole('tab', { name: 'Home' }).click();
+    await home.getByRole('button', { name: 'menu' }).click();
+    await page.getByText('Complete E-Kyc').click();
+    await layer(page, 'completeEKycScreen').waitFor();
+    await look('e-KYC');
+    await layer(page, 'completeEKycScreen').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.match-card.current', { hasText: '12:00 AM' }).first().click();
+    await layer(page, 'matchEntryScreen').getByText('Time Out').first().waitFor();
+    await look('Time Out');
+    await page.goBack();
+    await home.getByRole('tab', { name: 'My Matches' }).click();
+    await home
+      .getByRole('button', { name: /, paid$/ })
+      .first()
+      .click();
+    const details = layer(page, 'myMatchesDetailsScreen');
+    await details.getByText('Contest Details').waitFor();
+    // The live match: its entry opens the match view.
+    await details.getByRole('button', { name: 'Live Match' }).click();
+    const view = layer(page, 'matchStartedScreen');
+    for (const tab of ['Leaderboard', 'Confirmed Players', 'Winning']) {
+      await view.getByRole('tab', { name: tab }).click();
+      await look(`match started, ${tab}`);
+    }
+    expect(seams).toEqual([]);
     await context.close();
   });
 });

@@ -200,3 +200,54 @@ describe('the edges of the screen', () => {
     await context.close();
   });
 });
+
+describe('what fits', () => {
+  it("leaves room for the last contest card's whole shadow at the end of the list", async () => {
+    const { context, page } = await signedIn();
+    await page.locator('.match-card.current', { hasText: 'Tomorrow' }).first().click();
+    const entry = layer(page, 'matchEntryScreen');
+    await entry.locator('.contest-card').first().waitFor();
+    await entry.locator('ion-content').evaluate(async (c: any) => (await c.getScrollElement()).scrollTo(0, 1e6));
+    await page.waitForTimeout(500);
+    const { below, shadow } = await entry
+      .locator('.contest-card')
+      .last()
+      .evaluate((card) => {
+        const content = card.closest('ion-content')!.getBoundingClientRect();
+        // "0px 2px 10px" and the like: how far the shadow reaches below the card.
+        const [, y = 0, blur = 0] = (getComputedStyle(card).boxShadow.match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+        return { below: content.bottom - card.getBoundingClientRect().bottom, shadow: y + blur };
+      });
+    expect(shadow).toBeGreaterThan(0);
+    expect(below).toBeGreaterThanOrEqual(shadow);
+    await page.screenshot({ path: `${SHOTS}/contest-list-end.png` });
+    await context.close();
+  });
+
+  it('keeps every tab label of the match view on one line at 360 px', async () => {
+    const { context, page } = await signedIn();
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.locator('.match-card.current', { hasText: 'Tomorrow' }).first().click();
+    await layer(page, 'matchEntryScreen').locator('.contest-card').first().getByText('Prize Pool').click();
+    const view = layer(page, 'matchStartedScreen');
+    await view.getByRole('tab', { name: 'Confirmed Players' }).waitFor();
+    const labels = await view.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const text = tab.querySelector('span') ?? tab;
+        const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+        const box = tab.getBoundingClientRect();
+        const bar = tab.parentElement!.getBoundingClientRect();
+        return {
+          label: tab.textContent,
+          oneLine: text.getBoundingClientRect().height < lineHeight * 1.5,
+          inside: box.left >= bar.left && box.right <= bar.right && tab.scrollWidth <= tab.clientWidth,
+        };
+      }),
+    );
+    expect(labels).toEqual(
+      ['Winning', 'Leaderboard', 'Confirmed Players'].map((label) => ({ label, oneLine: true, inside: true })),
+    );
+    await page.screenshot({ path: `${SHOTS}/match-view-360.png` });
+    await context.close();
+  });
+});

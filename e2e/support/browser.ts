@@ -65,20 +65,20 @@ export async function nextFrame(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the pages under `selector` have come to rest: their strip where it
- * was a frame before, so a turn's animation has ended and a finger may start a new one.
+ * Waits until the pages under `selector` have come to rest: no transition runs on
+ * their strip and it shows the place it was sent to, so a turn's animation has
+ * ended (and the pages heard so) and a finger may start a new one. A strip that
+ * looks the same two frames apart may still be turning: frames are the page's
+ * clock, which a test may have replaced.
  */
 export async function pagesAtRest(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (s) =>
-      new Promise<boolean>((done) => {
-        const strip = document.querySelector(`${s} .swiper-wrapper`);
-        if (!strip) return done(false);
-        const before = getComputedStyle(strip).transform;
-        requestAnimationFrame(() => requestAnimationFrame(() => done(getComputedStyle(strip).transform === before)));
-      }),
-    selector,
-  );
+  await page.waitForFunction((s) => {
+    const strip = document.querySelector<HTMLElement>(`${s} .swiper-wrapper`);
+    if (!strip || strip.getAnimations().length > 0) return false;
+    const shown = new DOMMatrixReadOnly(getComputedStyle(strip).transform);
+    const sentTo = new DOMMatrixReadOnly(strip.style.transform || 'none');
+    return shown.m41 === sentTo.m41;
+  }, selector);
 }
 
 /** A sideways finger across the element; `drift` pixels downward along the way, as a thumb does. */

@@ -34,10 +34,10 @@ export async function newPlayer(url: string, name: string): Promise<NewPlayer> {
   const registered = await playerApi(url, 'register.php', {
     user_name: name,
     user_email: email,
-    user_password: 'secret123',
+    user_password: 'Secret-Wicket-9',
   });
   if (!registered.success) throw new Error(`register.php refused ${email}`);
-  const login = await playerApi(url, 'login.php', { user_email: email, user_password: 'secret123' });
+  const login = await playerApi(url, 'login.php', { user_email: email, user_password: 'Secret-Wicket-9' });
   const { user_id, user_name, session_token } = login.data[0];
   return {
     userId: String(user_id),

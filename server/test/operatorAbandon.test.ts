@@ -7,7 +7,7 @@ import { payWithSdk, startGateway, statusOf, type LiveGateway } from './gatewayS
 import { get, post, signedInUser, startBackend, type TestBackend } from './support';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
 import type { GatewayClient } from '../src/payments/gatewayClient';
-import { Ledger } from '../src/payments/ledger';
+import { Ledger, oweAbandonRefunds } from '../src/payments/ledger';
 import { TransactionBook } from '../src/gateway/transactions';
 import { seedIfEmpty } from '../src/seed';
 import { createSession } from '../src/auth/sessions';
@@ -201,6 +201,61 @@ describe('abandoning a match', () => {
     expect(wentThrough.refund).not.toHaveBeenCalled();
     expect(await paymentState(mtid)).toBe('REFUNDED');
     expect((await noticesOf(eve)).filter((t) => t.includes('abandoned'))).toHaveLength(1);
+  });
+
+  it('writes every refund down in the abandon itself: a process that stops before making them leaves them to the round', async () => {
+    const match = await makeMatch(b.ctx, Date.now() + 3600_000);
+    const contest = await makeContest(b.ctx, match.matchId, 15);
+    const [fay, gus] = [await signedInUser(b.ctx, 'Fay'), await signedInUser(b.ctx, 'Gus')];
+    const fayPaid = await payFor(fay, match, contest, 15);
+    expect((await join(fay, match, contest, 15)).body.success).toBe(true);
+    const gusPaid = await payFor(gus, match, contest, 15);
+    // What the abandon's transaction commits; the process dies before its first refund.
+    await b.ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('matches')
+        .set({ abandoned_at: Date.now(), is_match_finish: 1 })
+        .where('match_id', '=', match.matchId)
+        .execute();
+      await oweAbandonRefunds(trx, match.matchId);
+    });
+    expect([await paymentState(fayPaid), await paymentState(gusPaid)]).toEqual(['REFUND_OWED', 'REFUND_OWED']);
+
+    const page = await admin.call('GET', `/matches/${match.matchId}`);
+    expect(page.body.refunds).toEqual({
+      refunded: 0,
+      owed: 2,
+      failed: 0,
+      refundedPaise: 0,
+      waiting: [
+        { userId: fay.userId, userName: 'Fay', amountPaise: 1500, state: 'REFUND_OWED' },
+        { userId: gus.userId, userName: 'Gus', amountPaise: 1500, state: 'REFUND_OWED' },
+      ],
+    });
+    const again = await admin.call('POST', `/matches/${match.matchId}/abandon`, {});
+    expect(again.status).toBe(409);
+    expect(again.body).toMatchObject({ message: 'The match was abandoned already', refunds: { owed: 2, failed: 0 } });
+
+    const spy: GatewayClient = {
+      check: vi.fn(async () => ({ state: 'unknown' as const })),
+      refund: vi.fn(async () => true),
+      payPage: async () => null,
+      status: async () => null,
+    };
+    const rounds = new Ledger(b.ctx, spy);
+    expect(await rounds.retryDueRefunds()).toBe(0);
+    expect(await rounds.retryDueRefunds()).toBe(0);
+    // No call was made before, so none is asked about: each is refunded once.
+    expect(spy.check).not.toHaveBeenCalledWith(fayPaid);
+    expect((spy.refund as any).mock.calls.map((c: any[]) => c[0]).sort()).toEqual([fayPaid, gusPaid].sort());
+    expect((await noticesOf(fay)).filter((t) => t.includes('abandoned'))).toHaveLength(1);
+    expect((await noticesOf(gus)).some((t) => t.includes('abandoned'))).toBe(false);
+    expect((await admin.call('GET', `/matches/${match.matchId}`)).body.refunds).toMatchObject({
+      refunded: 2,
+      owed: 0,
+      refundedPaise: 3000,
+      waiting: [],
+    });
   });
 
   it('refuses to abandon a settled match', async () => {

@@ -5,6 +5,7 @@ import { verifyPassword } from '../src/auth/passwords';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
 import { isSoundTeam } from '../src/rules/team';
 import { wireDate, wireTime } from '../src/wire';
+import { appTime } from '../src/appTime';
 
 let backend: TestBackend;
 /** The gateway's book the season's payments are written to. */
@@ -14,9 +15,9 @@ const gatewayBook = {
     this.payments.push(...list);
   },
 };
-// The last day of a year: the season's dates must roll into the next month and year.
-const NOW = new Date(2026, 11, 31, 10, 0).getTime();
-const day = (offset: number) => wireDate(new Date(2026, 11, 31 + offset, 12, 0).getTime());
+// The last day of a year in India: the season's dates must roll into the next month and year.
+const NOW = appTime.instant('2026-12-31', '10:00');
+const day = (offset: number) => wireDate(appTime.onDayFrom(NOW, offset, '12:00'));
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -54,7 +55,7 @@ const demoUser = async () =>
     .executeTakeFirstOrThrow();
 
 describe('the demo season', () => {
-  it('dates its eight matches from the day of seeding, in local time', async () => {
+  it("dates its eight matches from the day of seeding, on India's clock", async () => {
     const all = await matches();
     expect(all.map((m) => [wireDate(m.starts_at), wireTime(m.starts_at), m.is_match_finish])).toEqual([
       [day(-4), '07:30 PM', 1],

@@ -18,6 +18,7 @@ import type {
 import { itemAt } from '../lists';
 import { teamColumns } from '../rules/team';
 import { wireDate } from '../wire';
+import { appTime } from '../appTime';
 import { USUAL_TEMPLATES, USUAL_TIERS, usualContest, type UsualTier } from './usualContests';
 import {
   DEMO_TEAMS,
@@ -200,9 +201,9 @@ export function buildSeason(options: {
     }
     return out;
   };
-  const today = new Date(now);
+  // Days and hours on India's clock (the backend's zone), whatever the process's zone.
   const localAt = (days: number, hour: number, minute: number) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hour, minute).getTime();
+    appTime.onDayFrom(now, days, `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
 
   const rows: SeasonRows = {
     users: [],

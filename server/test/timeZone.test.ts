@@ -68,7 +68,8 @@ describe('the demo season seeded at 00:30 India time', () => {
   beforeAll(async () => {
     backend = await startBackend();
     backend.setNow(NOW);
-    await seedIfEmpty(backend.ctx);
+    // Its dates are what count here; the paid entries' payments go to a book nobody reads.
+    await seedIfEmpty(backend.ctx, { recordCompleted: () => {} });
     token = (await signedInUser(backend.ctx)).token;
     admin = await signedInOperator(backend.app, backend.ctx, 'admin');
     phone = (await post(backend.app, 'fetchAllMatchesDetails.php', {}, token)).body.data;

@@ -33,7 +33,6 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
     // The browser runs in India's time zone; the backend keeps the machine's own and still writes India's.
     env: { CLIENT_DIR: clientDir, ...env },
   });
-  await seasonSeeded(backend.url);
   return {
     url: backend.url,
     gatewayUrl: backend.gatewayUrl,
@@ -45,17 +44,4 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** The backend answers before its first season is in: waits until the season's notices are there. */
-async function seasonSeeded(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    // Read without signing in: failed sign-ins would count against the tests' own.
-    const res = await fetch(`${url}/Kelo_15/API/user/fetchTheNoticesDetails.php`).catch(() => null);
-    const body = res?.ok ? ((await res.json()) as { data?: unknown[] }) : null;
-    if (body?.data?.length) return;
-    if (Date.now() > deadline) throw new Error('the demo season was not seeded within a minute');
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }

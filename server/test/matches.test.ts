@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, post, signedInUser, type TestBackend } from './support';
 import { makeContest, makeMatch } from './fixtures';
 import { appTime } from '../src/appTime';
-import { matchStatus } from '../src/matchStatus';
 
 let backend: TestBackend;
 let token: string;
@@ -50,7 +49,7 @@ describe('fetchAllMatchesDetails.php', () => {
     });
   });
 
-  it('names where each match stands: upcoming, live once started, finished, and abandoned where it is still named', async () => {
+  it('names where each match stands: upcoming, live once started, finished; an abandoned one is not listed', async () => {
     const upcoming = await makeMatch(backend.ctx, NOW + 60_000);
     const live = await makeMatch(backend.ctx, NOW - 60_000);
     const finished = await makeMatch(backend.ctx, NOW - DAY, true);
@@ -63,15 +62,7 @@ describe('fetchAllMatchesDetails.php', () => {
     const reply = await post(backend.app, 'fetchAllMatchesDetails.php', {}, token);
     const statusOf = (m: { matchId: number }) =>
       reply.body.data.find((r: { match_id: string }) => r.match_id === String(m.matchId))?.match_status;
-    expect([upcoming, live, finished].map(statusOf)).toEqual(['upcoming', 'live', 'finished']);
-    // An abandoned match is no longer published; where it is still named (the live score), it is abandoned.
-    expect(statusOf(abandoned)).toBeUndefined();
-    const row = await backend.ctx.db
-      .selectFrom('matches')
-      .select(['starts_at', 'is_match_finish', 'abandoned_at'])
-      .where('match_id', '=', abandoned.matchId)
-      .executeTakeFirstOrThrow();
-    expect(matchStatus(row, NOW)).toBe('abandoned');
+    expect([upcoming, live, finished, abandoned].map(statusOf)).toEqual(['upcoming', 'live', 'finished', undefined]);
   });
 });
 

@@ -68,8 +68,7 @@ describe('the demo season seeded at 00:30 India time', () => {
   beforeAll(async () => {
     backend = await startBackend();
     backend.setNow(NOW);
-    // Its dates are what count here; the paid entries' payments go to a book nobody reads.
-    await seedIfEmpty(backend.ctx, { recordCompleted: () => {} });
+    await seedIfEmpty(backend.ctx, null);
     token = (await signedInUser(backend.ctx)).token;
     admin = await signedInOperator(backend.app, backend.ctx, 'admin');
     phone = (await post(backend.app, 'fetchAllMatchesDetails.php', {}, token)).body.data;

@@ -13,6 +13,7 @@ import { accountDevices } from './080_account_devices';
 import { sessionRounds } from './081_session_rounds';
 import { payoutTransfers } from './060_payout_transfers';
 import { matchFollow } from './090_match_follow';
+import { seasonsWithoutMoney } from './110_seasons_without_money';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -26,4 +27,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '081_session_rounds': sessionRounds,
   '060_payout_transfers': payoutTransfers,
   '090_match_follow': matchFollow,
+  '110_seasons_without_money': seasonsWithoutMoney,
 };

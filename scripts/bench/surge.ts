@@ -243,7 +243,8 @@ async function startHosts(
   const hosts = await Promise.all(
     perHost.map((n, i) =>
       startBackendProcess({
-        dataDir: path.join(dataDir, `host${i}`),
+        // One host uses the bench's own folder: an SQLite database lives there.
+        dataDir: hostCount === 1 ? dataDir : path.join(dataDir, `host${i}`),
         databaseUrl,
         port: ports[i],
         gatewayUrl: sandbox.gatewayUrl,

@@ -13,11 +13,10 @@
 // at most 2 % long frames per gesture, a page heap of at most 30 MB.
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import os from 'node:os';
 import { launch, phoneContext } from '../../e2e/support/browser';
 import { startProduct } from '../../e2e/support/product';
 import { sessionKeys } from '../../e2e/support/session';
-import { namedOptions, percentile } from './benchSetup';
+import { namedOptions, percentile, printTable, loadAverage } from './benchSetup';
 import { fillLiveContest } from './megaboard';
 
 const GOALS = { p75Ms: 50, worstMs: 100, longFrames: 0.02, heapMb: 30 };
@@ -262,10 +261,7 @@ export async function run(args: string[]): Promise<void> {
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log('');
   console.log(
-    `touch: ${runs} runs, 412x915, touch, CPU 4x slower; ${entries.toLocaleString('en-IN')} entries on the board; load average ${os
-      .loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
+    `touch: ${runs} runs, 412x915, touch, CPU 4x slower; ${entries.toLocaleString('en-IN')} entries on the board; load average ${loadAverage()}`,
   );
   const rows: string[][] = [];
   for (const [kind, list] of merged((r) => r.durations)) {
@@ -300,9 +296,4 @@ export async function run(args: string[]): Promise<void> {
   console.log(
     `touch: page JS heap with the board open ${pageHeap.toFixed(1)} MB (goal ${GOALS.heapMb} MB: ${verdict(pageHeap <= GOALS.heapMb)}); leaderboard worker ${workerHeaps.length ? `${Math.max(...workerHeaps).toFixed(1)} MB` : 'not readable'}`,
   );
-}
-
-function printTable(head: string[], table: string[][]): void {
-  const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i]!.length)));
-  for (const line of [head, ...table]) console.log(line.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
 }

@@ -63,7 +63,7 @@ const TAKE: Record<string, number> = { Batsman: 4, Bowler: 4, Wicketkeeper: 1, '
  * and team building to the payment screen, as a player taps. `card` is a text on
  * the match's card ("Tomorrow", a team's name).
  */
-export async function buildTeam(page: Page, fee: string, card = 'Tomorrow'): Promise<void> {
+export async function buildTeam(page: Page, fee: string, card: string | RegExp = 'Tomorrow'): Promise<void> {
   await page.locator('.match-card.current', { hasText: card }).first().click();
   await page
     .locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) })

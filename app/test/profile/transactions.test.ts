@@ -32,7 +32,7 @@ const REPLY = {
 async function open(...replies: Scripted[]) {
   const ports = makePorts({ stored: { USERID: '7' } });
   ports.backend.on('fetchMyTransactions.php', ...replies);
-  const screen = new myTransactionsScreen(ports, {});
+  const screen = new myTransactionsScreen(ports);
   ports.navigator.push(screen);
   await settle();
   return { ports, screen };

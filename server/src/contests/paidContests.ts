@@ -63,7 +63,7 @@ export async function setPaidContests(
   if (contestIds.length === 0) return { offered, cancelledContests: [], owedPayments: [] };
   const owed = await trx
     .updateTable('payments')
-    .set({ state: 'REFUND_DUE', refund_reason: 'paid-off', refund_claimed_at: null })
+    .set({ state: 'REFUND_OWED', refund_reason: 'paid-off', refund_claimed_at: null })
     .where('match_entry_id', 'in', contestIds)
     .where('state', '=', 'COMPLETED')
     .returning('payment_id')

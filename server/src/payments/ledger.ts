@@ -5,15 +5,17 @@
 //
 // States: PENDING (created, not confirmed yet), FAILED (the gateway says it did
 // not complete; a retry under the same id may still complete it), COMPLETED,
+// REFUND_OWED (its match was abandoned: the refund is owed, no call made yet),
 // REFUNDING (a process has the refund call under way), REFUNDED, REFUND_DUE (the
-// refund call failed). retryDueRefunds asks the gateway about unconfirmed
-// payments, repeats REFUND_DUE and REFUNDING left behind by a process that died
-// during the call, and refunds confirmed payments no entry took once their
-// contest can take none (the app closed in between, or never reported).
-// When the operator abandons a match, the payments its entries used are refunded
-// too (refundAbandoned), under the same claim; so are those of contests called off
-// when paid contests are switched off (refundOwed). Each such refund tells its
-// player, and every refund keeps why it was made.
+// refund call failed). retryDueRefunds makes owed refunds, repeats REFUND_DUE and
+// REFUNDING left behind by a process that died during the call, refunds confirmed
+// payments no entry took once their contest can take none (the app closed in
+// between, or never reported), and asks the gateway about unconfirmed payments.
+// Abandoning a match marks every confirmed payment of it owed in the abandon's
+// own transaction (oweAbandonRefunds); refundAbandoned then makes those refunds
+// under the same claim; so are those of contests called off when paid contests
+// are switched off (refundOwed). Each refund of a used payment tells its player,
+// and every refund keeps why it was made.
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
@@ -67,6 +69,60 @@ export function isOpen(contest: Pick<ContestRow, 'starts_at' | 'is_match_finish'
   return contest.is_match_finish === 0 && Number(contest.starts_at) > now;
 }
 
+/** The states of a payment whose abandoned match still owes its refund. */
+export const OWED_STATES = ['REFUND_OWED', 'REFUNDING'] as const;
+
+/**
+ * Writes down, in the abandon's transaction, that every confirmed payment of the
+ * match is to be returned: a process that dies before the refunds are made
+ * leaves them to the refund rounds.
+ */
+export async function oweAbandonRefunds(trx: Kysely<Database>, matchId: number): Promise<void> {
+  await trx
+    .updateTable('payments')
+    .set({ state: 'REFUND_OWED', refund_reason: 'abandoned' })
+    .where('match_id', '=', matchId)
+    .where('state', '=', 'COMPLETED')
+    .execute();
+}
+
+export interface AbandonRefunds {
+  refunded: number;
+  /** Owed and not made yet, or under way. */
+  owed: number;
+  /** The gateway refused the call; the rounds ask again. */
+  failed: number;
+  refundedPaise: number;
+  /** The players whose money has not come back yet. */
+  waiting: { userId: number; userName: string; amountPaise: number; state: string }[];
+}
+
+/** Where the refunds of an abandoned match stand. */
+export async function abandonRefunds(db: Kysely<Database>, matchId: number): Promise<AbandonRefunds> {
+  const rows = await db
+    .selectFrom('payments as p')
+    .innerJoin('users as u', 'u.user_id', 'p.user_id')
+    .select(['p.user_id', 'u.user_name', 'p.amount_paise', 'p.state'])
+    .where('p.match_id', '=', matchId)
+    .where('p.state', 'in', ['REFUNDED', 'REFUND_DUE', ...OWED_STATES])
+    .orderBy('p.payment_id')
+    .execute();
+  const out: AbandonRefunds = { refunded: 0, owed: 0, failed: 0, refundedPaise: 0, waiting: [] };
+  for (const row of rows) {
+    if (row.state === 'REFUNDED') {
+      out.refunded++;
+      out.refundedPaise += row.amount_paise;
+      continue;
+    }
+    if (row.state === 'REFUND_DUE') out.failed++;
+    else out.owed++;
+    out.waiting.push({ userId: row.user_id, userName: row.user_name, amountPaise: row.amount_paise, state: row.state });
+  }
+  return out;
+}
+/** A payment the gateway may still confirm: settling asks about it, a settled one is left as it is. */
+const isUnsettled = (payment: Pick<Payment, 'state'>) => payment.state === 'PENDING' || payment.state === 'FAILED';
+
 export class Ledger {
   constructor(
     private readonly ctx: AppContext,
@@ -76,7 +132,7 @@ export class Ledger {
   /** Creates this user's PENDING payment of the contest's fee, under a new transaction id. */
   async open(userId: number, contest: ContestRow): Promise<Payment> {
     const merchantTransactionId = newMerchantTransactionId();
-    await this.ctx.db
+    return this.ctx.db
       .insertInto('payments')
       .values({
         user_id: userId,
@@ -93,8 +149,8 @@ export class Ledger {
         created_at: this.ctx.now(),
         refund_claimed_at: null,
       })
-      .execute();
-    return (await this.byMerchantId(merchantTransactionId))!;
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   /** The payment under this id, only when it is this user's (and, given one, this contest's). */
@@ -144,14 +200,15 @@ export class Ledger {
   /** The gateway's callback only says "ask about this one": the status service's answer is what counts. */
   async cue(merchantTransactionId: string): Promise<void> {
     const payment = await this.byMerchantId(merchantTransactionId);
-    if (payment) await this.settle(payment, await this.gateway.check(merchantTransactionId));
+    // Most callbacks come after the player's own status check settled the payment: nothing to ask.
+    if (payment && isUnsettled(payment)) await this.settle(payment, await this.gateway.check(merchantTransactionId));
   }
 
   /** Settles a recorded payment from a status reply the gateway sent or answered. */
   async settle(payment: Payment, check: PaymentCheck): Promise<void> {
-    if (payment.state !== 'PENDING' && payment.state !== 'FAILED') return;
+    if (!isUnsettled(payment)) return;
     if (check.state === 'COMPLETED') {
-      await this.ctx.db
+      const updated = await this.ctx.db
         .updateTable('payments')
         .set({
           state: 'COMPLETED',
@@ -162,11 +219,13 @@ export class Ledger {
         })
         .where('payment_id', '=', payment.payment_id)
         .where('state', 'in', ['PENDING', 'FAILED'])
-        .execute();
+        .returningAll()
+        .executeTakeFirst();
       const contest = await contestQuery(this.ctx.db)
         .where('c.match_entry_id', '=', payment.match_entry_id)
         .executeTakeFirst();
-      const settled = (await this.byId(payment.payment_id))!;
+      // Settled by another request meanwhile: as that one left it.
+      const settled = updated ?? (await this.byId(payment.payment_id))!;
       if (contest) await this.keepOrRefund(settled, contest);
     } else if (check.state === 'FAILED' || check.state === 'NOT_FOUND') {
       await this.ctx.db
@@ -209,12 +268,12 @@ export class Ledger {
     if (payment?.state === 'COMPLETED') await this.claimAndRefund(payment, reason);
   }
 
-  /** Makes refunds already written down as owed (REFUND_DUE); one the gateway does not take stays due for the rounds. */
+  /** Makes refunds already written down as owed; one the gateway does not take stays due for the rounds. */
   async refundOwed(paymentIds: number[]): Promise<{ refunded: number; due: number }> {
     const out = { refunded: 0, due: 0 };
     for (const id of paymentIds) {
       const payment = await this.byId(id);
-      if (payment?.state !== 'REFUND_DUE') continue;
+      if (payment?.state !== 'REFUND_OWED' && payment?.state !== 'REFUND_DUE') continue;
       if (await this.claimAndRefund(payment, 'closed')) out.refunded++;
       else out.due++;
     }
@@ -230,7 +289,7 @@ export class Ledger {
       .selectFrom('payments')
       .selectAll()
       .where('match_id', '=', matchId)
-      .where('state', 'in', ['COMPLETED', 'REFUND_DUE'])
+      .where('state', 'in', ['COMPLETED', 'REFUND_OWED', 'REFUND_DUE'])
       .orderBy('payment_id')
       .execute();
     const out = { refunded: 0, due: 0, amountPaise: 0 };
@@ -263,7 +322,7 @@ export class Ledger {
       .select(['m.starts_at', 'm.is_match_finish', 'c.cancelled_at', 'c.filled_spot', 'c.total_spot'])
       .where((w) =>
         w.or([
-          w('p.state', '=', 'REFUND_DUE'),
+          w('p.state', 'in', ['REFUND_DUE', 'REFUND_OWED']),
           w.and([
             w('p.state', '=', 'REFUNDING'),
             w.or([w('p.refund_claimed_at', 'is', null), w('p.refund_claimed_at', '<', abandonedBefore)]),
@@ -343,8 +402,8 @@ export class Ledger {
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) !== 1) return true;
     // An earlier call that failed or was cut off may still have been carried out: a repeat asks first.
-    const done =
-      payment.state !== 'COMPLETED' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
+    const called = payment.state !== 'COMPLETED' && payment.state !== 'REFUND_OWED';
+    const done = called && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
     const refunded = done || (await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise));
     // Settled only under this claim: a process that took the refund over settles it itself.
     await this.ctx.db.transaction().execute(async (trx) => {

@@ -10,21 +10,33 @@ export interface PayoutPaid {
   transferReference: string | null;
 }
 
-/** The paid payouts among these winning entries, by entry id; an entry not in the map is not paid yet. */
+/**
+ * The paid payouts among these winning entries, by entry id, from their transfers: what was sent
+ * less what was got back, with the latest payment's time and reference. An entry not in the map
+ * is not paid yet.
+ */
 export async function paidPayouts(db: Kysely<Database>, participatedIds: number[]): Promise<Map<number, PayoutPaid>> {
   if (participatedIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('entry_results')
-    .select(['participated_id', 'paid_paise', 'paid_at', 'transfer_reference'])
+  const transfers = await db
+    .selectFrom('payout_transfers')
+    .select(['participated_id', 'kind', 'amount_paise', 'reference', 'created_at'])
     .where('participated_id', 'in', participatedIds)
-    .where('paid_paise', 'is not', null)
+    .orderBy('transfer_id')
     .execute();
-  return new Map(
-    rows.map((r) => [
-      r.participated_id,
-      { paidPaise: r.paid_paise ?? 0, paidAt: Number(r.paid_at ?? 0), transferReference: r.transfer_reference },
-    ]),
-  );
+  const out = new Map<number, PayoutPaid>();
+  for (const t of transfers) {
+    const paid = out.get(t.participated_id) ?? { paidPaise: 0, paidAt: 0, transferReference: null };
+    if (t.kind === 'paid') {
+      paid.paidPaise += t.amount_paise;
+      paid.paidAt = Number(t.created_at);
+      paid.transferReference = t.reference;
+    } else {
+      paid.paidPaise -= t.amount_paise;
+    }
+    out.set(t.participated_id, paid);
+  }
+  for (const [id, paid] of out) if (paid.paidPaise <= 0) out.delete(id);
+  return out;
 }
 
 /** Why a winner cannot be paid yet ("No e-KYC, no payout number"), or null when nothing is missing. */

@@ -35,6 +35,19 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
         'p.state as payment_state',
         'p.amount_paise',
       ])
+      // A rank another entry of the contest shares.
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('entry_results as t')
+              .select('t.participated_id')
+              .whereRef('t.match_entry_id', '=', 'r.match_entry_id')
+              .whereRef('t.rank', '=', 'r.rank')
+              .whereRef('t.participated_id', '!=', 'r.participated_id'),
+          )
+          .as('rank_shared'),
+      )
       .where('e.user_id', '=', userId)
       .orderBy('e.participated_id')
       .execute();
@@ -56,6 +69,7 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
           // Beyond the keys the app has always read: the settlement of a finished match, or the refund of an
           // abandoned one or of a contest called off.
           settlement_rank: row.rank ?? '',
+          settlement_tie: Number(row.rank_shared) === 1,
           won_amount: row.won_paise === null ? '' : rupeesText(row.won_paise),
           refunded_amount:
             (row.abandoned_at !== null || row.cancelled_at !== null) &&
@@ -63,6 +77,7 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
             row.amount_paise !== null
               ? rupeesText(row.amount_paise)
               : '',
+          match_abandoned: row.abandoned_at !== null,
         };
       }),
     );

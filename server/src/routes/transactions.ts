@@ -15,7 +15,7 @@ import { refundReasonText } from '../payments/refundReasons';
 import { wireDate, wireTime } from '../wire';
 
 /** Payments that took the player's money: confirmed ones, whatever became of them since. */
-const MONEY_TAKEN = ['COMPLETED', 'REFUNDING', 'REFUND_DUE', 'REFUNDED'];
+const MONEY_TAKEN = ['COMPLETED', 'REFUND_OWED', 'REFUNDING', 'REFUND_DUE', 'REFUNDED'];
 
 interface Movement {
   at: number;

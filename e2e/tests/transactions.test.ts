@@ -48,8 +48,16 @@ describe.each(ENGINES)('money in and out, then a season without money, on $name'
     return { context, page };
   }
 
+  /** A fresh start of the app; a start the app's own navigation cut short is made again. */
+  async function home(page: Page) {
+    await page.goto(product.url).catch(async () => {
+      await sleep(500);
+      await page.goto(product.url);
+    });
+  }
+
   async function openMyTransactions(page: Page) {
-    await page.goto(product.url);
+    await home(page);
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'My Transactions' }).click();
     return page.locator('.screen-myTransactionsScreen');
@@ -121,7 +129,7 @@ describe.each(ENGINES)('money in and out, then a season without money, on $name'
     await toast(page, 'You are successfully joined in the match');
 
     // Asha opens the pay page of P's last place; Bela takes the place first; Asha's payment finds none and goes back.
-    await page.goto(product.url);
+    await home(page);
     await buildTeam(page, '20', cardP);
     await page.locator('.screen-paymentConfirmationScreen').getByRole('button', { name: 'Pay(Amount)' }).click();
     const ashaFrame = page.frameLocator('iframe[title="Pay page"]');
@@ -132,11 +140,15 @@ describe.each(ENGINES)('money in and out, then a season without money, on $name'
     await toast(belaPhone.page, 'You are successfully joined in the match');
     await ashaFrame.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.locator('iframe[title="Pay page"]').waitFor({ state: 'detached' });
-    // The payment found no place: the entry is saved unpaid and the app goes home.
-    await page.locator('.screen-homeScreen').waitFor();
+    // The payment found no place: the backend gives it back.
+    await expect
+      .poll(async () => (await playerApi(product.url, 'fetchMyTransactions.php', {}, asha.token)).total_refunded, {
+        timeout: 30_000,
+      })
+      .toBe('20');
 
     // Asha pays ₹25 in U, and leaves another team of U on its payment screen.
-    await page.goto(product.url);
+    await home(page);
     await buildTeam(page, '25', cardU);
     await pay(page);
     await toast(page, 'You are successfully joined in the match');

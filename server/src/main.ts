@@ -11,6 +11,7 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries, type RefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
+import { pruneRateLimits } from './auth/rateLimit';
 import { backoffMs, migrateWhenReachable, whenReachable, type Readiness } from './db/readiness';
 import { isDatabaseUnavailable } from './db/errors';
 
@@ -89,11 +90,12 @@ async function runBackend(): Promise<void> {
   await migrateWhenReachable(ctx.db, ctx.engine, readiness, say, isDatabaseUnavailable);
   const seeded = await whenReachable(() => seedIfEmpty(ctx), say, isDatabaseUnavailable);
   const ledger = new Ledger(ctx, createGatewayClient(config));
-  // The same rounds count the places of open contests again, so a count edited by hand heals.
+  // The same rounds count the places of open contests again, so a count edited by hand heals, and forget old rate limits.
   const rounds = {
     retryDueRefunds: async () => {
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
+      await pruneRateLimits(ctx);
       return due;
     },
   };

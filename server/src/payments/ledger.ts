@@ -115,6 +115,14 @@ export async function abandonRefunds(db: Kysely<Database>, matchId: number): Pro
   return out;
 }
 
+/** Gateway calls a round makes at once. */
+const GATEWAY_BATCH = 8;
+
+/** Runs `work` on every item, `size` at a time. */
+async function inBatches<T>(items: T[], size: number, work: (item: T) => Promise<void>): Promise<void> {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(work));
+}
+
 export class Ledger {
   constructor(
     private readonly ctx: AppContext,
@@ -225,16 +233,28 @@ export class Ledger {
     }
   }
 
-  /** Asks the gateway again about the user's unconfirmed payments for a contest. */
-  async confirmOpen(userId: number, matchEntryId: number): Promise<void> {
-    const open = await this.ctx.db
+  /** Asks the gateway again about the user's unconfirmed payments, for a contest or (without one) all of them. */
+  async confirmOpen(userId: number, matchEntryId?: number): Promise<void> {
+    let query = this.ctx.db
       .selectFrom('payments')
       .selectAll()
       .where('user_id', '=', userId)
-      .where('match_entry_id', '=', matchEntryId)
-      .where('state', 'in', ['PENDING', 'FAILED'])
+      .where('state', 'in', ['PENDING', 'FAILED']);
+    if (matchEntryId !== undefined) query = query.where('match_entry_id', '=', matchEntryId);
+    await inBatches(await query.execute(), GATEWAY_BATCH, async (payment) =>
+      this.settle(payment, await this.gateway.check(payment.merchant_transaction_id)),
+    );
+  }
+
+  /** The user's payments the gateway has not settled yet: in one contest, and in all. */
+  async countPending(userId: number, matchEntryId: number): Promise<{ contest: number; all: number }> {
+    const rows = await this.ctx.db
+      .selectFrom('payments')
+      .select('match_entry_id')
+      .where('user_id', '=', userId)
+      .where('state', '=', 'PENDING')
       .execute();
-    for (const payment of open) await this.settle(payment, await this.gateway.check(payment.merchant_transaction_id));
+    return { contest: rows.filter((r) => r.match_entry_id === matchEntryId).length, all: rows.length };
   }
 
   /** Returns every confirmed, unused payment of the user for a contest that can take no more entries. */
@@ -281,13 +301,13 @@ export class Ledger {
   }
 
   /**
-   * One refund round: asks the gateway about every unconfirmed payment until an
-   * hour after its match starts (settling it may refund it), repeats every refund
-   * whose gateway call failed or was abandoned, and starts those of confirmed
-   * unused payments whose contest is closed or full; answers how many are still due.
+   * One refund round: makes every refund owed, repeats every refund whose gateway
+   * call failed or was abandoned, and starts those of confirmed unused payments
+   * whose contest is closed or full; then asks the gateway about every unconfirmed
+   * payment until an hour after its match starts (settling it may refund it).
+   * Answers how many refunds are still due.
    */
   async retryDueRefunds(): Promise<number> {
-    await this.reconcileUnconfirmed();
     const now = this.ctx.now();
     const abandonedBefore = now - ABANDONED_REFUND_MS;
     const due = await this.ctx.db
@@ -315,8 +335,12 @@ export class Ledger {
       )
       .orderBy('p.payment_id')
       .execute();
+    // Money owed goes back first; then the gateway is asked about what is unconfirmed.
     let left = 0;
-    for (const payment of due) if (!(await this.claimAndRefund(payment))) left++;
+    await inBatches(due, GATEWAY_BATCH, async (payment) => {
+      if (!(await this.claimAndRefund(payment))) left++;
+    });
+    await this.reconcileUnconfirmed();
     return left;
   }
 
@@ -331,7 +355,9 @@ export class Ledger {
       .where('m.starts_at', '>', askUntil)
       .orderBy('p.payment_id')
       .execute();
-    for (const payment of open) await this.settle(payment, await this.gateway.check(payment.merchant_transaction_id));
+    await inBatches(open, GATEWAY_BATCH, async (payment) =>
+      this.settle(payment, await this.gateway.check(payment.merchant_transaction_id)),
+    );
   }
 
   /**

@@ -2,18 +2,22 @@
 // payment gateway sandbox, on a database seeded with a demo season.
 
 import cluster from 'node:cluster';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, gatewayIsOwnSandbox, loadConfig, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
+import { TransactionBook } from './gateway/transactions';
 import { seedIfEmpty } from './seed';
 import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries, type RefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
 import { pruneRateLimits } from './auth/rateLimit';
+import { shareHashingCores } from './auth/hashing';
+import { pruneSessions } from './auth/sessions';
 import { backoffMs, migrateWhenReachable, whenReachable, type Readiness } from './db/readiness';
 import { isDatabaseUnavailable } from './db/errors';
+import { countDuePickShares } from './picks/pickShares';
 
 let config: ServerConfig;
 try {
@@ -66,11 +70,14 @@ if (config.workers > 1 && cluster.isPrimary) {
 }
 
 async function runBackend(): Promise<void> {
+  // Each process hashes passwords on its share of the machine's cores.
+  shareHashingCores(config.workers);
   // The ports open first: /health answers and files are served while the database is still away.
   const ctx = await createContext(config, { migrate: false });
   const readiness: Readiness = { migrated: false };
   const app = await buildApp(ctx, { logger: { level: process.env.LOG_LEVEL || 'warn' }, readiness });
-  const gateway = await buildGateway(config);
+  const book = TransactionBook.inDataDir(config.dataDir);
+  const gateway = await buildGateway(config, { book });
   const running: { refunds?: RefundRetries } = {};
   const stop = async () => {
     await running.refunds?.stop();
@@ -88,13 +95,22 @@ async function runBackend(): Promise<void> {
 
   const say = (line: string) => console.error(line);
   await migrateWhenReachable(ctx.db, ctx.engine, readiness, say, isDatabaseUnavailable);
-  const seeded = await whenReachable(() => seedIfEmpty(ctx), say, isDatabaseUnavailable);
+  // The demo season's payments are the sandbox's to refund; a real gateway never took them.
+  const seeded = await whenReachable(
+    () => seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null),
+    say,
+    isDatabaseUnavailable,
+  );
   const ledger = new Ledger(ctx, createGatewayClient(config));
-  // The same rounds count the places of open contests again, so a count edited by hand heals, and forget old rate limits.
+  // The same rounds count the places of open contests again, so a count edited by hand heals,
+  // remove the sessions that have ended, so tokens nobody presents again do not pile up,
+  // count who picked whom in matches whose entries have just closed, and forget old rate limits.
   const rounds = {
     retryDueRefunds: async () => {
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
+      await pruneSessions(ctx);
+      await countDuePickShares(ctx.db, ctx.now());
       await pruneRateLimits(ctx);
       return due;
     },

@@ -7,6 +7,7 @@ import { get, post, signedInUser, startBackend, type TestBackend } from './suppo
 import { makeMatch, type MatchFixture } from './fixtures';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
 import { writeComputedPoints } from '../src/points/playerPoints';
+import { createSession } from '../src/auth/sessions';
 import { NO_PASSWORD } from '../src/seed/season';
 import type { Insertable } from 'kysely';
 import type { EntriesTable } from '../src/db/schema';
@@ -280,6 +281,35 @@ describe('a match from line-up to payouts', () => {
     expect(ofContest(contests.b)).toMatchObject({ settlement_rank: '3', won_amount: '83.33' });
     const lost = (await post(b.app, 'fetchPlayersAndMatchDetails.php', {}, loser.token)).body.data[0];
     expect(lost).toMatchObject({ settlement_rank: '6', won_amount: '0' });
+  });
+
+  it('says where a rank is shared: three at #3 in one contest, two at #2 in another, and no one alone', async () => {
+    const rowOf = async (participatedId: number) => {
+      const owner = await b.ctx.db
+        .selectFrom('entries')
+        .select('user_id')
+        .where('participated_id', '=', participatedId)
+        .executeTakeFirstOrThrow();
+      const rows = (await post(b.app, 'fetchPlayersAndMatchDetails.php', {}, await createSession(b.ctx, owner.user_id)))
+        .body.data;
+      return rows.find((r: any) => r.participated_id === String(participatedId));
+    };
+    const tiesOf = async (ids: number[]) =>
+      Promise.all(ids.map(async (id) => [(await rowOf(id)).settlement_rank, (await rowOf(id)).settlement_tie]));
+    expect(await tiesOf(entryIds.b)).toEqual([
+      ['1', 'false'],
+      ['2', 'false'],
+      ['3', 'true'],
+      ['3', 'true'],
+      ['3', 'true'],
+      ['6', 'false'],
+    ]);
+    expect(await tiesOf(entryIds.c)).toEqual([
+      ['1', 'false'],
+      ['2', 'true'],
+      ['2', 'true'],
+      ['4', 'false'],
+    ]);
   });
 
   it('changes nothing when settled again', async () => {

@@ -472,6 +472,12 @@ describe('the backend-made transaction', () => {
       [OPEN_PAYMENTS_TOAST],
       [],
     ],
+    [
+      'paid contests are not offered',
+      { body: { success: false, reason: 'not-offered' } },
+      ['Paid contests are not offered'],
+      [],
+    ],
     ['the backend refuses for another reason', { body: { success: false, reason: 'not-yours' } }, [], []],
     ['the backend cannot be reached', { networkError: true as const }, [], []],
     ['the reply lacks the signed request', { body: { success: true, merchantTransactionId: 'x' } }, [], []],

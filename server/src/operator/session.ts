@@ -7,7 +7,8 @@ import { isDatabaseUnavailable } from '../db/errors';
 import { replyUnavailable } from '../http/envelope';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { HashingBusy } from '../auth/hashing';
+import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import { signInSucceeded, takeSignInAttempt } from '../auth/clientLimits';
 import { writeAudit, type Actor } from './audit';
 import { normalEmail, type Role } from './accounts';
@@ -148,8 +149,14 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
       email === ''
         ? undefined
         : await ctx.db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
-    if (!op || op.disabled === 1 || !(await verifyPassword(password, op.password_hash)))
-      throw new OperatorError(401, 'Wrong email or password');
+    // An unknown address costs the same hash as a known one: the time tells nothing.
+    const passed = await (op ? verifyPassword(password, op.password_hash) : verifyNobody(password)).catch(
+      (error: unknown) => {
+        if (error instanceof HashingBusy) throw new OperatorError(503, 'Too busy just now. Try again in a moment.');
+        throw error;
+      },
+    );
+    if (!op || op.disabled === 1 || !passed) throw new OperatorError(401, 'Wrong email or password');
     await signInSucceeded(ctx, account, request.ip);
     const token = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(24).toString('base64url');

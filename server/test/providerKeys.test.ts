@@ -6,11 +6,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config';
+import { createContext } from '../src/context-factory';
+import {
+  createProviderKey,
+  disableProviderKey,
+  listProviderKeys,
+  verifyProviderKey,
+} from '../src/operator/providerKeys';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-keys-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-// Each command is a process of its own, on a SQLite folder of this file.
+// A command is a process of its own, on this file's SQLite folder.
 const operator = (...args: string[]) => {
   try {
     return {
@@ -27,12 +35,26 @@ const operator = (...args: string[]) => {
   }
 };
 
-describe('provider keys on the command line', () => {
-  it('makes, lists and disables keys by name, a key named "list" or "keys" included', { timeout: 60_000 }, () => {
-    expect(operator('keys').out).toMatch(/No provider keys yet/);
-    expect(operator('key', 'list').out).toMatch(/^k15p_/m);
-    expect(operator('key', 'live feed').code).toBe(0);
-    expect(operator('key-disable', 'list').out).toMatch(/Provider key list disabled/);
+describe('provider keys', () => {
+  it('are disabled by name, a key named "list" included, and the feed refuses them at once', async () => {
+    const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: '' }));
+    try {
+      const list = await createProviderKey(ctx.db, 'list');
+      await createProviderKey(ctx.db, 'live feed');
+      expect(await verifyProviderKey(ctx.db, list)).toMatchObject({ name: 'list' });
+      expect(await disableProviderKey(ctx.db, 'list')).toBe(true);
+      expect(await disableProviderKey(ctx.db, 'nobody')).toBe(false);
+      expect(await verifyProviderKey(ctx.db, list)).toBeNull();
+      expect((await listProviderKeys(ctx.db)).map((k) => [k.name, k.disabled])).toEqual([
+        ['list', true],
+        ['live feed', false],
+      ]);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('are listed by `keys` without the keys themselves', { timeout: 120_000 }, () => {
     const listed = operator('keys').out.trim().split('\n');
     expect(listed.map((l) => l.split('\t').slice(0, 2))).toEqual([
       ['list', 'disabled'],

@@ -12,6 +12,7 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries, type RefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
+import { pruneRateLimits } from './auth/rateLimit';
 import { shareHashingCores } from './auth/hashing';
 import { pruneSessions } from './auth/sessions';
 import { backoffMs, whenReachable, type Readiness } from './db/readiness';
@@ -109,13 +110,14 @@ async function runBackend(): Promise<void> {
   const ledger = new Ledger(ctx, createGatewayClient(config));
   // The same rounds count the places of open contests again, so a count edited by hand heals,
   // remove the sessions that have ended, so tokens nobody presents again do not pile up,
-  // and count who picked whom in matches whose entries have just closed.
+  // count who picked whom in matches whose entries have just closed, and forget old rate limits.
   const rounds = {
     retryDueRefunds: async () => {
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
       await pruneSessions(ctx);
       await countDuePickShares(ctx.db, ctx.now());
+      await pruneRateLimits(ctx);
       return due;
     },
   };

@@ -1,6 +1,6 @@
 // The payout list of settled matches: one line per winning entry, with the
 // player's payout number and e-KYC. A winner without either is flagged and
-// cannot be paid. Each payment is a transfer of its own (payoutTransfers.ts);
+// cannot be paid. Each payment is a transfer of its own (payments/payouts.ts);
 // a payout over-paid after a re-settlement is listed until the money is
 // recovered.
 
@@ -9,7 +9,7 @@ import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
-import { payoutFlag } from '../../payments/payouts';
+import { payoutFigures, payoutFlag, transfersOf, type Transfer } from '../../payments/payouts';
 import { writeAudit } from '../audit';
 import {
   body,
@@ -26,7 +26,6 @@ import {
   type ListSpec,
 } from '../http';
 import { actorOf } from '../session';
-import { payoutFigures, transfersOf, type Transfer } from '../payoutTransfers';
 
 const STATUSES = ['due', 'flagged', 'paid', 'changed', 'overpaid'] as const;
 

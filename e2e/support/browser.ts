@@ -1,7 +1,7 @@
 // Debian's Chromium driven by Playwright: a phone viewport with touch, in India's time zone.
 
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { vi } from 'vitest';
 
 export const PHONE = { width: 412, height: 915 };
@@ -57,6 +57,20 @@ export async function phoneContext(
 /** The stored session key, as the app keeps it on the web. */
 export async function storedKey(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** A finger pulling the element down from near its top, as pull-to-refresh needs. */
+export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = (await scope.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
+    await nextFrame(page);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A horizontal finger swipe across the element, as a phone user makes it. */

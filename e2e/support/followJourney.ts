@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, nextFrame, phoneContext } from './browser';
+import { launch, phoneContext, pullDown } from './browser';
 import { repoRoot, startProduct, type Product } from './product';
 import { sessionKeys } from './session';
 import { playerApi } from './player';
@@ -116,19 +116,7 @@ function journey(skip: boolean, pgBase: string) {
     await pg?.drop();
   });
 
-  /** A finger pulling the list down from near its top. */
-  async function pullDown(scope: Locator) {
-    const box = (await scope.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
-      await nextFrame(page);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
+  const pull = (scope: Locator) => pullDown(page, scope);
 
   const strip = () => top('matchStartedScreen').getByRole('button', { name: 'Live score' });
 
@@ -137,7 +125,7 @@ function journey(skip: boolean, pgBase: string) {
     const card = home.locator('.match-card.current', { hasText: 'Sunrisers Hyderabad' });
     await vi.waitFor(
       async () => {
-        await pullDown(home.locator('.all-matches'));
+        await pull(home.locator('.all-matches'));
         await card.getByText('Live', { exact: true }).waitFor({ timeout: 1500 });
       },
       { timeout: 40_000, interval: 500 },
@@ -161,7 +149,7 @@ function journey(skip: boolean, pgBase: string) {
     const before = await strip().innerText();
     await vi.waitFor(
       async () => {
-        await pullDown(view.locator('.leaderboard-body'));
+        await pull(view.locator('.leaderboard-body'));
         expect(await strip().innerText()).not.toBe(before);
       },
       { timeout: 20_000, interval: 1000 },
@@ -169,7 +157,7 @@ function journey(skip: boolean, pgBase: string) {
     // The chase: both totals, and what it needs.
     await vi.waitFor(
       async () => {
-        await pullDown(view.locator('.leaderboard-body'));
+        await pull(view.locator('.leaderboard-body'));
         const text = await strip().innerText();
         expect(text).toMatch(/SH\s+207\/4 \(20\.0\)[\s\S]*RCB\s+\d+\/\d+ \(\d+\.\d\)/);
         expect(text).toMatch(/Need \d+ off \d+ · Req\. rate \d+\.\d\d/);
@@ -183,7 +171,7 @@ function journey(skip: boolean, pgBase: string) {
     const view = top('matchStartedScreen');
     await vi.waitFor(
       async () => {
-        await pullDown(view.locator('.leaderboard-body'));
+        await pull(view.locator('.leaderboard-body'));
         expect(await strip().innerText()).toContain('Sunrisers Hyderabad won by 35 runs');
       },
       { timeout: 20_000, interval: 1000 },

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, post, signedInUser, type TestBackend } from './support';
 import { makeContest, makeMatch } from './fixtures';
+import { matchStatus } from '../src/matchStatus';
+import { appTime } from '../src/appTime';
 
 let backend: TestBackend;
 let token: string;
-const NOW = new Date(2026, 2, 5, 10, 0).getTime();
+const NOW = appTime.instant('2026-03-05', '10:00');
 const DAY = 24 * 3600 * 1000;
 
 beforeAll(async () => {
@@ -28,7 +30,7 @@ describe('the endpoints of the match lists', () => {
 
 describe('fetchAllMatchesDetails.php', () => {
   it('lists every match, past ones too, earliest first, on the wire of the match record', async () => {
-    const later = await makeMatch(backend.ctx, new Date(2026, 2, 8, 15, 30).getTime());
+    const later = await makeMatch(backend.ctx, appTime.instant('2026-03-08', '15:30'));
     const past = await makeMatch(backend.ctx, NOW - DAY, true);
     const reply = await post(backend.app, 'fetchAllMatchesDetails.php', {}, token);
     expect(reply.body.success).toBe(true);
@@ -48,7 +50,7 @@ describe('fetchAllMatchesDetails.php', () => {
     });
   });
 
-  it('names where each match stands: upcoming, live once started, finished, abandoned', async () => {
+  it('names where each match stands: upcoming, live once started, finished (an abandoned one is not listed)', async () => {
     const upcoming = await makeMatch(backend.ctx, NOW + 60_000);
     const live = await makeMatch(backend.ctx, NOW - 60_000);
     const finished = await makeMatch(backend.ctx, NOW - DAY, true);
@@ -60,8 +62,18 @@ describe('fetchAllMatchesDetails.php', () => {
       .execute();
     const reply = await post(backend.app, 'fetchAllMatchesDetails.php', {}, token);
     const statusOf = (m: { matchId: number }) =>
-      reply.body.data.find((r: { match_id: string }) => r.match_id === String(m.matchId)).match_status;
-    expect([upcoming, live, finished, abandoned].map(statusOf)).toEqual(['upcoming', 'live', 'finished', 'abandoned']);
+      reply.body.data.find((r: { match_id: string }) => r.match_id === String(m.matchId))?.match_status;
+    expect([upcoming, live, finished, abandoned].map(statusOf)).toEqual(['upcoming', 'live', 'finished', undefined]);
+  });
+
+  it.each([
+    [{ starts_at: NOW + 1, is_match_finish: 0, abandoned_at: null }, 'upcoming'],
+    [{ starts_at: NOW, is_match_finish: 0, abandoned_at: null }, 'live'],
+    [{ starts_at: NOW - DAY, is_match_finish: 1, abandoned_at: null }, 'finished'],
+    // An abandoned match is also marked finished.
+    [{ starts_at: NOW - DAY, is_match_finish: 1, abandoned_at: NOW }, 'abandoned'],
+  ])('status of %j: %s', (match, status) => {
+    expect(matchStatus(match, NOW)).toBe(status);
   });
 });
 

@@ -50,7 +50,7 @@ describe('fetchAllMatchesDetails.php', () => {
     });
   });
 
-  it('names where each match stands: upcoming, live once started, finished (an abandoned one is not listed)', async () => {
+  it('names where each match stands: upcoming, live once started, finished; an abandoned one is not listed', async () => {
     const upcoming = await makeMatch(backend.ctx, NOW + 60_000);
     const live = await makeMatch(backend.ctx, NOW - 60_000);
     const finished = await makeMatch(backend.ctx, NOW - DAY, true);

@@ -84,8 +84,8 @@ export async function startBackendProcess(options: {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`The backend stopped:\n${output}`);
     try {
-      // The port opens before the database is migrated and seeded; the welcome line comes after.
-      if (output.includes('Kelo 15 is running') && (await fetch(`${url}/`)).ok) break;
+      // Ready once its tables are up to date and an empty database has its season.
+      if ((await fetch(`${url}/ready`)).ok) break;
     } catch {
       // not listening yet
     }

@@ -297,7 +297,8 @@ describe('a match run from the operator console', () => {
       // The payout list: the winners with their numbers; Ravi has neither e-KYC nor a payout number and is flagged.
       await page.getByRole('tab', { name: 'Payouts' }).click();
       const payoutRow = (name: string) => page.getByRole('row', { name: new RegExp(name) });
-      await payoutRow('Asha Rao').getByText('₹ 150', { exact: true }).waitFor();
+      // The row shows the amount owed and, beside it, the balance: both ₹ 150 before any transfer.
+      await payoutRow('Asha Rao').getByText('₹ 150', { exact: true }).first().waitFor();
       await expect(payoutRow('Asha Rao').innerText()).resolves.toMatch(
         /#1\s+Asha Rao\s+Free\s+₹ 150\s+9988776655\s+Done\s+Due/,
       );

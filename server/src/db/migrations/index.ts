@@ -11,6 +11,7 @@ import { deliveryVersions } from './030_scoring_delivery_versions';
 import { entryShareLookup } from './050_entry_share_lookup';
 import { accountDevices } from './080_account_devices';
 import { sessionRounds } from './081_session_rounds';
+import { addressLookalikes } from './082_address_lookalikes';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -22,4 +23,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '050_entry_share_lookup': entryShareLookup,
   '080_account_devices': accountDevices,
   '081_session_rounds': sessionRounds,
+  '082_address_lookalikes': addressLookalikes,
 };

@@ -2,7 +2,7 @@
 // payment gateway sandbox, on a database seeded with a demo season.
 
 import cluster from 'node:cluster';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, loadConfig, trustProxyWarning, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
@@ -13,6 +13,8 @@ import { startRefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
 import { shareHashingCores } from './auth/hashing';
 import { pruneSessions } from './auth/sessions';
+import { hashStoredIdentities } from './kyc/identities';
+import { loadKycHashKey, loadKycKey } from './kyc/key';
 
 let config: ServerConfig;
 try {
@@ -22,6 +24,8 @@ try {
   console.error(`Kelo 15 cannot start: ${error.message}`);
   process.exit(1);
 }
+const proxyWarning = trustProxyWarning(config.trustProxy);
+if (proxyWarning && cluster.isPrimary) console.warn(`Warning: ${proxyWarning}`);
 if (config.workers > 1 && !config.databaseUrl) {
   console.error('WORKERS above 1 needs PostgreSQL (DATABASE_URL): SQLite is for one process.');
   process.exit(1);
@@ -60,6 +64,8 @@ async function runBackend(): Promise<void> {
   // Each process hashes passwords on its share of the machine's cores.
   shareHashingCores(config.workers);
   const ctx = await createContext(config);
+  // Records stored before one identity per account get their keyed hashes (duplicates are flagged).
+  await hashStoredIdentities(ctx.db, { seal: loadKycKey(config), hash: loadKycHashKey(config) }, Date.now());
   const seeded = await seedIfEmpty(ctx);
   const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
   const gateway = await buildGateway(config);

@@ -67,6 +67,11 @@ export async function runScrypt(job: ScryptJob, laneName: Lane): Promise<Buffer>
   return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
 }
 
+/** Hashes derived so far in this process, both lanes (for tests and benchmarks). */
+export function hashesDone(): number {
+  return lanes ? lanes.known.pool.completed + lanes.shared.pool.completed : 0;
+}
+
 /** The jobs waiting in a lane (for tests and benchmarks). */
 export function waitingJobs(laneName: Lane): number {
   return lanes ? lanes[laneName].pool.queueSize : 0;

@@ -12,6 +12,7 @@ import { entryShareLookup } from './050_entry_share_lookup';
 import { accountDevices } from './080_account_devices';
 import { sessionRounds } from './081_session_rounds';
 import { addressLookalikes } from './082_address_lookalikes';
+import { identityHashes } from './083_identity_hashes';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -24,4 +25,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '080_account_devices': accountDevices,
   '081_session_rounds': sessionRounds,
   '082_address_lookalikes': addressLookalikes,
+  '083_identity_hashes': identityHashes,
 };

@@ -47,6 +47,7 @@ function payoutQuery(db: Kysely<Database>) {
       'o.email as paid_by_email',
       'c.final_entry_money',
       eb.fn.coalesce('k.kyc_id', sql<number>`0`).as('kyc'),
+      'k.duplicate_of',
       // The number saved in the app, else the one given with the player's latest payment.
       eb.fn
         .coalesce(
@@ -78,15 +79,17 @@ type PayoutRow = {
   paid_by_email: string | null;
   final_entry_money: number;
   kyc: number | null;
+  /** Set when the player's Aadhaar or PAN is on an earlier account: the payout is held. */
+  duplicate_of: number | null;
   payout_number: string | null;
 };
 
 function payoutRecord(row: PayoutRow) {
-  const kycDone = Number(row.kyc ?? 0) > 0;
+  const duplicate = row.duplicate_of !== null;
+  const kycDone = Number(row.kyc ?? 0) > 0 && !duplicate;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
-  const missing = [kycDone ? null : 'No e-KYC', payoutNumber ? null : 'no payout number'].filter(
-    (m): m is string => m !== null,
-  );
+  const kycMissing = duplicate ? `e-KYC also on account ${row.duplicate_of}` : kycDone ? null : 'No e-KYC';
+  const missing = [kycMissing, payoutNumber ? null : 'no payout number'].filter((m): m is string => m !== null);
   const flag =
     missing.length === 0
       ? null

@@ -61,15 +61,24 @@ const TAKE: Record<string, number> = { Batsman: 4, Bowler: 4, Wicketkeeper: 1, '
 /**
  * From the opened product, through a current match's card, a contest's fee button
  * and team building to the payment screen, as a player taps. `card` is a text on
- * the match's card ("Tomorrow", a team's name).
+ * the match's card ("Tomorrow", a team's name). `opened` runs as each screen of
+ * the road is opened, before anything on it is tapped.
  */
-export async function buildTeam(page: Page, fee: string, card = 'Tomorrow'): Promise<void> {
+export async function buildTeam(
+  page: Page,
+  fee: string,
+  card = 'Tomorrow',
+  opened: (kind: string) => Promise<void> = async () => {},
+): Promise<void> {
   await page.locator('.match-card.current', { hasText: card }).first().click();
+  await opened('matchEntryScreen');
   await page
     .locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) })
     .first()
     .click();
+  await opened('selectionTermsScreen');
   await page.getByRole('button', { name: 'CREATE TEAM' }).click();
+  await opened('createMyTeam');
   const createTeam = page.locator('.screen-createMyTeam');
   await createTeam.locator('.player-row').first().waitFor();
   let chosen = 0;
@@ -85,13 +94,16 @@ export async function buildTeam(page: Page, fee: string, card = 'Tomorrow'): Pro
   }
   await createTeam.getByRole('button', { name: 'Next' }).click();
   await createTeam.getByRole('button', { name: 'Add Backup', exact: true }).click();
+  await opened('addBackupPlayersScreen');
   const backups = page.locator('.screen-addBackupPlayersScreen');
   for (let i = 0; i < 4; i++)
     await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
   await backups.getByRole('button', { name: 'Next' }).click();
+  await opened('selectCaptainScreen');
   const captain = page.locator('.screen-selectCaptainScreen');
   await captain.locator('.leader-tile').nth(0).click();
   await captain.locator('.leader-tile').nth(1).click();
   await captain.getByRole('button', { name: 'Next' }).click();
+  await opened('paymentConfirmationScreen');
   await page.locator('.screen-paymentConfirmationScreen').getByText('Join and Enjoy Your Game').waitFor();
 }

@@ -49,8 +49,14 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
   beforeAll(async () => {
     database = await freshPostgres(base!);
     // Every process of one deployment shares the keys; only the data folders differ.
-    // The 300 players all sign up from loopback, so the per-client limit is raised.
-    const env = { KYC_KEY: 'ab'.repeat(32), REQUESTS_PER_CLIENT: '1000', SIGNINS_PER_CLIENT: '1000' };
+    // The 300 players all sign up from loopback, so the per-client limit is raised. Batches of
+    // 16 places leave the other process's joins a turn at 100 places.
+    const env = {
+      KYC_KEY: 'ab'.repeat(32),
+      REQUESTS_PER_CLIENT: '1000',
+      SIGNINS_PER_CLIENT: '1000',
+      PLACE_BATCH_SIZE: '16',
+    };
     // Both start together on the empty database (one migrates and seeds, the other waits);
     // the second uses the first one's sandbox.
     const gatewayPort = await freePort();

@@ -108,6 +108,8 @@ export interface ScreenParams {
   leaderboardScreen: Omit<MatchViewParams, 'slots'> & {
     /** The contest ranked; null ranks every contest of the fee. */
     matchEntryId: string | null;
+    /** Called as each load of the points starts. */
+    onPointsLoad?: () => void;
   };
   confirmedPlayersScreen: { match: allMatchModel; timeLeft: CountdownParts };
   viewOtherPlayerTeamInGround: GroundViewParams & { playerIds: string[] };
@@ -115,6 +117,7 @@ export interface ScreenParams {
   // Profile and notices.
   completeEKycScreen: NoParams;
   pointSystemScreen: NoParams;
+  myTransactionsScreen: NoParams;
   displayNoticeScreen: { notices: noticeDetailsModel[] };
   displayNoticeDetailsScreen: { notice: noticeDetailsModel };
 }

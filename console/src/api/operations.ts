@@ -2,7 +2,18 @@
 // settlement, payouts and uploads.
 
 import { api, download } from './http';
-import type { AbandonReply, Contest, Correction, Lineup, Match, Payout, PlayerPoints, Settlement } from './types';
+import type {
+  AbandonReply,
+  Contest,
+  Correction,
+  Lineup,
+  Match,
+  PaidContestsChange,
+  Payout,
+  PlayerPoints,
+  Settings,
+  Settlement,
+} from './types';
 
 const match = (id: number | string) => `/matches/${encodeURIComponent(String(id))}`;
 
@@ -30,7 +41,12 @@ export const operations = {
     (await api<Correction>('/corrections', { body: fields })).json,
   payouts: async (matchId: number) => (await api<Payout[]>(`${match(matchId)}/payouts`)).json,
   payoutsCsv: (matchId: number) => download(`${match(matchId)}/payouts.csv`, `payouts-${matchId}.csv`),
-  markPaid: async (payoutId: number, transferReference: string) =>
-    (await api<Payout>(`/payouts/${payoutId}/paid`, { body: { transferReference } })).json,
+  transfersCsv: (matchId: number) => download(`${match(matchId)}/transfers.csv`, `transfers-${matchId}.csv`),
+  /** Records money sent to the winner ('paid') or got back from one over-paid ('recovered'). */
+  transfer: async (payoutId: number, kind: 'paid' | 'recovered', transferReference: string, amountPaise: number) =>
+    (await api<Payout>(`/payouts/${payoutId}/${kind}`, { body: { transferReference, amountPaise } })).json,
+  settings: async () => (await api<Settings>('/settings')).json,
+  setPaidContests: async (offered: boolean) =>
+    (await api<PaidContestsChange>('/settings/paid-contests', { body: { offered } })).json,
   upload: async (file: File) => (await api<{ file: string; url: string }>('/uploads', { body: file })).json,
 };

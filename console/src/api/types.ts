@@ -37,6 +37,16 @@ export interface Match {
   needsResettle: boolean;
   abandonedAt: string | null;
   contests: number;
+  /** Where an abandoned match's refunds stand. */
+  refunds?: AbandonRefunds;
+}
+
+export interface AbandonRefunds {
+  refunded: number;
+  owed: number;
+  failed: number;
+  refundedPaise: number;
+  waiting: { userId: number; userName: string; amountPaise: number; state: string }[];
 }
 
 export interface Contest {
@@ -50,10 +60,24 @@ export interface Contest {
   /** Entries stored, paid or not: with any, the contest counts as joined. */
   entries: number;
   bands: Record<string, number>;
+  /** A free contest's prizes named in words, by band; null for prizes in rupees. */
+  prizeTexts: Record<string, string> | null;
+  /** When the contest was called off (paid contests switched off), India's time; null otherwise. */
+  cancelledAt: string | null;
   props1: string;
   props2: string;
   props3: string;
   props4: string;
+}
+
+export interface Settings {
+  paidContestsOffered: boolean;
+}
+
+export interface PaidContestsChange {
+  paidContestsOffered: boolean;
+  cancelledContests: number[];
+  refunds: { refunded: number; due: number };
 }
 
 export interface Lineup {
@@ -114,7 +138,7 @@ export interface Settlement {
   changes: SettlementChange[];
 }
 
-export type PayoutStatus = 'due' | 'flagged' | 'paid' | 'changed';
+export type PayoutStatus = 'due' | 'flagged' | 'paid' | 'changed' | 'overpaid';
 
 export interface Payout {
   id: number;
@@ -130,10 +154,25 @@ export interface Payout {
   kycDone: boolean;
   status: PayoutStatus;
   flag: string | null;
+  owedPaise: number;
+  /** Sent less recovered; null before the first transfer. */
   paidPaise: number | null;
+  recoveredPaise: number;
+  /** Still to send when positive, to recover when negative. */
+  balancePaise: number;
   paidAt: string | null;
   paidBy: string | null;
   transferReference: string | null;
+  transfers: PayoutTransfer[];
+}
+
+export interface PayoutTransfer {
+  id: number;
+  kind: 'paid' | 'recovered';
+  amountPaise: number;
+  reference: string;
+  by: string | null;
+  at: string;
 }
 
 export interface Correction {

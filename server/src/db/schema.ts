@@ -96,6 +96,10 @@ export interface ContestsTable {
   props2: string;
   props3: string;
   props4: string;
+  /** Set when the contest was called off (paid contests switched off): it takes no entries and awards nothing. */
+  cancelled_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** A free contest's prizes given as texts, JSON keyed as its bands ("1": "Signed bat"); null for money prizes. */
+  prize_texts: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** An entry with its team: a column for each team field. */
@@ -128,6 +132,15 @@ export interface PaymentsTable {
   created_at: number;
   /** When the refund now under way (or last tried) was taken on. */
   refund_claimed_at: number | null;
+  /** Why the refund was owed (a RefundReason), written when it was taken on. */
+  refund_reason: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** The operator's stored settings, by name. */
+export interface SettingsTable {
+  name: string;
+  value: string;
+  updated_at: number;
 }
 
 export interface LineupsTable {
@@ -166,6 +179,9 @@ export interface MatchBallDataTable {
   updated_at: number;
   /** Moves on every change of the match's stored deliveries. */
   deliveries_version: Generated<number>;
+  /** The record's own outcome as a line; null while it states none. */
+  result_line: ColumnType<string | null, string | null | undefined, string | null>;
+  overs_per_innings: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** One delivery as applied; people are player ids of the match's line-ups. */
@@ -186,6 +202,23 @@ export interface MatchDeliveriesTable {
   penalty: number;
   /** JSON list of {kind, player_out, fielders: [{player_id, substitute}]}. */
   wickets: string;
+  /** Null where the record did not name him. */
+  non_striker_id: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export interface PickShareCountsTable {
+  match_id: number;
+  entries: number;
+  counted_at: number;
+}
+
+/** Whole percents of a match's entries holding a place at the start. */
+export interface PickSharesTable {
+  match_id: number;
+  player_id: number;
+  selected: number;
+  captain: number;
+  vice_captain: number;
 }
 
 export interface NoticesTable {
@@ -263,10 +296,20 @@ export interface EntryResultsTable {
   rank: number;
   total_half_points: number;
   won_paise: number;
-  paid_paise: number | null;
-  paid_at: number | null;
-  paid_by: number | null;
-  transfer_reference: string | null;
+  // paid_paise, paid_at, paid_by and transfer_reference are no longer written: payments are payout_transfers.
+}
+
+/** Money sent to a winner for a payout, or recovered from one over-paid; each a line of its own. */
+export interface PayoutTransfersTable {
+  transfer_id: Id;
+  participated_id: number;
+  /** "paid" or "recovered"; the amount is positive either way. */
+  kind: string;
+  amount_paise: number;
+  /** The bank's reference; unique per payout. */
+  reference: string;
+  operator_id: number | null;
+  created_at: number;
 }
 
 export interface ContestResultsTable {
@@ -306,5 +349,9 @@ export interface Database {
   audit_log: AuditLogTable;
   point_corrections: PointCorrectionsTable;
   entry_results: EntryResultsTable;
+  payout_transfers: PayoutTransfersTable;
   contest_results: ContestResultsTable;
+  pick_share_counts: PickShareCountsTable;
+  pick_shares: PickSharesTable;
+  settings: SettingsTable;
 }

@@ -37,10 +37,18 @@ export async function matchTitleOf(db: Kysely<Database>, matchId: number): Promi
   return `${row.a} vs ${row.b}`;
 }
 
-export function refundNoticeText(title: string, paise: number): string {
-  return `${title} was abandoned: your ₹ ${rupeesText(paise)} was refunded`;
+/** A refund of a fee an entry had used: the match was abandoned, or its contest called off. */
+export function refundNoticeText(title: string, paise: number, reason: string): string {
+  return reason === 'paid-off'
+    ? `Paid contests are not offered: your ₹ ${rupeesText(paise)} for ${title} was refunded`
+    : `${title} was abandoned: your ₹ ${rupeesText(paise)} was refunded`;
 }
 
 export function winningsNoticeText(title: string, paise: number): string {
   return `You won ₹ ${rupeesText(paise)} in ${title}`;
+}
+
+/** A prize given as a text, "Signed bat". */
+export function prizeNoticeText(title: string, prize: string): string {
+  return `You won ${prize} in ${title}`;
 }

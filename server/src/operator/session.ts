@@ -3,6 +3,8 @@
 // players' sign-in, and the role each route asks for.
 
 import { createHash, randomBytes } from 'node:crypto';
+import { isDatabaseUnavailable } from '../db/errors';
+import { replyUnavailable } from '../http/envelope';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { HashingBusy } from '../auth/hashing';
@@ -243,7 +245,9 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
 /** Sends an error as {message}; Fastify's own errors (bad JSON, wrong type, too large) keep their status. */
 export function sendOperatorError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof OperatorError) {
-    return reply.code(error.status).send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+    return reply
+      .code(error.status)
+      .send({ ...error.details, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
   }
   const status = (error as { statusCode?: number }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -256,6 +260,10 @@ export function sendOperatorError(error: unknown, request: FastifyRequest, reply
     return reply.code(status).send({ message });
   }
   const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: { name, message } }, 'database away');
+    return replyUnavailable(reply, { message: 'The service is briefly unavailable; try again in a moment' });
+  }
   request.log.error({ err: { name, message } }, 'operator endpoint failed');
   return reply.code(500).send({ message: 'Something went wrong; nothing was changed' });
 }

@@ -8,8 +8,10 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
-import { matchTitleOf, noticeForPlayer, winningsNoticeText } from '../notices/playerNotices';
+import { matchTitleOf, noticeForPlayer, prizeNoticeText, winningsNoticeText } from '../notices/playerNotices';
+import { prizeTextForRank, prizeTextsOf } from '../contests/prizeTexts';
 import { writeAudit, type Actor } from './audit';
+import { inTransaction } from '../db/inTransaction';
 import { conflict, indiaTime, notFound } from './http';
 import { positionPrizesPaise, storedBands } from './prizes';
 
@@ -198,7 +200,8 @@ export async function settleMatch(
   now: number,
   matchId: number,
 ): Promise<SettlementReport> {
-  const changes = await db.transaction().execute(async (trx) => {
+  // In the caller's transaction when there is one: a correction and its re-settlement are stored together or not at all.
+  const changes = await inTransaction(db, async (trx) => {
     // Takes the match's row first, so two settlements of one match run one after the other.
     const locked = await trx
       .updateTable('matches')
@@ -223,10 +226,12 @@ export async function settleMatch(
     }
 
     const points = await lineupPoints(trx, matchId);
+    // A contest called off (its fees refunded) awards nothing.
     const contests = await trx
       .selectFrom('contests')
       .selectAll()
       .where('match_id', '=', matchId)
+      .where('cancelled_at', 'is', null)
       .orderBy('match_entry_id')
       .execute();
     const entries = await trx
@@ -305,12 +310,8 @@ export async function settleMatch(
             rank: r.rank,
             total_half_points: r.totalHalfPoints,
             won_paise: r.wonPaise,
-            paid_paise: null,
-            paid_at: null,
-            paid_by: null,
-            transfer_reference: null,
           })
-          // Payment records stay: a paid payout whose amount changes shows as changed.
+          // Transfers stay: a paid payout whose amount changes shows its new balance.
           .onConflict((oc) =>
             oc
               .column('participated_id')
@@ -354,6 +355,19 @@ export async function settleMatch(
     for (const [userId, paise] of after) {
       if (paise > 0 && paise !== before.get(userId))
         await noticeForPlayer(trx, userId, now, 'Winnings', winningsNoticeText(title, paise));
+    }
+    // Prizes given as texts: each entry whose prize is new or changed is told what it won.
+    for (const { contest, outcome } of outcomes) {
+      const texts = prizeTextsOf(contest);
+      if (!texts) continue;
+      for (const r of outcome.results) {
+        const won = prizeTextForRank(texts, r.rank);
+        const change = changeOf.get(r.participatedId);
+        const wonBefore =
+          first || !change || change.beforeRank === null ? null : prizeTextForRank(texts, change.beforeRank);
+        if (won !== null && (first || change) && won !== wonBefore)
+          await noticeForPlayer(trx, userOf.get(r.participatedId)!, now, 'Winnings', prizeNoticeText(title, won));
+      }
     }
     await writeAudit(trx, actor, now, {
       action: first ? 'settle' : 'resettle',

@@ -5,13 +5,17 @@
 //
 // States: PENDING (created, not confirmed yet), FAILED (the gateway says it did
 // not complete; a retry under the same id may still complete it), COMPLETED,
+// REFUND_OWED (its match was abandoned: the refund is owed, no call made yet),
 // REFUNDING (a process has the refund call under way), REFUNDED, REFUND_DUE (the
-// refund call failed). retryDueRefunds asks the gateway about unconfirmed
-// payments, repeats REFUND_DUE and REFUNDING left behind by a process that died
-// during the call, and refunds confirmed payments no entry took once their
-// contest can take none (the app closed in between, or never reported).
-// When the operator abandons a match, the payments its entries used are refunded
-// too (refundAbandoned), under the same claim; each such refund tells its player.
+// refund call failed). retryDueRefunds makes owed refunds, repeats REFUND_DUE and
+// REFUNDING left behind by a process that died during the call, refunds confirmed
+// payments no entry took once their contest can take none (the app closed in
+// between, or never reported), and asks the gateway about unconfirmed payments.
+// Abandoning a match marks every confirmed payment of it owed in the abandon's
+// own transaction (oweAbandonRefunds); refundAbandoned then makes those refunds
+// under the same claim; so are those of contests called off when paid contests
+// are switched off (refundOwed). Each refund of a used payment tells its player,
+// and every refund keeps why it was made.
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
@@ -19,6 +23,7 @@ import type { Database, PaymentsTable } from '../db/schema';
 import { readStatus, type GatewayClient, type PaymentCheck } from './gatewayClient';
 import { newMerchantTransactionId } from './payRequest';
 import { matchTitleOf, noticeForPlayer, refundNoticeText } from '../notices/playerNotices';
+import type { RefundReason } from './refundReasons';
 
 export type Payment = Selectable<PaymentsTable>;
 
@@ -39,6 +44,8 @@ export interface ContestRow {
   filled_spot: number;
   starts_at: number;
   is_match_finish: number;
+  /** A contest called off takes no entries. */
+  cancelled_at: number | null;
 }
 
 export function contestQuery(db: Kysely<Database>) {
@@ -53,6 +60,7 @@ export function contestQuery(db: Kysely<Database>) {
       'c.filled_spot',
       'm.starts_at',
       'm.is_match_finish',
+      'c.cancelled_at',
     ]);
 }
 
@@ -60,6 +68,60 @@ export function contestQuery(db: Kysely<Database>) {
 export function isOpen(contest: Pick<ContestRow, 'starts_at' | 'is_match_finish'>, now: number): boolean {
   return contest.is_match_finish === 0 && Number(contest.starts_at) > now;
 }
+
+/** The states of a payment whose abandoned match still owes its refund. */
+export const OWED_STATES = ['REFUND_OWED', 'REFUNDING'] as const;
+
+/**
+ * Writes down, in the abandon's transaction, that every confirmed payment of the
+ * match is to be returned: a process that dies before the refunds are made
+ * leaves them to the refund rounds.
+ */
+export async function oweAbandonRefunds(trx: Kysely<Database>, matchId: number): Promise<void> {
+  await trx
+    .updateTable('payments')
+    .set({ state: 'REFUND_OWED', refund_reason: 'abandoned' })
+    .where('match_id', '=', matchId)
+    .where('state', '=', 'COMPLETED')
+    .execute();
+}
+
+export interface AbandonRefunds {
+  refunded: number;
+  /** Owed and not made yet, or under way. */
+  owed: number;
+  /** The gateway refused the call; the rounds ask again. */
+  failed: number;
+  refundedPaise: number;
+  /** The players whose money has not come back yet. */
+  waiting: { userId: number; userName: string; amountPaise: number; state: string }[];
+}
+
+/** Where the refunds of an abandoned match stand. */
+export async function abandonRefunds(db: Kysely<Database>, matchId: number): Promise<AbandonRefunds> {
+  const rows = await db
+    .selectFrom('payments as p')
+    .innerJoin('users as u', 'u.user_id', 'p.user_id')
+    .select(['p.user_id', 'u.user_name', 'p.amount_paise', 'p.state'])
+    .where('p.match_id', '=', matchId)
+    .where('p.state', 'in', ['REFUNDED', 'REFUND_DUE', ...OWED_STATES])
+    .orderBy('p.payment_id')
+    .execute();
+  const out: AbandonRefunds = { refunded: 0, owed: 0, failed: 0, refundedPaise: 0, waiting: [] };
+  for (const row of rows) {
+    if (row.state === 'REFUNDED') {
+      out.refunded++;
+      out.refundedPaise += row.amount_paise;
+      continue;
+    }
+    if (row.state === 'REFUND_DUE') out.failed++;
+    else out.owed++;
+    out.waiting.push({ userId: row.user_id, userName: row.user_name, amountPaise: row.amount_paise, state: row.state });
+  }
+  return out;
+}
+/** A payment the gateway may still confirm: settling asks about it, a settled one is left as it is. */
+const isUnsettled = (payment: Pick<Payment, 'state'>) => payment.state === 'PENDING' || payment.state === 'FAILED';
 
 export class Ledger {
   constructor(
@@ -70,7 +132,7 @@ export class Ledger {
   /** Creates this user's PENDING payment of the contest's fee, under a new transaction id. */
   async open(userId: number, contest: ContestRow): Promise<Payment> {
     const merchantTransactionId = newMerchantTransactionId();
-    await this.ctx.db
+    return this.ctx.db
       .insertInto('payments')
       .values({
         user_id: userId,
@@ -85,9 +147,10 @@ export class Ledger {
         state: 'PENDING',
         used_by_entry: null,
         created_at: this.ctx.now(),
+        refund_claimed_at: null,
       })
-      .execute();
-    return (await this.byMerchantId(merchantTransactionId))!;
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   /** The payment under this id, only when it is this user's (and, given one, this contest's). */
@@ -137,14 +200,15 @@ export class Ledger {
   /** The gateway's callback only says "ask about this one": the status service's answer is what counts. */
   async cue(merchantTransactionId: string): Promise<void> {
     const payment = await this.byMerchantId(merchantTransactionId);
-    if (payment) await this.settle(payment, await this.gateway.check(merchantTransactionId));
+    // Most callbacks come after the player's own status check settled the payment: nothing to ask.
+    if (payment && isUnsettled(payment)) await this.settle(payment, await this.gateway.check(merchantTransactionId));
   }
 
   /** Settles a recorded payment from a status reply the gateway sent or answered. */
   async settle(payment: Payment, check: PaymentCheck): Promise<void> {
-    if (payment.state !== 'PENDING' && payment.state !== 'FAILED') return;
+    if (!isUnsettled(payment)) return;
     if (check.state === 'COMPLETED') {
-      await this.ctx.db
+      const updated = await this.ctx.db
         .updateTable('payments')
         .set({
           state: 'COMPLETED',
@@ -155,11 +219,13 @@ export class Ledger {
         })
         .where('payment_id', '=', payment.payment_id)
         .where('state', 'in', ['PENDING', 'FAILED'])
-        .execute();
+        .returningAll()
+        .executeTakeFirst();
       const contest = await contestQuery(this.ctx.db)
         .where('c.match_entry_id', '=', payment.match_entry_id)
         .executeTakeFirst();
-      const settled = (await this.byId(payment.payment_id))!;
+      // Settled by another request meanwhile: as that one left it.
+      const settled = updated ?? (await this.byId(payment.payment_id))!;
       if (contest) await this.keepOrRefund(settled, contest);
     } else if (check.state === 'FAILED' || check.state === 'NOT_FOUND') {
       await this.ctx.db
@@ -184,7 +250,7 @@ export class Ledger {
   }
 
   /** Returns every confirmed, unused payment of the user for a contest that can take no more entries. */
-  async refundUnusable(userId: number, matchEntryId: number): Promise<void> {
+  async refundUnusable(userId: number, matchEntryId: number, reason: RefundReason): Promise<void> {
     const unused = await this.ctx.db
       .selectFrom('payments')
       .select('payment_id')
@@ -193,13 +259,25 @@ export class Ledger {
       .where('state', '=', 'COMPLETED')
       .where('used_by_entry', 'is', null)
       .execute();
-    for (const p of unused) await this.refund(p.payment_id);
+    for (const p of unused) await this.refund(p.payment_id, reason);
   }
 
   /** Refunds an unused confirmed payment through the gateway; one caller wins the right to do it. */
-  async refund(paymentId: number): Promise<void> {
+  async refund(paymentId: number, reason: RefundReason = 'closed'): Promise<void> {
     const payment = await this.byId(paymentId);
-    if (payment?.state === 'COMPLETED') await this.claimAndRefund(payment);
+    if (payment?.state === 'COMPLETED') await this.claimAndRefund(payment, reason);
+  }
+
+  /** Makes refunds already written down as owed; one the gateway does not take stays due for the rounds. */
+  async refundOwed(paymentIds: number[]): Promise<{ refunded: number; due: number }> {
+    const out = { refunded: 0, due: 0 };
+    for (const id of paymentIds) {
+      const payment = await this.byId(id);
+      if (payment?.state !== 'REFUND_OWED' && payment?.state !== 'REFUND_DUE') continue;
+      if (await this.claimAndRefund(payment, 'closed')) out.refunded++;
+      else out.due++;
+    }
+    return out;
   }
 
   /**
@@ -211,12 +289,12 @@ export class Ledger {
       .selectFrom('payments')
       .selectAll()
       .where('match_id', '=', matchId)
-      .where('state', 'in', ['COMPLETED', 'REFUND_DUE'])
+      .where('state', 'in', ['COMPLETED', 'REFUND_OWED', 'REFUND_DUE'])
       .orderBy('payment_id')
       .execute();
     const out = { refunded: 0, due: 0, amountPaise: 0 };
     for (const payment of payments) {
-      if (await this.claimAndRefund(payment)) {
+      if (await this.claimAndRefund(payment, 'abandoned')) {
         out.refunded++;
         out.amountPaise += payment.amount_paise;
       } else {
@@ -241,9 +319,10 @@ export class Ledger {
       .leftJoin('matches as m', 'm.match_id', 'p.match_id')
       .leftJoin('contests as c', 'c.match_entry_id', 'p.match_entry_id')
       .selectAll('p')
+      .select(['m.starts_at', 'm.is_match_finish', 'c.cancelled_at', 'c.filled_spot', 'c.total_spot'])
       .where((w) =>
         w.or([
-          w('p.state', '=', 'REFUND_DUE'),
+          w('p.state', 'in', ['REFUND_DUE', 'REFUND_OWED']),
           w.and([
             w('p.state', '=', 'REFUNDING'),
             w.or([w('p.refund_claimed_at', 'is', null), w('p.refund_claimed_at', '<', abandonedBefore)]),
@@ -254,6 +333,7 @@ export class Ledger {
             w.or([
               w('m.starts_at', '<=', now),
               w('m.is_match_finish', '!=', 0),
+              w('c.cancelled_at', 'is not', null),
               w('c.filled_spot', '>=', w.ref('c.total_spot')),
             ]),
           ]),
@@ -262,7 +342,18 @@ export class Ledger {
       .orderBy('p.payment_id')
       .execute();
     let left = 0;
-    for (const payment of due) if (!(await this.claimAndRefund(payment))) left++;
+    for (const row of due) {
+      const { starts_at, is_match_finish, cancelled_at, filled_spot, total_spot, ...payment } = row;
+      const reason: RefundReason =
+        cancelled_at !== null
+          ? 'paid-off'
+          : starts_at !== null && Number(starts_at) <= now
+            ? 'started'
+            : is_match_finish !== 0 || filled_spot === null || total_spot === null || filled_spot < total_spot
+              ? 'closed'
+              : 'full';
+      if (!(await this.claimAndRefund(payment, reason))) left++;
+    }
     return left;
   }
 
@@ -285,27 +376,34 @@ export class Ledger {
    * claim time), so one caller wins. False when the refund is (still) due; true
    * when done or another caller has it.
    */
-  private async claimAndRefund(payment: Payment): Promise<boolean> {
+  private async claimAndRefund(payment: Payment, reason: RefundReason): Promise<boolean> {
     const claimedBefore = payment.refund_claimed_at;
     const claimedAt = this.ctx.now();
+    // A reason written when the refund was owed stands.
+    const refundReason = payment.refund_reason ?? reason;
     const marked = await this.ctx.db
       .updateTable('payments')
-      .set({ state: 'REFUNDING', refund_claimed_at: claimedAt })
+      .set({ state: 'REFUNDING', refund_claimed_at: claimedAt, refund_reason: refundReason })
       .where('payment_id', '=', payment.payment_id)
       .where('state', '=', payment.state)
-      // A payment an entry used is returned only when its match was abandoned.
+      // A payment an entry used is returned only when its match was abandoned or its contest called off.
       .where((w) =>
         w.or([
           w('used_by_entry', 'is', null),
           w('match_id', 'in', w.selectFrom('matches').select('match_id').where('abandoned_at', 'is not', null)),
+          w(
+            'match_entry_id',
+            'in',
+            w.selectFrom('contests').select('match_entry_id').where('cancelled_at', 'is not', null),
+          ),
         ]),
       )
       .where('refund_claimed_at', claimedBefore === null ? 'is' : '=', claimedBefore)
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) !== 1) return true;
     // An earlier call that failed or was cut off may still have been carried out: a repeat asks first.
-    const done =
-      payment.state !== 'COMPLETED' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
+    const called = payment.state !== 'COMPLETED' && payment.state !== 'REFUND_OWED';
+    const done = called && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
     const refunded = done || (await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise));
     // Settled only under this claim: a process that took the refund over settles it itself.
     await this.ctx.db.transaction().execute(async (trx) => {
@@ -323,7 +421,7 @@ export class Ledger {
           payment.user_id,
           this.ctx.now(),
           'Refund',
-          refundNoticeText(title, payment.amount_paise),
+          refundNoticeText(title, payment.amount_paise, refundReason),
         );
       }
     });
@@ -334,13 +432,21 @@ export class Ledger {
   private async keepOrRefund(payment: Payment, contest: ContestRow): Promise<boolean> {
     if (payment.state !== 'COMPLETED') return false;
     if (payment.used_by_entry !== null) return true;
-    if (
-      payment.amount_paise === contest.final_entry_money * 100 &&
-      isOpen(contest, this.ctx.now()) &&
-      contest.filled_spot < contest.total_spot
-    )
-      return true;
-    await this.refund(payment.payment_id);
+    const now = this.ctx.now();
+    const reason: RefundReason | null =
+      contest.cancelled_at !== null
+        ? 'paid-off'
+        : payment.amount_paise !== contest.final_entry_money * 100
+          ? 'amount'
+          : !isOpen(contest, now)
+            ? Number(contest.starts_at) <= now
+              ? 'started'
+              : 'closed'
+            : contest.filled_spot >= contest.total_spot
+              ? 'full'
+              : null;
+    if (reason === null) return true;
+    await this.refund(payment.payment_id, reason);
     return false;
   }
 

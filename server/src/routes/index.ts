@@ -12,6 +12,8 @@ import { registerEntriesRoutes } from './entries';
 import { registerMyEntriesRoutes } from './myEntries';
 import { registerEditingRoutes } from './editing';
 import { registerScoringRoutes } from './scoring';
+import { registerLiveScoreRoutes } from './liveScore';
+import { registerTransactionsRoutes } from './transactions';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerAccountsRoutes(app, ctx);
@@ -24,4 +26,6 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerMyEntriesRoutes(app, ctx);
   registerEditingRoutes(app, ctx);
   registerScoringRoutes(app, ctx);
+  registerLiveScoreRoutes(app, ctx);
+  registerTransactionsRoutes(app, ctx);
 }

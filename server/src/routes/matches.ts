@@ -5,13 +5,25 @@ import type { AppContext } from '../context';
 import { userEndpoint } from '../http/endpoints';
 import { fail, ok, wireRow } from '../http/envelope';
 import { fields, IdText, NO_FIELDS, readId } from '../http/fields';
+import { arePaidContestsOffered } from '../contests/paidContests';
 import { contestWire, matchQuery, matchWire, tierList } from '../wire';
+import { matchStatus } from '../matchStatus';
 
 export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // Every match, past ones included: the client sorts them by date itself.
+  // Every match, past ones included: the client sorts them by date itself. An
+  // abandoned match is no longer published; its entries still reach it by id.
   userEndpoint(app, ctx, 'fetchAllMatchesDetails.php', NO_FIELDS, async ({ reply }) => {
-    const rows = await matchQuery(ctx.db).orderBy('m.starts_at').orderBy('m.match_id').execute();
-    return ok(reply, rows.map(matchWire));
+    const rows = await matchQuery(ctx.db)
+      .where('m.abandoned_at', 'is', null)
+      .select('m.abandoned_at')
+      .orderBy('m.starts_at')
+      .orderBy('m.match_id')
+      .execute();
+    const now = ctx.now();
+    return ok(
+      reply,
+      rows.map((row) => ({ ...matchWire(row), match_status: matchStatus(row, now) })),
+    );
   });
 
   userEndpoint(app, ctx, 'fetchNewMatchEntryDetails.php', fields({ match_id: IdText }), async ({ form, reply }) => {
@@ -22,12 +34,14 @@ export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): vo
       .where('match_id', '=', matchId)
       .executeTakeFirst();
     if (!match) return fail(reply);
-    const contests = await ctx.db
+    // Contests called off are not listed; without paid contests the paid tiers' lists stay empty.
+    let query = ctx.db
       .selectFrom('contests')
       .selectAll()
       .where('match_id', '=', matchId)
-      .orderBy('match_entry_id')
-      .execute();
+      .where('cancelled_at', 'is', null);
+    if (!(await arePaidContestsOffered(ctx.db))) query = query.where('final_entry_money', '=', 0);
+    const contests = await query.orderBy('match_entry_id').execute();
     const lists = {
       rs15ContestData: [],
       rs20ContestData: [],

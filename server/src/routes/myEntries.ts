@@ -8,6 +8,7 @@ import { fail, ok } from '../http/envelope';
 import { fields, idFields, NO_FIELDS, readId } from '../http/fields';
 import { BACKUP_KEYS, PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { rupeesText } from '../notices/playerNotices';
+import { arePaidContestsOffered } from '../contests/paidContests';
 import { contestWire, matchQuery, matchWire, playerQuery, playerWire, wireDate } from '../wire';
 
 /** The team of a saved entry as the details screen asks for it: players, then backups. */
@@ -22,16 +23,31 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
       .innerJoin('users as u', 'u.user_id', 'e.user_id')
       .leftJoin('entry_results as r', 'r.participated_id', 'e.participated_id')
       .leftJoin('payments as p', 'p.payment_id', 'e.payment_id')
+      .innerJoin('contests as c', 'c.match_entry_id', 'e.match_entry_id')
       .selectAll('e')
       .select([
         'm.starts_at',
         'm.abandoned_at',
+        'c.cancelled_at',
         'u.user_name',
         'r.rank',
         'r.won_paise',
         'p.state as payment_state',
         'p.amount_paise',
       ])
+      // A rank another entry of the contest shares.
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('entry_results as t')
+              .select('t.participated_id')
+              .whereRef('t.match_entry_id', '=', 'r.match_entry_id')
+              .whereRef('t.rank', '=', 'r.rank')
+              .whereRef('t.participated_id', '!=', 'r.participated_id'),
+          )
+          .as('rank_shared'),
+      )
       .where('e.user_id', '=', userId)
       .orderBy('e.participated_id')
       .execute();
@@ -50,13 +66,18 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
           final_entry_money: row.final_entry_money,
           ...team,
           payment_status: row.payment_status === 1,
-          // Beyond the keys the app has always read: the settlement of a finished match, or the refund of an abandoned one.
+          // Beyond the keys the app has always read: the settlement of a finished match, or the refund of an
+          // abandoned one or of a contest called off.
           settlement_rank: row.rank ?? '',
+          settlement_tie: Number(row.rank_shared) === 1,
           won_amount: row.won_paise === null ? '' : rupeesText(row.won_paise),
           refunded_amount:
-            row.abandoned_at !== null && row.payment_state === 'REFUNDED' && row.amount_paise !== null
+            (row.abandoned_at !== null || row.cancelled_at !== null) &&
+            row.payment_state === 'REFUNDED' &&
+            row.amount_paise !== null
               ? rupeesText(row.amount_paise)
               : '',
+          match_abandoned: row.abandoned_at !== null,
         };
       }),
     );
@@ -79,7 +100,10 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
       .where('final_entry_money', '=', readId(form.final_entry_money))
       .executeTakeFirst();
     if (!contest) return fail(reply);
-    return ok(reply, [contestWire(contest)]);
+    // Beyond the keys the app has always read: whether a saved entry of this contest can still be paid for.
+    const paidOffered =
+      contest.final_entry_money === 0 || (contest.cancelled_at === null && (await arePaidContestsOffered(ctx.db)));
+    return ok(reply, [{ ...contestWire(contest), ...(paidOffered ? {} : { paidOffered: 'false' }) }]);
   });
 
   // The 11 players and 4 backups of a team, in the order asked; an unknown id fails the whole reply.

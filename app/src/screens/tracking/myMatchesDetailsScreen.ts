@@ -3,7 +3,7 @@
 // contest, its backups and the match's confirmed players, and a bottom button
 // that follows the entry's state.
 
-import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
+import { CONTEST_FULL_MESSAGE, PAID_CONTESTS_NOT_OFFERED } from '@kelo15/shared';
 import { isExpired, type CountdownParts } from '../../core/countdown';
 import { isStatusFailure } from '../../core/backend';
 import { CountdownScreen } from '../../core/screen';
@@ -19,14 +19,21 @@ import {
   type anyContestModel,
   type ContestSlots,
 } from '../../models/contest/contestModels';
-import { entryOutcome, type EntryOutcome, type mySqudDetailsModel } from '../../models/mySqudDetailsModel';
+import {
+  entryOutcome,
+  isMatchAbandoned,
+  type EntryOutcome,
+  type mySqudDetailsModel,
+} from '../../models/mySqudDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
-import { asList, firstOf, ReadError, strict } from '../../models/read';
+import { asList, firstOf, optional, ReadError, strict } from '../../models/read';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
 import { fetchTheConfirmedPlayers, fetchTheConfirmedPlayersDetails } from './confirmedPlayersRequests';
 
 export const WAIT_FOR_DATA = 'Please wait until the data were load';
 export const DEADLINE_PASSED = 'The deadline for entry into the contest has expired.';
+export const MATCH_ABANDONED = 'Match abandoned';
+export const WAS_ABANDONED = 'This match was abandoned';
 
 const NO_CONTEST: ContestSlots = {
   rs0Contest: null,
@@ -45,6 +52,8 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   viceCaptain: playerSelectionModel | null = null;
   /** The entry's contest, in the slot of its tier. */
   slots: ContestSlots = NO_CONTEST;
+  /** False when the backend takes no payment for this contest (paid contests are switched off, or it was called off). */
+  isPaidOffered = true;
   isLoaded = false;
   confirmedPlayersIdList: confirmedPlayersDetailsModel[] = [];
   team1ConfirmedPlayerList: playerSelectionModel[] = [];
@@ -63,8 +72,23 @@ export abstract class entryDetailsScreen extends CountdownScreen {
 
   /** H, M and S of the time left before the match; 0, 0, 0 in the past form. */
   abstract get timeLeft(): CountdownParts;
-  abstract get bottomLabel(): string;
+  /** The label while the match is on: an abandoned match has only "Match abandoned". */
+  protected abstract get ownBottomLabel(): string;
   protected abstract onBottomPress(): void;
+
+  /** Abandoned by the operator: nothing is left to edit, pay or follow, and the fee comes back. */
+  get isAbandoned(): boolean {
+    return isMatchAbandoned(this.mySqudDetails);
+  }
+
+  get bottomLabel(): string {
+    return this.isAbandoned ? MATCH_ABANDONED : this.ownBottomLabel;
+  }
+
+  /** The bottom button takes no press once the match is abandoned. */
+  get isBottomEnabled(): boolean {
+    return !this.isAbandoned;
+  }
 
   get rs0Contest() {
     return this.slots.rs0Contest;
@@ -97,11 +121,13 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   }
 
   get countdownText(): string {
+    if (this.isAbandoned) return MATCH_ABANDONED;
     const { hours, minutes, seconds } = this.timeLeft;
     return `${hours}h ${minutes}m ${seconds}s left`;
   }
 
   pressBottomButton(): void {
+    if (!this.isBottomEnabled) return;
     if (!this.isLoaded) {
       this.ports.messages.bottom(WAIT_FOR_DATA);
       return;
@@ -136,7 +162,8 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   pressContestFee(): void {
     const contest = this.contest;
     if (!contest) return;
-    if (isExpired(this.timeLeft)) this.ports.messages.bottom(DEADLINE_PASSED);
+    if (this.isAbandoned) this.ports.messages.bottom(WAS_ABANDONED);
+    else if (isExpired(this.timeLeft)) this.ports.messages.bottom(DEADLINE_PASSED);
     else if (contest.totalSpot === contest.filledSpot) this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
     else
       this.ports.navigator.push('selectionTermsScreen', {
@@ -233,6 +260,7 @@ export abstract class entryDetailsScreen extends CountdownScreen {
       if (reply.success !== true || !this.isActive) return;
       const first = firstOf(reply.data);
       this.slots = slotsOf(readContest(tierOfFee(strict(first, 'finalEntryMoney')), first));
+      this.isPaidOffered = optional(first, 'paidOffered') !== 'false';
       this.isLoaded = true;
       this.redraw();
     });
@@ -286,7 +314,7 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
     return this.countdown.parts;
   }
 
-  get bottomLabel(): string {
+  protected get ownBottomLabel(): string {
     if (!this.isPaid) return PAY_LABEL;
     return isExpired(this.timeLeft) ? LIVE_LABEL : EDIT_LABEL;
   }
@@ -307,6 +335,11 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
     const { captain, viceCaptain, contest } = this;
     if (!captain || !viceCaptain || !contest) {
       this.ports.messages.bottom(WAIT_FOR_DATA);
+      return;
+    }
+    // The backend refuses the payment too; this only spares the player the payment screen.
+    if (!this.isPaidOffered) {
+      this.ports.messages.bottom(PAID_CONTESTS_NOT_OFFERED);
       return;
     }
     const entry = this.mySqudDetails;
@@ -337,7 +370,7 @@ export class myPastMatchesDetailsScreen extends entryDetailsScreen {
     return NO_TIME_LEFT;
   }
 
-  get bottomLabel(): string {
+  protected get ownBottomLabel(): string {
     return 'View Match';
   }
 

@@ -13,6 +13,9 @@ import { accountDevices } from './080_account_devices';
 import { sessionRounds } from './081_session_rounds';
 import { addressLookalikes } from './082_address_lookalikes';
 import { identityHashes } from './083_identity_hashes';
+import { payoutTransfers } from './060_payout_transfers';
+import { matchFollow } from './090_match_follow';
+import { seasonsWithoutMoney } from './110_seasons_without_money';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -26,4 +29,7 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '081_session_rounds': sessionRounds,
   '082_address_lookalikes': addressLookalikes,
   '083_identity_hashes': identityHashes,
+  '060_payout_transfers': payoutTransfers,
+  '090_match_follow': matchFollow,
+  '110_seasons_without_money': seasonsWithoutMoney,
 };

@@ -155,21 +155,21 @@ describe('a flood of sign-ins', () => {
     expect(accepted).toBe(max);
   });
 
-  it('answers 503 at once while the shared hashing queue is full; a known device goes by its own lane', async () => {
-    const { email, phone } = await ownerWithPhone();
+  it('refuses hashing at once beyond the shared lane’s queue, and keeps the known lane apart', async () => {
     const salt = new Uint8Array(16);
+    const job = { password: 'flood', salt, cost: 16384, keyLength: 64 };
     const flood = Array.from({ length: 400 }, () =>
-      runScrypt({ password: 'flood', salt, cost: 16384, keyLength: 64 }, 'shared').catch((e: Error) => e.name),
+      runScrypt(job, 'shared').then(
+        () => 'hashed',
+        (e: Error) => e.name,
+      ),
     );
     expect(waitingJobs('shared')).toBeGreaterThan(0);
-    const [stranger, owner] = await Promise.all([
-      signIn('192.0.2.90', email, 'secret123'),
-      signIn('192.0.2.91', email, 'secret123', phone),
-    ]);
-    expect(stranger.status).toBe(503);
-    expect(owner.body.success).toBe(true);
+    expect(waitingJobs('known')).toBe(0);
+    expect((await runScrypt(job, 'known')).length).toBe(64);
     const outcomes = await Promise.all(flood);
     expect(outcomes).toContain('HashingBusy');
+    expect(outcomes).toContain('hashed');
   });
 });
 

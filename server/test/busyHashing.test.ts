@@ -10,6 +10,8 @@ vi.mock('../src/auth/hashing', async (importOriginal) => {
   const real = await importOriginal<typeof import('../src/auth/hashing')>();
   return {
     ...real,
+    laneFull: (lane: Parameters<typeof real.laneFull>[0]) =>
+      (lane === 'shared' && lanes.sharedFull) || real.laneFull(lane),
     runScrypt: (job: Parameters<typeof real.runScrypt>[0], lane: Parameters<typeof real.runScrypt>[1]) =>
       lane === 'shared' && lanes.sharedFull ? Promise.reject(new real.HashingBusy()) : real.runScrypt(job, lane),
   };

@@ -53,7 +53,7 @@ describe('addresses', () => {
   it('already stored as look-alikes are listed for the operator, the first account named, nothing merged', async () => {
     const { db } = backend.ctx;
     const ids = [];
-    for (const email of ['old.lookalike@gmail.com', 'old.lookalike@gmail.com\u200b', 'OLD.lookalike@gmail.com\u0000'])
+    for (const email of ['old.lookalike@gmail.com', 'old.lookalike@gmail.com\u200b', 'OLD.lookalike@gmail.com\u0007'])
       ids.push(
         (
           await db

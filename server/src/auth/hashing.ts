@@ -60,9 +60,15 @@ function lane(name: Lane): LanePool {
   return lanes[name];
 }
 
-export async function runScrypt(job: ScryptJob, laneName: Lane): Promise<Buffer> {
+/** True while the lane would refuse a job: callers answer at once, before any other work. */
+export function laneFull(laneName: Lane): boolean {
   const { pool, maxQueue } = lane(laneName);
-  if (pool.queueSize >= maxQueue) throw new HashingBusy();
+  return pool.queueSize >= maxQueue;
+}
+
+export async function runScrypt(job: ScryptJob, laneName: Lane): Promise<Buffer> {
+  if (laneFull(laneName)) throw new HashingBusy();
+  const { pool } = lane(laneName);
   const key = (await pool.run(job)) as Uint8Array;
   return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
 }

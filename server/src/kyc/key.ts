@@ -22,11 +22,16 @@ function parseKey(hex: string, source: string): Buffer {
 function developmentKey(dataDir: string, name: string): Buffer {
   const file = path.join(dataDir, name);
   fs.mkdirSync(dataDir, { recursive: true });
+  // Written whole under a name of its own, then linked into place: the link fails when the file
+  // exists, so two processes starting together keep one key, and neither reads a half-written one.
+  const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  fs.writeFileSync(draft, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
   try {
-    // 'wx' fails when the file exists, so two processes starting together keep one key.
-    fs.writeFileSync(file, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+    fs.linkSync(draft, file);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    fs.unlinkSync(draft);
   }
   return parseKey(fs.readFileSync(file, 'utf8'), `The key file ${file}`);
 }

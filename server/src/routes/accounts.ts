@@ -23,7 +23,7 @@ import {
   takeSignInAttempt,
 } from '../auth/clientLimits';
 import { deviceAfterSignIn, knownDevice } from '../auth/devices';
-import { HashingBusy } from '../auth/hashing';
+import { HashingBusy, laneFull } from '../auth/hashing';
 import { checkCode, CODE_VALID_MS, dropCode, issueCode, spendCode } from '../auth/oneTimeCodes';
 
 const MAX_NAME = 100;
@@ -94,7 +94,9 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
           if (!(await verifyPassword(password, user.password_hash, 'known'))) return fail(reply);
           await deviceSucceeded(ctx, deviceHash);
         } else {
-          if (!(await takeSignInAttempt(ctx, email, request.ip))) return fail(reply);
+          // A full lane answers before anything is counted or written: the flood costs little.
+          if (laneFull('shared')) return fail(reply, 503);
+          if (!(await takeSignInAttempt(ctx, user ? email : null, request.ip))) return fail(reply);
           if (!user) return fail(reply);
           if (!(await takeAccountFailure(ctx, email))) {
             if (await firstBudgetAlert(ctx, email)) await mailBudgetAlert(ctx, request, email);

@@ -16,7 +16,8 @@ import { shareHashingCores } from './auth/hashing';
 import { pruneSessions } from './auth/sessions';
 import { hashStoredIdentities } from './kyc/identities';
 import { loadKycHashKey, loadKycKey } from './kyc/key';
-import { backoffMs, migrateWhenReachable, whenReachable, type Readiness } from './db/readiness';
+import { backoffMs, whenReachable, type Readiness } from './db/readiness';
+import { migrateToLatest } from './db/migrate';
 import { isDatabaseUnavailable } from './db/errors';
 import { countDuePickShares } from './picks/pickShares';
 
@@ -97,16 +98,21 @@ async function runBackend(): Promise<void> {
   await gateway.listen({ port: config.gatewayPort, host: config.host });
 
   const say = (line: string) => console.error(line);
-  await migrateWhenReachable(ctx.db, ctx.engine, readiness, say, isDatabaseUnavailable);
-  // Records stored before one identity per account get their keyed hashes (duplicates are flagged).
+  // Ready once the tables are up to date and an empty database has its season, so the first
+  // request finds what it asks for. Records stored before one identity per account get their
+  // keyed hashes first (duplicates are flagged). The demo season's payments are the sandbox's
+  // to refund; a real gateway never took them.
   const identityKeys = { seal: loadKycKey(config), hash: loadKycHashKey(config) };
-  await whenReachable(() => hashStoredIdentities(ctx.db, identityKeys, Date.now()), say, isDatabaseUnavailable);
-  // The demo season's payments are the sandbox's to refund; a real gateway never took them.
   const seeded = await whenReachable(
-    () => seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null),
+    async () => {
+      await migrateToLatest(ctx.db, ctx.engine);
+      await hashStoredIdentities(ctx.db, identityKeys, Date.now());
+      return seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null);
+    },
     say,
     isDatabaseUnavailable,
   );
+  readiness.migrated = true;
   const ledger = new Ledger(ctx, createGatewayClient(config));
   // The same rounds count the places of open contests again, so a count edited by hand heals,
   // remove the sessions that have ended, so tokens nobody presents again do not pile up,

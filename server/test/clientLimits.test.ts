@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signedInUser, startBackend, type TestBackend } from './support';
-import { loadConfig, trustProxySetting } from '../src/config';
+import { loadConfig, trustProxySetting, trustProxyWarning } from '../src/config';
 import { CODE_GUESS_WINDOW_MS, SIGN_IN_WINDOW_MS } from '../src/auth/clientLimits';
 import { FORGET_BUCKETS_AFTER_MS, pruneRateLimits } from '../src/auth/rateLimit';
 
@@ -157,6 +157,16 @@ describe('the client address', () => {
     ['10.0.0.1, 10.1.0.0/16 ,::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
   ])('TRUST_PROXY %j is %j', (setting, expected) => {
     expect(trustProxySetting(setting)).toEqual(expected);
+  });
+
+  it.each([
+    [2, true],
+    [['10.0.0.1'], false],
+    [false, false],
+  ] as const)('TRUST_PROXY %j warns at start of the risk: %s', (setting, warns) => {
+    const warning = trustProxyWarning(setting as false | number | string[]);
+    if (warns) expect(warning).toMatch(/X-Forwarded-For.*proxies' addresses/);
+    else expect(warning).toBeNull();
   });
 
   it.each(['true', 'proxy.example'])('TRUST_PROXY %j is refused with a clear message', (setting) => {

@@ -93,11 +93,17 @@ export async function paidPayouts(db: Kysely<Database>, participatedIds: number[
   return out;
 }
 
-/** Why a winner cannot be paid yet ("No e-KYC, no payout number"), or null when nothing is missing. */
-export function payoutFlag(kycDone: boolean, hasPayoutNumber: boolean): string | null {
-  const missing = [kycDone ? null : 'No e-KYC', hasPayoutNumber ? null : 'no payout number'].filter(
-    (m): m is string => m !== null,
-  );
+/**
+ * Why a winner cannot be paid yet ("No e-KYC, no payout number"), or null when nothing is missing.
+ * `duplicateOf` names the earlier account that holds the winner's Aadhaar or PAN: the payout is held.
+ */
+export function payoutFlag(
+  kycDone: boolean,
+  hasPayoutNumber: boolean,
+  duplicateOf: number | null = null,
+): string | null {
+  const kycMissing = duplicateOf !== null ? `e-KYC also on account ${duplicateOf}` : kycDone ? null : 'No e-KYC';
+  const missing = [kycMissing, hasPayoutNumber ? null : 'no payout number'].filter((m): m is string => m !== null);
   return missing.length === 0
     ? null
     : missing.map((m, i) => (i === 0 ? m.charAt(0).toUpperCase() + m.slice(1) : m)).join(', ');

@@ -45,6 +45,7 @@ function payoutQuery(db: Kysely<Database>) {
       'r.won_paise',
       'c.final_entry_money',
       eb.fn.coalesce('k.kyc_id', sql<number>`0`).as('kyc'),
+      'k.duplicate_of',
       // The number saved in the app, else the one given with the player's latest payment.
       eb.fn
         .coalesce(
@@ -82,13 +83,15 @@ type PayoutRow = {
   won_paise: number;
   final_entry_money: number;
   kyc: number | null;
+  /** Set when the player's Aadhaar or PAN is on an earlier account: the payout is held. */
+  duplicate_of: number | null;
   payout_number: string | null;
 };
 
 function payoutRecord(row: PayoutRow, transfers: Transfer[]) {
-  const kycDone = Number(row.kyc ?? 0) > 0;
+  const kycDone = Number(row.kyc ?? 0) > 0 && row.duplicate_of === null;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
-  const flag = payoutFlag(kycDone, payoutNumber !== null);
+  const flag = payoutFlag(kycDone, payoutNumber !== null, row.duplicate_of);
   const figures = payoutFigures(row.won_paise, transfers);
   const lastPaid = transfers.filter((t) => t.kind === 'paid').at(-1);
   const status =

@@ -14,10 +14,12 @@ afterAll(async () => {
   await drop?.();
 });
 
+// The backend's own children only: the TypeScript loader may run a helper process of its own too.
 const workersOf = (pid: number) =>
-  execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+  execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' })
     .split('\n')
-    .map((l) => Number(l.trim()))
+    .filter((l) => l.includes('main.ts'))
+    .map((l) => Number(l.trim().split(/\s+/)[0]))
     .filter((n) => n > 0);
 
 describe.runIf(process.env.TEST_DATABASE_URL)('a worker killed under load', () => {

@@ -11,6 +11,7 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
+import { cancelUnderfilled } from './contests/privateContests';
 
 let config: ServerConfig;
 try {
@@ -65,6 +66,8 @@ async function runBackend(): Promise<void> {
   // The same rounds count the places of open contests again, so a count edited by hand heals.
   const rounds = {
     retryDueRefunds: async () => {
+      // Private contests past their deadline with too few entries: their refunds are owed before the round makes them.
+      await cancelUnderfilled(ctx);
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
       return due;

@@ -6,3 +6,4 @@ export * from './team';
 export * from './texts';
 export * from './pictures';
 export * from './identityNumbers';
+export * from './privateContests';

@@ -88,6 +88,27 @@ export interface ContestsTable {
   props2: string;
   props3: string;
   props4: string;
+  /** Places one player may hold; null for the usual share of the places (rules/entryLimits.ts). */
+  entries_per_player: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** A contest among friends: found only by its invite code, listed only to its members. */
+export interface PrivateContestsTable {
+  match_entry_id: number;
+  invite_code: string;
+  creator_id: number;
+  /** The operator's share of the pool in percent, as it stood when the contest was made. */
+  operator_share_pct: number;
+  created_at: number;
+  cancelled_at: number | null;
+  /** "deadline" (too few entries when the match started) or the operator's address. */
+  cancelled_by: string | null;
+}
+
+export interface PrivateMembersTable {
+  match_entry_id: number;
+  user_id: number;
+  joined_at: number;
 }
 
 /** An entry with its team: a column for each team field. */
@@ -120,6 +141,8 @@ export interface PaymentsTable {
   created_at: number;
   /** When the refund now under way (or last tried) was taken on. */
   refund_claimed_at: number | null;
+  /** Why a payment an entry used is owed back ("private contest cancelled"); null otherwise. */
+  refund_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface LineupsTable {
@@ -278,6 +301,8 @@ export interface Database {
   players: PlayersTable;
   matches: MatchesTable;
   contests: ContestsTable;
+  private_contests: PrivateContestsTable;
+  private_members: PrivateMembersTable;
   entries: EntriesTable;
   payments: PaymentsTable;
   lineups: LineupsTable;

@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { wireDate } from '../wire';
+import { PRIVATE_CANCEL_REASON, PRIVATE_OPERATOR_CANCEL_REASON } from '../payments/refundReasons';
 
 /** Paise as rupees for people: "300", "83.33". */
 export function rupeesText(paise: number): string {
@@ -39,6 +40,18 @@ export async function matchTitleOf(db: Kysely<Database>, matchId: number): Promi
 
 export function refundNoticeText(title: string, paise: number): string {
   return `${title} was abandoned: your ₹ ${rupeesText(paise)} was refunded`;
+}
+
+export function privateRefundNoticeText(title: string, paise: number): string {
+  return `Your private contest for ${title} had too few players: your ₹ ${rupeesText(paise)} was refunded`;
+}
+
+/** The notice of a refunded entry: by the reason its refund was owed, else the match was abandoned. */
+export function refundNoticeFor(reason: string | null, title: string, paise: number): string {
+  if (reason === PRIVATE_CANCEL_REASON) return privateRefundNoticeText(title, paise);
+  if (reason === PRIVATE_OPERATOR_CANCEL_REASON)
+    return `Your private contest for ${title} was cancelled: your ₹ ${rupeesText(paise)} was refunded`;
+  return refundNoticeText(title, paise);
 }
 
 export function winningsNoticeText(title: string, paise: number): string {

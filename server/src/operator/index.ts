@@ -18,6 +18,7 @@ import { registerNoticeRoutes } from './resources/notices';
 import { registerOperatorRoutes } from './resources/operators';
 import { registerMatchPlayRoutes } from './resources/matchPlay';
 import { registerPayoutRoutes } from './resources/payouts';
+import { registerPrivateContestRoutes } from './resources/privateContests';
 
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
@@ -42,6 +43,7 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
   registerOperatorRoutes(api, ctx);
   registerMatchPlayRoutes(api, ctx);
   registerPayoutRoutes(api, ctx);
+  registerPrivateContestRoutes(api, ctx);
 
   api.post('/uploads', async (request, reply) => {
     if (!Buffer.isBuffer(request.body)) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');

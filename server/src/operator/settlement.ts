@@ -12,6 +12,7 @@ import { matchTitleOf, noticeForPlayer, winningsNoticeText } from '../notices/pl
 import { writeAudit, type Actor } from './audit';
 import { conflict, indiaTime, notFound } from './http';
 import { positionPrizesPaise, storedBands } from './prizes';
+import { privatePositionPrizes, privateRulesOf } from '../contests/privateContests';
 
 export interface RankedEntry {
   participatedId: number;
@@ -223,12 +224,11 @@ export async function settleMatch(
     }
 
     const points = await lineupPoints(trx, matchId);
-    const contests = await trx
-      .selectFrom('contests')
-      .selectAll()
-      .where('match_id', '=', matchId)
-      .orderBy('match_entry_id')
-      .execute();
+    // A private contest pays by its own rule; one cancelled at its deadline pays nothing.
+    const privates = await privateRulesOf(trx, matchId);
+    const contests = (
+      await trx.selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute()
+    ).filter((c) => !privates.get(c.match_entry_id)?.cancelled);
     const entries = await trx
       .selectFrom('entries as e')
       .innerJoin('users as u', 'u.user_id', 'e.user_id')
@@ -258,7 +258,11 @@ export async function settleMatch(
           ),
         };
       });
-      const outcome = settleContest(ranked, positionPrizesPaise(storedBands(contest.prize_bands)));
+      const rule = privates.get(contest.match_entry_id);
+      const prizes = rule
+        ? privatePositionPrizes(rule, contest.final_entry_money, ranked.length)
+        : positionPrizesPaise(storedBands(contest.prize_bands));
+      const outcome = settleContest(ranked, prizes);
       for (const r of outcome.results) {
         const before = previous.get(r.participatedId);
         if (

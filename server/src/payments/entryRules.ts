@@ -12,6 +12,7 @@ import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
 import { signedPayRequest, type PayRequest } from './payRequest';
+import { mayEnter } from '../contests/privateContests';
 import { batchLimit, PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
 
 /** Why a payment request is refused: the screen tells 'closed' and 'full' apart; it stays on any other. */
@@ -77,6 +78,8 @@ export class EntryRules {
     if (!contest || contest.final_entry_money <= 0) return { refused: 'not-found' };
     if (!isOpen(contest, this.ctx.now())) return { refused: 'closed' };
     if (contest.filled_spot >= contest.total_spot) return { refused: 'full' };
+    if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, ask.participatedId === null)))
+      return { refused: 'not-yours' };
     if (
       ask.participatedId !== null &&
       !(await this.isOwnUnpaidEntry(userId, ask.participatedId, contest.match_entry_id))
@@ -105,6 +108,10 @@ export class EntryRules {
   /** Saves a new entry; a paid one takes a place with a confirmed payment. The entry's id, or why it was refused. */
   async saveEntry(userId: number, contest: ContestRow, team: Team, paid: boolean): Promise<number | JoinRefusal> {
     if (!isOpen(contest, this.ctx.now())) return 'refused';
+    if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, true))) {
+      if (paid) await this.ledger.refundUnusable(userId, contest.match_entry_id);
+      return 'refused';
+    }
     const squad = await this.squads.get(contest.match_id, () => squadOf(this.ctx.db, contest.match_id));
     if (squad === null || !isSoundTeamOf(squad, team)) return 'refused';
     const values = {
@@ -142,7 +149,7 @@ export class EntryRules {
     if (!paid) return entry.payment_status === 0 || 'refused';
     if (entry.payment_status === 1) return 'refused';
     const contest = await this.contestOf(entry.match_entry_id);
-    if (!contest) return 'refused';
+    if (!contest || !(await mayEnter(this.ctx.db, userId, contest.match_entry_id, false))) return 'refused';
     const entryId = await this.joinPaid(userId, contest, {
       write: async (trx, paymentId) => {
         const changed = await trx

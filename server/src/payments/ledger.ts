@@ -12,13 +12,15 @@
 // contest can take none (the app closed in between, or never reported).
 // When the operator abandons a match, the payments its entries used are refunded
 // too (refundAbandoned), under the same claim; each such refund tells its player.
+// So are those of a cancelled private contest, marked owed (refund_reason) when
+// it was cancelled and returned by the rounds.
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database, PaymentsTable } from '../db/schema';
 import { readStatus, type GatewayClient, type PaymentCheck } from './gatewayClient';
 import { newMerchantTransactionId } from './payRequest';
-import { matchTitleOf, noticeForPlayer, refundNoticeText } from '../notices/playerNotices';
+import { matchTitleOf, noticeForPlayer, refundNoticeFor } from '../notices/playerNotices';
 
 export type Payment = Selectable<PaymentsTable>;
 
@@ -37,6 +39,8 @@ export interface ContestRow {
   final_entry_money: number;
   total_spot: number;
   filled_spot: number;
+  /** Null for the usual share of the places. */
+  entries_per_player: number | null;
   starts_at: number;
   is_match_finish: number;
 }
@@ -51,6 +55,7 @@ export function contestQuery(db: Kysely<Database>) {
       'c.final_entry_money',
       'c.total_spot',
       'c.filled_spot',
+      'c.entries_per_player',
       'm.starts_at',
       'm.is_match_finish',
     ]);
@@ -248,6 +253,7 @@ export class Ledger {
             w('p.state', '=', 'REFUNDING'),
             w.or([w('p.refund_claimed_at', 'is', null), w('p.refund_claimed_at', '<', abandonedBefore)]),
           ]),
+          w.and([w('p.state', '=', 'COMPLETED'), w('p.refund_reason', 'is not', null)]),
           w.and([
             w('p.state', '=', 'COMPLETED'),
             w('p.used_by_entry', 'is', null),
@@ -293,10 +299,11 @@ export class Ledger {
       .set({ state: 'REFUNDING', refund_claimed_at: claimedAt })
       .where('payment_id', '=', payment.payment_id)
       .where('state', '=', payment.state)
-      // A payment an entry used is returned only when its match was abandoned.
+      // A payment an entry used is returned only when its match was abandoned or its refund is owed.
       .where((w) =>
         w.or([
           w('used_by_entry', 'is', null),
+          w('refund_reason', 'is not', null),
           w('match_id', 'in', w.selectFrom('matches').select('match_id').where('abandoned_at', 'is not', null)),
         ]),
       )
@@ -323,7 +330,7 @@ export class Ledger {
           payment.user_id,
           this.ctx.now(),
           'Refund',
-          refundNoticeText(title, payment.amount_paise),
+          refundNoticeFor(payment.refund_reason, title, payment.amount_paise),
         );
       }
     });

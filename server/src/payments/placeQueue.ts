@@ -116,7 +116,7 @@ export class PlaceQueue {
         .updateTable('contests')
         .set((eb) => ({ filled_spot: eb.ref('filled_spot') }))
         .where('match_entry_id', '=', matchEntryId)
-        .returning(['match_id', 'filled_spot', 'total_spot', 'final_entry_money'])
+        .returning(['match_id', 'filled_spot', 'total_spot', 'final_entry_money', 'entries_per_player'])
         .executeTakeFirst();
       const match =
         locked &&
@@ -157,7 +157,7 @@ export class PlaceQueue {
       }
 
       let free = locked.total_spot - locked.filled_spot;
-      const limit = entryLimit(locked.total_spot, this.maxEntriesPerContest);
+      const limit = entryLimit(locked.total_spot, this.maxEntriesPerContest, locked.entries_per_player);
       // In the order a single join checks them: a payment, a free place, the player's share.
       const decided: ({ paymentId: number | null } | PlaceRefused)[] = batch.map((join) => {
         const payments = unused.get(join.userId) ?? [];

@@ -12,6 +12,7 @@ import { registerEntriesRoutes } from './entries';
 import { registerMyEntriesRoutes } from './myEntries';
 import { registerEditingRoutes } from './editing';
 import { registerScoringRoutes } from './scoring';
+import { registerPrivateContestRoutes } from './privateContests';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerAccountsRoutes(app, ctx);
@@ -24,4 +25,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerMyEntriesRoutes(app, ctx);
   registerEditingRoutes(app, ctx);
   registerScoringRoutes(app, ctx);
+  registerPrivateContestRoutes(app, ctx);
 }

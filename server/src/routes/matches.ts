@@ -26,6 +26,8 @@ export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): vo
       .selectFrom('contests')
       .selectAll()
       .where('match_id', '=', matchId)
+      // Contests among friends are listed to their members only (fetchMyPrivateContests.php).
+      .where('match_entry_id', 'not in', (eb) => eb.selectFrom('private_contests').select('match_entry_id'))
       .orderBy('match_entry_id')
       .execute();
     const lists = {

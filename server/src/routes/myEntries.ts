@@ -8,6 +8,7 @@ import { fail, ok } from '../http/envelope';
 import { fields, idFields, NO_FIELDS, readId } from '../http/fields';
 import { BACKUP_KEYS, PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { rupeesText } from '../notices/playerNotices';
+import { privateCardFor } from '../contests/privateContests';
 import { contestWire, matchQuery, matchWire, playerQuery, playerWire, wireDate } from '../wire';
 
 /** The team of a saved entry as the details screen asks for it: players, then backups. */
@@ -31,6 +32,7 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
         'r.won_paise',
         'p.state as payment_state',
         'p.amount_paise',
+        'p.refund_reason',
       ])
       .where('e.user_id', '=', userId)
       .orderBy('e.participated_id')
@@ -54,7 +56,9 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
           settlement_rank: row.rank ?? '',
           won_amount: row.won_paise === null ? '' : rupeesText(row.won_paise),
           refunded_amount:
-            row.abandoned_at !== null && row.payment_state === 'REFUNDED' && row.amount_paise !== null
+            (row.abandoned_at !== null || row.refund_reason !== null) &&
+            row.payment_state === 'REFUNDED' &&
+            row.amount_paise !== null
               ? rupeesText(row.amount_paise)
               : '',
         };
@@ -70,7 +74,7 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // One contest, named by its id and checked against the match and the fee the entry holds.
   const ContestForm = fields(idFields(['match_id', 'match_entry_id', 'final_entry_money']));
-  userEndpoint(app, ctx, 'fetchSelectedMatchEntryDetails.php', ContestForm, async ({ form, reply }) => {
+  userEndpoint(app, ctx, 'fetchSelectedMatchEntryDetails.php', ContestForm, async ({ form, userId, reply }) => {
     const contest = await ctx.db
       .selectFrom('contests')
       .selectAll()
@@ -79,7 +83,8 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
       .where('final_entry_money', '=', readId(form.final_entry_money))
       .executeTakeFirst();
     if (!contest) return fail(reply);
-    return ok(reply, [contestWire(contest)]);
+    // A private contest's card carries its code and rule, for its members.
+    return ok(reply, [(await privateCardFor(ctx, userId, contest.match_entry_id)) ?? contestWire(contest)]);
   });
 
   // The 11 players and 4 backups of a team, in the order asked; an unknown id fails the whole reply.

@@ -9,6 +9,7 @@ import { operator } from './020_operator';
 import { scoring } from './030_scoring';
 import { deliveryVersions } from './030_scoring_delivery_versions';
 import { entryShareLookup } from './050_entry_share_lookup';
+import { privateContests } from './130_private_contests';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -18,4 +19,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '030_scoring': scoring,
   '030_scoring_delivery_versions': deliveryVersions,
   '050_entry_share_lookup': entryShareLookup,
+  '130_private_contests': privateContests,
 };

@@ -160,6 +160,7 @@ describe('making a private contest', () => {
       operator_share: '15',
       creator_name: 'Ana',
       is_creator: 'true',
+      has_entry: 'false',
       join_link: `${b.config.publicUrl}/join/${made.invite_code}`,
     });
 
@@ -350,5 +351,17 @@ describe('at the deadline and after', () => {
     expect(states.map((s) => s.state)).toEqual(['REFUNDED', 'REFUNDED']);
     for (const u of [ana, ben])
       expect(await noticesOf(u)).toContain(`Your private contest for ${title} was cancelled: your ₹ 25 was refunded`);
+  });
+});
+
+describe('the invite link', () => {
+  it.each([
+    { path: '/join/ABC234', to: '/?join=ABC234' },
+    { path: '/join/abc-234', to: '/?join=ABC234' },
+    { path: '/join/%3Cscript%3E', to: '/' },
+  ])('$path opens the app at $to', async ({ path, to }) => {
+    const res = await b.app.inject({ method: 'GET', url: path });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(to);
   });
 });

@@ -111,6 +111,7 @@ export async function createPrivateContest(
 }
 
 type PrivateRow = ContestRow & {
+  has_entry: number | boolean | string;
   invite_code: string;
   creator_id: number;
   operator_share_pct: number;
@@ -118,12 +119,24 @@ type PrivateRow = ContestRow & {
   creator_name: string;
 };
 
-function privateQuery(db: Kysely<Database>) {
+/** Private contests with what their cards show; `has_entry` says whether this player holds an entry in each. */
+function privateQuery(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('private_contests as pc')
     .innerJoin('contests as c', 'c.match_entry_id', 'pc.match_entry_id')
     .innerJoin('users as u', 'u.user_id', 'pc.creator_id')
     .selectAll('c')
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('entries as e')
+            .select('e.participated_id')
+            .whereRef('e.match_entry_id', '=', 'pc.match_entry_id')
+            .where('e.user_id', '=', userId),
+        )
+        .as('has_entry'),
+    )
     .select([
       'pc.invite_code',
       'pc.creator_id',
@@ -142,6 +155,8 @@ export function privateWire(ctx: AppContext, row: PrivateRow, userId: number) {
     operator_share: String(row.operator_share_pct),
     creator_name: row.creator_name,
     is_creator: String(row.creator_id === userId),
+    // 0/1 on SQLite, a boolean on PostgreSQL.
+    has_entry: String(Boolean(Number(row.has_entry))),
   };
 }
 
@@ -167,7 +182,7 @@ export async function lookUpCode(
   const row =
     code === null
       ? undefined
-      : await privateQuery(ctx.db)
+      : await privateQuery(ctx.db, userId)
           .where('pc.invite_code', '=', code)
           .where('pc.cancelled_at', 'is', null)
           .executeTakeFirst();
@@ -183,7 +198,7 @@ export async function lookUpCode(
 
 /** The private contests of a match the player is a member of, oldest first; cancelled ones are left out. */
 export async function memberContests(ctx: AppContext, userId: number, matchId: number) {
-  const rows = await privateQuery(ctx.db)
+  const rows = await privateQuery(ctx.db, userId)
     .innerJoin('private_members as pm', (j) =>
       j.onRef('pm.match_entry_id', '=', 'pc.match_entry_id').on('pm.user_id', '=', userId),
     )
@@ -196,7 +211,7 @@ export async function memberContests(ctx: AppContext, userId: number, matchId: n
 
 /** A private contest's card for an entry's details: only for a member. */
 export async function privateCardFor(ctx: AppContext, userId: number, matchEntryId: number) {
-  const row = await privateQuery(ctx.db)
+  const row = await privateQuery(ctx.db, userId)
     .innerJoin('private_members as pm', (j) =>
       j.onRef('pm.match_entry_id', '=', 'pc.match_entry_id').on('pm.user_id', '=', userId),
     )

@@ -2,6 +2,7 @@
 // own list for a match. Joining is the public contests' own endpoints.
 
 import { Type } from '@sinclair/typebox';
+import { normalInviteCode } from '@kelo15/shared';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { userEndpoint } from '../http/endpoints';
@@ -18,6 +19,12 @@ import {
 const WholeText = Type.String({ pattern: '^\\s*\\d{1,3}\\s*$' });
 
 export function registerPrivateContestRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // An invite link opens the app at its start, carrying the code: the app finds the contest once signed in.
+  app.get<{ Params: { code: string } }>('/join/:code', async (request, reply) => {
+    const code = normalInviteCode(request.params.code);
+    return reply.redirect(code === null ? '/' : `/?join=${code}`);
+  });
+
   // The fees the create sheet offers, from the operator's setting.
   userEndpoint(app, ctx, 'fetchPrivateContestOptions.php', fields({}), async ({ reply }) =>
     ok(reply, undefined, {

@@ -2,6 +2,7 @@
 // prize bands; only the bands differ.
 
 import { strict } from '../read';
+import { readPrivateContestModel, type privateContestModel } from './privateContestModel';
 
 interface contestBase {
   match_entry_id: string;
@@ -14,6 +15,8 @@ interface contestBase {
   props2: string;
   props3: string;
   props4: string;
+  /** Set for a contest among friends: its code, link and the share of its own prize rule. */
+  privateContest?: privateContestModel;
 }
 
 export interface rs0ContestEntryModel extends contestBase {
@@ -84,7 +87,9 @@ export function readContest<T extends ContestTier>(tier: T, json: unknown): Extr
     record[key] = strict(json, key);
   for (const [field, key] of PRIZE_BANDS[tier]) record[field] = strict(json, key);
   for (const key of ['props1', 'props2', 'props3', 'props4']) record[key] = strict(json, key);
-  return record as unknown as Extract<anyContestModel, { tier: T }>;
+  const contest = record as unknown as Extract<anyContestModel, { tier: T }>;
+  const privateContest = readPrivateContestModel(json);
+  return privateContest ? { ...contest, privateContest } : contest;
 }
 
 /** The tier an entry's fee names: "15", "20", "25", "50", anything else free. */

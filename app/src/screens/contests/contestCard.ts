@@ -1,7 +1,10 @@
 // What a contest card of the match entry screen shows. Paid tiers format the
 // prize; the free tier shows it as received and writes "₹" before its props.
 
+import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { formatCurrency } from '../../core/format';
+import type { Ports } from '../../core/ports';
+import type { allMatchModel } from '../../models/allMatchModel';
 import type { anyContestModel } from '../../models/contest/contestModels';
 
 /** A whole number read from text, or null. */
@@ -61,4 +64,14 @@ export function contestCardTexts(contest: anyContestModel): ContestCardTexts {
       free ? `₹${contest.props4}` : contest.props4,
     ],
   };
+}
+
+/** The fee button: a full contest says so; otherwise joining starts with the selection terms. */
+export function startJoining(ports: Ports, match: allMatchModel, contest: anyContestModel): void {
+  if (isContestFull(contest)) {
+    ports.messages.bottom(CONTEST_FULL_MESSAGE);
+    return;
+  }
+  const { match_entry_id: matchEntryId, finalEntryMoney, filledSpot } = contest;
+  ports.navigator.push('selectionTermsScreen', { match, matchEntryId, finalEntryMoney, filledSpot });
 }

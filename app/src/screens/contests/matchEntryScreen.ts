@@ -1,7 +1,6 @@
 // The contests of one match under "Discounted Entry", with the countdown to the
 // start in the app bar; "Time Out" once it has run out.
 
-import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { MatchCountdown } from '../../core/countdown';
@@ -20,7 +19,8 @@ import {
 } from '../../models/contest/contestModels';
 import type { ScreenParams } from '../../core/screenParams';
 import { asList } from '../../models/read';
-import { isContestFull } from './contestCard';
+import { startJoining } from './contestCard';
+import { privateContestsPanel } from './privateContestsPanel';
 
 export class matchEntryScreen extends CountdownScreen {
   readonly kind = 'matchEntryScreen';
@@ -35,15 +35,24 @@ export class matchEntryScreen extends CountdownScreen {
   isLoaded = false;
 
   readonly match: allMatchModel;
+  /** The player's private contests of the match, and making or finding one. */
+  readonly privates: privateContestsPanel;
 
   constructor(ports: Ports, { match }: ScreenParams['matchEntryScreen']) {
     super(ports);
     this.match = match;
     this.countdown = this.makeCountdown(match, true);
+    this.privates = new privateContestsPanel(
+      ports,
+      match,
+      () => this.redraw(),
+      () => this.isActive,
+    );
   }
 
   protected override onStart(): void {
     void this.fetchNewMatchEntryDetails();
+    void this.privates.fetchMyPrivateContests();
     this.countdown.configurationForCountdown();
   }
 
@@ -92,12 +101,7 @@ export class matchEntryScreen extends CountdownScreen {
 
   /** The fee button: a full contest says so; otherwise joining starts with the selection terms. */
   joinContest(contest: anyContestModel): void {
-    if (isContestFull(contest)) {
-      this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
-      return;
-    }
-    const { match_entry_id: matchEntryId, finalEntryMoney, filledSpot } = contest;
-    this.ports.navigator.push('selectionTermsScreen', { match: this.match, matchEntryId, finalEntryMoney, filledSpot });
+    startJoining(this.ports, this.match, contest);
   }
 
   /** A tap elsewhere on the card: the contest's Winning, Leaderboard and Confirmed Players tabs. */
@@ -108,6 +112,14 @@ export class matchEntryScreen extends CountdownScreen {
       timeLeft: this.countdown.parts,
       slots: slotsOf(contest),
     });
+  }
+
+  override hasOverlay(): boolean {
+    return this.privates.sheet !== 'none';
+  }
+
+  override dismissOverlay(): boolean {
+    return this.privates.closeSheet();
   }
 
   /** "Back" on the time-out page: a fresh home shell, alone on the stack. */

@@ -6,9 +6,13 @@ import type { ScreenViews } from '../registry';
 const MatchEntryScreenView = lazy(() =>
   import('./MatchEntryScreenView').then((m) => ({ default: m.MatchEntryScreenView })),
 );
+const PrivateContestScreenView = lazy(() =>
+  import('./PrivateContestScreenView').then((m) => ({ default: m.PrivateContestScreenView })),
+);
 const WinningScreenView = lazy(() => import('./WinningScreenView').then((m) => ({ default: m.WinningScreenView })));
 
 export const contestsViews: ScreenViews = {
   matchEntryScreen: MatchEntryScreenView,
   winningScreen: WinningScreenView,
+  privateContestScreen: PrivateContestScreenView,
 };

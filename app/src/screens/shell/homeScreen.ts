@@ -6,6 +6,8 @@ import type { Ports } from '../../core/ports';
 import { PagesScreen } from '../../core/pagesScreen';
 import { noticeBell } from '../notices/noticeBell';
 import { customDrawer } from '../profile/customDrawer';
+import { takePendingInvite } from '../../core/invite';
+import { lookUpInviteCode } from '../contests/privateContestLookup';
 
 export const HOME_TABS = ['Home', 'My Matches', 'How to Play'] as const;
 
@@ -36,6 +38,18 @@ export class homeScreen extends PagesScreen {
   protected override onStart(): void {
     super.onStart();
     this.noticeBell.start();
+    const invite = takePendingInvite();
+    if (invite !== null) void this.openInvite(invite);
+  }
+
+  /** An invite link's contest: its card over the home shell, or why not at the bottom. */
+  openInvite(code: string): Promise<void> {
+    return this.dropFailure(async () => {
+      const found = await lookUpInviteCode(this.ports, code);
+      if (!this.isActive) return;
+      if ('refused' in found) this.ports.messages.bottom(found.refused);
+      else this.ports.navigator.push('privateContestScreen', found);
+    });
   }
 
   protected makePage(index: number): Screen {

@@ -130,7 +130,7 @@ describe('making a private contest', () => {
       expect((await create(ana, match, 5, 20)).body.reason).toBe('fee');
       expect((await create(ana, match, 5, 15)).body.success).toBe(true);
       const options = await post(b.app, 'fetchPrivateContestOptions.php', {}, ana.token);
-      expect(options.body).toMatchObject({ success: true, fees: ['15', '0'], operator_share: '15' });
+      expect(options.body).toMatchObject({ success: true, fees: ['0', '15'], operator_share: '15' });
     } finally {
       b.config.privateContests.paidFees = before;
     }

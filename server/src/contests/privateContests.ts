@@ -43,9 +43,9 @@ export function newInviteCode(): string {
 
 export type CreateRefusal = 'closed' | 'size' | 'fee';
 
-/** The fees a private contest may charge: free always, paid ones as the operator allows. */
+/** The fees a private contest may charge: free always (first), paid ones as the operator allows. */
 export function allowedFees(ctx: AppContext): number[] {
-  return [...ctx.config.privateContests.paidFees, 0];
+  return [0, ...ctx.config.privateContests.paidFees];
 }
 
 /** Makes a private contest with its creator as first member: its id and code, or why not. */

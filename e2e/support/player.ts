@@ -69,6 +69,14 @@ export async function buildTeam(page: Page, fee: string, card = 'Tomorrow'): Pro
     .locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) })
     .first()
     .click();
+  await buildTeamFromTerms(page);
+}
+
+/**
+ * From the selection terms to the payment screen: 11 players, 4 backups, and the
+ * captain and vice-captain at these places of the captain screen's tiles.
+ */
+export async function buildTeamFromTerms(page: Page, leaders: [number, number] = [0, 1]): Promise<void> {
   await page.getByRole('button', { name: 'CREATE TEAM' }).click();
   const createTeam = page.locator('.screen-createMyTeam');
   await createTeam.locator('.player-row').first().waitFor();
@@ -90,8 +98,8 @@ export async function buildTeam(page: Page, fee: string, card = 'Tomorrow'): Pro
     await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
   await backups.getByRole('button', { name: 'Next' }).click();
   const captain = page.locator('.screen-selectCaptainScreen');
-  await captain.locator('.leader-tile').nth(0).click();
-  await captain.locator('.leader-tile').nth(1).click();
+  await captain.locator('.leader-tile').nth(leaders[0]).click();
+  await captain.locator('.leader-tile').nth(leaders[1]).click();
   await captain.getByRole('button', { name: 'Next' }).click();
   await page.locator('.screen-paymentConfirmationScreen').getByText('Join and Enjoy Your Game').waitFor();
 }

@@ -1,7 +1,7 @@
 // Debian's Chromium driven by Playwright: a phone viewport with touch, in India's time zone.
 
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { vi } from 'vitest';
 
 export const PHONE = { width: 412, height: 915 };
@@ -59,30 +59,30 @@ export async function storedKey(page: Page, key: string): Promise<string | null>
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** A horizontal finger swipe across the element, as a phone user makes it. */
 /** Waits for the page's next frame: a finger moves once a frame. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
 
 /**
- * Waits until the pages under `selector` have come to rest: their strip where it
- * was a frame before, so a turn's animation has ended and a finger may start a new one.
+ * Waits until the pages under `selector` have come to rest: no transition runs on
+ * their strip and it shows the place it was sent to, so a turn's animation has
+ * ended (and the pages heard so) and a finger may start a new one. A strip that
+ * looks the same two frames apart may still be turning: frames are the page's
+ * clock, which a test may have replaced.
  */
 export async function pagesAtRest(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (s) =>
-      new Promise<boolean>((done) => {
-        const strip = document.querySelector(`${s} .swiper-wrapper`);
-        if (!strip) return done(false);
-        const before = getComputedStyle(strip).transform;
-        requestAnimationFrame(() => requestAnimationFrame(() => done(getComputedStyle(strip).transform === before)));
-      }),
-    selector,
-  );
+  await page.waitForFunction((s) => {
+    const strip = document.querySelector<HTMLElement>(`${s} .swiper-wrapper`);
+    if (!strip || strip.getAnimations().length > 0) return false;
+    const shown = new DOMMatrixReadOnly(getComputedStyle(strip).transform);
+    const sentTo = new DOMMatrixReadOnly(strip.style.transform || 'none');
+    return shown.m41 === sentTo.m41;
+  }, selector);
 }
 
-export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
+/** A sideways finger across the element; `drift` pixels downward along the way, as a thumb does. */
+export async function swipe(page: Page, selector: string, direction: 'left' | 'right', drift = 0): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to swipe at ${selector}`);
   const y = box.y + box.height / 2;
@@ -96,7 +96,7 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
+      touchPoints: [{ x: from + ((to - from) * i) / steps, y: y + (drift * i) / steps }],
     });
     await nextFrame(page);
   }
@@ -162,4 +162,30 @@ export function holdViews(names: readonly string[]) {
       held.delete(name);
     },
   };
+}
+
+/**
+ * The size of the area a finger can hit to reach the control: from its centre,
+ * how far left, right, up and down a tap still lands on it (its own box, or an
+ * invisible touch area around it), as the browser hit-tests a tap.
+ */
+export async function tapArea(locator: Locator): Promise<{ width: number; height: number }> {
+  return locator.evaluate((found) => {
+    // A control drawn in a shadow tree is hit as its host, the element of the page.
+    let control: Element = found;
+    for (let root = control.getRootNode(); root instanceof ShadowRoot; root = control.getRootNode())
+      control = root.host;
+    const box = control.getBoundingClientRect();
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (control === hit || control.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
 }

@@ -34,10 +34,10 @@ export async function newPlayer(url: string, name: string): Promise<NewPlayer> {
   const registered = await playerApi(url, 'register.php', {
     user_name: name,
     user_email: email,
-    user_password: 'secret123',
+    user_password: 'Secret-Wicket-9',
   });
   if (!registered.success) throw new Error(`register.php refused ${email}`);
-  const login = await playerApi(url, 'login.php', { user_email: email, user_password: 'secret123' });
+  const login = await playerApi(url, 'login.php', { user_email: email, user_password: 'Secret-Wicket-9' });
   const { user_id, user_name, session_token } = login.data[0];
   return {
     userId: String(user_id),
@@ -61,23 +61,38 @@ const TAKE: Record<string, number> = { Batsman: 4, Bowler: 4, Wicketkeeper: 1, '
 /**
  * From the opened product, through a current match's card, a contest's fee button
  * and team building to the payment screen, as a player taps. `card` is a text on
- * the match's card ("Tomorrow", a team's name).
+ * the match's card ("Tomorrow", a team's name). `opened` runs as each screen of
+ * the road is opened, before anything on it is tapped.
  */
-export async function buildTeam(page: Page, fee: string, card = 'Tomorrow'): Promise<void> {
+export async function buildTeam(
+  page: Page,
+  fee: string,
+  card = 'Tomorrow',
+  opened: (kind: string) => Promise<void> = async () => {},
+): Promise<void> {
   await page.locator('.match-card.current', { hasText: card }).first().click();
+  await opened('matchEntryScreen');
   await page
     .locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) })
     .first()
     .click();
-  await buildTeamFromTerms(page);
+  await buildTeamFromTerms(page, { opened });
 }
 
 /**
  * From the selection terms to the payment screen: 11 players, 4 backups, and the
  * captain and vice-captain at these places of the captain screen's tiles.
  */
-export async function buildTeamFromTerms(page: Page, leaders: [number, number] = [0, 1]): Promise<void> {
+export async function buildTeamFromTerms(
+  page: Page,
+  {
+    opened = async () => {},
+    leaders = [0, 1],
+  }: { opened?: (kind: string) => Promise<void>; leaders?: [number, number] } = {},
+): Promise<void> {
+  await opened('selectionTermsScreen');
   await page.getByRole('button', { name: 'CREATE TEAM' }).click();
+  await opened('createMyTeam');
   const createTeam = page.locator('.screen-createMyTeam');
   await createTeam.locator('.player-row').first().waitFor();
   let chosen = 0;
@@ -93,13 +108,16 @@ export async function buildTeamFromTerms(page: Page, leaders: [number, number] =
   }
   await createTeam.getByRole('button', { name: 'Next' }).click();
   await createTeam.getByRole('button', { name: 'Add Backup', exact: true }).click();
+  await opened('addBackupPlayersScreen');
   const backups = page.locator('.screen-addBackupPlayersScreen');
   for (let i = 0; i < 4; i++)
     await backups.locator('.backup-pool .player-row:not(.selected) button[aria-label^="Add "]').first().click();
   await backups.getByRole('button', { name: 'Next' }).click();
+  await opened('selectCaptainScreen');
   const captain = page.locator('.screen-selectCaptainScreen');
   await captain.locator('.leader-tile').nth(leaders[0]).click();
   await captain.locator('.leader-tile').nth(leaders[1]).click();
   await captain.getByRole('button', { name: 'Next' }).click();
+  await opened('paymentConfirmationScreen');
   await page.locator('.screen-paymentConfirmationScreen').getByText('Join and Enjoy Your Game').waitFor();
 }

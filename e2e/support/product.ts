@@ -32,8 +32,8 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
     dataDir,
     port,
     gatewayPort,
-    // The browser runs in India's time zone; the server dates the season in the same zone.
-    env: { TZ: 'Asia/Kolkata', CLIENT_DIR: clientDir, ...env },
+    // The browser runs in India's time zone; the backend keeps the machine's own and still writes India's.
+    env: { CLIENT_DIR: clientDir, ...env },
   });
   return {
     url: backend.url,

@@ -8,7 +8,7 @@ import { productSuite } from '../support/suite';
 const suite = productSuite();
 /** A new address per run, registered by the first journey and used by the others. */
 const email = `e2e.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 6)}@gmail.com`;
-let password = 'wicket2024';
+let password = 'Wicket-Keeper-2024';
 
 async function freshPage(): Promise<{ context: BrowserContext; page: Page; sent: string[] }> {
   const sent: string[] = [];
@@ -147,6 +147,25 @@ describe('accounts in the browser', () => {
     await context.close();
   });
 
+  it('asks for a less common password, on the register screen', async () => {
+    const { context, page } = await freshPage();
+    await screen(page, 'defaultScreen').getByRole('button', { name: 'Register' }).click();
+    const register = screen(page, 'registerScreen');
+    await field(register, 'Name').fill('Ravi Menon');
+    await field(register, 'Email Id').fill(`common.${email}`);
+    await field(register, 'Password').fill('ravimenon1');
+    await field(register, 'Confirm Password').fill('ravimenon1');
+    await register.getByText('Confirm that age is above 18').click();
+    await register.getByText('Agree Terms & Condition').click();
+    await register.locator('ion-select').click();
+    await page.locator('ion-popover').getByText('Kerala', { exact: true }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await register.getByRole('button', { name: 'Register' }).click();
+    await message(page, 'Choose a less common password').waitFor();
+    await expect(register.isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
   it('shows "Login Attempt Fail" for a wrong password', async () => {
     const { context, page } = await freshPage();
     await logIn(page, email, 'not-my-password', true);
@@ -201,7 +220,7 @@ describe('accounts in the browser', () => {
     await field(otp, 'OTP').fill(wrong);
     await otp.getByRole('button', { name: 'Confirm OTP' }).click();
     let reset = screen(page, 'resetPasswordScreen');
-    password = 'boundary4six';
+    password = 'Boundary-4-Six!';
     await field(reset, 'Password').fill(password);
     await field(reset, 'Confirm Password').fill(password);
     await reset.getByRole('button', { name: 'Reset Password' }).click();

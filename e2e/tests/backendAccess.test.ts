@@ -81,6 +81,28 @@ describe('calls from another origin', () => {
 
 describe('a stranger guessing a password', () => {
   it("with 20 wrong guesses from other addresses does not stop the owner's sign-in", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(product.url);
+    const signInOnPhone = async () => {
+      await page
+        .locator('.screen-defaultScreen:not([hidden])')
+        .getByRole('button', { name: 'Login', exact: true })
+        .click();
+      const login = page.locator('.screen-loginScreen:not([hidden])');
+      await login.getByLabel('Email Id', { exact: true }).fill(DEMO.email);
+      await login.getByLabel('Password', { exact: true }).fill(DEMO.password);
+      await login.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.locator('.screen-homeScreen:not([hidden])').waitFor();
+    };
+    // The owner has signed in on this phone before, and logged out.
+    await signInOnPhone();
+    await page.locator('.screen-homeScreen:not([hidden])').getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.locator('.screen-defaultScreen:not([hidden])').waitFor();
+
+    // More strangers than the account's budget for unknown devices.
     const guesses = await Promise.all(
       Array.from({ length: 20 }, async (_, i) => {
         const res = await fetch(`${product.url}/Kelo_15/API/user/login.php`, {
@@ -93,18 +115,7 @@ describe('a stranger guessing a password', () => {
     );
     expect(guesses).toEqual(Array(20).fill(false));
 
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(product.url);
-    await page
-      .locator('.screen-defaultScreen:not([hidden])')
-      .getByRole('button', { name: 'Login', exact: true })
-      .click();
-    const login = page.locator('.screen-loginScreen:not([hidden])');
-    await login.getByLabel('Email Id', { exact: true }).fill(DEMO.email);
-    await login.getByLabel('Password', { exact: true }).fill(DEMO.password);
-    await login.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('.screen-homeScreen:not([hidden])').waitFor();
+    await signInOnPhone();
     await context.close();
   });
 });

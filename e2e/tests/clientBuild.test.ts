@@ -35,4 +35,14 @@ describe('the built client', () => {
     });
     expect(carrying).toEqual([]);
   });
+
+  it('carries no password dictionary: the backend alone judges how common a password is', () => {
+    // The opening of the estimator's packed list of common passwords, and a word far down it.
+    const marks = ['A123456ApasswordA12345678Aqwerty', 'trustno1'];
+    const carrying = filesUnder(clientDir).filter((file) => {
+      const text = contentOf(file);
+      return marks.some((mark) => text.includes(mark));
+    });
+    expect(carrying).toEqual([]);
+  });
 });

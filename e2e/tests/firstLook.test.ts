@@ -4,7 +4,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { holdViews } from '../support/browser';
+import { holdViews, pressBack } from '../support/browser';
+import { buildTeam } from '../support/player';
 import { sessionKeys } from '../support/session';
 import { productSuite } from '../support/suite';
 
@@ -65,4 +66,52 @@ describe('a screen whose code is still on the way', () => {
     await team.locator('.player-row').first().waitFor();
     await context.close();
   }, 60_000);
+
+  it('shows its own first look along the road of a new entry, and in the drawer and the bell', async () => {
+    // Each screen's code, as the build names it, and what its first look must show.
+    const road: Record<string, { view: string; heading?: RegExp | string; back?: boolean; buttons?: string[] }> = {
+      matchEntryScreen: { view: 'MatchEntryScreenView', heading: /^[A-Z]+ vs [A-Z]+$/, back: true },
+      selectionTermsScreen: { view: 'SelectionTermsScreenView', heading: /^\d+h \d+m \d+s left$/, back: true },
+      createMyTeam: { view: 'CreateMyTeamView', heading: 'Create TEAM', back: true },
+      addBackupPlayersScreen: { view: 'AddBackupPlayersScreenView', heading: 'Create TEAM', back: true },
+      selectCaptainScreen: { view: 'SelectCaptainScreenView', buttons: ['Clear', 'Next'] },
+      paymentConfirmationScreen: { view: 'PaymentConfirmationScreenView', heading: 'Payment', back: true },
+      displayNoticeScreen: { view: 'DisplayNoticeScreenView', heading: 'Notice!', back: true },
+      completeEKycScreen: { view: 'CompleteEKycScreenView', heading: 'E-Kyc', back: true },
+    };
+    const views = holdViews(Object.values(road).map((r) => r.view));
+    const { context, page } = await suite.open(
+      await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' }),
+      (p) => views.install(p),
+    );
+    await layer(page, 'homeScreen').locator('.match-card').first().waitFor();
+    const seen: string[] = [];
+    const firstLook = async (kind: string) => {
+      const expected = road[kind]!;
+      const screen = layer(page, kind).last();
+      await screen.getByRole('progressbar', { name: 'Loading' }).first().waitFor();
+      if (expected.heading) await screen.getByRole('heading', { name: expected.heading }).waitFor();
+      if (expected.back) await expect(screen.getByRole('button', { name: 'Back' }).isVisible()).resolves.toBe(true);
+      for (const name of expected.buttons ?? [])
+        await expect(screen.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(true);
+      expect(views.isHolding(expected.view), kind).toBe(true);
+      await page.screenshot({ path: `${process.env.SHOTS_DIR ?? '/tmp'}/first-look-${kind}.png` });
+      await views.release(expected.view);
+      seen.push(kind);
+    };
+    // The bell, and e-KYC from the drawer; then the road.
+    const home = layer(page, 'homeScreen');
+    await home.getByRole('button', { name: 'Notices' }).click();
+    await firstLook('displayNoticeScreen');
+    await layer(page, 'displayNoticeScreen').getByRole('button', { name: 'Back' }).click();
+    await home.getByRole('button', { name: 'menu' }).click();
+    await page.getByText('Complete E-Kyc').click();
+    await firstLook('completeEKycScreen');
+    await pressBack(page);
+    await layer(page, 'completeEKycScreen').waitFor({ state: 'detached' });
+    await buildTeam(page, '15', 'Tomorrow', firstLook);
+    expect(seen.sort()).toEqual(Object.keys(road).sort());
+
+    await context.close();
+  }, 90_000);
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
-import { swipe } from '../support/browser';
+import { nextFrame, swipe } from '../support/browser';
 
 const suite = productSuite();
 
@@ -68,6 +68,44 @@ describe('matches and contests', () => {
     await swipe(page, '.screen-homeScreen .match-card.current', 'left');
     await home.getByRole('button', { name: 'Past Matches' }).waitFor();
     await expect(selectedTab()).resolves.toBe('My Matches');
+    await page.context().close();
+  });
+
+  it.each([3, 10])(
+    'scrolls the upcoming row under a sideways finger that drifts %i px down, and refreshes nothing',
+    async (drift) => {
+      const page = await openHome();
+      const row = page.locator('.screen-homeScreen .upcoming-row');
+      let asked = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/fetchAllMatchesDetails.php')) asked++;
+      });
+      await swipe(page, '.screen-homeScreen .upcoming-row', 'left', drift);
+      await expect.poll(() => row.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100);
+      await page.waitForTimeout(500);
+      expect(asked).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  it('still refreshes the page on a pull that is mostly downward', async () => {
+    const page = await openHome();
+    const asked = page.waitForRequest((r) => r.url().endsWith('/fetchAllMatchesDetails.php'));
+    const box = (await page.locator('.screen-homeScreen .all-matches').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
+    for (let i = 1; i <= 12; i++) {
+      // A little sideways too, as a real thumb pulls.
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + i, y: box.y + 30 + i * 25 }],
+      });
+      await nextFrame(page);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await asked;
     await page.context().close();
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { sessionKeys } from '../support/session';
 import { productSuite } from '../support/suite';
-import { pressBack } from '../support/browser';
+import { pagesAtRest, pressBack, swipe } from '../support/browser';
 
 const suite = productSuite();
 
@@ -56,5 +57,36 @@ describe('back, as on a phone', () => {
     const picture = await fetch(`${suite.product.url}/Kelo_15/API/images/${body.data[0].team1Flag}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
+  });
+});
+
+describe('a sideways swipe the app does not use', () => {
+  // The browser would take it as "back" and leave the app, or close the screen.
+  it.each([
+    { where: 'the first of the home pages', screen: 'homeScreen', area: '.home-pages', open: async () => {} },
+    {
+      where: 'a screen without pages',
+      screen: 'myPastMatchesScreen',
+      area: '',
+      open: async (page: Page) => {
+        const home = page.locator('.screen-homeScreen');
+        await home.getByRole('tab', { name: 'My Matches' }).click();
+        await home.getByRole('button', { name: 'Past Matches' }).click();
+      },
+    },
+  ])('leaves the page where it is on $where', async ({ screen, area, open }) => {
+    const { context, page } = await suite.open(await sessionKeys(suite.product.url));
+    await page.locator('.screen-homeScreen .match-card').first().waitFor();
+    await open(page);
+    const shown = page.locator(`.screen-${screen}`);
+    await shown.waitFor();
+    if (area) await pagesAtRest(page, `.screen-${screen} ${area}`);
+    const url = page.url();
+    await swipe(page, `.screen-${screen} ${area}`.trim(), 'right');
+    // Long enough for a history step the browser took to show.
+    await page.waitForTimeout(600);
+    expect(page.url()).toBe(url);
+    await expect(shown.isVisible()).resolves.toBe(true);
+    await context.close();
   });
 });

@@ -35,7 +35,7 @@ async function joinPaid(page: Page, fee: string, leaders?: [number, number]) {
   await top(page, 'privateContestScreen')
     .getByRole('button', { name: `Join ₹${fee}` })
     .click();
-  await buildTeamFromTerms(page, leaders);
+  await buildTeamFromTerms(page, { leaders });
   await payOnPayPage(page, `₹${fee}.00`);
 }
 

@@ -66,7 +66,7 @@ export async function run(args: string[]): Promise<void> {
   const backend = await startBackendProcess({
     dataDir,
     databaseUrl,
-    env: { REQUESTS_PER_CLIENT: String(Math.max(100, signUps)) },
+    env: { REQUESTS_PER_CLIENT: String(Math.max(100, signUps)), SIGNINS_PER_CLIENT: String(Math.max(100, signUps)) },
   });
   // The bench's own connection seeds the contest and reads the outcome.
   const ctx = await createContext(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' }));

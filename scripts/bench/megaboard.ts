@@ -24,7 +24,7 @@ const FOR_MS = 30_000;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 /** Fills the demo player's live contest with invented entrants' copies of real entries. */
-async function fillLiveContest(dataDir: string, entries: number) {
+export async function fillLiveContest(dataDir: string, entries: number) {
   const ctx = await createContext(loadConfig({ DATA_DIR: dataDir }));
   try {
     const now = Date.now();

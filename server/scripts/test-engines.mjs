@@ -1,13 +1,22 @@
 // Runs the backend suite on a fresh SQLite file, then on PostgreSQL when
 // TEST_DATABASE_URL names a server. REQUIRE_POSTGRES=1 (CI) makes a missing server an error.
+// Each engine runs it under two process zones, neither of them India's: what the
+// backend writes must not follow the zone of the machine it runs on.
 
 import { spawnSync } from 'node:child_process';
 
 const extra = process.argv.slice(2);
+const ZONES = ['UTC', 'America/Los_Angeles'];
 const run = (label, env) => {
-  console.log(`\n=== Backend suite on ${label} ===`);
-  const r = spawnSync('npx', ['vitest', 'run', ...extra], { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  for (const zone of ZONES) {
+    console.log(`\n=== Backend suite on ${label}, process zone ${zone} ===`);
+    const r = spawnSync('npx', ['vitest', 'run', ...extra], {
+      stdio: 'inherit',
+      // The tests read India's texts: the zone the backend writes in is the default one.
+      env: { ...process.env, ...env, TZ: zone, APP_TIME_ZONE: '' },
+    });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
 };
 
 run('SQLite', { TEST_DATABASE_URL: '' });

@@ -2,8 +2,9 @@
 // pages and the built client. No global state.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +13,8 @@ import { API_PREFIX } from './http/endpoints';
 import { handleErrors } from './http/errors';
 import { refuseOtherCharsets } from './http/charset';
 import { registerRoutes } from './routes';
+import { registerHealth } from './http/health';
+import type { Readiness } from './db/readiness';
 import { registerOperator } from './operator';
 import { uploadDir } from './operator/pictures';
 
@@ -37,13 +40,39 @@ function trustProxyOption(setting: AppContext['config']['trustProxy']) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
-export async function buildApp(ctx: AppContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+/**
+ * Nothing waits for ever: a client gets so long for its headers and its body,
+ * and an idle kept-alive connection is closed; the limits are checked every second.
+ */
+function serverWithTimeouts(config: AppContext['config']): FastifyServerOptions['serverFactory'] {
+  return (handler) => {
+    const server = http.createServer(
+      {
+        headersTimeout: config.headersTimeoutMs,
+        requestTimeout: config.bodyTimeoutMs,
+        keepAliveTimeout: config.idleTimeoutMs,
+        connectionsCheckingInterval: 1000,
+      },
+      handler,
+    );
+    return server;
+  };
+}
+
+export async function buildApp(
+  ctx: AppContext,
+  options: { logger?: FastifyServerOptions['logger']; readiness?: Readiness } = {},
+): Promise<FastifyInstance> {
   // The client address is the peer's, unless the settings name the proxies in front.
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: trustProxyOption(ctx.config.trustProxy),
     bodyLimit: 64 * 1024,
+    serverFactory: serverWithTimeouts(ctx.config),
+    requestTimeout: ctx.config.bodyTimeoutMs,
+    keepAliveTimeout: ctx.config.idleTimeoutMs,
   });
+  registerHealth(app, ctx, options.readiness ?? { migrated: true });
   refuseOtherCharsets(app);
   await app.register(formbody);
   handleErrors(app);

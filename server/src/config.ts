@@ -4,6 +4,7 @@
 // the gateway is the sandbox on this machine.
 
 import path from 'node:path';
+import { DEFAULT_TIME_ZONE, isTimeZone } from '@kelo15/shared';
 import type { MerchantKeys } from './payments/xVerify';
 
 /** The sandbox's own test key; it is not a key of any real gateway. */
@@ -60,6 +61,19 @@ export interface ServerConfig {
   workers: number;
   /** PostgreSQL connections each process may hold. */
   poolSize: number;
+  /** The zone of every date and time the backend writes or decides by (APP_TIME_ZONE). */
+  timeZone: string;
+  /** How long a new database connection may take before the request is answered 503. */
+  dbConnectTimeoutMs: number;
+  /** How long one statement may run before the database cancels it. */
+  dbStatementTimeoutMs: number;
+  /** How long a client may take to send a request's headers, and its whole body. */
+  headersTimeoutMs: number;
+  bodyTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  idleTimeoutMs: number;
+  /** The most joins of one contest one transaction takes places for; unset, the engine's own. */
+  placeBatchSize?: number;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -68,6 +82,10 @@ export interface AccountLimits {
   signInFailuresPerAddress: number;
   /** Failed sign-ins one client may make in all per 15 minutes, and its requests to each account endpoint. */
   requestsPerClient: number;
+  /** Sign-ins, right or wrong, one client address (or one known device) may make per 15 minutes. */
+  signInsPerClient: number;
+  /** Failed sign-ins from devices an account does not know, per account and 15 minutes. */
+  signInFailuresPerAccount: number;
   /** Wrong one-time codes one client may send for one address per hour. */
   codeGuessesPerAddress: number;
 }
@@ -154,6 +172,13 @@ export function isLoopbackUrl(url: string): boolean {
   }
 }
 
+/** True when the gateway the backend calls is the sandbox this process starts beside it. */
+export function gatewayIsOwnSandbox(config: Pick<ServerConfig, 'gatewayUrl' | 'gatewayPort'>): boolean {
+  if (!isLoopbackUrl(config.gatewayUrl)) return false;
+  const url = new URL(config.gatewayUrl);
+  return Number(url.port) === config.gatewayPort && url.pathname.replace(/\/+$/, '') === SANDBOX_PATH;
+}
+
 /** The configured salt key; the sandbox's only for a gateway left unset or on this machine. */
 function saltKey(env: NodeJS.ProcessEnv, gatewayUrl: string | undefined): string {
   if (env.PG_SALT_KEY) return env.PG_SALT_KEY;
@@ -161,6 +186,18 @@ function saltKey(env: NodeJS.ProcessEnv, gatewayUrl: string | undefined): string
   throw new ConfigError(
     `PG_SALT_KEY is not set. GATEWAY_URL (${gatewayUrl}) is not the sandbox on this machine, so the merchant's own salt key is needed: set PG_SALT_KEY (and PG_MERCHANT_ID, PG_SALT_INDEX) to the gateway's merchant settings.`,
   );
+}
+
+/** The zone of every date and time the backend writes or decides by: APP_TIME_ZONE, India's by default, never the process's own. */
+export function appTimeZone(env: NodeJS.ProcessEnv = process.env): string {
+  return env.APP_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
+}
+
+function timeZoneSetting(env: NodeJS.ProcessEnv): string {
+  const zone = appTimeZone(env);
+  if (!isTimeZone(zone))
+    throw new ConfigError(`APP_TIME_ZONE must name a time zone such as Asia/Kolkata, not ${JSON.stringify(zone)}`);
+  return zone;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -205,6 +242,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     limits: {
       signInFailuresPerAddress: countSetting(env, 'SIGNIN_FAILURES_PER_ADDRESS', 5),
       requestsPerClient: countSetting(env, 'REQUESTS_PER_CLIENT', 100),
+      signInsPerClient: countSetting(env, 'SIGNINS_PER_CLIENT', 100),
+      signInFailuresPerAccount: countSetting(env, 'SIGNIN_FAILURES_PER_ACCOUNT', 10),
       codeGuessesPerAddress: countSetting(env, 'CODE_GUESSES_PER_ADDRESS', 10),
     },
     maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),
@@ -215,5 +254,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     workers: Math.max(1, Math.trunc(Number(env.WORKERS) || 1)),
     poolSize: Math.max(1, Math.trunc(Number(env.DB_POOL_SIZE) || 20)),
+    timeZone: timeZoneSetting(env),
+    dbConnectTimeoutMs: countSetting(env, 'DB_CONNECT_TIMEOUT_SECONDS', 5) * 1000,
+    dbStatementTimeoutMs: countSetting(env, 'DB_STATEMENT_TIMEOUT_SECONDS', 30) * 1000,
+    headersTimeoutMs: countSetting(env, 'HEADERS_TIMEOUT_SECONDS', 15) * 1000,
+    bodyTimeoutMs: countSetting(env, 'BODY_TIMEOUT_SECONDS', 30) * 1000,
+    idleTimeoutMs: countSetting(env, 'IDLE_TIMEOUT_SECONDS', 5) * 1000,
+    placeBatchSize: env.PLACE_BATCH_SIZE ? countSetting(env, 'PLACE_BATCH_SIZE', 1) : undefined,
   };
 }

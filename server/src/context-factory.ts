@@ -8,12 +8,19 @@ import { createMailer } from './mail';
 import { securePrivateDir } from './dataDir';
 import { LivePoints } from './scoring/livePoints';
 
-export async function createContext(config: ServerConfig): Promise<AppContext & { close(): Promise<void> }> {
+/** `migrate: false` opens the database without touching it; the caller brings the tables up to date. */
+export async function createContext(
+  config: ServerConfig,
+  options: { migrate?: boolean } = {},
+): Promise<AppContext & { close(): Promise<void> }> {
   securePrivateDir(config.dataDir);
   const database = await openDatabase({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
     poolSize: config.poolSize,
+    connectTimeoutMs: config.dbConnectTimeoutMs,
+    statementTimeoutMs: config.dbStatementTimeoutMs,
+    migrate: options.migrate,
   });
   return {
     db: database.db,

@@ -2,16 +2,22 @@
 // payment gateway sandbox, on a database seeded with a demo season.
 
 import cluster from 'node:cluster';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, gatewayIsOwnSandbox, loadConfig, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
+import { TransactionBook } from './gateway/transactions';
 import { seedIfEmpty } from './seed';
 import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
-import { startRefundRetries } from './payments/refundRetries';
+import { startRefundRetries, type RefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
 import { cancelUnderfilled } from './contests/privateContests';
+import { shareHashingCores } from './auth/hashing';
+import { pruneSessions } from './auth/sessions';
+import { backoffMs, migrateWhenReachable, whenReachable, type Readiness } from './db/readiness';
+import { isDatabaseUnavailable } from './db/errors';
+import { countDuePickShares } from './picks/pickShares';
 
 let config: ServerConfig;
 try {
@@ -26,20 +32,28 @@ if (config.workers > 1 && !config.databaseUrl) {
   process.exit(1);
 }
 if (config.workers > 1 && cluster.isPrimary) {
-  // The workers share both ports; each is a whole backend on the one database.
+  // The workers share both ports; each is a whole backend on the one database. The system hands
+  // each connection to a worker (not the primary, which would hold it while a worker dies).
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   for (let i = 0; i < config.workers; i++) cluster.fork();
   let stopping = false;
+  // Workers that stop before serving (the database away at start) are started again ever more slowly; never given up.
+  let failedStarts = 0;
   const serving = new Set<number>();
-  cluster.on('listening', (worker) => serving.add(worker.id));
+  cluster.on('listening', (worker) => {
+    serving.add(worker.id);
+    failedStarts = 0;
+  });
   cluster.on('exit', (worker, code) => {
     if (stopping) return;
-    // One that never started would fail again: stop rather than start it for ever.
-    if (!serving.has(worker.id)) {
-      console.error(`A backend worker could not start (${code}).`);
-      process.exit(1);
-    }
-    console.error(`Backend worker ${worker.process.pid} stopped (${code}); starting another.`);
-    cluster.fork();
+    const wait = serving.has(worker.id) ? 0 : backoffMs(++failedStarts);
+    serving.delete(worker.id);
+    console.error(
+      `Backend worker ${worker.process.pid} stopped (${code}); starting another${wait ? ` in ${wait / 1000} s` : ''}.`,
+    );
+    setTimeout(() => {
+      if (!stopping) cluster.fork();
+    }, wait);
   });
   const stopAll = () => {
     stopping = true;
@@ -56,55 +70,17 @@ if (config.workers > 1 && cluster.isPrimary) {
 }
 
 async function runBackend(): Promise<void> {
-  const ctx = await createContext(config);
-  const seeded = await seedIfEmpty(ctx);
-  const app = await buildApp(ctx, { logger: process.env.LOG_LEVEL !== undefined });
-  const gateway = await buildGateway(config);
-  await app.listen({ port: config.port, host: config.host });
-  await gateway.listen({ port: config.gatewayPort, host: config.host });
-  const ledger = new Ledger(ctx, createGatewayClient(config));
-  // The same rounds count the places of open contests again, so a count edited by hand heals.
-  const rounds = {
-    retryDueRefunds: async () => {
-      // Private contests past their deadline with too few entries: their refunds are owed before the round makes them.
-      await cancelUnderfilled(ctx);
-      const due = await ledger.retryDueRefunds();
-      await recountOpenContests(ctx);
-      return due;
-    },
-  };
-  const refunds = startRefundRetries(rounds, config.refundRetryMs, (error) => {
-    console.error(
-      `Refund retry failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`,
-    );
-  });
-
-  const now = Date.now();
-  const current = await ctx.db
-    .selectFrom('matches')
-    .select('match_id')
-    .where('starts_at', '>=', now - 24 * 3600 * 1000)
-    .limit(1)
-    .executeTakeFirst();
-  if (cluster.isPrimary || cluster.worker?.id === 1) {
-    console.log(
-      `Kelo 15 is running${config.workers > 1 ? ` in ${config.workers} processes` : ''}${seeded ? ' (a fresh demo season was seeded)' : ''}.`,
-    );
-    console.log(`  Open ${config.publicUrl}/`);
-    console.log(`  Operator console at ${config.publicUrl}/operator/`);
-    const anyOperator = await ctx.db.selectFrom('operators').select('operator_id').limit(1).executeTakeFirst();
-    if (!anyOperator)
-      console.log(
-        '  No operator yet: add the first with `npm run operator -- add you@example.com --role admin` (it prints a one-time password).',
-      );
-    console.log(`  Payment gateway at ${config.gatewayUrl}`);
-    console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
-    if (!current)
-      console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
-  }
-
+  // Each process hashes passwords on its share of the machine's cores.
+  shareHashingCores(config.workers);
+  // The ports open first: /health answers and files are served while the database is still away.
+  const ctx = await createContext(config, { migrate: false });
+  const readiness: Readiness = { migrated: false };
+  const app = await buildApp(ctx, { logger: { level: process.env.LOG_LEVEL || 'warn' }, readiness });
+  const book = TransactionBook.inDataDir(config.dataDir);
+  const gateway = await buildGateway(config, { book });
+  const running: { refunds?: RefundRetries } = {};
   const stop = async () => {
-    await refunds.stop();
+    await running.refunds?.stop();
     await app.close();
     await gateway.close();
     await ctx.close();
@@ -112,4 +88,61 @@ async function runBackend(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // A fault in background work is logged; the process serves on.
+  process.on('unhandledRejection', (error) => app.log.error({ err: error }, 'unhandled rejection'));
+  await app.listen({ port: config.port, host: config.host });
+  await gateway.listen({ port: config.gatewayPort, host: config.host });
+
+  const say = (line: string) => console.error(line);
+  await migrateWhenReachable(ctx.db, ctx.engine, readiness, say, isDatabaseUnavailable);
+  // The demo season's payments are the sandbox's to refund; a real gateway never took them.
+  const seeded = await whenReachable(
+    () => seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null),
+    say,
+    isDatabaseUnavailable,
+  );
+  const ledger = new Ledger(ctx, createGatewayClient(config));
+  // The same rounds count the places of open contests again, so a count edited by hand heals,
+  // remove the sessions that have ended, so tokens nobody presents again do not pile up,
+  // and count who picked whom in matches whose entries have just closed.
+  const rounds = {
+    retryDueRefunds: async () => {
+      // Private contests past their deadline with too few entries: their refunds are owed before the round makes them.
+      await cancelUnderfilled(ctx);
+      const due = await ledger.retryDueRefunds();
+      await recountOpenContests(ctx);
+      await pruneSessions(ctx);
+      await countDuePickShares(ctx.db, ctx.now());
+      return due;
+    },
+  };
+  running.refunds = startRefundRetries(rounds, config.refundRetryMs, (error) => {
+    console.error(
+      `Refund retry failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`,
+    );
+  });
+  if (cluster.isPrimary || cluster.worker?.id === 1)
+    await whenReachable(() => printWelcome(ctx, seeded), say, isDatabaseUnavailable);
+}
+
+async function printWelcome(ctx: Awaited<ReturnType<typeof createContext>>, seeded: boolean): Promise<void> {
+  const current = await ctx.db
+    .selectFrom('matches')
+    .select('match_id')
+    .where('starts_at', '>=', Date.now() - 24 * 3600 * 1000)
+    .limit(1)
+    .executeTakeFirst();
+  console.log(
+    `Kelo 15 is running${config.workers > 1 ? ` in ${config.workers} processes` : ''}${seeded ? ' (a fresh demo season was seeded)' : ''}.`,
+  );
+  console.log(`  Open ${config.publicUrl}/`);
+  console.log(`  Operator console at ${config.publicUrl}/operator/`);
+  const anyOperator = await ctx.db.selectFrom('operators').select('operator_id').limit(1).executeTakeFirst();
+  if (!anyOperator)
+    console.log(
+      '  No operator yet: add the first with `npm run operator -- add you@example.com --role admin` (it prints a one-time password).',
+    );
+  console.log(`  Payment gateway at ${config.gatewayUrl}`);
+  console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
+  if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
 }

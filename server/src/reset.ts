@@ -1,16 +1,15 @@
-// `npm run reset`: throws the stored data away and seeds a fresh demo season
-// dated from today. SQLite: empties DATA_DIR. PostgreSQL: empties the tables
-// and keeps the schema. Asks first; `--yes` skips the question.
+// `npm run reset`: throws the stored data away, so that the next start seeds a
+// fresh demo season dated from that day (with the sandbox that holds its
+// payments). SQLite: empties DATA_DIR. PostgreSQL: empties the tables and keeps
+// the schema. Asks first; `--yes` skips the question.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { loadConfig } from './config';
-import { createContext } from './context-factory';
 import { openDatabase } from './db/connection';
 import type { Database } from './db/schema';
-import { seedIfEmpty } from './seed';
 
 /** Children before parents, so that no reference is left dangling. */
 const TABLES_IN_DELETE_ORDER: (keyof Database)[] = [
@@ -94,13 +93,7 @@ async function main(): Promise<number> {
   if (config.databaseUrl) await emptyTables(config.databaseUrl, config.dataDir);
   else emptyFolder(config.dataDir);
 
-  const ctx = await createContext(config);
-  try {
-    await seedIfEmpty(ctx);
-  } finally {
-    await ctx.close();
-  }
-  console.log(`A fresh demo season dated from today is ready. Demo player: ${config.demoEmail}`);
+  console.log(`Emptied. The next start seeds a fresh demo season dated from its day. Demo player: ${config.demoEmail}`);
   return 0;
 }
 

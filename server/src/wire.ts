@@ -1,16 +1,18 @@
 // The records as the client reads them, built from stored rows. Shared by every
 // endpoint that returns a match, a player or a contest.
 
-import { format } from 'date-fns';
 import type { Kysely, Selectable } from 'kysely';
 import type { ContestsTable, Database } from './db/schema';
+import { appTime } from './appTime';
 
+/** "05 April 2017", in the backend's zone. */
 export function wireDate(at: number): string {
-  return format(at, 'dd MMMM yyyy');
+  return appTime.dateText(at);
 }
 
+/** "07:30 PM", in the backend's zone. */
 export function wireTime(at: number): string {
-  return format(at, 'hh:mm a');
+  return appTime.timeText(at);
 }
 
 /** Matches with both teams, ready for `matchWire`. */

@@ -11,6 +11,7 @@ import { NO_FIELDS } from '../src/http/fields';
 import { CODE_REQUEST_LIMIT } from '../src/auth/rateLimit';
 import { SIGN_IN_WINDOW_MS } from '../src/auth/clientLimits';
 import { hashPassword, newPasswordHashing } from '../src/auth/passwords';
+import { MAX_SESSIONS, pruneSessions } from '../src/auth/sessions';
 
 let backend: TestBackend;
 /** One guarded endpoint, to see which tokens the backend accepts. */
@@ -50,7 +51,7 @@ function newAddress(): string {
   return `player${++counter}.${Math.random().toString(36).slice(2, 8)}@gmail.com`;
 }
 
-async function register(email: string, password = 'pass1234', name = 'Asha Verma') {
+async function register(email: string, password = 'Pitch-Roller-42', name = 'Asha Verma') {
   return post(backend.app, 'register.php', { user_name: name, user_email: email, user_password: password });
 }
 
@@ -75,7 +76,7 @@ async function requestCode(email: string): Promise<string> {
   return code!;
 }
 
-function reset(email: string, code: string, password = 'newpass99') {
+function reset(email: string, code: string, password = 'New-Kettle-52') {
   return post(backend.app, 'updateThePassword.php', { user_email: email, user_password: password, otp_code: code });
 }
 
@@ -85,16 +86,16 @@ const wrongCode = (code: string) => (code === '123456' ? '654321' : '123456');
 describe('registration and login', () => {
   it('keeps only a salted hash of the password and signs in with a session token', async () => {
     const email = newAddress();
-    expect((await register(email, 'pass1234', '  Asha Verma ')).body).toEqual({ success: true });
+    expect((await register(email, 'Pitch-Roller-42', '  Asha Verma ')).body).toEqual({ success: true });
     const user = await backend.ctx.db
       .selectFrom('users')
       .selectAll()
       .where('user_email', '=', email)
       .executeTakeFirstOrThrow();
     expect(user.password_hash).toMatch(/^scrypt\$/);
-    expect(user.password_hash).not.toContain('pass1234');
+    expect(user.password_hash).not.toContain('Pitch-Roller-42');
 
-    const reply = await login(email, 'pass1234');
+    const reply = await login(email, 'Pitch-Roller-42');
     expect(reply.body.success).toBe(true);
     const [row] = reply.body.data;
     expect(row).toMatchObject({ user_id: String(user.user_id), user_name: '  Asha Verma ' });
@@ -112,7 +113,7 @@ describe('registration and login', () => {
     const shouted = email.toUpperCase().replace('@GMAIL.COM', '@Gmail.Com');
     expect((await register(shouted)).body.success).toBe(true);
     expect((await post(backend.app, 'validate_Email.php', { user_email: email })).body).toEqual({ success: true });
-    expect((await login(` ${email} `, 'pass1234')).body.success).toBe(true);
+    expect((await login(` ${email} `, 'Pitch-Roller-42')).body.success).toBe(true);
     expect((await register(email)).body).toEqual({ success: false });
     expect((await register(shouted)).body).toEqual({ success: false });
   });
@@ -141,15 +142,15 @@ describe('registration and login', () => {
   ])('refuses %s', async (_case, password) => {
     const email = newAddress();
     await register(email);
-    const reply = password === null ? await login(newAddress(), 'pass1234') : await login(email, password);
+    const reply = password === null ? await login(newAddress(), 'Pitch-Roller-42') : await login(email, password);
     expect(reply.body).toEqual({ success: false });
   });
 
   it('opens a session per login, each accepted by the guard', async () => {
     const email = newAddress();
     await register(email);
-    const first = (await login(email, 'pass1234')).body.data[0];
-    const second = (await login(email, 'pass1234')).body.data[0];
+    const first = (await login(email, 'Pitch-Roller-42')).body.data[0];
+    const second = (await login(email, 'Pitch-Roller-42')).body.data[0];
     expect(first.session_token).not.toBe(second.session_token);
     for (const { session_token, user_id } of [first, second]) {
       expect((await post(probe, 'probe.php', { user_id }, session_token)).body).toEqual({ success: true });
@@ -169,9 +170,9 @@ describe('the login rate limit', () => {
       const attempts = Array.from({ length: LOGIN_LIMIT.max + 3 }, () => () => login(email, 'wrong'));
       if (parallel) await Promise.all(attempts.map((a) => a()));
       else for (const a of attempts) await a();
-      expect((await login(email, 'pass1234')).body).toEqual({ success: false });
+      expect((await login(email, 'Pitch-Roller-42')).body).toEqual({ success: false });
       moveClock(LOGIN_LIMIT.windowMs + 1);
-      expect((await login(email, 'pass1234')).body.success).toBe(true);
+      expect((await login(email, 'Pitch-Roller-42')).body.success).toBe(true);
     },
   );
 
@@ -179,9 +180,9 @@ describe('the login rate limit', () => {
     const email = newAddress();
     await register(email);
     for (let i = 0; i < LOGIN_LIMIT.max - 1; i++) await login(email, 'wrong');
-    expect((await login(email, 'pass1234')).body.success).toBe(true);
+    expect((await login(email, 'Pitch-Roller-42')).body.success).toBe(true);
     for (let i = 0; i < LOGIN_LIMIT.max - 1; i++) await login(email, 'wrong');
-    expect((await login(email, 'pass1234')).body.success).toBe(true);
+    expect((await login(email, 'Pitch-Roller-42')).body.success).toBe(true);
   });
 
   it('counts each address on its own', async () => {
@@ -189,14 +190,14 @@ describe('the login rate limit', () => {
     await register(a);
     await register(b);
     for (let i = 0; i < LOGIN_LIMIT.max; i++) await login(a, 'wrong');
-    expect((await login(b, 'pass1234')).body.success).toBe(true);
+    expect((await login(b, 'Pitch-Roller-42')).body.success).toBe(true);
   });
 });
 
 describe('password recovery', () => {
   it('mails a six-digit code kept only as a hash; the right code changes the password once', async () => {
     const email = newAddress();
-    await register(email, 'oldpass1');
+    await register(email, 'Old-Kettle-41');
     const code = await requestCode(email.toUpperCase());
     expect(Number(code)).toBeGreaterThanOrEqual(100000);
     const row = await backend.ctx.db
@@ -208,22 +209,22 @@ describe('password recovery', () => {
 
     expect((await reset(email, wrongCode(code))).body).toEqual({ success: false });
     expect((await reset(email, code)).body).toEqual({ success: true });
-    expect((await login(email, 'newpass99')).body.success).toBe(true);
-    expect((await login(email, 'oldpass1')).body.success).toBe(false);
-    expect((await reset(email, code, 'another1')).body).toEqual({ success: false });
+    expect((await login(email, 'New-Kettle-52')).body.success).toBe(true);
+    expect((await login(email, 'Old-Kettle-41')).body.success).toBe(false);
+    expect((await reset(email, code, 'Another-Kettle-96')).body).toEqual({ success: false });
   });
 
   it('keeps a new password without its edge spaces, as login sends it', async () => {
     const email = newAddress();
     await register(email);
-    expect((await reset(email, await requestCode(email), ' spaced99 ')).body.success).toBe(true);
-    expect((await login(email, 'spaced99')).body.success).toBe(true);
+    expect((await reset(email, await requestCode(email), ' Spaced-Kettle-63 ')).body.success).toBe(true);
+    expect((await login(email, 'Spaced-Kettle-63')).body.success).toBe(true);
   });
 
   it('signs out every session when the password changes', async () => {
     const email = newAddress();
     await register(email);
-    const session = (await login(email, 'pass1234')).body.data[0];
+    const session = (await login(email, 'Pitch-Roller-42')).body.data[0];
     await reset(email, await requestCode(email));
     expect((await post(probe, 'probe.php', { user_id: session.user_id }, session.session_token)).status).toBe(401);
   });
@@ -278,7 +279,7 @@ describe('password recovery', () => {
     const email = newAddress();
     await register(email);
     const code = await requestCode(email);
-    const replies = await Promise.all([reset(email, code, 'first111'), reset(email, code, 'second22')]);
+    const replies = await Promise.all([reset(email, code, 'First-Kettle-74'), reset(email, code, 'Second-Kettle-85')]);
     expect(replies.map((r) => r.body.success).sort()).toEqual([false, true]);
   });
 
@@ -304,8 +305,8 @@ describe('new passwords', () => {
   it.each([
     ['seven77', false],
     ['  seven77  ', false],
-    ['eight888', true],
-    [' eight888 ', true],
+    ['tR4v#N8q', true],
+    [' tR4v#N8q ', true],
   ])('registration with %j: %s', async (password, accepted) => {
     expect((await register(newAddress(), password)).body.success).toBe(accepted);
   });
@@ -313,13 +314,36 @@ describe('new passwords', () => {
   it.each([
     ['seven77', false],
     ['  seven77 ', false],
-    ['eight888', true],
+    ['tR4v#N8q', true],
   ])('reset to %j: %s', async (password, accepted) => {
     const email = newAddress();
     await register(email);
     const code = await requestCode(email);
     expect((await reset(email, code, password)).body.success).toBe(accepted);
   });
+
+  // Each row: a password and the owner's name and address, which count as words an attacker knows.
+  it.each([
+    ['12345678', 'Asha Verma', null],
+    ['password', 'Asha Verma', null],
+    ['aaaaaaaa', 'Asha Verma', null],
+    ['india@123', 'Asha Verma', null],
+    ['sachin10', 'Asha Verma', null],
+    ['ashaverma1', 'Asha Verma', null],
+    ['Tendulkar99', 'Ravi Tendulkar', null],
+    ['kirtikar19', 'Asha Verma', 'kirtikar'],
+  ])(
+    'refuses the common password %j (for %s) with its reason, at registration and reset',
+    async (password, name, local) => {
+      const email = local ? `${local}@gmail.com` : newAddress();
+      expect((await register(email, password, name)).body).toEqual({ success: false, reason: 'common_password' });
+      await register(email, 'Pitch-Roller-42', name);
+      const code = await requestCode(email);
+      expect((await reset(email, code, password)).body).toEqual({ success: false, reason: 'common_password' });
+      // The code stays usable for a better password.
+      expect((await reset(email, code, 'Brand-new-99x')).body).toEqual({ success: true });
+    },
+  );
 
   it('leave sign-in of an existing account with a short password as it was', async () => {
     const email = newAddress();
@@ -355,7 +379,7 @@ describe('a password reset', () => {
     try {
       // Answered while no hash can run: a wrong code is refused without one.
       expect((await reset(email, wrongCode(code))).body).toEqual({ success: false });
-      expect((await login(email, 'pass1234')).body.success).toBe(true);
+      expect((await login(email, 'Pitch-Roller-42')).body.success).toBe(true);
       // A right code finds the queue full: refused, and the code stays usable.
       expect((await reset(email, code)).body).toEqual({ success: false });
     } finally {
@@ -369,8 +393,8 @@ describe('sessions', () => {
   it('end at logout, that session only; logout needs a session', async () => {
     const email = newAddress();
     await register(email);
-    const first = (await login(email, 'pass1234')).body.data[0];
-    const second = (await login(email, 'pass1234')).body.data[0];
+    const first = (await login(email, 'Pitch-Roller-42')).body.data[0];
+    const second = (await login(email, 'Pitch-Roller-42')).body.data[0];
     expect((await post(backend.app, 'logout.php', { user_id: first.user_id }, first.session_token)).body).toEqual({
       success: true,
     });
@@ -384,12 +408,80 @@ describe('sessions', () => {
   it('end 90 days after sign-in, however often used', async () => {
     const email = newAddress();
     await register(email);
-    const session = (await login(email, 'pass1234')).body.data[0];
+    const session = (await login(email, 'Pitch-Roller-42')).body.data[0];
     for (let day = 0; day < 90; day += 10) {
       moveClock(10 * 24 * 3600 * 1000 - 60_000);
       expect((await post(probe, 'probe.php', { user_id: session.user_id }, session.session_token)).status).toBe(200);
     }
     moveClock(24 * 3600 * 1000);
     expect((await post(probe, 'probe.php', { user_id: session.user_id }, session.session_token)).status).toBe(401);
+  });
+
+  const DAY = 24 * 3600 * 1000;
+  const probeWith = (session: { user_id: string; session_token: string }) =>
+    post(probe, 'probe.php', { user_id: session.user_id }, session.session_token);
+
+  // Each row: the days between uses, and whether the session still opens after the last gap.
+  it.each([
+    [[29, 29, 29], 200],
+    [[10, 31], 401],
+    [[31], 401],
+  ])('end after 30 days unused: gaps of %j days answer %s', async (gaps, status) => {
+    const email = newAddress();
+    await register(email);
+    const session = (await login(email, 'Pitch-Roller-42')).body.data[0];
+    for (const [i, gap] of gaps.entries()) {
+      moveClock(gap * DAY);
+      expect((await probeWith(session)).status).toBe(i === gaps.length - 1 ? status : 200);
+    }
+  });
+
+  it('write the last use at most once a day', async () => {
+    const email = newAddress();
+    await register(email);
+    const session = (await login(email, 'Pitch-Roller-42')).body.data[0];
+    const lastUse = async () =>
+      (
+        await backend.ctx.db
+          .selectFrom('sessions')
+          .select('last_used_at')
+          .where('user_id', '=', Number(session.user_id))
+          .executeTakeFirstOrThrow()
+      ).last_used_at;
+    const signedInAt = await lastUse();
+    moveClock(DAY - 60_000);
+    await probeWith(session);
+    expect(await lastUse()).toBe(signedInAt);
+    moveClock(120_000);
+    await probeWith(session);
+    expect(await lastUse()).toBe(now);
+  });
+
+  it(`keep at most ${MAX_SESSIONS} per account: the oldest ends`, async () => {
+    const email = newAddress();
+    await register(email);
+    const sessions = [];
+    for (let i = 0; i < MAX_SESSIONS + 2; i++) {
+      moveClock(1000);
+      sessions.push((await login(email, 'Pitch-Roller-42')).body.data[0]);
+    }
+    const statuses = await Promise.all(sessions.map(async (s) => (await probeWith(s)).status));
+    expect(statuses).toEqual([401, 401, ...Array(MAX_SESSIONS).fill(200)]);
+  });
+
+  it('that ended are pruned by the round, the others kept', async () => {
+    const [idle, used] = [newAddress(), newAddress()];
+    await register(idle);
+    await register(used);
+    const ended = (await login(idle, 'Pitch-Roller-42')).body.data[0];
+    const kept = (await login(used, 'Pitch-Roller-42')).body.data[0];
+    moveClock(20 * DAY);
+    await probeWith(kept);
+    moveClock(11 * DAY);
+    expect(await pruneSessions(backend.ctx)).toBeGreaterThanOrEqual(1);
+    const left = await backend.ctx.db.selectFrom('sessions').select('user_id').execute();
+    expect(left.map((s) => String(s.user_id))).toContain(kept.user_id);
+    expect(left.map((s) => String(s.user_id))).not.toContain(ended.user_id);
+    expect((await probeWith(kept)).status).toBe(200);
   });
 });

@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signedInUser, startBackend, type TestBackend } from './support';
-import { trustProxySetting } from '../src/config';
+import { loadConfig, trustProxySetting } from '../src/config';
 import { CODE_GUESS_WINDOW_MS, SIGN_IN_WINDOW_MS } from '../src/auth/clientLimits';
 
+/** The per-client counts alone: the accounts' budget for unknown devices is out of the way (crowd.test.ts tries it). */
 let backend: TestBackend;
 /** The same backend behind one proxy hop (TRUST_PROXY=1). */
 let proxied: TestBackend;
@@ -16,10 +17,11 @@ let strict: TestBackend;
 let now = Date.UTC(2026, 2, 1, 6, 0, 0);
 
 beforeAll(async () => {
+  const roomy = { ...loadConfig({}).limits, signInFailuresPerAccount: 1000 };
   [backend, proxied, strict] = await Promise.all([
-    startBackend(),
+    startBackend({ limits: roomy }),
     startBackend({ trustProxy: 1 }),
-    startBackend({ limits: { signInFailuresPerAddress: 5, requestsPerClient: 3, codeGuessesPerAddress: 10 } }),
+    startBackend({ limits: { ...loadConfig({}).limits, requestsPerClient: 3 } }),
   ]);
 });
 
@@ -194,7 +196,7 @@ describe('the other account endpoints', () => {
       async () => {
         const email = await registered(strict);
         expect((await postFrom(strict, setUpClient(), 'forgotPassword.php', { user_email: email })).success).toBe(true);
-        return { user_email: email, user_password: 'brandnew99', otp_code: await mailedCode(email) };
+        return { user_email: email, user_password: 'Brand-new-99x', otp_code: await mailedCode(email) };
       },
     ],
   ])('%s answers one client only up to its per-client limit', async (endpoint, sound) => {
@@ -218,7 +220,7 @@ describe('one-time codes', () => {
   const reset = (client: string, email: string, code: string) =>
     postFrom(backend, client, 'updateThePassword.php', {
       user_email: email,
-      user_password: 'brandnew99',
+      user_password: 'Brand-new-99x',
       otp_code: code,
     });
   const wrong = (code: string) => (code === '111111' ? '222222' : '111111');

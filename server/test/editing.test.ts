@@ -3,8 +3,9 @@ import { post, signedInUser, startBackend, type TestBackend } from './support';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
 import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '@kelo15/shared';
 import { itemAt } from '../src/lists';
+import { appTime } from '../src/appTime';
 
-const STARTS_AT = new Date(2026, 2, 5, 19, 30).getTime();
+const STARTS_AT = appTime.instant('2026-03-05', '19:30');
 const ENDPOINT = 'updatePlayersAndMatchDetails.php';
 
 let backend: TestBackend;

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, SANDBOX_PATH, SANDBOX_SALT_KEY } from '../src/config';
 import { buildGateway } from '../src/gateway';
+import type { TransactionBook } from '../src/gateway/transactions';
 import { freePort } from './loopback';
 
 export const MERCHANT = 'PGTESTPAYUAT';
@@ -37,8 +38,15 @@ export interface LiveGateway {
   close(): Promise<void>;
 }
 
-/** A sandbox on a free port; `saltKey` gives it a merchant key of its own instead of its published one. */
-export async function startGateway(publicUrl = 'http://127.0.0.1:8080', saltKey?: string): Promise<LiveGateway> {
+/**
+ * A sandbox on a free port; `saltKey` gives it a merchant key of its own instead of its published one,
+ * `book` a store of transactions written before it started.
+ */
+export async function startGateway(
+  publicUrl = 'http://127.0.0.1:8080',
+  saltKey?: string,
+  book?: TransactionBook,
+): Promise<LiveGateway> {
   const callbacks: LiveGateway['callbacks'] = [];
   const port = await freePort();
   const url = `http://127.0.0.1:${port}${SANDBOX_PATH}`;
@@ -47,6 +55,7 @@ export async function startGateway(publicUrl = 'http://127.0.0.1:8080', saltKey?
     { ...config, publicUrl, gatewayPublicUrl: url },
     {
       inMemory: true,
+      book,
       notify: async (url, body, headers) => {
         callbacks.push({ url, body, headers });
       },

@@ -26,6 +26,8 @@ export async function freePort(): Promise<number> {
 
 export interface BackendProcess {
   url: string;
+  /** The process id (of the cluster's primary when it runs several). */
+  pid: number;
   /** The gateway's base URL (GATEWAY_URL). */
   gatewayUrl: string;
   stop(): Promise<void>;
@@ -42,6 +44,8 @@ export async function startBackendProcess(options: {
   gatewayPort?: number;
   gatewayUrl?: string;
   env?: Record<string, string>;
+  /** Options for node itself (--cpu-prof): cluster workers take them too. */
+  nodeOptions?: string[];
 }): Promise<BackendProcess> {
   const port = options.port ?? (await freePort());
   const gatewayPort = options.gatewayPort ?? (await freePort());
@@ -59,11 +63,15 @@ export async function startBackendProcess(options: {
   };
   // Any LOG_LEVEL turns request logging on; these processes stay quiet.
   delete env.LOG_LEVEL;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...(options.nodeOptions ?? []), '--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout?.on('data', (d) => {
     output += d;
@@ -88,6 +96,7 @@ export async function startBackendProcess(options: {
   }
   return {
     url,
+    pid: child.pid!,
     gatewayUrl: options.gatewayUrl ?? ownGateway,
     async stop() {
       if (child.exitCode !== null) return;

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, post, signedInUser, type TestBackend } from './support';
 import { makeContest, makeMatch } from './fixtures';
+import { appTime } from '../src/appTime';
 
 let backend: TestBackend;
 let token: string;
-const NOW = new Date(2026, 2, 5, 10, 0).getTime();
+const NOW = appTime.instant('2026-03-05', '10:00');
 const DAY = 24 * 3600 * 1000;
 
 beforeAll(async () => {
@@ -28,7 +29,7 @@ describe('the endpoints of the match lists', () => {
 
 describe('fetchAllMatchesDetails.php', () => {
   it('lists every match, past ones too, earliest first, on the wire of the match record', async () => {
-    const later = await makeMatch(backend.ctx, new Date(2026, 2, 8, 15, 30).getTime());
+    const later = await makeMatch(backend.ctx, appTime.instant('2026-03-08', '15:30'));
     const past = await makeMatch(backend.ctx, NOW - DAY, true);
     const reply = await post(backend.app, 'fetchAllMatchesDetails.php', {}, token);
     expect(reply.body.success).toBe(true);
@@ -44,7 +45,24 @@ describe('fetchAllMatchesDetails.php', () => {
       team2Name: `Team ${later.team2.shortName}`,
       matchTime: '03:30 PM',
       matchDate: '08 March 2026',
+      match_status: 'upcoming',
     });
+  });
+
+  it('names where each match stands: upcoming, live once started, finished, abandoned', async () => {
+    const upcoming = await makeMatch(backend.ctx, NOW + 60_000);
+    const live = await makeMatch(backend.ctx, NOW - 60_000);
+    const finished = await makeMatch(backend.ctx, NOW - DAY, true);
+    const abandoned = await makeMatch(backend.ctx, NOW - DAY, true);
+    await backend.ctx.db
+      .updateTable('matches')
+      .set({ abandoned_at: NOW - 3600_000 })
+      .where('match_id', '=', abandoned.matchId)
+      .execute();
+    const reply = await post(backend.app, 'fetchAllMatchesDetails.php', {}, token);
+    const statusOf = (m: { matchId: number }) =>
+      reply.body.data.find((r: { match_id: string }) => r.match_id === String(m.matchId)).match_status;
+    expect([upcoming, live, finished, abandoned].map(statusOf)).toEqual(['upcoming', 'live', 'finished', 'abandoned']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, signedInUser, startBackend, type TestBackend } from './support';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
+import { appTime } from '../src/appTime';
 
 let backend: TestBackend;
 let me: { userId: number; token: string };
@@ -38,7 +39,7 @@ beforeAll(async () => {
   backend = await startBackend();
   me = await signedInUser(backend.ctx, 'Asha Verma');
   other = await signedInUser(backend.ctx, 'Ravi Menon');
-  match = await makeMatch(backend.ctx, new Date(2026, 2, 5, 19, 30).getTime());
+  match = await makeMatch(backend.ctx, appTime.instant('2026-03-05', '19:30'));
   contest15 = await makeContest(backend.ctx, match.matchId, 15, 40, 3);
   await storeEntry(me.userId, match, contest15, 15, false);
   await storeEntry(other.userId, match, contest15, 15, true);

@@ -7,7 +7,10 @@ import { payWithSdk, startGateway, statusOf, type LiveGateway } from './gatewayS
 import { get, post, signedInUser, startBackend, type TestBackend } from './support';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
 import type { GatewayClient } from '../src/payments/gatewayClient';
-import { Ledger } from '../src/payments/ledger';
+import { Ledger, oweAbandonRefunds } from '../src/payments/ledger';
+import { TransactionBook } from '../src/gateway/transactions';
+import { seedIfEmpty } from '../src/seed';
+import { createSession } from '../src/auth/sessions';
 
 let gateway: LiveGateway;
 let b: TestBackend;
@@ -125,8 +128,21 @@ describe('abandoning a match', () => {
     ).toBe(false);
 
     const after = (await post(b.app, 'fetchPlayersAndMatchDetails.php', {}, ana.token)).body.data;
-    const strip = (rows: any[]) => rows.map(({ refunded_amount: _r, ...rest }) => rest);
+    const strip = (rows: any[]) => rows.map(({ refunded_amount: _r, match_abandoned: _a, ...rest }) => rest);
     expect(strip(after)).toEqual(strip(before));
+    expect([...before, ...after].map((r: any) => r.match_abandoned)).toEqual([
+      ...before.map(() => 'false'),
+      ...after.map(() => 'true'),
+    ]);
+    // No longer published, and still reached by its entries.
+    const other = await makeMatch(b.ctx, Date.now() + 3600_000);
+    const listed = (await post(b.app, 'fetchAllMatchesDetails.php', {}, ana.token)).body.data.map(
+      (m: any) => m.match_id,
+    );
+    expect(listed).toContain(String(other.matchId));
+    expect(listed).not.toContain(String(match.matchId));
+    const own = await post(b.app, 'fetchSelectedMatchDetails.php', { match_id: String(match.matchId) }, ana.token);
+    expect(own.body.data[0].match_id).toBe(String(match.matchId));
     expect(after.find((r: any) => r.match_entry_id === String(paid)).refunded_amount).toBe('15');
     expect(after.find((r: any) => r.match_entry_id === String(free)).refunded_amount).toBe('');
 
@@ -187,6 +203,61 @@ describe('abandoning a match', () => {
     expect((await noticesOf(eve)).filter((t) => t.includes('abandoned'))).toHaveLength(1);
   });
 
+  it('writes every refund down in the abandon itself: a process that stops before making them leaves them to the round', async () => {
+    const match = await makeMatch(b.ctx, Date.now() + 3600_000);
+    const contest = await makeContest(b.ctx, match.matchId, 15);
+    const [fay, gus] = [await signedInUser(b.ctx, 'Fay'), await signedInUser(b.ctx, 'Gus')];
+    const fayPaid = await payFor(fay, match, contest, 15);
+    expect((await join(fay, match, contest, 15)).body.success).toBe(true);
+    const gusPaid = await payFor(gus, match, contest, 15);
+    // What the abandon's transaction commits; the process dies before its first refund.
+    await b.ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('matches')
+        .set({ abandoned_at: Date.now(), is_match_finish: 1 })
+        .where('match_id', '=', match.matchId)
+        .execute();
+      await oweAbandonRefunds(trx, match.matchId);
+    });
+    expect([await paymentState(fayPaid), await paymentState(gusPaid)]).toEqual(['REFUND_OWED', 'REFUND_OWED']);
+
+    const page = await admin.call('GET', `/matches/${match.matchId}`);
+    expect(page.body.refunds).toEqual({
+      refunded: 0,
+      owed: 2,
+      failed: 0,
+      refundedPaise: 0,
+      waiting: [
+        { userId: fay.userId, userName: 'Fay', amountPaise: 1500, state: 'REFUND_OWED' },
+        { userId: gus.userId, userName: 'Gus', amountPaise: 1500, state: 'REFUND_OWED' },
+      ],
+    });
+    const again = await admin.call('POST', `/matches/${match.matchId}/abandon`, {});
+    expect(again.status).toBe(409);
+    expect(again.body).toMatchObject({ message: 'The match was abandoned already', refunds: { owed: 2, failed: 0 } });
+
+    const spy: GatewayClient = {
+      check: vi.fn(async () => ({ state: 'unknown' as const })),
+      refund: vi.fn(async () => true),
+      payPage: async () => null,
+      status: async () => null,
+    };
+    const rounds = new Ledger(b.ctx, spy);
+    expect(await rounds.retryDueRefunds()).toBe(0);
+    expect(await rounds.retryDueRefunds()).toBe(0);
+    // No call was made before, so none is asked about: each is refunded once.
+    expect(spy.check).not.toHaveBeenCalledWith(fayPaid);
+    expect((spy.refund as any).mock.calls.map((c: any[]) => c[0]).sort()).toEqual([fayPaid, gusPaid].sort());
+    expect((await noticesOf(fay)).filter((t) => t.includes('abandoned'))).toHaveLength(1);
+    expect((await noticesOf(gus)).some((t) => t.includes('abandoned'))).toBe(false);
+    expect((await admin.call('GET', `/matches/${match.matchId}`)).body.refunds).toMatchObject({
+      refunded: 2,
+      owed: 0,
+      refundedPaise: 3000,
+      waiting: [],
+    });
+  });
+
   it('refuses to abandon a settled match', async () => {
     const match = await makeMatch(b.ctx, Date.now() - 3600_000, true);
     await b.ctx.db
@@ -195,5 +266,50 @@ describe('abandoning a match', () => {
       .where('match_id', '=', match.matchId)
       .execute();
     expect((await admin.call('POST', `/matches/${match.matchId}/abandon`, {})).status).toBe(409);
+  });
+});
+
+describe('abandoning a match of the demo season', () => {
+  it('refunds every seeded payment at the sandbox that holds it, and tells the demo player', async () => {
+    const book = new TransactionBook(null);
+    const sandbox = await startGateway(undefined, undefined, book);
+    const seeded = await startBackend({ gatewayUrl: sandbox.url });
+    try {
+      expect(await seedIfEmpty(seeded.ctx, book)).toBe(true);
+      const operator = await signedInOperator(seeded.app, seeded.ctx, 'admin');
+      const demo = await seeded.ctx.db
+        .selectFrom('users')
+        .select('user_id')
+        .where('user_email', '=', seeded.config.demoEmail.toLowerCase())
+        .executeTakeFirstOrThrow();
+      // The match the day after tomorrow: open, with paid entries, two of them the demo player's.
+      const entries = await seeded.ctx.db
+        .selectFrom('entries as e')
+        .innerJoin('matches as m', 'm.match_id', 'e.match_id')
+        .innerJoin('payments as p', 'p.payment_id', 'e.payment_id')
+        .select(['e.match_id', 'e.user_id', 'p.merchant_transaction_id', 'p.amount_paise'])
+        .where('m.starts_at', '>', Date.now() + 36 * 3600_000)
+        .where('m.starts_at', '<', Date.now() + 80 * 3600_000)
+        .execute();
+      const matchId = entries.find((e) => e.user_id === demo.user_id)!.match_id;
+      const paid = entries.filter((e) => e.match_id === matchId);
+      expect(paid.length).toBeGreaterThan(40);
+
+      const res = await operator.call('POST', `/matches/${matchId}/abandon`, {});
+      expect(res.body.refunds).toEqual({
+        refunded: paid.length,
+        due: 0,
+        amountPaise: paid.reduce((sum, p) => sum + p.amount_paise, 0),
+      });
+      for (const p of paid) expect(book.get(p.merchant_transaction_id)?.state).toBe('REFUNDED');
+      const token = await createSession(seeded.ctx, demo.user_id);
+      const notices = (await get(seeded.app, 'fetchTheNoticesDetails.php', token)).body.data.map(
+        (n: any) => n.notice_text as string,
+      );
+      expect(notices.filter((t: string) => t.includes('was abandoned: your ₹'))).toHaveLength(2);
+    } finally {
+      await seeded.close();
+      await sandbox.close();
+    }
   });
 });

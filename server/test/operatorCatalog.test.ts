@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, post, signedInUser, startBackend, type TestBackend } from './support';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
+import { appTime } from '../src/appTime';
 
 let b: TestBackend;
 let admin: OperatorClient;
@@ -31,7 +32,7 @@ const upload = (bytes: Buffer, type: string) =>
   });
 
 /** A time some hours from now, as the console's date-time field writes it in India time. */
-const inHours = (hours: number) => new Date(Date.now() + hours * 3600_000 + 5.5 * 3600_000).toISOString().slice(0, 16);
+const inHours = (hours: number) => appTime.isoText(Date.now() + hours * 3600_000).slice(0, 16);
 
 const auditCount = async () =>
   Number(

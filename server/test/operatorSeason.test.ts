@@ -7,6 +7,7 @@ import { get, post, signedInUser, startBackend, type TestBackend } from './suppo
 import { makeMatch, type MatchFixture } from './fixtures';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
 import { writeComputedPoints } from '../src/points/playerPoints';
+import { createSession } from '../src/auth/sessions';
 import { NO_PASSWORD } from '../src/seed/season';
 import type { Insertable } from 'kysely';
 import type { EntriesTable } from '../src/db/schema';
@@ -282,6 +283,35 @@ describe('a match from line-up to payouts', () => {
     expect(lost).toMatchObject({ settlement_rank: '6', won_amount: '0' });
   });
 
+  it('says where a rank is shared: three at #3 in one contest, two at #2 in another, and no one alone', async () => {
+    const rowOf = async (participatedId: number) => {
+      const owner = await b.ctx.db
+        .selectFrom('entries')
+        .select('user_id')
+        .where('participated_id', '=', participatedId)
+        .executeTakeFirstOrThrow();
+      const rows = (await post(b.app, 'fetchPlayersAndMatchDetails.php', {}, await createSession(b.ctx, owner.user_id)))
+        .body.data;
+      return rows.find((r: any) => r.participated_id === String(participatedId));
+    };
+    const tiesOf = async (ids: number[]) =>
+      Promise.all(ids.map(async (id) => [(await rowOf(id)).settlement_rank, (await rowOf(id)).settlement_tie]));
+    expect(await tiesOf(entryIds.b)).toEqual([
+      ['1', 'false'],
+      ['2', 'false'],
+      ['3', 'true'],
+      ['3', 'true'],
+      ['3', 'true'],
+      ['6', 'false'],
+    ]);
+    expect(await tiesOf(entryIds.c)).toEqual([
+      ['1', 'false'],
+      ['2', 'true'],
+      ['2', 'true'],
+      ['4', 'false'],
+    ]);
+  });
+
   it('changes nothing when settled again', async () => {
     const noticesBefore = await b.ctx.db
       .selectFrom('notices')
@@ -302,6 +332,44 @@ describe('a match from line-up to payouts', () => {
     expect(
       lines.body.filter((l: any) => l.action === 'settle' || l.action === 'resettle').map((l: any) => l.action),
     ).toEqual(['settle']);
+  });
+
+  it('stores a correction of a settled match only together with its re-settlement', async () => {
+    const player = match.team2.playerIds[10];
+    const pointsOf = async () =>
+      (await admin.call('GET', `/matches/${match.matchId}/points`)).body.find((p: any) => p.playerId === player);
+    const correctionsBefore = (await admin.call('GET', '/corrections')).body.length;
+    const pointsBefore = await pointsOf();
+    const contest = await b.ctx.db
+      .selectFrom('contests')
+      .select(['match_entry_id', 'prize_bands'])
+      .where('match_id', '=', match.matchId)
+      .executeTakeFirstOrThrow();
+    // The re-settlement fails half way: a contest whose prizes cannot be read.
+    const setBands = (bands: string) =>
+      b.ctx.db
+        .updateTable('contests')
+        .set({ prize_bands: bands })
+        .where('match_entry_id', '=', contest.match_entry_id)
+        .execute();
+    await setBands('{');
+    try {
+      const res = await admin.call('POST', '/corrections', {
+        matchId: match.matchId,
+        playerId: player,
+        points: 80,
+        reason: 'Late review',
+      });
+      expect(res.status).toBe(500);
+    } finally {
+      await setBands(contest.prize_bands);
+    }
+    expect((await admin.call('GET', '/corrections')).body).toHaveLength(correctionsBefore);
+    expect(await pointsOf()).toEqual(pointsBefore);
+    expect((await admin.call('GET', `/matches/${match.matchId}`)).body).toMatchObject({
+      status: 'settled',
+      needsResettle: false,
+    });
   });
 
   it('lets only an admin correct a settled match, settles it again and shows who changed', async () => {
@@ -441,5 +509,70 @@ describe('a match from line-up to payouts', () => {
       expect.stringMatching(new RegExp(`^1,Winner One,300,9876543210,done,paid,${contests.a},`)),
     );
     expect(lines).toHaveLength(1 + (await list()).length);
+  });
+
+  it('keeps every transfer: pays only a settled match, never past the balance, and lists an over-paid payout until recovered', async () => {
+    const line = async () =>
+      (await admin.call('GET', `/matches/${match.matchId}/payouts`)).body.find(
+        (p: any) => p.userId === winner.userId && p.contestId === contests.a,
+      );
+    const { id } = await line();
+    const pay = (kind: 'paid' | 'recovered', transferReference: string, amountPaise?: number) =>
+      admin.call('POST', `/payouts/${id}/${kind}`, { transferReference, amountPaise });
+    const setWon = (paise: number) =>
+      b.ctx.db.updateTable('entry_results').set({ won_paise: paise }).where('participated_id', '=', id).execute();
+
+    // A re-settlement lowers the paid ₹ 300 to ₹ 24: what was sent stays, and the ₹ 276 is to recover.
+    await setWon(2400);
+    expect(await line()).toMatchObject({
+      status: 'overpaid',
+      owedPaise: 2400,
+      paidPaise: 30000,
+      balancePaise: -27600,
+      transfers: [{ kind: 'paid', amountPaise: 30000, reference: 'UTR123456', by: admin.email }],
+    });
+    const overpaid = await admin.call(
+      'GET',
+      `/payouts?filter=${encodeURIComponent(JSON.stringify({ status: 'overpaid' }))}`,
+    );
+    expect(overpaid.body.map((p: any) => p.id)).toEqual([id]);
+    expect((await pay('paid', 'UTR9')).status).toBe(409);
+    expect((await pay('recovered', 'BACK1', 27700)).status).toBe(409);
+    expect((await pay('recovered', 'BACK1', 20000)).body).toMatchObject({ status: 'overpaid', balancePaise: -7600 });
+    expect((await pay('recovered', 'BACK1', 100)).status).toBe(409);
+    expect((await pay('recovered', 'BACK2')).body).toMatchObject({ status: 'paid', paidPaise: 2400, balancePaise: 0 });
+
+    // Raised to ₹ 100: the rest is paid in parts, never past the balance, each reference once.
+    await setWon(10000);
+    expect(await line()).toMatchObject({ status: 'changed', balancePaise: 7600 });
+    expect((await pay('paid', 'UTR2', 7700)).status).toBe(409);
+    expect((await pay('paid', 'UTR123456', 100)).status).toBe(409);
+    expect((await pay('paid', 'UTR2', 5000)).body).toMatchObject({ status: 'changed', balancePaise: 2600 });
+
+    // Nothing is paid while the match is reopened or waits to be settled again.
+    await admin.call('POST', `/matches/${match.matchId}/reopen`, {});
+    expect((await pay('paid', 'UTR3')).status).toBe(409);
+    await admin.call('POST', `/matches/${match.matchId}/finish`, {});
+    await b.ctx.db.updateTable('matches').set({ needs_resettle: 1 }).where('match_id', '=', match.matchId).execute();
+    expect((await pay('paid', 'UTR3')).body.message).toMatch(/settle again/);
+    await b.ctx.db.updateTable('matches').set({ needs_resettle: 0 }).where('match_id', '=', match.matchId).execute();
+    expect((await pay('paid', 'UTR3')).body).toMatchObject({ status: 'paid', balancePaise: 0, paidPaise: 10000 });
+
+    const csv = await b.app.inject({
+      method: 'GET',
+      url: `/operator/api/matches/${match.matchId}/transfers.csv`,
+      headers: { cookie: admin.cookie },
+    });
+    const rows = csv.body
+      .trim()
+      .split('\r\n')
+      .filter((l) => l.startsWith('1,Winner One,'));
+    expect(rows.map((l) => l.split(',').slice(4, 7))).toEqual([
+      ['paid', '300', 'UTR123456'],
+      ['recovered', '200', 'BACK1'],
+      ['recovered', '76', 'BACK2'],
+      ['paid', '50', 'UTR2'],
+      ['paid', '26', 'UTR3'],
+    ]);
   });
 });

@@ -11,14 +11,15 @@ let queue: PlaceQueue;
 beforeAll(async () => {
   backend = await startBackend();
   match = await makeMatch(backend.ctx, Date.now() + 86_400_000);
-  queue = new PlaceQueue(backend.ctx.db, () => backend.ctx.now(), 20, 16);
+  queue = new PlaceQueue(backend.ctx.db, 20, 16);
 });
 afterAll(() => backend.close());
 
-function newEntry(userId: number, contest: number, fee: number): PlaceRequest {
+function newEntry(userId: number, contest: number, fee: number, arrivedAt = Date.now()): PlaceRequest {
   const team = teamFields(match);
   return {
     userId,
+    arrivedAt,
     entry: {
       insert: {
         user_id: userId,
@@ -125,11 +126,49 @@ describe('places taken in batches', () => {
     expect((await placesOf(contest)).filled).toBe(0);
   });
 
+  it('judges each join of a batch committed after the deadline by when it arrived', async () => {
+    const startsAt = Date.now() + 300;
+    const closing = await makeMatch(backend.ctx, startsAt);
+    const contest = await makeContest(backend.ctx, closing.matchId, 0, 10, 0);
+    const users = await Promise.all([1, 2, 3, 4, 5].map(() => signedInUser(backend.ctx)));
+    // A slow join ahead of them keeps the contest busy until the match has started.
+    const slow: PlaceRequest = {
+      userId: users[0]!.userId,
+      arrivedAt: startsAt - 250,
+      entry: {
+        write: async () => {
+          while (Date.now() <= startsAt) await new Promise((r) => setTimeout(r, 20));
+          throw new PlaceRefused('not-yours');
+        },
+      },
+    };
+    const ahead = queue.take(contest, slow);
+    const waiting = [
+      { user: users[1]!, arrivedAt: startsAt - 200 },
+      { user: users[2]!, arrivedAt: startsAt - 1 },
+      { user: users[3]!, arrivedAt: startsAt },
+      { user: users[4]!, arrivedAt: startsAt + 5 },
+    ].map(({ user, arrivedAt }) => queue.take(contest, newEntry(user.userId, contest, 0, arrivedAt)));
+    const outcomes = await settle([ahead, ...waiting]);
+    expect(Date.now()).toBeGreaterThan(startsAt);
+    expect(outcomes.map((o) => (typeof o === 'number' ? 'placed' : o))).toEqual([
+      'not-yours',
+      'placed',
+      'placed',
+      'closed',
+      'closed',
+    ]);
+    const { filled, entries } = await placesOf(contest);
+    expect(filled).toBe(2);
+    expect(entries.map((e) => e.user_id).sort()).toEqual([users[1]!.userId, users[2]!.userId].sort());
+  });
+
   it('keeps the other joins of a batch when one entry cannot be written', async () => {
     const contest = await makeContest(backend.ctx, match.matchId, 0, 10, 0);
     const users = await Promise.all([1, 2, 3].map(() => signedInUser(backend.ctx)));
     const broken: PlaceRequest = {
       userId: users[1]!.userId,
+      arrivedAt: Date.now(),
       entry: {
         write: async () => {
           throw new Error('disk on fire');

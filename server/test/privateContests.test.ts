@@ -263,7 +263,7 @@ describe('at the deadline and after', () => {
         .select(['state', 'refund_reason'])
         .where('payment_id', '=', owed[0]!)
         .executeTakeFirstOrThrow();
-      expect(reason).toEqual({ state: 'COMPLETED', refund_reason: 'private contest cancelled' });
+      expect(reason).toEqual({ state: 'REFUND_OWED', refund_reason: 'private contest cancelled' });
       expect(await cancelUnderfilled(b.ctx)).toEqual([]);
 
       // The rounds make the refund (as after a crash between the two), once.

@@ -49,8 +49,14 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
   beforeAll(async () => {
     database = await freshPostgres(base!);
     // Every process of one deployment shares the keys; only the data folders differ.
-    // The 300 players all sign up from loopback, so the per-client limit is raised.
-    const env = { KYC_KEY: 'ab'.repeat(32), REQUESTS_PER_CLIENT: '1000' };
+    // The 300 players all sign up from loopback, so the per-client limit is raised. Batches of
+    // 16 places leave the other process's joins a turn at 100 places.
+    const env = {
+      KYC_KEY: 'ab'.repeat(32),
+      REQUESTS_PER_CLIENT: '1000',
+      SIGNINS_PER_CLIENT: '1000',
+      PLACE_BATCH_SIZE: '16',
+    };
     // Both start together on the empty database (one migrates and seeds, the other waits);
     // the second uses the first one's sandbox.
     const gatewayPort = await freePort();
@@ -139,7 +145,7 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
 
   it('counts failed sign-ins of one address on both processes in one limit', async () => {
     const email = `limit.${Date.now()}@gmail.com`;
-    await newPlayer(a.url, b.url, email, 'rightpass1');
+    await newPlayer(a.url, b.url, email, 'Right-Pass-Kettle-1');
     const wrong = await Promise.all(
       Array.from({ length: 5 }, (_, i) =>
         call([a, b][i % 2]!.url, 'login.php', { user_email: email, user_password: 'wrongpass' }),
@@ -148,12 +154,14 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
     expect(wrong.map((r) => r.success)).toEqual(Array(5).fill(false));
     // The window is full everywhere: even the right password is refused on either process.
     for (const p of [a, b])
-      expect((await call(p.url, 'login.php', { user_email: email, user_password: 'rightpass1' })).success).toBe(false);
+      expect(
+        (await call(p.url, 'login.php', { user_email: email, user_password: 'Right-Pass-Kettle-1' })).success,
+      ).toBe(false);
   });
 
   it('lets a one-time code mailed by one process be used once, on the other', async () => {
     const email = `code.${Date.now()}@gmail.com`;
-    await newPlayer(a.url, a.url, email, 'firstpass1');
+    await newPlayer(a.url, a.url, email, 'First-Pass-Kettle-2');
     const aOutbox = path.join(dirs[0]!, 'outbox');
     const before = new Set(fs.existsSync(aOutbox) ? fs.readdirSync(aOutbox) : []);
     expect((await call(a.url, 'forgotPassword.php', { user_email: email })).success).toBe(true);
@@ -161,9 +169,9 @@ describe.skipIf(!base)('two backend processes on one PostgreSQL database', () =>
     const code = /^(\d{6})$/m.exec(fs.readFileSync(path.join(aOutbox, mail!), 'utf8'))![1];
     const reset = (p: BackendProcess, password: string) =>
       call(p.url, 'updateThePassword.php', { user_email: email, user_password: password, otp_code: code! });
-    const [onB, onA] = await Promise.all([reset(b, 'secondpass2'), reset(a, 'thirdpass3')]);
+    const [onB, onA] = await Promise.all([reset(b, 'Second-Pass-Kettle-3'), reset(a, 'Third-Pass-Kettle-4')]);
     expect([onB.success, onA.success].filter(Boolean)).toHaveLength(1);
-    const kept = onB.success ? 'secondpass2' : 'thirdpass3';
+    const kept = onB.success ? 'Second-Pass-Kettle-3' : 'Third-Pass-Kettle-4';
     expect((await call(b.url, 'login.php', { user_email: email, user_password: kept })).success).toBe(true);
   });
 });

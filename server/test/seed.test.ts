@@ -1,20 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, signedInUser, type TestBackend } from './support';
-import { seedIfEmpty } from '../src/seed';
+import { post, startBackend, signedInUser, type TestBackend } from './support';
+import { seedIfEmpty, type GatewayPayment } from '../src/seed';
 import { verifyPassword } from '../src/auth/passwords';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
 import { isSoundTeam } from '../src/rules/team';
 import { wireDate, wireTime } from '../src/wire';
+import { appTime } from '../src/appTime';
 
 let backend: TestBackend;
-// The last day of a year: the season's dates must roll into the next month and year.
-const NOW = new Date(2026, 11, 31, 10, 0).getTime();
-const day = (offset: number) => wireDate(new Date(2026, 11, 31 + offset, 12, 0).getTime());
+/** The gateway's book the season's payments are written to. */
+const gatewayBook = {
+  payments: [] as GatewayPayment[],
+  recordCompleted(list: GatewayPayment[]) {
+    this.payments.push(...list);
+  },
+};
+// The last day of a year in India: the season's dates must roll into the next month and year.
+const NOW = appTime.instant('2026-12-31', '10:00');
+const day = (offset: number) => wireDate(appTime.onDayFrom(NOW, offset, '12:00'));
 
 beforeAll(async () => {
   backend = await startBackend();
   backend.setNow(NOW);
-  expect(await seedIfEmpty(backend.ctx)).toBe(true);
+  expect(await seedIfEmpty(backend.ctx, gatewayBook)).toBe(true);
 });
 
 afterAll(async () => {
@@ -47,7 +55,7 @@ const demoUser = async () =>
     .executeTakeFirstOrThrow();
 
 describe('the demo season', () => {
-  it('dates its eight matches from the day of seeding, in local time', async () => {
+  it("dates its eight matches from the day of seeding, on India's clock", async () => {
     const all = await matches();
     expect(all.map((m) => [wireDate(m.starts_at), wireTime(m.starts_at), m.is_match_finish])).toEqual([
       [day(-4), '07:30 PM', 1],
@@ -107,6 +115,52 @@ describe('the demo season', () => {
       }
     }
     expect(payments.size).toBe(entries.filter((e) => e.payment_id !== null).length);
+  });
+
+  it('writes every payment of the season, the real match’s included, to the gateway that is to refund it', async () => {
+    const payments = await db()
+      .selectFrom('payments')
+      .select(['merchant_transaction_id', 'transaction_id', 'amount_paise', 'payment_type'])
+      .execute();
+    expect(payments.length).toBeGreaterThan(500);
+    const byId = new Map(gatewayBook.payments.map((p) => [p.merchantTransactionId, p]));
+    expect(byId.size).toBe(payments.length);
+    for (const p of payments)
+      expect(byId.get(p.merchant_transaction_id)).toEqual({
+        merchantTransactionId: p.merchant_transaction_id,
+        transactionId: p.transaction_id,
+        amountPaise: p.amount_paise,
+        paymentType: p.payment_type,
+      });
+  });
+
+  it('gives every player of every started match a points sheet that adds up to the points the leaderboard counts', async () => {
+    const { token } = await signedInUser(backend.ctx, 'Sheet Reader');
+    const started = [...(await matches()).filter((m) => m.starts_at <= NOW), await realMatch()];
+    let players = 0;
+    for (const match of started) {
+      const served = await post(backend.app, 'fetchTotalPlayersPoint.php', { match_id: String(match.match_id) }, token);
+      expect(served.body.success).toBe(true);
+      const slots = Object.values(served.body.data[0] as Record<string, string>).filter((v) => v !== '+0');
+      expect(slots.length).toBeGreaterThanOrEqual(22);
+      for (const slot of slots) {
+        const [playerId, points] = slot.split('+');
+        const sheet = await post(
+          backend.app,
+          'fetchPlayerPointsDetails.php',
+          { match_id: String(match.match_id), player_id: playerId! },
+          token,
+        );
+        const lines = sheet.body.data as { line: string; points: string }[];
+        expect(sheet.body.total_points, `player ${playerId} of match ${match.match_id}`).toBe(points);
+        expect(lines.reduce((sum, l) => sum + Number(l.points), 0)).toBe(Number(points));
+        // Invented points have no deliveries behind them: one line says them, no rule is made up.
+        if (match.match_id !== (await realMatch()).match_id && points !== '0')
+          expect(lines).toEqual([{ line: `Points = ${points}`, points }]);
+        players++;
+      }
+    }
+    expect(players).toBeGreaterThan(90);
   });
 
   it('stores only sound teams', async () => {
@@ -234,7 +288,7 @@ describe('the demo season', () => {
         ).n,
       );
     const before = await count();
-    expect(await seedIfEmpty(backend.ctx)).toBe(false);
+    expect(await seedIfEmpty(backend.ctx, gatewayBook)).toBe(false);
     expect(await count()).toBe(before);
     const user = await signedInUser(backend.ctx);
     const top = await db()
@@ -242,5 +296,30 @@ describe('the demo season', () => {
       .select((eb) => eb.fn.max('user_id').as('top'))
       .executeTakeFirstOrThrow();
     expect(user.userId).toBe(Number(top.top));
+  });
+});
+
+describe('the demo season beside a real gateway', () => {
+  it('seeds no paid entry and no payment, since that gateway never took them', async () => {
+    const other = await startBackend();
+    try {
+      other.setNow(NOW);
+      expect(await seedIfEmpty(other.ctx, null)).toBe(true);
+      const odb = other.ctx.db;
+      expect(await odb.selectFrom('payments').select('payment_id').execute()).toEqual([]);
+      const entries = await odb.selectFrom('entries').select(['final_entry_money', 'payment_status']).execute();
+      expect(entries.filter((e) => e.final_entry_money > 0 && e.payment_status === 1)).toEqual([]);
+      // Free contests and the unpaid entry the tours start from are still there.
+      expect(entries.filter((e) => e.final_entry_money === 0).length).toBeGreaterThan(100);
+      expect(entries.filter((e) => e.payment_status === 0)).toHaveLength(1);
+      const paidContests = await odb
+        .selectFrom('contests')
+        .select('filled_spot')
+        .where('final_entry_money', '>', 0)
+        .execute();
+      expect(paidContests.every((c) => c.filled_spot === 0)).toBe(true);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, post, signedInUser, type TestBackend } from './support';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
+import { appTime } from '../src/appTime';
 
 let backend: TestBackend;
-const NOW = new Date(2026, 2, 5, 10, 0).getTime();
+const NOW = appTime.instant('2026-03-05', '10:00');
 const HOUR = 3600 * 1000;
 let me: { userId: number; token: string };
 let rival: { userId: number; token: string };

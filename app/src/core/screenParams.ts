@@ -110,6 +110,8 @@ export interface ScreenParams {
   leaderboardScreen: Omit<MatchViewParams, 'slots'> & {
     /** The contest ranked; null ranks every contest of the fee. */
     matchEntryId: string | null;
+    /** Called as each load of the points starts. */
+    onPointsLoad?: () => void;
   };
   confirmedPlayersScreen: { match: allMatchModel; timeLeft: CountdownParts };
   viewOtherPlayerTeamInGround: GroundViewParams & { playerIds: string[] };

@@ -10,6 +10,8 @@ export const keys = {
   ISKYCDONE: 'ISKYCDONE',
   /** The backend session of the signed-in user. */
   SESSIONTOKEN: 'SESSIONTOKEN',
+  /** This device, as the backend knows it: kept at logout, so the owner's phone is never locked out by strangers. */
+  DEVICETOKEN: 'DEVICETOKEN',
 } as const;
 
 export type SessionKey = (typeof keys)[keyof typeof keys];
@@ -68,4 +70,10 @@ export class MemoryRawStore implements RawStore {
   async remove(key: string) {
     this.values.delete(key);
   }
+}
+
+/** The `device_token` field of the account requests, when this device has one. */
+export async function deviceField(store: SessionStore): Promise<{ device_token?: string }> {
+  const token = await store.getText(keys.DEVICETOKEN);
+  return token ? { device_token: token } : {};
 }

@@ -27,7 +27,9 @@ export function BottomSheet({
         aria-hidden={!open}
         inert={!open}
         onTouchStart={(e) => {
-          startY.current = e.touches[0]?.clientY ?? null;
+          // A swipe down inside content scrolled away from its top scrolls it back, not the sheet away.
+          const scroller = e.target instanceof Element ? e.target.closest('.sheet-scroll') : null;
+          startY.current = scroller && scroller.scrollTop > 0 ? null : (e.touches[0]?.clientY ?? null);
         }}
         onTouchEnd={(e) => {
           const from = startY.current;

@@ -3,6 +3,7 @@
 // across the width.
 
 import type { ReactNode } from 'react';
+import { CenteredSpinner } from './Loaders';
 import './Ground.css';
 
 export const GROUND_PICTURE = 'assets/ground.png';
@@ -40,6 +41,17 @@ export function Ground({ tiles, children, label = 'Team on the ground' }: Ground
             ))}
           </div>
         ))}
+    </div>
+  );
+}
+
+/** A ground view's look until its code has arrived: the ground with the spinner. */
+export function GroundFirstLook() {
+  return (
+    <div className="page-scroll">
+      <Ground>
+        <CenteredSpinner />
+      </Ground>
     </div>
   );
 }

@@ -38,11 +38,33 @@ function footHeight(layer: HTMLElement): number {
   return height;
 }
 
+/** Where a toast floats by default: this far up from the bottom. */
+const TOAST_LIFT = 120;
+/** The gap between a toast and what it stands above. */
+const TOAST_GAP = 12;
+
+/**
+ * How far up a toast stands: above rows the screen marks with `toast-above` (so
+ * they stay in view), or else above the screen's foot (its tab bar, its buttons).
+ */
+function toastLift(layer: HTMLElement): number {
+  const column = layer.parentElement;
+  const shownScreen = column?.querySelector(':scope > .screen-layer:not([hidden])');
+  if (!column || !shownScreen) return TOAST_LIFT;
+  const { top, bottom } = column.getBoundingClientRect();
+  const above = shownScreen.querySelector('.toast-above')?.getBoundingClientRect();
+  // Never higher than under the app bar, should the rows have scrolled up.
+  if (above && above.height > 0) return bottom - Math.max(above.top, top + 120) + TOAST_GAP;
+  return Math.max(TOAST_LIFT, footHeight(layer) + TOAST_GAP);
+}
+
 /** `shownScreen` changes with the stack, so the messages move to the foot of the screen that replaced another. */
 export function MessageLayer({ messages, shownScreen }: { messages: Messages; shownScreen?: unknown }) {
   const [shown, setShown] = useState<Message[]>([]);
   const bottomLayer = useRef<HTMLDivElement>(null);
+  const toastLayer = useRef<HTMLDivElement>(null);
   const [lift, setLift] = useState(0);
+  const [toastBottom, setToastBottom] = useState(TOAST_LIFT);
   useEffect(
     () =>
       messages.subscribe((m) => {
@@ -58,12 +80,14 @@ export function MessageLayer({ messages, shownScreen }: { messages: Messages; sh
   const toasts = shown.filter((m) => m.kind === 'toast');
   const bottom = shown.filter((m) => m.kind === 'bottom');
   const showsBottom = bottom.length > 0;
+  const showsToast = toasts.length > 0;
   useLayoutEffect(() => {
     if (showsBottom && bottomLayer.current) setLift(footHeight(bottomLayer.current));
-  }, [showsBottom, shown, shownScreen]);
+    if (showsToast && toastLayer.current) setToastBottom(toastLift(toastLayer.current));
+  }, [showsBottom, showsToast, shown, shownScreen]);
   return (
     <>
-      <div className="toast-layer" role="status" aria-live="polite">
+      <div ref={toastLayer} className="toast-layer" role="status" aria-live="polite" style={{ bottom: toastBottom }}>
         {toasts.map((m) => (
           <div key={m.id} className="toast">
             {m.text}

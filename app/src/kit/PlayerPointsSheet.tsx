@@ -9,25 +9,41 @@ import { Spinner } from './Loaders';
 import { playerTile } from './PlayerTiles';
 import './PlayerPointsSheet.css';
 
-/** The players as tiles; each a button that shows his points when `onTap` is given. */
+/**
+ * The players as tiles; each a button that shows his points when `onTap` is
+ * given, with `noteOf`'s line under it where that gives one.
+ */
 export function groundTiles(
   players: readonly playerSelectionModel[],
   onTap: ((player: playerSelectionModel) => void) | null,
+  noteOf: (player: playerSelectionModel) => string = () => '',
 ): ReactElement[] {
   return players.map((p) => {
-    const tile = playerTile(p.playerImage, p.playerName);
-    if (!onTap) return tile;
+    const note = noteOf(p);
+    const tile = tappableTile(p, onTap);
+    if (note === '') return tile;
     return (
-      <button
-        type="button"
-        className="ground-tile-button"
-        aria-label={`Points of ${p.playerName}`}
-        onClick={() => onTap(p)}
-      >
+      <div className="ground-tile-noted">
         {tile}
-      </button>
+        <span className="ground-tile-note">{note}</span>
+      </div>
     );
   });
+}
+
+function tappableTile(p: playerSelectionModel, onTap: ((player: playerSelectionModel) => void) | null): ReactElement {
+  const tile = playerTile(p.playerImage, p.playerName);
+  if (!onTap) return tile;
+  return (
+    <button
+      type="button"
+      className="ground-tile-button"
+      aria-label={`Points of ${p.playerName}`}
+      onClick={() => onTap(p)}
+    >
+      {tile}
+    </button>
+  );
 }
 
 export function PlayerPointsSheetView({ sheet }: { sheet: PlayerPointsSheet | null }) {

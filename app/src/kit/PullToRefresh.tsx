@@ -1,5 +1,8 @@
 // A scrolling page body that can be pulled down to refresh, also when its content
 // is shorter than the screen. Drawn without the toolkit, for the start path.
+// A touch's axis is decided from its first movement, as native lists do: only a
+// movement mostly downward becomes a pull, so a sideways swipe on a row inside the
+// page that drifts a little downward still scrolls that row.
 
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import PullToRefreshLib from 'pulltorefreshjs';
@@ -18,9 +21,31 @@ export function PullToRefresh({ children, onRefresh, className, enabled = true }
   const body = useRef<HTMLDivElement>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
+  /** The current touch: where it started, and once it has moved, whether it is a pull. */
+  const touch = useRef<{ x: number; y: number; pull: boolean | null } | null>(null);
 
   useEffect(() => {
-    if (!enabled) return;
+    const element = body.current;
+    if (!enabled || !element) return;
+    const atTop = () => element.scrollTop <= 0;
+    // On the page itself, so these run before the library's listeners on the window.
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      touch.current = t ? { x: t.clientX, y: t.clientY, pull: null } : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      const current = touch.current;
+      const t = e.touches[0];
+      if (!current || !t || current.pull !== null) return;
+      const dx = t.clientX - current.x;
+      const dy = t.clientY - current.y;
+      if (dx === 0 && dy === 0) return;
+      current.pull = dy > Math.abs(dx);
+      // The pull owns the gesture from its first movement, so the browser starts no scroll of its own.
+      if (current.pull && atTop() && e.cancelable) e.preventDefault();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
     const instance = PullToRefreshLib.init({
       mainElement: `#${id}`,
       triggerElement: `#${id}`,
@@ -29,10 +54,14 @@ export function PullToRefresh({ children, onRefresh, className, enabled = true }
       instructionsRefreshing: ' ',
       iconArrow: '<span class="kit-spinner ptr-spinner"></span>',
       iconRefreshing: '<span class="kit-spinner ptr-spinner"></span>',
-      shouldPullToRefresh: () => (body.current?.scrollTop ?? 1) <= 0,
+      shouldPullToRefresh: () => atTop() && touch.current?.pull === true,
       onRefresh: () => refresh.current(),
     });
-    return () => instance.destroy();
+    return () => {
+      instance.destroy();
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+    };
   }, [id, enabled]);
 
   return (

@@ -1,4 +1,4 @@
-import { imageUrl, lenient, strict } from './read';
+import { asObject, imageUrl, lenient, strict } from './read';
 
 export interface allMatchModel {
   match_id: string;
@@ -10,6 +10,8 @@ export interface allMatchModel {
   team2Name: string;
   matchTime: string;
   matchDate: string;
+  /** "upcoming", "live", "finished" or "abandoned", where the reply says. */
+  match_status?: string;
 }
 
 export function readAllMatchModel(json: unknown, baseUrl: string): allMatchModel {
@@ -23,5 +25,16 @@ export function readAllMatchModel(json: unknown, baseUrl: string): allMatchModel
     team2Name: strict(json, 'team2Name'),
     matchTime: strict(json, 'matchTime'),
     matchDate: strict(json, 'matchDate'),
+    ...statusOf(json),
   };
+}
+
+function statusOf(json: unknown): { match_status?: string } {
+  const status = asObject(json).match_status;
+  return typeof status === 'string' ? { match_status: status } : {};
+}
+
+/** Started and not finished. */
+export function isLive(match: allMatchModel): boolean {
+  return match.match_status === 'live';
 }

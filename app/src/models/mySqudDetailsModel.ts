@@ -14,6 +14,15 @@ export interface mySqudDetailsModel extends TeamFields {
   won_amount: string;
   /** Rupees given back when the match was abandoned; "" otherwise. */
   refunded_amount: string;
+  /** "true" when another entry of the contest shares the settled rank. */
+  settlement_tie: string;
+  /** "true" once the operator has abandoned the match. */
+  match_abandoned: string;
+}
+
+/** Whether the entry's match was abandoned: no countdown, no editing, its fee refunded. */
+export function isMatchAbandoned(entry: Pick<mySqudDetailsModel, 'match_abandoned'>): boolean {
+  return entry.match_abandoned === 'true';
 }
 
 /** A key a backend of an older build may not send: its text, or "". */
@@ -29,15 +38,17 @@ export interface EntryOutcome {
   money: boolean;
 }
 
-/** What became of a past entry, as its card and details show it. */
+/** What became of a past entry, as its card and details show it; a shared rank says so ("Rank #3 (tie)"). */
 export function entryOutcome(
-  entry: Pick<mySqudDetailsModel, 'settlement_rank' | 'won_amount' | 'refunded_amount'>,
+  entry: Pick<mySqudDetailsModel, 'settlement_rank' | 'won_amount' | 'refunded_amount'> &
+    Partial<Pick<mySqudDetailsModel, 'settlement_tie'>>,
 ): EntryOutcome {
   if (entry.refunded_amount !== '') return { text: `Refunded ₹ ${entry.refunded_amount}`, money: true };
   if (entry.settlement_rank === '') return { text: '', money: false };
+  const rank = `Rank #${entry.settlement_rank}${entry.settlement_tie === 'true' ? ' (tie)' : ''}`;
   return Number(entry.won_amount) > 0
-    ? { text: `Rank #${entry.settlement_rank} · Won ₹ ${entry.won_amount}`, money: true }
-    : { text: `Rank #${entry.settlement_rank}`, money: false };
+    ? { text: `${rank} · Won ₹ ${entry.won_amount}`, money: true }
+    : { text: rank, money: false };
 }
 
 export function readMySqudDetailsModel(json: unknown): mySqudDetailsModel {
@@ -57,6 +68,7 @@ export function readMySqudDetailsModel(json: unknown): mySqudDetailsModel {
   keep('vice_captain_player_id');
   BACKUP_KEYS.forEach(keep);
   keep('payment_status');
-  for (const key of ['settlement_rank', 'won_amount', 'refunded_amount']) record[key] = optional(json, key);
+  for (const key of ['settlement_rank', 'won_amount', 'refunded_amount', 'settlement_tie', 'match_abandoned'])
+    record[key] = optional(json, key);
   return record as unknown as mySqudDetailsModel;
 }

@@ -131,6 +131,27 @@ describe('loginUser', () => {
     expect(screen.isActive).toBe(false);
   });
 
+  it('keeps the device token of a sign-in and sends it with the next one', async () => {
+    const { ports, screen } = openLogin();
+    ports.backend.reply(
+      'login.php',
+      okReply({ user_id: 42, user_name: 'Asha', session_token: 's', device_token: 'dev-1' }),
+    );
+    filled(screen).pressLogin();
+    await settle();
+    expect(ports.raw.values.get('DEVICETOKEN')).toBe('dev-1');
+    const again = openLogin(makePorts({ stored: { DEVICETOKEN: 'dev-1' } }));
+    again.ports.backend.reply('login.php', okReply());
+    filled(again.screen).pressLogin();
+    await settle();
+    expect(again.ports.backend.fieldsOf('login.php')).toEqual({
+      user_email: 'asha@gmail.com',
+      user_password: 'pass1234',
+      device_token: 'dev-1',
+    });
+    expect(again.ports.raw.values.get('DEVICETOKEN')).toBe('dev-1');
+  });
+
   it('signs in without a session token, and stores missing values as "null"', async () => {
     const { ports, screen } = openLogin(makePorts({ stored: { SESSIONTOKEN: 'old' } }));
     ports.backend.reply('login.php', okReply({ user_name: 'Asha' }));
@@ -153,6 +174,7 @@ describe('loginUser', () => {
 
   it.each([
     ['status 500', { body: { success: true }, status: 500 }],
+    ['status 503 (the backend too busy to check the password)', { body: { success: false }, status: 503 }],
     ['no network', { networkError: true as const }],
     ['an unreadable reply', { body: 'not json' }],
   ])('stays busy and silent after %s', async (_case, scripted) => {

@@ -41,6 +41,18 @@ describe('forgotPasswordScreen', () => {
     expect(ports.backend.endpoints()).toEqual(['validate_Email.php']);
   });
 
+  it("sends the phone's device token with the ask, when it has one", async () => {
+    const { ports, screen } = openForgot(makePorts({ stored: { DEVICETOKEN: 'dev-1' } }));
+    ports.backend.reply('validate_Email.php', { success: true }).reply('forgotPassword.php', { success: true });
+    screen.setEmail('asha@gmail.com');
+    screen.pressSendOtp();
+    await settle();
+    expect(ports.backend.fieldsOf('forgotPassword.php')).toEqual({
+      user_email: 'asha@gmail.com',
+      device_token: 'dev-1',
+    });
+  });
+
   it('sends the address as typed, then opens the code screen with it in lower case', async () => {
     const { ports, screen } = openForgot();
     ports.backend.reply('validate_Email.php', { success: true }).reply('forgotPassword.php', { success: true });
@@ -173,6 +185,18 @@ describe('resetPasswordScreen', () => {
     });
     expect(ports.messages.texts('bottom')).toEqual(['Password Successfully Updated']);
     expect(kinds(ports)).toEqual(['loginScreen']);
+  });
+
+  it('asks for a less common password when the backend gives that reason, and stays', async () => {
+    const { ports, screen } = openChain();
+    ports.backend.reply('updateThePassword.php', { success: false, reason: 'common_password' });
+    screen.setPassword('password');
+    screen.setConfirmPassword('password');
+    screen.pressResetPassword();
+    await settle();
+    expect(ports.messages.texts('toast')).toEqual(['Choose a less common password']);
+    expect(ports.messages.texts('bottom')).toEqual(['Choose a less common password']);
+    expect(ports.navigator.top).toBe(screen);
   });
 
   it('stays on a refusal, so the code can be corrected', async () => {

@@ -154,6 +154,18 @@ describe('the request chain', () => {
     expect(ports.navigator.top).toBe(screen);
   });
 
+  it('asks for a less common password when the backend gives that reason, and stays', async () => {
+    const { ports, screen } = openRegister();
+    ports.backend
+      .reply('validate_Email.php', { success: false })
+      .reply('register.php', { success: false, reason: 'common_password' });
+    complete(screen).pressRegister();
+    await settle();
+    expect(ports.messages.texts('toast')).toEqual(['Choose a less common password']);
+    expect(ports.messages.texts('bottom')).toEqual(['Choose a less common password']);
+    expect(ports.navigator.top).toBe(screen);
+  });
+
   it('is silent after a failed request, and a second press starts again', async () => {
     const { ports, screen } = openRegister();
     ports.backend

@@ -110,6 +110,18 @@ describe('what became of a past entry', () => {
     [{ settlement_rank: '3', won_amount: '83.33', refunded_amount: '' }, 'Rank #3 · Won ₹ 83.33', true],
     [{ settlement_rank: '57', won_amount: '0', refunded_amount: '' }, 'Rank #57', false],
     [{ settlement_rank: '', won_amount: '', refunded_amount: '15' }, 'Refunded ₹ 15', true],
+    // A rank two or three entries share says so.
+    [
+      { settlement_rank: '3', won_amount: '83.33', refunded_amount: '', settlement_tie: 'true' },
+      'Rank #3 (tie) · Won ₹ 83.33',
+      true,
+    ],
+    [{ settlement_rank: '11', won_amount: '0', refunded_amount: '', settlement_tie: 'true' }, 'Rank #11 (tie)', false],
+    [
+      { settlement_rank: '2', won_amount: '100', refunded_amount: '', settlement_tie: 'false' },
+      'Rank #2 · Won ₹ 100',
+      true,
+    ],
     [{ settlement_rank: '', won_amount: '', refunded_amount: '' }, '', false],
   ])('%j reads %j', (entry, text, money) => {
     expect(entryOutcome(entry)).toEqual({ text, money });
@@ -139,6 +151,7 @@ describe('what became of a past entry', () => {
       ...team,
     });
     expect([entry.settlement_rank, entry.won_amount, entry.refunded_amount]).toEqual(['', '', '']);
+    expect([entry.settlement_tie, entry.match_abandoned]).toEqual(['', '']);
     expect(entryOutcome(entry).text).toBe('');
   });
 });

@@ -38,17 +38,19 @@ interface Setup {
   /** Match time today; "09:00 AM" has passed at the clock's 10:00. */
   matchTime?: string;
   past?: boolean;
+  /** Keys of the entry beyond the usual ones (an abandoned match's). */
+  extra?: Record<string, unknown>;
   script?: (ports: TestPorts) => void;
 }
 
-async function open({ paid = 'true', matchTime = '12:00 PM', past = false, script }: Setup = {}) {
+async function open({ paid = 'true', matchTime = '12:00 PM', past = false, extra, script }: Setup = {}) {
   const ports = makePorts({ stored: STORED, now: NOW });
   ports.backend.reply('fetchSelectedPlayersDetails.php', teamReply);
   ports.backend.reply('fetchSelectedMatchEntryDetails.php', ok([contest15()]));
   ports.backend.reply('fetchConfirmedPlayersIds.php', refused);
   script?.(ports);
   const match = readAllMatchModel(matchJson('5', dayFromNow(past ? -1 : 0), matchTime), BASE);
-  const entry = readMySqudDetailsModel(entryJson('9', '5', match.matchDate, paid));
+  const entry = readMySqudDetailsModel(entryJson('9', '5', match.matchDate, paid, extra));
   const screen: entryDetailsScreen = past
     ? new myPastMatchesDetailsScreen(ports, { match, entry })
     : new myMatchesDetailsScreen(ports, { match, entry });
@@ -261,6 +263,39 @@ describe('the bottom button', () => {
     });
     screen.pressBottomButton();
     expect(ports.messages.texts('bottom')).toEqual(['Please wait until the data were load']);
+  });
+});
+
+describe('an entry of an abandoned match', () => {
+  const abandoned = { match_abandoned: 'true', refunded_amount: '15' };
+  it.each([
+    ['paid, time left', { paid: 'true' }],
+    ['unpaid, time left', { paid: 'false' }],
+    ['paid, after the deadline', { paid: 'true', matchTime: '09:00 AM' }],
+    ['past form', { past: true }],
+  ] as const)('%s: says so in place of the countdown and has a bottom button that does nothing', async (_n, setup) => {
+    const { screen, ports } = await open({ ...setup, extra: abandoned });
+    expect([screen.countdownText, screen.bottomLabel, screen.isBottomEnabled]).toEqual([
+      'Match abandoned',
+      'Match abandoned',
+      false,
+    ]);
+    expect(screen.outcome).toEqual({ text: 'Refunded ₹ 15', money: true });
+    screen.pressBottomButton();
+    expect(ports.navigator.top).toBe(screen);
+    expect(ports.messages.texts()).toEqual([]);
+    screen.pressContestFee();
+    expect(ports.messages.texts('bottom')).toEqual(['This match was abandoned']);
+    expect(ports.navigator.top).toBe(screen);
+  });
+
+  it('keeps its countdown and buttons while the match is on', async () => {
+    const { screen } = await open({ extra: { match_abandoned: 'false', refunded_amount: '' } });
+    expect([screen.countdownText, screen.bottomLabel, screen.isBottomEnabled]).toEqual([
+      '2h 0m 0s left',
+      'EDIT TEAM',
+      true,
+    ]);
   });
 });
 

@@ -135,4 +135,11 @@ describe('signing out', () => {
     });
     expect(ports.navigator.screens.map((s) => s.kind)).toEqual(['splashScreen']);
   });
+
+  it('keeps the device token, so the next sign-in on this phone is a known device', async () => {
+    const ports = makePorts({ stored: { ISLOGIN: 'true', SESSIONTOKEN: 't', DEVICETOKEN: 'dev-1' } });
+    ports.navigator.replaceAll(new Probe(ports));
+    await signOut(ports);
+    expect(ports.raw.values.get('DEVICETOKEN')).toBe('dev-1');
+  });
 });

@@ -30,7 +30,9 @@ export const operations = {
     (await api<Correction>('/corrections', { body: fields })).json,
   payouts: async (matchId: number) => (await api<Payout[]>(`${match(matchId)}/payouts`)).json,
   payoutsCsv: (matchId: number) => download(`${match(matchId)}/payouts.csv`, `payouts-${matchId}.csv`),
-  markPaid: async (payoutId: number, transferReference: string) =>
-    (await api<Payout>(`/payouts/${payoutId}/paid`, { body: { transferReference } })).json,
+  transfersCsv: (matchId: number) => download(`${match(matchId)}/transfers.csv`, `transfers-${matchId}.csv`),
+  /** Records money sent to the winner ('paid') or got back from one over-paid ('recovered'). */
+  transfer: async (payoutId: number, kind: 'paid' | 'recovered', transferReference: string, amountPaise: number) =>
+    (await api<Payout>(`/payouts/${payoutId}/${kind}`, { body: { transferReference, amountPaise } })).json,
   upload: async (file: File) => (await api<{ file: string; url: string }>('/uploads', { body: file })).json,
 };

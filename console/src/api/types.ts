@@ -37,6 +37,16 @@ export interface Match {
   needsResettle: boolean;
   abandonedAt: string | null;
   contests: number;
+  /** Where an abandoned match's refunds stand. */
+  refunds?: AbandonRefunds;
+}
+
+export interface AbandonRefunds {
+  refunded: number;
+  owed: number;
+  failed: number;
+  refundedPaise: number;
+  waiting: { userId: number; userName: string; amountPaise: number; state: string }[];
 }
 
 export interface Contest {
@@ -114,7 +124,7 @@ export interface Settlement {
   changes: SettlementChange[];
 }
 
-export type PayoutStatus = 'due' | 'flagged' | 'paid' | 'changed';
+export type PayoutStatus = 'due' | 'flagged' | 'paid' | 'changed' | 'overpaid';
 
 export interface Payout {
   id: number;
@@ -130,10 +140,25 @@ export interface Payout {
   kycDone: boolean;
   status: PayoutStatus;
   flag: string | null;
+  owedPaise: number;
+  /** Sent less recovered; null before the first transfer. */
   paidPaise: number | null;
+  recoveredPaise: number;
+  /** Still to send when positive, to recover when negative. */
+  balancePaise: number;
   paidAt: string | null;
   paidBy: string | null;
   transferReference: string | null;
+  transfers: PayoutTransfer[];
+}
+
+export interface PayoutTransfer {
+  id: number;
+  kind: 'paid' | 'recovered';
+  amountPaise: number;
+  reference: string;
+  by: string | null;
+  at: string;
 }
 
 export interface Correction {

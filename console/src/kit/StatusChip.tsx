@@ -33,7 +33,8 @@ const payoutLook: Record<PayoutStatus, { label: string; color: 'default' | 'warn
   due: { label: 'Due', color: 'warning' },
   flagged: { label: 'Flagged', color: 'error' },
   paid: { label: 'Paid', color: 'success' },
-  changed: { label: 'Paid, amount changed', color: 'error' },
+  changed: { label: 'Paid, more due', color: 'warning' },
+  overpaid: { label: 'Over-paid: recover', color: 'error' },
 };
 
 export function PayoutStatusChip({ status }: { status: PayoutStatus }) {

@@ -20,6 +20,7 @@ import { MatchStatusChip } from '../kit/StatusChip';
 import { showIndiaTime } from '../format/indiaTime';
 import { contestColumns } from '../contests/contests';
 import { MatchActions } from './MatchActions';
+import { AbandonRefunds } from './AbandonRefunds';
 import { SettlementReport } from './SettlementReport';
 import { LineupEditor } from '../lineups/LineupEditor';
 import { PointsPanel } from '../points/PointsPanel';
@@ -48,6 +49,7 @@ function Header() {
         </Box>
         {mayEdit && match.status === 'upcoming' && <EditButton variant="outlined" label="Edit match" />}
         <MatchActions match={match} />
+        {match.refunds && <AbandonRefunds refunds={match.refunds} />}
       </CardContent>
     </Card>
   );

@@ -1,6 +1,7 @@
 // The winners of a settled match to pay: rank, player, amount, payout number and
-// e-KYC, a CSV for the bank, and "paid" with the transfer reference. A winner
-// without e-KYC or payout number is flagged and cannot be marked paid.
+// e-KYC, CSVs for the bank, and each transfer with its reference. A winner
+// without e-KYC or payout number is flagged and cannot be marked paid; one
+// over-paid after a re-settlement is listed until the money is recovered.
 
 import { useState } from 'react';
 import {
@@ -36,22 +37,54 @@ import { showIndiaTime } from '../format/indiaTime';
 import { PayoutStatusChip } from '../kit/StatusChip';
 import { tierOf } from '../contests/tiers';
 
-function MarkPaidDialog({ payout, onClose }: { payout: Payout; onClose: () => void }) {
+const paiseOf = (rupeesText: string) => Math.round(Number(rupeesText) * 100);
+
+/** Records one transfer: money sent to the winner, or got back from one over-paid. */
+function TransferDialog({
+  payout,
+  kind,
+  onClose,
+}: {
+  payout: Payout;
+  kind: 'paid' | 'recovered';
+  onClose: () => void;
+}) {
+  const room = kind === 'paid' ? payout.balancePaise : -payout.balancePaise;
   const [reference, setReference] = useState('');
-  const paid = useAction(() => operations.markPaid(payout.id, reference.trim()), {
-    success: `${payout.userName} marked paid.`,
+  const [amount, setAmount] = useState((room / 100).toFixed(room % 100 === 0 ? 0 : 2));
+  const paise = paiseOf(amount);
+  const done = useAction(() => operations.transfer(payout.id, kind, reference.trim(), paise), {
+    success: kind === 'paid' ? `${payout.userName} marked paid.` : `Recovery from ${payout.userName} recorded.`,
     onSuccess: onClose,
   });
-  const valid = reference.trim().length > 0 && reference.trim().length <= 60;
+  const valid =
+    reference.trim().length > 0 &&
+    reference.trim().length <= 60 &&
+    Number.isFinite(paise) &&
+    paise > 0 &&
+    paise <= room;
   return (
-    <Dialog open onClose={onClose} maxWidth="xs" fullWidth aria-labelledby="paid-title">
-      <DialogTitle id="paid-title">
-        Mark {rupeesFromPaise(payout.amountPaise)} to {payout.userName} paid
+    <Dialog open onClose={onClose} maxWidth="xs" fullWidth aria-labelledby="transfer-title">
+      <DialogTitle id="transfer-title">
+        {kind === 'paid' ? `Pay ${payout.userName}` : `Recover from ${payout.userName}`}
       </DialogTitle>
       <DialogContent>
         <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-          Paid to {payout.payoutNumber}. Enter the bank's transfer reference (UTR).
+          {kind === 'paid'
+            ? `Owed ${rupeesFromPaise(payout.owedPaise)}, ${rupeesFromPaise(room)} still to send to ${payout.payoutNumber}.`
+            : `Over-paid by ${rupeesFromPaise(room)} after the match was settled again.`}{' '}
+          Enter the bank's transfer reference (UTR).
         </Typography>
+        <TextField
+          label="Amount (₹)"
+          value={amount}
+          onChange={(e) => setAmount(e.target.value)}
+          fullWidth
+          sx={{ mb: 2 }}
+          error={paise > room}
+          helperText={paise > room ? `At most ${rupeesFromPaise(room)}` : ' '}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
         <TextField
           label="Transfer reference"
           value={reference}
@@ -63,8 +96,8 @@ function MarkPaidDialog({ payout, onClose }: { payout: Payout; onClose: () => vo
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button variant="contained" disabled={!valid || paid.isPending} onClick={() => paid.mutate(undefined)}>
-          Mark paid
+        <Button variant="contained" disabled={!valid || done.isPending} onClick={() => done.mutate(undefined)}>
+          {kind === 'paid' ? 'Mark paid' : 'Record recovery'}
         </Button>
       </DialogActions>
     </Dialog>
@@ -72,16 +105,25 @@ function MarkPaidDialog({ payout, onClose }: { payout: Payout; onClose: () => vo
 }
 
 function Totals({ payouts }: { payouts: Payout[] }) {
-  const sum = (status: Payout['status'][]) =>
-    payouts.filter((p) => status.includes(p.status)).reduce((s, p) => s + p.amountPaise, 0);
+  const total = (pick: (p: Payout) => number) => payouts.reduce((s, p) => s + pick(p), 0);
+  const toPay = total((p) => (p.status !== 'flagged' && p.balancePaise > 0 ? p.balancePaise : 0));
+  const overpaid = payouts.filter((p) => p.balancePaise < 0);
   const figures = [
     { label: 'Winners', value: String(payouts.length) },
-    { label: 'To pay', value: rupeesFromPaise(sum(['due'])) },
+    { label: 'To pay', value: rupeesFromPaise(toPay) },
     {
       label: 'Flagged',
-      value: `${payouts.filter((p) => p.status === 'flagged').length} · ${rupeesFromPaise(sum(['flagged']))}`,
+      value: `${payouts.filter((p) => p.status === 'flagged').length} · ${rupeesFromPaise(total((p) => (p.status === 'flagged' ? p.owedPaise : 0)))}`,
     },
-    { label: 'Paid', value: rupeesFromPaise(payouts.reduce((s, p) => s + (p.paidPaise ?? 0), 0)) },
+    { label: 'Paid', value: rupeesFromPaise(total((p) => p.paidPaise ?? 0)) },
+    ...(overpaid.length
+      ? [
+          {
+            label: 'To recover',
+            value: `${overpaid.length} · ${rupeesFromPaise(-overpaid.reduce((s, p) => s + p.balancePaise, 0))}`,
+          },
+        ]
+      : []),
   ];
   return (
     <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
@@ -91,7 +133,9 @@ function Totals({ payouts }: { payouts: Payout[] }) {
             <Typography variant="caption" color="text.secondary">
               {f.label}
             </Typography>
-            <Typography variant="h6">{f.value}</Typography>
+            <Typography variant="h6" color={f.label === 'To recover' ? 'error' : undefined}>
+              {f.value}
+            </Typography>
           </CardContent>
         </Card>
       ))}
@@ -112,23 +156,29 @@ export function PayoutsPanel({ match }: { match: Match }) {
     sort: { field: 'rank', order: 'ASC' },
     perPage: 500,
   });
-  const [paying, setPaying] = useState<Payout | null>(null);
+  const [paying, setPaying] = useState<{ payout: Payout; kind: 'paid' | 'recovered' } | null>(null);
   if (match.status !== 'settled')
     return (
       <Typography color="text.secondary" sx={{ py: 2 }}>
         The payout list is made when the match is settled.
       </Typography>
     );
-  const csv = () => operations.payoutsCsv(match.id).catch((e: Error) => notify(e.message, { type: 'error' }));
+  const csv = (get: (id: number) => Promise<void>) => () =>
+    get(match.id).catch((e: Error) => notify(e.message, { type: 'error' }));
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
           Every winning entry of {match.title}. Pay through the bank, then record the transfer reference here.
         </Typography>
-        <Button variant="outlined" startIcon={<DownloadIcon />} onClick={csv}>
-          Download CSV
-        </Button>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button variant="outlined" startIcon={<DownloadIcon />} onClick={csv(operations.payoutsCsv)}>
+            Download CSV
+          </Button>
+          <Button variant="outlined" startIcon={<DownloadIcon />} onClick={csv(operations.transfersCsv)}>
+            Transfers CSV
+          </Button>
+        </Box>
       </Box>
       {match.needsResettle && (
         <Alert severity="warning" sx={{ mb: 2 }}>
@@ -151,8 +201,8 @@ export function PayoutsPanel({ match }: { match: Match }) {
           />
           <FunctionField
             source="amountPaise"
-            label="Amount"
-            render={(p: Payout) => <strong>{rupeesFromPaise(p.amountPaise)}</strong>}
+            label="Owed"
+            render={(p: Payout) => <strong>{rupeesFromPaise(p.owedPaise)}</strong>}
           />
           <FunctionField
             source="payoutNumber"
@@ -187,16 +237,21 @@ export function PayoutsPanel({ match }: { match: Match }) {
             )}
           />
           <FunctionField
-            label="Paid"
+            label="Transfers"
             render={(p: Payout) =>
-              p.paidAt ? (
+              p.transfers.length ? (
                 <Box>
-                  <Typography variant="body2">
-                    {rupeesFromPaise(p.paidPaise ?? 0)} · {p.transferReference}
-                  </Typography>
-                  <Typography variant="caption" color="text.secondary">
-                    {showIndiaTime(p.paidAt)} by {p.paidBy}
-                  </Typography>
+                  {p.transfers.map((t) => (
+                    <Box key={t.id}>
+                      <Typography variant="body2" color={t.kind === 'recovered' ? 'success.main' : undefined}>
+                        {t.kind === 'recovered' ? 'Back ' : ''}
+                        {rupeesFromPaise(t.amountPaise)} · {t.reference}
+                      </Typography>
+                      <Typography variant="caption" color="text.secondary">
+                        {showIndiaTime(t.at)} by {t.by}
+                      </Typography>
+                    </Box>
+                  ))}
                 </Box>
               ) : (
                 '—'
@@ -204,14 +259,34 @@ export function PayoutsPanel({ match }: { match: Match }) {
             }
           />
           <FunctionField
+            source="balancePaise"
+            label="Balance"
+            render={(p: Payout) => (
+              <Typography variant="body2" color={p.balancePaise < 0 ? 'error' : undefined} sx={{ fontWeight: 600 }}>
+                {rupeesFromPaise(p.balancePaise)}
+              </Typography>
+            )}
+          />
+          <FunctionField
             label=""
             render={(p: Payout) =>
-              p.status === 'due' || p.status === 'changed' ? (
+              p.status === 'overpaid' ? (
+                <Button
+                  size="small"
+                  variant="outlined"
+                  color="error"
+                  onClick={() => setPaying({ payout: p, kind: 'recovered' })}
+                  sx={{ whiteSpace: 'nowrap' }}
+                  aria-label={`Record recovery from ${p.userName}`}
+                >
+                  Record recovery
+                </Button>
+              ) : (p.status === 'due' || p.status === 'changed') && !match.needsResettle ? (
                 <Button
                   size="small"
                   variant="contained"
                   startIcon={<DoneIcon />}
-                  onClick={() => setPaying(p)}
+                  onClick={() => setPaying({ payout: p, kind: 'paid' })}
                   sx={{ whiteSpace: 'nowrap' }}
                   aria-label={`Mark ${p.userName} paid`}
                 >
@@ -222,7 +297,7 @@ export function PayoutsPanel({ match }: { match: Match }) {
           />
         </Datagrid>
       </ListContextProvider>
-      {paying && <MarkPaidDialog payout={paying} onClose={() => setPaying(null)} />}
+      {paying && <TransferDialog payout={paying.payout} kind={paying.kind} onClose={() => setPaying(null)} />}
     </Box>
   );
 }

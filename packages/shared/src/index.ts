@@ -6,4 +6,5 @@ export * from './team';
 export * from './texts';
 export * from './pictures';
 export * from './identityNumbers';
+export * from './zonedTime';
 export * from './privateContests';

@@ -1,13 +1,21 @@
 // One-time codes of password recovery: six random digits, kept only as a hash,
-// valid 10 minutes, at most 5 tries, used once; a new code replaces the last one.
+// valid 10 minutes, used once; a new code replaces the last one. Wrong guesses
+// are counted per (code, client), under a cap per code and a budget per account,
+// so a stranger's few guesses never burn the code the owner was mailed.
 
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
+import { givePlaceBack, takePlace, type Limit } from './rateLimit';
 
 export const CODE_VALID_MS = 10 * 60 * 1000;
-export const CODE_MAX_TRIES = 5;
+/** Tries of one code from one client address. */
+export const CODE_TRIES_PER_CLIENT = 5;
+/** Tries of one code in all, from every address. */
+export const CODE_MAX_TRIES = 30;
+/** Wrong codes per account and day, from every address: about one chance in 10,000 a day. */
+export const CODE_GUESS_BUDGET: Limit = { max: 100, windowMs: 24 * 3600 * 1000 };
 
 function hashCode(email: string, code: string): string {
   return createHash('sha256').update(`${email}\n${code}`).digest('hex');
@@ -33,25 +41,42 @@ export async function dropCode(ctx: AppContext, email: string): Promise<void> {
 
 /**
  * The kept hash of the address's live, unused code when `code` is that code,
- * or null. Every check first takes one of the code's tries with a conditional
+ * or null. Every check first takes a place of the client's tries at this code and
+ * of the account's budget, then one of the code's tries with a conditional
  * update, so concurrent guesses cannot try more often than allowed. Nothing
  * slow runs before this answer, so wrong guesses cost the backend little.
  */
-export async function checkCode(ctx: AppContext, email: string, code: string): Promise<string | null> {
+export async function checkCode(ctx: AppContext, email: string, code: string, client: string): Promise<string | null> {
+  const live = await ctx.db
+    .selectFrom('otp_codes')
+    .select('code_hash')
+    .where('user_email', '=', email)
+    .where('used', '=', 0)
+    .where('expires_at', '>', ctx.now())
+    .executeTakeFirst();
+  if (!live) return null;
+  const clientBucket = `code-try:${live.code_hash}|${client}`;
+  const accountBucket = `code-account:${email}`;
+  if (!(await takePlace(ctx, clientBucket, { max: CODE_TRIES_PER_CLIENT, windowMs: CODE_VALID_MS }))) return null;
+  if (!(await takePlace(ctx, accountBucket, CODE_GUESS_BUDGET))) return null;
   const row = await ctx.db
     .updateTable('otp_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
     .where('user_email', '=', email)
+    .where('code_hash', '=', live.code_hash)
     .where('used', '=', 0)
     .where('expires_at', '>', ctx.now())
     .where('tries', '<', CODE_MAX_TRIES)
-    // The hash of the very row whose try was taken, even if a new code replaces it meanwhile.
     .returning('code_hash')
     .executeTakeFirst();
   if (!row) return null;
   const given = Buffer.from(hashCode(email, code), 'hex');
   const kept = Buffer.from(row.code_hash, 'hex');
-  return given.length === kept.length && timingSafeEqual(given, kept) ? row.code_hash : null;
+  if (given.length !== kept.length || !timingSafeEqual(given, kept)) return null;
+  // The right code was no guess: the client's and the account's counts get their places back.
+  await givePlaceBack(ctx, clientBucket);
+  await givePlaceBack(ctx, accountBucket);
+  return row.code_hash;
 }
 
 /**

@@ -1,37 +1,42 @@
-// Passwords are kept only as salted scrypt hashes.
+// Passwords are kept only as salted scrypt hashes, derived on the hashing threads.
 
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { runScrypt, type Lane } from './hashing';
 import { WorkQueue } from './workQueue';
 
 const KEY_LENGTH = 64;
 const COST = 16384;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: COST, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+function derive(password: string, salt: Buffer, lane: Lane): Promise<Buffer> {
+  return runScrypt({ password, salt, cost: COST, keyLength: KEY_LENGTH }, lane);
 }
 
 /**
  * New passwords (registrations and resets) are hashed two at a time, with a short
- * queue behind: a flood of them keeps the rest of Node's thread pool free for
- * sign-ins, which check their password outside this queue.
+ * queue behind: a flood of them keeps the hashing threads free for sign-ins.
  */
 export const newPasswordHashing = new WorkQueue(2, 500);
 
-/** "scrypt$<N>$<salt>$<hash>", salt and hash in base64; refused (QueueFull) when too many wait. */
+/** "scrypt$<N>$<salt>$<hash>", salt and hash in base64; refused (QueueFull, HashingBusy) when too many wait. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await newPasswordHashing.run(() => derive(password, salt));
+  const key = await newPasswordHashing.run(() => derive(password, salt, 'shared'));
   return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, lane: Lane = 'shared'): Promise<boolean> {
   const [scheme, cost, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || Number(cost) !== COST || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'));
+  const key = await derive(password, Buffer.from(salt, 'base64'), lane);
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+let dummy: Promise<string> | null = null;
+
+/** Spends a password check's time for an account that does not exist, so the time tells nothing. */
+export async function verifyNobody(password: string): Promise<false> {
+  dummy ??= hashPassword(randomBytes(12).toString('base64'));
+  await verifyPassword(password, await dummy);
+  return false;
 }

@@ -10,8 +10,12 @@ export interface Limit {
   windowMs: number;
 }
 
-/** One-time codes mailed to one address. */
+/** One-time codes one client address may ask for one account. */
 export const CODE_REQUEST_LIMIT: Limit = { max: 5, windowMs: 15 * 60 * 1000 };
+/** Code mails per account and day asked from devices it does not know, from every address. */
+export const CODE_MAIL_LIMIT: Limit = { max: 20, windowMs: 24 * 3600 * 1000 };
+/** Code mails per account and day asked from its own known devices: strangers cannot use these up. */
+export const KNOWN_DEVICE_MAIL_LIMIT: Limit = { max: 10, windowMs: 24 * 3600 * 1000 };
 
 /** Takes one place in the bucket's window; false when the window is full. */
 export async function takePlace(ctx: AppContext, bucket: string, limit: Limit): Promise<boolean> {

@@ -1,12 +1,19 @@
-// Sessions: a random token per login, kept only as its SHA-256 hash, ending 90
-// days after the login, used or not, or at logout. Every backend process shares
-// them through the database.
+// Sessions: a random token per login, kept only as its SHA-256 hash. A session
+// ends 90 days after the login, after 30 days unused, at logout, or when the
+// account opens more than 20 (the oldest ends). Its last use is written at most
+// once a day, so a busy player costs no write per request. Every backend process
+// shares them through the database; a round prunes the ones that have ended.
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 
-export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+export const SESSION_LIFETIME_MS = 90 * DAY_MS;
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+/** How stale the kept last use may grow before it is written again. */
+export const LAST_USE_PRECISION_MS = DAY_MS;
+export const MAX_SESSIONS = 20;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -19,6 +26,24 @@ export async function createSession(ctx: AppContext, userId: number): Promise<st
     .insertInto('sessions')
     .values({ token_hash: hashToken(token), user_id: userId, created_at: now, last_used_at: now })
     .execute();
+  const beyond = await ctx.db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('token_hash')
+    .offset(MAX_SESSIONS)
+    .limit(1000)
+    .execute();
+  if (beyond.length > 0)
+    await ctx.db
+      .deleteFrom('sessions')
+      .where(
+        'token_hash',
+        'in',
+        beyond.map((s) => s.token_hash),
+      )
+      .execute();
   return token;
 }
 
@@ -32,20 +57,36 @@ export function bearerToken(request: FastifyRequest): string | null {
 export async function sessionUser(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
   const token = bearerToken(request);
   if (!token) return null;
+  const tokenHash = hashToken(token);
   const row = await ctx.db
     .selectFrom('sessions')
-    .select(['user_id', 'created_at'])
-    .where('token_hash', '=', hashToken(token))
+    .select(['user_id', 'created_at', 'last_used_at'])
+    .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row) return null;
-  if (ctx.now() - row.created_at > SESSION_LIFETIME_MS) {
-    await ctx.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+  const now = ctx.now();
+  if (now - row.created_at > SESSION_LIFETIME_MS || now - row.last_used_at > SESSION_IDLE_MS) {
+    await ctx.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
     return null;
   }
+  if (now - row.last_used_at > LAST_USE_PRECISION_MS)
+    await ctx.db.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
   return row.user_id;
 }
 
 export async function endSession(ctx: AppContext, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   if (token) await ctx.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+}
+
+/** Removes every session that has ended by age or by lying unused; answers how many. */
+export async function pruneSessions(ctx: AppContext): Promise<number> {
+  const now = ctx.now();
+  const removed = await ctx.db
+    .deleteFrom('sessions')
+    .where((eb) =>
+      eb.or([eb('created_at', '<', now - SESSION_LIFETIME_MS), eb('last_used_at', '<', now - SESSION_IDLE_MS)]),
+    )
+    .executeTakeFirst();
+  return Number(removed.numDeletedRows);
 }

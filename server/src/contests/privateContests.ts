@@ -272,7 +272,10 @@ export async function cancelPrivateContest(
     if (Number(marked.numUpdatedRows) !== 1) return null;
     const owed = await trx
       .updateTable('payments')
-      .set({ refund_reason: by === DEADLINE_CANCEL ? PRIVATE_CANCEL_REASON : PRIVATE_OPERATOR_CANCEL_REASON })
+      .set({
+        state: 'REFUND_OWED',
+        refund_reason: by === DEADLINE_CANCEL ? PRIVATE_CANCEL_REASON : PRIVATE_OPERATOR_CANCEL_REASON,
+      })
       .where('match_entry_id', '=', matchEntryId)
       .where('state', '=', 'COMPLETED')
       .where('used_by_entry', 'is not', null)

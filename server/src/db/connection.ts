@@ -21,17 +21,32 @@ export interface Db {
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
-/** `poolSize`: PostgreSQL connections this process may hold (20 unless told). */
-export async function openDatabase(options: { dataDir: string; databaseUrl?: string; poolSize?: number }): Promise<Db> {
+export interface DatabaseOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  /** PostgreSQL connections this process may hold (20 unless told). */
+  poolSize?: number;
+  connectTimeoutMs?: number;
+  statementTimeoutMs?: number;
+  /** False leaves the tables to the caller (a server that starts before its database). */
+  migrate?: boolean;
+}
+
+export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   let db: Kysely<Database>;
   let engine: Engine;
   if (options.databaseUrl) {
     engine = 'postgres';
-    db = new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 20 }),
-      }),
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize ?? 20,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+      statement_timeout: options.statementTimeoutMs ?? 30_000,
+      keepAlive: true,
     });
+    // An idle connection the server ended (a restart) is dropped from the pool; the next request opens another.
+    pool.on('error', (error) => console.error(`A database connection ended: ${error.message}`));
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     engine = 'sqlite';
     const fileName = path.join(options.dataDir, 'kelo15.sqlite');
@@ -44,6 +59,6 @@ export async function openDatabase(options: { dataDir: string; databaseUrl?: str
     file.pragma('foreign_keys = ON');
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   }
-  await migrateToLatest(db, engine);
+  if (options.migrate !== false) await migrateToLatest(db, engine);
   return { db, engine, close: () => db.destroy() };
 }

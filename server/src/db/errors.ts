@@ -13,3 +13,34 @@ export function isUniqueViolation(error: unknown): boolean {
   const code = codeOf(error);
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }
+
+/** PostgreSQL's classes of a server going away or refusing connections, and of a statement cut off. */
+const UNAVAILABLE_PG = /^(08|57P|53300|57014)/;
+const UNAVAILABLE_NET = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EPIPE',
+  'EAI_AGAIN',
+]);
+
+/**
+ * True when the database could not be reached or did not answer in time (not
+ * when it refused a statement): the request may be tried again shortly.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (error instanceof Error && error.cause !== undefined && isDatabaseUnavailable(error.cause)) return true;
+  const code = codeOf(error);
+  if (typeof code === 'string' && (UNAVAILABLE_NET.has(code) || UNAVAILABLE_PG.test(code) || code === 'SQLITE_BUSY'))
+    return true;
+  const message = error instanceof Error ? error.message : '';
+  // The pool's own words for a connection that ended or never came.
+  return /Connection terminated|timeout exceeded when trying to connect|not queryable|connect ECONNREFUSED/i.test(
+    message,
+  );
+}
+
+/** Seconds a caller is told to wait before asking again while the database is away. */
+export const RETRY_AFTER_SECONDS = 5;

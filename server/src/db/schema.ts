@@ -24,6 +24,14 @@ export interface SessionsTable {
   last_used_at: number;
 }
 
+/** A device an account signed in from: the phone keeps the token, the backend its hash. */
+export interface DevicesTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  last_used_at: number;
+}
+
 export interface OtpCodesTable {
   user_email: string;
   code_hash: string;
@@ -181,6 +189,9 @@ export interface MatchBallDataTable {
   updated_at: number;
   /** Moves on every change of the match's stored deliveries. */
   deliveries_version: Generated<number>;
+  /** The record's own outcome as a line; null while it states none. */
+  result_line: ColumnType<string | null, string | null | undefined, string | null>;
+  overs_per_innings: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** One delivery as applied; people are player ids of the match's line-ups. */
@@ -201,6 +212,23 @@ export interface MatchDeliveriesTable {
   penalty: number;
   /** JSON list of {kind, player_out, fielders: [{player_id, substitute}]}. */
   wickets: string;
+  /** Null where the record did not name him. */
+  non_striker_id: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export interface PickShareCountsTable {
+  match_id: number;
+  entries: number;
+  counted_at: number;
+}
+
+/** Whole percents of a match's entries holding a place at the start. */
+export interface PickSharesTable {
+  match_id: number;
+  player_id: number;
+  selected: number;
+  captain: number;
+  vice_captain: number;
 }
 
 export interface NoticesTable {
@@ -273,10 +301,20 @@ export interface EntryResultsTable {
   rank: number;
   total_half_points: number;
   won_paise: number;
-  paid_paise: number | null;
-  paid_at: number | null;
-  paid_by: number | null;
-  transfer_reference: string | null;
+  // paid_paise, paid_at, paid_by and transfer_reference are no longer written: payments are payout_transfers.
+}
+
+/** Money sent to a winner for a payout, or recovered from one over-paid; each a line of its own. */
+export interface PayoutTransfersTable {
+  transfer_id: Id;
+  participated_id: number;
+  /** "paid" or "recovered"; the amount is positive either way. */
+  kind: string;
+  amount_paise: number;
+  /** The bank's reference; unique per payout. */
+  reference: string;
+  operator_id: number | null;
+  created_at: number;
 }
 
 export interface ContestResultsTable {
@@ -295,6 +333,7 @@ export interface ContestResultsTable {
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
+  devices: DevicesTable;
   otp_codes: OtpCodesTable;
   rate_limits: RateLimitsTable;
   teams: TeamsTable;
@@ -317,5 +356,8 @@ export interface Database {
   audit_log: AuditLogTable;
   point_corrections: PointCorrectionsTable;
   entry_results: EntryResultsTable;
+  payout_transfers: PayoutTransfersTable;
   contest_results: ContestResultsTable;
+  pick_share_counts: PickShareCountsTable;
+  pick_shares: PickSharesTable;
 }

@@ -14,6 +14,8 @@ export interface GatewayOptions {
   notify?: (url: string, body: unknown, headers: Record<string, string>) => Promise<void>;
   /** Keep transactions in memory only (tests). */
   inMemory?: boolean;
+  /** The book to keep transactions in, when the caller opened it (and wrote to it) first; closed with the sandbox. */
+  book?: TransactionBook;
 }
 
 const MERCHANT_TXN_ID = /^[A-Za-z0-9_-]{1,38}$/;
@@ -74,7 +76,8 @@ export async function buildGateway(config: ServerConfig, options: GatewayOptions
   const keys = config.merchant;
   // Pay pages are opened by players' browsers: their address is the public one, whoever asked the pay API.
   const publicBase = config.gatewayPublicUrl.replace(/\/+$/, '');
-  const book = options.inMemory ? new TransactionBook(null) : TransactionBook.inDataDir(config.dataDir);
+  const book =
+    options.book ?? (options.inMemory ? new TransactionBook(null) : TransactionBook.inDataDir(config.dataDir));
   const origins = allowedOrigins(config);
   const callbackUrl = new URL('/callback-url', config.publicUrl).toString();
   const notify =

@@ -3,6 +3,7 @@
 // their own keys, so a busy sandbox costs the same at the first payment and the
 // millionth.
 
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
@@ -117,6 +118,28 @@ export class TransactionBook {
       updated_at: Date.now(),
       refund_id: t.refundId ?? null,
     });
+  }
+
+  /** Payments the gateway took before this book was kept (a seeded season), written at once; known ones stay. */
+  recordCompleted(
+    payments: { merchantTransactionId: string; transactionId: string; amountPaise: number; paymentType: string }[],
+  ): void {
+    const add = this.db.transaction(() => {
+      for (const p of payments) {
+        if (this.get(p.merchantTransactionId)) continue;
+        this.put({
+          merchantTransactionId: p.merchantTransactionId,
+          amount: p.amountPaise,
+          state: 'COMPLETED',
+          pageToken: randomBytes(18).toString('base64url'),
+          transactionId: p.transactionId,
+          paymentType: p.paymentType,
+          callbackUrl: '',
+          updatedAt: Date.now(),
+        });
+      }
+    });
+    add();
   }
 
   close(): void {

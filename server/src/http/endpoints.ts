@@ -23,7 +23,11 @@ export interface Call<F> {
 export interface UserCall<F> extends Call<F> {
   /** The signed-in user the request acts for. */
   userId: number;
+  /** When the request arrived (the context's clock), before it waited for sign-in or a database connection. */
+  arrivedAt: number;
 }
+
+const arrivals = new WeakMap<FastifyRequest, number>();
 
 function formRoute(schema: TSchema) {
   return { schema: { body: schema }, validatorCompiler: formValidator };
@@ -52,8 +56,24 @@ export function userEndpoint<S extends TSchema>(
   schema: S,
   handler: (call: UserCall<Static<S>>) => Promise<unknown>,
 ): void {
-  app.post(`${USER_PATH}/${name}`, { ...formRoute(schema), preValidation: signInHook(ctx) }, (request, reply) =>
-    handler({ request, reply, form: request.body as Static<S>, userId: signedInUser(request) }),
+  app.post(
+    `${USER_PATH}/${name}`,
+    {
+      ...formRoute(schema),
+      onRequest: (request, _reply, done) => {
+        arrivals.set(request, ctx.now());
+        done();
+      },
+      preValidation: signInHook(ctx),
+    },
+    (request, reply) =>
+      handler({
+        request,
+        reply,
+        form: request.body as Static<S>,
+        userId: signedInUser(request),
+        arrivedAt: arrivals.get(request) ?? ctx.now(),
+      }),
   );
 }
 

@@ -1,9 +1,12 @@
 // The app's one error handler. A malformed request answers 400 (or the status the
-// framework gave it); anything else is logged and answered as a failure.
+// framework gave it); while the database cannot be reached, 503 with Retry-After
+// (the phone keeps the screen in its failure state and asks again later);
+// anything else is logged and answered as a failure.
 
 import type { FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/errors';
 import { USER_PATH } from './endpoints';
-import { fail } from './envelope';
+import { fail, replyUnavailable } from './envelope';
 
 function statusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
@@ -14,6 +17,10 @@ export function handleErrors(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
     if (status !== undefined && status >= 400 && status < 500) return fail(reply, status);
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { name: (error as Error).name, message: (error as Error).message } }, 'database away');
+      return replyUnavailable(reply);
+    }
     // Name and message only: a database error's detail can quote the values of a row.
     const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
     request.log.error({ err: { name, message } }, 'endpoint failed');

@@ -4,7 +4,7 @@
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
 import { sessionUser } from '../auth/sessions';
-import { fail } from './envelope';
+import { fail, replyUnavailable } from './envelope';
 import { textFields } from './fields';
 
 const users = new WeakMap<FastifyRequest, number>();
@@ -15,7 +15,17 @@ const users = new WeakMap<FastifyRequest, number>();
  */
 export function signInHook(ctx: AppContext): preValidationAsyncHookHandler {
   return async (request, reply) => {
-    const userId = await sessionUser(ctx, request);
+    let userId: number | null;
+    try {
+      userId = await sessionUser(ctx, request);
+    } catch (error) {
+      // The session could not be read: 503, never the 401 that would sign the player out.
+      request.log.warn(
+        { err: { name: (error as Error).name, message: (error as Error).message } },
+        'session check failed',
+      );
+      return replyUnavailable(reply);
+    }
     if (userId === null) return fail(reply, 401);
     const claimed = textFields(request.body).user_id;
     if (claimed !== undefined && claimed.trim() !== String(userId)) return fail(reply);

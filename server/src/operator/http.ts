@@ -1,14 +1,17 @@
-// What every console endpoint shares: errors as {message}, India times, field
+// What every console endpoint shares: errors as {message}, India times (the backend's zone), field
 // checks and react-admin's list conventions (sort, range, filter, Content-Range).
 
 import type { FastifyReply } from 'fastify';
 import { sql, type SelectQueryBuilder } from 'kysely';
+import { appTime } from '../appTime';
 
 export class OperatorError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly errors?: Record<string, string>,
+    /** More of the reply's body, beside its message. */
+    readonly details?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -17,19 +20,18 @@ export class OperatorError extends Error {
 export const badRequest = (message: string, field?: string) =>
   new OperatorError(400, message, field ? { [field]: message } : undefined);
 export const notFound = (what = 'record') => new OperatorError(404, `No such ${what}`);
-export const conflict = (message: string) => new OperatorError(409, message);
-
-const INDIA_OFFSET_MS = 5.5 * 3600_000;
+export const conflict = (message: string, details?: Record<string, unknown>) =>
+  new OperatorError(409, message, undefined, details);
 
 /** An instant as India time with its offset, "2026-12-21T19:30:00+05:30". */
 export function indiaTime(ms: number): string;
 export function indiaTime(ms: number | null): string | null;
 export function indiaTime(ms: number | null): string | null {
   if (ms === null) return null;
-  return new Date(Number(ms) + INDIA_OFFSET_MS).toISOString().replace(/\.\d{3}Z$/, '+05:30');
+  return appTime.isoText(Number(ms));
 }
 
-/** "2026-12-21T19:30", with seconds or an offset when given; without an offset it is India time. */
+/** "2026-12-21T19:30", with seconds or an offset when given; without an offset it is India time (the backend's zone). */
 export function parseTime(value: unknown, field: string): number {
   const m =
     typeof value === 'string'
@@ -37,16 +39,21 @@ export function parseTime(value: unknown, field: string): number {
       : null;
   if (!m) throw badRequest('Give a date and time such as 2026-12-21T19:30', field);
   const [, y, mo, d, h, mi, s, zone] = m;
+  if (zone === undefined) {
+    try {
+      return appTime.instant(`${y}-${mo}-${d}`, `${h}:${mi}:${s ?? '00'}`);
+    } catch {
+      throw badRequest('No such date or time', field);
+    }
+  }
   const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
   const check = new Date(utc);
   if (check.getUTCDate() !== Number(d) || check.getUTCMonth() !== Number(mo) - 1 || Number(h) > 23)
     throw badRequest('No such date or time', field);
   const offset =
-    zone === undefined
-      ? INDIA_OFFSET_MS
-      : zone === 'Z'
-        ? 0
-        : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 3600_000 + Number(zone.slice(4, 6)) * 60_000);
+    zone === 'Z'
+      ? 0
+      : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 3600_000 + Number(zone.slice(4, 6)) * 60_000);
   return utc - offset;
 }
 

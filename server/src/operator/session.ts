@@ -3,9 +3,12 @@
 // players' sign-in, and the role each route asks for.
 
 import { createHash, randomBytes } from 'node:crypto';
+import { isDatabaseUnavailable } from '../db/errors';
+import { replyUnavailable } from '../http/envelope';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { HashingBusy } from '../auth/hashing';
+import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import { signInSucceeded, takeSignInAttempt } from '../auth/clientLimits';
 import { writeAudit, type Actor } from './audit';
 import { normalEmail, type Role } from './accounts';
@@ -146,8 +149,14 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
       email === ''
         ? undefined
         : await ctx.db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
-    if (!op || op.disabled === 1 || !(await verifyPassword(password, op.password_hash)))
-      throw new OperatorError(401, 'Wrong email or password');
+    // An unknown address costs the same hash as a known one: the time tells nothing.
+    const passed = await (op ? verifyPassword(password, op.password_hash) : verifyNobody(password)).catch(
+      (error: unknown) => {
+        if (error instanceof HashingBusy) throw new OperatorError(503, 'Too busy just now. Try again in a moment.');
+        throw error;
+      },
+    );
+    if (!op || op.disabled === 1 || !passed) throw new OperatorError(401, 'Wrong email or password');
     await signInSucceeded(ctx, account, request.ip);
     const token = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(24).toString('base64url');
@@ -236,7 +245,9 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
 /** Sends an error as {message}; Fastify's own errors (bad JSON, wrong type, too large) keep their status. */
 export function sendOperatorError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof OperatorError) {
-    return reply.code(error.status).send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+    return reply
+      .code(error.status)
+      .send({ ...error.details, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
   }
   const status = (error as { statusCode?: number }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -249,6 +260,10 @@ export function sendOperatorError(error: unknown, request: FastifyRequest, reply
     return reply.code(status).send({ message });
   }
   const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: { name, message } }, 'database away');
+    return replyUnavailable(reply, { message: 'The service is briefly unavailable; try again in a moment' });
+  }
   request.log.error({ err: { name, message } }, 'operator endpoint failed');
   return reply.code(500).send({ message: 'Something went wrong; nothing was changed' });
 }

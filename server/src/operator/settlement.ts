@@ -10,6 +10,7 @@ import type { Database } from '../db/schema';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
 import { matchTitleOf, noticeForPlayer, winningsNoticeText } from '../notices/playerNotices';
 import { writeAudit, type Actor } from './audit';
+import { inTransaction } from '../db/inTransaction';
 import { conflict, indiaTime, notFound } from './http';
 import { positionPrizesPaise, storedBands } from './prizes';
 import { privatePositionPrizes, privateRulesOf } from '../contests/privateContests';
@@ -199,7 +200,8 @@ export async function settleMatch(
   now: number,
   matchId: number,
 ): Promise<SettlementReport> {
-  const changes = await db.transaction().execute(async (trx) => {
+  // In the caller's transaction when there is one: a correction and its re-settlement are stored together or not at all.
+  const changes = await inTransaction(db, async (trx) => {
     // Takes the match's row first, so two settlements of one match run one after the other.
     const locked = await trx
       .updateTable('matches')
@@ -309,12 +311,8 @@ export async function settleMatch(
             rank: r.rank,
             total_half_points: r.totalHalfPoints,
             won_paise: r.wonPaise,
-            paid_paise: null,
-            paid_at: null,
-            paid_by: null,
-            transfer_reference: null,
           })
-          // Payment records stay: a paid payout whose amount changes shows as changed.
+          // Transfers stay: a paid payout whose amount changes shows its new balance.
           .onConflict((oc) =>
             oc
               .column('participated_id')

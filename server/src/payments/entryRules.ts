@@ -11,8 +11,8 @@ import { isSoundTeamOf, squadOf, teamColumns, type Team } from '../rules/team';
 import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
-import { signedPayRequest, type PayRequest } from './payRequest';
 import { mayEnter } from '../contests/privateContests';
+import { signedPayRequest, type PayRequest } from './payRequest';
 import { batchLimit, PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
 
 /** Why a payment request is refused: the screen tells 'closed' and 'full' apart; it stays on any other. */
@@ -43,7 +43,8 @@ export type JoinRefusal = 'at-limit' | 'refused';
 export class EntryRules {
   /** Joins of one contest arriving together take their places in one transaction. */
   private readonly places: PlaceQueue;
-  // A join's first look at its contest and squad; the place itself is decided under the contest's lock.
+  // A join's (and a payment request's) first look at its contest and squad; the place itself is
+  // decided under the contest's lock.
   private readonly joinContests = new ShortLived<string, ContestRow | undefined>(1000, Date.now);
   private readonly squads = new ShortLived<number, ReadonlySet<number> | null>(5000, Date.now);
 
@@ -52,7 +53,11 @@ export class EntryRules {
     private readonly ledger: Ledger,
     private readonly gateway: Pick<GatewayClient, 'payPage'>,
   ) {
-    this.places = new PlaceQueue(ctx.db, () => ctx.now(), ctx.config.maxEntriesPerContest, batchLimit(ctx.engine));
+    this.places = new PlaceQueue(
+      ctx.db,
+      ctx.config.maxEntriesPerContest,
+      ctx.config.placeBatchSize ?? batchLimit(ctx.engine),
+    );
   }
 
   contestOf(matchEntryId: number, matchId?: number): Promise<ContestRow | undefined> {
@@ -74,7 +79,8 @@ export class EntryRules {
     userId: number,
     ask: { matchEntryId: number; participatedId: number | null; merchantTransactionId: string | null; path: PayPath },
   ): Promise<PaymentRequestOutcome> {
-    const contest = await this.contestOf(ask.matchEntryId);
+    // As read a moment ago, as a join reads it: a payment made for a place taken meanwhile is refunded.
+    const contest = await this.joinContests.get(`${ask.matchEntryId}:`, () => this.contestOf(ask.matchEntryId));
     if (!contest || contest.final_entry_money <= 0) return { refused: 'not-found' };
     if (!isOpen(contest, this.ctx.now())) return { refused: 'closed' };
     if (contest.filled_spot >= contest.total_spot) return { refused: 'full' };
@@ -105,9 +111,19 @@ export class EntryRules {
     return payPageUrl === null ? { refused: 'gateway' } : { request: { ...request, payPageUrl } };
   }
 
-  /** Saves a new entry; a paid one takes a place with a confirmed payment. The entry's id, or why it was refused. */
-  async saveEntry(userId: number, contest: ContestRow, team: Team, paid: boolean): Promise<number | JoinRefusal> {
-    if (!isOpen(contest, this.ctx.now())) return 'refused';
+  /**
+   * Saves a new entry; a paid one takes a place with a confirmed payment. The
+   * entry's id, or why it was refused. The deadline is read at `arrivedAt`, when
+   * the request came in, however long it then waits for its place.
+   */
+  async saveEntry(
+    userId: number,
+    contest: ContestRow,
+    team: Team,
+    paid: boolean,
+    arrivedAt = this.ctx.now(),
+  ): Promise<number | JoinRefusal> {
+    if (!isOpen(contest, arrivedAt)) return 'refused';
     if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, true))) {
       if (paid) await this.ledger.refundUnusable(userId, contest.match_entry_id);
       return 'refused';
@@ -123,7 +139,7 @@ export class EntryRules {
       created_at: this.ctx.now(),
     };
     // An unpaid entry takes no place; it is paid later from its details.
-    if (paid) return this.joinPaid(userId, contest, { insert: { ...values, payment_status: 1 } });
+    if (paid) return this.joinPaid(userId, contest, { insert: { ...values, payment_status: 1 } }, arrivedAt);
     return this.saveUnpaid(
       userId,
       contest.match_id,
@@ -139,7 +155,12 @@ export class EntryRules {
   }
 
   /** Sets a saved entry's payment status: true when done, or why not. A paid entry is never made unpaid: its payment would be lost. */
-  async setPaymentStatus(userId: number, participatedId: number, paid: boolean): Promise<true | JoinRefusal> {
+  async setPaymentStatus(
+    userId: number,
+    participatedId: number,
+    paid: boolean,
+    arrivedAt = this.ctx.now(),
+  ): Promise<true | JoinRefusal> {
     const entry = await this.ctx.db
       .selectFrom('entries')
       .select(['user_id', 'match_entry_id', 'payment_status'])
@@ -150,19 +171,24 @@ export class EntryRules {
     if (entry.payment_status === 1) return 'refused';
     const contest = await this.contestOf(entry.match_entry_id);
     if (!contest || !(await mayEnter(this.ctx.db, userId, contest.match_entry_id, false))) return 'refused';
-    const entryId = await this.joinPaid(userId, contest, {
-      write: async (trx, paymentId) => {
-        const changed = await trx
-          .updateTable('entries')
-          .set({ payment_status: 1, payment_id: paymentId })
-          .where('participated_id', '=', participatedId)
-          .where('user_id', '=', userId)
-          .where('payment_status', '=', 0)
-          .executeTakeFirst();
-        if (Number(changed.numUpdatedRows) !== 1) throw new PlaceRefused('not-yours');
-        return participatedId;
+    const entryId = await this.joinPaid(
+      userId,
+      contest,
+      {
+        write: async (trx, paymentId) => {
+          const changed = await trx
+            .updateTable('entries')
+            .set({ payment_status: 1, payment_id: paymentId })
+            .where('participated_id', '=', participatedId)
+            .where('user_id', '=', userId)
+            .where('payment_status', '=', 0)
+            .executeTakeFirst();
+          if (Number(changed.numUpdatedRows) !== 1) throw new PlaceRefused('not-yours');
+          return participatedId;
+        },
       },
-    });
+      arrivedAt,
+    );
     return typeof entryId === 'number' || entryId;
   }
 
@@ -194,11 +220,12 @@ export class EntryRules {
     userId: number,
     contest: ContestRow,
     entry: PlaceRequest['entry'],
+    arrivedAt: number,
   ): Promise<number | JoinRefusal> {
     // A free contest has no payment to confirm first.
     if (contest.final_entry_money > 0) await this.ledger.confirmOpen(userId, contest.match_entry_id);
     try {
-      return await this.places.take(contest.match_entry_id, { userId, entry });
+      return await this.places.take(contest.match_entry_id, { userId, entry, arrivedAt });
     } catch (error) {
       if (!(error instanceof PlaceRefused)) throw error;
       if (error.reason === 'closed' || error.reason === 'full' || error.reason === 'at-limit')

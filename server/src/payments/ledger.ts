@@ -5,15 +5,17 @@
 //
 // States: PENDING (created, not confirmed yet), FAILED (the gateway says it did
 // not complete; a retry under the same id may still complete it), COMPLETED,
+// REFUND_OWED (its match was abandoned: the refund is owed, no call made yet),
 // REFUNDING (a process has the refund call under way), REFUNDED, REFUND_DUE (the
-// refund call failed). retryDueRefunds asks the gateway about unconfirmed
-// payments, repeats REFUND_DUE and REFUNDING left behind by a process that died
-// during the call, and refunds confirmed payments no entry took once their
-// contest can take none (the app closed in between, or never reported).
-// When the operator abandons a match, the payments its entries used are refunded
-// too (refundAbandoned), under the same claim; each such refund tells its player.
-// So are those of a cancelled private contest, marked owed (refund_reason) when
-// it was cancelled and returned by the rounds.
+// refund call failed). retryDueRefunds makes owed refunds, repeats REFUND_DUE and
+// REFUNDING left behind by a process that died during the call, refunds confirmed
+// payments no entry took once their contest can take none (the app closed in
+// between, or never reported), and asks the gateway about unconfirmed payments.
+// Abandoning a match marks every confirmed payment of it owed in the abandon's
+// own transaction (oweAbandonRefunds); refundAbandoned then makes those refunds
+// under the same claim, and each refund of a used payment tells its player.
+// Cancelling a private contest marks the payments its entries used owed the same
+// way, with the reason (refund_reason) its notice tells.
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
@@ -66,6 +68,60 @@ export function isOpen(contest: Pick<ContestRow, 'starts_at' | 'is_match_finish'
   return contest.is_match_finish === 0 && Number(contest.starts_at) > now;
 }
 
+/** The states of a payment whose abandoned match still owes its refund. */
+export const OWED_STATES = ['REFUND_OWED', 'REFUNDING'] as const;
+
+/**
+ * Writes down, in the abandon's transaction, that every confirmed payment of the
+ * match is to be returned: a process that dies before the refunds are made
+ * leaves them to the refund rounds.
+ */
+export async function oweAbandonRefunds(trx: Kysely<Database>, matchId: number): Promise<void> {
+  await trx
+    .updateTable('payments')
+    .set({ state: 'REFUND_OWED' })
+    .where('match_id', '=', matchId)
+    .where('state', '=', 'COMPLETED')
+    .execute();
+}
+
+export interface AbandonRefunds {
+  refunded: number;
+  /** Owed and not made yet, or under way. */
+  owed: number;
+  /** The gateway refused the call; the rounds ask again. */
+  failed: number;
+  refundedPaise: number;
+  /** The players whose money has not come back yet. */
+  waiting: { userId: number; userName: string; amountPaise: number; state: string }[];
+}
+
+/** Where the refunds of an abandoned match stand. */
+export async function abandonRefunds(db: Kysely<Database>, matchId: number): Promise<AbandonRefunds> {
+  const rows = await db
+    .selectFrom('payments as p')
+    .innerJoin('users as u', 'u.user_id', 'p.user_id')
+    .select(['p.user_id', 'u.user_name', 'p.amount_paise', 'p.state'])
+    .where('p.match_id', '=', matchId)
+    .where('p.state', 'in', ['REFUNDED', 'REFUND_DUE', ...OWED_STATES])
+    .orderBy('p.payment_id')
+    .execute();
+  const out: AbandonRefunds = { refunded: 0, owed: 0, failed: 0, refundedPaise: 0, waiting: [] };
+  for (const row of rows) {
+    if (row.state === 'REFUNDED') {
+      out.refunded++;
+      out.refundedPaise += row.amount_paise;
+      continue;
+    }
+    if (row.state === 'REFUND_DUE') out.failed++;
+    else out.owed++;
+    out.waiting.push({ userId: row.user_id, userName: row.user_name, amountPaise: row.amount_paise, state: row.state });
+  }
+  return out;
+}
+/** A payment the gateway may still confirm: settling asks about it, a settled one is left as it is. */
+const isUnsettled = (payment: Pick<Payment, 'state'>) => payment.state === 'PENDING' || payment.state === 'FAILED';
+
 export class Ledger {
   constructor(
     private readonly ctx: AppContext,
@@ -75,7 +131,7 @@ export class Ledger {
   /** Creates this user's PENDING payment of the contest's fee, under a new transaction id. */
   async open(userId: number, contest: ContestRow): Promise<Payment> {
     const merchantTransactionId = newMerchantTransactionId();
-    await this.ctx.db
+    return this.ctx.db
       .insertInto('payments')
       .values({
         user_id: userId,
@@ -91,8 +147,8 @@ export class Ledger {
         used_by_entry: null,
         created_at: this.ctx.now(),
       })
-      .execute();
-    return (await this.byMerchantId(merchantTransactionId))!;
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   /** The payment under this id, only when it is this user's (and, given one, this contest's). */
@@ -142,14 +198,15 @@ export class Ledger {
   /** The gateway's callback only says "ask about this one": the status service's answer is what counts. */
   async cue(merchantTransactionId: string): Promise<void> {
     const payment = await this.byMerchantId(merchantTransactionId);
-    if (payment) await this.settle(payment, await this.gateway.check(merchantTransactionId));
+    // Most callbacks come after the player's own status check settled the payment: nothing to ask.
+    if (payment && isUnsettled(payment)) await this.settle(payment, await this.gateway.check(merchantTransactionId));
   }
 
   /** Settles a recorded payment from a status reply the gateway sent or answered. */
   async settle(payment: Payment, check: PaymentCheck): Promise<void> {
-    if (payment.state !== 'PENDING' && payment.state !== 'FAILED') return;
+    if (!isUnsettled(payment)) return;
     if (check.state === 'COMPLETED') {
-      await this.ctx.db
+      const updated = await this.ctx.db
         .updateTable('payments')
         .set({
           state: 'COMPLETED',
@@ -160,11 +217,13 @@ export class Ledger {
         })
         .where('payment_id', '=', payment.payment_id)
         .where('state', 'in', ['PENDING', 'FAILED'])
-        .execute();
+        .returningAll()
+        .executeTakeFirst();
       const contest = await contestQuery(this.ctx.db)
         .where('c.match_entry_id', '=', payment.match_entry_id)
         .executeTakeFirst();
-      const settled = (await this.byId(payment.payment_id))!;
+      // Settled by another request meanwhile: as that one left it.
+      const settled = updated ?? (await this.byId(payment.payment_id))!;
       if (contest) await this.keepOrRefund(settled, contest);
     } else if (check.state === 'FAILED' || check.state === 'NOT_FOUND') {
       await this.ctx.db
@@ -201,10 +260,10 @@ export class Ledger {
     for (const p of unused) await this.refund(p.payment_id);
   }
 
-  /** Refunds an unused confirmed payment through the gateway; one caller wins the right to do it. */
+  /** Refunds an unused confirmed payment (or one whose refund is owed) through the gateway; one caller wins the right to do it. */
   async refund(paymentId: number): Promise<void> {
     const payment = await this.byId(paymentId);
-    if (payment?.state === 'COMPLETED') await this.claimAndRefund(payment);
+    if (payment?.state === 'COMPLETED' || payment?.state === 'REFUND_OWED') await this.claimAndRefund(payment);
   }
 
   /**
@@ -216,7 +275,7 @@ export class Ledger {
       .selectFrom('payments')
       .selectAll()
       .where('match_id', '=', matchId)
-      .where('state', 'in', ['COMPLETED', 'REFUND_DUE'])
+      .where('state', 'in', ['COMPLETED', 'REFUND_OWED', 'REFUND_DUE'])
       .orderBy('payment_id')
       .execute();
     const out = { refunded: 0, due: 0, amountPaise: 0 };
@@ -248,12 +307,11 @@ export class Ledger {
       .selectAll('p')
       .where((w) =>
         w.or([
-          w('p.state', '=', 'REFUND_DUE'),
+          w('p.state', 'in', ['REFUND_DUE', 'REFUND_OWED']),
           w.and([
             w('p.state', '=', 'REFUNDING'),
             w.or([w('p.refund_claimed_at', 'is', null), w('p.refund_claimed_at', '<', abandonedBefore)]),
           ]),
-          w.and([w('p.state', '=', 'COMPLETED'), w('p.refund_reason', 'is not', null)]),
           w.and([
             w('p.state', '=', 'COMPLETED'),
             w('p.used_by_entry', 'is', null),
@@ -299,7 +357,7 @@ export class Ledger {
       .set({ state: 'REFUNDING', refund_claimed_at: claimedAt })
       .where('payment_id', '=', payment.payment_id)
       .where('state', '=', payment.state)
-      // A payment an entry used is returned only when its match was abandoned or its refund is owed.
+      // A payment an entry used is returned only when its match was abandoned or its refund is owed for a reason.
       .where((w) =>
         w.or([
           w('used_by_entry', 'is', null),
@@ -311,8 +369,8 @@ export class Ledger {
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) !== 1) return true;
     // An earlier call that failed or was cut off may still have been carried out: a repeat asks first.
-    const done =
-      payment.state !== 'COMPLETED' && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
+    const called = payment.state !== 'COMPLETED' && payment.state !== 'REFUND_OWED';
+    const done = called && (await this.gateway.check(payment.merchant_transaction_id)).state === 'REFUNDED';
     const refunded = done || (await this.gateway.refund(payment.merchant_transaction_id, payment.amount_paise));
     // Settled only under this claim: a process that took the refund over settles it itself.
     await this.ctx.db.transaction().execute(async (trx) => {

@@ -5,9 +5,11 @@
 // join the same contest. A join alone is a batch of one and waits for nothing.
 // Every rule of a single join holds in the batch: the deadline, the places, each
 // player's share of them and each payment used once, decided in one transaction;
-// each caller is answered after that transaction has committed.
+// each caller is answered after that transaction has committed. The deadline is
+// read at each join's arrival, not at its batch's commit: a tap made in time that
+// waited for a batch keeps its place.
 
-import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Insertable, type Kysely, type Transaction } from 'kysely';
 import type { Database, EntriesTable } from '../db/schema';
 import { entryLimit } from '../rules/entryLimits';
 import { isOpen } from './ledger';
@@ -23,6 +25,8 @@ export class PlaceRefused extends Error {
 
 export interface PlaceRequest {
   userId: number;
+  /** When the join arrived (the queue's clock): the deadline is judged at this time. */
+  arrivedAt: number;
   /**
    * The entry: a new one to insert (written with the others of the batch in one
    * statement), or a change of an existing one, made by `write`, which answers
@@ -43,11 +47,14 @@ interface Waiting extends PlaceRequest {
 
 /**
  * Joins beyond this wait for the next batch, so one batch never holds the row
- * for long and the batches of several processes take turns at a contest. One
- * SQLite process has nobody to take turns with, and a flush of the disk per
- * commit: its batches may be larger.
+ * for long and the batches of several processes take turns at a contest. On
+ * PostgreSQL 64 takes two and a half times the places a second of 16 with a
+ * batch's commit still well under half a second at 5 to 10 connections to one
+ * contest, where 256 adds a third more at over twice the wait (`npm run bench --
+ * places`). One SQLite process has nobody to take turns with, and a flush of the
+ * disk per commit: its batches may be larger.
  */
-const MOST_PER_BATCH = { postgres: 16, sqlite: 256 } as const;
+const MOST_PER_BATCH = { postgres: 64, sqlite: 256 } as const;
 
 export function batchLimit(engine: keyof typeof MOST_PER_BATCH): number {
   return MOST_PER_BATCH[engine];
@@ -57,10 +64,9 @@ export class PlaceQueue {
   private readonly waiting = new Map<number, Waiting[]>();
   private readonly busy = new Set<number>();
 
-  /** `now`: the clock deadlines are read by; `maxEntriesPerContest`: the setting a player's share is bounded by. */
+  /** `maxEntriesPerContest`: the setting a player's share is bounded by. */
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly now: () => number,
     private readonly maxEntriesPerContest: number,
     private readonly mostPerBatch: number,
   ) {}
@@ -112,30 +118,45 @@ export class PlaceQueue {
   private commit(matchEntryId: number, batch: Waiting[]): Promise<(number | PlaceRefused)[]> {
     return this.db.transaction().execute(async (trx) => {
       // Takes the contest's row first: every other batch of this contest, in any process, waits here.
+      // The match's deadline comes back with it, one round trip fewer with the row held.
+      const match = (eb: ExpressionBuilder<Database, 'contests'>) =>
+        eb.selectFrom('matches').whereRef('matches.match_id', '=', 'contests.match_id');
       const locked = await trx
         .updateTable('contests')
         .set((eb) => ({ filled_spot: eb.ref('filled_spot') }))
         .where('match_entry_id', '=', matchEntryId)
-        .returning(['match_id', 'filled_spot', 'total_spot', 'final_entry_money', 'entries_per_player'])
+        .returning((eb) => [
+          'filled_spot',
+          'total_spot',
+          'final_entry_money',
+          'entries_per_player',
+          match(eb).select('starts_at').as('starts_at'),
+          match(eb).select('is_match_finish').as('is_match_finish'),
+        ])
         .executeTakeFirst();
-      const match =
-        locked &&
-        (await trx
-          .selectFrom('matches')
-          .select(['starts_at', 'is_match_finish'])
-          .where('match_id', '=', locked.match_id)
-          .executeTakeFirst());
-      if (!locked || !match || !isOpen(match, this.now())) return batch.map(() => new PlaceRefused('closed'));
+      if (!locked || locked.starts_at === null || locked.is_match_finish === null)
+        return batch.map(() => new PlaceRefused('closed'));
+      const schedule = { starts_at: locked.starts_at, is_match_finish: locked.is_match_finish };
 
       const users = [...new Set(batch.map((b) => b.userId))];
       const held = new Map<number, number>();
+      // Counted player by player, so each count is a look-up of one player's entries in the
+      // contest's index; asked for all players at once, a planner whose figures lag behind a
+      // surge reads every entry of the contest instead, a longer wait with the row locked.
       for (const row of await trx
-        .selectFrom('entries')
-        .select(['user_id', (eb) => eb.fn.countAll<number>().as('n')])
-        .where('match_entry_id', '=', matchEntryId)
-        .where('payment_status', '=', 1)
-        .where('user_id', 'in', users)
-        .groupBy('user_id')
+        .selectFrom('users as u')
+        .select([
+          'u.user_id',
+          (eb) =>
+            eb
+              .selectFrom('entries as e')
+              .select((c) => c.fn.countAll<number>().as('n'))
+              .where('e.match_entry_id', '=', matchEntryId)
+              .whereRef('e.user_id', '=', 'u.user_id')
+              .where('e.payment_status', '=', 1)
+              .as('n'),
+        ])
+        .where('u.user_id', 'in', users)
         .execute()) {
         held.set(row.user_id, Number(row.n));
       }
@@ -160,6 +181,7 @@ export class PlaceQueue {
       const limit = entryLimit(locked.total_spot, this.maxEntriesPerContest, locked.entries_per_player);
       // In the order a single join checks them: a payment, a free place, the player's share.
       const decided: ({ paymentId: number | null } | PlaceRefused)[] = batch.map((join) => {
+        if (!isOpen(schedule, join.arrivedAt)) return new PlaceRefused('closed');
         const payments = unused.get(join.userId) ?? [];
         if (locked.final_entry_money > 0 && payments.length === 0) return new PlaceRefused('no-payment');
         if (free <= 0) return new PlaceRefused('full');

@@ -82,10 +82,10 @@ export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): vo
     return usable ? ok(reply) : fail(reply);
   });
 
-  userEndpoint(app, ctx, 'insertPlayersAndMatchDetails.php', EntryForm, async ({ form, userId, reply }) => {
+  userEndpoint(app, ctx, 'insertPlayersAndMatchDetails.php', EntryForm, async ({ form, userId, arrivedAt, reply }) => {
     const contest = await rules.contestForEntry(readId(form.match_entry_id), readId(form.match_id));
     const entryId = contest
-      ? await rules.saveEntry(userId, contest, teamOf(form), form.payment_status === 'true')
+      ? await rules.saveEntry(userId, contest, teamOf(form), form.payment_status === 'true', arrivedAt)
       : 'refused';
     return typeof entryId === 'number' ? ok(reply, [{ participated_id: entryId }]) : refused(reply, entryId);
   });
@@ -95,8 +95,13 @@ export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): vo
     ctx,
     'updatePlayersAndMatchPaymentStatus.php',
     PaymentStatusForm,
-    async ({ form, userId, reply }) => {
-      const done = await rules.setPaymentStatus(userId, readId(form.participated_id), form.payment_status === 'true');
+    async ({ form, userId, arrivedAt, reply }) => {
+      const done = await rules.setPaymentStatus(
+        userId,
+        readId(form.participated_id),
+        form.payment_status === 'true',
+        arrivedAt,
+      );
       return done === true ? ok(reply) : refused(reply, done);
     },
   );

@@ -12,6 +12,7 @@ import { registerEntriesRoutes } from './entries';
 import { registerMyEntriesRoutes } from './myEntries';
 import { registerEditingRoutes } from './editing';
 import { registerScoringRoutes } from './scoring';
+import { registerLiveScoreRoutes } from './liveScore';
 import { registerPrivateContestRoutes } from './privateContests';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -25,5 +26,6 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerMyEntriesRoutes(app, ctx);
   registerEditingRoutes(app, ctx);
   registerScoringRoutes(app, ctx);
+  registerLiveScoreRoutes(app, ctx);
   registerPrivateContestRoutes(app, ctx);
 }

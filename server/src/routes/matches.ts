@@ -6,12 +6,23 @@ import { userEndpoint } from '../http/endpoints';
 import { fail, ok, wireRow } from '../http/envelope';
 import { fields, IdText, NO_FIELDS, readId } from '../http/fields';
 import { contestWire, matchQuery, matchWire, tierList } from '../wire';
+import { matchStatus } from '../matchStatus';
 
 export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // Every match, past ones included: the client sorts them by date itself.
+  // Every match, past ones included: the client sorts them by date itself. An
+  // abandoned match is no longer published; its entries still reach it by id.
   userEndpoint(app, ctx, 'fetchAllMatchesDetails.php', NO_FIELDS, async ({ reply }) => {
-    const rows = await matchQuery(ctx.db).orderBy('m.starts_at').orderBy('m.match_id').execute();
-    return ok(reply, rows.map(matchWire));
+    const rows = await matchQuery(ctx.db)
+      .where('m.abandoned_at', 'is', null)
+      .select('m.abandoned_at')
+      .orderBy('m.starts_at')
+      .orderBy('m.match_id')
+      .execute();
+    const now = ctx.now();
+    return ok(
+      reply,
+      rows.map((row) => ({ ...matchWire(row), match_status: matchStatus(row, now) })),
+    );
   });
 
   userEndpoint(app, ctx, 'fetchNewMatchEntryDetails.php', fields({ match_id: IdText }), async ({ form, reply }) => {

@@ -34,6 +34,19 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
         'p.amount_paise',
         'p.refund_reason',
       ])
+      // A rank another entry of the contest shares.
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('entry_results as t')
+              .select('t.participated_id')
+              .whereRef('t.match_entry_id', '=', 'r.match_entry_id')
+              .whereRef('t.rank', '=', 'r.rank')
+              .whereRef('t.participated_id', '!=', 'r.participated_id'),
+          )
+          .as('rank_shared'),
+      )
       .where('e.user_id', '=', userId)
       .orderBy('e.participated_id')
       .execute();
@@ -54,6 +67,7 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
           payment_status: row.payment_status === 1,
           // Beyond the keys the app has always read: the settlement of a finished match, or the refund of an abandoned one.
           settlement_rank: row.rank ?? '',
+          settlement_tie: Number(row.rank_shared) === 1,
           won_amount: row.won_paise === null ? '' : rupeesText(row.won_paise),
           refunded_amount:
             (row.abandoned_at !== null || row.refund_reason !== null) &&
@@ -61,6 +75,7 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
             row.amount_paise !== null
               ? rupeesText(row.amount_paise)
               : '',
+          match_abandoned: row.abandoned_at !== null,
         };
       }),
     );

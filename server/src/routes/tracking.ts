@@ -11,6 +11,7 @@ import { fields, idFields, IdOrBlankText, IdText, oneOf, Optional, readId, Text 
 import { PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { playerQuery, playerWire, wireDate } from '../wire';
 import { SLOTS } from '../scoring/livePoints';
+import { pickSharesOfMatch, pickSharesWire } from '../picks/pickShares';
 
 const MatchForm = fields({ match_id: IdText });
 /** Each slot's player id, or blank for an empty slot. */
@@ -95,7 +96,9 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       match_date: wireDate(match.starts_at),
     };
     for (const { name } of SLOTS) record[`${name}_id`] = String(slots.get(name) ?? '');
-    return ok(reply, [record]);
+    // Who picked whom, once entries have closed at the start.
+    const shares = await pickSharesOfMatch(ctx.db, match, ctx.now());
+    return ok(reply, [record], { pick_shares: pickSharesWire(shares) });
   });
 
   userEndpoint(app, ctx, 'fetchTheConfirmedPlayersDetails.php', SlotsForm, async ({ form, reply }) => {
@@ -173,13 +176,18 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       let query = ctx.db
         .selectFrom('entries as e')
         .innerJoin('matches as m', 'm.match_id', 'e.match_id')
-        .select(['e.user_id', 'm.starts_at']);
+        .select(['e.user_id', 'm.match_id', 'm.starts_at']);
       for (const name of PLAYER_KEYS) query = query.where(`e.${name}`, '=', readId(form[name]));
       const ids = PLAYER_KEYS.map((name) => readId(form[name]));
       const entries = await query.execute();
       const now = ctx.now();
       if (!entries.some((e) => e.user_id === userId || now >= e.starts_at)) return fail(reply);
-      return ok(reply, await playersInOrder(ctx, ids));
+      const players = await playersInOrder(ctx, ids);
+      // Who picked whom in the entry's match, when the team names one match only.
+      const matches = new Map(entries.map((e) => [e.match_id, e]));
+      const [match] = matches.values();
+      if (matches.size !== 1 || !match) return ok(reply, players);
+      return ok(reply, players, { pick_shares: pickSharesWire(await pickSharesOfMatch(ctx.db, match, now)) });
     },
   );
 }

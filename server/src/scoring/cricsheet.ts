@@ -3,6 +3,7 @@
 // not fit is refused with an error naming where, before anything is stored.
 
 import { DEFAULT_BALLS_PER_OVER } from './rules';
+import { outcomeLine } from './outcome';
 import type { Delivery, Extras, Fielder, Innings, MatchRecord, Over, Wicket } from './engine';
 
 export class CricsheetError extends Error {
@@ -29,6 +30,10 @@ export interface CricsheetMatch {
   people: Map<string, Person>;
   /** The deliveries, people as keys. */
   record: MatchRecord;
+  /** `info.overs`: each innings' overs in a limited-overs match; null when the record does not say. */
+  oversPerInnings: number | null;
+  /** `info.outcome` as a line ("Sunrisers Hyderabad won by 35 runs"); null while the record states none. */
+  outcome: string | null;
 }
 
 const FIRST_VERSION = [1, 0, 0];
@@ -111,6 +116,7 @@ export function readCricsheet(json: unknown): CricsheetMatch {
   const ballsPerOver =
     info.balls_per_over === undefined ? DEFAULT_BALLS_PER_OVER : count(info.balls_per_over, 'info.balls_per_over');
   if (ballsPerOver === 0) fail('info.balls_per_over', 'expected at least 1');
+  const oversPerInnings = info.overs === undefined ? null : count(info.overs, 'info.overs') || null;
 
   const registry = new Map<string, string>();
   if (info.registry !== undefined) {
@@ -162,7 +168,17 @@ export function readCricsheet(json: unknown): CricsheetMatch {
     return { team: (side + 1) as 1 | 2, superOver: json.super_over === true, overs };
   });
 
-  return { dataVersion: version, teams, dates, ballsPerOver, players, people, record: { ballsPerOver, innings } };
+  return {
+    dataVersion: version,
+    teams,
+    dates,
+    ballsPerOver,
+    players,
+    people,
+    record: { ballsPerOver, innings },
+    oversPerInnings,
+    outcome: outcomeLine(info.outcome),
+  };
 }
 
 function readOver(value: unknown, where: string, person: (name: string) => Person): Over {
@@ -180,6 +196,7 @@ function readDelivery(value: unknown, where: string, person: (name: string) => P
   const json = object(value, where);
   const batter = person(text(json.batter, `${where}.batter`)).key;
   const bowler = person(text(json.bowler, `${where}.bowler`)).key;
+  const nonStriker = json.non_striker === undefined ? null : person(text(json.non_striker, `${where}.non_striker`)).key;
   const runs = object(json.runs, `${where}.runs`);
   const runsBatter = count(runs.batter, `${where}.runs.batter`);
   const runsExtras = count(runs.extras, `${where}.runs.extras`);
@@ -212,7 +229,7 @@ function readDelivery(value: unknown, where: string, person: (name: string) => P
     });
     return { kind, playerOut, fielders };
   });
-  return { batter, bowler, runsBatter, extras, wickets };
+  return { batter, nonStriker, bowler, runsBatter, extras, wickets };
 }
 
 /**
@@ -236,6 +253,7 @@ export function resolvePeople(
       over: over.over,
       deliveries: over.deliveries.map((d) => ({
         batter: required(d.batter, inn.team),
+        nonStriker: d.nonStriker ? resolve(d.nonStriker, inn.team) : null,
         bowler: required(d.bowler, fielding),
         runsBatter: d.runsBatter,
         extras: d.extras,

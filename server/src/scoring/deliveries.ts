@@ -133,6 +133,7 @@ function signature(rows: DeliveryRow[]): string {
     rows.map((r) => [
       r.ball_no,
       r.batter_id,
+      r.non_striker_id ?? null,
       r.bowler_id,
       r.runs_batter,
       r.wides,
@@ -184,6 +185,7 @@ function incomingOf(matchId: number, record: MatchRecord): { overs: IncomingOver
           over_no: over.over,
           ball_no: i + 1,
           batter_id: Number(d.batter),
+          non_striker_id: d.nonStriker ? Number(d.nonStriker) : null,
           bowler_id: Number(d.bowler),
           runs_batter: d.runsBatter,
           ...d.extras,
@@ -231,6 +233,7 @@ export function recordOf(rows: DeliveryRow[], ballsPerOver: number): MatchRecord
     const wickets = JSON.parse(r.wickets) as StoredWicket[];
     over.deliveries.push({
       batter: String(r.batter_id),
+      nonStriker: r.non_striker_id === null ? null : String(r.non_striker_id),
       bowler: String(r.bowler_id),
       runsBatter: r.runs_batter,
       extras: { wides: r.wides, noballs: r.noballs, byes: r.byes, legbyes: r.legbyes, penalty: r.penalty },
@@ -291,7 +294,7 @@ export async function applyDeliveries(
 
     const ballData = await trx
       .selectFrom('match_ball_data')
-      .select(['balls_per_over', 'deliveries_version'])
+      .select(['balls_per_over', 'deliveries_version', 'result_line'])
       .where('match_id', '=', matchId)
       .executeTakeFirst();
     const version = ballData?.deliveries_version ?? 0;
@@ -312,7 +315,14 @@ export async function applyDeliveries(
     const dropped = [...storedOvers.values()]
       .map((rows) => itemAt(rows, 0))
       .filter((r) => r.over_no > (wholeUpTo.get(inningsKey(r)) ?? Infinity));
-    if (changed.length === 0 && dropped.length === 0 && ballData?.balls_per_over === match.ballsPerOver) {
+    // A record that states no outcome leaves the one stored.
+    const sameOutcome = match.outcome === null || ballData?.result_line === match.outcome;
+    if (
+      changed.length === 0 &&
+      dropped.length === 0 &&
+      ballData?.balls_per_over === match.ballsPerOver &&
+      sameOutcome
+    ) {
       return {
         result: { oversChanged: 0, oversRemoved: 0, deliveries: stored.length, score: null },
         version,
@@ -348,6 +358,8 @@ export async function applyDeliveries(
         source: options.source ?? null,
         updated_at: now,
         deliveries_version: version + 1,
+        result_line: match.outcome,
+        overs_per_innings: match.oversPerInnings,
       })
       .onConflict((oc) =>
         oc.column('match_id').doUpdateSet({
@@ -355,6 +367,8 @@ export async function applyDeliveries(
           updated_at: now,
           deliveries_version: version + 1,
           ...(options.source ? { source: options.source } : {}),
+          ...(match.outcome !== null ? { result_line: match.outcome } : {}),
+          ...(match.oversPerInnings !== null ? { overs_per_innings: match.oversPerInnings } : {}),
         }),
       )
       .execute();

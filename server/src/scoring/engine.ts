@@ -38,6 +38,8 @@ export interface Extras {
 
 export interface Delivery {
   batter: string;
+  /** At the other end; null where the record does not say. */
+  nonStriker?: string | null;
   bowler: string;
   /** Runs off the bat. */
   runsBatter: number;
@@ -86,7 +88,7 @@ export function isLegal(delivery: Delivery): boolean {
 }
 
 /** A maiden: one bowler, a whole over of legal balls, no run off the bat, no wide, no no-ball. */
-function isMaiden(over: Over, ballsPerOver: number): boolean {
+export function isMaiden(over: Over, ballsPerOver: number): boolean {
   const [first] = over.deliveries;
   if (!first) return false;
   let legal = 0;

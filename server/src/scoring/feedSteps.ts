@@ -1,6 +1,8 @@
 // A whole match record cut into what a data provider sends while the match is
 // played: after each delivery, the over so far. Innings already over are sent
-// without their overs, so each innings keeps its place in the match.
+// without their overs, so each innings keeps its place in the match. The
+// outcome is known only once the last ball is bowled, so only the last step
+// carries it.
 
 type Json = Record<string, unknown>;
 
@@ -18,6 +20,8 @@ export interface FeedStep {
 /** Every step of a record that `readCricsheet` accepted. */
 export function feedSteps(file: Json): FeedStep[] {
   const innings = (file.innings ?? []) as Json[];
+  const info = (file.info ?? {}) as Json;
+  const { outcome, ...infoSoFar } = info;
   const steps: FeedStep[] = [];
   innings.forEach((inn, i) => {
     const overs = (inn.overs ?? []) as Json[];
@@ -26,6 +30,7 @@ export function feedSteps(file: Json): FeedStep[] {
       for (let k = 1; k <= deliveries.length; k++) {
         const body = {
           ...file,
+          info: infoSoFar,
           innings: innings.slice(0, i + 1).map((earlier, j) => ({
             ...earlier,
             overs: j < i ? [] : [{ ...over, deliveries: deliveries.slice(0, k) }],
@@ -35,5 +40,7 @@ export function feedSteps(file: Json): FeedStep[] {
       }
     });
   });
+  const last = steps.at(-1);
+  if (last && outcome !== undefined) last.body = { ...last.body, info };
   return steps;
 }

@@ -10,6 +10,7 @@ import { usualContests } from '../seed/usualContests';
 import { CricsheetError, resolvePeople, type CricsheetMatch, type Person } from './cricsheet';
 import { lineupPlayers, lineupResolver } from './deliveries';
 import { itemAt } from '../lists';
+import { appTime } from '../appTime';
 
 /** Pictures shown until the operator uploads real ones. */
 export const DEFAULT_FLAG = 'flag-default.svg';
@@ -31,15 +32,16 @@ export interface ImportResult {
   lineupFilled: boolean;
 }
 
-/** India's time: "2017-04-05" and "19:30" to epoch milliseconds. */
+/** India's time (the backend's zone): "2017-04-05" and "19:30" to epoch milliseconds. */
 export function indiaTime(date: string, time: string): number {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new CricsheetError(`the date ${JSON.stringify(date)} is not YYYY-MM-DD`);
   if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time))
     throw new CricsheetError(`the time ${JSON.stringify(time)} is not HH:MM`);
-  const at = Date.parse(`${date}T${time}:00+05:30`);
-  if (Number.isNaN(at) || new Date(at + 5.5 * 3600_000).toISOString().slice(0, 10) !== date)
+  try {
+    return appTime.instant(date, time);
+  } catch {
     throw new CricsheetError(`there is no date ${date}`);
-  return at;
+  }
 }
 
 /** Initials of a team's name ("Royal Challengers Bangalore": RCB), else its first letters. */

@@ -6,7 +6,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { StoredDeliveries } from './deliveries';
-import { CRICSHEET_CREDIT, CRICSHEET_SOURCE } from './rules';
+import { creditOf } from './rules';
+import { LiveScore } from './liveScore';
 
 /** The 30 line-up slots in wire order: team 1's 15, then team 2's. */
 export const SLOTS = [1, 2].flatMap((team) =>
@@ -34,8 +35,12 @@ export class LivePoints {
   private readonly entries = new Map<number, Entry>();
   /** The deliveries of live matches, so applying one more reads none of them back. */
   readonly deliveries = new StoredDeliveries();
+  /** The live score, built with the points from the same deliveries. */
+  readonly score: LiveScore;
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(private readonly db: Kysely<Database>) {
+    this.score = new LiveScore(db, this.deliveries);
+  }
 
   /** The match's start and its points record; null for an unknown match. */
   async reply(matchId: number): Promise<PointsReply | null> {
@@ -50,14 +55,14 @@ export class LivePoints {
     return { startsAt: match.starts_at, ...(await entry.built) };
   }
 
-  /** Builds the record now, after this process changed the match's points. */
+  /** Builds the record and the score now, after this process changed the match's deliveries or points. */
   async refresh(matchId: number): Promise<void> {
     const match = await this.db
       .selectFrom('matches')
       .select('points_version')
       .where('match_id', '=', matchId)
       .executeTakeFirst();
-    if (match) await this.build(matchId, match.points_version).built;
+    await Promise.all([match && this.build(matchId, match.points_version).built, this.score.refresh(matchId)]);
   }
 
   private build(matchId: number, version: number): Entry {
@@ -86,7 +91,7 @@ export async function dataCredit(db: Kysely<Database>, matchId: number): Promise
     .select('source')
     .where('match_id', '=', matchId)
     .executeTakeFirst();
-  return data?.source === CRICSHEET_SOURCE ? CRICSHEET_CREDIT : '';
+  return creditOf(data?.source);
 }
 
 /** "t1p1" ... "t2p15", each the slot's player id and points joined by "+"; an empty slot is "+0". */

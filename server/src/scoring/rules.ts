@@ -99,3 +99,8 @@ export function correctionLine(points: number): string {
 export const CRICSHEET_SOURCE = 'Cricsheet';
 /** The credit shown wherever points computed from Cricsheet's records are explained. */
 export const CRICSHEET_CREDIT = 'Ball-by-ball data: Cricsheet';
+
+/** The credit to show beside what was computed from data of this source. */
+export function creditOf(source: string | null | undefined): string {
+  return source === CRICSHEET_SOURCE ? CRICSHEET_CREDIT : '';
+}

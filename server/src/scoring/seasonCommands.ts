@@ -11,6 +11,7 @@ import { DEFAULT_START_TIME, importMatch, indiaTime } from './importMatch';
 import { CRICSHEET_SOURCE, NOT_DISMISSED_KINDS } from './rules';
 import { unknownWicketKinds, type MatchScore, type UnknownKind } from './engine';
 import { itemAt } from '../lists';
+import { appTime } from '../appTime';
 
 /** A real over takes about four minutes; the replay's speed is measured against it. */
 const REAL_OVER_MS = 4 * 60_000;
@@ -19,11 +20,8 @@ const DEFAULT_OVER_MS = 10_000;
 
 type Log = (line: string) => void;
 
-const indiaClock = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  dateStyle: 'medium',
-  timeStyle: 'short',
-});
+/** "05 April 2017, 07:30 PM (Asia/Kolkata)": a match's start as the app shows it, and the zone. */
+const shownStart = (at: number) => `${appTime.dateText(at)}, ${appTime.timeText(at)} (${appTime.zone})`;
 
 export async function importCommand(
   ctx: ScoringDb,
@@ -36,7 +34,7 @@ export async function importCommand(
   const startsAt = indiaTime(date, options.time ?? DEFAULT_START_TIME);
   const result = await importMatch(ctx.db, match, startsAt);
   log(
-    `${result.matchCreated ? 'Created' : 'Found'} ${match.teams[0]} v ${match.teams[1]}, starting ${indiaClock.format(startsAt)} India time.`,
+    `${result.matchCreated ? 'Created' : 'Found'} ${match.teams[0]} v ${match.teams[1]}, starting ${shownStart(startsAt)}.`,
   );
   log(
     `  Teams created: ${result.teamsCreated.length > 0 ? result.teamsCreated.join(', ') : 'none (both were there)'}; players created: ${result.playersCreated}.`,
@@ -103,7 +101,7 @@ export async function replayCommand(
   const entries =
     options.entrants > 0 ? await addInventedEntrants(ctx.db, matchId, options.entrants, { now: ctx.now() }) : 0;
   log(
-    `Match ${matchId}: ${match.teams[0]} v ${match.teams[1]}, starting ${indiaClock.format(startsAt)} India time; ${entries} invented entries in its contests.`,
+    `Match ${matchId}: ${match.teams[0]} v ${match.teams[1]}, starting ${shownStart(startsAt)}; ${entries} invented entries in its contests.`,
   );
 
   const overMs = options.speed === null ? DEFAULT_OVER_MS : REAL_OVER_MS / options.speed;

@@ -16,6 +16,8 @@ export interface EntrantsOptions {
   random?: () => number;
   /** Also gives this user a paid entry in the first contest. */
   demoUserId?: number;
+  /** False keeps the entrants to free contests (no gateway could refund their payments). */
+  paidContests?: boolean;
 }
 
 /** A random sound team: 11 players, 4 backups, a captain and a vice-captain among the 11. */
@@ -48,12 +50,14 @@ export async function addInventedEntrants(
     ).map((r) => r.player_id as number);
     if (pool.length < 15)
       throw new Error(`match ${matchId} has ${pool.length} players in its line-ups; a team needs 15`);
-    const contests = await trx
-      .selectFrom('contests')
-      .select(['match_entry_id', 'final_entry_money', 'total_spot', 'filled_spot'])
-      .where('match_id', '=', matchId)
-      .orderBy('match_entry_id')
-      .execute();
+    const contests = (
+      await trx
+        .selectFrom('contests')
+        .select(['match_entry_id', 'final_entry_money', 'total_spot', 'filled_spot'])
+        .where('match_id', '=', matchId)
+        .orderBy('match_entry_id')
+        .execute()
+    ).filter((c) => options.paidContests !== false || c.final_entry_money === 0);
     const places = new Map(contests.map((c) => [c.match_entry_id, c.total_spot - c.filled_spot]));
     const added = new Map<number, number>();
 

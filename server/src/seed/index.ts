@@ -4,6 +4,7 @@ import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { hashPassword } from '../auth/passwords';
+import { writeComputedPoints } from '../points/playerPoints';
 import { buildSeason, type FirstIds, type SeasonRows } from './season';
 import { seedRealMatch } from './realMatch';
 
@@ -22,7 +23,6 @@ const TABLES = [
   ['payments', 'payment_id'],
   ['entries', 'participated_id'],
   ['lineups', null],
-  ['player_points', null],
   ['notices', 'notice_id'],
 ] as const satisfies readonly (readonly [keyof SeasonRows, string | null])[];
 
@@ -34,8 +34,25 @@ async function nextId(db: Kysely<Database>, table: (typeof TABLES)[number][0], k
   return Number(row?.top ?? 0) + 1;
 }
 
-/** Seeds a fresh season when the database holds no match; true when it did. */
-export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
+/** A seeded payment as the gateway that took it keeps it. */
+export interface GatewayPayment {
+  merchantTransactionId: string;
+  transactionId: string;
+  amountPaise: number;
+  paymentType: string;
+}
+
+/** The gateway's own store, where the season's payments are written too so that they can be refunded. */
+export interface GatewayPaymentBook {
+  recordCompleted(payments: GatewayPayment[]): void;
+}
+
+/**
+ * Seeds a fresh season when the database holds no match; true when it did.
+ * Paid entries are seeded only with a `gateway` book to hold their payments: a
+ * real gateway never took them, so it could not refund them.
+ */
+export async function seedIfEmpty(ctx: AppContext, gateway: GatewayPaymentBook | null): Promise<boolean> {
   const any = await ctx.db.selectFrom('matches').select('match_id').limit(1).executeTakeFirst();
   if (any) return false;
   const email = ctx.config.demoEmail.trim().toLowerCase();
@@ -60,7 +77,12 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
     // An account already holding the demo address becomes the demo player.
     const existing = await trx.selectFrom('users').select('user_id').where('user_email', '=', email).executeTakeFirst();
     const demo = existing ? { userId: existing.user_id, create: false } : { userId: first.user++, create: true };
-    const rows = buildSeason({ now: ctx.now(), first, demo: { ...demo, name: 'Demo Player', email, passwordHash } });
+    const rows = buildSeason({
+      now: ctx.now(),
+      first,
+      demo: { ...demo, name: 'Demo Player', email, passwordHash },
+      paidEntries: gateway !== null,
+    });
 
     for (const [table] of TABLES) {
       const list = rows[table] as Record<string, unknown>[];
@@ -80,7 +102,29 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
         );
       }
     }
-    await seedRealMatch(trx, { engine: ctx.engine, now: ctx.now(), demoUserId: demo.userId });
+    for (const [matchId, points] of rows.points) await writeComputedPoints(trx, matchId, points);
+    await seedRealMatch(trx, {
+      engine: ctx.engine,
+      now: ctx.now(),
+      demoUserId: demo.userId,
+      paidEntries: gateway !== null,
+    });
+    // Written before the season commits: a payment its gateway does not know could never be refunded.
+    if (gateway) {
+      const payments = await trx
+        .selectFrom('payments')
+        .select(['merchant_transaction_id', 'transaction_id', 'amount_paise', 'payment_type'])
+        .where('payment_id', '>=', first.payment)
+        .execute();
+      gateway.recordCompleted(
+        payments.map((p) => ({
+          merchantTransactionId: p.merchant_transaction_id,
+          transactionId: p.transaction_id,
+          amountPaise: p.amount_paise,
+          paymentType: p.payment_type,
+        })),
+      );
+    }
     return true;
   });
 }

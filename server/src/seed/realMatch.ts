@@ -21,7 +21,7 @@ const ENTRANTS = 60;
 /** Adds the real match inside the seeding transaction; answers its id. */
 export async function seedRealMatch(
   trx: Kysely<Database>,
-  options: { engine: Engine; now: number; demoUserId: number },
+  options: { engine: Engine; now: number; demoUserId: number; paidEntries: boolean },
 ): Promise<number> {
   const record = parseCricsheet(fs.readFileSync(REAL_MATCH_FILE, 'utf8'));
   const startsAt = indiaTime(itemAt(record.dates, 0), DEFAULT_START_TIME);
@@ -30,6 +30,7 @@ export async function seedRealMatch(
     now: startsAt,
     random: randomSequence(1082591),
     demoUserId: options.demoUserId,
+    paidContests: options.paidEntries,
   });
   await applyDeliveries({ db: trx, engine: options.engine, now: () => options.now }, matchId, record, {
     source: CRICSHEET_SOURCE,

@@ -11,7 +11,6 @@ import type {
   MatchesTable,
   NoticesTable,
   PaymentsTable,
-  PlayerPointsTable,
   PlayersTable,
   TeamsTable,
   UsersTable,
@@ -19,6 +18,7 @@ import type {
 import { itemAt } from '../lists';
 import { teamColumns } from '../rules/team';
 import { wireDate } from '../wire';
+import { appTime } from '../appTime';
 import { USUAL_TEMPLATES, USUAL_TIERS, usualContest, type UsualTier } from './usualContests';
 import {
   DEMO_TEAMS,
@@ -51,7 +51,8 @@ export interface SeasonRows {
   payments: Insertable<PaymentsTable>[];
   entries: Insertable<EntriesTable>[];
   lineups: Insertable<LineupsTable>[];
-  player_points: Insertable<PlayerPointsTable>[];
+  /** Computed points per match and player, stored through the one writer of points. */
+  points: Map<number, Map<number, number>>;
   notices: Insertable<NoticesTable>[];
 }
 
@@ -186,8 +187,10 @@ export function buildSeason(options: {
   now: number;
   first: FirstIds;
   demo: { userId: number; create: boolean; name: string; email: string; passwordHash: string };
+  /** False leaves the paid contests empty (no gateway holds their payments). */
+  paidEntries: boolean;
 }): SeasonRows {
-  const { now, first, demo } = options;
+  const { now, first, demo, paidEntries } = options;
   const random = randomSequence(20_15);
   const pick = <T>(list: T[]): T => itemAt(list, Math.floor(random() * list.length));
   const shuffled = <T>(list: T[]): T[] => {
@@ -198,9 +201,9 @@ export function buildSeason(options: {
     }
     return out;
   };
-  const today = new Date(now);
+  // Days and hours on India's clock (the backend's zone), whatever the process's zone.
   const localAt = (days: number, hour: number, minute: number) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hour, minute).getTime();
+    appTime.onDayFrom(now, days, `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
 
   const rows: SeasonRows = {
     users: [],
@@ -211,7 +214,7 @@ export function buildSeason(options: {
     payments: [],
     entries: [],
     lineups: [],
-    player_points: [],
+    points: new Map(),
     notices: [],
   };
 
@@ -296,11 +299,13 @@ export function buildSeason(options: {
       });
       // A live match has only part of its points so far.
       const share = plan.finished ? 1 : 0.45;
-      for (const player of playing) {
-        const points =
-          random() < 0.12 ? -1 - Math.floor(random() * 8) : Math.round((4 + random() * random() * 110) * share);
-        rows.player_points.push({ match_id: matchId, player_id: player.id, points });
-      }
+      const points = new Map<number, number>();
+      for (const player of playing)
+        points.set(
+          player.id,
+          random() < 0.12 ? -1 - Math.floor(random() * 8) : Math.round((4 + random() * random() * 110) * share),
+        );
+      rows.points.set(matchId, points);
       picks = playing;
     }
 
@@ -327,8 +332,9 @@ export function buildSeason(options: {
     for (const tier of USUAL_TIERS) {
       const template = USUAL_TEMPLATES[tier];
       const totalSpot = plan.totals?.[tier] ?? template.totalSpot;
+      const seeded = paidEntries || template.fee === 0;
       // A started match always shows a busy leaderboard.
-      const filled = started ? Math.max(30, plan.filled[tier]) : plan.filled[tier];
+      const filled = !seeded ? 0 : started ? Math.max(30, plan.filled[tier]) : plan.filled[tier];
       const matchEntryId = contestId++;
       rows.contests.push({
         ...usualContest(matchId, tier, totalSpot),
@@ -378,7 +384,7 @@ export function buildSeason(options: {
         rows.entries.push(entry);
       };
 
-      const demoPaid = plan.demoPaid?.includes(tier) ?? false;
+      const demoPaid = seeded && (plan.demoPaid?.includes(tier) ?? false);
       if (demoPaid) addEntry(demo.userId, true);
       // Distinct entrants within a contest, taken in turn across the season.
       for (let k = demoPaid ? 1 : 0; k < filled; k++)

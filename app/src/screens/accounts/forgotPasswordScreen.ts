@@ -3,6 +3,7 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
+import { deviceField } from '../../core/store';
 
 export const NOT_REGISTERED_MESSAGE =
   "Sorry, this email address is not registered with us. Click on 'Register' to create an account with us.";
@@ -57,7 +58,11 @@ export class forgotPasswordScreen extends Screen {
 
   /** The address as it was when "Send OTP" was pressed. */
   async sendOtpAndMail(email: string): Promise<void> {
-    const reply = await this.ports.backend.post('forgotPassword.php', { user_email: email });
+    // The phone's device token lets the owner's own asks use a mail budget strangers cannot reach.
+    const reply = await this.ports.backend.post('forgotPassword.php', {
+      user_email: email,
+      ...(await deviceField(this.ports.store)),
+    });
     // A refusal leaves the indicator on, as a failed request does.
     if (!reply.success) return;
     this.isLoading = false;

@@ -3,7 +3,7 @@
 
 import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
-import { keys } from '../../core/store';
+import { deviceField, keys } from '../../core/store';
 import { firstOf, lenient } from '../../models/read';
 
 export class loginScreen extends Screen {
@@ -104,6 +104,7 @@ export class loginScreen extends Screen {
       const reply = await this.ports.backend.post('login.php', {
         user_email: this.email.trim(),
         user_password: this.password.trim(),
+        ...(await deviceField(this.ports.store)),
       });
       // A later reply after the first successful one has already left this screen.
       if (!this.isActive) return;
@@ -123,6 +124,8 @@ export class loginScreen extends Screen {
       // A backend without sessions sends no token; none from an earlier login is kept.
       if (typeof token === 'string' && token !== '') await store.setText(keys.SESSIONTOKEN, token);
       else await store.remove(keys.SESSIONTOKEN);
+      const device = (first as Record<string, unknown>).device_token;
+      if (typeof device === 'string' && device !== '') await store.setText(keys.DEVICETOKEN, device);
       if (!this.isActive) return;
       this.isLoading = false;
       this.ports.messages.toast('Login Successfully');

@@ -147,6 +147,7 @@ export class registerScreen extends newPasswordForm {
         user_password: this.password.trim(),
       });
       if (!reply.success) {
+        if (this.refusedAsCommon(reply)) return;
         this.ports.messages.bottom('Register Fail');
         return;
       }

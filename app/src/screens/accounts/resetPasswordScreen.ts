@@ -50,6 +50,7 @@ export class resetPasswordScreen extends newPasswordForm {
         otp_code: this.code,
       });
       if (!reply.success) {
+        if (this.refusedAsCommon(reply)) return;
         this.ports.messages.bottom('Password Update Attempt Failed');
         return;
       }

@@ -1,15 +1,21 @@
-// The views of this area, by screen name; none is on the start path.
+// The views of this area, by screen name; none is on the start path. Until its
+// code arrives, each shows its own first look.
 
-import { lazy } from 'react';
+import { barFirstLook, lazyView, PageFirstLook } from '../../kit/lazyView';
 import type { ScreenViews } from '../registry';
+import { MatchEntryFirstLook } from './MatchEntryFirstLook';
+import type { privateContestScreen } from './privateContestScreen';
 
-const MatchEntryScreenView = lazy(() =>
-  import('./MatchEntryScreenView').then((m) => ({ default: m.MatchEntryScreenView })),
+const MatchEntryScreenView = lazyView(
+  () => import('./MatchEntryScreenView').then((m) => m.MatchEntryScreenView),
+  MatchEntryFirstLook,
 );
-const PrivateContestScreenView = lazy(() =>
-  import('./PrivateContestScreenView').then((m) => ({ default: m.PrivateContestScreenView })),
+const PrivateContestScreenView = lazyView(
+  () => import('./PrivateContestScreenView').then((m) => m.PrivateContestScreenView),
+  barFirstLook<privateContestScreen>('Private contest'),
 );
-const WinningScreenView = lazy(() => import('./WinningScreenView').then((m) => ({ default: m.WinningScreenView })));
+// A tab of the match view, which draws the bar.
+const WinningScreenView = lazyView(() => import('./WinningScreenView').then((m) => m.WinningScreenView), PageFirstLook);
 
 export const contestsViews: ScreenViews = {
   matchEntryScreen: MatchEntryScreenView,

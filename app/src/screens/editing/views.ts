@@ -1,20 +1,23 @@
-// The views of this area, by screen name; none is on the start path.
+// The views of this area, by screen name; none is on the start path. Until its
+// code arrives, each screen shows its own bars and loading look.
 
-import { lazy } from 'react';
 import { lazyView } from '../../kit/lazyView';
 import type { ScreenViews } from '../registry';
+import { CountdownFirstLook, leaderChoiceFirstLook } from '../team/FirstLooks';
 import { EditMyTeamFirstLook } from './EditMyTeamFirstLook';
+import type { editMyCaptainScreen } from './editMyCaptainScreen';
 
-// Until its code arrives, the screen shows its own bars and loading look.
 const EditMyTeamScreenView = lazyView(
   () => import('./EditMyTeamScreenView').then((m) => m.EditMyTeamScreenView),
   EditMyTeamFirstLook,
 );
-const EditMyBackupPlayersScreenView = lazy(() =>
-  import('./EditMyBackupPlayersScreenView').then((m) => ({ default: m.EditMyBackupPlayersScreenView })),
+const EditMyBackupPlayersScreenView = lazyView(
+  () => import('./EditMyBackupPlayersScreenView').then((m) => m.EditMyBackupPlayersScreenView),
+  CountdownFirstLook,
 );
-const EditMyCaptainScreenView = lazy(() =>
-  import('./EditMyCaptainScreenView').then((m) => ({ default: m.EditMyCaptainScreenView })),
+const EditMyCaptainScreenView = lazyView(
+  () => import('./EditMyCaptainScreenView').then((m) => m.EditMyCaptainScreenView),
+  leaderChoiceFirstLook<editMyCaptainScreen>('Update', (screen) => screen.update()),
 );
 
 export const editingViews: ScreenViews = {

@@ -3,7 +3,8 @@
 import { MatchCard } from '../../kit/MatchCard';
 import { PullToRefresh } from '../../kit/PullToRefresh';
 import { useScreen } from '../../kit/useScreen';
-import type { allMatchModel } from '../../models/allMatchModel';
+import { isLive, type allMatchModel } from '../../models/allMatchModel';
+import { LiveMark } from '../../kit/LiveMark';
 import type { allMatchesScreen } from './allMatchesScreen';
 import './allMatches.css';
 
@@ -43,7 +44,10 @@ function CurrentCard({ screen, match }: { screen: allMatchesScreen; match: allMa
       middle={
         <>
           <strong className="day-label">{screen.dateLabel(match)}</strong>
-          <span>{match.matchTime}</span>
+          <span className="match-time">
+            {match.matchTime}
+            {isLive(match) && <LiveMark />}
+          </span>
         </>
       }
       footer="Prize Winning Contest with Mega Prizes"

@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { MatchCard } from '../../kit/MatchCard';
+import { isMatchAbandoned } from '../../models/mySqudDetailsModel';
 import type { matchCard } from './myEntriesListScreen';
 
 /** The verified badge of a paid entry. */
@@ -25,17 +26,20 @@ export function MyMatchesScreenCard({
 }) {
   const { match, entry } = card;
   const paid = entry.payment_status !== 'false';
+  // An abandoned match's entry is neither paid up nor owing: its fee came back.
+  const abandoned = isMatchAbandoned(entry);
+  const state = abandoned ? 'abandoned' : paid ? 'paid' : 'not paid';
   return (
     <MatchCard
       match={match}
       caption="Indian Premier League"
       middle={middle}
       onClick={onOpen}
-      label={`${match.team1ShortName} vs ${match.team2ShortName}, ${match.matchDate}, ${paid ? 'paid' : 'not paid'}`}
+      label={`${match.team1ShortName} vs ${match.team2ShortName}, ${match.matchDate}, ${state}`}
       footer={
         <>
           <span>Enjoy your Match with Kelo 15</span>
-          {paid ? (
+          {abandoned ? null : paid ? (
             <VerifiedBadge />
           ) : (
             <IonIcon className="unpaid-icon" icon={warning} role="img" aria-label="Not paid" />

@@ -1,9 +1,8 @@
 // The views of this area, by screen name.
 
-import { lazy } from 'react';
-import { lazyView } from '../../kit/lazyView';
+import { barFirstLook, lazyView } from '../../kit/lazyView';
 import type { ScreenViews } from '../registry';
-import { MyMatchesFirstLook } from './MyMatchesFirstLook';
+import { MyMatchesFirstLook, MyMatchesShimmer } from './MyMatchesFirstLook';
 // The all-matches page is on the start path: loaded with the app.
 import { AllMatchesScreenView } from './AllMatchesScreenView';
 
@@ -12,8 +11,9 @@ const MyMatchesScreenView = lazyView(
   () => import('./MyMatchesScreenView').then((m) => m.MyMatchesScreenView),
   MyMatchesFirstLook,
 );
-const MyPastMatchesScreenView = lazy(() =>
-  import('./MyPastMatchesScreenView').then((m) => ({ default: m.MyPastMatchesScreenView })),
+const MyPastMatchesScreenView = lazyView(
+  () => import('./MyPastMatchesScreenView').then((m) => m.MyPastMatchesScreenView),
+  barFirstLook('Kelo 15', { body: MyMatchesShimmer }),
 );
 
 export const matchesViews: ScreenViews = {

@@ -1,10 +1,12 @@
-// The views of this area, by screen name; none is on the start path.
+// The views of this area, by screen name; none is on the start path. Until its
+// code arrives, the screen shows its app bar over the spinner.
 
-import { lazy } from 'react';
+import { barFirstLook, lazyView } from '../../kit/lazyView';
 import type { ScreenViews } from '../registry';
 
-const PaymentConfirmationScreenView = lazy(() =>
-  import('./PaymentConfirmationScreenView').then((m) => ({ default: m.PaymentConfirmationScreenView })),
+const PaymentConfirmationScreenView = lazyView(
+  () => import('./PaymentConfirmationScreenView').then((m) => m.PaymentConfirmationScreenView),
+  barFirstLook('Payment'),
 );
 
 export const paymentViews: ScreenViews = {

@@ -1,13 +1,16 @@
-// The views of this area, by screen name. None is on the start path.
+// The views of this area, by screen name. None is on the start path; until its
+// code arrives, each shows its app bar over the spinner.
 
-import { lazy } from 'react';
+import { barFirstLook, lazyView } from '../../kit/lazyView';
 import type { ScreenViews } from '../registry';
 
-const CompleteEKycScreenView = lazy(() =>
-  import('./CompleteEKycScreenView').then((m) => ({ default: m.CompleteEKycScreenView })),
+const CompleteEKycScreenView = lazyView(
+  () => import('./CompleteEKycScreenView').then((m) => m.CompleteEKycScreenView),
+  barFirstLook('E-Kyc'),
 );
-const PointSystemScreenView = lazy(() =>
-  import('./PointSystemScreenView').then((m) => ({ default: m.PointSystemScreenView })),
+const PointSystemScreenView = lazyView(
+  () => import('./PointSystemScreenView').then((m) => m.PointSystemScreenView),
+  barFirstLook('Kelo 15'),
 );
 
 export const profileViews: ScreenViews = {

@@ -40,7 +40,7 @@ export function BackupPickerView({ screen }: { screen: BackupPickerScreen }) {
       <IonContent>
         <h2 className="backup-heading">Your Backup Players</h2>
         <BackupSlots slots={screen.slots} />
-        <div className="role-page-list backup-pool" aria-label="Backup pool">
+        <div className="role-page-list backup-pool toast-above" aria-label="Backup pool">
           {screen.backupPlayerPool.map((p, i) => (
             <PlayerRow
               key={`${p.playerId}-${i}`}

@@ -118,10 +118,10 @@ export function LeaderChoiceView({
         />
       </IonContent>
       <footer className="leader-bottom-bar" style={{ backgroundImage: 'url("assets/ground1.png")' }}>
-        <button type="button" className="team-button outline" onClick={() => screen.clear()}>
+        <button type="button" className="team-button outline touch-target" onClick={() => screen.clear()}>
           Clear
         </button>
-        <button type="button" className="team-button" onClick={onAction}>
+        <button type="button" className="team-button touch-target" onClick={onAction}>
           {action}
         </button>
       </footer>

@@ -1,20 +1,32 @@
-// The views of this area, by screen name; none is on the start path.
+// The views of this area, by screen name; none is on the start path. Until its
+// code arrives, each screen shows its own first look.
 
-import { lazy } from 'react';
+import { GroundFirstLook } from '../../kit/Ground';
+import { barFirstLook, lazyView } from '../../kit/lazyView';
 import type { ScreenViews } from '../registry';
+import { CountdownFirstLook, leaderChoiceFirstLook } from './FirstLooks';
+import type { selectCaptainScreen } from './selectCaptainScreen';
+import type { selectionTermsScreen } from './selectionTermsScreen';
 
-const SelectionTermsScreenView = lazy(() =>
-  import('./SelectionTermsScreenView').then((m) => ({ default: m.SelectionTermsScreenView })),
+const SelectionTermsScreenView = lazyView(
+  () => import('./SelectionTermsScreenView').then((m) => m.SelectionTermsScreenView),
+  barFirstLook<selectionTermsScreen>((screen) => screen.countdown.text),
 );
-const CreateMyTeamView = lazy(() => import('./CreateMyTeamView').then((m) => ({ default: m.CreateMyTeamView })));
-const AddBackupPlayersScreenView = lazy(() =>
-  import('./AddBackupPlayersScreenView').then((m) => ({ default: m.AddBackupPlayersScreenView })),
+const CreateMyTeamView = lazyView(
+  () => import('./CreateMyTeamView').then((m) => m.CreateMyTeamView),
+  CountdownFirstLook,
 );
-const SelectCaptainScreenView = lazy(() =>
-  import('./SelectCaptainScreenView').then((m) => ({ default: m.SelectCaptainScreenView })),
+const AddBackupPlayersScreenView = lazyView(
+  () => import('./AddBackupPlayersScreenView').then((m) => m.AddBackupPlayersScreenView),
+  CountdownFirstLook,
 );
-const ViewMyTeamInGroundView = lazy(() =>
-  import('./ViewMyTeamInGroundView').then((m) => ({ default: m.ViewMyTeamInGroundView })),
+const SelectCaptainScreenView = lazyView(
+  () => import('./SelectCaptainScreenView').then((m) => m.SelectCaptainScreenView),
+  leaderChoiceFirstLook<selectCaptainScreen>('Next', (screen) => screen.next()),
+);
+const ViewMyTeamInGroundView = lazyView(
+  () => import('./ViewMyTeamInGroundView').then((m) => m.ViewMyTeamInGroundView),
+  GroundFirstLook,
 );
 
 export const teamViews: ScreenViews = {

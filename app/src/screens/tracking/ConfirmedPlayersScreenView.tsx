@@ -31,13 +31,13 @@ export function ConfirmedPlayersScreenView({ screen }: { screen: confirmedPlayer
         <h2 className="team-heading">{screen.match.team1Name}</h2>
         <ul>
           {screen.team1ConfirmedPlayerList.map((p, i) => (
-            <PlayerListRow key={`${p.playerId}-${i}`} player={p} />
+            <PlayerListRow key={`${p.playerId}-${i}`} player={p} note={screen.pickShareOf(p)} />
           ))}
         </ul>
         <h2 className="team-heading">{screen.match.team2Name}</h2>
         <ul>
           {screen.team2ConfirmedPlayerList.map((p, i) => (
-            <PlayerListRow key={`${p.playerId}-${i}`} player={p} />
+            <PlayerListRow key={`${p.playerId}-${i}`} player={p} note={screen.pickShareOf(p)} />
           ))}
         </ul>
       </div>

@@ -4,6 +4,7 @@ import { podium, tennisball, trophy } from 'ionicons/icons';
 import { AppBar } from '../../kit/AppBar';
 import { TabbedPages } from '../../kit/TabbedPages';
 import { useScreen } from '../../kit/useScreen';
+import { LiveScoreStrip, ScorecardSheet } from '../../kit/LiveScoreStrip';
 import { MATCH_STARTED_TABS, type matchStartedScreen } from './matchStartedScreen';
 import './tracking.css';
 
@@ -18,6 +19,7 @@ export function MatchStartedScreenView({ screen }: { screen: matchStartedScreen 
   return (
     <>
       <AppBar title="Kelo 15" onBack={() => screen.back()} />
+      <LiveScoreStrip live={screen.liveScore} />
       <TabbedPages
         name="match-started"
         barLabel="Contest"
@@ -29,6 +31,7 @@ export function MatchStartedScreenView({ screen }: { screen: matchStartedScreen 
         onSwiped={(index) => screen.onPageSwiped(index)}
         onTabTapped={(index) => screen.onItemTapped(index)}
       />
+      <ScorecardSheet live={screen.liveScore} />
     </>
   );
 }

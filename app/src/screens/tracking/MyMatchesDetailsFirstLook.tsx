@@ -17,6 +17,7 @@ export function EntryBottomButton({ screen }: { screen: entryDetailsScreen }) {
     <button
       type="button"
       className="primary-button primary-button-accent entry-bottom-button"
+      disabled={!screen.isBottomEnabled}
       onClick={() => screen.pressBottomButton()}
     >
       {screen.bottomLabel}

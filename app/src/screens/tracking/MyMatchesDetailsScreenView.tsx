@@ -105,7 +105,9 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
                 </span>
               </div>
               <div className={`entry-match-time${isPast ? ' past' : ''}`}>
-                <span className="entry-countdown">{screen.countdownText}</span>
+                <span className={`entry-countdown${screen.isAbandoned ? ' abandoned' : ''}`}>
+                  {screen.countdownText}
+                </span>
                 {isPast && <span>{match.matchDate}</span>}
               </div>
               <div className="entry-leaders">
@@ -113,7 +115,7 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
                 <Leader player={screen.viceCaptain} size={60} mark="(vc)" withPlaceholder={!isPast} />
               </div>
             </button>
-            {isPast && outcome.text !== '' && (
+            {(isPast || screen.isAbandoned) && outcome.text !== '' && (
               <div className={`entry-outcome-line${outcome.money ? '' : ' plain'}`}>{outcome.text}</div>
             )}
             {contest &&
@@ -123,10 +125,10 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
                 onFeePress: () => screen.pressContestFee(),
               })}
             <div className="entry-text-buttons">
-              <IonButton fill="clear" onClick={() => screen.showBackupPlayers()}>
+              <IonButton fill="clear" className="touch-target" onClick={() => screen.showBackupPlayers()}>
                 View Backup Players
               </IonButton>
-              <IonButton fill="clear" onClick={() => screen.showConfirmedPlayers()}>
+              <IonButton fill="clear" className="touch-target" onClick={() => screen.showConfirmedPlayers()}>
                 View Confirmed Players
               </IonButton>
             </div>

@@ -20,7 +20,7 @@ export function ViewOtherPlayerTeamInGroundView({ screen }: { screen: viewOtherP
             <CenteredSpinner />
           </Ground>
         ) : (
-          <Ground tiles={groundTiles(players, onTap)} />
+          <Ground tiles={groundTiles(players, onTap, (p) => screen.pickShareOf(p))} />
         )}
       </IonContent>
       <PlayerPointsSheetView sheet={screen.pointsSheet} />

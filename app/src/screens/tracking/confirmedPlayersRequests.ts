@@ -11,6 +11,7 @@ import {
 } from '../../models/confirmedPlayersDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList, firstOf } from '../../models/read';
+import { readPickShares, type pickShareModel } from '../../models/pickShareModel';
 import { dropFailure } from '../../core/failures';
 
 /** The screen that holds the line-ups; replies apply only while it is active. */
@@ -21,6 +22,8 @@ export interface ConfirmedPlayersHolder {
   team1ConfirmedPlayerList: playerSelectionModel[];
   team2ConfirmedPlayerList: playerSelectionModel[];
   isLoaded: boolean;
+  /** Who picked whom, by player id, where the holder shows it. */
+  pickShares?: Map<string, pickShareModel>;
   redraw(): void;
 }
 
@@ -33,8 +36,10 @@ export async function fetchTheConfirmedPlayers(ports: Ports, holder: ConfirmedPl
     });
     if (reply.success !== true) return;
     const lineup = readConfirmedPlayersDetailsModel(firstOf(reply.data));
+    const shares = readPickShares(reply.pick_shares);
     if (!holder.isActive) return;
     holder.confirmedPlayersIdList = [lineup];
+    if (holder.pickShares) holder.pickShares = shares;
     holder.redraw();
     void fetchTheConfirmedPlayersDetails(ports, holder);
   });

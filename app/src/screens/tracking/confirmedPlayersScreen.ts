@@ -8,6 +8,7 @@ import type { ScreenParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { confirmedPlayersDetailsModel } from '../../models/confirmedPlayersDetailsModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
+import { pickShareLine, type pickShareModel } from '../../models/pickShareModel';
 import {
   fetchTheConfirmedPlayers,
   fetchTheConfirmedPlayersDetails,
@@ -20,6 +21,8 @@ export class confirmedPlayersScreen extends Screen implements ConfirmedPlayersHo
   team1ConfirmedPlayerList: playerSelectionModel[] = [];
   team2ConfirmedPlayerList: playerSelectionModel[] = [];
   isLoaded = false;
+  /** Who picked whom; the backend sends them only after the start. */
+  pickShares = new Map<string, pickShareModel>();
 
   readonly match: allMatchModel;
   readonly timeLeft: CountdownParts;
@@ -46,6 +49,11 @@ export class confirmedPlayersScreen extends Screen implements ConfirmedPlayersHo
 
   fetchTheConfirmedPlayersDetails(): Promise<void> {
     return fetchTheConfirmedPlayersDetails(this.ports, this);
+  }
+
+  /** "Sel 45% · C 12% · VC 8%" under a player's name; "" when there are no shares. */
+  pickShareOf(player: playerSelectionModel): string {
+    return this.isAvailable ? pickShareLine(this.pickShares, player.playerId) : '';
   }
 
   /** "Back" on the not-available page closes the whole match-started view. */

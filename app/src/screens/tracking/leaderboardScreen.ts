@@ -38,8 +38,12 @@ export class leaderboardScreen extends Screen {
   readonly matchEntryId: string | null;
   /** Reads the replies off the page's thread; made when the screen starts, so it is ready for the reply. */
   private reader: LeaderboardReader | null = null;
+  private readonly onPointsLoad: (() => void) | undefined;
 
-  constructor(ports: Ports, { match, finalEntryMoney, timeLeft, matchEntryId }: ScreenParams['leaderboardScreen']) {
+  constructor(
+    ports: Ports,
+    { match, finalEntryMoney, timeLeft, matchEntryId, onPointsLoad }: ScreenParams['leaderboardScreen'],
+  ) {
     super(ports);
     this.match = match;
     this.match_id = match.match_id;
@@ -47,6 +51,7 @@ export class leaderboardScreen extends Screen {
     this.finalEntryMoney = finalEntryMoney;
     this.timeLeft = timeLeft;
     this.matchEntryId = matchEntryId;
+    this.onPointsLoad = onPointsLoad;
   }
 
   protected override onStart(): void {
@@ -110,6 +115,7 @@ export class leaderboardScreen extends Screen {
   }
 
   fetchThePlayersPoint(): Promise<void> {
+    this.onPointsLoad?.();
     return this.dropFailure(async () => {
       const reply = await this.ports.backend.post('fetchTotalPlayersPoint.php', {
         match_id: this.match_id,

@@ -9,6 +9,8 @@ import type { Ports } from '../../core/ports';
 import type { ScreenParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
 import { firstContest, type ContestSlots } from '../../models/contest/contestModels';
+import { isExpired } from '../../core/countdown';
+import { LiveScore } from '../../core/liveScore';
 
 export const MATCH_STARTED_TABS = ['Winning', 'Leaderboard', 'Confirmed Players'] as const;
 
@@ -19,6 +21,8 @@ export class matchStartedScreen extends PagesScreen {
   readonly finalEntryMoney: string;
   readonly timeLeft: CountdownParts;
   readonly slots: ContestSlots;
+  /** The score over the tabs; it loads only once the match has started. */
+  readonly liveScore: LiveScore;
 
   constructor(ports: Ports, { match, finalEntryMoney, timeLeft, slots }: ScreenParams['matchStartedScreen']) {
     super(ports, MATCH_STARTED_TABS.length);
@@ -26,6 +30,26 @@ export class matchStartedScreen extends PagesScreen {
     this.finalEntryMoney = finalEntryMoney;
     this.timeLeft = timeLeft;
     this.slots = slots;
+    this.liveScore = new LiveScore(
+      ports.backend,
+      ports.logger,
+      match.match_id,
+      () => this.redraw(),
+      () => this.isActive,
+    );
+  }
+
+  protected override onStart(): void {
+    super.onStart();
+    if (isExpired(this.timeLeft)) void this.liveScore.load();
+  }
+
+  override hasOverlay(): boolean {
+    return this.liveScore.isSheetOpen || super.hasOverlay();
+  }
+
+  override dismissOverlay(): boolean {
+    return this.liveScore.closeSheet() || super.dismissOverlay();
   }
 
   protected makePage(index: number): Screen {
@@ -46,6 +70,8 @@ export class matchStartedScreen extends PagesScreen {
           finalEntryMoney,
           timeLeft,
           matchEntryId: firstContest(slots)?.match_entry_id ?? null,
+          // The score follows the points: each load of them loads it too.
+          onPointsLoad: () => void this.liveScore.load(),
         });
       default:
         return navigator.make('confirmedPlayersScreen', { match, timeLeft });

@@ -19,7 +19,12 @@ import {
   type anyContestModel,
   type ContestSlots,
 } from '../../models/contest/contestModels';
-import { entryOutcome, type EntryOutcome, type mySqudDetailsModel } from '../../models/mySqudDetailsModel';
+import {
+  entryOutcome,
+  isMatchAbandoned,
+  type EntryOutcome,
+  type mySqudDetailsModel,
+} from '../../models/mySqudDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
 import { asList, firstOf, ReadError, strict } from '../../models/read';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
@@ -27,6 +32,8 @@ import { fetchTheConfirmedPlayers, fetchTheConfirmedPlayersDetails } from './con
 
 export const WAIT_FOR_DATA = 'Please wait until the data were load';
 export const DEADLINE_PASSED = 'The deadline for entry into the contest has expired.';
+export const MATCH_ABANDONED = 'Match abandoned';
+export const WAS_ABANDONED = 'This match was abandoned';
 
 const NO_CONTEST: ContestSlots = {
   rs0Contest: null,
@@ -63,8 +70,23 @@ export abstract class entryDetailsScreen extends CountdownScreen {
 
   /** H, M and S of the time left before the match; 0, 0, 0 in the past form. */
   abstract get timeLeft(): CountdownParts;
-  abstract get bottomLabel(): string;
+  /** The label while the match is on: an abandoned match has only "Match abandoned". */
+  protected abstract get ownBottomLabel(): string;
   protected abstract onBottomPress(): void;
+
+  /** Abandoned by the operator: nothing is left to edit, pay or follow, and the fee comes back. */
+  get isAbandoned(): boolean {
+    return isMatchAbandoned(this.mySqudDetails);
+  }
+
+  get bottomLabel(): string {
+    return this.isAbandoned ? MATCH_ABANDONED : this.ownBottomLabel;
+  }
+
+  /** The bottom button takes no press once the match is abandoned. */
+  get isBottomEnabled(): boolean {
+    return !this.isAbandoned;
+  }
 
   get rs0Contest() {
     return this.slots.rs0Contest;
@@ -97,11 +119,13 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   }
 
   get countdownText(): string {
+    if (this.isAbandoned) return MATCH_ABANDONED;
     const { hours, minutes, seconds } = this.timeLeft;
     return `${hours}h ${minutes}m ${seconds}s left`;
   }
 
   pressBottomButton(): void {
+    if (!this.isBottomEnabled) return;
     if (!this.isLoaded) {
       this.ports.messages.bottom(WAIT_FOR_DATA);
       return;
@@ -136,7 +160,8 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   pressContestFee(): void {
     const contest = this.contest;
     if (!contest) return;
-    if (isExpired(this.timeLeft)) this.ports.messages.bottom(DEADLINE_PASSED);
+    if (this.isAbandoned) this.ports.messages.bottom(WAS_ABANDONED);
+    else if (isExpired(this.timeLeft)) this.ports.messages.bottom(DEADLINE_PASSED);
     else if (contest.totalSpot === contest.filledSpot) this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
     else
       this.ports.navigator.push('selectionTermsScreen', {
@@ -286,7 +311,7 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
     return this.countdown.parts;
   }
 
-  get bottomLabel(): string {
+  protected get ownBottomLabel(): string {
     if (!this.isPaid) return PAY_LABEL;
     return isExpired(this.timeLeft) ? LIVE_LABEL : EDIT_LABEL;
   }
@@ -337,7 +362,7 @@ export class myPastMatchesDetailsScreen extends entryDetailsScreen {
     return NO_TIME_LEFT;
   }
 
-  get bottomLabel(): string {
+  protected get ownBottomLabel(): string {
     return 'View Match';
   }
 

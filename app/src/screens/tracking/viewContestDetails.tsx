@@ -37,7 +37,7 @@ export function viewContestDetails({ contest, fullText, onFeePress }: ContestDet
           <div className="contest-details-full">{fullText}</div>
           <div className="contest-details-fee">
             <s className="contest-details-muted">Entry {contest.entryMoney}₹</s>
-            <button type="button" className="contest-fee-button" onClick={onFeePress}>
+            <button type="button" className="contest-fee-button touch-target" onClick={onFeePress}>
               ₹{contest.finalEntryMoney}
             </button>
           </div>

@@ -8,11 +8,14 @@ import { readPlayerSelectionModel, type playerSelectionModel } from '../../model
 import { asList } from '../../models/read';
 import { PLAYER_KEYS } from '@kelo15/shared';
 import type { ScreenParams } from '../../core/screenParams';
+import { pickShareLine, readPickShares, type pickShareModel } from '../../models/pickShareModel';
 
 export class viewOtherPlayerTeamInGround extends TeamOnGroundScreen {
   readonly kind = 'viewOtherPlayerTeamInGround';
   otherPlayerList: playerSelectionModel[] = [];
   isLoaded = false;
+  /** Who picked whom in the match; the backend sends them only after the start. */
+  pickShares = new Map<string, pickShareModel>();
 
   readonly playerIds: string[];
 
@@ -30,6 +33,11 @@ export class viewOtherPlayerTeamInGround extends TeamOnGroundScreen {
     return this.isLoaded ? this.otherPlayerList.slice(0, 11) : [];
   }
 
+  /** "Sel 45% · C 12% · VC 8%" under a player; "" before the start or without shares. */
+  pickShareOf(player: playerSelectionModel): string {
+    return this.isMatchStarted ? pickShareLine(this.pickShares, player.playerId) : '';
+  }
+
   fetchTheOtherPlayersDetails(): Promise<void> {
     return this.dropFailure(async () => {
       const fields: Record<string, string> = {};
@@ -41,6 +49,7 @@ export class viewOtherPlayerTeamInGround extends TeamOnGroundScreen {
       const base = this.ports.config.backendBaseUrl;
       const players = asList(reply.data).map((element) => readPlayerSelectionModel(element, base).player);
       this.otherPlayerList = players;
+      this.pickShares = readPickShares(reply.pick_shares);
       this.isLoaded = true;
       this.redraw();
     });

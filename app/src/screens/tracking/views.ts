@@ -1,26 +1,30 @@
-// The views of this area, by screen name.
+// The views of this area, by screen name. Until its code arrives, each screen
+// shows its own top bar and loading look; a tab of the match view, the spinner.
 
-import { lazy } from 'react';
-import { lazyView } from '../../kit/lazyView';
+import { GroundFirstLook } from '../../kit/Ground';
+import { barFirstLook, lazyView, PageFirstLook } from '../../kit/lazyView';
 import type { ScreenViews } from '../registry';
 import { MyMatchesDetailsFirstLook } from './MyMatchesDetailsFirstLook';
 
-// Until its code arrives, the screen shows its own top bar and loading look.
 const MyMatchesDetailsScreenView = lazyView(
   () => import('./MyMatchesDetailsScreenView').then((m) => m.MyMatchesDetailsScreenView),
   MyMatchesDetailsFirstLook,
 );
-const MatchStartedScreenView = lazy(() =>
-  import('./MatchStartedScreenView').then((m) => ({ default: m.MatchStartedScreenView })),
+const MatchStartedScreenView = lazyView(
+  () => import('./MatchStartedScreenView').then((m) => m.MatchStartedScreenView),
+  barFirstLook('Kelo 15'),
 );
-const ConfirmedPlayersScreenView = lazy(() =>
-  import('./ConfirmedPlayersScreenView').then((m) => ({ default: m.ConfirmedPlayersScreenView })),
+const ConfirmedPlayersScreenView = lazyView(
+  () => import('./ConfirmedPlayersScreenView').then((m) => m.ConfirmedPlayersScreenView),
+  PageFirstLook,
 );
-const LeaderboardScreenView = lazy(() =>
-  import('./LeaderboardScreenView').then((m) => ({ default: m.LeaderboardScreenView })),
+const LeaderboardScreenView = lazyView(
+  () => import('./LeaderboardScreenView').then((m) => m.LeaderboardScreenView),
+  PageFirstLook,
 );
-const ViewOtherPlayerTeamInGroundView = lazy(() =>
-  import('./ViewOtherPlayerTeamInGroundView').then((m) => ({ default: m.ViewOtherPlayerTeamInGroundView })),
+const ViewOtherPlayerTeamInGroundView = lazyView(
+  () => import('./ViewOtherPlayerTeamInGroundView').then((m) => m.ViewOtherPlayerTeamInGroundView),
+  GroundFirstLook,
 );
 
 export const trackingViews: ScreenViews = {

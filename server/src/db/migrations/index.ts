@@ -9,6 +9,10 @@ import { operator } from './020_operator';
 import { scoring } from './030_scoring';
 import { deliveryVersions } from './030_scoring_delivery_versions';
 import { entryShareLookup } from './050_entry_share_lookup';
+import { accountDevices } from './080_account_devices';
+import { sessionRounds } from './081_session_rounds';
+import { payoutTransfers } from './060_payout_transfers';
+import { matchFollow } from './090_match_follow';
 import { privateContests } from './130_private_contests';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
@@ -19,5 +23,9 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '030_scoring': scoring,
   '030_scoring_delivery_versions': deliveryVersions,
   '050_entry_share_lookup': entryShareLookup,
+  '080_account_devices': accountDevices,
+  '081_session_rounds': sessionRounds,
+  '060_payout_transfers': payoutTransfers,
+  '090_match_follow': matchFollow,
   '130_private_contests': privateContests,
 };

@@ -6,7 +6,8 @@ import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { createGatewayClient } from '../../payments/gatewayClient';
-import { Ledger } from '../../payments/ledger';
+import { setTimeout as delay } from 'node:timers/promises';
+import { abandonRefunds, Ledger, oweAbandonRefunds } from '../../payments/ledger';
 import { addCorrection, pointsOfMatch } from '../../points/playerPoints';
 import { writeAudit } from '../audit';
 import {
@@ -29,6 +30,8 @@ import { actorOf, type AccessConfig } from '../session';
 import { loadMatch, matchRecord, type MatchRow } from './matches';
 
 const SLOTS = 15;
+/** How long the abandon's reply waits for its refunds before answering how far they got. */
+const ABANDON_REPLY_WAIT_MS = 3000;
 const SCORER = { config: { access: 'signedIn' } satisfies AccessConfig };
 
 async function lineupOf(db: Kysely<Database>, matchId: number) {
@@ -238,7 +241,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
     const reason = text(form.reason, 'reason', 1, 200);
     const op = request.operator!;
     const now = ctx.now();
-    const { correction, resettle } = await ctx.db.transaction().execute(async (trx) => {
+    const saved = await ctx.db.transaction().execute(async (trx) => {
       const match = await lockedMatch(trx, matchId);
       if (match.abandoned_at !== null) throw conflict('The match was abandoned');
       if (now < Number(match.starts_at)) throw conflict('The match has not started');
@@ -268,14 +271,17 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
         before: { matchId, playerId, points: before.points },
         after: { matchId, playerId, points: after.points, correction: points, reason },
       });
-      const saved = correctionRecord(
+      const correction = correctionRecord(
         (await correctionQuery(trx).where('c.correction_id', '=', correctionId).executeTakeFirst())!,
       );
-      return { correction: saved, resettle: match.settled_at !== null && match.is_match_finish === 1 };
+      // A settled match is settled again at once, in the same transaction, and the reply says what that changed.
+      const resettlement =
+        match.settled_at !== null && match.is_match_finish === 1
+          ? await settleMatch(trx, actorOf(request), now, matchId)
+          : null;
+      return { ...correction, resettlement };
     });
-    // A settled match is settled again at once, and the reply says what that changed.
-    const resettlement = resettle ? await settleMatch(ctx.db, actorOf(request), ctx.now(), matchId) : null;
-    return reply.code(201).send({ ...correction, resettlement });
+    return reply.code(201).send(saved);
   });
 
   const transition = (
@@ -323,7 +329,8 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
     const id = idParam(request.params);
     const match = await ctx.db.transaction().execute(async (trx) => {
       const current = await lockedMatch(trx, id);
-      if (current.abandoned_at !== null) throw conflict('The match was abandoned already');
+      if (current.abandoned_at !== null)
+        throw conflict('The match was abandoned already', { refunds: await abandonRefunds(trx, id) });
       if (current.settled_at !== null) throw conflict('The match is settled: its prizes stand');
       const now = ctx.now();
       // Marked finished as well, so nothing can join it or change its entries any more.
@@ -332,6 +339,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
         .set({ abandoned_at: now, is_match_finish: 1 })
         .where('match_id', '=', id)
         .execute();
+      await oweAbandonRefunds(trx, id);
       const after = await record(trx, id);
       await writeAudit(trx, actorOf(request), now, {
         action: 'abandon',
@@ -342,8 +350,18 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
       });
       return after;
     });
-    // The gateway calls run after the commit; each refund is claimed once, so a second call refunds nothing again.
-    const refunds = await ledger.refundAbandoned(id);
-    return { match, refunds };
+    // The refunds are owed from the commit on: they are made in the background, outliving this request,
+    // and the refund rounds finish whatever a stopped process left. The reply waits a little for them.
+    const work = ledger.refundAbandoned(id).catch((error: unknown) => {
+      request.log.error({ err: error }, 'abandon refunds stopped; the refund rounds finish them');
+      return null;
+    });
+    const made = await Promise.race([work, delay(ABANDON_REPLY_WAIT_MS, null, { ref: false })]);
+    if (made) return { match, refunds: made };
+    const sofar = await abandonRefunds(ctx.db, id);
+    return {
+      match,
+      refunds: { refunded: sofar.refunded, due: sofar.owed + sofar.failed, amountPaise: sofar.refundedPaise },
+    };
   });
 }

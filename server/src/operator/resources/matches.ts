@@ -21,6 +21,7 @@ import {
   type ListSpec,
 } from '../http';
 import { actorOf } from '../session';
+import { abandonRefunds } from '../../payments/ledger';
 
 export const MATCH_STATUSES = ['upcoming', 'started', 'finished', 'settled', 'abandoned'] as const;
 export type MatchStatus = (typeof MATCH_STATUSES)[number];
@@ -176,7 +177,11 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     return sendList(reply, spec, query, params);
   });
 
-  api.get('/matches/:id', async (request) => oneMatch(ctx.db, idParam(request.params), ctx.now()));
+  // An abandoned match's page shows where its refunds stand.
+  api.get('/matches/:id', async (request) => {
+    const match = await oneMatch(ctx.db, idParam(request.params), ctx.now());
+    return match.abandonedAt === null ? match : { ...match, refunds: await abandonRefunds(ctx.db, match.id) };
+  });
 
   api.post('/matches', async (request, reply) => {
     const record = await ctx.db.transaction().execute(async (trx) => {

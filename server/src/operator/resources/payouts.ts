@@ -1,6 +1,8 @@
 // The payout list of settled matches: one line per winning entry, with the
 // player's payout number and e-KYC. A winner without either is flagged and
-// cannot be marked paid.
+// cannot be paid. Each payment is a transfer of its own (payoutTransfers.ts);
+// a payout over-paid after a re-settlement is listed until the money is
+// recovered.
 
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
@@ -23,8 +25,9 @@ import {
   type ListSpec,
 } from '../http';
 import { actorOf } from '../session';
+import { payoutFigures, transfersOf, type Transfer } from '../payoutTransfers';
 
-const STATUSES = ['due', 'flagged', 'paid', 'changed'] as const;
+const STATUSES = ['due', 'flagged', 'paid', 'changed', 'overpaid'] as const;
 
 function payoutQuery(db: Kysely<Database>) {
   return db
@@ -32,7 +35,6 @@ function payoutQuery(db: Kysely<Database>) {
     .innerJoin('users as u', 'u.user_id', 'r.user_id')
     .innerJoin('contests as c', 'c.match_entry_id', 'r.match_entry_id')
     .leftJoin('kyc as k', 'k.user_id', 'r.user_id')
-    .leftJoin('operators as o', 'o.operator_id', 'r.paid_by')
     .select((eb) => [
       'r.participated_id',
       'r.match_id',
@@ -41,10 +43,6 @@ function payoutQuery(db: Kysely<Database>) {
       'r.user_id',
       'u.user_name',
       'r.won_paise',
-      'r.paid_paise',
-      'r.paid_at',
-      'r.transfer_reference',
-      'o.email as paid_by_email',
       'c.final_entry_money',
       eb.fn.coalesce('k.kyc_id', sql<number>`0`).as('kyc'),
       // The number saved in the app, else the one given with the player's latest payment.
@@ -61,7 +59,17 @@ function payoutQuery(db: Kysely<Database>) {
         )
         .as('payout_number'),
     ])
-    .where((eb) => eb.or([eb('r.won_paise', '>', 0), eb('r.paid_paise', 'is not', null)]));
+    .where((eb) =>
+      eb.or([
+        eb('r.won_paise', '>', 0),
+        eb.exists(
+          eb
+            .selectFrom('payout_transfers as t')
+            .select('t.transfer_id')
+            .whereRef('t.participated_id', '=', 'r.participated_id'),
+        ),
+      ]),
+    );
 }
 
 type PayoutRow = {
@@ -72,16 +80,12 @@ type PayoutRow = {
   user_id: number;
   user_name: string;
   won_paise: number;
-  paid_paise: number | null;
-  paid_at: number | null;
-  transfer_reference: string | null;
-  paid_by_email: string | null;
   final_entry_money: number;
   kyc: number | null;
   payout_number: string | null;
 };
 
-function payoutRecord(row: PayoutRow) {
+function payoutRecord(row: PayoutRow, transfers: Transfer[]) {
   const kycDone = Number(row.kyc ?? 0) > 0;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
   const missing = [kycDone ? null : 'No e-KYC', payoutNumber ? null : 'no payout number'].filter(
@@ -91,8 +95,18 @@ function payoutRecord(row: PayoutRow) {
     missing.length === 0
       ? null
       : missing.map((m, i) => (i === 0 ? m.charAt(0).toUpperCase() + m.slice(1) : m)).join(', ');
+  const figures = payoutFigures(row.won_paise, transfers);
+  const lastPaid = transfers.filter((t) => t.kind === 'paid').at(-1);
   const status =
-    row.paid_paise !== null ? (row.paid_paise === row.won_paise ? 'paid' : 'changed') : flag ? 'flagged' : 'due';
+    transfers.length === 0
+      ? flag
+        ? 'flagged'
+        : 'due'
+      : figures.balancePaise === 0
+        ? 'paid'
+        : figures.balancePaise < 0
+          ? 'overpaid'
+          : 'changed';
   return {
     id: row.participated_id,
     matchId: row.match_id,
@@ -107,11 +121,28 @@ function payoutRecord(row: PayoutRow) {
     kycDone,
     status,
     flag,
-    paidPaise: row.paid_paise,
-    paidAt: indiaTime(row.paid_at),
-    paidBy: row.paid_by_email,
-    transferReference: row.transfer_reference,
+    ...figures,
+    paidPaise: transfers.length === 0 ? null : figures.paidPaise,
+    paidAt: indiaTime(lastPaid?.at ?? null),
+    paidBy: lastPaid?.operatorEmail ?? null,
+    transferReference: lastPaid?.reference ?? null,
+    transfers: transfers.map((t) => ({
+      id: t.id,
+      kind: t.kind,
+      amountPaise: t.amountPaise,
+      reference: t.reference,
+      by: t.operatorEmail,
+      at: indiaTime(t.at),
+    })),
   };
+}
+
+async function payoutRecords(db: Kysely<Database>, rows: PayoutRow[]) {
+  const transfers = await transfersOf(
+    db,
+    rows.map((r) => r.participated_id),
+  );
+  return rows.map((r) => payoutRecord(r, transfers.get(r.participated_id) ?? []));
 }
 
 type Payout = ReturnType<typeof payoutRecord>;
@@ -119,7 +150,7 @@ type Payout = ReturnType<typeof payoutRecord>;
 async function onePayout(db: Kysely<Database>, id: number): Promise<Payout> {
   const row = await payoutQuery(db).where('r.participated_id', '=', id).executeTakeFirst();
   if (!row) throw notFound('payout');
-  return payoutRecord(row as PayoutRow);
+  return (await payoutRecords(db, [row as PayoutRow]))[0]!;
 }
 
 const CSV_COLUMNS = [
@@ -154,7 +185,11 @@ export function payoutsCsv(payouts: Payout[]): string {
       p.contestId,
       p.paidAt,
       p.paidBy,
-      p.transferReference,
+      // Every payment's reference, oldest first; the transfers CSV has one line each.
+      p.transfers
+        .filter((t) => t.kind === 'paid')
+        .map((t) => t.reference)
+        .join(' '),
     ]
       .map(csvCell)
       .join(','),
@@ -162,8 +197,33 @@ export function payoutsCsv(payouts: Payout[]): string {
   return [CSV_COLUMNS.join(','), ...lines].join('\r\n') + '\r\n';
 }
 
+const TRANSFER_COLUMNS = ['rank', 'player', 'contest', 'owed', 'kind', 'amount', 'reference', 'at', 'by', 'balance'];
+
+/** One line per transfer, each payout's balance beside it, over-paid payouts included. */
+export function transfersCsv(payouts: Payout[]): string {
+  const lines = payouts.flatMap((p) =>
+    p.transfers.map((t) =>
+      [
+        p.rank,
+        p.userName,
+        p.contestId,
+        rupeesText(p.owedPaise),
+        t.kind,
+        rupeesText(t.amountPaise),
+        t.reference,
+        t.at,
+        t.by,
+        p.balancePaise < 0 ? `-${rupeesText(-p.balancePaise)}` : rupeesText(p.balancePaise),
+      ]
+        .map(csvCell)
+        .join(','),
+    ),
+  );
+  return [TRANSFER_COLUMNS.join(','), ...lines].join('\r\n') + '\r\n';
+}
+
 export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<PayoutRow, Payout> = {
+  const spec: ListSpec<PayoutRow, PayoutRow> = {
     resource: 'payouts',
     sortable: {
       id: 'r.participated_id',
@@ -174,7 +234,7 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
       matchId: 'r.match_id',
     },
     defaultSort: { field: 'rank', order: 'asc' },
-    record: payoutRecord,
+    record: (row) => row,
   };
   const byMatch = async (matchId: number) => {
     if (!(await ctx.db.selectFrom('matches').select('match_id').where('match_id', '=', matchId).executeTakeFirst()))
@@ -185,7 +245,7 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
       .orderBy('r.rank')
       .orderBy('r.participated_id')
       .execute();
-    return rows.map((r) => payoutRecord(r as PayoutRow));
+    return payoutRecords(ctx.db, rows as PayoutRow[]);
   };
 
   api.get('/payouts', { config: { access: 'admin' } }, async (request, reply) => {
@@ -194,10 +254,12 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
     query = whereIds(query, 'r.participated_id', params.filter.id);
     if (params.filter.matchId !== undefined)
       query = query.where('r.match_id', '=', whole(params.filter.matchId, 'matchId', 0));
-    if (params.filter.status === undefined) return sendList(reply, spec, query, params);
+    if (params.filter.status === undefined) return payoutRecords(ctx.db, await sendList(reply, spec, query, params));
     // The status is worked out per line; the list is short (a match's winners), so it is filtered here.
     const status = oneOf(params.filter.status, 'status', STATUSES);
-    const all = (await query.execute()).map((r) => payoutRecord(r as PayoutRow)).filter((p) => p.status === status);
+    const all = (await payoutRecords(ctx.db, (await query.execute()) as PayoutRow[])).filter(
+      (p) => p.status === status,
+    );
     const page = all.slice(params.offset, params.offset + params.limit);
     reply.header(
       'Content-Range',
@@ -211,45 +273,88 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
     onePayout(ctx.db, idParam(request.params)),
   );
   api.get('/matches/:id/payouts', { config: { access: 'admin' } }, async (request) => byMatch(idParam(request.params)));
-  api.get('/matches/:id/payouts.csv', { config: { access: 'admin' } }, async (request, reply) => {
-    const id = idParam(request.params);
-    const csv = payoutsCsv(await byMatch(id));
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', `attachment; filename="payouts-${id}.csv"`)
-      .send(csv);
-  });
-
-  api.post('/payouts/:id/paid', async (request) => {
-    const id = idParam(request.params);
-    const reference = text(body(request.body).transferReference, 'transferReference', 1, 60);
-    return ctx.db.transaction().execute(async (trx) => {
-      const before = await onePayout(trx, id);
-      if (before.status === 'flagged') throw conflict(`Not payable: ${before.flag}`);
-      if (before.status === 'paid') throw conflict('Paid already');
-      const now = ctx.now();
-      const marked = await trx
-        .updateTable('entry_results')
-        .set({
-          paid_paise: before.amountPaise,
-          paid_at: now,
-          paid_by: request.operator!.operatorId,
-          transfer_reference: reference,
-        })
-        .where('participated_id', '=', id)
-        .where('won_paise', '=', before.amountPaise)
-        .where((eb) => eb.or([eb('paid_paise', 'is', null), eb('paid_paise', '!=', before.amountPaise)]))
-        .executeTakeFirst();
-      if (Number(marked.numUpdatedRows) !== 1) throw conflict('The payout changed meanwhile: look again');
-      const after = await onePayout(trx, id);
-      await writeAudit(trx, actorOf(request), now, {
-        action: 'paid',
-        resource: 'payouts',
-        recordId: id,
-        before,
-        after,
-      });
-      return after;
+  const sendCsv = (name: string, make: (payouts: Payout[]) => string) =>
+    api.get(`/matches/:id/${name}.csv`, { config: { access: 'admin' } }, async (request, reply) => {
+      const id = idParam(request.params);
+      const csv = make(await byMatch(id));
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${name}-${id}.csv"`)
+        .send(csv);
     });
-  });
+  sendCsv('payouts', payoutsCsv);
+  sendCsv('transfers', transfersCsv);
+
+  /**
+   * Records a transfer under the match's and the payout's row locks, so a
+   * re-settlement or a second transfer waits: the amount (the whole balance
+   * unless given) must fit what is left to send, or to recover.
+   */
+  const transfer = (kind: 'paid' | 'recovered') =>
+    api.post(`/payouts/:id/${kind}`, async (request) => {
+      const id = idParam(request.params);
+      const form = body(request.body);
+      const reference = text(form.transferReference, 'transferReference', 1, 60);
+      const asked = form.amountPaise === undefined ? null : whole(form.amountPaise, 'amountPaise', 1);
+      return ctx.db.transaction().execute(async (trx) => {
+        const line = await trx
+          .selectFrom('entry_results')
+          .select('match_id')
+          .where('participated_id', '=', id)
+          .executeTakeFirst();
+        if (!line) throw notFound('payout');
+        await trx
+          .updateTable('matches')
+          .set({ needs_resettle: sql`needs_resettle` })
+          .where('match_id', '=', line.match_id)
+          .execute();
+        await trx
+          .updateTable('entry_results')
+          .set({ rank: sql`rank` })
+          .where('participated_id', '=', id)
+          .execute();
+        const match = await trx
+          .selectFrom('matches')
+          .select(['settled_at', 'needs_resettle', 'abandoned_at', 'is_match_finish'])
+          .where('match_id', '=', line.match_id)
+          .executeTakeFirstOrThrow();
+        if (match.settled_at === null || match.is_match_finish !== 1 || match.abandoned_at !== null)
+          throw conflict('The match is not settled');
+        if (match.needs_resettle === 1) throw conflict('Points changed after settlement: settle again before paying');
+        const before = await onePayout(trx, id);
+        const room = kind === 'paid' ? before.balancePaise : -before.balancePaise;
+        if (kind === 'paid' && before.flag) throw conflict(`Not payable: ${before.flag}`);
+        if (room <= 0) throw conflict(kind === 'paid' ? 'Paid already' : 'Nothing to recover');
+        const amount = asked ?? room;
+        if (amount > room)
+          throw conflict(
+            `${rupeesText(amount)} is more than the ${kind === 'paid' ? 'balance' : 'over-payment'} of ₹ ${rupeesText(room)}`,
+          );
+        if (before.transfers.some((t) => t.reference === reference))
+          throw conflict('This transfer reference is recorded already for this payout');
+        const now = ctx.now();
+        await trx
+          .insertInto('payout_transfers')
+          .values({
+            participated_id: id,
+            kind,
+            amount_paise: amount,
+            reference,
+            operator_id: request.operator!.operatorId,
+            created_at: now,
+          })
+          .execute();
+        const after = await onePayout(trx, id);
+        await writeAudit(trx, actorOf(request), now, {
+          action: kind,
+          resource: 'payouts',
+          recordId: id,
+          before,
+          after,
+        });
+        return after;
+      });
+    });
+  transfer('paid');
+  transfer('recovered');
 }

@@ -19,6 +19,7 @@ import { NoticeCreate, NoticeEdit, NoticeList } from './resources/notices';
 import { AuditList } from './resources/audit';
 import { OperatorCreate, OperatorEdit, OperatorList } from './resources/operators';
 import { LineupsPage, PayoutsPage, PointsPage } from './resources/pages';
+import { SettingsPage } from './settings/SettingsPage';
 
 export function App() {
   return (
@@ -50,6 +51,7 @@ export function App() {
       <Resource name="payouts" list={PayoutsPage} />
       <Resource name="audit" list={AuditList} options={{ label: 'Audit log' }} />
       <Resource name="operators" list={OperatorList} create={OperatorCreate} edit={OperatorEdit} />
+      <Resource name="settings" list={SettingsPage} />
       <Resource name="corrections" />
     </Admin>
   );

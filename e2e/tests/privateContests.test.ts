@@ -68,6 +68,11 @@ describe.each(engines)('contests among friends on $engine', ({ postgres }) => {
       REFUND_RETRY_SECONDS: '1',
       PRIVATE_CODE_GUESSES_PER_CLIENT: '20',
     });
+    // The port opens before the database is migrated.
+    await vi.waitFor(async () => expect((await fetch(`${product.url}/ready`)).status).toBe(200), {
+      timeout: 30000,
+      interval: 200,
+    });
     browser = await launch();
     db = openDatabase(product);
   });
@@ -86,9 +91,10 @@ describe.each(engines)('contests among friends on $engine', ({ postgres }) => {
   };
 
   it('runs from the invite to the prize, and refunds a contest of one at its deadline', async () => {
-    const [asha, ben, cal, dan] = await Promise.all(
-      ['Asha Rao', 'Ben Das', 'Cal Mehta', 'Dan Kurian'].map((name) => newPlayer(product.url, name)),
-    );
+    const asha = await newPlayer(product.url, 'Asha Rao');
+    const ben = await newPlayer(product.url, 'Ben Das');
+    const cal = await newPlayer(product.url, 'Cal Mehta');
+    const dan = await newPlayer(product.url, 'Dan Kurian');
 
     // Asha makes a ₹15 contest of three places and joins it first.
     const creator = await open(asha);
@@ -167,7 +173,7 @@ describe.each(engines)('contests among friends on $engine', ({ postgres }) => {
           'select state, refund_reason from payments where match_entry_id = ?',
           [alone!.match_entry_id],
         );
-        expect(rows).toEqual([{ state: 'REFUNDED', refund_reason: 'private contest cancelled' }]);
+        expect(rows).toEqual([{ state: 'REFUNDED', refund_reason: 'cancelled' }]);
       },
       { timeout: 20000, interval: 250 },
     );

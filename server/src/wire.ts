@@ -4,6 +4,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { ContestsTable, Database } from './db/schema';
 import { appTime } from './appTime';
+import { prizeTextsOf } from './contests/prizeTexts';
 
 /** "05 April 2017", in the backend's zone. */
 export function wireDate(at: number): string {
@@ -87,8 +88,13 @@ export function playerWire(row: PlayerRow) {
 
 export type ContestRow = Selectable<ContestsTable>;
 
+/**
+ * A contest as the app reads it. A free contest whose prizes are texts sends the
+ * texts under its band keys, with `prizeKind` "text" so the app shows them as they are.
+ */
 export function contestWire(row: ContestRow) {
-  const bands = JSON.parse(row.prize_bands) as Record<string, string>;
+  const texts = prizeTextsOf(row);
+  const bands = texts ?? (JSON.parse(row.prize_bands) as Record<string, string>);
   return {
     match_entry_id: String(row.match_entry_id),
     match_id: String(row.match_id),
@@ -102,6 +108,7 @@ export function contestWire(row: ContestRow) {
     props2: row.props2,
     props3: row.props3,
     props4: row.props4,
+    ...(texts ? { prizeKind: 'text' } : {}),
   };
 }
 

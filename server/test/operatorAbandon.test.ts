@@ -2,8 +2,9 @@
 // once, the player is told, and the entry says so in the app.
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
-import { payWithSdk, startGateway, statusOf, type LiveGateway } from './gatewaySupport';
+import { makeContest, makeMatch } from './fixtures';
+import { startGateway, statusOf, type LiveGateway } from './gatewaySupport';
+import { paidJoins, type User } from './paidJoins';
 import { get, post, signedInUser, startBackend, type TestBackend } from './support';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
 import type { GatewayClient } from '../src/payments/gatewayClient';
@@ -16,8 +17,6 @@ let gateway: LiveGateway;
 let b: TestBackend;
 let admin: OperatorClient;
 
-type User = Awaited<ReturnType<typeof signedInUser>>;
-
 beforeAll(async () => {
   gateway = await startGateway();
   b = await startBackend({ gatewayUrl: gateway.url });
@@ -28,56 +27,10 @@ afterAll(async () => {
   await gateway?.close();
 });
 
-/** Pays as the client does: the backend's pay request, the pay page, the status check, then the payment record. */
-async function payFor(user: User, match: MatchFixture, contestId: number, fee: number) {
-  const asked = await post(
-    b.app,
-    'fetchPaymentRequest.php',
-    { match_entry_id: String(contestId), path: 'sdk' },
-    user.token,
-  );
-  expect(asked.body.success).toBe(true);
-  const mtid: string = asked.body.merchantTransactionId;
-  await payWithSdk(gateway.app, asked.body, 'pay');
-  await post(b.app, 'checkPaymentStatus.php', { merchant_transaction_id: mtid }, user.token);
-  const recorded = await post(
-    b.app,
-    'insertPaymentDetails.php',
-    {
-      user_id: String(user.userId),
-      match_id: String(match.matchId),
-      contest_id: String(contestId),
-      contest_entry: String(fee),
-      match_date: '01 January 2030',
-      google_pay_number: '9876543210',
-      code_info: 'PAYMENT_SUCCESS',
-      merchant_transaction_id: mtid,
-      transaction_id: 'T-from-client',
-      amount: `${fee}.00`,
-      payment_type: 'UPI',
-    },
-    user.token,
-  );
-  expect(recorded.body.success).toBe(true);
-  return mtid;
-}
-
-const join = (user: User, match: MatchFixture, contestId: number, fee: number) =>
-  post(
-    b.app,
-    'insertPlayersAndMatchDetails.php',
-    {
-      user_id: String(user.userId),
-      user_name: 'Test Player',
-      match_date: '01 January 2030',
-      match_id: String(match.matchId),
-      match_entry_id: String(contestId),
-      final_entry_money: String(fee),
-      ...teamFields(match),
-      payment_status: 'true',
-    },
-    user.token,
-  );
+const { payFor, join } = paidJoins(
+  () => b,
+  () => gateway,
+);
 
 const paymentState = async (mtid: string) =>
   (

@@ -263,7 +263,7 @@ describe('at the deadline and after', () => {
         .select(['state', 'refund_reason'])
         .where('payment_id', '=', owed[0]!)
         .executeTakeFirstOrThrow();
-      expect(reason).toEqual({ state: 'REFUND_OWED', refund_reason: 'private contest cancelled' });
+      expect(reason).toEqual({ state: 'REFUND_OWED', refund_reason: 'cancelled' });
       expect(await cancelUnderfilled(b.ctx)).toEqual([]);
 
       // The rounds make the refund (as after a crash between the two), once.
@@ -276,6 +276,11 @@ describe('at the deadline and after', () => {
       expect(await noticesOf(loner)).toContain(
         `Your private contest for ${title} had too few players: your ₹ 20 was refunded`,
       );
+      const moves = (await post(b.app, 'fetchMyTransactions.php', {}, loner.token)).body.data;
+      expect(moves.find((m: any) => m.kind === 'refund')).toMatchObject({
+        amount: '20',
+        reason: 'Private contest cancelled',
+      });
       const entries = (await post(b.app, 'fetchPlayersAndMatchDetails.php', {}, loner.token)).body.data;
       expect(entries[0].refunded_amount).toBe('20');
       // A cancelled contest no longer shows, nor does its code find it.

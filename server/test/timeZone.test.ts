@@ -68,7 +68,7 @@ describe('the demo season seeded at 00:30 India time', () => {
   beforeAll(async () => {
     backend = await startBackend();
     backend.setNow(NOW);
-    await seedIfEmpty(backend.ctx);
+    await seedIfEmpty(backend.ctx, null);
     token = (await signedInUser(backend.ctx)).token;
     admin = await signedInOperator(backend.app, backend.ctx, 'admin');
     phone = (await post(backend.app, 'fetchAllMatchesDetails.php', {}, token)).body.data;

@@ -119,6 +119,7 @@ export interface ScreenParams {
   // Profile and notices.
   completeEKycScreen: NoParams;
   pointSystemScreen: NoParams;
+  myTransactionsScreen: NoParams;
   displayNoticeScreen: { notices: noticeDetailsModel[] };
   displayNoticeDetailsScreen: { notice: noticeDetailsModel };
 }

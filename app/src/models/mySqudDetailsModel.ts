@@ -1,5 +1,5 @@
 import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '@kelo15/shared';
-import { asObject, strict } from './read';
+import { optional, strict } from './read';
 
 /** One entry of the user. Its team fields are rewritten in place after an edit. */
 export interface mySqudDetailsModel extends TeamFields {
@@ -23,12 +23,6 @@ export interface mySqudDetailsModel extends TeamFields {
 /** Whether the entry's match was abandoned: no countdown, no editing, its fee refunded. */
 export function isMatchAbandoned(entry: Pick<mySqudDetailsModel, 'match_abandoned'>): boolean {
   return entry.match_abandoned === 'true';
-}
-
-/** A key a backend of an older build may not send: its text, or "". */
-function optional(json: unknown, key: string): string {
-  const value = asObject(json)[key];
-  return typeof value === 'string' ? value : '';
 }
 
 export interface EntryOutcome {

@@ -36,6 +36,12 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/** A key a backend of an older build may not send: its text, or "". */
+export function optional(json: unknown, key: string): string {
+  const value = asObject(json)[key];
+  return typeof value === 'string' ? value : '';
+}
+
 export function lenient(obj: unknown, key: string): string {
   return textOf(asObject(obj)[key]);
 }

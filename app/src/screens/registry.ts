@@ -27,6 +27,7 @@ import { displayNoticeScreen } from './notices/displayNoticeScreen';
 import { paymentConfirmationScreen } from './payment/paymentConfirmationScreen';
 import { completeEKycScreen } from './profile/completeEKycScreen';
 import { pointSystemScreen } from './profile/pointSystemScreen';
+import { myTransactionsScreen } from './profile/myTransactionsScreen';
 import { homeScreen } from './shell/homeScreen';
 import { howToPlayScreen } from './shell/howToPlayScreen';
 import { splashScreen } from './shell/splashScreen';
@@ -79,6 +80,7 @@ const screenClasses = {
   viewOtherPlayerTeamInGround,
   completeEKycScreen,
   pointSystemScreen,
+  myTransactionsScreen,
   displayNoticeScreen,
   displayNoticeDetailsScreen,
 } satisfies ScreenClasses;

@@ -3,6 +3,7 @@ import { makePorts } from '../fakes';
 import { winningScreen } from '../../src/screens/contests/winningScreen';
 import { readContest, slotsOf, type ContestTier } from '../../src/models/contest/contestModels';
 import { contestReply } from './contestReplies';
+import { contestCardTexts } from '../../src/screens/contests/contestCard';
 
 const LISTS: Record<ContestTier, keyof typeof contestReply> = {
   rs15: 'rs15ContestData',
@@ -56,6 +57,26 @@ describe('the prize tables', () => {
     expect(table.prizePool).toBe(pool);
     expect(table.entry).toBe(entry);
     expect(table.bands.map((b) => [b.label, b.amount, b.tone])).toEqual(bands);
+  });
+
+  it('of a free contest whose prizes are named in words: the top prize as the pool, every band as written', () => {
+    const json = {
+      ...(contestReply.rs0ContestData as Record<string, string>[])[0],
+      '1': 'Signed bat',
+      '2': 'Team cap',
+      '3': 'Poster',
+      prizeKind: 'text',
+    };
+    const contest = readContest('rs0', json);
+    const table = new winningScreen(makePorts(), { slots: slotsOf(contest) }).table!;
+    expect(table.prizePool).toBe('Signed bat');
+    expect(table.bands.map((b) => [b.label, b.amount])).toEqual([
+      ['1', 'Signed bat'],
+      ['2', 'Team cap'],
+      ['3', 'Poster'],
+    ]);
+    expect(table.entry).toBe('₹ 0');
+    expect(contestCardTexts(contest).prize).toBe('Signed bat');
   });
 
   it('shows nothing when no slot is filled', () => {

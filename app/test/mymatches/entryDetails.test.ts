@@ -218,6 +218,18 @@ describe('the bottom button', () => {
     ]);
   });
 
+  it('keeps a saved entry on its screen with "Paid contests are not offered" when its contest takes no payment', async () => {
+    const { screen, ports } = await open({
+      paid: 'false',
+      script: (p) =>
+        p.backend.reply('fetchSelectedMatchEntryDetails.php', ok([{ ...contest15(), paidOffered: 'false' }])),
+    });
+    expect(screen.bottomLabel).toBe('Pay(Amount)');
+    screen.pressBottomButton();
+    expect(ports.navigator.top).toBe(screen);
+    expect(ports.messages.texts('bottom')).toEqual(['Paid contests are not offered']);
+  });
+
   it('opens the live view with zero time, the match and the contest slot', async () => {
     const { screen, ports, match } = await open({ matchTime: '09:00 AM' });
     screen.pressBottomButton();

@@ -465,6 +465,12 @@ describe('the backend-made transaction', () => {
       [],
       ['Contest if Full.. Please try in different contest'],
     ],
+    [
+      'paid contests are not offered',
+      { body: { success: false, reason: 'not-offered' } },
+      ['Paid contests are not offered'],
+      [],
+    ],
     ['the backend refuses for another reason', { body: { success: false, reason: 'not-yours' } }, [], []],
     ['the backend cannot be reached', { networkError: true as const }, [], []],
     ['the reply lacks the signed request', { body: { success: true, merchantTransactionId: 'x' } }, [], []],

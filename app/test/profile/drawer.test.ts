@@ -118,6 +118,7 @@ describe('the menu', () => {
     ['openCompleteEKyc', 'completeEKycScreen'],
     ['openPointSystem', 'pointSystemScreen'],
     ['openPastMatches', 'myPastMatchesScreen'],
+    ['openMyTransactions', 'myTransactionsScreen'],
   ] as const)('%s closes the drawer and pushes %s', async (op, kind) => {
     const { ports, home, drawer } = await openDrawer();
     drawer[op]();

@@ -2,7 +2,18 @@
 // settlement, payouts and uploads.
 
 import { api, download } from './http';
-import type { AbandonReply, Contest, Correction, Lineup, Match, Payout, PlayerPoints, Settlement } from './types';
+import type {
+  AbandonReply,
+  Contest,
+  Correction,
+  Lineup,
+  Match,
+  PaidContestsChange,
+  Payout,
+  PlayerPoints,
+  Settings,
+  Settlement,
+} from './types';
 
 const match = (id: number | string) => `/matches/${encodeURIComponent(String(id))}`;
 
@@ -34,5 +45,8 @@ export const operations = {
   /** Records money sent to the winner ('paid') or got back from one over-paid ('recovered'). */
   transfer: async (payoutId: number, kind: 'paid' | 'recovered', transferReference: string, amountPaise: number) =>
     (await api<Payout>(`/payouts/${payoutId}/${kind}`, { body: { transferReference, amountPaise } })).json,
+  settings: async () => (await api<Settings>('/settings')).json,
+  setPaidContests: async (offered: boolean) =>
+    (await api<PaidContestsChange>('/settings/paid-contests', { body: { offered } })).json,
   upload: async (file: File) => (await api<{ file: string; url: string }>('/uploads', { body: file })).json,
 };

@@ -60,10 +60,24 @@ export interface Contest {
   /** Entries stored, paid or not: with any, the contest counts as joined. */
   entries: number;
   bands: Record<string, number>;
+  /** A free contest's prizes named in words, by band; null for prizes in rupees. */
+  prizeTexts: Record<string, string> | null;
+  /** When the contest was called off (paid contests switched off), India's time; null otherwise. */
+  cancelledAt: string | null;
   props1: string;
   props2: string;
   props3: string;
   props4: string;
+}
+
+export interface Settings {
+  paidContestsOffered: boolean;
+}
+
+export interface PaidContestsChange {
+  paidContestsOffered: boolean;
+  cancelledContests: number[];
+  refunds: { refunded: number; due: number };
 }
 
 export interface Lineup {

@@ -27,6 +27,10 @@ import { Alert, Box, Typography } from '@mui/material';
 import type { Contest, Match } from '../api/types';
 import { TIERS, tierOf } from './tiers';
 import { BandsInput } from './BandsInput';
+import { FreePrizesInput } from './PrizeTextsInput';
+import { useWatch } from 'react-hook-form';
+import { useQuery } from '@tanstack/react-query';
+import { operations } from '../api/operations';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
 import { rupees } from '../format/money';
 
@@ -43,10 +47,13 @@ const FOOTER = [
   { source: 'props4', label: 'Arrow', help: 'shown as written' },
 ];
 
-export function bandsText(contest: Pick<Contest, 'finalEntryMoney' | 'bands'>): string {
+export function bandsText(contest: Pick<Contest, 'finalEntryMoney' | 'bands' | 'prizeTexts'>): string {
   const tier = tierOf(contest.finalEntryMoney);
   if (!tier) return '';
-  return tier.bands.map((b) => `${b.label}: ${rupees(Number(contest.bands?.[b.key] ?? 0))}`).join(' · ');
+  const texts = contest.prizeTexts;
+  return tier.bands
+    .map((b) => `${b.label}: ${texts ? (texts[b.key] ?? '') : rupees(Number(contest.bands?.[b.key] ?? 0))}`)
+    .join(' · ');
 }
 
 export const contestColumns = [
@@ -92,17 +99,31 @@ export function ContestList() {
   );
 }
 
+/** The band amounts of a paid tier; a free contest may name its prizes in words instead. */
+function TierPrizes({ disabled }: { disabled: boolean }) {
+  const fee = Number(useWatch({ name: 'finalEntryMoney' }));
+  return fee === 0 ? <FreePrizesInput disabled={disabled} /> : <BandsInput disabled={disabled} />;
+}
+
 function ContestForm({ creating }: { creating: boolean }) {
   const contest = useRecordContext<Contest>();
   const { data: match } = useGetOne<Match>('matches', { id: contest?.matchId }, { enabled: !creating && !!contest });
   const started = !creating && !!match && match.status !== 'upcoming';
   const filled = creating ? 0 : (contest?.filledSpot ?? 0);
   const joined = started || filled > 0 || (!creating && (contest?.entries ?? 0) > 0);
+  const settings = useQuery({ queryKey: ['settings'], queryFn: operations.settings, enabled: creating });
+  const freeOnly = creating && settings.data?.paidContestsOffered === false;
   return (
     <SimpleForm
       toolbar={<SaveOnlyToolbar disabled={started} />}
-      defaultValues={creating ? { finalEntryMoney: 15, bands: {} } : undefined}
+      defaultValues={creating ? { finalEntryMoney: freeOnly ? 0 : 15, bands: {}, prizeTexts: null } : undefined}
+      key={freeOnly ? 'free-only' : 'all-tiers'}
     >
+      {freeOnly && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          Paid contests are off (Settings): new contests are free.
+        </Alert>
+      )}
       {started && (
         <Alert severity="info" sx={{ mb: 2 }}>
           {match.title} has started: its contests can no longer change.
@@ -134,7 +155,7 @@ function ContestForm({ creating }: { creating: boolean }) {
         <SelectInput
           source="finalEntryMoney"
           label="Tier (fee charged)"
-          choices={tierChoices}
+          choices={freeOnly ? tierChoices.filter((c) => c.id === 0) : tierChoices}
           validate={required()}
           disabled={!creating}
           sx={{ width: 200 }}
@@ -169,7 +190,7 @@ function ContestForm({ creating }: { creating: boolean }) {
           sx={{ width: 160 }}
         />
       </Box>
-      <BandsInput disabled={joined} />
+      <TierPrizes disabled={joined} />
       <Typography variant="subtitle2" sx={{ mb: 1 }}>
         Card footer
       </Typography>

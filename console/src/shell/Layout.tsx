@@ -19,6 +19,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import CampaignIcon from '@mui/icons-material/Campaign';
+import SettingsIcon from '@mui/icons-material/Settings';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import HistoryIcon from '@mui/icons-material/History';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
@@ -82,6 +83,7 @@ function ConsoleMenu() {
       <Item to="/payouts" resource="payouts" label="Payouts" icon={<PaymentsIcon />} />
       <Item to="/audit" resource="audit" label="Audit log" icon={<HistoryIcon />} />
       <Item to="/operators" resource="operators" label="Operators" icon={<ManageAccountsIcon />} />
+      <Item to="/settings" resource="settings" label="Settings" icon={<SettingsIcon />} />
     </Menu>
   );
 }

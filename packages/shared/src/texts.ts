@@ -28,3 +28,6 @@ export const POINTS_TABLE_TEXT = boxText(POINTS_TABLE_LINES);
 
 /** The message of a press on a contest with no place left. */
 export const CONTEST_FULL_MESSAGE = 'Contest if Full.. Please try in different contest';
+
+/** What a player is told of a paid contest while the operator runs a season without money. */
+export const PAID_CONTESTS_NOT_OFFERED = 'Paid contests are not offered';

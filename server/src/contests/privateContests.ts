@@ -23,7 +23,7 @@ import type { Database } from '../db/schema';
 import { isUniqueViolation } from '../db/errors';
 import { givePlaceBack, takePlace } from '../auth/rateLimit';
 import { isOpen } from '../payments/ledger';
-import { PRIVATE_CANCEL_REASON, PRIVATE_OPERATOR_CANCEL_REASON } from '../payments/refundReasons';
+import type { RefundReason } from '../payments/refundReasons';
 import { TIER_BANDS } from '../operator/prizes';
 import { contestWire, type ContestRow } from '../wire';
 
@@ -270,12 +270,12 @@ export async function cancelPrivateContest(
       .where('cancelled_at', 'is', null)
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) !== 1) return null;
+    // Called off as any contest is: it takes no entries, awards nothing, and the payments its entries used may go back.
+    await trx.updateTable('contests').set({ cancelled_at: now }).where('match_entry_id', '=', matchEntryId).execute();
+    const reason: RefundReason = by === DEADLINE_CANCEL ? 'cancelled' : 'operator-cancelled';
     const owed = await trx
       .updateTable('payments')
-      .set({
-        state: 'REFUND_OWED',
-        refund_reason: by === DEADLINE_CANCEL ? PRIVATE_CANCEL_REASON : PRIVATE_OPERATOR_CANCEL_REASON,
-      })
+      .set({ state: 'REFUND_OWED', refund_reason: reason })
       .where('match_entry_id', '=', matchEntryId)
       .where('state', '=', 'COMPLETED')
       .where('used_by_entry', 'is not', null)
@@ -306,7 +306,6 @@ export async function cancelUnderfilled(ctx: AppContext): Promise<number[]> {
 
 export interface PrivateRule {
   operatorSharePct: number;
-  cancelled: boolean;
 }
 
 /** The private contests of a match, by contest id, for its settlement. */
@@ -314,12 +313,10 @@ export async function privateRulesOf(db: Kysely<Database>, matchId: number): Pro
   const rows = await db
     .selectFrom('private_contests as pc')
     .innerJoin('contests as c', 'c.match_entry_id', 'pc.match_entry_id')
-    .select(['pc.match_entry_id', 'pc.operator_share_pct', 'pc.cancelled_at'])
+    .select(['pc.match_entry_id', 'pc.operator_share_pct'])
     .where('c.match_id', '=', matchId)
     .execute();
-  return new Map(
-    rows.map((r) => [r.match_entry_id, { operatorSharePct: r.operator_share_pct, cancelled: r.cancelled_at !== null }]),
-  );
+  return new Map(rows.map((r) => [r.match_entry_id, { operatorSharePct: r.operator_share_pct }]));
 }
 
 /** What each position of a private contest pays, from the entries it holds at the deadline. */

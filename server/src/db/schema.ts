@@ -96,6 +96,10 @@ export interface ContestsTable {
   props2: string;
   props3: string;
   props4: string;
+  /** Set when the contest was called off (paid contests switched off): it takes no entries and awards nothing. */
+  cancelled_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** A free contest's prizes given as texts, JSON keyed as its bands ("1": "Signed bat"); null for money prizes. */
+  prize_texts: ColumnType<string | null, string | null | undefined, string | null>;
   /** Places one player may hold; null for the usual share of the places (rules/entryLimits.ts). */
   entries_per_player: ColumnType<number | null, number | null | undefined, number | null>;
 }
@@ -149,8 +153,15 @@ export interface PaymentsTable {
   created_at: number;
   /** When the refund now under way (or last tried) was taken on. */
   refund_claimed_at: number | null;
-  /** Why a payment an entry used is owed back ("private contest cancelled"); null otherwise. */
+  /** Why the refund was owed (a RefundReason), written when it was taken on. */
   refund_reason: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** The operator's stored settings, by name. */
+export interface SettingsTable {
+  name: string;
+  value: string;
+  updated_at: number;
 }
 
 export interface LineupsTable {
@@ -360,4 +371,5 @@ export interface Database {
   contest_results: ContestResultsTable;
   pick_share_counts: PickShareCountsTable;
   pick_shares: PickSharesTable;
+  settings: SettingsTable;
 }

@@ -4,7 +4,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { wireDate } from '../wire';
-import { PRIVATE_CANCEL_REASON, PRIVATE_OPERATOR_CANCEL_REASON } from '../payments/refundReasons';
 
 /** Paise as rupees for people: "300", "83.33". */
 export function rupeesText(paise: number): string {
@@ -38,22 +37,26 @@ export async function matchTitleOf(db: Kysely<Database>, matchId: number): Promi
   return `${row.a} vs ${row.b}`;
 }
 
-export function refundNoticeText(title: string, paise: number): string {
-  return `${title} was abandoned: your ₹ ${rupeesText(paise)} was refunded`;
-}
-
-export function privateRefundNoticeText(title: string, paise: number): string {
-  return `Your private contest for ${title} had too few players: your ₹ ${rupeesText(paise)} was refunded`;
-}
-
-/** The notice of a refunded entry: by the reason its refund was owed, else the match was abandoned. */
-export function refundNoticeFor(reason: string | null, title: string, paise: number): string {
-  if (reason === PRIVATE_CANCEL_REASON) return privateRefundNoticeText(title, paise);
-  if (reason === PRIVATE_OPERATOR_CANCEL_REASON)
-    return `Your private contest for ${title} was cancelled: your ₹ ${rupeesText(paise)} was refunded`;
-  return refundNoticeText(title, paise);
+/** A refund of a fee an entry had used: the match was abandoned, or its contest called off. */
+export function refundNoticeText(title: string, paise: number, reason: string): string {
+  const amount = `₹ ${rupeesText(paise)}`;
+  switch (reason) {
+    case 'paid-off':
+      return `Paid contests are not offered: your ${amount} for ${title} was refunded`;
+    case 'cancelled':
+      return `Your private contest for ${title} had too few players: your ${amount} was refunded`;
+    case 'operator-cancelled':
+      return `Your private contest for ${title} was cancelled: your ${amount} was refunded`;
+    default:
+      return `${title} was abandoned: your ${amount} was refunded`;
+  }
 }
 
 export function winningsNoticeText(title: string, paise: number): string {
   return `You won ₹ ${rupeesText(paise)} in ${title}`;
+}
+
+/** A prize given as a text, "Signed bat". */
+export function prizeNoticeText(title: string, prize: string): string {
+  return `You won ${prize} in ${title}`;
 }

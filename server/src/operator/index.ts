@@ -18,6 +18,7 @@ import { registerNoticeRoutes } from './resources/notices';
 import { registerOperatorRoutes } from './resources/operators';
 import { registerMatchPlayRoutes } from './resources/matchPlay';
 import { registerPayoutRoutes } from './resources/payouts';
+import { registerSettingsRoutes } from './resources/settings';
 import { registerPrivateContestRoutes } from './resources/privateContests';
 
 export const OPERATOR_PREFIX = '/operator';
@@ -43,6 +44,7 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
   registerOperatorRoutes(api, ctx);
   registerMatchPlayRoutes(api, ctx);
   registerPayoutRoutes(api, ctx);
+  registerSettingsRoutes(api, ctx);
   registerPrivateContestRoutes(api, ctx);
 
   api.post('/uploads', async (request, reply) => {

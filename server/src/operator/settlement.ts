@@ -8,7 +8,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
-import { matchTitleOf, noticeForPlayer, winningsNoticeText } from '../notices/playerNotices';
+import { matchTitleOf, noticeForPlayer, prizeNoticeText, winningsNoticeText } from '../notices/playerNotices';
+import { prizeTextForRank, prizeTextsOf } from '../contests/prizeTexts';
 import { writeAudit, type Actor } from './audit';
 import { inTransaction } from '../db/inTransaction';
 import { conflict, indiaTime, notFound } from './http';
@@ -226,11 +227,15 @@ export async function settleMatch(
     }
 
     const points = await lineupPoints(trx, matchId);
-    // A private contest pays by its own rule; one cancelled at its deadline pays nothing.
+    // A contest called off (its fees refunded) awards nothing; a private contest pays by its own rule.
     const privates = await privateRulesOf(trx, matchId);
-    const contests = (
-      await trx.selectFrom('contests').selectAll().where('match_id', '=', matchId).orderBy('match_entry_id').execute()
-    ).filter((c) => !privates.get(c.match_entry_id)?.cancelled);
+    const contests = await trx
+      .selectFrom('contests')
+      .selectAll()
+      .where('match_id', '=', matchId)
+      .where('cancelled_at', 'is', null)
+      .orderBy('match_entry_id')
+      .execute();
     const entries = await trx
       .selectFrom('entries as e')
       .innerJoin('users as u', 'u.user_id', 'e.user_id')
@@ -356,6 +361,19 @@ export async function settleMatch(
     for (const [userId, paise] of after) {
       if (paise > 0 && paise !== before.get(userId))
         await noticeForPlayer(trx, userId, now, 'Winnings', winningsNoticeText(title, paise));
+    }
+    // Prizes given as texts: each entry whose prize is new or changed is told what it won.
+    for (const { contest, outcome } of outcomes) {
+      const texts = prizeTextsOf(contest);
+      if (!texts) continue;
+      for (const r of outcome.results) {
+        const won = prizeTextForRank(texts, r.rank);
+        const change = changeOf.get(r.participatedId);
+        const wonBefore =
+          first || !change || change.beforeRank === null ? null : prizeTextForRank(texts, change.beforeRank);
+        if (won !== null && (first || change) && won !== wonBefore)
+          await noticeForPlayer(trx, userOf.get(r.participatedId)!, now, 'Winnings', prizeNoticeText(title, won));
+      }
     }
     await writeAudit(trx, actor, now, {
       action: first ? 'settle' : 'resettle',

@@ -9,14 +9,15 @@ import type { Database } from '../db/schema';
 import { ShortLived } from '../rules/shortLived';
 import { isSoundTeamOf, squadOf, teamColumns, type Team } from '../rules/team';
 import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
+import { arePaidContestsOffered } from '../contests/paidContests';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
 import { mayEnter } from '../contests/privateContests';
 import { signedPayRequest, type PayRequest } from './payRequest';
 import { batchLimit, PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
 
-/** Why a payment request is refused: the screen tells 'closed' and 'full' apart; it stays on any other. */
-export type PaymentRefusal = 'closed' | 'full' | 'not-found' | 'not-yours' | 'at-limit' | 'gateway';
+/** Why a payment request is refused: the screen tells 'closed', 'full' and 'not-offered' apart; it stays on any other. */
+export type PaymentRefusal = 'closed' | 'full' | 'not-offered' | 'not-found' | 'not-yours' | 'at-limit' | 'gateway';
 
 /** How the phone shows the pay page: the gateway's SDK, or the web page the backend opens for it. */
 export type PayPath = 'web' | 'sdk';
@@ -82,6 +83,8 @@ export class EntryRules {
     // As read a moment ago, as a join reads it: a payment made for a place taken meanwhile is refunded.
     const contest = await this.joinContests.get(`${ask.matchEntryId}:`, () => this.contestOf(ask.matchEntryId));
     if (!contest || contest.final_entry_money <= 0) return { refused: 'not-found' };
+    if (contest.cancelled_at !== null || !(await arePaidContestsOffered(this.ctx.db)))
+      return { refused: 'not-offered' };
     if (!isOpen(contest, this.ctx.now())) return { refused: 'closed' };
     if (contest.filled_spot >= contest.total_spot) return { refused: 'full' };
     if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, ask.participatedId === null)))
@@ -125,7 +128,7 @@ export class EntryRules {
   ): Promise<number | JoinRefusal> {
     if (!isOpen(contest, arrivedAt)) return 'refused';
     if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, true))) {
-      if (paid) await this.ledger.refundUnusable(userId, contest.match_entry_id);
+      if (paid) await this.ledger.refundUnusable(userId, contest.match_entry_id, 'closed');
       return 'refused';
     }
     const squad = await this.squads.get(contest.match_id, () => squadOf(this.ctx.db, contest.match_id));
@@ -229,7 +232,11 @@ export class EntryRules {
     } catch (error) {
       if (!(error instanceof PlaceRefused)) throw error;
       if (error.reason === 'closed' || error.reason === 'full' || error.reason === 'at-limit')
-        await this.ledger.refundUnusable(userId, contest.match_entry_id);
+        await this.ledger.refundUnusable(
+          userId,
+          contest.match_entry_id,
+          error.reason === 'closed' && Number(contest.starts_at) <= this.ctx.now() ? 'started' : error.reason,
+        );
       return error.reason === 'at-limit' ? 'at-limit' : 'refused';
     }
   }

@@ -13,16 +13,17 @@
 // between, or never reported), and asks the gateway about unconfirmed payments.
 // Abandoning a match marks every confirmed payment of it owed in the abandon's
 // own transaction (oweAbandonRefunds); refundAbandoned then makes those refunds
-// under the same claim, and each refund of a used payment tells its player.
-// Cancelling a private contest marks the payments its entries used owed the same
-// way, with the reason (refund_reason) its notice tells.
+// under the same claim; so are those of contests called off when paid contests
+// are switched off (refundOwed). Each refund of a used payment tells its player,
+// and every refund keeps why it was made.
 
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database, PaymentsTable } from '../db/schema';
 import { readStatus, type GatewayClient, type PaymentCheck } from './gatewayClient';
 import { newMerchantTransactionId } from './payRequest';
-import { matchTitleOf, noticeForPlayer, refundNoticeFor } from '../notices/playerNotices';
+import { matchTitleOf, noticeForPlayer, refundNoticeText } from '../notices/playerNotices';
+import type { RefundReason } from './refundReasons';
 
 export type Payment = Selectable<PaymentsTable>;
 
@@ -41,10 +42,10 @@ export interface ContestRow {
   final_entry_money: number;
   total_spot: number;
   filled_spot: number;
-  /** Null for the usual share of the places. */
-  entries_per_player: number | null;
   starts_at: number;
   is_match_finish: number;
+  /** A contest called off takes no entries. */
+  cancelled_at: number | null;
 }
 
 export function contestQuery(db: Kysely<Database>) {
@@ -57,9 +58,9 @@ export function contestQuery(db: Kysely<Database>) {
       'c.final_entry_money',
       'c.total_spot',
       'c.filled_spot',
-      'c.entries_per_player',
       'm.starts_at',
       'm.is_match_finish',
+      'c.cancelled_at',
     ]);
 }
 
@@ -79,7 +80,7 @@ export const OWED_STATES = ['REFUND_OWED', 'REFUNDING'] as const;
 export async function oweAbandonRefunds(trx: Kysely<Database>, matchId: number): Promise<void> {
   await trx
     .updateTable('payments')
-    .set({ state: 'REFUND_OWED' })
+    .set({ state: 'REFUND_OWED', refund_reason: 'abandoned' })
     .where('match_id', '=', matchId)
     .where('state', '=', 'COMPLETED')
     .execute();
@@ -146,6 +147,7 @@ export class Ledger {
         state: 'PENDING',
         used_by_entry: null,
         created_at: this.ctx.now(),
+        refund_claimed_at: null,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -248,7 +250,7 @@ export class Ledger {
   }
 
   /** Returns every confirmed, unused payment of the user for a contest that can take no more entries. */
-  async refundUnusable(userId: number, matchEntryId: number): Promise<void> {
+  async refundUnusable(userId: number, matchEntryId: number, reason: RefundReason): Promise<void> {
     const unused = await this.ctx.db
       .selectFrom('payments')
       .select('payment_id')
@@ -257,13 +259,25 @@ export class Ledger {
       .where('state', '=', 'COMPLETED')
       .where('used_by_entry', 'is', null)
       .execute();
-    for (const p of unused) await this.refund(p.payment_id);
+    for (const p of unused) await this.refund(p.payment_id, reason);
   }
 
-  /** Refunds an unused confirmed payment (or one whose refund is owed) through the gateway; one caller wins the right to do it. */
-  async refund(paymentId: number): Promise<void> {
+  /** Refunds an unused confirmed payment through the gateway; one caller wins the right to do it. */
+  async refund(paymentId: number, reason: RefundReason = 'closed'): Promise<void> {
     const payment = await this.byId(paymentId);
-    if (payment?.state === 'COMPLETED' || payment?.state === 'REFUND_OWED') await this.claimAndRefund(payment);
+    if (payment?.state === 'COMPLETED') await this.claimAndRefund(payment, reason);
+  }
+
+  /** Makes refunds already written down as owed; one the gateway does not take stays due for the rounds. */
+  async refundOwed(paymentIds: number[]): Promise<{ refunded: number; due: number }> {
+    const out = { refunded: 0, due: 0 };
+    for (const id of paymentIds) {
+      const payment = await this.byId(id);
+      if (payment?.state !== 'REFUND_OWED' && payment?.state !== 'REFUND_DUE') continue;
+      if (await this.claimAndRefund(payment, 'closed')) out.refunded++;
+      else out.due++;
+    }
+    return out;
   }
 
   /**
@@ -280,7 +294,7 @@ export class Ledger {
       .execute();
     const out = { refunded: 0, due: 0, amountPaise: 0 };
     for (const payment of payments) {
-      if (await this.claimAndRefund(payment)) {
+      if (await this.claimAndRefund(payment, 'abandoned')) {
         out.refunded++;
         out.amountPaise += payment.amount_paise;
       } else {
@@ -305,6 +319,7 @@ export class Ledger {
       .leftJoin('matches as m', 'm.match_id', 'p.match_id')
       .leftJoin('contests as c', 'c.match_entry_id', 'p.match_entry_id')
       .selectAll('p')
+      .select(['m.starts_at', 'm.is_match_finish', 'c.cancelled_at', 'c.filled_spot', 'c.total_spot'])
       .where((w) =>
         w.or([
           w('p.state', 'in', ['REFUND_DUE', 'REFUND_OWED']),
@@ -318,6 +333,7 @@ export class Ledger {
             w.or([
               w('m.starts_at', '<=', now),
               w('m.is_match_finish', '!=', 0),
+              w('c.cancelled_at', 'is not', null),
               w('c.filled_spot', '>=', w.ref('c.total_spot')),
             ]),
           ]),
@@ -326,7 +342,18 @@ export class Ledger {
       .orderBy('p.payment_id')
       .execute();
     let left = 0;
-    for (const payment of due) if (!(await this.claimAndRefund(payment))) left++;
+    for (const row of due) {
+      const { starts_at, is_match_finish, cancelled_at, filled_spot, total_spot, ...payment } = row;
+      const reason: RefundReason =
+        cancelled_at !== null
+          ? 'paid-off'
+          : starts_at !== null && Number(starts_at) <= now
+            ? 'started'
+            : is_match_finish !== 0 || filled_spot === null || total_spot === null || filled_spot < total_spot
+              ? 'closed'
+              : 'full';
+      if (!(await this.claimAndRefund(payment, reason))) left++;
+    }
     return left;
   }
 
@@ -349,20 +376,26 @@ export class Ledger {
    * claim time), so one caller wins. False when the refund is (still) due; true
    * when done or another caller has it.
    */
-  private async claimAndRefund(payment: Payment): Promise<boolean> {
+  private async claimAndRefund(payment: Payment, reason: RefundReason): Promise<boolean> {
     const claimedBefore = payment.refund_claimed_at;
     const claimedAt = this.ctx.now();
+    // A reason written when the refund was owed stands.
+    const refundReason = payment.refund_reason ?? reason;
     const marked = await this.ctx.db
       .updateTable('payments')
-      .set({ state: 'REFUNDING', refund_claimed_at: claimedAt })
+      .set({ state: 'REFUNDING', refund_claimed_at: claimedAt, refund_reason: refundReason })
       .where('payment_id', '=', payment.payment_id)
       .where('state', '=', payment.state)
-      // A payment an entry used is returned only when its match was abandoned or its refund is owed for a reason.
+      // A payment an entry used is returned only when its match was abandoned or its contest called off.
       .where((w) =>
         w.or([
           w('used_by_entry', 'is', null),
-          w('refund_reason', 'is not', null),
           w('match_id', 'in', w.selectFrom('matches').select('match_id').where('abandoned_at', 'is not', null)),
+          w(
+            'match_entry_id',
+            'in',
+            w.selectFrom('contests').select('match_entry_id').where('cancelled_at', 'is not', null),
+          ),
         ]),
       )
       .where('refund_claimed_at', claimedBefore === null ? 'is' : '=', claimedBefore)
@@ -388,7 +421,7 @@ export class Ledger {
           payment.user_id,
           this.ctx.now(),
           'Refund',
-          refundNoticeFor(payment.refund_reason, title, payment.amount_paise),
+          refundNoticeText(title, payment.amount_paise, refundReason),
         );
       }
     });
@@ -399,13 +432,21 @@ export class Ledger {
   private async keepOrRefund(payment: Payment, contest: ContestRow): Promise<boolean> {
     if (payment.state !== 'COMPLETED') return false;
     if (payment.used_by_entry !== null) return true;
-    if (
-      payment.amount_paise === contest.final_entry_money * 100 &&
-      isOpen(contest, this.ctx.now()) &&
-      contest.filled_spot < contest.total_spot
-    )
-      return true;
-    await this.refund(payment.payment_id);
+    const now = this.ctx.now();
+    const reason: RefundReason | null =
+      contest.cancelled_at !== null
+        ? 'paid-off'
+        : payment.amount_paise !== contest.final_entry_money * 100
+          ? 'amount'
+          : !isOpen(contest, now)
+            ? Number(contest.starts_at) <= now
+              ? 'started'
+              : 'closed'
+            : contest.filled_spot >= contest.total_spot
+              ? 'full'
+              : null;
+    if (reason === null) return true;
+    await this.refund(payment.payment_id, reason);
     return false;
   }
 

@@ -129,12 +129,13 @@ export class PlaceQueue {
           'filled_spot',
           'total_spot',
           'final_entry_money',
+          'cancelled_at',
           'entries_per_player',
           match(eb).select('starts_at').as('starts_at'),
           match(eb).select('is_match_finish').as('is_match_finish'),
         ])
         .executeTakeFirst();
-      if (!locked || locked.starts_at === null || locked.is_match_finish === null)
+      if (!locked || locked.cancelled_at !== null || locked.starts_at === null || locked.is_match_finish === null)
         return batch.map(() => new PlaceRefused('closed'));
       const schedule = { starts_at: locked.starts_at, is_match_finish: locked.is_match_finish };
 

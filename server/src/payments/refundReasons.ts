@@ -1,7 +1,20 @@
-// Why the ledger owes a payment an entry used back to its player, kept with the payment.
+// Why a payment was given back, as stored with it and as the player reads it.
 
-/** A private contest had fewer than two entries at its deadline. */
-export const PRIVATE_CANCEL_REASON = 'private contest cancelled';
+export const REFUND_REASONS = {
+  full: 'Contest full',
+  closed: 'Contest closed',
+  started: 'Match started',
+  abandoned: 'Match abandoned',
+  cancelled: 'Private contest cancelled',
+  'operator-cancelled': 'Private contest cancelled by the operator',
+  'paid-off': 'Paid contests are not offered',
+  amount: 'Paid amount differed from the fee',
+  'at-limit': 'Entry limit reached',
+} as const;
 
-/** An operator cancelled a private contest. */
-export const PRIVATE_OPERATOR_CANCEL_REASON = 'private contest cancelled by the operator';
+export type RefundReason = keyof typeof REFUND_REASONS;
+
+/** The text of a stored reason; a refund of an older build, stored without one, reads as closed. */
+export function refundReasonText(stored: string | null): string {
+  return stored !== null && stored in REFUND_REASONS ? REFUND_REASONS[stored as RefundReason] : REFUND_REASONS.closed;
+}

@@ -13,6 +13,7 @@ import { registerMyEntriesRoutes } from './myEntries';
 import { registerEditingRoutes } from './editing';
 import { registerScoringRoutes } from './scoring';
 import { registerLiveScoreRoutes } from './liveScore';
+import { registerTransactionsRoutes } from './transactions';
 import { registerPrivateContestRoutes } from './privateContests';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -27,5 +28,6 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerEditingRoutes(app, ctx);
   registerScoringRoutes(app, ctx);
   registerLiveScoreRoutes(app, ctx);
+  registerTransactionsRoutes(app, ctx);
   registerPrivateContestRoutes(app, ctx);
 }

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { userEndpoint } from '../http/endpoints';
 import { fail, ok, wireRow } from '../http/envelope';
 import { fields, IdText, NO_FIELDS, readId } from '../http/fields';
+import { arePaidContestsOffered } from '../contests/paidContests';
 import { contestWire, matchQuery, matchWire, tierList } from '../wire';
 import { matchStatus } from '../matchStatus';
 
@@ -33,14 +34,16 @@ export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): vo
       .where('match_id', '=', matchId)
       .executeTakeFirst();
     if (!match) return fail(reply);
-    const contests = await ctx.db
+    // Contests called off are not listed; without paid contests the paid tiers' lists stay empty.
+    let query = ctx.db
       .selectFrom('contests')
       .selectAll()
       .where('match_id', '=', matchId)
+      .where('cancelled_at', 'is', null)
       // Contests among friends are listed to their members only (fetchMyPrivateContests.php).
-      .where('match_entry_id', 'not in', (eb) => eb.selectFrom('private_contests').select('match_entry_id'))
-      .orderBy('match_entry_id')
-      .execute();
+      .where('match_entry_id', 'not in', (eb) => eb.selectFrom('private_contests').select('match_entry_id'));
+    if (!(await arePaidContestsOffered(ctx.db))) query = query.where('final_entry_money', '=', 0);
+    const contests = await query.orderBy('match_entry_id').execute();
     const lists = {
       rs15ContestData: [],
       rs20ContestData: [],

@@ -8,6 +8,7 @@ import { fail, ok } from '../http/envelope';
 import { fields, idFields, NO_FIELDS, readId } from '../http/fields';
 import { BACKUP_KEYS, PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { rupeesText } from '../notices/playerNotices';
+import { arePaidContestsOffered } from '../contests/paidContests';
 import { privateCardFor } from '../contests/privateContests';
 import { contestWire, matchQuery, matchWire, playerQuery, playerWire, wireDate } from '../wire';
 
@@ -23,16 +24,17 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
       .innerJoin('users as u', 'u.user_id', 'e.user_id')
       .leftJoin('entry_results as r', 'r.participated_id', 'e.participated_id')
       .leftJoin('payments as p', 'p.payment_id', 'e.payment_id')
+      .innerJoin('contests as c', 'c.match_entry_id', 'e.match_entry_id')
       .selectAll('e')
       .select([
         'm.starts_at',
         'm.abandoned_at',
+        'c.cancelled_at',
         'u.user_name',
         'r.rank',
         'r.won_paise',
         'p.state as payment_state',
         'p.amount_paise',
-        'p.refund_reason',
       ])
       // A rank another entry of the contest shares.
       .select((eb) =>
@@ -65,12 +67,13 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
           final_entry_money: row.final_entry_money,
           ...team,
           payment_status: row.payment_status === 1,
-          // Beyond the keys the app has always read: the settlement of a finished match, or the refund of an abandoned one.
+          // Beyond the keys the app has always read: the settlement of a finished match, or the refund of an
+          // abandoned one or of a contest called off.
           settlement_rank: row.rank ?? '',
           settlement_tie: Number(row.rank_shared) === 1,
           won_amount: row.won_paise === null ? '' : rupeesText(row.won_paise),
           refunded_amount:
-            (row.abandoned_at !== null || row.refund_reason !== null) &&
+            (row.abandoned_at !== null || row.cancelled_at !== null) &&
             row.payment_state === 'REFUNDED' &&
             row.amount_paise !== null
               ? rupeesText(row.amount_paise)
@@ -98,8 +101,12 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
       .where('final_entry_money', '=', readId(form.final_entry_money))
       .executeTakeFirst();
     if (!contest) return fail(reply);
+    // Beyond the keys the app has always read: whether a saved entry of this contest can still be paid for.
+    const paidOffered =
+      contest.final_entry_money === 0 || (contest.cancelled_at === null && (await arePaidContestsOffered(ctx.db)));
     // A private contest's card carries its code and rule, for its members.
-    return ok(reply, [(await privateCardFor(ctx, userId, contest.match_entry_id)) ?? contestWire(contest)]);
+    const card = (await privateCardFor(ctx, userId, contest.match_entry_id)) ?? contestWire(contest);
+    return ok(reply, [{ ...card, ...(paidOffered ? {} : { paidOffered: 'false' }) }]);
   });
 
   // The 11 players and 4 backups of a team, in the order asked; an unknown id fails the whole reply.

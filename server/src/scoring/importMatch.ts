@@ -6,7 +6,7 @@
 import type { Kysely } from 'kysely';
 import { inTransaction } from '../db/inTransaction';
 import type { Database } from '../db/schema';
-import { usualContests } from '../seed/usualContests';
+import { usualSetFor } from '../contests/paidContests';
 import { CricsheetError, resolvePeople, type CricsheetMatch, type Person } from './cricsheet';
 import { lineupPlayers, lineupResolver } from './deliveries';
 import { itemAt } from '../lists';
@@ -171,7 +171,7 @@ export async function importMatch(
       .limit(1)
       .executeTakeFirst();
     if (!anyContest) {
-      const rows = usualContests(matchId);
+      const rows = await usualSetFor(trx, matchId);
       await trx.insertInto('contests').values(rows).execute();
       contestsCreated = rows.length;
     }

@@ -1,7 +1,7 @@
 // The five contest records, one per fee tier. They share the fields around the
 // prize bands; only the bands differ.
 
-import { strict } from '../read';
+import { optional, strict } from '../read';
 import { readPrivateContestModel, type privateContestModel } from './privateContestModel';
 
 interface contestBase {
@@ -24,6 +24,8 @@ export interface rs0ContestEntryModel extends contestBase {
   rank1Prize: string;
   rank2Prize: string;
   rank3Prize: string;
+  /** "text" when the bands are prizes named in words ("Signed bat"), not rupees; "" otherwise. */
+  prizeKind: string;
 }
 export interface rs15ContestEntryModel extends contestBase {
   tier: 'rs15';
@@ -87,9 +89,20 @@ export function readContest<T extends ContestTier>(tier: T, json: unknown): Extr
     record[key] = strict(json, key);
   for (const [field, key] of PRIZE_BANDS[tier]) record[field] = strict(json, key);
   for (const key of ['props1', 'props2', 'props3', 'props4']) record[key] = strict(json, key);
+  if (tier === 'rs0') record.prizeKind = optional(json, 'prizeKind');
   const contest = record as unknown as Extract<anyContestModel, { tier: T }>;
   const privateContest = readPrivateContestModel(json);
   return privateContest ? { ...contest, privateContest } : contest;
+}
+
+/** Whether a free contest's prizes are named in words rather than rupees. */
+export function hasPrizeTexts(contest: anyContestModel): boolean {
+  return contest.tier === 'rs0' && contest.prizeKind === 'text';
+}
+
+/** The top prize named in words ("Signed bat"), shown where the pool's amount would be; null for prizes in rupees. */
+export function topPrizeText(contest: anyContestModel): string | null {
+  return contest.tier === 'rs0' && contest.prizeKind === 'text' ? contest.rank1Prize : null;
 }
 
 /** The tier an entry's fee names: "15", "20", "25", "50", anything else free. */

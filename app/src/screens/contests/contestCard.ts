@@ -1,11 +1,12 @@
 // What a contest card of the match entry screen shows. Paid tiers format the
-// prize; the free tier shows it as received and writes "₹" before its props.
+// prize; the free tier shows it as received and writes "₹" before its props; a
+// free contest whose prizes are named in words shows its top prize instead.
 
 import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { formatCurrency } from '../../core/format';
 import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
-import type { anyContestModel } from '../../models/contest/contestModels';
+import { topPrizeText, type anyContestModel } from '../../models/contest/contestModels';
 
 /** A whole number read from text, or null. */
 export function wholeNumber(text: string): number | null {
@@ -50,7 +51,7 @@ export function contestCardTexts(contest: anyContestModel): ContestCardTexts {
   const share = total && filled !== null ? Math.min(1, Math.max(0, filled / total)) : 0;
   const left = total !== null && filled !== null ? formatCurrency(total - filled) : '';
   return {
-    prize: free ? `₹ ${contest.prizeMoney}` : `₹${formatAmount(contest.prizeMoney)}`,
+    prize: topPrizeText(contest) ?? (free ? `₹ ${contest.prizeMoney}` : `₹${formatAmount(contest.prizeMoney)}`),
     fullText: showContestFullText(contest.totalSpot, contest.filledSpot),
     entryMoney: `${contest.entryMoney}₹`,
     feeButton: `₹${contest.finalEntryMoney}`,

@@ -1,13 +1,15 @@
 // The prize table of each contest tier: the prize pool, the fee charged and the
 // winnings of each rank band, the amounts exactly as the backend sent them.
 
-import type {
-  anyContestModel,
-  rs0ContestEntryModel,
-  rs15ContestEntryModel,
-  rs20ContestEntryModel,
-  rs25ContestEntryModel,
-  rs50ContestEntryModel,
+import {
+  hasPrizeTexts,
+  topPrizeText,
+  type anyContestModel,
+  type rs0ContestEntryModel,
+  type rs15ContestEntryModel,
+  type rs20ContestEntryModel,
+  type rs25ContestEntryModel,
+  type rs50ContestEntryModel,
 } from '../../models/contest/contestModels';
 
 export type BandTone = 'red' | 'yellow' | 'green';
@@ -23,11 +25,17 @@ type Formatter = (amount: number) => string;
 const TONES: BandTone[] = ['red', 'yellow', 'green'];
 
 function table(prizePool: string, contest: anyContestModel, bands: [string, string][]): PrizeTable {
+  // Prizes named in words are shown as they are, without "₹ ".
+  const money = !hasPrizeTexts(contest);
   return {
     prizePool,
     entry: `₹ ${contest.finalEntryMoney}`,
     // No tier has more than three bands; a fourth would keep the last tone.
-    bands: bands.map(([label, amount], i) => ({ label, amount: `₹ ${amount}`, tone: TONES[i] ?? 'green' })),
+    bands: bands.map(([label, amount], i) => ({
+      label,
+      amount: money ? `₹ ${amount}` : amount,
+      tone: TONES[i] ?? 'green',
+    })),
   };
 }
 
@@ -62,7 +70,7 @@ export function displayRs50ContestDetails(format: Formatter, c: rs50ContestEntry
 }
 
 export function displayRs0ContestDetails(c: rs0ContestEntryModel): PrizeTable {
-  return table(`₹ ${c.prizeMoney}`, c, [
+  return table(topPrizeText(c) ?? `₹ ${c.prizeMoney}`, c, [
     ['1', c.rank1Prize],
     ['2', c.rank2Prize],
     ['3', c.rank3Prize],

@@ -8,7 +8,7 @@
 // new press repeats only the steps that have not succeeded and never opens a
 // new pay page. A press while an attempt is under way starts nothing.
 
-import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
+import { CONTEST_FULL_MESSAGE, PAID_CONTESTS_NOT_OFFERED } from '@kelo15/shared';
 import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { Envelope, Fields } from '../../core/backend';
@@ -156,6 +156,7 @@ export class paymentConfirmationScreen extends CountdownScreen {
     }
     if (!reply.success) {
       if (reply.reason === 'closed') this.ports.messages.toast('Time Out');
+      else if (reply.reason === 'not-offered') this.ports.messages.toast(PAID_CONTESTS_NOT_OFFERED);
       else if (reply.reason === 'full') this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
       return false;
     }

@@ -12,6 +12,7 @@ import {
   informationCircleOutline,
   logOutOutline,
   pencil,
+  receiptOutline,
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -79,6 +80,9 @@ export function CustomDrawerView({ drawer }: { drawer: customDrawer }) {
       </Card>
       <Card>
         <MenuItem icon={logOutOutline} label="Logout" onClick={() => drawer.showDialogForLogoutOption()} />
+      </Card>
+      <Card>
+        <MenuItem icon={receiptOutline} label="My Transactions" onClick={() => drawer.openMyTransactions()} />
       </Card>
 
       {drawer.isGPayDialogOpen && (

@@ -120,6 +120,11 @@ export class customDrawer {
     this.ports.navigator.push('pointSystemScreen');
   }
 
+  openMyTransactions(): void {
+    this.closeDrawer();
+    this.ports.navigator.push('myTransactionsScreen');
+  }
+
   openPastMatches(): void {
     this.closeDrawer();
     this.ports.navigator.push('myPastMatchesScreen');

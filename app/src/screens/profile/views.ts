@@ -8,6 +8,10 @@ const CompleteEKycScreenView = lazyView(
   () => import('./CompleteEKycScreenView').then((m) => m.CompleteEKycScreenView),
   barFirstLook('E-Kyc'),
 );
+const MyTransactionsScreenView = lazyView(
+  () => import('./MyTransactionsScreenView').then((m) => m.MyTransactionsScreenView),
+  barFirstLook('My Transactions'),
+);
 const PointSystemScreenView = lazyView(
   () => import('./PointSystemScreenView').then((m) => m.PointSystemScreenView),
   barFirstLook('Kelo 15'),
@@ -16,4 +20,5 @@ const PointSystemScreenView = lazyView(
 export const profileViews: ScreenViews = {
   completeEKycScreen: CompleteEKycScreenView,
   pointSystemScreen: PointSystemScreenView,
+  myTransactionsScreen: MyTransactionsScreenView,
 };

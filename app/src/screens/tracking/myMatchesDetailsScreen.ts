@@ -3,7 +3,7 @@
 // contest, its backups and the match's confirmed players, and a bottom button
 // that follows the entry's state.
 
-import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
+import { CONTEST_FULL_MESSAGE, PAID_CONTESTS_NOT_OFFERED } from '@kelo15/shared';
 import { isExpired, type CountdownParts } from '../../core/countdown';
 import { isStatusFailure } from '../../core/backend';
 import { CountdownScreen } from '../../core/screen';
@@ -26,7 +26,7 @@ import {
   type mySqudDetailsModel,
 } from '../../models/mySqudDetailsModel';
 import { readPlayerSelectionModel, type playerSelectionModel } from '../../models/playerSelectionModel';
-import { asList, firstOf, ReadError, strict } from '../../models/read';
+import { asList, firstOf, optional, ReadError, strict } from '../../models/read';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
 import { fetchTheConfirmedPlayers, fetchTheConfirmedPlayersDetails } from './confirmedPlayersRequests';
 
@@ -52,6 +52,8 @@ export abstract class entryDetailsScreen extends CountdownScreen {
   viceCaptain: playerSelectionModel | null = null;
   /** The entry's contest, in the slot of its tier. */
   slots: ContestSlots = NO_CONTEST;
+  /** False when the backend takes no payment for this contest (paid contests are switched off, or it was called off). */
+  isPaidOffered = true;
   isLoaded = false;
   confirmedPlayersIdList: confirmedPlayersDetailsModel[] = [];
   team1ConfirmedPlayerList: playerSelectionModel[] = [];
@@ -258,6 +260,7 @@ export abstract class entryDetailsScreen extends CountdownScreen {
       if (reply.success !== true || !this.isActive) return;
       const first = firstOf(reply.data);
       this.slots = slotsOf(readContest(tierOfFee(strict(first, 'finalEntryMoney')), first));
+      this.isPaidOffered = optional(first, 'paidOffered') !== 'false';
       this.isLoaded = true;
       this.redraw();
     });
@@ -332,6 +335,11 @@ export class myMatchesDetailsScreen extends entryDetailsScreen {
     const { captain, viceCaptain, contest } = this;
     if (!captain || !viceCaptain || !contest) {
       this.ports.messages.bottom(WAIT_FOR_DATA);
+      return;
+    }
+    // The backend refuses the payment too; this only spares the player the payment screen.
+    if (!this.isPaidOffered) {
+      this.ports.messages.bottom(PAID_CONTESTS_NOT_OFFERED);
       return;
     }
     const entry = this.mySqudDetails;

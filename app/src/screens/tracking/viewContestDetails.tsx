@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { baseball, hourglass } from 'ionicons/icons';
 import { formatCurrency } from '../../core/format';
 import { arrowSlightRight, whistle } from '../../kit/icons';
-import type { anyContestModel } from '../../models/contest/contestModels';
+import { topPrizeText, type anyContestModel } from '../../models/contest/contestModels';
 import { privateRuleTexts, termsOf } from '../contests/privateRule';
 
 /** A count as a number; text that is not one counts as 0, so the card still draws. */
@@ -24,7 +24,9 @@ export function viewContestDetails({ contest, fullText, onFeePress }: ContestDet
   const total = Math.trunc(amount(contest.totalSpot));
   const filled = Math.trunc(amount(contest.filledSpot));
   const share = total > 0 ? Math.min(1, Math.max(0, filled / total)) : 0;
-  const prize = contest.finalEntryMoney === '0' ? contest.prizeMoney : formatCurrency(amount(contest.prizeMoney));
+  const prize =
+    topPrizeText(contest) ??
+    `₹${contest.finalEntryMoney === '0' ? contest.prizeMoney : formatCurrency(amount(contest.prizeMoney))}`;
   return (
     <section className="contest-details" aria-label="Contest Details">
       <h2 className="contest-details-title">Contest Details</h2>
@@ -32,7 +34,7 @@ export function viewContestDetails({ contest, fullText, onFeePress }: ContestDet
         <div className="contest-details-top">
           <div>
             <div className="contest-details-muted">Prize Pool</div>
-            <div className="contest-details-prize">₹{prize}</div>
+            <div className="contest-details-prize">{prize}</div>
           </div>
           <div className="contest-details-full">{fullText}</div>
           <div className="contest-details-fee">

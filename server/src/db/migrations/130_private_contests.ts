@@ -2,8 +2,8 @@ import type { Kysely, Migration } from 'kysely';
 
 /**
  * Contests among friends: a contest row like any other, with its invite code,
- * creator and members beside it; how many places one player may hold in a
- * contest when it is not the usual share; and why a payment was refunded.
+ * creator and members beside it; and how many places one player may hold in a
+ * contest when it is not the usual share.
  */
 export function privateContests(): Migration {
   return {
@@ -27,7 +27,6 @@ export function privateContests(): Migration {
         .execute();
       await db.schema.createIndex('private_members_by_user').on('private_members').columns(['user_id']).execute();
       await db.schema.alterTable('contests').addColumn('entries_per_player', 'integer').execute();
-      await db.schema.alterTable('payments').addColumn('refund_reason', 'text').execute();
     },
   };
 }

@@ -13,6 +13,7 @@ import { accountDevices } from './080_account_devices';
 import { sessionRounds } from './081_session_rounds';
 import { payoutTransfers } from './060_payout_transfers';
 import { matchFollow } from './090_match_follow';
+import { seasonsWithoutMoney } from './110_seasons_without_money';
 import { privateContests } from './130_private_contests';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
@@ -27,5 +28,6 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '081_session_rounds': sessionRounds,
   '060_payout_transfers': payoutTransfers,
   '090_match_follow': matchFollow,
+  '110_seasons_without_money': seasonsWithoutMoney,
   '130_private_contests': privateContests,
 };

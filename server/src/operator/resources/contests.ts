@@ -12,6 +12,7 @@ import {
   body,
   conflict,
   idParam,
+  indiaTime,
   whereIds,
   listParams,
   notFound,
@@ -22,7 +23,11 @@ import {
 } from '../http';
 import { bandsTotal, isTier, storedBands, TIER_BANDS, type Tier } from '../prizes';
 import { actorOf } from '../session';
-import { usualContests } from '../../seed/usualContests';
+import { arePaidContestsOffered, usualSetFor } from '../../contests/paidContests';
+import { prizeTextsOf } from '../../contests/prizeTexts';
+
+const NOT_OFFERED = 'Paid contests are not offered: the console creates free contests only';
+const PRIZE_TEXT_MAX = 40;
 import { assertNotStarted, loadMatch } from './matches';
 
 type ContestRow = Selectable<ContestsTable>;
@@ -38,6 +43,8 @@ export function contestRecord(row: ContestRow, entries: number) {
     filledSpot: row.filled_spot,
     entries,
     bands: storedBands(row.prize_bands),
+    prizeTexts: prizeTextsOf(row),
+    cancelledAt: indiaTime(row.cancelled_at),
     props1: row.props1,
     props2: row.props2,
     props3: row.props3,
@@ -69,8 +76,32 @@ export async function oneContest(db: Kysely<Database>, id: number) {
 
 type Editable = Pick<
   ContestRow,
-  'entry_money' | 'prize_money' | 'total_spot' | 'prize_bands' | 'props1' | 'props2' | 'props3' | 'props4'
+  | 'entry_money'
+  | 'prize_money'
+  | 'total_spot'
+  | 'prize_bands'
+  | 'prize_texts'
+  | 'props1'
+  | 'props2'
+  | 'props3'
+  | 'props4'
 >;
+
+/** A free contest's prizes as texts ("Signed bat"), one per band, or null: money prizes. */
+function prizeTextsField(given: unknown, tier: Tier): string | null {
+  if (given === null || given === undefined) return null;
+  if (tier !== 0) throw badRequest('Only a free contest gives prizes as texts', 'prizeTexts');
+  const keys = TIER_BANDS[0];
+  if (typeof given !== 'object' || Array.isArray(given))
+    throw badRequest(`prizeTexts must be an object with ${keys.join(', ')}`, 'prizeTexts');
+  const extra = Object.keys(given).filter((k) => !keys.includes(k));
+  if (extra.length) throw badRequest(`A free contest has the bands ${keys.join(', ')}`, 'prizeTexts');
+  return JSON.stringify(
+    Object.fromEntries(
+      keys.map((k) => [k, text((given as Record<string, unknown>)[k], `prizeTexts ${k}`, 1, PRIZE_TEXT_MAX)]),
+    ),
+  );
+}
 
 /** The writable fields of a request, checked against the tier; `current` fills what a PUT leaves out. */
 function editableFields(form: Record<string, unknown>, tier: Tier, current?: ContestRow): Editable {
@@ -84,9 +115,13 @@ function editableFields(form: Record<string, unknown>, tier: Tier, current?: Con
   );
   const totalSpot = keep('totalSpot', () => whole(form.totalSpot, 'totalSpot', 1, 1_000_000), current?.total_spot);
   const keys = TIER_BANDS[tier];
+  const prizeTexts = keep('prizeTexts', () => prizeTextsField(form.prizeTexts, tier), current?.prize_texts ?? null);
+  // Prizes given as texts pay no money.
+  const noMoney = () => Object.fromEntries(keys.map((k) => [k, 0]));
   const bands = keep(
     'bands',
     () => {
+      if (prizeTexts !== null) return noMoney();
       const given = form.bands;
       if (typeof given !== 'object' || given === null || Array.isArray(given))
         throw badRequest(`bands must be an object with ${keys.join(', ')}`, 'bands');
@@ -102,6 +137,8 @@ function editableFields(form: Record<string, unknown>, tier: Tier, current?: Con
     },
     current ? storedBands(current.prize_bands) : undefined,
   );
+  if (prizeTexts !== null && bandsTotal(bands) > 0)
+    throw badRequest('A contest whose prizes are texts pays no money in its bands', 'bands');
   if (entryMoney < tier)
     throw badRequest('entryMoney is the fee before discount: not below the fee charged', 'entryMoney');
   if (bandsTotal(bands) > prizeMoney)
@@ -114,6 +151,7 @@ function editableFields(form: Record<string, unknown>, tier: Tier, current?: Con
     total_spot: totalSpot,
     // Stored as the texts the app reads.
     prize_bands: JSON.stringify(Object.fromEntries(Object.entries(bands).map(([k, v]) => [k, String(v)]))),
+    prize_texts: prizeTexts,
     props1: prop(1),
     props2: prop(2),
     props3: prop(3),
@@ -160,6 +198,7 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
     const values = editableFields(form, tier);
     const record = await ctx.db.transaction().execute(async (trx) => {
       assertNotStarted(await loadMatch(trx, matchId), ctx.now());
+      if (tier > 0 && !(await arePaidContestsOffered(trx))) throw conflict(NOT_OFFERED);
       const row = await trx
         .insertInto('contests')
         .values({ ...values, match_id: matchId, final_entry_money: tier, filled_spot: 0 })
@@ -227,7 +266,11 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
       const match = await loadMatch(trx, id);
       assertNotStarted(match, ctx.now());
       if (Number(match.contest_count ?? 0) > 0) throw conflict('This match has contests already');
-      const rows = await trx.insertInto('contests').values(usualContests(id)).returningAll().execute();
+      const rows = await trx
+        .insertInto('contests')
+        .values(await usualSetFor(trx, id))
+        .returningAll()
+        .execute();
       const records = [];
       for (const row of rows.sort((a, b) => a.match_entry_id - b.match_entry_id)) {
         const after = contestRecord(row, 0);

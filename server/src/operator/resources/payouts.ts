@@ -9,6 +9,7 @@ import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
+import { payoutFlag } from '../../payments/payouts';
 import { writeAudit } from '../audit';
 import {
   body,
@@ -88,13 +89,7 @@ type PayoutRow = {
 function payoutRecord(row: PayoutRow, transfers: Transfer[]) {
   const kycDone = Number(row.kyc ?? 0) > 0;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
-  const missing = [kycDone ? null : 'No e-KYC', payoutNumber ? null : 'no payout number'].filter(
-    (m): m is string => m !== null,
-  );
-  const flag =
-    missing.length === 0
-      ? null
-      : missing.map((m, i) => (i === 0 ? m.charAt(0).toUpperCase() + m.slice(1) : m)).join(', ');
+  const flag = payoutFlag(kycDone, payoutNumber !== null);
   const figures = payoutFigures(row.won_paise, transfers);
   const lastPaid = transfers.filter((t) => t.kind === 'paid').at(-1);
   const status =

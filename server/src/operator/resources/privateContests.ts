@@ -137,7 +137,7 @@ export function registerPrivateContestRoutes(api: FastifyInstance, ctx: AppConte
     );
     if (owed === null) throw conflict('The contest was cancelled already');
     // After the commit; a refund the gateway does not take now is made by the refund rounds.
-    for (const paymentId of owed) await ledger.refund(paymentId);
+    await ledger.refundOwed(owed);
     return { ...(await one(id)), refunds: owed.length };
   });
 }

@@ -15,7 +15,8 @@ import { recountOpenContests } from './payments/entryRules';
 import { cancelUnderfilled } from './contests/privateContests';
 import { shareHashingCores } from './auth/hashing';
 import { pruneSessions } from './auth/sessions';
-import { backoffMs, migrateWhenReachable, whenReachable, type Readiness } from './db/readiness';
+import { backoffMs, whenReachable, type Readiness } from './db/readiness';
+import { migrateToLatest } from './db/migrate';
 import { isDatabaseUnavailable } from './db/errors';
 import { countDuePickShares } from './picks/pickShares';
 
@@ -94,13 +95,18 @@ async function runBackend(): Promise<void> {
   await gateway.listen({ port: config.gatewayPort, host: config.host });
 
   const say = (line: string) => console.error(line);
-  await migrateWhenReachable(ctx.db, ctx.engine, readiness, say, isDatabaseUnavailable);
-  // The demo season's payments are the sandbox's to refund; a real gateway never took them.
+  // Ready once the tables are up to date and an empty database has its season, so the first
+  // request finds what it asks for. The demo season's payments are the sandbox's to refund; a
+  // real gateway never took them.
   const seeded = await whenReachable(
-    () => seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null),
+    async () => {
+      await migrateToLatest(ctx.db, ctx.engine);
+      return seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null);
+    },
     say,
     isDatabaseUnavailable,
   );
+  readiness.migrated = true;
   const ledger = new Ledger(ctx, createGatewayClient(config));
   // The same rounds count the places of open contests again, so a count edited by hand heals,
   // remove the sessions that have ended, so tokens nobody presents again do not pile up,

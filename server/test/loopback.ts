@@ -84,7 +84,8 @@ export async function startBackendProcess(options: {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`The backend stopped:\n${output}`);
     try {
-      if ((await fetch(`${url}/`)).ok) break;
+      // Ready once its tables are up to date and an empty database has its season.
+      if ((await fetch(`${url}/ready`)).ok) break;
     } catch {
       // not listening yet
     }

@@ -49,7 +49,7 @@ describe('fetchAllMatchesDetails.php', () => {
     });
   });
 
-  it('names where each match stands: upcoming, live once started, finished, abandoned', async () => {
+  it('names where each match stands: upcoming, live once started, finished; an abandoned one is not listed', async () => {
     const upcoming = await makeMatch(backend.ctx, NOW + 60_000);
     const live = await makeMatch(backend.ctx, NOW - 60_000);
     const finished = await makeMatch(backend.ctx, NOW - DAY, true);
@@ -61,8 +61,8 @@ describe('fetchAllMatchesDetails.php', () => {
       .execute();
     const reply = await post(backend.app, 'fetchAllMatchesDetails.php', {}, token);
     const statusOf = (m: { matchId: number }) =>
-      reply.body.data.find((r: { match_id: string }) => r.match_id === String(m.matchId)).match_status;
-    expect([upcoming, live, finished, abandoned].map(statusOf)).toEqual(['upcoming', 'live', 'finished', 'abandoned']);
+      reply.body.data.find((r: { match_id: string }) => r.match_id === String(m.matchId))?.match_status;
+    expect([upcoming, live, finished, abandoned].map(statusOf)).toEqual(['upcoming', 'live', 'finished', undefined]);
   });
 });
 

@@ -48,7 +48,11 @@ async function settledWin(
   rank: number,
   wonPaise: number,
 ) {
-  await b.ctx.db.updateTable('matches').set({ settled_at: Date.now() }).where('match_id', '=', match.matchId).execute();
+  await b.ctx.db
+    .updateTable('matches')
+    .set({ settled_at: Date.now(), is_match_finish: 1 })
+    .where('match_id', '=', match.matchId)
+    .execute();
   await b.ctx.db
     .insertInto('entry_results')
     .values({
@@ -238,6 +242,8 @@ describe('paid contests switched off', () => {
       (await post(b.app, 'fetchPaymentRequest.php', { match_entry_id: String(laterPaid), path: 'sdk' }, ben.token)).body
         .success,
     ).toBe(true);
+    // A pay request reads its contest as of a moment ago; the called-off mark is older than that.
+    await new Promise((done) => setTimeout(done, 1100));
     expect(
       (await post(b.app, 'fetchPaymentRequest.php', { match_entry_id: String(paid), path: 'sdk' }, ben.token)).body
         .reason,
@@ -255,7 +261,7 @@ describe('paid contests switched off', () => {
     expect((await join(eve, match, contest, 50)).body.success).toBe(true);
     // The switch commits; the process stops before any refund call.
     await b.ctx.db.transaction().execute((trx) => setPaidContests(trx, Date.now(), false));
-    expect((await paymentOf(mtid)).state).toBe('REFUND_DUE');
+    expect((await paymentOf(mtid)).state).toBe('REFUND_OWED');
 
     const gatewayCalls: GatewayClient = {
       check: vi.fn(async () => ({ state: 'NOT_FOUND' as const })),
@@ -266,7 +272,8 @@ describe('paid contests switched off', () => {
     const rounds = new Ledger(b.ctx, gatewayCalls);
     await rounds.retryDueRefunds();
     await rounds.retryDueRefunds();
-    expect(gatewayCalls.refund).toHaveBeenCalledTimes(1);
+    // Other tests' payments may be due in the same rounds; this one is refunded once.
+    expect(vi.mocked(gatewayCalls.refund).mock.calls.filter(([id]) => id === mtid)).toHaveLength(1);
     expect(await paymentOf(mtid)).toMatchObject({ state: 'REFUNDED', refund_reason: 'paid-off' });
     expect((await noticesOf(eve)).filter((t) => t.startsWith('Paid contests are not offered'))).toHaveLength(1);
     await b.ctx.db.transaction().execute((trx) => setPaidContests(trx, Date.now(), true));

@@ -5,11 +5,9 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from './schema';
-import type { Engine } from './connection';
-import { migrateToLatest } from './migrate';
 
 export interface Readiness {
-  /** True once the tables are up to date; endpoints that need the database wait for it. */
+  /** True once the tables are up to date (and an empty database seeded); endpoints that need the database wait for it. */
   migrated: boolean;
 }
 
@@ -40,18 +38,6 @@ export async function whenReachable<T>(
       await new Promise((resolve) => setTimeout(resolve, wait));
     }
   }
-}
-
-/** Brings the tables up to date once the database can be reached, then marks the process ready. */
-export async function migrateWhenReachable(
-  db: Kysely<Database>,
-  engine: Engine,
-  readiness: Readiness,
-  say: (line: string) => void,
-  isUnavailable: (error: unknown) => boolean,
-): Promise<void> {
-  await whenReachable(() => migrateToLatest(db, engine), say, isUnavailable);
-  readiness.migrated = true;
 }
 
 /** True when the database answers a trivial statement now. */

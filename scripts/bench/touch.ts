@@ -33,7 +33,8 @@ function watchThePage() {
   };
   w.__events = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as PerformanceEventTiming[])
+    // interactionId is Chromium's, not yet in every TypeScript DOM library.
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[])
       if (e.interactionId) w.__events.push({ id: e.interactionId, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   w.__frames = { on: false, last: 0, gaps: [] };

@@ -134,6 +134,18 @@ describe('making a private contest', () => {
     } finally {
       b.config.privateContests.paidFees = before;
     }
+    // A season without money offers free ones only (the setting as the operator's switch stores it).
+    await b.ctx.db
+      .insertInto('settings')
+      .values({ name: 'paid_contests', value: 'off', updated_at: Date.now() })
+      .execute();
+    try {
+      const match = await makeMatch(b.ctx, Date.now() + HOUR);
+      expect((await create(ana, match, 5, 15)).body.reason).toBe('fee');
+      expect((await post(b.app, 'fetchPrivateContestOptions.php', {}, ana.token)).body.fees).toEqual(['0']);
+    } finally {
+      await b.ctx.db.deleteFrom('settings').where('name', '=', 'paid_contests').execute();
+    }
     const started = await makeMatch(b.ctx, Date.now() - 60_000);
     expect((await create(ana, started, 5, 0)).body.reason).toBe('closed');
   });

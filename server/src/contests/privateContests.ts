@@ -23,6 +23,7 @@ import type { Database } from '../db/schema';
 import { isUniqueViolation } from '../db/errors';
 import { givePlaceBack, takePlace } from '../auth/rateLimit';
 import { isOpen } from '../payments/ledger';
+import { arePaidContestsOffered } from './paidContests';
 import type { RefundReason } from '../payments/refundReasons';
 import { TIER_BANDS } from '../operator/prizes';
 import { contestWire, type ContestRow } from '../wire';
@@ -43,9 +44,9 @@ export function newInviteCode(): string {
 
 export type CreateRefusal = 'closed' | 'size' | 'fee';
 
-/** The fees a private contest may charge: free always (first), paid ones as the operator allows. */
-export function allowedFees(ctx: AppContext): number[] {
-  return [0, ...ctx.config.privateContests.paidFees];
+/** The fees a private contest may charge: free always (first), paid ones as the operator allows while paid contests are offered. */
+export async function allowedFees(ctx: AppContext): Promise<number[]> {
+  return (await arePaidContestsOffered(ctx.db)) ? [0, ...ctx.config.privateContests.paidFees] : [0];
 }
 
 /** Makes a private contest with its creator as first member: its id and code, or why not. */
@@ -56,7 +57,7 @@ export async function createPrivateContest(
 ): Promise<{ matchEntryId: number; code: string } | { refused: CreateRefusal }> {
   if (!Number.isInteger(ask.totalSpot) || ask.totalSpot < PRIVATE_MIN_SPOTS || ask.totalSpot > PRIVATE_MAX_SPOTS)
     return { refused: 'size' };
-  if (!allowedFees(ctx).includes(ask.fee)) return { refused: 'fee' };
+  if (!(await allowedFees(ctx)).includes(ask.fee)) return { refused: 'fee' };
   const match = await ctx.db
     .selectFrom('matches')
     .select(['starts_at', 'is_match_finish'])

@@ -28,7 +28,7 @@ export function registerPrivateContestRoutes(app: FastifyInstance, ctx: AppConte
   // The fees the create sheet offers, from the operator's setting.
   userEndpoint(app, ctx, 'fetchPrivateContestOptions.php', fields({}), async ({ reply }) =>
     ok(reply, undefined, {
-      fees: allowedFees(ctx).map(String),
+      fees: (await allowedFees(ctx)).map(String),
       operator_share: String(ctx.config.privateContests.operatorSharePct),
     }),
   );

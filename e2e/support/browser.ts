@@ -189,3 +189,30 @@ export async function tapArea(locator: Locator): Promise<{ width: number; height
     return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
   });
 }
+
+/**
+ * The mean colour of a few device-pixel columns at each edge of the page's
+ * screenshot, over the middle of its height: [left 0, 1, 2] and [right 0, 1, 2].
+ */
+export async function edgeColumns(page: Page): Promise<{ left: string[]; right: string[] }> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const column = (x: number) => {
+      const d = g.getImageData(x, Math.floor(img.height * 0.25), 1, Math.floor(img.height * 0.5)).data;
+      const sum = [0, 0, 0];
+      for (let i = 0; i < d.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += d[i + c]!;
+      return sum.map((v) => Math.round(v / (d.length / 4))).join(',');
+    };
+    return {
+      left: [0, 1, 2].map(column),
+      right: [1, 2, 3].map((i) => column(img.width - i)),
+    };
+  }, shot);
+}

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { tapArea } from '../support/browser';
+import { edgeColumns, tapArea } from '../support/browser';
 import { sessionKeys } from '../support/session';
 import { productSuite } from '../support/suite';
 
@@ -143,6 +143,111 @@ describe('toasts and names', () => {
       expect(rgba(color!).slice(0, 3)).toEqual([224, 224, 224]);
     }
     await page.screenshot({ path: `${SHOTS}/captain-names.png` });
+    await context.close();
+  });
+});
+
+describe('the edges of the screen', () => {
+  it.each([2, 2.6, 3])('show no seam of another colour at a device pixel ratio of %s', async (ratio) => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: ratio,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: 'Asia/Kolkata',
+    });
+    const keys = await sessionKeys(suite.product.url);
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, keys);
+    const page = await context.newPage();
+    await page.goto(suite.product.url);
+    const seams: string[] = [];
+    const look = async (where: string) => {
+      await page.waitForTimeout(600);
+      const { left, right } = await edgeColumns(page);
+      if (left[0] !== left[2] || right[0] !== right[2]) seams.push(`${where}: ${left.join(' ')} | ${right.join(' ')}`);
+    };
+    const home = layer(page, 'homeScreen');
+    await home.locator('.match-card').first().waitFor();
+    await home.getByRole('tab', { name: 'How to Play' }).click();
+    await look('How to Play');
+    await home.getByRole('tab', { name: 'Home' }).click();
+    await home.getByRole('button', { name: 'menu' }).click();
+    await page.getByText('Complete E-Kyc').click();
+    await layer(page, 'completeEKycScreen').waitFor();
+    await look('e-KYC');
+    await layer(page, 'completeEKycScreen').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.match-card.current', { hasText: '12:00 AM' }).first().click();
+    await layer(page, 'matchEntryScreen').getByText('Time Out').first().waitFor();
+    await look('Time Out');
+    await page.goBack();
+    await home.getByRole('tab', { name: 'My Matches' }).click();
+    await home
+      .getByRole('button', { name: /, paid$/ })
+      .first()
+      .click();
+    const details = layer(page, 'myMatchesDetailsScreen');
+    await details.getByText('Contest Details').waitFor();
+    // The live match: its entry opens the match view.
+    await details.getByRole('button', { name: 'Live Match' }).click();
+    const view = layer(page, 'matchStartedScreen');
+    for (const tab of ['Leaderboard', 'Confirmed Players', 'Winning']) {
+      await view.getByRole('tab', { name: tab }).click();
+      await look(`match started, ${tab}`);
+    }
+    expect(seams).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('what fits', () => {
+  it("leaves room for the last contest card's whole shadow at the end of the list", async () => {
+    const { context, page } = await signedIn();
+    await page.locator('.match-card.current', { hasText: 'Tomorrow' }).first().click();
+    const entry = layer(page, 'matchEntryScreen');
+    await entry.locator('.contest-card').first().waitFor();
+    await entry.locator('ion-content').evaluate(async (c: any) => (await c.getScrollElement()).scrollTo(0, 1e6));
+    await page.waitForTimeout(500);
+    const { below, shadow } = await entry
+      .locator('.contest-card')
+      .last()
+      .evaluate((card) => {
+        const content = card.closest('ion-content')!.getBoundingClientRect();
+        // "0px 2px 10px" and the like: how far the shadow reaches below the card.
+        const [, y = 0, blur = 0] = (getComputedStyle(card).boxShadow.match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+        return { below: content.bottom - card.getBoundingClientRect().bottom, shadow: y + blur };
+      });
+    expect(shadow).toBeGreaterThan(0);
+    expect(below).toBeGreaterThanOrEqual(shadow);
+    await page.screenshot({ path: `${SHOTS}/contest-list-end.png` });
+    await context.close();
+  });
+
+  it('keeps every tab label of the match view on one line at 360 px', async () => {
+    const { context, page } = await signedIn();
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.locator('.match-card.current', { hasText: 'Tomorrow' }).first().click();
+    await layer(page, 'matchEntryScreen').locator('.contest-card').first().getByText('Prize Pool').click();
+    const view = layer(page, 'matchStartedScreen');
+    await view.getByRole('tab', { name: 'Confirmed Players' }).waitFor();
+    const labels = await view.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const text = tab.querySelector('span') ?? tab;
+        const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+        const box = tab.getBoundingClientRect();
+        const bar = tab.parentElement!.getBoundingClientRect();
+        return {
+          label: tab.textContent,
+          oneLine: text.getBoundingClientRect().height < lineHeight * 1.5,
+          inside: box.left >= bar.left && box.right <= bar.right && tab.scrollWidth <= tab.clientWidth,
+        };
+      }),
+    );
+    expect(labels).toEqual(
+      ['Winning', 'Leaderboard', 'Confirmed Players'].map((label) => ({ label, oneLine: true, inside: true })),
+    );
+    await page.screenshot({ path: `${SHOTS}/match-view-360.png` });
     await context.close();
   });
 });

@@ -15,7 +15,7 @@ import { screenFactory } from './screens/registry';
 import { signOut } from './screens/shell/signOut';
 import { workerReader } from './screens/tracking/workerReader';
 import { preloadAfterStart } from './preload';
-import { keepInviteFromAddress } from './core/invite';
+import { keepInvite } from './core/invite';
 
 ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
   // Browsers outside full screen refuse the lock; the manifest asks for portrait.
@@ -25,9 +25,9 @@ ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
 // splash instead of holding up the screen after it. (The store's own group: no change.)
 void Preferences.configure({ group: 'CapacitorStorage' });
 
-keepInviteFromAddress(window.location, (search) =>
-  history.replaceState(history.state, '', `${window.location.pathname}${search}${window.location.hash}`),
-);
+keepInvite(window.location.search);
+// The address loses the code, so a reload does not open the contest again.
+if (window.location.search.includes('join=')) history.replaceState(history.state, '', window.location.pathname);
 
 const ports = createPorts(loadConfig(), { screenFactory, signOut, leaderboards: workerReader });
 const painted = (window as unknown as { __splashPaintedAt?: number }).__splashPaintedAt;

@@ -4,19 +4,9 @@
 
 let pending: string | null = null;
 
-/** Takes the code from the page's address, once, and leaves the address clean. */
-export function keepInviteFromAddress(location: { search: string }, clean: (search: string) => void): void {
-  const params = new URLSearchParams(location.search);
-  const code = params.get('join');
-  if (code === null) return;
-  pending = code;
-  params.delete('join');
-  const rest = params.toString();
-  clean(rest === '' ? '' : `?${rest}`);
-}
-
-export function keepInvite(code: string | null): void {
-  pending = code;
+/** Keeps the code of the page's address ("?join=..."), if any. */
+export function keepInvite(search: string): void {
+  pending = new URLSearchParams(search).get('join') ?? pending;
 }
 
 /** The code waiting to be opened, handed out once. */

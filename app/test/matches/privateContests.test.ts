@@ -6,16 +6,12 @@ import { makePorts, settle } from '../fakes';
 import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { matchEntryScreen } from '../../src/screens/contests/matchEntryScreen';
 import { privateContestScreen } from '../../src/screens/contests/privateContestScreen';
-import {
-  NO_CONTEST_WITH_CODE,
-  readPrivateContest,
-  TOO_MANY_CODES,
-} from '../../src/screens/contests/privateContestLookup';
-import { privateRuleTexts } from '../../src/screens/contests/privateRule';
+import { NO_CONTEST_WITH_CODE, TOO_MANY_CODES } from '../../src/screens/contests/privateContestLookup';
+import { privateRuleTexts, termsOf } from '../../src/screens/contests/privateRule';
 import { winningScreen } from '../../src/screens/contests/winningScreen';
 import { homeScreen } from '../../src/screens/shell/homeScreen';
-import { keepInvite, keepInviteFromAddress, takePendingInvite } from '../../src/core/invite';
-import { slotsOf } from '../../src/models/contest/contestModels';
+import { keepInvite, takePendingInvite } from '../../src/core/invite';
+import { readPrivateContest, slotsOf } from '../../src/models/contest/contestModels';
 import type { selectionTermsScreen } from '../../src/screens/team/selectionTermsScreen';
 import { contestReply, tomorrowMatch } from './contestReplies';
 
@@ -57,8 +53,9 @@ async function openEntry(mine: unknown[] = []) {
     .reply('fetchSelectedMatchDetails.php', matchReply);
   const screen = new matchEntryScreen(ports, { match: tomorrowMatch });
   ports.navigator.push(screen);
+  await screen.privatesReady;
   await settle();
-  return { ports, screen, panel: screen.privates };
+  return { ports, screen, panel: screen.privates! };
 }
 
 describe('private contests on match entry', () => {
@@ -99,7 +96,7 @@ describe('private contests on match entry', () => {
     });
     const opened = ports.navigator.top as privateContestScreen;
     expect(opened.kind).toBe('privateContestScreen');
-    expect(opened.inviteCode).toBe('ABC234');
+    expect(opened.contest.privateContest?.invite_code).toBe('ABC234');
     expect(panel.sheet).toBe('none');
   });
 
@@ -149,11 +146,10 @@ describe("a private contest's own screen", () => {
     return { ports, screen };
   };
 
-  it('reads the places again and shares the code with its link', async () => {
+  it('reads the places again', async () => {
     const { screen } = await open();
     expect(screen.contest.filledSpot).toBe('2');
-    expect(screen.inviteText).toBe('Join my private contest for MUM vs CHE on Kelo 15 with the code ABC234');
-    expect(screen.inviteLink).toBe('http://kelo.test/join/ABC234');
+    expect(screen.contest.privateContest?.join_link).toBe('http://kelo.test/join/ABC234');
   });
 
   it('says a full contest is full instead of opening the terms', async () => {
@@ -166,8 +162,9 @@ describe("a private contest's own screen", () => {
   it('shows its own rule in the Winning tab in place of the tier bands', async () => {
     const { screen } = await open();
     const tab = new winningScreen(makePorts(), { slots: slotsOf(screen.contest) });
-    expect(tab.privateRule?.poolIfFull).toBe('₹38.25');
-    expect(tab.privateRule?.rows).toEqual([{ entries: '2 - 3 entries', split: 'Winner takes all', isFull: true }]);
+    const rule = privateRuleTexts(termsOf(tab.privateContest!));
+    expect(rule.poolIfFull).toBe('₹38.25');
+    expect(rule.rows).toEqual([{ entries: '2 - 3 entries', split: 'Winner takes all', isFull: true }]);
   });
 });
 
@@ -200,10 +197,9 @@ describe('the prize rule as shown', () => {
 });
 
 describe('an invite link', () => {
-  it('keeps the code from the address once and cleans the address', () => {
-    let cleaned: string | null = null;
-    keepInviteFromAddress({ search: '?join=ABC234&x=1' }, (s) => (cleaned = s));
-    expect(cleaned).toBe('?x=1');
+  it('keeps the code from the address once', () => {
+    keepInvite('?x=1&join=ABC234');
+    keepInvite('');
     expect(takePendingInvite()).toBe('ABC234');
     expect(takePendingInvite()).toBeNull();
   });
@@ -214,7 +210,7 @@ describe('an invite link', () => {
   ])('opens its contest over the home shell, or says why not', async ({ reply, opens, message }) => {
     const ports = makePorts();
     ports.backend.reply('fetchPrivateContest.php', reply).reply('fetchSelectedMatchDetails.php', matchReply);
-    keepInvite('ABC234');
+    keepInvite('?join=ABC234');
     const home = new homeScreen(ports);
     ports.navigator.push(home);
     await settle();

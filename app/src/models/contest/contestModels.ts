@@ -105,6 +105,11 @@ export function topPrizeText(contest: anyContestModel): string | null {
   return contest.tier === 'rs0' && contest.prizeKind === 'text' ? contest.rank1Prize : null;
 }
 
+/** A contest among friends: a record of its fee's tier, with its private part. */
+export function readPrivateContest(json: unknown): anyContestModel {
+  return readContest(tierOfFee(strict(json, 'finalEntryMoney')), json);
+}
+
 /** The tier an entry's fee names: "15", "20", "25", "50", anything else free. */
 export function tierOfFee(finalEntryMoney: string): ContestTier {
   switch (finalEntryMoney) {

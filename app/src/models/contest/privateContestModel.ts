@@ -16,12 +16,20 @@ export interface privateContestModel {
 
 export function readPrivateContestModel(json: unknown): privateContestModel | undefined {
   if (typeof json !== 'object' || json === null || !('invite_code' in json)) return undefined;
+  const [invite_code, join_link, operator_share, creator_name, isCreator, hasEntry] = [
+    'invite_code',
+    'join_link',
+    'operator_share',
+    'creator_name',
+    'is_creator',
+    'has_entry',
+  ].map((key) => strict(json, key)) as [string, string, string, string, string, string];
   return {
-    invite_code: strict(json, 'invite_code'),
-    join_link: strict(json, 'join_link'),
-    operator_share: strict(json, 'operator_share'),
-    creator_name: strict(json, 'creator_name'),
-    isCreator: strict(json, 'is_creator') === 'true',
-    hasEntry: strict(json, 'has_entry') === 'true',
+    invite_code,
+    join_link,
+    operator_share,
+    creator_name,
+    isCreator: isCreator === 'true',
+    hasEntry: hasEntry === 'true',
   };
 }

@@ -70,7 +70,7 @@ function ContestCard({ screen, contest }: { screen: matchEntryScreen; contest: a
 export function MatchEntryScreenView({ screen }: { screen: matchEntryScreen }) {
   useScreen(screen);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void Promise.all([screen.fetchNewMatchEntryDetails(), screen.privates.fetchMyPrivateContests()]).then(() =>
+    void Promise.all([screen.fetchNewMatchEntryDetails(), screen.privates?.fetchMyPrivateContests()]).then(() =>
       event.detail.complete(),
     );
   };
@@ -98,16 +98,16 @@ export function MatchEntryScreenView({ screen }: { screen: matchEntryScreen }) {
           ) : (
             <Shimmer count={5} height={150} />
           )}
-          {screen.isLoaded && (
+          {screen.isLoaded && screen.privates && (
             <PrivateContestsList
               panel={screen.privates}
-              onOpen={(c) => screen.privates.openPrivateContest(c)}
+              onOpen={(c) => screen.privates?.openPrivateContest(c)}
               onJoin={(c) => screen.joinContest(c)}
             />
           )}
         </IonContent>
       )}
-      {!screen.isTimeOut && <PrivateContestSheets panel={screen.privates} />}
+      {!screen.isTimeOut && screen.privates && <PrivateContestSheets panel={screen.privates} />}
     </>
   );
 }

@@ -14,9 +14,12 @@ import { PrivateRuleView } from './PrivateRuleView';
 import './contests.css';
 import './privateContests.css';
 
+const linkOf = (screen: privateContestScreen) => screen.contest.privateContest?.join_link ?? '';
+const codeOf = (screen: privateContestScreen) => screen.contest.privateContest?.invite_code ?? '';
+
 async function copyLink(screen: privateContestScreen) {
   try {
-    await navigator.clipboard.writeText(screen.inviteLink);
+    await navigator.clipboard.writeText(linkOf(screen));
     screen.linkCopied();
   } catch {
     // No clipboard here (an insecure page): the code itself stays on screen to read out.
@@ -26,7 +29,8 @@ async function copyLink(screen: privateContestScreen) {
 async function shareInvite(screen: privateContestScreen) {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: 'Kelo 15', text: screen.inviteText, url: screen.inviteLink });
+      const text = `Join my private contest for ${screen.title} on Kelo 15 with the code ${codeOf(screen)}`;
+      await navigator.share({ title: 'Kelo 15', text, url: linkOf(screen) });
       return;
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return;
@@ -62,7 +66,7 @@ export function PrivateContestScreenView({ screen }: { screen: privateContestScr
               </span>
               <span className="private-hero-label">Invite code</span>
               <strong className="private-hero-code" data-testid="invite-code">
-                {[...screen.inviteCode].map((ch, i) => (
+                {[...codeOf(screen)].map((ch, i) => (
                   <span key={i}>{ch}</span>
                 ))}
               </strong>

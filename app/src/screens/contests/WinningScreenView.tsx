@@ -3,6 +3,7 @@
 import type { PrizeTable } from './prizeTables';
 import type { winningScreen } from './winningScreen';
 import { PrivateRuleView } from './PrivateRuleView';
+import { privateRuleTexts, termsOf } from './privateRule';
 import './contests.css';
 
 export function PrizeTableView({ table }: { table: PrizeTable }) {
@@ -36,7 +37,8 @@ export function PrizeTableView({ table }: { table: PrizeTable }) {
 
 export function WinningScreenView({ screen }: { screen: winningScreen }) {
   const table = screen.table;
-  const privateRule = screen.privateRule;
+  const privateContest = screen.privateContest;
+  const privateRule = privateContest && privateRuleTexts(termsOf(privateContest));
   return (
     <div className="winning-page">
       {privateRule ? (

@@ -6,7 +6,8 @@ import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { formatCurrency } from '../../core/format';
 import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
-import { topPrizeText, type anyContestModel } from '../../models/contest/contestModels';
+import { slotsOf, topPrizeText, type anyContestModel } from '../../models/contest/contestModels';
+import type { CountdownParts } from '../../core/countdown';
 
 /** A whole number read from text, or null. */
 export function wholeNumber(text: string): number | null {
@@ -75,4 +76,19 @@ export function startJoining(ports: Ports, match: allMatchModel, contest: anyCon
   }
   const { match_entry_id: matchEntryId, finalEntryMoney, filledSpot } = contest;
   ports.navigator.push('selectionTermsScreen', { match, matchEntryId, finalEntryMoney, filledSpot });
+}
+
+/** A tap elsewhere on a card: the contest's Winning, Leaderboard and Confirmed Players tabs. */
+export function openContestTabs(
+  ports: Ports,
+  match: allMatchModel,
+  contest: anyContestModel,
+  timeLeft: CountdownParts,
+): void {
+  ports.navigator.push('matchStartedScreen', {
+    match,
+    finalEntryMoney: contest.finalEntryMoney,
+    timeLeft,
+    slots: slotsOf(contest),
+  });
 }

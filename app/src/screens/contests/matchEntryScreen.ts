@@ -8,7 +8,6 @@ import type { allMatchModel } from '../../models/allMatchModel';
 import {
   TIER_LISTS,
   readContest,
-  slotsOf,
   type anyContestModel,
   type ContestTier,
   type rs0ContestEntryModel,
@@ -19,8 +18,8 @@ import {
 } from '../../models/contest/contestModels';
 import type { ScreenParams } from '../../core/screenParams';
 import { asList } from '../../models/read';
-import { startJoining } from './contestCard';
-import { privateContestsPanel } from './privateContestsPanel';
+import { openContestTabs, startJoining } from './contestCard';
+import type { privateContestsPanel } from './privateContestsPanel';
 
 export class matchEntryScreen extends CountdownScreen {
   readonly kind = 'matchEntryScreen';
@@ -35,24 +34,31 @@ export class matchEntryScreen extends CountdownScreen {
   isLoaded = false;
 
   readonly match: allMatchModel;
-  /** The player's private contests of the match, and making or finding one. */
-  readonly privates: privateContestsPanel;
+  /** The player's private contests of the match, and making or finding one: its code arrives after the screen's. */
+  privates: privateContestsPanel | null = null;
+  /** Resolves once `privates` is there and its list has been asked for. */
+  privatesReady: Promise<void> = Promise.resolve();
 
   constructor(ports: Ports, { match }: ScreenParams['matchEntryScreen']) {
     super(ports);
     this.match = match;
     this.countdown = this.makeCountdown(match, true);
-    this.privates = new privateContestsPanel(
-      ports,
-      match,
-      () => this.redraw(),
-      () => this.isActive,
-    );
   }
 
   protected override onStart(): void {
     void this.fetchNewMatchEntryDetails();
-    void this.privates.fetchMyPrivateContests();
+    this.privatesReady = this.dropFailure(async () => {
+      const { privateContestsPanel } = await import('./privateContestsPanel');
+      if (!this.isActive) return;
+      this.privates = new privateContestsPanel(
+        this.ports,
+        this.match,
+        () => this.redraw(),
+        () => this.isActive,
+      );
+      this.redraw();
+      await this.privates.fetchMyPrivateContests();
+    });
     this.countdown.configurationForCountdown();
   }
 
@@ -106,20 +112,15 @@ export class matchEntryScreen extends CountdownScreen {
 
   /** A tap elsewhere on the card: the contest's Winning, Leaderboard and Confirmed Players tabs. */
   openContest(contest: anyContestModel): void {
-    this.ports.navigator.push('matchStartedScreen', {
-      match: this.match,
-      finalEntryMoney: contest.finalEntryMoney,
-      timeLeft: this.countdown.parts,
-      slots: slotsOf(contest),
-    });
+    openContestTabs(this.ports, this.match, contest, this.countdown.parts);
   }
 
   override hasOverlay(): boolean {
-    return this.privates.sheet !== 'none';
+    return (this.privates?.sheet ?? 'none') !== 'none';
   }
 
   override dismissOverlay(): boolean {
-    return this.privates.closeSheet();
+    return this.privates?.closeSheet() ?? false;
   }
 
   /** "Back" on the time-out page: a fresh home shell, alone on the stack. */

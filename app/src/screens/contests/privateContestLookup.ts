@@ -3,18 +3,13 @@
 
 import type { Ports } from '../../core/ports';
 import { readAllMatchModel, type allMatchModel } from '../../models/allMatchModel';
-import { readContest, tierOfFee, type anyContestModel } from '../../models/contest/contestModels';
+import { readPrivateContest, type anyContestModel } from '../../models/contest/contestModels';
 import { firstOf, strict } from '../../models/read';
 
 export const NO_CONTEST_WITH_CODE = 'No contest with this code';
 export const TOO_MANY_CODES = 'Too many codes tried. Please wait a few minutes and try again';
 
 export type LookupResult = { match: allMatchModel; contest: anyContestModel } | { refused: string };
-
-/** A contest record of its fee's tier, with its private part. */
-export function readPrivateContest(json: unknown): anyContestModel {
-  return readContest(tierOfFee(strict(json, 'finalEntryMoney')), json);
-}
 
 /** Asks for the contest of a code and then its match; throws what the backend link throws. */
 export async function lookUpInviteCode(ports: Ports, code: string): Promise<LookupResult> {
@@ -24,4 +19,12 @@ export async function lookUpInviteCode(ports: Ports, code: string): Promise<Look
   const matchReply = await ports.backend.post('fetchSelectedMatchDetails.php', { match_id: strict(reply, 'match_id') });
   if (matchReply.success !== true) return { refused: NO_CONTEST_WITH_CODE };
   return { match: readAllMatchModel(firstOf(matchReply.data), ports.config.backendBaseUrl), contest };
+}
+
+/** An invite link's contest, opened over the home shell; or why not, at the bottom. */
+export async function openInvite(ports: Ports, code: string, isActive: () => boolean): Promise<void> {
+  const found = await lookUpInviteCode(ports, code);
+  if (!isActive()) return;
+  if ('refused' in found) ports.messages.bottom(found.refused);
+  else ports.navigator.push('privateContestScreen', found);
 }

@@ -7,10 +7,9 @@ import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { ScreenParams } from '../../core/screenParams';
 import type { allMatchModel } from '../../models/allMatchModel';
-import { slotsOf, type anyContestModel } from '../../models/contest/contestModels';
+import { readPrivateContest, type anyContestModel } from '../../models/contest/contestModels';
 import { asList } from '../../models/read';
-import { startJoining } from './contestCard';
-import { readPrivateContest } from './privateContestLookup';
+import { openContestTabs, startJoining } from './contestCard';
 
 export const LINK_COPIED = 'Invite link copied';
 
@@ -36,23 +35,6 @@ export class privateContestScreen extends CountdownScreen {
     return `${this.match.team1ShortName} vs ${this.match.team2ShortName}`;
   }
 
-  get inviteCode(): string {
-    return this.contest.privateContest?.invite_code ?? '';
-  }
-
-  /** What a shared invite says, before its link. */
-  get inviteText(): string {
-    return `Join my private contest for ${this.title} on Kelo 15 with the code ${this.inviteCode}`;
-  }
-
-  get inviteLink(): string {
-    return this.contest.privateContest?.join_link ?? '';
-  }
-
-  get hasEntry(): boolean {
-    return this.contest.privateContest?.hasEntry ?? false;
-  }
-
   /** The places taken change as friends join: the card is read again when the screen opens. */
   fetchContest(): Promise<void> {
     return this.dropFailure(async () => {
@@ -74,12 +56,7 @@ export class privateContestScreen extends CountdownScreen {
 
   /** The Winning, Leaderboard and Confirmed Players tabs of this contest. */
   openContest(): void {
-    this.ports.navigator.push('matchStartedScreen', {
-      match: this.match,
-      finalEntryMoney: this.contest.finalEntryMoney,
-      timeLeft: this.countdown.parts,
-      slots: slotsOf(this.contest),
-    });
+    openContestTabs(this.ports, this.match, this.contest, this.countdown.parts);
   }
 
   linkCopied(): void {

@@ -8,7 +8,8 @@ import type { Ports } from '../../core/ports';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { anyContestModel } from '../../models/contest/contestModels';
 import { asList, firstOf } from '../../models/read';
-import { lookUpInviteCode, NO_CONTEST_WITH_CODE, readPrivateContest } from './privateContestLookup';
+import { readPrivateContest } from '../../models/contest/contestModels';
+import { lookUpInviteCode, NO_CONTEST_WITH_CODE } from './privateContestLookup';
 import type { PrivateTerms } from './privateRule';
 
 export type PrivateSheet = 'none' | 'create' | 'code';

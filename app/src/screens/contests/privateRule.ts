@@ -1,6 +1,7 @@
 // The prize rule of a contest among friends as its card and its Winning tab show
 // it: the split for each number of entries up to its places, and, for a paid one,
-// the pool and the prizes if every place is taken. The backend pays by the same rule.
+// the pool and the prizes if every place is taken. The backend pays by the same
+// rule. Only views read it, so it loads with them.
 
 import { PRIVATE_SPLITS, privatePoolPaise, privatePrizesPaise, privateSplitText } from '@kelo15/shared';
 import { formatCurrency } from '../../core/format';
@@ -28,7 +29,7 @@ export interface PrivateRuleTexts {
   note: string;
 }
 
-/** What the rule is read from: the fee, the places and the operator's share in percent. */
+/** What a private contest's prize rule is read from: the fee, the places and the operator's share in percent. */
 export interface PrivateTerms {
   fee: number;
   size: number;

@@ -7,7 +7,6 @@ import { PagesScreen } from '../../core/pagesScreen';
 import { noticeBell } from '../notices/noticeBell';
 import { customDrawer } from '../profile/customDrawer';
 import { takePendingInvite } from '../../core/invite';
-import { lookUpInviteCode } from '../contests/privateContestLookup';
 
 export const HOME_TABS = ['Home', 'My Matches', 'How to Play'] as const;
 
@@ -39,17 +38,11 @@ export class homeScreen extends PagesScreen {
     super.onStart();
     this.noticeBell.start();
     const invite = takePendingInvite();
-    if (invite !== null) void this.openInvite(invite);
-  }
-
-  /** An invite link's contest: its card over the home shell, or why not at the bottom. */
-  openInvite(code: string): Promise<void> {
-    return this.dropFailure(async () => {
-      const found = await lookUpInviteCode(this.ports, code);
-      if (!this.isActive) return;
-      if ('refused' in found) this.ports.messages.bottom(found.refused);
-      else this.ports.navigator.push('privateContestScreen', found);
-    });
+    // Loaded only for a link: the start path carries none of it.
+    if (invite !== null)
+      void this.dropFailure(async () =>
+        (await import('../contests/privateContestLookup')).openInvite(this.ports, invite, () => this.isActive),
+      );
   }
 
   protected makePage(index: number): Screen {

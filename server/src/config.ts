@@ -57,6 +57,8 @@ export interface ServerConfig {
   limits: AccountLimits;
   /** The most entries holding a place one player may have in a contest (before the share of places). */
   maxEntriesPerContest: number;
+  /** Contests among friends: the paid fees a player may choose (free is always offered), the operator's share, the code look-ups. */
+  privateContests: PrivateContestSettings;
   /** Backend processes sharing the ports (node's cluster); more than one needs PostgreSQL. */
   workers: number;
   /** PostgreSQL connections each process may hold. */
@@ -88,6 +90,37 @@ export interface AccountLimits {
   signInFailuresPerAccount: number;
   /** Wrong one-time codes one client may send for one address per hour. */
   codeGuessesPerAddress: number;
+}
+
+export interface PrivateContestSettings {
+  /** Paid tiers a private contest may charge, from 15, 20, 25 and 50. */
+  paidFees: number[];
+  /** Percent of a paid pool the operator keeps. */
+  operatorSharePct: number;
+  /** Look-ups of a code that finds nothing one client may make per 15 minutes. */
+  wrongCodesPerClient: number;
+}
+
+const PAID_TIERS = [15, 20, 25, 50];
+
+/** PRIVATE_CONTEST_FEES: the paid tiers offered, comma-separated ("15,20"); "none" offers free ones only. */
+export function privateFeesSetting(value: string | undefined): number[] {
+  const text = value?.trim() ?? '';
+  if (text === '') return PAID_TIERS;
+  if (text.toLowerCase() === 'none') return [];
+  const fees = text.split(',').map((f) => Number(f.trim()));
+  if (fees.some((f) => !PAID_TIERS.includes(f)))
+    throw new Error('PRIVATE_CONTEST_FEES must list fees from 15, 20, 25 and 50, or be "none"');
+  return PAID_TIERS.filter((f) => fees.includes(f));
+}
+
+/** PRIVATE_CONTEST_SHARE: a whole percent from 0 to 100. */
+function percentSetting(value: string | undefined, fallback: number): number {
+  const text = value?.trim() ?? '';
+  if (text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) > 100)
+    throw new Error('PRIVATE_CONTEST_SHARE must be a whole percent from 0 to 100');
+  return Number(text);
 }
 
 /** A whole number of at least 1 from a setting, or the default. */
@@ -227,6 +260,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       codeGuessesPerAddress: countSetting(env, 'CODE_GUESSES_PER_ADDRESS', 10),
     },
     maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),
+    privateContests: {
+      paidFees: privateFeesSetting(env.PRIVATE_CONTEST_FEES),
+      operatorSharePct: percentSetting(env.PRIVATE_CONTEST_SHARE, 15),
+      wrongCodesPerClient: countSetting(env, 'PRIVATE_CODE_GUESSES_PER_CLIENT', 20),
+    },
     workers: Math.max(1, Math.trunc(Number(env.WORKERS) || 1)),
     poolSize: Math.max(1, Math.trunc(Number(env.DB_POOL_SIZE) || 20)),
     timeZone: timeZoneSetting(env),

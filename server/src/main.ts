@@ -13,6 +13,7 @@ import { Ledger } from './payments/ledger';
 import { startRefundRetries, type RefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
 import { pruneRateLimits } from './auth/rateLimit';
+import { cancelUnderfilled } from './contests/privateContests';
 import { shareHashingCores } from './auth/hashing';
 import { pruneSessions } from './auth/sessions';
 import { hashStoredIdentities } from './kyc/identities';
@@ -120,6 +121,8 @@ async function runBackend(): Promise<void> {
   // count who picked whom in matches whose entries have just closed, and forget old rate limits.
   const rounds = {
     retryDueRefunds: async () => {
+      // Private contests past their deadline with too few entries: their refunds are owed before the round makes them.
+      await cancelUnderfilled(ctx);
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
       await pruneSessions(ctx);

@@ -39,9 +39,17 @@ export async function matchTitleOf(db: Kysely<Database>, matchId: number): Promi
 
 /** A refund of a fee an entry had used: the match was abandoned, or its contest called off. */
 export function refundNoticeText(title: string, paise: number, reason: string): string {
-  return reason === 'paid-off'
-    ? `Paid contests are not offered: your ₹ ${rupeesText(paise)} for ${title} was refunded`
-    : `${title} was abandoned: your ₹ ${rupeesText(paise)} was refunded`;
+  const amount = `₹ ${rupeesText(paise)}`;
+  switch (reason) {
+    case 'paid-off':
+      return `Paid contests are not offered: your ${amount} for ${title} was refunded`;
+    case 'cancelled':
+      return `Your private contest for ${title} had too few players: your ${amount} was refunded`;
+    case 'operator-cancelled':
+      return `Your private contest for ${title} was cancelled: your ${amount} was refunded`;
+    default:
+      return `${title} was abandoned: your ${amount} was refunded`;
+  }
 }
 
 export function winningsNoticeText(title: string, paise: number): string {

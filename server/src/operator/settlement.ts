@@ -14,6 +14,7 @@ import { writeAudit, type Actor } from './audit';
 import { inTransaction } from '../db/inTransaction';
 import { conflict, indiaTime, notFound } from './http';
 import { positionPrizesPaise, storedBands } from './prizes';
+import { privatePositionPrizes, privateRulesOf } from '../contests/privateContests';
 
 export interface RankedEntry {
   participatedId: number;
@@ -226,7 +227,8 @@ export async function settleMatch(
     }
 
     const points = await lineupPoints(trx, matchId);
-    // A contest called off (its fees refunded) awards nothing.
+    // A contest called off (its fees refunded) awards nothing; a private contest pays by its own rule.
+    const privates = await privateRulesOf(trx, matchId);
     const contests = await trx
       .selectFrom('contests')
       .selectAll()
@@ -263,7 +265,11 @@ export async function settleMatch(
           ),
         };
       });
-      const outcome = settleContest(ranked, positionPrizesPaise(storedBands(contest.prize_bands)));
+      const rule = privates.get(contest.match_entry_id);
+      const prizes = rule
+        ? privatePositionPrizes(rule, contest.final_entry_money, ranked.length)
+        : positionPrizesPaise(storedBands(contest.prize_bands));
+      const outcome = settleContest(ranked, prizes);
       for (const r of outcome.results) {
         const before = previous.get(r.participatedId);
         if (

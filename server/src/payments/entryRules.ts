@@ -12,6 +12,7 @@ import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import { arePaidContestsOffered } from '../contests/paidContests';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
+import { mayEnter } from '../contests/privateContests';
 import { signedPayRequest, type PayRequest } from './payRequest';
 import { batchLimit, PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
 
@@ -91,6 +92,8 @@ export class EntryRules {
       return { refused: 'not-offered' };
     if (!isOpen(contest, this.ctx.now())) return { refused: 'closed' };
     if (contest.filled_spot >= contest.total_spot) return { refused: 'full' };
+    if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, ask.participatedId === null)))
+      return { refused: 'not-yours' };
     if (
       ask.participatedId !== null &&
       !(await this.isOwnUnpaidEntry(userId, ask.participatedId, contest.match_entry_id))
@@ -139,6 +142,10 @@ export class EntryRules {
     arrivedAt = this.ctx.now(),
   ): Promise<number | JoinRefusal> {
     if (!isOpen(contest, arrivedAt)) return 'refused';
+    if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, true))) {
+      if (paid) await this.ledger.refundUnusable(userId, contest.match_entry_id, 'closed');
+      return 'refused';
+    }
     const squad = await this.squads.get(contest.match_id, () => squadOf(this.ctx.db, contest.match_id));
     if (squad === null || !isSoundTeamOf(squad, team)) return 'refused';
     const values = {
@@ -181,7 +188,7 @@ export class EntryRules {
     if (!paid) return entry.payment_status === 0 || 'refused';
     if (entry.payment_status === 1) return 'refused';
     const contest = await this.contestOf(entry.match_entry_id);
-    if (!contest) return 'refused';
+    if (!contest || !(await mayEnter(this.ctx.db, userId, contest.match_entry_id, false))) return 'refused';
     const entryId = await this.joinPaid(
       userId,
       contest,

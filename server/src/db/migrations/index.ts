@@ -16,6 +16,7 @@ import { identityHashes } from './083_identity_hashes';
 import { payoutTransfers } from './060_payout_transfers';
 import { matchFollow } from './090_match_follow';
 import { seasonsWithoutMoney } from './110_seasons_without_money';
+import { privateContests } from './130_private_contests';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -32,4 +33,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '060_payout_transfers': payoutTransfers,
   '090_match_follow': matchFollow,
   '110_seasons_without_money': seasonsWithoutMoney,
+  '130_private_contests': privateContests,
 };

@@ -15,7 +15,7 @@ import {
   regex,
   required,
 } from 'react-admin';
-import { Avatar } from '@mui/material';
+import { Avatar, Chip } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/Groups';
 import type { Team } from '../api/types';
 import { PictureInput } from '../kit/PictureInput';
@@ -41,7 +41,24 @@ export function TeamList() {
           )}
           sortable={false}
         />
-        <TextField source="name" />
+        <FunctionField
+          label="Name"
+          source="name"
+          render={(t: Team) => (
+            <>
+              {t.name}
+              {t.demo && (
+                <Chip
+                  size="small"
+                  label="Demo season"
+                  variant="outlined"
+                  sx={{ ml: 1 }}
+                  title="Never used by a real import"
+                />
+              )}
+            </>
+          )}
+        />
         <TextField source="shortName" label="Short name" />
         <NumberField source="players" label="Squad" sortable={false} />
       </Datagrid>

@@ -14,6 +14,7 @@ import { sessionRounds } from './081_session_rounds';
 import { payoutTransfers } from './060_payout_transfers';
 import { matchFollow } from './090_match_follow';
 import { seasonsWithoutMoney } from './110_seasons_without_money';
+import { demoTeams } from './140_demo_teams';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -28,4 +29,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '060_payout_transfers': payoutTransfers,
   '090_match_follow': matchFollow,
   '110_seasons_without_money': seasonsWithoutMoney,
+  '140_demo_teams': demoTeams,
 };

@@ -67,4 +67,8 @@ afterSplashPainted(() => {
     mountApp(ports, document.getElementById('root')!);
   })();
 });
-preloadAfterStart(ports.navigator);
+// A bottom tab and a match's card are the taps players make first.
+preloadAfterStart(ports.navigator, [
+  () => import('./screens/matches/MyMatchesScreenView'),
+  () => import('./screens/contests/MatchEntryScreenView'),
+]);

@@ -3,7 +3,9 @@
 // keeps the start path for the next start and for starts without a connection,
 // then fetches the code of every other screen a file at a time at low priority.
 // Fetched, not run: each screen's code runs when it is first opened, so no long
-// task of ours holds the page up while the player looks at the first screen.
+// task of ours holds the page up while the player looks at the first screen;
+// only the few screens one tap from home are run ahead, each when the page is
+// idle, so that tap does not wait for their code to be evaluated.
 
 import { Capacitor } from '@capacitor/core';
 import type { Navigator } from './core/navigator';
@@ -60,14 +62,30 @@ async function fetchLaterCode(): Promise<void> {
   }
 }
 
-export function preloadAfterStart(screens: Navigator): void {
+/** Runs each module's code when the page is next idle, one at a time. */
+async function runWhenIdle(modules: (() => Promise<unknown>)[]): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve, 50),
+    );
+  for (const load of modules) {
+    await idle();
+    await load();
+  }
+}
+
+/** `nextScreens`: the code of the screens one tap from the first screen, run ahead once fetched. */
+export function preloadAfterStart(screens: Navigator, nextScreens: (() => Promise<unknown>)[] = []): void {
   const unsubscribe = screens.subscribe(() => {
     if (screens.top?.kind === 'splashScreen') return;
     unsubscribe();
     void networkQuiet()
-      .then(() => {
+      .then(async () => {
         registerServiceWorker();
-        return fetchLaterCode();
+        await fetchLaterCode();
+        await runWhenIdle(nextScreens);
       })
       .catch(() => {
         // Offline or interrupted: each screen's code still loads when it is opened.

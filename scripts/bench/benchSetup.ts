@@ -1,6 +1,6 @@
 // What the benchmarks that start a backend share: their --name value options, a
-// fresh database of the engine asked for, a bounded pool of work, percentiles and
-// the check of a contest after a run.
+// fresh database of the engine asked for, a bounded pool of work, percentiles, the
+// check of a contest after a run and the printing of a table.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -53,6 +53,19 @@ export async function benchDatabase(engine: 'sqlite' | 'postgres', name: string)
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The machine's load average over 1, 5 and 15 minutes, to print beside a figure. */
+export const loadAverage = (): string =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+/** Prints a table: each column as wide as its widest cell. */
+export function printTable(head: string[], table: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i]!.length)));
+  for (const line of [head, ...table]) console.log(line.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
 }
 
 /** The value below which p percent of the sorted values lie. */

@@ -18,7 +18,7 @@ import { PlaceQueue, type PlaceRequest } from '../../server/src/payments/placeQu
 import { teamColumns, teamOf } from '../../server/src/rules/team';
 import { makeMatch, teamFields, type MatchFixture } from '../../server/test/fixtures';
 import type { AppContext } from '../../server/src/context';
-import { benchDatabase, namedOptions, percentile } from './benchSetup';
+import { benchDatabase, namedOptions, percentile, printTable, loadAverage } from './benchSetup';
 
 interface Options {
   batches: number[];
@@ -220,10 +220,7 @@ export async function run(args: string[]): Promise<void> {
     const floor = await commitFloor(admin, anyContest, Math.min(2, options.seconds));
     console.log('');
     console.log(
-      `places: ${os.availableParallelism()} cores, load average ${os
-        .loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}; floor: ${floor.toFixed(0)} commits/s of one row from one connection; ${options.seconds} s each`,
+      `places: ${os.availableParallelism()} cores, load average ${loadAverage()}; floor: ${floor.toFixed(0)} commits/s of one row from one connection; ${options.seconds} s each`,
     );
     const head = [
       'batch',
@@ -245,8 +242,7 @@ export async function run(args: string[]): Promise<void> {
       `${(r.driverCpu * 100).toFixed(0)} %`,
       r.sound ? 'yes' : 'NO',
     ]);
-    const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i]!.length)));
-    for (const line of [head, ...table]) console.log(line.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
+    printTable(head, table);
   } finally {
     await admin.destroy();
     await remove();

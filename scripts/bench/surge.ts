@@ -29,7 +29,7 @@ import { createContext } from '../../server/src/context-factory';
 import type { AppContext } from '../../server/src/context';
 import { makeContest, makeMatch } from '../../server/test/fixtures';
 import { freePort, startBackendProcess, type BackendProcess, type Player } from '../../server/test/loopback';
-import { benchDatabase, contestOutcome, namedOptions, percentile } from './benchSetup';
+import { benchDatabase, contestOutcome, namedOptions, percentile, printTable, loadAverage } from './benchSetup';
 import { startCpuMeter, type CpuSpent } from './cpuMeter';
 import type { LoadOrder, LoadResult } from './surgeLoad';
 
@@ -243,7 +243,8 @@ async function startHosts(
   const hosts = await Promise.all(
     perHost.map((n, i) =>
       startBackendProcess({
-        dataDir: path.join(dataDir, `host${i}`),
+        // One host uses the bench's own folder: an SQLite database lives there.
+        dataDir: hostCount === 1 ? dataDir : path.join(dataDir, `host${i}`),
         databaseUrl,
         port: ports[i],
         gatewayUrl: sandbox.gatewayUrl,
@@ -335,11 +336,6 @@ async function runEngine(engine: 'sqlite' | 'postgres', options: Options): Promi
   return rows;
 }
 
-function printTable(head: string[], table: string[][]): void {
-  const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i]!.length)));
-  for (const line of [head, ...table]) console.log(line.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
-}
-
 /** A join's CPU in floor requests' worth, and the most it should be: one per request of the join, and a third over. */
 const JOIN_GOAL = { free: 3, paid: 9 };
 
@@ -350,12 +346,7 @@ export async function run(args: string[]): Promise<void> {
   const cpu = (ms: number | null) => (ms === null ? '-' : ms.toFixed(2));
   console.log('');
   console.log(
-    `surge: ${cores} cores, load average ${os
-      .loadavg()
-      .map((l) => l.toFixed(1))
-      .join(
-        ' ',
-      )}; ${options.places} places, ${options.joiners} players, ${options.inFlight} in flight from ${options.loaders} load processes`,
+    `surge: ${cores} cores, load average ${loadAverage()}; ${options.places} places, ${options.joiners} players, ${options.inFlight} in flight from ${options.loaders} load processes`,
   );
   printTable(
     [

@@ -9,15 +9,14 @@
 // swiping the home pages and scrolling the player list and the leaderboard (over
 // the whole gesture); and the page's JS heap with the board open, and the
 // leaderboard worker's. Interactions under 16 ms, which Event Timing does not
-// report, count as 16. Goals: p75 at most 50 ms and worst at most 100 ms per kind,
+// report, count as 16. The first tap comes 4 s after the first screen is up. Goals: p75 at most 50 ms and worst at most 100 ms per kind,
 // at most 2 % long frames per gesture, a page heap of at most 30 MB.
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import os from 'node:os';
-import { launch, phoneContext, pressBack } from '../../e2e/support/browser';
+import { launch, phoneContext } from '../../e2e/support/browser';
 import { startProduct } from '../../e2e/support/product';
 import { sessionKeys } from '../../e2e/support/session';
-import { namedOptions, percentile } from './benchSetup';
+import { namedOptions, percentile, printTable, loadAverage } from './benchSetup';
 import { fillLiveContest } from './megaboard';
 
 const GOALS = { p75Ms: 50, worstMs: 100, longFrames: 0.02, heapMb: 30 };
@@ -25,26 +24,23 @@ const LONG_FRAME_MS = 25;
 /** Event Timing leaves out what is shorter than its threshold, 16 ms at the least. */
 const UNREPORTED_MS = 16;
 
-/** Collects Event Timing entries and the time between frames, for the bench to read. */
-function watchThePage() {
-  const w = window as unknown as {
-    __events: { id: number; duration: number }[];
-    __frames: { on: boolean; last: number; gaps: number[] };
-  };
-  w.__events = [];
+/**
+ * Collects Event Timing entries and the time between frames, for the bench to
+ * read. Plain text: the page gets it as written, not as the bench is compiled.
+ */
+const WATCH_THE_PAGE = `
+  window.__events = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as PerformanceEventTiming[])
-      if (e.interactionId) w.__events.push({ id: e.interactionId, duration: e.duration });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  w.__frames = { on: false, last: 0, gaps: [] };
-  const tick = (t: number) => {
-    const f = w.__frames;
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  window.__frames = { on: false, last: 0, gaps: [] };
+  requestAnimationFrame(function tick(t) {
+    const f = window.__frames;
     if (f.on && f.last) f.gaps.push(t - f.last);
     f.last = t;
     requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
+  });
+`;
 
 class Recorder {
   readonly durations = new Map<string, number[]>();
@@ -126,6 +122,11 @@ async function homeAndMatch(page: Page, rec: Recorder): Promise<void> {
   await home.locator('.match-card').first().waitFor();
   await rec.gesture('home pages swipe', home.locator('.home-pages'), { x: -300 });
   await rec.gesture('home pages swipe', home.locator('.home-pages'), { x: 300 });
+  // The floor: a tap on the app bar's title, which answers nothing but the frame after it.
+  for (let i = 0; i < 3; i++)
+    await rec.interaction('floor: a tap on nothing', () =>
+      home.locator('.app-bar-title, ion-title, header').first().tap(),
+    );
   for (const tab of ['My Matches', 'How to Play', 'Home'])
     await rec.interaction('bottom tab', () => home.getByRole('tab', { name: tab }).tap());
   await rec.interaction('opening a match', () =>
@@ -189,7 +190,7 @@ async function leaderboard(page: Page, rec: Recorder): Promise<void> {
         .tap(),
     );
     await page.waitForTimeout(300);
-    await pressBack(page);
+    await page.goBack();
     await rows.nth(5).waitFor();
   }
 }
@@ -220,9 +221,11 @@ export async function run(args: string[]): Promise<void> {
     for (let i = 0; i < runs; i++) {
       const context = await phoneContext(browser, { storage });
       const page = await context.newPage();
-      await page.addInitScript(watchThePage);
+      await page.addInitScript({ content: WATCH_THE_PAGE });
       await page.goto(product.url);
       await layer(page, 'homeScreen').locator('.match-card').first().waitFor();
+      // A player looks at the first screen a moment before the first tap.
+      await page.waitForTimeout(4000);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const rec = new Recorder(page, cdp);
@@ -258,10 +261,7 @@ export async function run(args: string[]): Promise<void> {
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log('');
   console.log(
-    `touch: ${runs} runs, 412x915, touch, CPU 4x slower; ${entries.toLocaleString('en-IN')} entries on the board; load average ${os
-      .loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
+    `touch: ${runs} runs, 412x915, touch, CPU 4x slower; ${entries.toLocaleString('en-IN')} entries on the board; load average ${loadAverage()}`,
   );
   const rows: string[][] = [];
   for (const [kind, list] of merged((r) => r.durations)) {
@@ -296,9 +296,4 @@ export async function run(args: string[]): Promise<void> {
   console.log(
     `touch: page JS heap with the board open ${pageHeap.toFixed(1)} MB (goal ${GOALS.heapMb} MB: ${verdict(pageHeap <= GOALS.heapMb)}); leaderboard worker ${workerHeaps.length ? `${Math.max(...workerHeaps).toFixed(1)} MB` : 'not readable'}`,
   );
-}
-
-function printTable(head: string[], table: string[][]): void {
-  const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i]!.length)));
-  for (const line of [head, ...table]) console.log(line.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
 }

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { allMatchModel } from '../models/allMatchModel';
 import './MatchCard.css';
+import { afterNextPaint } from './afterNextPaint';
 
 /** A team's flag: a small circle with a thin black outline over a light grey fill. */
 export function TeamFlag({ url, name, size = 38 }: { url: string; name: string; size?: number }) {
@@ -67,7 +68,7 @@ export function MatchCard({ match, middle, namesMiddle, caption, footer, onClick
       </article>
     );
   return (
-    <button type="button" className={`${classes} tappable`} onClick={onClick} aria-label={label}>
+    <button type="button" className={`${classes} tappable`} onClick={() => afterNextPaint(onClick)} aria-label={label}>
       {body}
     </button>
   );

@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { PERSON_PICTURE_PATH } from '@kelo15/shared';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { playerSelectionModel } from '../models/playerSelectionModel';
 import './PlayerRow.css';
 
@@ -84,3 +84,17 @@ export function PlayerRow({ player, selected, onToggle, placeholder = true }: Pl
     </div>
   );
 }
+
+/**
+ * A row of a long selection list, drawn again only when its player, its state or
+ * its handler changes: a tap (or a countdown tick) redraws the rows it changed,
+ * not the whole list. `onToggle` is given the row's player; keep it one function.
+ */
+export const ListedPlayerRow = memo(function ListedPlayerRow({
+  player,
+  selected,
+  onToggle,
+  placeholder,
+}: Omit<PlayerRowProps, 'onToggle'> & { onToggle: (player: playerSelectionModel) => void }) {
+  return <PlayerRow player={player} selected={selected} onToggle={() => onToggle(player)} placeholder={placeholder} />;
+});

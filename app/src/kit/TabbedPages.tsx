@@ -1,7 +1,9 @@
 // The body of a screen made of swipeable pages: the pages (see `PageSwiper`) and
 // the floating bar of tabs under them, one tab per page.
 
+import { useState } from 'react';
 import type { Screen } from '../core/screen';
+import { afterNextPaint } from './afterNextPaint';
 import { Icon } from './Icon';
 import { PageSwiper } from './PageSwiper';
 
@@ -44,23 +46,46 @@ export function TabbedPages({
           onSwiped={onSwiped}
         />
       </div>
-      <nav className="bottom-bar-strip" aria-label={barLabel}>
-        <div className="bottom-bar" role="tablist">
-          {tabs.map(({ label, icon }, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={current === i}
-              className={`bottom-item${current === i ? ' selected' : ''}`}
-              onClick={() => onTabTapped(i)}
-            >
-              <Icon icon={icon} size={20} />
-              <span>{label}</span>
-            </button>
-          ))}
-        </div>
-      </nav>
+      <TabBar tabs={tabs} current={current} label={barLabel} onTabTapped={onTabTapped} />
     </>
+  );
+}
+
+/**
+ * The tapped tab shows as chosen in the tap's own frame, drawn by the bar alone;
+ * the page follows once that frame is painted.
+ */
+function TabBar({
+  tabs,
+  current,
+  label,
+  onTabTapped,
+}: Pick<TabbedPagesProps, 'tabs' | 'current' | 'onTabTapped'> & { label: string }) {
+  const [tapped, setTapped] = useState<number | null>(null);
+  const shown = tapped ?? current;
+  return (
+    <nav className="bottom-bar-strip" aria-label={label}>
+      <div className="bottom-bar" role="tablist">
+        {tabs.map(({ label: tab, icon }, i) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={shown === i}
+            className={`bottom-item${shown === i ? ' selected' : ''}`}
+            onClick={() => {
+              setTapped(i);
+              afterNextPaint(() => {
+                onTabTapped(i);
+                setTapped(null);
+              });
+            }}
+          >
+            <Icon icon={icon} size={20} />
+            <span>{tab}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
   );
 }

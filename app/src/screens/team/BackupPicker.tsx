@@ -2,7 +2,8 @@
 // pool, and "Next" at exactly 4.
 
 import { IonContent } from '@ionic/react';
-import { PlayerRow } from '../../kit/PlayerRow';
+import { useCallback } from 'react';
+import { ListedPlayerRow } from '../../kit/PlayerRow';
 import { useScreen } from '../../kit/useScreen';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import type { BackupPickerScreen } from './backupPickerScreen';
@@ -35,6 +36,7 @@ export function BackupSlots({ slots }: { slots: (playerSelectionModel | null)[] 
 
 export function BackupPickerView({ screen }: { screen: BackupPickerScreen }) {
   useScreen(screen);
+  const toggle = useCallback((p: playerSelectionModel) => screen.addBackupPlayersToList(p), [screen]);
   return (
     <CountdownFrame screen={screen}>
       <IonContent>
@@ -42,11 +44,11 @@ export function BackupPickerView({ screen }: { screen: BackupPickerScreen }) {
         <BackupSlots slots={screen.slots} />
         <div className="role-page-list backup-pool toast-above" aria-label="Backup pool">
           {screen.backupPlayerPool.map((p, i) => (
-            <PlayerRow
+            <ListedPlayerRow
               key={`${p.playerId}-${i}`}
               player={p}
               selected={screen.isBackupChosen(p)}
-              onToggle={() => screen.addBackupPlayersToList(p)}
+              onToggle={toggle}
             />
           ))}
         </div>

@@ -2,12 +2,12 @@
 // with the counts, the 11-cell strip and the four swipeable role pages (the bars
 // are in TeamBars).
 
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { TeamFlag } from '../../kit/MatchCard';
-import { PlayerRow } from '../../kit/PlayerRow';
+import { ListedPlayerRow } from '../../kit/PlayerRow';
 import type { allMatchModel } from '../../models/allMatchModel';
 import type { playerSelectionModel } from '../../models/playerSelectionModel';
 import { ROLE_TABS, TEAM_SIZE } from './teamSelection';
@@ -109,11 +109,11 @@ export function RolePages({
         <SwiperSlide key={ROLE_TABS[i]} className="role-page" aria-label={`${ROLE_TABS[i]} players`}>
           <div className="role-page-list">
             {players.map((p, j) => (
-              <PlayerRow
+              <ListedPlayerRow
                 key={`${p.playerId}-${j}`}
                 player={p}
                 selected={isSelected(p)}
-                onToggle={() => onToggle(p)}
+                onToggle={onToggle}
                 placeholder={placeholder}
               />
             ))}
@@ -126,6 +126,7 @@ export function RolePages({
 
 /** The loaded body of either flow: the counts, the strip and the role pages. */
 export function TeamPickerContent({ screen, placeholder }: { screen: TeamPickerScreen; placeholder?: boolean }) {
+  const toggle = useCallback((p: playerSelectionModel) => screen.addPlayersToList(p), [screen]);
   return (
     <div className="team-body">
       <TeamCountsHeader
@@ -140,7 +141,7 @@ export function TeamPickerContent({ screen, placeholder }: { screen: TeamPickerS
         pageTarget={screen.pageTarget}
         version={screen.version}
         isSelected={(p) => screen.isPlayerSelected(p)}
-        onToggle={(p) => screen.addPlayersToList(p)}
+        onToggle={toggle}
         onPageSwiped={(i) => screen.onPageSwiped(i)}
         placeholder={placeholder}
       />

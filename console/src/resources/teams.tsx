@@ -1,7 +1,6 @@
 // Teams: name, short name and logo; the squad size comes from the players.
 
 import {
-  Create,
   Datagrid,
   Edit,
   FunctionField,
@@ -20,6 +19,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import type { Team } from '../api/types';
 import { PictureInput } from '../kit/PictureInput';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
+import { CleanCreate } from '../kit/CleanCreate';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search teams" />];
 
@@ -87,9 +87,9 @@ function TeamForm() {
 
 export function TeamCreate() {
   return (
-    <Create title="New team" redirect="list">
+    <CleanCreate title="New team" redirect="list">
       <TeamForm />
-    </Create>
+    </CleanCreate>
   );
 }
 

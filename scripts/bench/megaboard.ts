@@ -28,17 +28,11 @@ export async function fillLiveContest(dataDir: string, entries: number) {
   const ctx = await createContext(loadConfig({ DATA_DIR: dataDir }));
   try {
     const now = Date.now();
-    // The backend answers before its first season is seeded: wait for the demo player.
-    const demoPlayer = () =>
-      ctx.db.selectFrom('users').select('user_id').where('user_email', '=', DEMO.email).executeTakeFirst();
-    let demo = await demoPlayer();
-    for (let waited = 0; !demo && waited < 60_000; waited += 250) {
-      await new Promise((r) => setTimeout(r, 250));
-      demo = await demoPlayer();
-    }
-    if (!demo) throw new Error('The demo player was not seeded within a minute');
-    // The season is seeded in one transaction: with the player come the entries.
-    await new Promise((r) => setTimeout(r, 500));
+    const demo = await ctx.db
+      .selectFrom('users')
+      .select('user_id')
+      .where('user_email', '=', DEMO.email)
+      .executeTakeFirstOrThrow();
     const entry = await ctx.db
       .selectFrom('entries as e')
       .innerJoin('matches as m', 'm.match_id', 'e.match_id')

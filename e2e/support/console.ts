@@ -16,7 +16,7 @@ export async function desktopContext(browser: Browser): Promise<BrowserContext> 
 export function addOperator(product: Product, email: string, role: 'admin' | 'scorer'): string {
   const out = execFileSync('npm', ['run', '--silent', 'operator', '--', 'add', email, '--role', role], {
     cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: product.dataDir, DATABASE_URL: '' },
+    env: { ...process.env, DATA_DIR: product.dataDir, DATABASE_URL: product.databaseUrl },
     encoding: 'utf8',
   });
   const password = /One-time password: (\S+)/.exec(out)?.[1];

@@ -67,7 +67,7 @@ const TAKE: Record<string, number> = { Batsman: 4, Bowler: 4, Wicketkeeper: 1, '
 export async function buildTeam(
   page: Page,
   fee: string,
-  card = 'Tomorrow',
+  card: string | RegExp = 'Tomorrow',
   opened: (kind: string) => Promise<void> = async () => {},
 ): Promise<void> {
   await page.locator('.match-card.current', { hasText: card }).first().click();

@@ -14,6 +14,8 @@ export interface Product {
   dataDir: string;
   port: number;
   gatewayPort: number;
+  /** The PostgreSQL database the product runs on; "" for SQLite in `dataDir`. */
+  databaseUrl: string;
   stop(): Promise<void>;
 }
 
@@ -39,6 +41,7 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
     dataDir,
     port,
     gatewayPort,
+    databaseUrl: env.DATABASE_URL ?? '',
     async stop() {
       await backend.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -15,13 +15,15 @@ import { repoRoot } from '../support/product';
 import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
 import { buildTeam, newPlayer, playerApi, type NewPlayer } from '../support/player';
 import { joinAsClient } from '../../server/test/loopback';
+import { freshIdentity } from '../../server/test/fixtures';
 
 const suite = productSuite();
 
 const LOGO = path.join(repoRoot, 'app/public/assets/images/Batsman.png');
 const PICTURE = path.join(repoRoot, 'app/public/assets/images/Person.jpg');
-/** A valid Aadhaar (its last digit is the Verhoeff check digit) and PAN, as e-KYC takes them. */
-const KYC = { user_legal_name: 'Kyc Holder', aadhar_number: '2341 2341 2346', pan_number: 'ABCDE1234F' };
+/** A valid Aadhaar (its last digit is the Verhoeff check digit) and PAN, as e-KYC takes them: one pair per player. */
+let kycIssued = 0;
+const KYC = () => ({ user_legal_name: 'Kyc Holder', ...freshIdentity(++kycIssued) });
 
 /** Each squad: three batsmen, three bowlers, a wicketkeeper and an all-rounder; the first is made in the console's form. */
 const SQUADS = [
@@ -116,7 +118,7 @@ async function payablePlayer(name: string, payoutNumber: string): Promise<NewPla
     ).success,
   ).toBe(true);
   expect(
-    (await playerApi(suite.product.url, 'insertKYCDetails.php', { user_id: player.userId, ...KYC }, player.token))
+    (await playerApi(suite.product.url, 'insertKYCDetails.php', { user_id: player.userId, ...KYC() }, player.token))
       .success,
   ).toBe(true);
   return player;
@@ -297,7 +299,8 @@ describe('a match run from the operator console', () => {
       // The payout list: the winners with their numbers; Ravi has neither e-KYC nor a payout number and is flagged.
       await page.getByRole('tab', { name: 'Payouts' }).click();
       const payoutRow = (name: string) => page.getByRole('row', { name: new RegExp(name) });
-      await payoutRow('Asha Rao').getByText('₹ 150', { exact: true }).waitFor();
+      // The row shows the amount owed and, beside it, the balance: both ₹ 150 before any transfer.
+      await payoutRow('Asha Rao').getByText('₹ 150', { exact: true }).first().waitFor();
       await expect(payoutRow('Asha Rao').innerText()).resolves.toMatch(
         /#1\s+Asha Rao\s+Free\s+₹ 150\s+9988776655\s+Done\s+Due/,
       );

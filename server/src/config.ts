@@ -45,6 +45,8 @@ export interface ServerConfig {
   mailFrom: string;
   /** Hex AES-256 key for identity documents; generated into DATA_DIR when unset. */
   kycKey?: string;
+  /** Hex HMAC key for the hashes that keep one Aadhaar or PAN to one account; generated into DATA_DIR when unset. */
+  kycHashKey?: string;
   merchant: MerchantSettings;
   /** How often refunds the gateway failed to take are asked for again. */
   refundRetryMs: number;
@@ -111,6 +113,16 @@ export function trustProxySetting(value: string | undefined): false | number | s
     throw new Error('TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses');
   }
   return addresses;
+}
+
+/** What to print at start about TRUST_PROXY: a hop count believes whoever reaches the port directly. */
+export function trustProxyWarning(setting: false | number | string[]): string | null {
+  if (typeof setting !== 'number') return null;
+  return (
+    `TRUST_PROXY=${setting} trusts the nearest ${setting} hop(s) whoever they are: anyone who reaches the port directly ` +
+    'can name any client address in X-Forwarded-For and so escape the per-address sign-in limits. ' +
+    "Set TRUST_PROXY to the proxies' addresses (or CIDR ranges) instead, or keep the port reachable only through them."
+  );
 }
 
 /** "scheme://host[:port]", as a browser sends it in Origin (capacitor:// included). */
@@ -206,6 +218,7 @@ export function loadConfig(
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Kelo 15 <no-reply@kelo15.local>',
     kycKey: env.KYC_KEY || undefined,
+    kycHashKey: env.KYC_HASH_KEY || undefined,
     merchant: {
       merchantId: env.PG_MERCHANT_ID || 'PGTESTPAYUAT',
       saltKey: saltKey(env, gatewayUrl),

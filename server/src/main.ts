@@ -3,7 +3,7 @@
 // DEMO_SEASON=off or `--empty` asks for an empty one).
 
 import cluster from 'node:cluster';
-import { ConfigError, gatewayIsOwnSandbox, loadConfig, type ServerConfig } from './config';
+import { ConfigError, gatewayIsOwnSandbox, loadConfig, trustProxyWarning, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
@@ -13,8 +13,11 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries, type RefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
+import { pruneRateLimits } from './auth/rateLimit';
 import { shareHashingCores } from './auth/hashing';
 import { pruneSessions } from './auth/sessions';
+import { hashStoredIdentities } from './kyc/identities';
+import { loadKycHashKey, loadKycKey } from './kyc/key';
 import { backoffMs, whenReachable, type Readiness } from './db/readiness';
 import { migrateToLatest } from './db/migrate';
 import { isDatabaseUnavailable } from './db/errors';
@@ -28,6 +31,8 @@ try {
   console.error(`Kelo 15 cannot start: ${error.message}`);
   process.exit(1);
 }
+const proxyWarning = trustProxyWarning(config.trustProxy);
+if (proxyWarning && cluster.isPrimary) console.warn(`Warning: ${proxyWarning}`);
 if (config.workers > 1 && !config.databaseUrl) {
   console.error('WORKERS above 1 needs PostgreSQL (DATABASE_URL): SQLite is for one process.');
   process.exit(1);
@@ -96,11 +101,14 @@ async function runBackend(): Promise<void> {
 
   const say = (line: string) => console.error(line);
   // Ready once the tables are up to date and an empty database has its season, so the first
-  // request finds what it asks for. The demo season's payments are the sandbox's to refund; a
-  // real gateway never took them.
+  // request finds what it asks for. Records stored before one identity per account get their
+  // keyed hashes first (duplicates are flagged). The demo season's payments are the sandbox's
+  // to refund; a real gateway never took them.
+  const identityKeys = { seal: loadKycKey(config), hash: loadKycHashKey(config) };
   const seeded = await whenReachable(
     async () => {
       await migrateToLatest(ctx.db, ctx.engine);
+      await hashStoredIdentities(ctx.db, identityKeys, Date.now());
       return seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null);
     },
     say,
@@ -110,13 +118,14 @@ async function runBackend(): Promise<void> {
   const ledger = new Ledger(ctx, createGatewayClient(config));
   // The same rounds count the places of open contests again, so a count edited by hand heals,
   // remove the sessions that have ended, so tokens nobody presents again do not pile up,
-  // and count who picked whom in matches whose entries have just closed.
+  // count who picked whom in matches whose entries have just closed, and forget old rate limits.
   const rounds = {
     retryDueRefunds: async () => {
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
       await pruneSessions(ctx);
       await countDuePickShares(ctx.db, ctx.now());
+      await pruneRateLimits(ctx);
       return due;
     },
   };

@@ -490,6 +490,12 @@ describe('a match from line-up to payouts', () => {
       .insertInto('kyc')
       .values({ user_id: winner.userId, user_legal_name: 'Winner One', aadhar_enc: 'x', pan_enc: 'y' })
       .execute();
+    // An Aadhaar or PAN already on an earlier account holds the payout.
+    await b.ctx.db.updateTable('kyc').set({ duplicate_of: 1 }).where('user_id', '=', winner.userId).execute();
+    const held = await winnerLine();
+    expect(held).toMatchObject({ kycDone: false, status: 'flagged', flag: 'E-KYC also on account 1' });
+    expect((await admin.call('POST', `/payouts/${held.id}/paid`, { transferReference: 'UTR0' })).status).toBe(409);
+    await b.ctx.db.updateTable('kyc').set({ duplicate_of: null }).where('user_id', '=', winner.userId).execute();
     const due = await winnerLine();
     expect(due).toMatchObject({ kycDone: true, status: 'due', flag: null });
 

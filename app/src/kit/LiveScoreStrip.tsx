@@ -33,7 +33,7 @@ export function LiveScoreStrip({ live }: { live: LiveScore }) {
       )}
       <span className={`score-strip-status${score.result !== '' ? ' result' : ''}`}>
         <span>
-          {score.matchStatus === 'live' && <LiveMark />}
+          {score.matchStatus === 'live' && score.result === '' && <LiveMark />}
           {status}
         </span>
         <span className="score-strip-more">Scorecard ›</span>
@@ -118,7 +118,7 @@ export function ScorecardSheet({ live }: { live: LiveScore }) {
       {score && (
         <div className="scorecard-sheet sheet-scroll">
           <h3 className="sheet-title">Scorecard</h3>
-          <p className="scorecard-status">{scoreStatusLine(score)}</p>
+          <p className={`scorecard-status${score.result !== '' ? ' result' : ''}`}>{scoreStatusLine(score)}</p>
           {score.innings.map((inn, i) => (
             <InningsTables key={i} innings={inn} />
           ))}

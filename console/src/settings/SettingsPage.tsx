@@ -50,15 +50,13 @@ export function SettingsPage() {
           <>
             <FormControlLabel
               control={
-                <Switch
-                  checked={offered}
-                  disabled={change.isPending}
-                  onChange={(e) => setAsking(e.target.checked)}
-                  inputProps={{ 'aria-label': 'Paid contests offered' }}
-                />
+                <Switch checked={offered} disabled={change.isPending} onChange={(e) => setAsking(e.target.checked)} />
               }
-              label={offered ? 'Offered' : 'Off: free contests only'}
+              label="Paid contests offered"
             />
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {offered ? 'On: paid and free contests' : 'Off: free contests only'}
+            </Typography>
             <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
               With paid contests off, players see and join free contests only, every pay request is refused, and the
               console creates free contests only (“The usual set” is its free tier). Free contests may give prizes named

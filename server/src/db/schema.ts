@@ -240,6 +240,11 @@ export interface KycTable {
   /** AES-256-GCM ciphertexts. */
   aadhar_enc: string;
   pan_enc: string;
+  /** HMAC-SHA-256 of each number under the KYC hash key: one number, one account. */
+  aadhar_hash: ColumnType<string | null, string | null | undefined, string | null>;
+  pan_hash: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The account that had this Aadhaar or PAN first, for a record stored before the rule; its payouts are held. */
+  duplicate_of: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface OperatorsTable {

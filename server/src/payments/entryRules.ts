@@ -15,8 +15,13 @@ import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
 import { signedPayRequest, type PayRequest } from './payRequest';
 import { batchLimit, PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
 
-/** Why a payment request is refused: the screen tells 'closed', 'full' and 'not-offered' apart; it stays on any other. */
-export type PaymentRefusal = 'closed' | 'full' | 'not-offered' | 'not-found' | 'not-yours' | 'at-limit' | 'gateway';
+/** Why a payment request is refused: the screen tells 'closed', 'full', 'not-offered' and 'too-many-open' apart; it stays on any other. */
+export type PaymentRefusal =
+  'closed' | 'full' | 'not-offered' | 'not-found' | 'not-yours' | 'at-limit' | 'too-many-open' | 'gateway';
+
+/** Payments one player may have awaiting the gateway's word: in one contest, and in all. */
+export const MOST_PENDING_PER_CONTEST = 3;
+export const MOST_PENDING = 10;
 
 /** How the phone shows the pay page: the gateway's SDK, or the web page the backend opens for it. */
 export type PayPath = 'web' | 'sdk';
@@ -95,6 +100,7 @@ export class EntryRules {
       return { refused: 'at-limit' };
     let payment;
     if (ask.merchantTransactionId === null) {
+      if (!(await this.mayOpenAnother(userId, contest.match_entry_id))) return { refused: 'too-many-open' };
       payment = await this.ledger.open(userId, contest);
     } else {
       payment = await this.ledger.ownPayment(userId, ask.merchantTransactionId, contest.match_entry_id);
@@ -109,6 +115,15 @@ export class EntryRules {
     if (ask.path === 'sdk') return { request };
     const payPageUrl = await this.gateway.payPage(request);
     return payPageUrl === null ? { refused: 'gateway' } : { request: { ...request, payPageUrl } };
+  }
+
+  /** True while the player has fewer payments awaiting the gateway than allowed, once the gateway was asked about them. */
+  private async mayOpenAnother(userId: number, matchEntryId: number): Promise<boolean> {
+    const within = (n: { contest: number; all: number }) =>
+      n.contest < MOST_PENDING_PER_CONTEST && n.all < MOST_PENDING;
+    if (within(await this.ledger.countPending(userId, matchEntryId))) return true;
+    await this.ledger.confirmOpen(userId);
+    return within(await this.ledger.countPending(userId, matchEntryId));
   }
 
   /**

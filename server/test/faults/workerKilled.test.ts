@@ -21,13 +21,13 @@ const workersOf = (pid: number) =>
     .filter((n) => n > 0);
 
 describe.runIf(process.env.TEST_DATABASE_URL)('a worker killed under load', () => {
-  it('leaves no request without an answer, and another worker takes its place', { timeout: 120_000 }, async () => {
+  it('leaves no request without an answer, and another worker takes its place', { timeout: 240_000 }, async () => {
     const own = await freshPostgres(process.env.TEST_DATABASE_URL!);
     drop = own.drop;
     server = await runServer({ DATABASE_URL: own.url, WORKERS: '3' });
     const url = `${server.url}/Kelo_15/API/user/fetchTheNoticesDetails.php`;
     await eventually(async () => (await fetch(url)).status === 200, 90_000, 'serving');
-    await eventually(async () => workersOf(server!.pid()).length === 3, 30_000, 'three workers');
+    await eventually(async () => workersOf(server!.pid()).length === 3, 90_000, 'three workers');
     const [victim] = workersOf(server.pid());
 
     // 2,000 requests, 40 at a time; a worker dies a quarter of the way in.

@@ -53,5 +53,18 @@ it('adds players one after another from an empty form, and saves one whose pictu
     (await consoleApi(page, 'GET', `/players?filter=${encodeURIComponent(JSON.stringify({ q }))}`))[0];
   expect(await find('Zubin Kamat')).toMatchObject({ role: 'Bowler', picture: expect.stringMatching(/\.jpe?g$/) });
   expect(await find('Yash Naik')).toMatchObject({ role: 'Batsman', picture: '', pictureUrl: '' });
+
+  // A start in the past is refused in plain words.
+  await page.goto(`${suite.product.url}/operator/#/matches/create`);
+  await page.getByRole('combobox', { name: 'Team 1' }).fill('Konkan');
+  await page.getByRole('option', { name: 'Konkan Kites' }).click();
+  await page.getByRole('combobox', { name: 'Team 2' }).fill('Malabar');
+  await page.getByRole('option', { name: 'Malabar Mavericks' }).click();
+  await page.getByLabel('Start date').fill('2020-04-05');
+  await page.getByLabel('Start time (IST)').fill('19:30');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('The start must lie in the future').first().waitFor();
+  await page.screenshot({ path: `${SHOTS}/console-past-start.png` });
+  await expect(page.getByText(/@@react-admin@@/).count()).resolves.toBe(0);
   await context.close();
 }, 120_000);

@@ -76,6 +76,8 @@ export interface ServerConfig {
   idleTimeoutMs: number;
   /** The most joins of one contest one transaction takes places for; unset, the engine's own. */
   placeBatchSize?: number;
+  /** Whether an empty database gets the demo season (DEMO_SEASON on/off, `--empty`); unset, the stored choice holds. */
+  demoSeason?: boolean;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -212,7 +214,20 @@ function timeZoneSetting(env: NodeJS.ProcessEnv): string {
   return zone;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+/** DEMO_SEASON=on|off, or `--empty` on the command line; unset when neither says. */
+export function demoSeasonSetting(env: NodeJS.ProcessEnv, argv: readonly string[]): boolean | undefined {
+  if (argv.includes('--empty')) return false;
+  const text = env.DEMO_SEASON?.trim().toLowerCase();
+  if (!text) return undefined;
+  if (['on', 'yes', 'true', '1'].includes(text)) return true;
+  if (['off', 'no', 'false', '0'].includes(text)) return false;
+  throw new ConfigError('DEMO_SEASON must be on or off');
+}
+
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: readonly string[] = process.argv.slice(2),
+): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   const gatewayPort = Number(env.GATEWAY_PORT ?? port + 1);
   const host = env.HOST ?? '127.0.0.1';
@@ -274,5 +289,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bodyTimeoutMs: countSetting(env, 'BODY_TIMEOUT_SECONDS', 30) * 1000,
     idleTimeoutMs: countSetting(env, 'IDLE_TIMEOUT_SECONDS', 5) * 1000,
     placeBatchSize: env.PLACE_BATCH_SIZE ? countSetting(env, 'PLACE_BATCH_SIZE', 1) : undefined,
+    demoSeason: demoSeasonSetting(env, argv),
   };
 }

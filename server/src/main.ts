@@ -1,5 +1,6 @@
 // Runs the product on one machine: the backend (with the built client) and the
-// payment gateway sandbox, on a database seeded with a demo season.
+// payment gateway sandbox, on a database seeded with a demo season (unless
+// DEMO_SEASON=off or `--empty` asks for an empty one).
 
 import cluster from 'node:cluster';
 import { ConfigError, gatewayIsOwnSandbox, loadConfig, trustProxyWarning, type ServerConfig } from './config';
@@ -159,5 +160,9 @@ async function printWelcome(ctx: Awaited<ReturnType<typeof createContext>>, seed
     );
   console.log(`  Payment gateway at ${config.gatewayUrl}`);
   console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
-  if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
+  const anyMatch = await ctx.db.selectFrom('matches').select('match_id').limit(1).executeTakeFirst();
+  if (!anyMatch)
+    console.log('  An empty season (no demo data): add teams, squads and matches in the operator console.');
+  else if (!current)
+    console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
 }

@@ -413,7 +413,14 @@ describe('a match from line-up to payouts', () => {
     );
     expect(changes).toHaveLength(4);
     expect(res.body.resettlement.needsResettle).toBe(false);
-    expect(await noticeTexts(loser.token)).toContain(`You won ₹ 250 in ${title}`);
+    expect((await noticeTexts(loser.token)).filter((t: string) => t.includes(title))).toEqual([
+      `You won ₹ 250 in ${title}`,
+    ]);
+    // The winner's ₹ 83.33 of contest b is gone: one notice says what the new total replaces.
+    const winnerNotices = (await noticeTexts(winner.token)).filter((t: string) => t.includes(title));
+    expect(winnerNotices.sort()).toEqual(
+      [`Your prize in ${title} changed: ₹ 383.33 is now ₹ 300`, `You won ₹ 383.33 in ${title}`].sort(),
+    );
     const lines = await admin.call(
       'GET',
       `/audit?filter=${encodeURIComponent(JSON.stringify({ action: 'resettle' }))}`,

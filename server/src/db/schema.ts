@@ -52,6 +52,8 @@ export interface TeamsTable {
   short_name: string;
   team_name: string;
   flag_image: string;
+  /** 1 for the demo season's teams, which real imports never match. */
+  demo: ColumnType<number, number | undefined, number>;
 }
 
 export interface PlayersTable {

@@ -56,6 +56,11 @@ export function winningsNoticeText(title: string, paise: number): string {
   return `You won ₹ ${rupeesText(paise)} in ${title}`;
 }
 
+/** A settlement again changed what a player won in a match: the new amount replaces the old. */
+export function prizeChangedNoticeText(title: string, beforePaise: number, afterPaise: number): string {
+  return `Your prize in ${title} changed: ₹ ${rupeesText(beforePaise)} is now ₹ ${rupeesText(afterPaise)}`;
+}
+
 /** A prize given as a text, "Signed bat". */
 export function prizeNoticeText(title: string, prize: string): string {
   return `You won ${prize} in ${title}`;

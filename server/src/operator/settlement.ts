@@ -8,7 +8,13 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
-import { matchTitleOf, noticeForPlayer, prizeNoticeText, winningsNoticeText } from '../notices/playerNotices';
+import {
+  matchTitleOf,
+  noticeForPlayer,
+  prizeChangedNoticeText,
+  prizeNoticeText,
+  winningsNoticeText,
+} from '../notices/playerNotices';
 import { prizeTextForRank, prizeTextsOf } from '../contests/prizeTexts';
 import { writeAudit, type Actor } from './audit';
 import { inTransaction } from '../db/inTransaction';
@@ -358,9 +364,12 @@ export async function settleMatch(
     const before = totals((c) => c.beforePaise);
     const after = totals((c) => c.afterPaise);
     const title = await matchTitleOf(trx, matchId);
+    // A changed prize says what it replaces, so it never reads as a second one.
     for (const [userId, paise] of after) {
-      if (paise > 0 && paise !== before.get(userId))
-        await noticeForPlayer(trx, userId, now, 'Winnings', winningsNoticeText(title, paise));
+      const was = before.get(userId) ?? 0;
+      if (paise === was) continue;
+      const text = was === 0 ? winningsNoticeText(title, paise) : prizeChangedNoticeText(title, was, paise);
+      await noticeForPlayer(trx, userId, now, 'Winnings', text);
     }
     // Prizes given as texts: each entry whose prize is new or changed is told what it won.
     for (const { contest, outcome } of outcomes) {

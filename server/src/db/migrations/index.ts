@@ -17,6 +17,7 @@ import { payoutTransfers } from './060_payout_transfers';
 import { matchFollow } from './090_match_follow';
 import { seasonsWithoutMoney } from './110_seasons_without_money';
 import { privateContests } from './130_private_contests';
+import { demoTeams } from './140_demo_teams';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -34,4 +35,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '090_match_follow': matchFollow,
   '110_seasons_without_money': seasonsWithoutMoney,
   '130_private_contests': privateContests,
+  '140_demo_teams': demoTeams,
 };

@@ -7,7 +7,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
-export const BUDGET_KB = 130;
+// Every screen class is on the start path (the navigator makes any of them at once): a new screen adds its class.
+export const BUDGET_KB = 131;
 
 /**
  * What must arrive before the first screen after the splash can be used: the entry

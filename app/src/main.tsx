@@ -15,6 +15,7 @@ import { screenFactory } from './screens/registry';
 import { signOut } from './screens/shell/signOut';
 import { workerReader } from './screens/tracking/workerReader';
 import { preloadAfterStart } from './preload';
+import { keepInvite } from './core/invite';
 
 ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
   // Browsers outside full screen refuse the lock; the manifest asks for portrait.
@@ -23,6 +24,10 @@ ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
 // The store's code loads on its first use; started now, that wait hides behind the
 // splash instead of holding up the screen after it. (The store's own group: no change.)
 void Preferences.configure({ group: 'CapacitorStorage' });
+
+keepInvite(window.location.search);
+// The address loses the code, so a reload does not open the contest again.
+if (window.location.search.includes('join=')) history.replaceState(history.state, '', window.location.pathname);
 
 const ports = createPorts(loadConfig(), { screenFactory, signOut, leaderboards: workerReader });
 const painted = (window as unknown as { __splashPaintedAt?: number }).__splashPaintedAt;

@@ -14,6 +14,7 @@ import { PlayerCreate, PlayerEdit, PlayerList } from './resources/players';
 import { MatchCreate, MatchEdit, MatchList } from './resources/matches';
 import { MatchShow } from './match/MatchShow';
 import { ContestCreate, ContestEdit, ContestList } from './contests/contests';
+import { PrivateContestList } from './privateContests/privateContests';
 import { NoticeCreate, NoticeEdit, NoticeList } from './resources/notices';
 import { AuditList } from './resources/audit';
 import { OperatorCreate, OperatorEdit, OperatorList } from './resources/operators';
@@ -43,6 +44,7 @@ export function App() {
       <Resource name="lineups" list={LineupsPage} options={{ label: 'Line-ups' }} />
       <Resource name="points" list={PointsPage} />
       <Resource name="contests" list={ContestList} create={ContestCreate} edit={ContestEdit} />
+      <Resource name="private-contests" list={PrivateContestList} options={{ label: 'Private contests' }} />
       <Resource name="teams" list={TeamList} create={TeamCreate} edit={TeamEdit} recordRepresentation="name" />
       <Resource name="players" list={PlayerList} create={PlayerCreate} edit={PlayerEdit} recordRepresentation="name" />
       <Resource name="notices" list={NoticeList} create={NoticeCreate} edit={NoticeEdit} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changedFields } from '../src/format/changes';
+import { changedFields, outcomeChanges } from '../src/format/changes';
 
 describe("an audit line's values", () => {
   it('lists every field of either side and marks the ones that changed', () => {
@@ -20,5 +20,22 @@ describe("an audit line's values", () => {
       { key: 'value', before: '', after: '[{"rank":1}]', changed: true },
     ]);
     expect(changedFields(null, null)).toEqual([]);
+  });
+});
+
+describe("a settlement's changes", () => {
+  it('keeps only the entries whose rank or prize moved', () => {
+    const change = (beforeRank: number | null, afterRank: number, beforePaise: number, afterPaise: number) => ({
+      beforeRank,
+      afterRank,
+      beforePaise,
+      afterPaise,
+    });
+    const pointsOnly = change(2, 2, 12000, 12000);
+    const rank = change(6, 7, 0, 0);
+    const prize = change(3, 3, 8333, 12500);
+    const fresh = change(null, 1, 0, 30000);
+    expect(outcomeChanges([pointsOnly, rank, prize, fresh])).toEqual([rank, prize, fresh]);
+    expect(outcomeChanges([pointsOnly])).toEqual([]);
   });
 });

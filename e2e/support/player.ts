@@ -76,6 +76,20 @@ export async function buildTeam(
     .locator('.fee-button', { hasText: new RegExp(`^₹${fee}$`) })
     .first()
     .click();
+  await buildTeamFromTerms(page, { opened });
+}
+
+/**
+ * From the selection terms to the payment screen: 11 players, 4 backups, and the
+ * captain and vice-captain at these places of the captain screen's tiles.
+ */
+export async function buildTeamFromTerms(
+  page: Page,
+  {
+    opened = async () => {},
+    leaders = [0, 1],
+  }: { opened?: (kind: string) => Promise<void>; leaders?: [number, number] } = {},
+): Promise<void> {
   await opened('selectionTermsScreen');
   await page.getByRole('button', { name: 'CREATE TEAM' }).click();
   await opened('createMyTeam');
@@ -101,8 +115,8 @@ export async function buildTeam(
   await backups.getByRole('button', { name: 'Next' }).click();
   await opened('selectCaptainScreen');
   const captain = page.locator('.screen-selectCaptainScreen');
-  await captain.locator('.leader-tile').nth(0).click();
-  await captain.locator('.leader-tile').nth(1).click();
+  await captain.locator('.leader-tile').nth(leaders[0]).click();
+  await captain.locator('.leader-tile').nth(leaders[1]).click();
   await captain.getByRole('button', { name: 'Next' }).click();
   await opened('paymentConfirmationScreen');
   await page.locator('.screen-paymentConfirmationScreen').getByText('Join and Enjoy Your Game').waitFor();

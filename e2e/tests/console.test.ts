@@ -15,13 +15,15 @@ import { repoRoot } from '../support/product';
 import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
 import { buildTeam, newPlayer, playerApi, type NewPlayer } from '../support/player';
 import { joinAsClient } from '../../server/test/loopback';
+import { freshIdentity } from '../../server/test/fixtures';
 
 const suite = productSuite();
 
 const LOGO = path.join(repoRoot, 'app/public/assets/images/Batsman.png');
 const PICTURE = path.join(repoRoot, 'app/public/assets/images/Person.jpg');
-/** A valid Aadhaar (its last digit is the Verhoeff check digit) and PAN, as e-KYC takes them. */
-const KYC = { user_legal_name: 'Kyc Holder', aadhar_number: '2341 2341 2346', pan_number: 'ABCDE1234F' };
+/** A valid Aadhaar (its last digit is the Verhoeff check digit) and PAN, as e-KYC takes them: one pair per player. */
+let kycIssued = 0;
+const KYC = () => ({ user_legal_name: 'Kyc Holder', ...freshIdentity(++kycIssued) });
 
 /** Each squad: three batsmen, three bowlers, a wicketkeeper and an all-rounder; the first is made in the console's form. */
 const SQUADS = [
@@ -116,7 +118,7 @@ async function payablePlayer(name: string, payoutNumber: string): Promise<NewPla
     ).success,
   ).toBe(true);
   expect(
-    (await playerApi(suite.product.url, 'insertKYCDetails.php', { user_id: player.userId, ...KYC }, player.token))
+    (await playerApi(suite.product.url, 'insertKYCDetails.php', { user_id: player.userId, ...KYC() }, player.token))
       .success,
   ).toBe(true);
   return player;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { sessionKeys } from '../support/session';
-import { nextFrame, pressBack } from '../support/browser';
+import { pressBack, pullDown as pullDownOn } from '../support/browser';
 
 const suite = productSuite();
 let context: BrowserContext;
@@ -30,16 +30,7 @@ async function openEntry(scope: Locator, name: RegExp): Promise<Locator> {
 
 /** A finger pulling the list down from near its top, as pull-to-refresh needs. */
 async function pullDown(scope: Locator) {
-  const box = (await scope.locator('.my-matches-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await pullDownOn(page, scope.locator('.my-matches-list'));
 }
 
 /** What is on top: the screens stacked and the sheets open. */

@@ -45,6 +45,8 @@ export interface ServerConfig {
   mailFrom: string;
   /** Hex AES-256 key for identity documents; generated into DATA_DIR when unset. */
   kycKey?: string;
+  /** Hex HMAC key for the hashes that keep one Aadhaar or PAN to one account; generated into DATA_DIR when unset. */
+  kycHashKey?: string;
   merchant: MerchantSettings;
   /** How often refunds the gateway failed to take are asked for again. */
   refundRetryMs: number;
@@ -55,6 +57,8 @@ export interface ServerConfig {
   limits: AccountLimits;
   /** The most entries holding a place one player may have in a contest (before the share of places). */
   maxEntriesPerContest: number;
+  /** Contests among friends: the paid fees a player may choose (free is always offered), the operator's share, the code look-ups. */
+  privateContests: PrivateContestSettings;
   /** Backend processes sharing the ports (node's cluster); more than one needs PostgreSQL. */
   workers: number;
   /** PostgreSQL connections each process may hold. */
@@ -72,6 +76,8 @@ export interface ServerConfig {
   idleTimeoutMs: number;
   /** The most joins of one contest one transaction takes places for; unset, the engine's own. */
   placeBatchSize?: number;
+  /** Whether an empty database gets the demo season (DEMO_SEASON on/off, `--empty`); unset, the stored choice holds. */
+  demoSeason?: boolean;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -86,6 +92,37 @@ export interface AccountLimits {
   signInFailuresPerAccount: number;
   /** Wrong one-time codes one client may send for one address per hour. */
   codeGuessesPerAddress: number;
+}
+
+export interface PrivateContestSettings {
+  /** Paid tiers a private contest may charge, from 15, 20, 25 and 50. */
+  paidFees: number[];
+  /** Percent of a paid pool the operator keeps. */
+  operatorSharePct: number;
+  /** Look-ups of a code that finds nothing one client may make per 15 minutes. */
+  wrongCodesPerClient: number;
+}
+
+const PAID_TIERS = [15, 20, 25, 50];
+
+/** PRIVATE_CONTEST_FEES: the paid tiers offered, comma-separated ("15,20"); "none" offers free ones only. */
+export function privateFeesSetting(value: string | undefined): number[] {
+  const text = value?.trim() ?? '';
+  if (text === '') return PAID_TIERS;
+  if (text.toLowerCase() === 'none') return [];
+  const fees = text.split(',').map((f) => Number(f.trim()));
+  if (fees.some((f) => !PAID_TIERS.includes(f)))
+    throw new Error('PRIVATE_CONTEST_FEES must list fees from 15, 20, 25 and 50, or be "none"');
+  return PAID_TIERS.filter((f) => fees.includes(f));
+}
+
+/** PRIVATE_CONTEST_SHARE: a whole percent from 0 to 100. */
+function percentSetting(value: string | undefined, fallback: number): number {
+  const text = value?.trim() ?? '';
+  if (text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) > 100)
+    throw new Error('PRIVATE_CONTEST_SHARE must be a whole percent from 0 to 100');
+  return Number(text);
 }
 
 /** A whole number of at least 1 from a setting, or the default. */
@@ -109,6 +146,16 @@ export function trustProxySetting(value: string | undefined): false | number | s
     throw new Error('TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses');
   }
   return addresses;
+}
+
+/** What to print at start about TRUST_PROXY: a hop count believes whoever reaches the port directly. */
+export function trustProxyWarning(setting: false | number | string[]): string | null {
+  if (typeof setting !== 'number') return null;
+  return (
+    `TRUST_PROXY=${setting} trusts the nearest ${setting} hop(s) whoever they are: anyone who reaches the port directly ` +
+    'can name any client address in X-Forwarded-For and so escape the per-address sign-in limits. ' +
+    "Set TRUST_PROXY to the proxies' addresses (or CIDR ranges) instead, or keep the port reachable only through them."
+  );
 }
 
 /** "scheme://host[:port]", as a browser sends it in Origin (capacitor:// included). */
@@ -167,7 +214,20 @@ function timeZoneSetting(env: NodeJS.ProcessEnv): string {
   return zone;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+/** DEMO_SEASON=on|off, or `--empty` on the command line; unset when neither says. */
+export function demoSeasonSetting(env: NodeJS.ProcessEnv, argv: readonly string[]): boolean | undefined {
+  if (argv.includes('--empty')) return false;
+  const text = env.DEMO_SEASON?.trim().toLowerCase();
+  if (!text) return undefined;
+  if (['on', 'yes', 'true', '1'].includes(text)) return true;
+  if (['off', 'no', 'false', '0'].includes(text)) return false;
+  throw new ConfigError('DEMO_SEASON must be on or off');
+}
+
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: readonly string[] = process.argv.slice(2),
+): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   const gatewayPort = Number(env.GATEWAY_PORT ?? port + 1);
   const host = env.HOST ?? '127.0.0.1';
@@ -191,6 +251,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Kelo 15 <no-reply@kelo15.local>',
     kycKey: env.KYC_KEY || undefined,
+    kycHashKey: env.KYC_HASH_KEY || undefined,
     merchant: {
       merchantId: env.PG_MERCHANT_ID || 'PGTESTPAYUAT',
       saltKey: saltKey(env, gatewayUrl),
@@ -214,6 +275,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       codeGuessesPerAddress: countSetting(env, 'CODE_GUESSES_PER_ADDRESS', 10),
     },
     maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),
+    privateContests: {
+      paidFees: privateFeesSetting(env.PRIVATE_CONTEST_FEES),
+      operatorSharePct: percentSetting(env.PRIVATE_CONTEST_SHARE, 15),
+      wrongCodesPerClient: countSetting(env, 'PRIVATE_CODE_GUESSES_PER_CLIENT', 20),
+    },
     workers: Math.max(1, Math.trunc(Number(env.WORKERS) || 1)),
     poolSize: Math.max(1, Math.trunc(Number(env.DB_POOL_SIZE) || 20)),
     timeZone: timeZoneSetting(env),
@@ -223,5 +289,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bodyTimeoutMs: countSetting(env, 'BODY_TIMEOUT_SECONDS', 30) * 1000,
     idleTimeoutMs: countSetting(env, 'IDLE_TIMEOUT_SECONDS', 5) * 1000,
     placeBatchSize: env.PLACE_BATCH_SIZE ? countSetting(env, 'PLACE_BATCH_SIZE', 1) : undefined,
+    demoSeason: demoSeasonSetting(env, argv),
   };
 }

@@ -1,8 +1,9 @@
 // Runs the product on one machine: the backend (with the built client) and the
-// payment gateway sandbox, on a database seeded with a demo season.
+// payment gateway sandbox, on a database seeded with a demo season (unless
+// DEMO_SEASON=off or `--empty` asks for an empty one).
 
 import cluster from 'node:cluster';
-import { ConfigError, gatewayIsOwnSandbox, loadConfig, type ServerConfig } from './config';
+import { ConfigError, gatewayIsOwnSandbox, loadConfig, trustProxyWarning, type ServerConfig } from './config';
 import { createContext } from './context-factory';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
@@ -12,8 +13,12 @@ import { createGatewayClient } from './payments/gatewayClient';
 import { Ledger } from './payments/ledger';
 import { startRefundRetries, type RefundRetries } from './payments/refundRetries';
 import { recountOpenContests } from './payments/entryRules';
+import { pruneRateLimits } from './auth/rateLimit';
+import { cancelUnderfilled } from './contests/privateContests';
 import { shareHashingCores } from './auth/hashing';
 import { pruneSessions } from './auth/sessions';
+import { hashStoredIdentities } from './kyc/identities';
+import { loadKycHashKey, loadKycKey } from './kyc/key';
 import { backoffMs, whenReachable, type Readiness } from './db/readiness';
 import { migrateToLatest } from './db/migrate';
 import { isDatabaseUnavailable } from './db/errors';
@@ -27,6 +32,8 @@ try {
   console.error(`Kelo 15 cannot start: ${error.message}`);
   process.exit(1);
 }
+const proxyWarning = trustProxyWarning(config.trustProxy);
+if (proxyWarning && cluster.isPrimary) console.warn(`Warning: ${proxyWarning}`);
 if (config.workers > 1 && !config.databaseUrl) {
   console.error('WORKERS above 1 needs PostgreSQL (DATABASE_URL): SQLite is for one process.');
   process.exit(1);
@@ -95,11 +102,14 @@ async function runBackend(): Promise<void> {
 
   const say = (line: string) => console.error(line);
   // Ready once the tables are up to date and an empty database has its season, so the first
-  // request finds what it asks for. The demo season's payments are the sandbox's to refund; a
-  // real gateway never took them.
+  // request finds what it asks for. Records stored before one identity per account get their
+  // keyed hashes first (duplicates are flagged). The demo season's payments are the sandbox's
+  // to refund; a real gateway never took them.
+  const identityKeys = { seal: loadKycKey(config), hash: loadKycHashKey(config) };
   const seeded = await whenReachable(
     async () => {
       await migrateToLatest(ctx.db, ctx.engine);
+      await hashStoredIdentities(ctx.db, identityKeys, Date.now());
       return seedIfEmpty(ctx, gatewayIsOwnSandbox(config) ? book : null);
     },
     say,
@@ -109,13 +119,16 @@ async function runBackend(): Promise<void> {
   const ledger = new Ledger(ctx, createGatewayClient(config));
   // The same rounds count the places of open contests again, so a count edited by hand heals,
   // remove the sessions that have ended, so tokens nobody presents again do not pile up,
-  // and count who picked whom in matches whose entries have just closed.
+  // count who picked whom in matches whose entries have just closed, and forget old rate limits.
   const rounds = {
     retryDueRefunds: async () => {
+      // Private contests past their deadline with too few entries: their refunds are owed before the round makes them.
+      await cancelUnderfilled(ctx);
       const due = await ledger.retryDueRefunds();
       await recountOpenContests(ctx);
       await pruneSessions(ctx);
       await countDuePickShares(ctx.db, ctx.now());
+      await pruneRateLimits(ctx);
       return due;
     },
   };
@@ -147,5 +160,9 @@ async function printWelcome(ctx: Awaited<ReturnType<typeof createContext>>, seed
     );
   console.log(`  Payment gateway at ${config.gatewayUrl}`);
   console.log(`  Data in ${ctx.engine === 'postgres' ? 'PostgreSQL' : config.dataDir}`);
-  if (!current) console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
+  const anyMatch = await ctx.db.selectFrom('matches').select('match_id').limit(1).executeTakeFirst();
+  if (!anyMatch)
+    console.log('  An empty season (no demo data): add teams, squads and matches in the operator console.');
+  else if (!current)
+    console.log('  No match is current any more: run `npm run reset` for a fresh season dated from today.');
 }

@@ -1,15 +1,20 @@
 // `npm run reset`: throws the stored data away, so that the next start seeds a
 // fresh demo season dated from that day (with the sandbox that holds its
-// payments). SQLite: empties DATA_DIR. PostgreSQL: empties the tables and keeps
-// the schema. Asks first; `--yes` skips the question.
+// payments), or, for a season started empty, starts empty again: the choice is
+// kept (DEMO_SEASON given here changes it). SQLite: empties DATA_DIR.
+// PostgreSQL: empties the tables and keeps the schema. Asks first; `--yes`
+// skips the question.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { loadConfig } from './config';
+import { securePrivateDir } from './dataDir';
 import { openDatabase } from './db/connection';
+import { migrateToLatest } from './db/migrate';
 import type { Database } from './db/schema';
+import { storeDemoSeason, storedDemoSeason } from './seed/seasonChoice';
 
 /** Children before parents, so that no reference is left dangling. */
 const TABLES_IN_DELETE_ORDER: (keyof Database)[] = [
@@ -67,6 +72,31 @@ async function emptyTables(databaseUrl: string, dataDir: string): Promise<void> 
   }
 }
 
+/** The choice of season stored in the database, if it has one. */
+async function readSeasonChoice(databaseUrl: string | undefined, dataDir: string): Promise<boolean | undefined> {
+  if (!databaseUrl && !fs.existsSync(dataDir)) return undefined;
+  const { db, close } = await openDatabase({ dataDir, databaseUrl });
+  try {
+    return await storedDemoSeason(db);
+  } catch {
+    // A database from before the choice was stored, or not yet made.
+    return undefined;
+  } finally {
+    await close();
+  }
+}
+
+async function keepSeasonChoice(databaseUrl: string | undefined, dataDir: string, demo: boolean): Promise<void> {
+  if (!databaseUrl) securePrivateDir(dataDir);
+  const { db, close, engine } = await openDatabase({ dataDir, databaseUrl });
+  try {
+    await migrateToLatest(db, engine);
+    await storeDemoSeason(db, Date.now(), demo);
+  } finally {
+    await close();
+  }
+}
+
 async function main(): Promise<number> {
   const config = loadConfig();
   const yes = process.argv.slice(2).some((a) => a === '--yes' || a === '-y');
@@ -90,10 +120,17 @@ async function main(): Promise<number> {
     }
   }
 
+  const demo = config.demoSeason ?? (await readSeasonChoice(config.databaseUrl, config.dataDir)) ?? true;
   if (config.databaseUrl) await emptyTables(config.databaseUrl, config.dataDir);
   else emptyFolder(config.dataDir);
+  // The demo season is what a database without a choice gets; only another choice is written down.
+  if (!demo || config.demoSeason !== undefined) await keepSeasonChoice(config.databaseUrl, config.dataDir, demo);
 
-  console.log(`Emptied. The next start seeds a fresh demo season dated from its day. Demo player: ${config.demoEmail}`);
+  console.log(
+    demo
+      ? `Emptied. The next start seeds a fresh demo season dated from its day. Demo player: ${config.demoEmail}`
+      : 'Emptied. The next start begins an empty season (no demo data); `DEMO_SEASON=on npm run reset` brings the demo back.',
+  );
   return 0;
 }
 

@@ -5,8 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signedInUser, startBackend, type TestBackend } from './support';
-import { loadConfig, trustProxySetting } from '../src/config';
+import { loadConfig, trustProxySetting, trustProxyWarning } from '../src/config';
 import { CODE_GUESS_WINDOW_MS, SIGN_IN_WINDOW_MS } from '../src/auth/clientLimits';
+import { FORGET_BUCKETS_AFTER_MS, pruneRateLimits } from '../src/auth/rateLimit';
 
 /** The per-client counts alone: the accounts' budget for unknown devices is out of the way (crowd.test.ts tries it). */
 let backend: TestBackend;
@@ -158,6 +159,16 @@ describe('the client address', () => {
     expect(trustProxySetting(setting)).toEqual(expected);
   });
 
+  it.each([
+    [2, true],
+    [['10.0.0.1'], false],
+    [false, false],
+  ] as const)('TRUST_PROXY %j warns at start of the risk: %s', (setting, warns) => {
+    const warning = trustProxyWarning(setting as false | number | string[]);
+    if (warns) expect(warning).toMatch(/X-Forwarded-For.*proxies' addresses/);
+    else expect(warning).toBeNull();
+  });
+
   it.each(['true', 'proxy.example'])('TRUST_PROXY %j is refused with a clear message', (setting) => {
     expect(() => trustProxySetting(setting)).toThrow(/TRUST_PROXY/);
   });
@@ -237,5 +248,25 @@ describe('one-time codes', () => {
     expect((await reset('198.51.100.90', email, code)).success).toBe(true);
     moveClock(CODE_GUESS_WINDOW_MS + 1);
     expect((await reset(guesser, email, await newCode(email))).success).toBe(true);
+  });
+});
+
+describe('old rate-limit rows', () => {
+  it('are removed by the rounds once their window is long closed; current ones stay', async () => {
+    const buckets = ['prune:old', 'prune:recent'];
+    await strict.ctx.db
+      .insertInto('rate_limits')
+      .values([
+        { bucket: buckets[0]!, window_start: now - FORGET_BUCKETS_AFTER_MS - 1, count: 3 },
+        { bucket: buckets[1]!, window_start: now - CODE_GUESS_WINDOW_MS, count: 3 },
+      ])
+      .execute();
+    await pruneRateLimits(strict.ctx);
+    const left = await strict.ctx.db
+      .selectFrom('rate_limits')
+      .select('bucket')
+      .where('bucket', 'in', buckets)
+      .execute();
+    expect(left.map((r) => r.bucket)).toEqual(['prune:recent']);
   });
 });

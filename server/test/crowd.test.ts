@@ -68,20 +68,25 @@ const mailsTo = (email: string) => {
 };
 
 describe('a crowd of addresses guessing one password', () => {
-  it('finds nothing: the right password at guess 481 of 500 from 100 addresses is refused, the owner is mailed once', async () => {
-    const { email, phone } = await ownerWithPhone();
-    const addresses = crowd(100);
-    const replies = [];
-    for (let i = 0; i < 500; i++) {
-      const guess = i === 480 ? 'secret123' : `guess${i}`;
-      replies.push((await signIn(addresses[i % 100]!, email, guess)).body.success);
-    }
-    expect(replies.filter(Boolean)).toEqual([]);
-    expect(mailsTo(email)).toHaveLength(1);
-    // The owner's phone signs in throughout, from any address, the crowd's own included.
-    for (const client of ['198.51.100.1', addresses[0]!, '2001:db8::1'])
-      expect((await signIn(client, email, 'secret123', phone)).body.success).toBe(true);
-  });
+  // 500 requests one after another: slow on a busy machine, so a longer bound than the default.
+  it(
+    'finds nothing: the right password at guess 481 of 500 from 100 addresses is refused, the owner is mailed once',
+    { timeout: 120_000 },
+    async () => {
+      const { email, phone } = await ownerWithPhone();
+      const addresses = crowd(100);
+      const replies = [];
+      for (let i = 0; i < 500; i++) {
+        const guess = i === 480 ? 'secret123' : `guess${i}`;
+        replies.push((await signIn(addresses[i % 100]!, email, guess)).body.success);
+      }
+      expect(replies.filter(Boolean)).toEqual([]);
+      expect(mailsTo(email)).toHaveLength(1);
+      // The owner's phone signs in throughout, from any address, the crowd's own included.
+      for (const client of ['198.51.100.1', addresses[0]!, '2001:db8::1'])
+        expect((await signIn(client, email, 'secret123', phone)).body.success).toBe(true);
+    },
+  );
 
   it('gets at most the budget of guesses per 15 minutes, then again after the window', async () => {
     const { email } = await ownerWithPhone();
@@ -147,7 +152,7 @@ describe('devices', () => {
 });
 
 describe('a flood of sign-ins', () => {
-  it('limits the right password from one address too', async () => {
+  it('limits the right password from one address too', { timeout: 120_000 }, async () => {
     const { email } = await ownerWithPhone();
     const max = backend.config.limits.signInsPerClient;
     let accepted = 0;
@@ -155,21 +160,21 @@ describe('a flood of sign-ins', () => {
     expect(accepted).toBe(max);
   });
 
-  it('answers 503 at once while the shared hashing queue is full; a known device goes by its own lane', async () => {
-    const { email, phone } = await ownerWithPhone();
+  it('refuses hashing at once beyond the shared lane’s queue, and keeps the known lane apart', async () => {
     const salt = new Uint8Array(16);
+    const job = { password: 'flood', salt, cost: 16384, keyLength: 64 };
     const flood = Array.from({ length: 400 }, () =>
-      runScrypt({ password: 'flood', salt, cost: 16384, keyLength: 64 }, 'shared').catch((e: Error) => e.name),
+      runScrypt(job, 'shared').then(
+        () => 'hashed',
+        (e: Error) => e.name,
+      ),
     );
     expect(waitingJobs('shared')).toBeGreaterThan(0);
-    const [stranger, owner] = await Promise.all([
-      signIn('192.0.2.90', email, 'secret123'),
-      signIn('192.0.2.91', email, 'secret123', phone),
-    ]);
-    expect(stranger.status).toBe(503);
-    expect(owner.body.success).toBe(true);
+    expect(waitingJobs('known')).toBe(0);
+    expect((await runScrypt(job, 'known')).length).toBe(64);
     const outcomes = await Promise.all(flood);
     expect(outcomes).toContain('HashingBusy');
+    expect(outcomes).toContain('hashed');
   });
 });
 

@@ -2,7 +2,7 @@
 
 import type { AppContext } from '../src/context';
 import { itemAt } from '../src/lists';
-import type { TeamFields } from '@kelo15/shared';
+import { hasVerhoeffCheckDigit, type TeamFields } from '@kelo15/shared';
 import { SQUAD_ROLES } from '../src/seed/teams';
 
 export interface MatchFixture {
@@ -95,4 +95,14 @@ export function teamFields(match: MatchFixture): TeamFields {
   f.captain_player_id = String(itemAt(pool, 0));
   f.vice_captain_player_id = String(itemAt(pool, 1));
   return f as TeamFields;
+}
+
+/** The n-th Aadhaar (with its check digit) and PAN of a series no seed or other fixture uses. */
+export function freshIdentity(n: number): { aadhar_number: string; pan_number: string } {
+  const body = `5${String(n).padStart(10, '0')}`;
+  const digits = [...'0123456789'].map((d) => body + d).find(hasVerhoeffCheckDigit)!;
+  return {
+    aadhar_number: `${digits.slice(0, 4)} ${digits.slice(4, 8)} ${digits.slice(8)}`,
+    pan_number: `KELOP${String(n).padStart(4, '0')}Q`,
+  };
 }

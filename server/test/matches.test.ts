@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, post, signedInUser, type TestBackend } from './support';
 import { makeContest, makeMatch } from './fixtures';
+import { matchStatus } from '../src/matchStatus';
 import { appTime } from '../src/appTime';
 
 let backend: TestBackend;
@@ -63,6 +64,16 @@ describe('fetchAllMatchesDetails.php', () => {
     const statusOf = (m: { matchId: number }) =>
       reply.body.data.find((r: { match_id: string }) => r.match_id === String(m.matchId))?.match_status;
     expect([upcoming, live, finished, abandoned].map(statusOf)).toEqual(['upcoming', 'live', 'finished', undefined]);
+  });
+
+  it.each([
+    [{ starts_at: NOW + 1, is_match_finish: 0, abandoned_at: null }, 'upcoming'],
+    [{ starts_at: NOW, is_match_finish: 0, abandoned_at: null }, 'live'],
+    [{ starts_at: NOW - DAY, is_match_finish: 1, abandoned_at: null }, 'finished'],
+    // An abandoned match is also marked finished.
+    [{ starts_at: NOW - DAY, is_match_finish: 1, abandoned_at: NOW }, 'abandoned'],
+  ])('status of %j: %s', (match, status) => {
+    expect(matchStatus(match, NOW)).toBe(status);
   });
 });
 

@@ -6,6 +6,7 @@ import { post, signedInUser, startBackend, type TestBackend } from './support';
 import { operatorCall, signedInOperator, signIn, type OperatorClient } from './operatorSupport';
 import { addOperator, disableOperator } from '../src/operator/accounts';
 import { CLI } from '../src/operator/audit';
+import { hashesDone } from '../src/auth/hashing';
 import { createProviderKey, verifyProviderKey } from '../src/operator/providerKeys';
 import { makeMatch } from './fixtures';
 
@@ -130,6 +131,39 @@ describe('guards', () => {
     for (const url of ['/teams', '/players', '/matches', '/contests', '/notices', '/audit']) {
       expect((await scorer.call('GET', url)).status).toBe(200);
     }
+  });
+
+  it('hashes a password for an unknown address as for a known one, so the time tells nothing', async () => {
+    for (const email of [admin.email, 'nobody.here@kelo15.test']) {
+      const before = hashesDone();
+      expect((await signIn(b.app, email, 'not-the-password')).status).toBe(401);
+      expect(hashesDone() - before, email).toBe(1);
+    }
+  });
+
+  it("leaves out of a scorer's audit view the lines of what only admins read", async () => {
+    const { db } = b.ctx;
+    const at = Date.now();
+    for (const resource of ['operators', 'payouts', 'provider_keys', 'users', 'lineups', 'corrections'])
+      await db
+        .insertInto('audit_log')
+        .values({ operator_id: null, actor: 'system', at, action: 'probe', resource, record_id: '1' })
+        .execute();
+    const seen = async (who: OperatorClient) => {
+      const list = await who.call('GET', `/audit?filter=${encodeURIComponent(JSON.stringify({ action: 'probe' }))}`);
+      expect(list.status).toBe(200);
+      return (list.body as { resource: string }[]).map((l) => l.resource).sort();
+    };
+    expect(await seen(scorer)).toEqual(['corrections', 'lineups']);
+    expect(await seen(admin)).toEqual(['corrections', 'lineups', 'operators', 'payouts', 'provider_keys', 'users']);
+    const hidden = await db
+      .selectFrom('audit_log')
+      .select('audit_id')
+      .where('action', '=', 'probe')
+      .where('resource', '=', 'payouts')
+      .executeTakeFirstOrThrow();
+    expect((await scorer.call('GET', `/audit/${hidden.audit_id}`)).status).toBe(404);
+    expect((await admin.call('GET', `/audit/${hidden.audit_id}`)).status).toBe(200);
   });
 
   it('answers 401 without a session, and refuses a player’s token everywhere under /operator/', async () => {

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, post, signedInUser, startBackend, type TestBackend } from './support';
 import { signedInOperator, type OperatorClient } from './operatorSupport';
+import { makeContest, makeMatch, teamFields } from './fixtures';
 import { appTime } from '../src/appTime';
 
 let b: TestBackend;
@@ -151,6 +152,41 @@ describe('teams, players and matches', () => {
     b.setNow(Date.now() + 3 * 3600_000);
     expect((await admin.call('PUT', `/matches/${made.body.id}`, { startsAt: inHours(5) })).status).toBe(409);
     b.setNow(null);
+  });
+});
+
+describe('a match with entries', () => {
+  it('keeps its teams once anyone has joined; its start may still move later, never into the past', async () => {
+    const match = await makeMatch(b.ctx, Date.now() + 3 * 3600_000);
+    const free = await makeContest(b.ctx, match.matchId, 0);
+    const player = await signedInUser(b.ctx);
+    const joined = await post(
+      b.app,
+      'insertPlayersAndMatchDetails.php',
+      {
+        user_id: String(player.userId),
+        user_name: 'Test Player',
+        match_date: '01 January 2030',
+        match_id: String(match.matchId),
+        match_entry_id: String(free),
+        final_entry_money: '0',
+        ...teamFields(match),
+        payment_status: 'true',
+      },
+      player.token,
+    );
+    expect(joined.body.success).toBe(true);
+    const current = (await admin.call('GET', `/matches/${match.matchId}`)).body;
+    for (const change of [{ team2Id: t1.id }, { team1Id: t2.id }]) {
+      const res = await admin.call('PUT', `/matches/${match.matchId}`, { ...current, ...change });
+      expect(res, JSON.stringify(change)).toMatchObject({
+        status: 409,
+        body: { message: expect.stringMatching(/joined/) },
+      });
+    }
+    const later = await admin.call('PUT', `/matches/${match.matchId}`, { ...current, startsAt: inHours(6) });
+    expect(later.body).toMatchObject({ startsAt: `${inHours(6)}:00+05:30`, team1Id: current.team1Id });
+    expect((await admin.call('PUT', `/matches/${match.matchId}`, { startsAt: inHours(-1) })).status).toBe(409);
   });
 });
 

@@ -413,7 +413,14 @@ describe('a match from line-up to payouts', () => {
     );
     expect(changes).toHaveLength(4);
     expect(res.body.resettlement.needsResettle).toBe(false);
-    expect(await noticeTexts(loser.token)).toContain(`You won ₹ 250 in ${title}`);
+    expect((await noticeTexts(loser.token)).filter((t: string) => t.includes(title))).toEqual([
+      `You won ₹ 250 in ${title}`,
+    ]);
+    // The winner's ₹ 83.33 of contest b is gone: one notice says what the new total replaces.
+    const winnerNotices = (await noticeTexts(winner.token)).filter((t: string) => t.includes(title));
+    expect(winnerNotices.sort()).toEqual(
+      [`Your prize in ${title} changed: ₹ 383.33 is now ₹ 300`, `You won ₹ 383.33 in ${title}`].sort(),
+    );
     const lines = await admin.call(
       'GET',
       `/audit?filter=${encodeURIComponent(JSON.stringify({ action: 'resettle' }))}`,
@@ -483,6 +490,12 @@ describe('a match from line-up to payouts', () => {
       .insertInto('kyc')
       .values({ user_id: winner.userId, user_legal_name: 'Winner One', aadhar_enc: 'x', pan_enc: 'y' })
       .execute();
+    // An Aadhaar or PAN already on an earlier account holds the payout.
+    await b.ctx.db.updateTable('kyc').set({ duplicate_of: 1 }).where('user_id', '=', winner.userId).execute();
+    const held = await winnerLine();
+    expect(held).toMatchObject({ kycDone: false, status: 'flagged', flag: 'E-KYC also on account 1' });
+    expect((await admin.call('POST', `/payouts/${held.id}/paid`, { transferReference: 'UTR0' })).status).toBe(409);
+    await b.ctx.db.updateTable('kyc').set({ duplicate_of: null }).where('user_id', '=', winner.userId).execute();
     const due = await winnerLine();
     expect(due).toMatchObject({ kycDone: true, status: 'due', flag: null });
 

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { post, signedInUser, startBackend, type TestBackend } from './support';
+import { freshIdentity } from './fixtures';
 import { KEY_FILE, loadKycKey } from '../src/kyc/key';
 import { open, seal } from '../src/kyc/seal';
 
@@ -15,7 +16,12 @@ afterAll(async () => {
   await backend.close();
 });
 
-const valid = { user_legal_name: 'Asha Verma', aadhar_number: '2341 2341 2346', pan_number: 'ABCDE1234F' };
+/** A sound record, with numbers of its own for each test: one Aadhaar and PAN belong to one account. */
+let valid = { user_legal_name: 'Asha Verma', aadhar_number: '2341 2341 2346', pan_number: 'ABCDE1234F' };
+let issued = 0;
+beforeEach(() => {
+  valid = { user_legal_name: 'Asha Verma', ...freshIdentity(++issued) };
+});
 
 async function storedRow(userId: number) {
   return backend.ctx.db.selectFrom('kyc').selectAll().where('user_id', '=', userId).executeTakeFirst();

@@ -46,7 +46,7 @@ export async function startBackend(overrides: Partial<ServerConfig> = {}): Promi
   const pgBase = process.env.TEST_DATABASE_URL;
   const pgDb = pgBase ? await freshPostgres(pgBase) : undefined;
   const databaseUrl = pgDb?.url;
-  const config = { ...loadConfig({ DATA_DIR: dataDir, PORT: '0' }), databaseUrl, ...overrides };
+  const config = { ...loadConfig({ DATA_DIR: dataDir, PORT: '0' }, []), databaseUrl, ...overrides };
   const context = await createContext(config);
   let now: number | null = null;
   const ctx: AppContext = { ...context, now: () => now ?? Date.now() };

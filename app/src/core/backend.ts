@@ -80,8 +80,18 @@ export function parseEnvelope(text: string): Envelope {
   return value as Envelope;
 }
 
+/**
+ * A reply must begin within CONNECT_TIMEOUT_MS, and its body may pause no longer
+ * than IDLE_TIMEOUT_MS: a dead link fails into the screen's failure path, while a
+ * big reply on a slow link is never cut for taking long in all.
+ */
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const IDLE_TIMEOUT_MS = 20_000;
+
 export interface HttpBackendOptions {
   baseUrl: string;
+  connectTimeoutMs?: number;
+  idleTimeoutMs?: number;
   /** The session token, sent as a bearer token when there is one. */
   token: () => Promise<string | null>;
   /** Called when the backend answers 401: the session has ended. */
@@ -122,27 +132,60 @@ export class HttpBackend implements Backend {
     if (request.contentType) headers['Content-Type'] = request.contentType;
     const token = options?.session ?? (await this.options.token());
     if (token) headers.Authorization = `Bearer ${token}`;
-    const controller = options?.timeoutMs ? new AbortController() : undefined;
-    const timer = controller ? setTimeout(() => controller.abort(), options!.timeoutMs) : undefined;
+    const controller = new AbortController();
+    const total = options?.timeoutMs ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
+    // One timer, set again for each stage: the reply's start, then each pause in its body.
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const waitAtMost = (ms: number) => {
+      clearTimeout(idle);
+      idle = setTimeout(() => controller.abort(), ms);
+    };
     let response: Response;
     try {
+      waitAtMost(this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
       response = await (this.options.fetch ?? fetch)(this.endpointUrl(endpoint), {
         method: request.method,
         headers,
         body: request.body,
-        signal: controller?.signal,
+        signal: controller.signal,
       });
       if (response.status === 401) {
         if (options?.session === undefined) this.options.onUnauthorized();
         throw new BackendFailure('session ended', 401);
       }
       if (response.status !== 200) throw new BackendFailure(`status ${response.status}`, response.status);
-      return { bytes: await response.arrayBuffer(), contentType: response.headers.get('content-type') };
+      const bytes = await readBody(response, () => waitAtMost(this.options.idleTimeoutMs ?? IDLE_TIMEOUT_MS));
+      return { bytes, contentType: response.headers.get('content-type') };
     } catch (error) {
       if (error instanceof BackendFailure) throw error;
+      if (controller.signal.aborted) throw new BackendFailure('the link timed out');
       throw new BackendFailure(error instanceof Error ? error.message : String(error));
     } finally {
-      if (timer) clearTimeout(timer);
+      clearTimeout(idle);
+      clearTimeout(total);
     }
   }
+}
+
+/** The whole body, calling `progress` before it starts and after every chunk. */
+async function readBody(response: Response, progress: () => void): Promise<ArrayBuffer> {
+  progress();
+  if (!response.body) return response.arrayBuffer();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
+    progress();
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out.buffer;
 }

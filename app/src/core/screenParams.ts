@@ -7,7 +7,7 @@
 
 import type { CountdownParts } from './countdown';
 import type { allMatchModel } from '../models/allMatchModel';
-import type { ContestSlots } from '../models/contest/contestModels';
+import type { anyContestModel, ContestSlots } from '../models/contest/contestModels';
 import type { mySqudDetailsModel } from '../models/mySqudDetailsModel';
 import type { noticeDetailsModel } from '../models/noticeDetailsModel';
 import type { playerSelectionModel } from '../models/playerSelectionModel';
@@ -78,6 +78,8 @@ export interface ScreenParams {
   myPastMatchesScreen: NoParams;
   matchEntryScreen: { match: allMatchModel };
   winningScreen: { slots: ContestSlots };
+  /** A contest among friends, found by its code or made just now. */
+  privateContestScreen: { match: allMatchModel; contest: anyContestModel };
 
   // The road of a new entry.
   selectionTermsScreen: ContestEntryParams;

@@ -1,6 +1,7 @@
 // The live score over a started match's tabs: each innings' "207/4 (20.0)" and
 // the result or what the chase needs; a tap opens both innings' tables.
 
+import { useState } from 'react';
 import type { LiveScore } from '../core/liveScore';
 import { inningsLine, scoreStatusLine, type inningsScoreModel } from '../models/liveScoreModel';
 import { BottomSheet } from './BottomSheet';
@@ -33,7 +34,7 @@ export function LiveScoreStrip({ live }: { live: LiveScore }) {
       )}
       <span className={`score-strip-status${score.result !== '' ? ' result' : ''}`}>
         <span>
-          {score.matchStatus === 'live' && <LiveMark />}
+          {score.matchStatus === 'live' && score.result === '' && <LiveMark />}
           {status}
         </span>
         <span className="score-strip-more">Scorecard ›</span>
@@ -113,12 +114,15 @@ function InningsTables({ innings }: { innings: inningsScoreModel }) {
 
 export function ScorecardSheet({ live }: { live: LiveScore }) {
   const score = live.score;
+  // The tables are drawn from the first opening on (and kept for the closing slide), not hidden beforehand.
+  const [opened, setOpened] = useState(false);
+  if (live.isSheetOpen && !opened) setOpened(true);
   return (
     <BottomSheet open={live.isSheetOpen} label="Scorecard" onDismiss={() => live.closeSheet()}>
-      {score && (
+      {score && opened && (
         <div className="scorecard-sheet sheet-scroll">
           <h3 className="sheet-title">Scorecard</h3>
-          <p className="scorecard-status">{scoreStatusLine(score)}</p>
+          <p className={`scorecard-status${score.result !== '' ? ' result' : ''}`}>{scoreStatusLine(score)}</p>
           {score.innings.map((inn, i) => (
             <InningsTables key={i} innings={inn} />
           ))}

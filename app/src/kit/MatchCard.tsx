@@ -10,14 +10,16 @@ import { afterNextPaint } from './afterNextPaint';
 export function TeamFlag({ url, name, size = 38 }: { url: string; name: string; size?: number }) {
   return (
     <span className="mcard-flag" style={{ width: size, height: size }}>
-      <img
-        src={url}
-        alt={`${name} flag`}
-        loading="lazy"
-        onError={(e) => {
-          e.currentTarget.style.visibility = 'hidden';
-        }}
-      />
+      {url !== '' && (
+        <img
+          src={url}
+          alt={`${name} flag`}
+          loading="lazy"
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      )}
     </span>
   );
 }

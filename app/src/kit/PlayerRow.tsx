@@ -31,6 +31,13 @@ export function PlayerPicture({
   placeholder?: boolean;
 }) {
   const [loaded, setLoaded] = useState(false);
+  // A player without a picture shows the placeholder alone.
+  if (url === '')
+    return (
+      <span className="player-picture" style={{ width: size, height: size }}>
+        <img className="player-picture-placeholder" src={PERSON_PICTURE} alt={name} />
+      </span>
+    );
   return (
     <span className="player-picture" style={{ width: size, height: size }}>
       {placeholder && <img className="player-picture-placeholder" src={PERSON_PICTURE} alt="" aria-hidden="true" />}

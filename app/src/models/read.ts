@@ -46,9 +46,9 @@ export function lenient(obj: unknown, key: string): string {
   return textOf(asObject(obj)[key]);
 }
 
-/** The image URL rule: base URL, "/images/", the reply's file name as text. */
+/** The image URL rule: base URL, "/images/", the reply's file name as text; "" for no picture, which is never asked for. */
 export function imageUrl(baseUrl: string, fileName: string): string {
-  return `${baseUrl}/images/${fileName}`;
+  return fileName === '' ? '' : `${baseUrl}/images/${fileName}`;
 }
 
 /** The first element of a reply's `data`; throws when there is none. */

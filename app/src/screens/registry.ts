@@ -15,6 +15,7 @@ import { registerScreen } from './accounts/registerScreen';
 import { resetPasswordScreen } from './accounts/resetPasswordScreen';
 import { matchEntryScreen } from './contests/matchEntryScreen';
 import { winningScreen } from './contests/winningScreen';
+import { privateContestScreen } from './contests/privateContestScreen';
 import { editMyBackupPlayersScreen } from './editing/editMyBackupPlayersScreen';
 import { editMyCaptainScreen } from './editing/editMyCaptainScreen';
 import { editMyTeamScreen } from './editing/editMyTeamScreen';
@@ -61,6 +62,7 @@ const screenClasses = {
   myPastMatchesScreen,
   matchEntryScreen,
   winningScreen,
+  privateContestScreen,
   selectionTermsScreen,
   createMyTeam,
   addBackupPlayersScreen,

@@ -88,4 +88,62 @@ describe('the backend link', () => {
     await expect(backend.post('x.php')).rejects.toBeInstanceOf(BackendFailure);
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
+
+  describe('on a dead or slow link', () => {
+    /** A fetch that honours the abort signal: the reply starts after `startMs`, then sends `chunks` every `everyMs`. */
+    function link(startMs: number, chunks: string[], everyMs: number, stallAfter = Infinity) {
+      return vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            const signal = init.signal!;
+            const aborted = () => new DOMException('aborted', 'AbortError');
+            signal.addEventListener('abort', () => reject(aborted()));
+            setTimeout(() => {
+              if (signal.aborted) return;
+              const body = new ReadableStream<Uint8Array>({
+                start(controller) {
+                  signal.addEventListener('abort', () => controller.error(aborted()));
+                  chunks.forEach((chunk, i) => {
+                    if (i >= stallAfter) return;
+                    setTimeout(
+                      () => {
+                        if (signal.aborted) return;
+                        controller.enqueue(new TextEncoder().encode(chunk));
+                        if (i === chunks.length - 1) controller.close();
+                      },
+                      everyMs * (i + 1),
+                    );
+                  });
+                },
+              });
+              resolve(new Response(body, { status: 200 }));
+            }, startMs);
+          }),
+      );
+    }
+    const over = (fetch: ReturnType<typeof link>) =>
+      new HttpBackend({
+        baseUrl: 'https://api.example.test/Kelo_15/API',
+        token: async () => null,
+        onUnauthorized: () => undefined,
+        fetch: fetch as unknown as typeof globalThis.fetch,
+        connectTimeoutMs: 100,
+        idleTimeoutMs: 100,
+      });
+    const pieces = ['{"success":true,', '"n":"', 'x'.repeat(10), '"}'];
+
+    it.each([
+      ['a reply that never starts', link(10_000, pieces, 10)],
+      ['a body that stops half way', link(10, pieces, 30, 2)],
+    ])('fails %s after its time-out', async (_what, fetch) => {
+      const began = Date.now();
+      await expect(over(fetch).post('x.php')).rejects.toBeInstanceOf(BackendFailure);
+      expect(Date.now() - began).toBeLessThan(1000);
+    });
+
+    it('reads a long reply that keeps coming, however long it takes in all', async () => {
+      const slow = Array.from({ length: 12 }, (_, i) => (i === 0 ? '{"success":true,"n":"' : i === 11 ? '"}' : 'x'));
+      expect(await over(link(50, slow, 60)).post('x.php')).toEqual({ success: true, n: 'x'.repeat(10) });
+    });
+  });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpBackend } from '../../src/core/backend';
 import { makePorts, settle, type TestPorts } from '../fakes';
 import { myMatchesScreen } from '../../src/screens/matches/myMatchesScreen';
 import { myPastMatchesScreen } from '../../src/screens/matches/myPastMatchesScreen';
@@ -172,6 +173,37 @@ describe('the match of each entry', () => {
     expect(ports.backend.endpoints().filter((e) => e === 'fetchSelectedMatchDetails.php')).toHaveLength(2);
     expect(screen.matchCardList).toEqual([]);
     expect(screen.isLoaded).toBe(false);
+  });
+
+  it('drops the card of an entry answered 503 while the database is away, and shows the list loaded', async () => {
+    const ports = makePorts({ stored: STORED, now: NOW });
+    // The real link, on replies as the backend sends them during an outage.
+    const asked: string[] = [];
+    const onUnauthorized = vi.fn();
+    const reply = (body: unknown, status = 200, headers: Record<string, string> = {}) =>
+      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json', ...headers } });
+    const link = new HttpBackend({
+      baseUrl: 'https://api.example.test/Kelo_15/API',
+      token: async () => 'tok',
+      onUnauthorized,
+      fetch: (async (url: string, init: RequestInit) => {
+        const endpoint = url.split('/').pop()!;
+        if (endpoint === 'fetchPlayersAndMatchDetails.php') return reply(three);
+        const matchId = new URLSearchParams(String(init.body)).get('match_id')!;
+        asked.push(matchId);
+        return asked.length === 2
+          ? reply({ success: false }, 503, { 'retry-after': '5' })
+          : reply(ok([matchJson(matchId, dayFromNow(0))]));
+      }) as unknown as typeof fetch,
+    });
+    (ports as { backend: unknown }).backend = link;
+    const screen = new myMatchesScreen(ports);
+    screen.start();
+    await settle();
+    expect(asked).toEqual(['m1', 'm2', 'm1']);
+    expect(screen.isLoaded).toBe(true);
+    expect(screen.matchCardList.map((c) => c.entry.participated_id)).toEqual(['1', '3']);
+    expect(onUnauthorized).not.toHaveBeenCalled();
   });
 
   it('opens the past form of the details from a past card', async () => {

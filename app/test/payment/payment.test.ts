@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../fakes';
 import { feeBreakdown } from '../../src/screens/payment/feeBreakdown';
+import { OPEN_PAYMENTS_TOAST } from '../../src/screens/payment/paymentConfirmationScreen';
 import { confirmedStatus, NOW, ok, openPayment, paymentSettings, signedRequest, type Flow } from './paymentFixtures';
 
 const MTID = String(NOW);
@@ -464,6 +465,12 @@ describe('the backend-made transaction', () => {
       { body: { success: false, reason: 'full' } },
       [],
       ['Contest if Full.. Please try in different contest'],
+    ],
+    [
+      'the player has too many payments awaiting the gateway',
+      { body: { success: false, reason: 'too-many-open' } },
+      [OPEN_PAYMENTS_TOAST],
+      [],
     ],
     [
       'paid contests are not offered',

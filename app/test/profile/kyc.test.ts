@@ -174,6 +174,22 @@ describe('"Confirm & Submit"', () => {
     expect(ports.navigator.top?.kind).toBe('homeScreen');
   });
 
+  it.each([
+    ['insertKYCDetails.php', { success: false }],
+    ['updateKYCDetails.php', record],
+  ] as const)('%s: says when the numbers are on another account, and stays', async (endpoint, stored) => {
+    const { ports, screen } = await openKyc((p) => {
+      p.backend.reply('fetchKYCDetails.php', 'kyc_id' in stored ? { success: true, data: [stored] } : stored);
+      p.backend.reply(endpoint, { success: false, reason: 'identity_taken' });
+    });
+    fill(screen, {});
+    await screen.confirmAndSubmit();
+    await settle();
+    expect(ports.messages.texts('bottom')).toEqual(['This Aadhaar or PAN is already on another account']);
+    expect(await ports.store.getBool('ISKYCDONE')).not.toBe(true);
+    expect(ports.navigator.top).toBe(screen);
+  });
+
   it('sends one submission at a time', async () => {
     const { ports, screen } = await openKyc((p) => {
       p.backend.reply('fetchKYCDetails.php', { success: false });

@@ -9,6 +9,8 @@ export interface Team {
   logo: string;
   logoUrl: string;
   players: number;
+  /** A team of the demo season: real imports never use it. */
+  demo: boolean;
 }
 
 export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;

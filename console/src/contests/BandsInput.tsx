@@ -2,7 +2,7 @@
 // the table pays in all against the prize pool.
 
 import { Box, FormHelperText, InputAdornment, TextField, Typography } from '@mui/material';
-import { useInput, type Validator } from 'react-admin';
+import { useInput, type Validator, ValidationError } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 import { bandsPayInAll, tierOf } from './tiers';
 import { rupees } from '../format/money';
@@ -55,7 +55,11 @@ export function BandsInput({ disabled = false }: { disabled?: boolean }) {
         ))}
       </Box>
       <FormHelperText error={!!fieldState.error || total > prizeMoney}>
-        {fieldState.error?.message ?? `The table pays ${rupees(total)} in all, of a ${rupees(prizeMoney)} prize pool.`}
+        {fieldState.error?.message ? (
+          <ValidationError error={fieldState.error.message} />
+        ) : (
+          `The table pays ${rupees(total)} in all, of a ${rupees(prizeMoney)} prize pool.`
+        )}
       </FormHelperText>
     </Box>
   );

@@ -2,7 +2,7 @@
 // of rupee amounts: the app shows them as written, and no money is paid.
 
 import { Box, FormControlLabel, FormHelperText, Switch, TextField, Typography } from '@mui/material';
-import { useInput, type Validator } from 'react-admin';
+import { useInput, type Validator, ValidationError } from 'react-admin';
 import { tierOf } from './tiers';
 import { BandsInput } from './BandsInput';
 
@@ -57,7 +57,11 @@ export function FreePrizesInput({ disabled = false }: { disabled?: boolean }) {
             ))}
           </Box>
           <FormHelperText error={!!fieldState.error}>
-            {fieldState.error?.message ?? 'The app shows these in place of the amounts.'}
+            {fieldState.error?.message ? (
+              <ValidationError error={fieldState.error.message} />
+            ) : (
+              'The app shows these in place of the amounts.'
+            )}
           </FormHelperText>
         </>
       )}

@@ -33,6 +33,7 @@ import { useQuery } from '@tanstack/react-query';
 import { operations } from '../api/operations';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
 import { rupees } from '../format/money';
+import { showIndiaTime } from '../format/indiaTime';
 
 const tierChoices = TIERS.map((t) => ({ id: t.fee, name: t.fee === 0 ? 'Free' : `₹${t.fee}` }));
 
@@ -90,8 +91,10 @@ export function ContestList() {
   return (
     <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="id" label="#" />
+        {/* The start tells apart matches of the same two teams. */}
         <ReferenceField source="matchId" reference="matches" label="Match" link="show">
-          <TextField source="title" />
+          <FunctionField render={(m: Match) => `${m.title} · ${showIndiaTime(m.startsAt)}`} />
         </ReferenceField>
         {contestColumns}
       </Datagrid>

@@ -29,3 +29,10 @@ export function changedFields(before: unknown, after: unknown) {
     changed: shown(before?.[key]) !== shown(after?.[key]),
   }));
 }
+
+/** A settlement's changes that moved a rank or a prize; an entry whose points alone moved changed nothing for its player. */
+export function outcomeChanges<
+  C extends { beforeRank: number | null; afterRank: number | null; beforePaise: number; afterPaise: number },
+>(changes: C[]): C[] {
+  return changes.filter((c) => c.beforeRank !== c.afterRank || c.beforePaise !== c.afterPaise);
+}

@@ -2,7 +2,7 @@
 // computer's own zone; the field holds "YYYY-MM-DDTHH:mm", which the API reads as India time.
 
 import { Box, FormHelperText, TextField } from '@mui/material';
-import { useInput, type Validator } from 'react-admin';
+import { useInput, type Validator, ValidationError } from 'react-admin';
 import { indiaToEpoch, startParts } from '../format/indiaTime';
 
 /** Refuses a time that is not real or not in the future. */
@@ -60,7 +60,11 @@ export function IndiaDateTimeInput({
         />
       </Box>
       <FormHelperText error={!!fieldState.error}>
-        {fieldState.error?.message ?? 'India Standard Time (UTC+05:30)'}
+        {fieldState.error?.message ? (
+          <ValidationError error={fieldState.error.message} />
+        ) : (
+          'India Standard Time (UTC+05:30)'
+        )}
       </FormHelperText>
     </Box>
   );

@@ -1,9 +1,11 @@
 // A picture field: shows the current picture and uploads a new one at once; the
-// form then holds the file name the API gave it.
+// form then holds the file name the API gave it. Removing it leaves the field
+// empty, and the app shows its placeholder.
 
 import { useRef, useState } from 'react';
 import { Avatar, Box, Button, CircularProgress, FormHelperText, Typography } from '@mui/material';
 import UploadIcon from '@mui/icons-material/Upload';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
 import { useInput, useNotify, useRecordContext } from 'react-admin';
 import { operations } from '../api/operations';
 
@@ -27,8 +29,17 @@ export function PictureInput({
   const notify = useNotify();
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
-  const [uploadedUrl, setUploadedUrl] = useState<string | null>(null);
-  const url = uploadedUrl ?? (record?.[urlSource] as string | undefined) ?? null;
+  const [uploaded, setUploaded] = useState<{ file: string; url: string } | null>(null);
+  // Drawn from the field's value, so a form reset (or a removal) never shows a picture it no longer holds.
+  const value = typeof field.value === 'string' ? field.value : '';
+  const url =
+    value === ''
+      ? null
+      : uploaded?.file === value
+        ? uploaded.url
+        : record?.[source] === value
+          ? ((record?.[urlSource] as string | undefined) ?? null)
+          : null;
 
   const choose = async (file: File | undefined) => {
     if (!file) return;
@@ -40,7 +51,7 @@ export function PictureInput({
     try {
       const stored = await operations.upload(file);
       field.onChange(stored.file);
-      setUploadedUrl(stored.url);
+      setUploaded(stored);
     } catch (error) {
       notify(error instanceof Error ? error.message : 'The upload failed.', { type: 'error' });
     } finally {
@@ -69,8 +80,20 @@ export function PictureInput({
           onClick={() => picker.current?.click()}
           sx={{ mt: 0.5 }}
         >
-          {field.value ? `Replace ${label.toLowerCase()}` : `Upload ${label.toLowerCase()}`}
+          {value ? `Replace ${label.toLowerCase()}` : `Upload ${label.toLowerCase()}`}
         </Button>
+        {value && (
+          <Button
+            size="small"
+            color="inherit"
+            startIcon={<DeleteOutlineIcon />}
+            disabled={busy}
+            onClick={() => field.onChange('')}
+            sx={{ mt: 0.5, ml: 1 }}
+          >
+            Remove {label.toLowerCase()}
+          </Button>
+        )}
         <FormHelperText>PNG, JPEG or WebP, up to 512 KB.</FormHelperText>
         <input
           ref={picker}

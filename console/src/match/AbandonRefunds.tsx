@@ -5,6 +5,9 @@ import { Box, Chip, List, ListItem, ListItemText, Typography } from '@mui/materi
 import type { AbandonRefunds as Refunds } from '../api/types';
 import { rupeesFromPaise } from '../format/money';
 
+/** Players named in the waiting list; the rest are counted. */
+const SHOWN = 8;
+
 export function AbandonRefunds({ refunds }: { refunds: Refunds }) {
   const { refunded, owed, failed, refundedPaise, waiting } = refunds;
   return (
@@ -21,7 +24,7 @@ export function AbandonRefunds({ refunds }: { refunds: Refunds }) {
             Still waiting: the refund rounds keep asking the gateway until each is returned.
           </Typography>
           <List dense disablePadding>
-            {waiting.map((w, i) => (
+            {waiting.slice(0, SHOWN).map((w, i) => (
               <ListItem key={i} disableGutters>
                 <ListItemText
                   primary={`${w.userName} · ${rupeesFromPaise(w.amountPaise)}`}
@@ -30,6 +33,11 @@ export function AbandonRefunds({ refunds }: { refunds: Refunds }) {
               </ListItem>
             ))}
           </List>
+          {waiting.length > SHOWN && (
+            <Typography variant="body2" color="text.secondary">
+              and {waiting.length - SHOWN} more
+            </Typography>
+          )}
         </>
       )}
     </Box>

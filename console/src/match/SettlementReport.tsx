@@ -24,6 +24,7 @@ import type { ContestSettlement, Settlement, SettlementChange } from '../api/typ
 import { pointsFromHalves, rupeesFromPaise } from '../format/money';
 import { showIndiaTime } from '../format/indiaTime';
 import { tierOf } from '../contests/tiers';
+import { outcomeChanges } from '../format/changes';
 
 /** Winners shown per contest; a big contest can have hundreds. */
 const SHOWN_RESULTS = 50;
@@ -165,6 +166,9 @@ function Changes({ changes }: { changes: SettlementChange[] }) {
 
 /** `again`: the report of settling a match that was settled before. */
 export function SettlementReport({ settlement, again = false }: { settlement: Settlement; again?: boolean }) {
+  // Only rows whose rank or prize moved: a correction moves the points of everyone who picked that player.
+  const changed = outcomeChanges(settlement.changes);
+  const pointsOnly = settlement.changes.length - changed.length;
   return (
     <Box>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
@@ -175,13 +179,18 @@ export function SettlementReport({ settlement, again = false }: { settlement: Se
           Points changed after this settlement. Settle again to bring the prizes up to date.
         </Alert>
       )}
-      {settlement.changes.length > 0 ? (
-        <Changes changes={settlement.changes} />
+      {changed.length > 0 ? (
+        <Changes changes={changed} />
       ) : again ? (
         <Alert severity="info" sx={{ mb: 2 }}>
           Nothing changed for anyone since the last settlement.
         </Alert>
       ) : null}
+      {pointsOnly > 0 && (
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+          {plural(pointsOnly, 'other entry', 'other entries')} moved in points only, keeping rank and prize.
+        </Typography>
+      )}
       {settlement.contests.map((c) => (
         <ContestResult key={c.contestId} contest={c} />
       ))}

@@ -187,115 +187,120 @@ export function PayoutsPanel({ match }: { match: Match }) {
       )}
       <Totals payouts={data} />
       <ListContextProvider value={list}>
-        <Datagrid
-          bulkActionButtons={false}
-          rowClick={false}
-          empty={<Typography color="text.secondary">No winners in this match.</Typography>}
-        >
-          <FunctionField source="rank" label="Rank" render={(p: Payout) => `#${p.rank}`} />
-          <RaTextField source="userName" label="Player" />
-          <FunctionField
-            source="contestFee"
-            label="Contest"
-            render={(p: Payout) => tierOf(p.contestFee)?.name ?? p.contestFee}
-          />
-          <FunctionField
-            source="amountPaise"
-            label="Owed"
-            render={(p: Payout) => <strong>{rupeesFromPaise(p.owedPaise)}</strong>}
-          />
-          <FunctionField
-            source="payoutNumber"
-            label="Payout number"
-            render={(p: Payout) =>
-              p.payoutNumber ?? <Chip size="small" color="error" variant="outlined" label="None" />
-            }
-          />
-          <FunctionField
-            source="kycDone"
-            label="e-KYC"
-            render={(p: Payout) =>
-              p.kycDone ? (
-                <Chip size="small" color="success" variant="outlined" label="Done" />
-              ) : (
-                <Chip size="small" color="error" variant="outlined" label="Not done" />
-              )
-            }
-          />
-          <FunctionField
-            source="status"
-            label="Status"
-            render={(p: Payout) => (
-              <Box>
-                <PayoutStatusChip status={p.status} />
-                {p.flag && (
-                  <Typography variant="caption" color="error" sx={{ display: 'block' }}>
-                    {p.flag}
-                  </Typography>
-                )}
-              </Box>
-            )}
-          />
-          <FunctionField
-            label="Transfers"
-            render={(p: Payout) =>
-              p.transfers.length ? (
+        <Box sx={{ overflowX: 'auto' }}>
+          <Datagrid
+            bulkActionButtons={false}
+            rowClick={false}
+            empty={<Typography color="text.secondary">No winners in this match.</Typography>}
+          >
+            <FunctionField source="rank" label="Rank" render={(p: Payout) => `#${p.rank}`} />
+            <RaTextField source="userName" label="Player" />
+            <FunctionField
+              source="contestFee"
+              label="Contest"
+              render={(p: Payout) => tierOf(p.contestFee)?.name ?? p.contestFee}
+            />
+            <FunctionField
+              source="amountPaise"
+              label="Owed"
+              render={(p: Payout) => <strong>{rupeesFromPaise(p.owedPaise)}</strong>}
+            />
+            <FunctionField
+              source="payoutNumber"
+              label="Payout number"
+              render={(p: Payout) =>
+                p.payoutNumber ?? <Chip size="small" color="error" variant="outlined" label="None" />
+              }
+            />
+            <FunctionField
+              source="kycDone"
+              label="e-KYC"
+              render={(p: Payout) =>
+                p.kycDone ? (
+                  <Chip size="small" color="success" variant="outlined" label="Done" />
+                ) : (
+                  <Chip size="small" color="error" variant="outlined" label="Not done" />
+                )
+              }
+            />
+            <FunctionField
+              source="status"
+              label="Status"
+              render={(p: Payout) => (
                 <Box>
-                  {p.transfers.map((t) => (
-                    <Box key={t.id}>
-                      <Typography variant="body2" color={t.kind === 'recovered' ? 'success.main' : undefined}>
+                  <PayoutStatusChip status={p.status} />
+                  {p.flag && (
+                    <Typography variant="caption" color="error" sx={{ display: 'block' }}>
+                      {p.flag}
+                    </Typography>
+                  )}
+                </Box>
+              )}
+            />
+            <FunctionField
+              label="Transfers"
+              render={(p: Payout) =>
+                p.transfers.length ? (
+                  <Box sx={{ minWidth: 200 }}>
+                    {p.transfers.map((t) => (
+                      <Typography
+                        key={t.id}
+                        variant="body2"
+                        title={`${showIndiaTime(t.at)} by ${t.by}`}
+                        color={t.kind === 'recovered' ? 'success.main' : undefined}
+                      >
                         {t.kind === 'recovered' ? 'Back ' : ''}
                         {rupeesFromPaise(t.amountPaise)} · {t.reference}
                       </Typography>
-                      <Typography variant="caption" color="text.secondary">
-                        {showIndiaTime(t.at)} by {t.by}
+                    ))}
+                    <Typography variant="caption" color="text.secondary">
+                      {showIndiaTime(p.transfers.at(-1)!.at)} by {p.transfers.at(-1)!.by}
+                    </Typography>
+                    {p.balancePaise !== 0 && (
+                      <Typography
+                        variant="body2"
+                        color={p.balancePaise < 0 ? 'error' : 'warning.main'}
+                        sx={{ fontWeight: 600 }}
+                      >
+                        Balance {rupeesFromPaise(p.balancePaise)}
                       </Typography>
-                    </Box>
-                  ))}
-                </Box>
-              ) : (
-                '—'
-              )
-            }
-          />
-          <FunctionField
-            source="balancePaise"
-            label="Balance"
-            render={(p: Payout) => (
-              <Typography variant="body2" color={p.balancePaise < 0 ? 'error' : undefined} sx={{ fontWeight: 600 }}>
-                {rupeesFromPaise(p.balancePaise)}
-              </Typography>
-            )}
-          />
-          <FunctionField
-            label=""
-            render={(p: Payout) =>
-              p.status === 'overpaid' ? (
-                <Button
-                  size="small"
-                  variant="outlined"
-                  color="error"
-                  onClick={() => setPaying({ payout: p, kind: 'recovered' })}
-                  sx={{ whiteSpace: 'nowrap' }}
-                  aria-label={`Record recovery from ${p.userName}`}
-                >
-                  Record recovery
-                </Button>
-              ) : (p.status === 'due' || p.status === 'changed') && !match.needsResettle ? (
-                <Button
-                  size="small"
-                  variant="contained"
-                  startIcon={<DoneIcon />}
-                  onClick={() => setPaying({ payout: p, kind: 'paid' })}
-                  sx={{ whiteSpace: 'nowrap' }}
-                  aria-label={`Mark ${p.userName} paid`}
-                >
-                  Mark paid
-                </Button>
-              ) : null
-            }
-          />
-        </Datagrid>
+                    )}
+                  </Box>
+                ) : (
+                  '—'
+                )
+              }
+            />
+            <FunctionField
+              label=""
+              render={(p: Payout) =>
+                p.status === 'overpaid' ? (
+                  <Button
+                    size="small"
+                    variant="outlined"
+                    color="error"
+                    onClick={() => setPaying({ payout: p, kind: 'recovered' })}
+                    sx={{ whiteSpace: 'nowrap' }}
+                    aria-label={`Record recovery from ${p.userName}`}
+                  >
+                    Record recovery
+                  </Button>
+                ) : (p.status === 'due' || p.status === 'changed') && !match.needsResettle ? (
+                  <Button
+                    size="small"
+                    variant="contained"
+                    startIcon={<DoneIcon />}
+                    onClick={() => setPaying({ payout: p, kind: 'paid' })}
+                    sx={{ whiteSpace: 'nowrap' }}
+                    aria-label={`Mark ${p.userName} paid`}
+                  >
+                    Mark paid
+                  </Button>
+                ) : null
+              }
+            />
+          </Datagrid>
+        </Box>
       </ListContextProvider>
       {paying && <TransferDialog payout={paying.payout} kind={paying.kind} onClose={() => setPaying(null)} />}
     </Box>

@@ -3,7 +3,6 @@
 
 import {
   AutocompleteInput,
-  Create,
   Datagrid,
   Edit,
   FunctionField,
@@ -23,6 +22,7 @@ import { IndiaDateTimeInput, inTheFuture } from '../kit/IndiaDateTimeInput';
 import { MatchStatusChip } from '../kit/StatusChip';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
 import { showIndiaTime } from '../format/indiaTime';
+import { CleanCreate } from '../kit/CleanCreate';
 
 const statusChoices = ['upcoming', 'started', 'finished', 'settled', 'abandoned'].map((s) => ({
   id: s,
@@ -95,9 +95,9 @@ function MatchForm({ locked = false }: { locked?: boolean }) {
 
 export function MatchCreate() {
   return (
-    <Create title="New match" redirect="show">
+    <CleanCreate title="New match" redirect="show">
       <MatchForm />
-    </Create>
+    </CleanCreate>
   );
 }
 

@@ -1,7 +1,6 @@
 // Notices for the app's bell. They are never deleted: the bell compares counts.
 
 import {
-  Create,
   Datagrid,
   Edit,
   FunctionField,
@@ -17,6 +16,7 @@ import {
 import { Chip } from '@mui/material';
 import type { RaRecord } from 'react-admin';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
+import { CleanCreate } from '../kit/CleanCreate';
 
 interface Notice extends RaRecord {
   title: string;
@@ -87,9 +87,9 @@ function NoticeForm() {
 
 export function NoticeCreate() {
   return (
-    <Create title="New notice for everyone" redirect="list">
+    <CleanCreate title="New notice for everyone" redirect="list">
       <NoticeForm />
-    </Create>
+    </CleanCreate>
   );
 }
 

@@ -2,7 +2,6 @@
 
 import {
   AutocompleteInput,
-  Create,
   Datagrid,
   Edit,
   FunctionField,
@@ -21,6 +20,9 @@ import { Avatar } from '@mui/material';
 import { PLAYER_ROLES, type Player } from '../api/types';
 import { PictureInput } from '../kit/PictureInput';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
+import { CleanCreate } from '../kit/CleanCreate';
+import { SaveAndAddToolbar } from '../kit/SaveAndAddToolbar';
+import type { ReactElement } from 'react';
 
 const roleChoices = PLAYER_ROLES.map((r) => ({ id: r, name: r }));
 
@@ -53,9 +55,9 @@ export function PlayerList() {
   );
 }
 
-function PlayerForm() {
+function PlayerForm({ toolbar = <SaveOnlyToolbar /> }: { toolbar?: ReactElement }) {
   return (
-    <SimpleForm toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 720 }}>
+    <SimpleForm toolbar={toolbar} sx={{ maxWidth: 720 }}>
       <TextInput source="name" validate={[required(), maxLength(60)]} sx={{ width: 360 }} />
       <SelectInput source="role" choices={roleChoices} validate={required()} sx={{ width: 240 }} />
       <ReferenceInput source="teamId" reference="teams" sort={{ field: 'name', order: 'ASC' }} perPage={100}>
@@ -68,9 +70,9 @@ function PlayerForm() {
 
 export function PlayerCreate() {
   return (
-    <Create title="New player" redirect="list">
-      <PlayerForm />
-    </Create>
+    <CleanCreate title="New player" redirect="list">
+      <PlayerForm toolbar={<SaveAndAddToolbar />} />
+    </CleanCreate>
   );
 }
 

@@ -1,7 +1,6 @@
 // Teams: name, short name and logo; the squad size comes from the players.
 
 import {
-  Create,
   Datagrid,
   Edit,
   FunctionField,
@@ -15,11 +14,12 @@ import {
   regex,
   required,
 } from 'react-admin';
-import { Avatar } from '@mui/material';
+import { Avatar, Chip } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/Groups';
 import type { Team } from '../api/types';
 import { PictureInput } from '../kit/PictureInput';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
+import { CleanCreate } from '../kit/CleanCreate';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search teams" />];
 
@@ -41,7 +41,24 @@ export function TeamList() {
           )}
           sortable={false}
         />
-        <TextField source="name" />
+        <FunctionField
+          label="Name"
+          source="name"
+          render={(t: Team) => (
+            <>
+              {t.name}
+              {t.demo && (
+                <Chip
+                  size="small"
+                  label="Demo season"
+                  variant="outlined"
+                  sx={{ ml: 1 }}
+                  title="Never used by a real import"
+                />
+              )}
+            </>
+          )}
+        />
         <TextField source="shortName" label="Short name" />
         <NumberField source="players" label="Squad" sortable={false} />
       </Datagrid>
@@ -70,9 +87,9 @@ function TeamForm() {
 
 export function TeamCreate() {
   return (
-    <Create title="New team" redirect="list">
+    <CleanCreate title="New team" redirect="list">
       <TeamForm />
-    </Create>
+    </CleanCreate>
   );
 }
 

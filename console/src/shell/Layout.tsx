@@ -15,6 +15,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import PersonIcon from '@mui/icons-material/Person';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import LockIcon from '@mui/icons-material/Lock';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -73,6 +74,7 @@ function ConsoleMenu() {
     <Menu>
       <Item to="/matches" resource="matches" label="Matches" icon={<SportsCricketIcon />} />
       <Item to="/contests" resource="contests" label="Contests" icon={<EmojiEventsIcon />} />
+      <Item to="/private-contests" resource="private-contests" label="Private contests" icon={<LockIcon />} />
       <Item to="/lineups" resource="lineups" label="Line-ups" icon={<FormatListNumberedIcon />} />
       <Item to="/points" resource="points" label="Points" icon={<ScoreboardIcon />} />
       <Item to="/teams" resource="teams" label="Teams" icon={<GroupsIcon />} />

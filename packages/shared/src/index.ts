@@ -7,3 +7,4 @@ export * from './texts';
 export * from './pictures';
 export * from './identityNumbers';
 export * from './zonedTime';
+export * from './privateContests';

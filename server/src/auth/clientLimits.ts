@@ -35,12 +35,15 @@ function perClientSignIns(ctx: AppContext): Limit {
 }
 
 /**
- * A sign-in attempt at an address from a device the account does not know: false
- * when the client has signed in or failed too often, there or in all.
+ * A sign-in attempt at an address from a device the account does not know (null:
+ * an address no account has): false when the client has signed in or failed too
+ * often, there or in all.
  */
-export async function takeSignInAttempt(ctx: AppContext, email: string, client: string): Promise<boolean> {
+export async function takeSignInAttempt(ctx: AppContext, email: string | null, client: string): Promise<boolean> {
   if (!(await takePlace(ctx, clientAttemptBucket(client), perClientSignIns(ctx)))) return false;
   if (!(await takePlace(ctx, clientSignInBucket(client), perClient(ctx)))) return false;
+  // An address without an account has nothing to lock: only the client's own counts apply.
+  if (email === null) return true;
   return takePlace(ctx, pairBucket(email, client), {
     max: ctx.config.limits.signInFailuresPerAddress,
     windowMs: SIGN_IN_WINDOW_MS,

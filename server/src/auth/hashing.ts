@@ -60,11 +60,22 @@ function lane(name: Lane): LanePool {
   return lanes[name];
 }
 
-export async function runScrypt(job: ScryptJob, laneName: Lane): Promise<Buffer> {
+/** True while the lane would refuse a job: callers answer at once, before any other work. */
+export function laneFull(laneName: Lane): boolean {
   const { pool, maxQueue } = lane(laneName);
-  if (pool.queueSize >= maxQueue) throw new HashingBusy();
+  return pool.queueSize >= maxQueue;
+}
+
+export async function runScrypt(job: ScryptJob, laneName: Lane): Promise<Buffer> {
+  if (laneFull(laneName)) throw new HashingBusy();
+  const { pool } = lane(laneName);
   const key = (await pool.run(job)) as Uint8Array;
   return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
+}
+
+/** Hashes derived so far in this process, both lanes (for tests and benchmarks). */
+export function hashesDone(): number {
+  return lanes ? lanes.known.pool.completed + lanes.shared.pool.completed : 0;
 }
 
 /** The jobs waiting in a lane (for tests and benchmarks). */

@@ -32,11 +32,11 @@ export async function verifyPassword(password: string, stored: string, lane: Lan
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let dummy: Promise<string> | null = null;
+/** A stored form no password matches: checking against it costs one derivation, like a real account. */
+const NOBODY = `scrypt$${COST}$${randomBytes(16).toString('base64')}$${randomBytes(KEY_LENGTH).toString('base64')}`;
 
 /** Spends a password check's time for an account that does not exist, so the time tells nothing. */
 export async function verifyNobody(password: string): Promise<false> {
-  dummy ??= hashPassword(randomBytes(12).toString('base64'));
-  await verifyPassword(password, await dummy);
+  await verifyPassword(password, NOBODY);
   return false;
 }

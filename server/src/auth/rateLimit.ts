@@ -64,3 +64,14 @@ export async function givePlaceBack(ctx: AppContext, bucket: string): Promise<vo
     .where('count', '>', 0)
     .execute();
 }
+
+/** Windows end within an hour; a bucket untouched for longer than this is forgotten by the rounds. */
+export const FORGET_BUCKETS_AFTER_MS = 2 * 3600 * 1000;
+
+/** Removes buckets whose window closed long ago, so the table holds only current ones. */
+export async function pruneRateLimits(ctx: AppContext): Promise<void> {
+  await ctx.db
+    .deleteFrom('rate_limits')
+    .where('window_start', '<', ctx.now() - FORGET_BUCKETS_AFTER_MS)
+    .execute();
+}

@@ -1,3 +1,11 @@
+/** The largest value of an integer column on both engines (PostgreSQL's `integer`). */
+export const MAX_STORED_INT = 2_147_483_647;
+
+/** Text both engines store as given: PostgreSQL refuses the NUL character. */
+export function isStorableText(text: string): boolean {
+  return !text.includes('\u0000');
+}
+
 // Telling a unique-key race (another request stored the same key first) from a
 // real failure, on either engine.
 

@@ -52,6 +52,8 @@ export interface TeamsTable {
   short_name: string;
   team_name: string;
   flag_image: string;
+  /** 1 for the demo season's teams, which real imports never match. */
+  demo: ColumnType<number, number | undefined, number>;
 }
 
 export interface PlayersTable {
@@ -100,6 +102,27 @@ export interface ContestsTable {
   cancelled_at: ColumnType<number | null, number | null | undefined, number | null>;
   /** A free contest's prizes given as texts, JSON keyed as its bands ("1": "Signed bat"); null for money prizes. */
   prize_texts: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Places one player may hold; null for the usual share of the places (rules/entryLimits.ts). */
+  entries_per_player: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** A contest among friends: found only by its invite code, listed only to its members. */
+export interface PrivateContestsTable {
+  match_entry_id: number;
+  invite_code: string;
+  creator_id: number;
+  /** The operator's share of the pool in percent, as it stood when the contest was made. */
+  operator_share_pct: number;
+  created_at: number;
+  cancelled_at: number | null;
+  /** "deadline" (too few entries when the match started) or the operator's address. */
+  cancelled_by: string | null;
+}
+
+export interface PrivateMembersTable {
+  match_entry_id: number;
+  user_id: number;
+  joined_at: number;
 }
 
 /** An entry with its team: a column for each team field. */
@@ -238,6 +261,11 @@ export interface KycTable {
   /** AES-256-GCM ciphertexts. */
   aadhar_enc: string;
   pan_enc: string;
+  /** HMAC-SHA-256 of each number under the KYC hash key: one number, one account. */
+  aadhar_hash: ColumnType<string | null, string | null | undefined, string | null>;
+  pan_hash: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The account that had this Aadhaar or PAN first, for a record stored before the rule; its payouts are held. */
+  duplicate_of: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface OperatorsTable {
@@ -330,6 +358,8 @@ export interface Database {
   players: PlayersTable;
   matches: MatchesTable;
   contests: ContestsTable;
+  private_contests: PrivateContestsTable;
+  private_members: PrivateMembersTable;
   entries: EntriesTable;
   payments: PaymentsTable;
   lineups: LineupsTable;

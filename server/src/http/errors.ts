@@ -7,6 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { isDatabaseUnavailable } from '../db/errors';
 import { USER_PATH } from './endpoints';
 import { fail, replyUnavailable } from './envelope';
+import { UNSTORABLE_TEXT } from './fields';
+
+const ANSWER_200 = new Set([`${USER_PATH}/login.php`, `${USER_PATH}/register.php`]);
 
 function statusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
@@ -16,7 +19,12 @@ function statusOf(error: unknown): number | undefined {
 export function handleErrors(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
-    if (status !== undefined && status >= 400 && status < 500) return fail(reply, status);
+    if (status !== undefined && status >= 400 && status < 500) {
+      // The sign-in and sign-up screens read only `success`: there a NUL is a plain failure.
+      if ((error as { code?: unknown }).code === UNSTORABLE_TEXT && ANSWER_200.has(request.url.split('?')[0]!))
+        return fail(reply);
+      return fail(reply, status);
+    }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: { name: (error as Error).name, message: (error as Error).message } }, 'database away');
       return replyUnavailable(reply);

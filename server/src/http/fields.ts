@@ -2,18 +2,27 @@
 // schema only says which must be there and what they look like, and the handler
 // reads each one itself (`readId`). A request that breaks the schema answers 400.
 
-import { Type, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
+import { FormatRegistry, Type, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifySchemaCompiler } from 'fastify';
+import { isStorableText, MAX_STORED_INT } from '../db/errors';
 
 /** Any text, the empty one included. */
 export const Text = Type.String();
 
-/** A whole number in up to 15 decimal digits, space around it allowed. */
-export const IdText = Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' });
+// An id fits the integer columns of both engines, so both read the same field the same way.
+const isId = (text: string) => /^\s*\d{1,10}\s*$/.test(text) && Number(text) <= MAX_STORED_INT;
+FormatRegistry.Set('id', isId);
+FormatRegistry.Set('id-or-blank', (text) => text.trim() === '' || isId(text));
+
+/** A whole number from 0 to the columns' largest, space around it allowed. */
+export const IdText = Type.String({ format: 'id' });
 
 /** An id, or a text of nothing but space. */
-export const IdOrBlankText = Type.String({ pattern: '^\\s*(\\d{1,15})?\\s*$' });
+export const IdOrBlankText = Type.String({ format: 'id-or-blank' });
+
+/** The error of a field no engine could store (a NUL): a malformed request like any other. */
+export const UNSTORABLE_TEXT = 'KELO_UNSTORABLE_TEXT';
 
 /** A text with something other than space in it. */
 export const FilledText = Type.String({ pattern: '\\S' });
@@ -65,6 +74,8 @@ export const formValidator: FastifySchemaCompiler<unknown> = ({ schema }) => {
   const check = TypeCompiler.Compile(schema as TSchema);
   return (body: unknown) => {
     const fields = textFields(body);
+    if (!Object.values(fields).every(isStorableText))
+      return { error: Object.assign(new Error('A field holds a NUL character.'), { code: UNSTORABLE_TEXT }) };
     return check.Check(fields) ? { value: fields } : { error: new Error('The form does not match its fields.') };
   };
 };

@@ -39,13 +39,26 @@ export async function matchTitleOf(db: Kysely<Database>, matchId: number): Promi
 
 /** A refund of a fee an entry had used: the match was abandoned, or its contest called off. */
 export function refundNoticeText(title: string, paise: number, reason: string): string {
-  return reason === 'paid-off'
-    ? `Paid contests are not offered: your ₹ ${rupeesText(paise)} for ${title} was refunded`
-    : `${title} was abandoned: your ₹ ${rupeesText(paise)} was refunded`;
+  const amount = `₹ ${rupeesText(paise)}`;
+  switch (reason) {
+    case 'paid-off':
+      return `Paid contests are not offered: your ${amount} for ${title} was refunded`;
+    case 'cancelled':
+      return `Your private contest for ${title} had too few players: your ${amount} was refunded`;
+    case 'operator-cancelled':
+      return `Your private contest for ${title} was cancelled: your ${amount} was refunded`;
+    default:
+      return `${title} was abandoned: your ${amount} was refunded`;
+  }
 }
 
 export function winningsNoticeText(title: string, paise: number): string {
   return `You won ₹ ${rupeesText(paise)} in ${title}`;
+}
+
+/** A settlement again changed what a player won in a match: the new amount replaces the old. */
+export function prizeChangedNoticeText(title: string, beforePaise: number, afterPaise: number): string {
+  return `Your prize in ${title} changed: ₹ ${rupeesText(beforePaise)} is now ₹ ${rupeesText(afterPaise)}`;
 }
 
 /** A prize given as a text, "Signed bat". */

@@ -5,19 +5,16 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database, OperatorsTable } from '../db/schema';
 import { hashPassword } from '../auth/passwords';
+import { isAddress, normalAddress } from '../auth/addresses';
 import { writeAudit, type Actor } from './audit';
 import { conflict } from './http';
 
 export type Role = OperatorsTable['role'];
 export const ROLES: readonly Role[] = ['admin', 'scorer'];
 
-export function normalEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-export function isOperatorEmail(email: string): boolean {
-  return email.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
-}
+/** Operators' addresses follow the players' rules. */
+export const normalEmail = normalAddress;
+export const isOperatorEmail = isAddress;
 
 /** 16 characters from an alphabet without look-alikes. */
 function oneTimePassword(): string {

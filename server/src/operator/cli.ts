@@ -1,27 +1,32 @@
 // npm run operator -- add <email> --role admin|scorer   (prints a one-time password)
 // npm run operator -- disable <email>
 // npm run operator -- key <name>                         (prints a provider key once)
+// npm run operator -- keys                               (lists the provider keys)
+// npm run operator -- key-disable <name>
 
 import { loadConfig } from '../config';
 import { openDatabase } from '../db/connection';
 import { addOperator, disableOperator, isOperatorEmail, normalEmail, ROLES, type Role } from './accounts';
 import { CLI, writeAudit } from './audit';
 import { OperatorError } from './http';
-import { createProviderKey } from './providerKeys';
+import { createProviderKey, disableProviderKey, listProviderKeys } from './providerKeys';
 
 const USAGE = [
   'Usage:',
   '  npm run operator -- add <email> --role admin|scorer',
   '  npm run operator -- disable <email>',
   '  npm run operator -- key <name>',
+  '  npm run operator -- keys',
+  '  npm run operator -- key-disable <name>',
 ].join('\n');
 
 async function main(args: string[]): Promise<number> {
-  const [command, subject, ...rest] = args;
-  if (!command || !subject) {
+  const [command, given, ...rest] = args;
+  if (!command || (!given && command !== 'keys')) {
     console.error(USAGE);
     return 2;
   }
+  const subject = given ?? '';
   const config = loadConfig();
   const { db, close } = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   try {
@@ -46,6 +51,23 @@ async function main(args: string[]): Promise<number> {
         return 1;
       }
       console.log(`Operator ${normalEmail(subject)} disabled; their sessions have ended.`);
+      return 0;
+    }
+    if (command === 'keys') {
+      const keys = await listProviderKeys(db);
+      if (keys.length === 0) console.log('No provider keys yet: make one with `npm run operator -- key <name>`.');
+      for (const k of keys)
+        console.log(`${k.name}\t${k.disabled ? 'disabled' : 'active'}\tmade ${new Date(k.createdAt).toISOString()}`);
+      return 0;
+    }
+    if (command === 'key-disable') {
+      const name = subject.trim();
+      if (!(await disableProviderKey(db, name))) {
+        console.error(`No provider key named ${name}.`);
+        return 1;
+      }
+      await writeAudit(db, CLI, now, { action: 'disable', resource: 'provider_keys', recordId: name, after: { name } });
+      console.log(`Provider key ${name} disabled: the feed refuses it from now on.`);
       return 0;
     }
     if (command === 'key') {

@@ -3,6 +3,7 @@
 
 import type { FastifyReply } from 'fastify';
 import { sql, type SelectQueryBuilder } from 'kysely';
+import { isStorableText, MAX_STORED_INT } from '../db/errors';
 import { appTime } from '../appTime';
 
 export class OperatorError extends Error {
@@ -66,13 +67,15 @@ export function body(value: unknown): Record<string, unknown> {
 
 export function text(value: unknown, field: string, min: number, max: number): string {
   if (typeof value !== 'string') throw badRequest(`${field} must be text`, field);
+  if (!isStorableText(value)) throw badRequest(`${field} holds a NUL character`, field);
   const trimmed = value.trim();
   if (trimmed.length < min || trimmed.length > max)
     throw badRequest(`${field} must have ${min} to ${max} characters`, field);
   return trimmed;
 }
 
-export function whole(value: unknown, field: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
+/** A whole number in range; by default at most what an integer column holds on both engines. */
+export function whole(value: unknown, field: string, min: number, max = MAX_STORED_INT): number {
   const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max)
     throw badRequest(`${field} must be a whole number from ${min} to ${max}`, field);
@@ -88,7 +91,7 @@ export function oneOf<T extends string>(value: unknown, field: string, allowed: 
 /** A path parameter that must be an id. */
 export function idParam(params: unknown, name = 'id'): number {
   const value = (params as Record<string, string>)[name];
-  if (!/^\d{1,12}$/.test(value ?? '')) throw notFound();
+  if (!/^\d{1,10}$/.test(value ?? '') || Number(value) > MAX_STORED_INT) throw notFound();
   return Number(value);
 }
 

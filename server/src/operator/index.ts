@@ -19,6 +19,7 @@ import { registerOperatorRoutes } from './resources/operators';
 import { registerMatchPlayRoutes } from './resources/matchPlay';
 import { registerPayoutRoutes } from './resources/payouts';
 import { registerSettingsRoutes } from './resources/settings';
+import { registerPrivateContestRoutes } from './resources/privateContests';
 
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
@@ -44,6 +45,7 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
   registerMatchPlayRoutes(api, ctx);
   registerPayoutRoutes(api, ctx);
   registerSettingsRoutes(api, ctx);
+  registerPrivateContestRoutes(api, ctx);
 
   api.post('/uploads', async (request, reply) => {
     if (!Buffer.isBuffer(request.body)) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');

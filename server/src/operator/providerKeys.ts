@@ -35,3 +35,25 @@ export async function verifyProviderKey(
     .executeTakeFirst();
   return row ? { keyId: row.key_id, name: row.name } : null;
 }
+
+export interface ProviderKeyRow {
+  name: string;
+  disabled: boolean;
+  createdAt: number;
+}
+
+/** Every key by name, disabled ones included; never the key itself. */
+export async function listProviderKeys(db: Kysely<Database>): Promise<ProviderKeyRow[]> {
+  const rows = await db
+    .selectFrom('provider_keys')
+    .select(['name', 'disabled', 'created_at'])
+    .orderBy('name')
+    .execute();
+  return rows.map((r) => ({ name: r.name, disabled: r.disabled === 1, createdAt: Number(r.created_at) }));
+}
+
+/** Stops a key from working at once; false when there is no key of that name. */
+export async function disableProviderKey(db: Kysely<Database>, name: string): Promise<boolean> {
+  const done = await db.updateTable('provider_keys').set({ disabled: 1 }).where('name', '=', name).executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
+}

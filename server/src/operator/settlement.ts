@@ -8,12 +8,19 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
-import { matchTitleOf, noticeForPlayer, prizeNoticeText, winningsNoticeText } from '../notices/playerNotices';
+import {
+  matchTitleOf,
+  noticeForPlayer,
+  prizeChangedNoticeText,
+  prizeNoticeText,
+  winningsNoticeText,
+} from '../notices/playerNotices';
 import { prizeTextForRank, prizeTextsOf } from '../contests/prizeTexts';
 import { writeAudit, type Actor } from './audit';
 import { inTransaction } from '../db/inTransaction';
 import { conflict, indiaTime, notFound } from './http';
 import { positionPrizesPaise, storedBands } from './prizes';
+import { privatePositionPrizes, privateRulesOf } from '../contests/privateContests';
 
 export interface RankedEntry {
   participatedId: number;
@@ -226,7 +233,8 @@ export async function settleMatch(
     }
 
     const points = await lineupPoints(trx, matchId);
-    // A contest called off (its fees refunded) awards nothing.
+    // A contest called off (its fees refunded) awards nothing; a private contest pays by its own rule.
+    const privates = await privateRulesOf(trx, matchId);
     const contests = await trx
       .selectFrom('contests')
       .selectAll()
@@ -263,7 +271,11 @@ export async function settleMatch(
           ),
         };
       });
-      const outcome = settleContest(ranked, positionPrizesPaise(storedBands(contest.prize_bands)));
+      const rule = privates.get(contest.match_entry_id);
+      const prizes = rule
+        ? privatePositionPrizes(rule, contest.final_entry_money, ranked.length)
+        : positionPrizesPaise(storedBands(contest.prize_bands));
+      const outcome = settleContest(ranked, prizes);
       for (const r of outcome.results) {
         const before = previous.get(r.participatedId);
         if (
@@ -352,9 +364,12 @@ export async function settleMatch(
     const before = totals((c) => c.beforePaise);
     const after = totals((c) => c.afterPaise);
     const title = await matchTitleOf(trx, matchId);
+    // A changed prize says what it replaces, so it never reads as a second one.
     for (const [userId, paise] of after) {
-      if (paise > 0 && paise !== before.get(userId))
-        await noticeForPlayer(trx, userId, now, 'Winnings', winningsNoticeText(title, paise));
+      const was = before.get(userId) ?? 0;
+      if (paise === was) continue;
+      const text = was === 0 ? winningsNoticeText(title, paise) : prizeChangedNoticeText(title, was, paise);
+      await noticeForPlayer(trx, userId, now, 'Winnings', text);
     }
     // Prizes given as texts: each entry whose prize is new or changed is told what it won.
     for (const { contest, outcome } of outcomes) {

@@ -12,11 +12,17 @@ import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import { arePaidContestsOffered } from '../contests/paidContests';
 import type { GatewayClient } from './gatewayClient';
 import { contestQuery, isOpen, type ContestRow, type Ledger } from './ledger';
+import { mayEnter } from '../contests/privateContests';
 import { signedPayRequest, type PayRequest } from './payRequest';
 import { batchLimit, PlaceQueue, PlaceRefused, type PlaceRequest } from './placeQueue';
 
-/** Why a payment request is refused: the screen tells 'closed', 'full' and 'not-offered' apart; it stays on any other. */
-export type PaymentRefusal = 'closed' | 'full' | 'not-offered' | 'not-found' | 'not-yours' | 'at-limit' | 'gateway';
+/** Why a payment request is refused: the screen tells 'closed', 'full', 'not-offered' and 'too-many-open' apart; it stays on any other. */
+export type PaymentRefusal =
+  'closed' | 'full' | 'not-offered' | 'not-found' | 'not-yours' | 'at-limit' | 'too-many-open' | 'gateway';
+
+/** Payments one player may have awaiting the gateway's word: in one contest, and in all. */
+export const MOST_PENDING_PER_CONTEST = 3;
+export const MOST_PENDING = 10;
 
 /** How the phone shows the pay page: the gateway's SDK, or the web page the backend opens for it. */
 export type PayPath = 'web' | 'sdk';
@@ -86,6 +92,8 @@ export class EntryRules {
       return { refused: 'not-offered' };
     if (!isOpen(contest, this.ctx.now())) return { refused: 'closed' };
     if (contest.filled_spot >= contest.total_spot) return { refused: 'full' };
+    if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, ask.participatedId === null)))
+      return { refused: 'not-yours' };
     if (
       ask.participatedId !== null &&
       !(await this.isOwnUnpaidEntry(userId, ask.participatedId, contest.match_entry_id))
@@ -95,6 +103,7 @@ export class EntryRules {
       return { refused: 'at-limit' };
     let payment;
     if (ask.merchantTransactionId === null) {
+      if (!(await this.mayOpenAnother(userId, contest.match_entry_id))) return { refused: 'too-many-open' };
       payment = await this.ledger.open(userId, contest);
     } else {
       payment = await this.ledger.ownPayment(userId, ask.merchantTransactionId, contest.match_entry_id);
@@ -111,6 +120,15 @@ export class EntryRules {
     return payPageUrl === null ? { refused: 'gateway' } : { request: { ...request, payPageUrl } };
   }
 
+  /** True while the player has fewer payments awaiting the gateway than allowed, once the gateway was asked about them. */
+  private async mayOpenAnother(userId: number, matchEntryId: number): Promise<boolean> {
+    const within = (n: { contest: number; all: number }) =>
+      n.contest < MOST_PENDING_PER_CONTEST && n.all < MOST_PENDING;
+    if (within(await this.ledger.countPending(userId, matchEntryId))) return true;
+    await this.ledger.confirmOpen(userId);
+    return within(await this.ledger.countPending(userId, matchEntryId));
+  }
+
   /**
    * Saves a new entry; a paid one takes a place with a confirmed payment. The
    * entry's id, or why it was refused. The deadline is read at `arrivedAt`, when
@@ -124,6 +142,10 @@ export class EntryRules {
     arrivedAt = this.ctx.now(),
   ): Promise<number | JoinRefusal> {
     if (!isOpen(contest, arrivedAt)) return 'refused';
+    if (!(await mayEnter(this.ctx.db, userId, contest.match_entry_id, true))) {
+      if (paid) await this.ledger.refundUnusable(userId, contest.match_entry_id, 'closed');
+      return 'refused';
+    }
     const squad = await this.squads.get(contest.match_id, () => squadOf(this.ctx.db, contest.match_id));
     if (squad === null || !isSoundTeamOf(squad, team)) return 'refused';
     const values = {
@@ -166,7 +188,7 @@ export class EntryRules {
     if (!paid) return entry.payment_status === 0 || 'refused';
     if (entry.payment_status === 1) return 'refused';
     const contest = await this.contestOf(entry.match_entry_id);
-    if (!contest) return 'refused';
+    if (!contest || !(await mayEnter(this.ctx.db, userId, contest.match_entry_id, false))) return 'refused';
     const entryId = await this.joinPaid(
       userId,
       contest,

@@ -10,7 +10,8 @@
 // refund call failed). retryDueRefunds makes owed refunds, repeats REFUND_DUE and
 // REFUNDING left behind by a process that died during the call, refunds confirmed
 // payments no entry took once their contest can take none (the app closed in
-// between, or never reported), and asks the gateway about unconfirmed payments.
+// between, or never reported), then asks the gateway about unconfirmed payments
+// (each step a batch of gateway calls at a time).
 // Abandoning a match marks every confirmed payment of it owed in the abandon's
 // own transaction (oweAbandonRefunds); refundAbandoned then makes those refunds
 // under the same claim; so are those of contests called off when paid contests
@@ -120,8 +121,17 @@ export async function abandonRefunds(db: Kysely<Database>, matchId: number): Pro
   }
   return out;
 }
+
 /** A payment the gateway may still confirm: settling asks about it, a settled one is left as it is. */
 const isUnsettled = (payment: Pick<Payment, 'state'>) => payment.state === 'PENDING' || payment.state === 'FAILED';
+
+/** Gateway calls a round makes at once. */
+const GATEWAY_BATCH = 8;
+
+/** Runs `work` on every item, `size` at a time. */
+async function inBatches<T>(items: T[], size: number, work: (item: T) => Promise<void>): Promise<void> {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(work));
+}
 
 export class Ledger {
   constructor(
@@ -237,16 +247,28 @@ export class Ledger {
     }
   }
 
-  /** Asks the gateway again about the user's unconfirmed payments for a contest. */
-  async confirmOpen(userId: number, matchEntryId: number): Promise<void> {
-    const open = await this.ctx.db
+  /** Asks the gateway again about the user's unconfirmed payments, for a contest or (without one) all of them. */
+  async confirmOpen(userId: number, matchEntryId?: number): Promise<void> {
+    let query = this.ctx.db
       .selectFrom('payments')
       .selectAll()
       .where('user_id', '=', userId)
-      .where('match_entry_id', '=', matchEntryId)
-      .where('state', 'in', ['PENDING', 'FAILED'])
+      .where('state', 'in', ['PENDING', 'FAILED']);
+    if (matchEntryId !== undefined) query = query.where('match_entry_id', '=', matchEntryId);
+    await inBatches(await query.execute(), GATEWAY_BATCH, async (payment) =>
+      this.settle(payment, await this.gateway.check(payment.merchant_transaction_id)),
+    );
+  }
+
+  /** The user's payments the gateway has not settled yet: in one contest, and in all. */
+  async countPending(userId: number, matchEntryId: number): Promise<{ contest: number; all: number }> {
+    const rows = await this.ctx.db
+      .selectFrom('payments')
+      .select('match_entry_id')
+      .where('user_id', '=', userId)
+      .where('state', '=', 'PENDING')
       .execute();
-    for (const payment of open) await this.settle(payment, await this.gateway.check(payment.merchant_transaction_id));
+    return { contest: rows.filter((r) => r.match_entry_id === matchEntryId).length, all: rows.length };
   }
 
   /** Returns every confirmed, unused payment of the user for a contest that can take no more entries. */
@@ -305,13 +327,13 @@ export class Ledger {
   }
 
   /**
-   * One refund round: asks the gateway about every unconfirmed payment until an
-   * hour after its match starts (settling it may refund it), repeats every refund
-   * whose gateway call failed or was abandoned, and starts those of confirmed
-   * unused payments whose contest is closed or full; answers how many are still due.
+   * One refund round: makes every refund owed, repeats every refund whose gateway
+   * call failed or was abandoned, and starts those of confirmed unused payments
+   * whose contest is closed or full; then asks the gateway about every unconfirmed
+   * payment until an hour after its match starts (settling it may refund it).
+   * Answers how many refunds are still due.
    */
   async retryDueRefunds(): Promise<number> {
-    await this.reconcileUnconfirmed();
     const now = this.ctx.now();
     const abandonedBefore = now - ABANDONED_REFUND_MS;
     const due = await this.ctx.db
@@ -341,8 +363,9 @@ export class Ledger {
       )
       .orderBy('p.payment_id')
       .execute();
+    // Money owed goes back first, a batch of gateway calls at a time; then the gateway is asked about what is unconfirmed.
     let left = 0;
-    for (const row of due) {
+    await inBatches(due, GATEWAY_BATCH, async (row) => {
       const { starts_at, is_match_finish, cancelled_at, filled_spot, total_spot, ...payment } = row;
       const reason: RefundReason =
         cancelled_at !== null
@@ -353,7 +376,8 @@ export class Ledger {
               ? 'closed'
               : 'full';
       if (!(await this.claimAndRefund(payment, reason))) left++;
-    }
+    });
+    await this.reconcileUnconfirmed();
     return left;
   }
 
@@ -368,7 +392,9 @@ export class Ledger {
       .where('m.starts_at', '>', askUntil)
       .orderBy('p.payment_id')
       .execute();
-    for (const payment of open) await this.settle(payment, await this.gateway.check(payment.merchant_transaction_id));
+    await inBatches(open, GATEWAY_BATCH, async (payment) =>
+      this.settle(payment, await this.gateway.check(payment.merchant_transaction_id)),
+    );
   }
 
   /**

@@ -1,8 +1,76 @@
 // What the player and the operator read of a prize's payout. The paid state is
 // read here only, so it has one place to change when payouts are kept elsewhere.
+// Every payment of a payout is a transfer of its own, never overwritten; the
+// balance is what is still to send, negative when a re-settlement lowered a
+// paid payout, until the operator records the money recovered.
 
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+
+export type TransferKind = 'paid' | 'recovered';
+
+export interface Transfer {
+  id: number;
+  kind: TransferKind;
+  amountPaise: number;
+  reference: string;
+  operatorId: number | null;
+  operatorEmail: string | null;
+  at: number;
+}
+
+export interface PayoutFigures {
+  owedPaise: number;
+  /** Sent less recovered. */
+  paidPaise: number;
+  recoveredPaise: number;
+  /** Owed less paid: still to send when positive, to recover when negative. */
+  balancePaise: number;
+}
+
+export function payoutFigures(wonPaise: number, transfers: Pick<Transfer, 'kind' | 'amountPaise'>[]): PayoutFigures {
+  const sum = (kind: TransferKind) =>
+    transfers.filter((t) => t.kind === kind).reduce((s, t) => s + Number(t.amountPaise), 0);
+  const recoveredPaise = sum('recovered');
+  const paidPaise = sum('paid') - recoveredPaise;
+  return { owedPaise: wonPaise, paidPaise, recoveredPaise, balancePaise: wonPaise - paidPaise };
+}
+
+/** Every transfer of these payouts, oldest first. */
+export async function transfersOf(db: Kysely<Database>, participatedIds: number[]): Promise<Map<number, Transfer[]>> {
+  const out = new Map<number, Transfer[]>();
+  if (participatedIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('payout_transfers as t')
+    .leftJoin('operators as o', 'o.operator_id', 't.operator_id')
+    .select([
+      't.transfer_id',
+      't.participated_id',
+      't.kind',
+      't.amount_paise',
+      't.reference',
+      't.operator_id',
+      't.created_at',
+      'o.email',
+    ])
+    .where('t.participated_id', 'in', participatedIds)
+    .orderBy('t.transfer_id')
+    .execute();
+  for (const r of rows) {
+    const list = out.get(r.participated_id) ?? [];
+    list.push({
+      id: r.transfer_id,
+      kind: r.kind as TransferKind,
+      amountPaise: Number(r.amount_paise),
+      reference: r.reference,
+      operatorId: r.operator_id,
+      operatorEmail: r.email,
+      at: Number(r.created_at),
+    });
+    out.set(r.participated_id, list);
+  }
+  return out;
+}
 
 export interface PayoutPaid {
   paidPaise: number;
@@ -16,34 +84,26 @@ export interface PayoutPaid {
  * is not paid yet.
  */
 export async function paidPayouts(db: Kysely<Database>, participatedIds: number[]): Promise<Map<number, PayoutPaid>> {
-  if (participatedIds.length === 0) return new Map();
-  const transfers = await db
-    .selectFrom('payout_transfers')
-    .select(['participated_id', 'kind', 'amount_paise', 'reference', 'created_at'])
-    .where('participated_id', 'in', participatedIds)
-    .orderBy('transfer_id')
-    .execute();
   const out = new Map<number, PayoutPaid>();
-  for (const t of transfers) {
-    const paid = out.get(t.participated_id) ?? { paidPaise: 0, paidAt: 0, transferReference: null };
-    if (t.kind === 'paid') {
-      paid.paidPaise += t.amount_paise;
-      paid.paidAt = Number(t.created_at);
-      paid.transferReference = t.reference;
-    } else {
-      paid.paidPaise -= t.amount_paise;
-    }
-    out.set(t.participated_id, paid);
+  for (const [id, transfers] of await transfersOf(db, participatedIds)) {
+    const { paidPaise } = payoutFigures(0, transfers);
+    const last = transfers.filter((t) => t.kind === 'paid').at(-1);
+    if (paidPaise > 0 && last) out.set(id, { paidPaise, paidAt: last.at, transferReference: last.reference });
   }
-  for (const [id, paid] of out) if (paid.paidPaise <= 0) out.delete(id);
   return out;
 }
 
-/** Why a winner cannot be paid yet ("No e-KYC, no payout number"), or null when nothing is missing. */
-export function payoutFlag(kycDone: boolean, hasPayoutNumber: boolean): string | null {
-  const missing = [kycDone ? null : 'No e-KYC', hasPayoutNumber ? null : 'no payout number'].filter(
-    (m): m is string => m !== null,
-  );
+/**
+ * Why a winner cannot be paid yet ("No e-KYC, no payout number"), or null when nothing is missing.
+ * `duplicateOf` names the earlier account that holds the winner's Aadhaar or PAN: the payout is held.
+ */
+export function payoutFlag(
+  kycDone: boolean,
+  hasPayoutNumber: boolean,
+  duplicateOf: number | null = null,
+): string | null {
+  const kycMissing = duplicateOf !== null ? `e-KYC also on account ${duplicateOf}` : kycDone ? null : 'No e-KYC';
+  const missing = [kycMissing, hasPayoutNumber ? null : 'no payout number'].filter((m): m is string => m !== null);
   return missing.length === 0
     ? null
     : missing.map((m, i) => (i === 0 ? m.charAt(0).toUpperCase() + m.slice(1) : m)).join(', ');

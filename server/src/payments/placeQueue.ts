@@ -130,6 +130,7 @@ export class PlaceQueue {
           'total_spot',
           'final_entry_money',
           'cancelled_at',
+          'entries_per_player',
           match(eb).select('starts_at').as('starts_at'),
           match(eb).select('is_match_finish').as('is_match_finish'),
         ])
@@ -178,7 +179,7 @@ export class PlaceQueue {
       }
 
       let free = locked.total_spot - locked.filled_spot;
-      const limit = entryLimit(locked.total_spot, this.maxEntriesPerContest);
+      const limit = entryLimit(locked.total_spot, this.maxEntriesPerContest, locked.entries_per_player);
       // In the order a single join checks them: a payment, a free place, the player's share.
       const decided: ({ paymentId: number | null } | PlaceRefused)[] = batch.map((join) => {
         if (!isOpen(schedule, join.arrivedAt)) return new PlaceRefused('closed');

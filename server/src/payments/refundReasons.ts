@@ -6,6 +6,7 @@ export const REFUND_REASONS = {
   started: 'Match started',
   abandoned: 'Match abandoned',
   cancelled: 'Private contest cancelled',
+  'operator-cancelled': 'Private contest cancelled by the operator',
   'paid-off': 'Paid contests are not offered',
   amount: 'Paid amount differed from the fee',
   'at-limit': 'Entry limit reached',

@@ -102,12 +102,14 @@ export async function pickSharesOfMatch(
 ): Promise<PickShare[] | null> {
   if (now < match.starts_at) return null;
   const matchId = match.match_id;
-  await countPickShares(db, matchId, now);
-  const counted = await db
-    .selectFrom('pick_share_counts')
-    .select('entries')
-    .where('match_id', '=', matchId)
-    .executeTakeFirst();
+  const countOf = () =>
+    db.selectFrom('pick_share_counts').select('entries').where('match_id', '=', matchId).executeTakeFirst();
+  // Counted once; every later reader only reads.
+  let counted = await countOf();
+  if (!counted) {
+    await countPickShares(db, matchId, now);
+    counted = await countOf();
+  }
   if (!counted || counted.entries === 0) return null;
   const rows = await db
     .selectFrom('pick_shares')

@@ -7,6 +7,7 @@ import { fail, ok, refuse } from '../http/envelope';
 import { fields, NO_FIELDS, Optional, Text } from '../http/fields';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { isCommonPassword } from '../auth/passwordStrength';
+import { isAddress, isCleanName, normalAddress } from '../auth/addresses';
 import { createSession, endSession } from '../auth/sessions';
 import { CODE_MAIL_LIMIT, CODE_REQUEST_LIMIT, KNOWN_DEVICE_MAIL_LIMIT, takePlace } from '../auth/rateLimit';
 import {
@@ -22,23 +23,13 @@ import {
   takeSignInAttempt,
 } from '../auth/clientLimits';
 import { deviceAfterSignIn, knownDevice } from '../auth/devices';
-import { HashingBusy } from '../auth/hashing';
+import { HashingBusy, laneFull } from '../auth/hashing';
 import { checkCode, CODE_VALID_MS, dropCode, issueCode, spendCode } from '../auth/oneTimeCodes';
 
-const MAX_EMAIL = 254;
 const MAX_NAME = 100;
 const MAX_PASSWORD = 200;
 /** New passwords (registration, reset), counted without the blanks at their ends. */
 export const MIN_NEW_PASSWORD = 8;
-
-/** Addresses are kept and compared in lower case, without surrounding space. */
-function normalEmail(value: string): string {
-  return value.trim().toLowerCase();
-}
-
-function isEmail(value: string): boolean {
-  return value.length <= MAX_EMAIL && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
-}
 
 function isPassword(value: string): boolean {
   return value.length > 0 && value.length <= MAX_PASSWORD;
@@ -91,9 +82,9 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     'login.php',
     fields({ user_email: Text, user_password: Text, device_token: Optional(Text) }),
     async ({ form, request, reply }) => {
-      const email = normalEmail(form.user_email);
+      const email = normalAddress(form.user_email);
       const password = form.user_password;
-      if (!isEmail(email) || !isPassword(password)) return fail(reply);
+      if (!isAddress(email) || !isPassword(password)) return fail(reply);
       const user = await findUser(ctx, email);
       const deviceHash = user ? await knownDevice(ctx, user.user_id, form.device_token) : null;
       try {
@@ -103,7 +94,9 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
           if (!(await verifyPassword(password, user.password_hash, 'known'))) return fail(reply);
           await deviceSucceeded(ctx, deviceHash);
         } else {
-          if (!(await takeSignInAttempt(ctx, email, request.ip))) return fail(reply);
+          // A full lane answers before anything is counted or written: the flood costs little.
+          if (laneFull('shared')) return fail(reply, 503);
+          if (!(await takeSignInAttempt(ctx, user ? email : null, request.ip))) return fail(reply);
           if (!user) return fail(reply);
           if (!(await takeAccountFailure(ctx, email))) {
             if (await firstBudgetAlert(ctx, email)) await mailBudgetAlert(ctx, request, email);
@@ -136,9 +129,15 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     fields({ user_name: Text, user_email: Text, user_password: Text }),
     async ({ form, request, reply }) => {
       const name = form.user_name;
-      const email = normalEmail(form.user_email);
+      const email = normalAddress(form.user_email);
       const password = form.user_password;
-      if (name.trim() === '' || name.length > MAX_NAME || !isEmail(email) || !isNewPassword(password))
+      if (
+        name.trim() === '' ||
+        name.length > MAX_NAME ||
+        !isCleanName(name) ||
+        !isAddress(email) ||
+        !isNewPassword(password)
+      )
         return fail(reply);
       if (!(await takeClientRequest(ctx, 'register', request.ip))) return fail(reply);
       if (await findUser(ctx, email)) return fail(reply);
@@ -155,7 +154,7 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
   );
 
   publicEndpoint(app, 'validate_Email.php', fields({ user_email: Text }), async ({ form, request, reply }) => {
-    const email = normalEmail(form.user_email);
+    const email = normalAddress(form.user_email);
     if (!(await takeClientRequest(ctx, 'validate-email', request.ip))) return fail(reply);
     return (await findUser(ctx, email)) ? ok(reply) : fail(reply);
   });
@@ -165,8 +164,8 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
     'forgotPassword.php',
     fields({ user_email: Text, device_token: Optional(Text) }),
     async ({ form, request, reply }) => {
-      const email = normalEmail(form.user_email);
-      if (!isEmail(email) || !(await takeClientRequest(ctx, 'forgot-password', request.ip))) return fail(reply);
+      const email = normalAddress(form.user_email);
+      if (!isAddress(email) || !(await takeClientRequest(ctx, 'forgot-password', request.ip))) return fail(reply);
       const user = await findUser(ctx, email);
       if (!user) return fail(reply);
       // The asker's own address first, then the account's mails: its known devices have a budget of their own.
@@ -191,7 +190,7 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
 
   const resetForm = fields({ user_email: Text, user_password: Text, otp_code: Text });
   publicEndpoint(app, 'updateThePassword.php', resetForm, async ({ form, request, reply }) => {
-    const email = normalEmail(form.user_email);
+    const email = normalAddress(form.user_email);
     // The reset screen sends the password as typed, while login sends it trimmed:
     // keep the trimmed one, or a password with edge spaces could never sign in.
     const password = form.user_password.trim();

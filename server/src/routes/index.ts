@@ -14,6 +14,7 @@ import { registerEditingRoutes } from './editing';
 import { registerScoringRoutes } from './scoring';
 import { registerLiveScoreRoutes } from './liveScore';
 import { registerTransactionsRoutes } from './transactions';
+import { registerPrivateContestRoutes } from './privateContests';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerAccountsRoutes(app, ctx);
@@ -28,4 +29,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerScoringRoutes(app, ctx);
   registerLiveScoreRoutes(app, ctx);
   registerTransactionsRoutes(app, ctx);
+  registerPrivateContestRoutes(app, ctx);
 }

@@ -15,12 +15,7 @@ export function registerLiveScoreRoutes(app: FastifyInstance, ctx: AppContext): 
     const score = await ctx.livePoints.score.reply(matchId);
     const now = ctx.now();
     // Nothing before the start, and nothing for a match scored without deliveries.
-    if (!score || now < score.startsAt || !score.card) return fail(reply);
-    const match = await ctx.db
-      .selectFrom('matches')
-      .select(['starts_at', 'is_match_finish', 'abandoned_at'])
-      .where('match_id', '=', matchId)
-      .executeTakeFirstOrThrow();
+    if (!score || now < score.match.starts_at || !score.card) return fail(reply);
     const { innings, ...card } = score.card;
     return ok(
       reply,
@@ -28,7 +23,7 @@ export function registerLiveScoreRoutes(app: FastifyInstance, ctx: AppContext): 
       {
         scorecard: innings.map(({ batting, bowling }) => ({ batting, bowling })),
         ...card,
-        match_status: matchStatus(match, now),
+        match_status: matchStatus(score.match, now),
         data_credit: score.credit,
       },
     );

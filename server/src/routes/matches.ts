@@ -39,7 +39,9 @@ export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): vo
       .selectFrom('contests')
       .selectAll()
       .where('match_id', '=', matchId)
-      .where('cancelled_at', 'is', null);
+      .where('cancelled_at', 'is', null)
+      // Contests among friends are listed to their members only (fetchMyPrivateContests.php).
+      .where('match_entry_id', 'not in', (eb) => eb.selectFrom('private_contests').select('match_entry_id'));
     if (!(await arePaidContestsOffered(ctx.db))) query = query.where('final_entry_money', '=', 0);
     const contests = await query.orderBy('match_entry_id').execute();
     const lists = {

@@ -9,6 +9,7 @@ import { fields, idFields, NO_FIELDS, readId } from '../http/fields';
 import { BACKUP_KEYS, PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { rupeesText } from '../notices/playerNotices';
 import { arePaidContestsOffered } from '../contests/paidContests';
+import { privateCardFor } from '../contests/privateContests';
 import { contestWire, matchQuery, matchWire, playerQuery, playerWire, wireDate } from '../wire';
 
 /** The team of a saved entry as the details screen asks for it: players, then backups. */
@@ -91,7 +92,7 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // One contest, named by its id and checked against the match and the fee the entry holds.
   const ContestForm = fields(idFields(['match_id', 'match_entry_id', 'final_entry_money']));
-  userEndpoint(app, ctx, 'fetchSelectedMatchEntryDetails.php', ContestForm, async ({ form, reply }) => {
+  userEndpoint(app, ctx, 'fetchSelectedMatchEntryDetails.php', ContestForm, async ({ form, userId, reply }) => {
     const contest = await ctx.db
       .selectFrom('contests')
       .selectAll()
@@ -103,7 +104,9 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
     // Beyond the keys the app has always read: whether a saved entry of this contest can still be paid for.
     const paidOffered =
       contest.final_entry_money === 0 || (contest.cancelled_at === null && (await arePaidContestsOffered(ctx.db)));
-    return ok(reply, [{ ...contestWire(contest), ...(paidOffered ? {} : { paidOffered: 'false' }) }]);
+    // A private contest's card carries its code and rule, for its members.
+    const card = (await privateCardFor(ctx, userId, contest.match_entry_id)) ?? contestWire(contest);
+    return ok(reply, [{ ...card, ...(paidOffered ? {} : { paidOffered: 'false' }) }]);
   });
 
   // The 11 players and 4 backups of a team, in the order asked; an unknown id fails the whole reply.

@@ -11,6 +11,7 @@ import { verifyProviderKey } from '../operator/providerKeys';
 import { CricsheetError, readCricsheet } from '../scoring/cricsheet';
 import { applyDeliveries, ScoringRefused } from '../scoring/deliveries';
 import { explainPoints } from '../scoring/explain';
+import { MAX_STORED_INT } from '../db/errors';
 
 export const FEED_PATH = '/operator/api/feed/matches/:matchId';
 /** A whole match record is under 200 KB; a long Test match stays well within this. */
@@ -39,12 +40,13 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext): vo
       const provider = token === null ? null : await verifyProviderKey(ctx.db, token);
       if (!provider)
         return reply.code(401).send({ message: 'A valid provider key is needed: Authorization: Bearer <key>.' });
-      if (!/^\d{1,15}$/.test(request.params.matchId)) return reply.code(404).send({ message: 'No such match.' });
+      if (!/^\d{1,10}$/.test(request.params.matchId) || Number(request.params.matchId) > MAX_STORED_INT)
+        return reply.code(404).send({ message: 'No such match.' });
       const matchId = Number(request.params.matchId);
       try {
         // Applied with the points reply built again before the answer; the time it took goes back with it.
         const started = performance.now();
-        const result = await applyDeliveries(ctx, matchId, readCricsheet(request.body));
+        const result = await applyDeliveries(ctx, matchId, readCricsheet(request.body), { live: true });
         reply.header('server-timing', `apply;dur=${(performance.now() - started).toFixed(2)}`);
         return reply.code(200).send({
           changed: result.score !== null,

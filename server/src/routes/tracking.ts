@@ -60,6 +60,9 @@ async function playersInOrder(ctx: AppContext, ids: number[]) {
 
 type ContestKey = { id: number } | { fee: number };
 
+/** A board of every contest of a fee ranks the public ones: a private contest has its own. */
+const privateIds = (ctx: AppContext) => ctx.db.selectFrom('private_contests').select('match_entry_id');
+
 /**
  * What a kept leaderboard was built from: once a match has started its entries
  * no longer change, so the places held and the finished flag tell it all.
@@ -72,7 +75,7 @@ async function leaderboardVersion(ctx: AppContext, matchId: number, isFinished: 
   query =
     'id' in contest
       ? query.where('match_entry_id', '=', contest.id)
-      : query.where('final_entry_money', '=', contest.fee);
+      : query.where('final_entry_money', '=', contest.fee).where('match_entry_id', 'not in', privateIds(ctx));
   const row = await query.executeTakeFirst();
   return `${isFinished}:${Number(row?.filled ?? 0)}`;
 }
@@ -136,7 +139,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     query =
       'id' in contest
         ? query.where('e.match_entry_id', '=', contest.id)
-        : query.where('e.final_entry_money', '=', contest.fee);
+        : query.where('e.final_entry_money', '=', contest.fee).where('e.match_entry_id', 'not in', privateIds(ctx));
     const entries = await query.orderBy('e.participated_id').execute();
     const finished = match.is_match_finish === 1;
     return entries.map((e) => {

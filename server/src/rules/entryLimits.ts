@@ -7,8 +7,16 @@ import type { Database } from '../db/schema';
 /** Saved unpaid entries one player may keep for one match. */
 export const MAX_UNPAID_PER_MATCH = 20;
 
-/** Entries holding a place one player may have: a tenth of the places, at least 2, at most the setting. */
-export function entryLimit(totalSpot: number, maxEntriesPerContest: number): number {
+/**
+ * Entries holding a place one player may have: the contest's own number when it
+ * has one (one each among friends), else a tenth of the places, at least 2, at most the setting.
+ */
+export function entryLimit(
+  totalSpot: number,
+  maxEntriesPerContest: number,
+  entriesPerPlayer: number | null = null,
+): number {
+  if (entriesPerPlayer !== null) return entriesPerPlayer;
   return Math.max(2, Math.min(maxEntriesPerContest, Math.floor(totalSpot / 10)));
 }
 
@@ -20,7 +28,7 @@ export function entryLimit(totalSpot: number, maxEntriesPerContest: number): num
 export async function atEntryLimit(
   db: Kysely<Database>,
   userId: number,
-  contest: { match_entry_id: number; total_spot: number },
+  contest: { match_entry_id: number; total_spot: number; entries_per_player?: number | null },
   maxEntriesPerContest: number,
 ): Promise<boolean> {
   const { n } = await db
@@ -30,7 +38,7 @@ export async function atEntryLimit(
     .where('match_entry_id', '=', contest.match_entry_id)
     .where('payment_status', '=', 1)
     .executeTakeFirstOrThrow();
-  return Number(n) >= entryLimit(contest.total_spot, maxEntriesPerContest);
+  return Number(n) >= entryLimit(contest.total_spot, maxEntriesPerContest, contest.entries_per_player ?? null);
 }
 
 /** True when the player keeps as many unpaid entries for the match as allowed. */

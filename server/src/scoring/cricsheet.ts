@@ -36,6 +36,19 @@ export interface CricsheetMatch {
   outcome: string | null;
 }
 
+/** What no real delivery or innings exceeds; a record past them is refused as a whole. */
+export const MOST_RUNS_OFF_ONE_DELIVERY = 12;
+/** Over numbers count from 0: a limited-overs innings has at most 50 overs, any innings here at most 200. */
+export const LIMITED_OVERS = 50;
+export const MOST_OVERS = 200;
+export const MOST_DISMISSALS = 10;
+/** Extras make an over longer than its balls, never this long; so points stay within the columns. */
+export const MOST_DELIVERIES_IN_AN_OVER = 40;
+export const MOST_BALLS_PER_OVER = 10;
+/** Ways out that leave the batter's side its wicket. */
+const NOT_A_WICKET = new Set(['retired hurt', 'retired not out']);
+const LIMITED_MATCH_TYPES = new Set(['T20', 'IT20', 'ODI', 'ODM']);
+
 const FIRST_VERSION = [1, 0, 0];
 const LAST_VERSION = [1, 3, 0];
 
@@ -115,7 +128,8 @@ export function readCricsheet(json: unknown): CricsheetMatch {
 
   const ballsPerOver =
     info.balls_per_over === undefined ? DEFAULT_BALLS_PER_OVER : count(info.balls_per_over, 'info.balls_per_over');
-  if (ballsPerOver === 0) fail('info.balls_per_over', 'expected at least 1');
+  if (ballsPerOver === 0 || ballsPerOver > MOST_BALLS_PER_OVER)
+    fail('info.balls_per_over', `expected 1 to ${MOST_BALLS_PER_OVER}`);
   const oversPerInnings = info.overs === undefined ? null : count(info.overs, 'info.overs') || null;
 
   const registry = new Map<string, string>();
@@ -150,6 +164,10 @@ export function readCricsheet(json: unknown): CricsheetMatch {
     });
   }
 
+  const limited =
+    (typeof info.overs === 'number' && info.overs <= LIMITED_OVERS) ||
+    (typeof info.match_type === 'string' && LIMITED_MATCH_TYPES.has(info.match_type));
+  const overLimit = limited ? LIMITED_OVERS : MOST_OVERS;
   const innings: Innings[] = (root.innings === undefined ? [] : array(root.innings, 'innings')).map((inn, i) => {
     const where = `innings[${i}]`;
     const json = object(inn, where);
@@ -162,9 +180,16 @@ export function readCricsheet(json: unknown): CricsheetMatch {
     const overs = (json.overs === undefined ? [] : array(json.overs, `${where}.overs`)).map((o, j) => {
       const over = readOver(o, `${where}.overs[${j}]`, person);
       if (seen.has(over.over)) fail(`${where}.overs[${j}].over`, `over ${over.over} comes twice`);
+      if (over.over >= overLimit)
+        fail(`${where}.overs[${j}].over`, `over ${over.over} is past the ${overLimit} overs of an innings`);
       seen.add(over.over);
       return over;
     });
+    const dismissals = overs
+      .flatMap((o) => o.deliveries.flatMap((d) => d.wickets))
+      .filter((w) => !NOT_A_WICKET.has(w.kind)).length;
+    if (dismissals > MOST_DISMISSALS)
+      fail(`${where}.overs`, `${dismissals} dismissals, more than an innings has (${MOST_DISMISSALS})`);
     return { team: (side + 1) as 1 | 2, superOver: json.super_over === true, overs };
   });
 
@@ -184,9 +209,10 @@ export function readCricsheet(json: unknown): CricsheetMatch {
 function readOver(value: unknown, where: string, person: (name: string) => Person): Over {
   const json = object(value, where);
   const over = count(json.over, `${where}.over`);
-  const deliveries = array(json.deliveries, `${where}.deliveries`).map((d, k) =>
-    readDelivery(d, `${where}.deliveries[${k}]`, person),
-  );
+  const list = array(json.deliveries, `${where}.deliveries`);
+  if (list.length > MOST_DELIVERIES_IN_AN_OVER)
+    fail(`${where}.deliveries`, `${list.length} deliveries, more than an over has (${MOST_DELIVERIES_IN_AN_OVER})`);
+  const deliveries = list.map((d, k) => readDelivery(d, `${where}.deliveries[${k}]`, person));
   return { over, deliveries };
 }
 
@@ -202,6 +228,8 @@ function readDelivery(value: unknown, where: string, person: (name: string) => P
   const runsExtras = count(runs.extras, `${where}.runs.extras`);
   const total = count(runs.total, `${where}.runs.total`);
   if (total !== runsBatter + runsExtras) fail(`${where}.runs.total`, `${total} is not runs.batter plus runs.extras`);
+  if (total > MOST_RUNS_OFF_ONE_DELIVERY)
+    fail(`${where}.runs.total`, `${total} runs, more than one delivery yields (${MOST_RUNS_OFF_ONE_DELIVERY})`);
 
   const extras: Extras = { wides: 0, noballs: 0, byes: 0, legbyes: 0, penalty: 0 };
   if (json.extras !== undefined) {

@@ -255,7 +255,8 @@ const BATCH = 50;
 
 /**
  * Applies a record's deliveries to a match in one transaction: refused (nothing
- * written) when the match is unknown, finished or abandoned, or when the record
+ * written) when the match is unknown, finished or abandoned (or, for a live
+ * feed, not started yet), or when the record
  * names a batter or bowler outside the line-ups. Points are recomputed from
  * every stored delivery and written through the one points writer.
  */
@@ -263,7 +264,7 @@ export async function applyDeliveries(
   ctx: ScoringDb,
   matchId: number,
   match: CricsheetMatch,
-  options: { source?: string } = {},
+  options: { source?: string; live?: boolean } = {},
 ): Promise<ApplyResult> {
   const applied = await inTransaction(ctx.db, async (trx) => {
     // One change of a match at a time, so each recount sees every stored over.
@@ -271,17 +272,19 @@ export async function applyDeliveries(
       ctx.engine === 'postgres'
         ? trx
             .selectFrom('matches')
-            .select(['match_id', 'is_match_finish', 'abandoned_at'])
+            .select(['match_id', 'is_match_finish', 'abandoned_at', 'starts_at'])
             .where('match_id', '=', matchId)
             .forUpdate()
         : trx
             .selectFrom('matches')
-            .select(['match_id', 'is_match_finish', 'abandoned_at'])
+            .select(['match_id', 'is_match_finish', 'abandoned_at', 'starts_at'])
             .where('match_id', '=', matchId)
     ).executeTakeFirst();
     if (!matchRow) throw new ScoringRefused(`There is no match ${matchId}.`, 404);
     if (matchRow.abandoned_at !== null)
       throw new ScoringRefused(`Match ${matchId} was abandoned; it takes no deliveries.`, 409);
+    if (options.live && ctx.now() < Number(matchRow.starts_at))
+      throw new ScoringRefused(`Match ${matchId} has not started; it takes deliveries from its start.`, 409);
     if (matchRow.is_match_finish === 1)
       throw new ScoringRefused(
         `Match ${matchId} is finished; an admin must reopen it before it takes more deliveries.`,

@@ -55,9 +55,14 @@ function shortNameBase(name: string): string {
   return base.slice(0, 4).padEnd(2, 'X');
 }
 
-async function findOrCreateTeam(trx: Kysely<Database>, name: string): Promise<{ teamId: number; created: boolean }> {
-  const teams = await trx.selectFrom('teams').select(['team_id', 'team_name', 'short_name']).execute();
-  const found = teams.find((t) => t.team_name.trim().toLowerCase() === name.toLowerCase());
+/** The team of that name and the same season (demo or real); created when missing. */
+async function findOrCreateTeam(
+  trx: Kysely<Database>,
+  name: string,
+  demo: boolean,
+): Promise<{ teamId: number; created: boolean }> {
+  const teams = await trx.selectFrom('teams').select(['team_id', 'team_name', 'short_name', 'demo']).execute();
+  const found = teams.find((t) => t.team_name.trim().toLowerCase() === name.toLowerCase() && (t.demo === 1) === demo);
   if (found) return { teamId: found.team_id, created: false };
   const taken = new Set(teams.map((t) => t.short_name));
   const base = shortNameBase(name);
@@ -65,7 +70,7 @@ async function findOrCreateTeam(trx: Kysely<Database>, name: string): Promise<{ 
   for (let n = 2; taken.has(shortName); n++) shortName = `${base.slice(0, 4)}${n}`;
   const row = await trx
     .insertInto('teams')
-    .values({ short_name: shortName, team_name: name, flag_image: DEFAULT_FLAG })
+    .values({ short_name: shortName, team_name: name, flag_image: DEFAULT_FLAG, demo: demo ? 1 : 0 })
     .returning('team_id')
     .executeTakeFirstOrThrow();
   return { teamId: row.team_id, created: true };
@@ -118,6 +123,7 @@ export async function importMatch(
   db: Kysely<Database>,
   match: CricsheetMatch,
   startsAt: number,
+  options: { demo?: boolean } = {},
 ): Promise<ImportResult> {
   match.players.forEach((list, t) => {
     if (list.length === 0)
@@ -133,7 +139,7 @@ export async function importMatch(
     const teamIds: number[] = [];
     const squads: number[][] = [];
     for (const [t, name] of match.teams.entries()) {
-      const team = await findOrCreateTeam(trx, name);
+      const team = await findOrCreateTeam(trx, name, options.demo === true);
       if (team.created) teamsCreated.push(name);
       teamIds.push(team.teamId);
       const ids: number[] = [];

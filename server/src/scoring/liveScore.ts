@@ -11,7 +11,7 @@ import { buildScorecard, type Scorecard } from './scorecard';
 import { creditOf } from './rules';
 
 export interface LiveScoreReply {
-  startsAt: number;
+  match: { starts_at: number; is_match_finish: number; abandoned_at: number | null };
   /** Null for a match without deliveries. */
   card: Scorecard | null;
   credit: string;
@@ -38,7 +38,7 @@ export class LiveScore {
     if (!state) return null;
     let kept = this.kept.get(matchId);
     if (!kept || kept.version !== state.version) kept = this.build(matchId, state);
-    return { startsAt: state.startsAt, ...(await kept.built) };
+    return { match: state.match, ...(await kept.built) };
   }
 
   /** Builds the card now, after this process applied deliveries to the match. */
@@ -51,13 +51,13 @@ export class LiveScore {
     const row = await this.db
       .selectFrom('matches as m')
       .leftJoin('match_ball_data as b', 'b.match_id', 'm.match_id')
-      .select(['m.starts_at', 'm.is_match_finish', 'b.deliveries_version'])
+      .select(['m.starts_at', 'm.is_match_finish', 'm.abandoned_at', 'b.deliveries_version'])
       .where('m.match_id', '=', matchId)
       .executeTakeFirst();
     if (!row) return null;
     const deliveriesVersion = row.deliveries_version ?? 0;
     return {
-      startsAt: row.starts_at,
+      match: { starts_at: row.starts_at, is_match_finish: row.is_match_finish, abandoned_at: row.abandoned_at },
       deliveriesVersion,
       isFinished: row.is_match_finish === 1,
       version: `${deliveriesVersion}:${row.is_match_finish}`,

@@ -7,6 +7,7 @@ import { hashPassword } from '../auth/passwords';
 import { writeComputedPoints } from '../points/playerPoints';
 import { buildSeason, type FirstIds, type SeasonRows } from './season';
 import { seedRealMatch } from './realMatch';
+import { storeDemoSeason, wantsDemoSeason } from './seasonChoice';
 
 /** Rows per insert: well under either engine's limit on bound values. */
 const BATCH = 400;
@@ -48,13 +49,19 @@ export interface GatewayPaymentBook {
 }
 
 /**
- * Seeds a fresh season when the database holds no match; true when it did.
+ * Seeds a fresh season when the database holds no match and the demo season is
+ * wanted (see seasonChoice); true when it did. The choice is stored either way.
  * Paid entries are seeded only with a `gateway` book to hold their payments: a
  * real gateway never took them, so it could not refund them.
  */
 export async function seedIfEmpty(ctx: AppContext, gateway: GatewayPaymentBook | null): Promise<boolean> {
   const any = await ctx.db.selectFrom('matches').select('match_id').limit(1).executeTakeFirst();
   if (any) return false;
+  const wanted = await wantsDemoSeason(ctx.db, ctx.config.demoSeason);
+  if (!wanted) {
+    await storeDemoSeason(ctx.db, ctx.now(), false);
+    return false;
+  }
   const email = ctx.config.demoEmail.trim().toLowerCase();
   // Hashed outside the transaction: it is the slow part.
   const passwordHash = await hashPassword(ctx.config.demoPassword);
@@ -64,6 +71,7 @@ export async function seedIfEmpty(ctx: AppContext, gateway: GatewayPaymentBook |
     // the check below then sees the season the first one committed.
     if (ctx.engine === 'postgres') await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
     if (await trx.selectFrom('matches').select('match_id').limit(1).executeTakeFirst()) return false;
+    await storeDemoSeason(trx, ctx.now(), true);
     const first: FirstIds = {
       user: await nextId(trx, 'users', 'user_id'),
       team: await nextId(trx, 'teams', 'team_id'),

@@ -249,7 +249,13 @@ export function buildSeason(options: {
   const squads: { id: number; role: Role }[][] = [];
   DEMO_TEAMS.forEach((team, t) => {
     const teamId = first.team + t;
-    rows.teams.push({ team_id: teamId, short_name: team.shortName, team_name: team.name, flag_image: flagFile(team) });
+    rows.teams.push({
+      team_id: teamId,
+      short_name: team.shortName,
+      team_name: team.name,
+      flag_image: flagFile(team),
+      demo: 1,
+    });
     squads.push(
       SQUAD_ROLES.map((role, i) => {
         const id = first.player + t * SQUAD_ROLES.length + i;

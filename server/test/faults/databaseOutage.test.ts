@@ -29,7 +29,14 @@ describe.runIf(process.env.TEST_DATABASE_URL && postgresBin())('the database goi
     async () => {
       pg = await ownPostgres();
       pg.stop();
-      server = await runServer({ DATABASE_URL: pg.url, WORKERS: '2', DB_CONNECT_TIMEOUT_SECONDS: '2' });
+      server = await runServer({
+        DATABASE_URL: pg.url,
+        WORKERS: '2',
+        DB_CONNECT_TIMEOUT_SECONDS: '2',
+        // The test signs in again and again while the database is away.
+        SIGNIN_FAILURES_PER_ADDRESS: '1000',
+        REQUESTS_PER_CLIENT: '1000',
+      });
       const base = server.url;
 
       // Started before its database: up, not ready, and the endpoints say "later".
@@ -39,7 +46,8 @@ describe.runIf(process.env.TEST_DATABASE_URL && postgresBin())('the database goi
       pg.start();
       await eventually(async () => (await status(`${base}/ready`)).status === 200, 60_000, 'ready');
       // The first start seeds the demo season, with its player.
-      await eventually(async () => JSON.parse((await login(base)).body).success === true, 60_000, 'the demo sign-in');
+      await eventually(async () => server!.output().includes('Kelo 15 is running'), 60_000, 'the demo season');
+      expect(JSON.parse((await login(base)).body).success).toBe(true);
 
       // Traffic throughout the outage: every answer is a 200 or a 503, none hangs or fails otherwise.
       const seen = new Map<number, number>();

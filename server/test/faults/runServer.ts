@@ -16,6 +16,7 @@ export interface RunningServer {
   /** Everything the process printed so far. */
   output(): string;
   alive(): boolean;
+  pid(): number;
   kill(signal?: NodeJS.Signals): Promise<void>;
   /** Starts the process again on the same ports, folder and database. */
   restart(): Promise<void>;
@@ -56,6 +57,7 @@ export async function runServer(env: Record<string, string>): Promise<RunningSer
     dataDir,
     output: () => printed,
     alive: () => child.exitCode === null && child.signalCode === null,
+    pid: () => child.pid!,
     async kill(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited();

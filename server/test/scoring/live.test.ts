@@ -323,6 +323,67 @@ describe('the feed refuses what it cannot take, and changes nothing', () => {
     expect(await tableCounts()).toEqual(before);
   });
 
+  /** A small record, and a copy of it with its first over's first ball, or its innings, changed. */
+  const edited = (change: (file: any) => void, overs: Json[][] = [balls(6, () => ball('A1', 'B1'))]) => {
+    const base = smallMatch(overs) as any;
+    const file = structuredClone(base);
+    change(file);
+    return { base, file };
+  };
+  const runsOf = (batter: unknown) => (file: any) => {
+    file.innings[0].overs[0].deliveries[0].runs = { batter, extras: 0, total: batter };
+  };
+  const wickets = (n: number, last = 'bowled') =>
+    Array.from({ length: n }, (_, i) => ball(ALPHA[i]!, 'B1', 0, { wicket: { kind: i === n - 1 ? last : 'bowled' } }));
+  const fromOver = (first: number, matchType: string) => (file: any) => {
+    file.info.match_type = matchType;
+    file.innings[0].overs[0].over = first;
+  };
+
+  it.each([
+    ['a billion runs off the bat', edited(runsOf(1e9))],
+    ['2^53 + 1 runs', edited(runsOf(2 ** 53 + 1))],
+    ['1e308 runs', edited(runsOf(1e308))],
+    ['runs in part', edited(runsOf(1.5))],
+    ['negative runs', edited(runsOf(-1))],
+    ['13 runs off one delivery', edited(runsOf(13))],
+    ['over 1000000', edited(fromOver(1000000, 'Test'))],
+    ['the 51st over of a T20', edited(fromOver(50, 'T20'))],
+    ['the 201st over of a Test', edited(fromOver(200, 'Test'))],
+    [
+      '11 dismissals in an innings',
+      edited((file) => file.innings[0].overs.push({ over: 1, deliveries: wickets(5) }), [wickets(6)]),
+    ],
+  ])('refuses %s: 400, nothing stored', async (_what, { base, file }) => {
+    const matchId = await startedMatch(base);
+    const before = await tableCounts();
+    const res = await feed(matchId, file);
+    expect(res.status).toBe(400);
+    expect(await tableCounts()).toEqual(before);
+  });
+
+  it.each([
+    ['an overthrow crediting the batter 8', edited(runsOf(8))],
+    [
+      'a retired hurt after ten dismissals',
+      edited((file) => file.innings[0].overs.push({ over: 1, deliveries: wickets(5, 'retired hurt') }), [wickets(6)]),
+    ],
+    ['the 151st over of a Test', edited(fromOver(150, 'Test'))],
+  ])('takes %s', async (_what, { base, file }) => {
+    const matchId = await startedMatch(base);
+    expect((await feed(matchId, file)).status).toBe(200);
+  });
+
+  it('refuses a match that has not started: 409, nothing stored', async () => {
+    const file = smallMatch([balls(6, () => ball('A1', 'B1'))]);
+    const matchId = (await importMatch(backend.ctx.db, readCricsheet(file), Date.now() + HOUR)).matchId;
+    const before = await tableCounts();
+    const res = await feed(matchId, file);
+    expect(res.status).toBe(409);
+    expect(res.body.message).toMatch(/not started/);
+    expect(await tableCounts()).toEqual(before);
+  });
+
   it('an unknown match: 404', async () => {
     expect((await feed(999999, SHARED)).status).toBe(404);
   });

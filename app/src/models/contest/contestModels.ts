@@ -2,6 +2,7 @@
 // prize bands; only the bands differ.
 
 import { optional, strict } from '../read';
+import { readPrivateContestModel, type privateContestModel } from './privateContestModel';
 
 interface contestBase {
   match_entry_id: string;
@@ -14,6 +15,8 @@ interface contestBase {
   props2: string;
   props3: string;
   props4: string;
+  /** Set for a contest among friends: its code, link and the share of its own prize rule. */
+  privateContest?: privateContestModel;
 }
 
 export interface rs0ContestEntryModel extends contestBase {
@@ -87,7 +90,9 @@ export function readContest<T extends ContestTier>(tier: T, json: unknown): Extr
   for (const [field, key] of PRIZE_BANDS[tier]) record[field] = strict(json, key);
   for (const key of ['props1', 'props2', 'props3', 'props4']) record[key] = strict(json, key);
   if (tier === 'rs0') record.prizeKind = optional(json, 'prizeKind');
-  return record as unknown as Extract<anyContestModel, { tier: T }>;
+  const contest = record as unknown as Extract<anyContestModel, { tier: T }>;
+  const privateContest = readPrivateContestModel(json);
+  return privateContest ? { ...contest, privateContest } : contest;
 }
 
 /** Whether a free contest's prizes are named in words rather than rupees. */
@@ -98,6 +103,11 @@ export function hasPrizeTexts(contest: anyContestModel): boolean {
 /** The top prize named in words ("Signed bat"), shown where the pool's amount would be; null for prizes in rupees. */
 export function topPrizeText(contest: anyContestModel): string | null {
   return contest.tier === 'rs0' && contest.prizeKind === 'text' ? contest.rank1Prize : null;
+}
+
+/** A contest among friends: a record of its fee's tier, with its private part. */
+export function readPrivateContest(json: unknown): anyContestModel {
+  return readContest(tierOfFee(strict(json, 'finalEntryMoney')), json);
 }
 
 /** The tier an entry's fee names: "15", "20", "25", "50", anything else free. */

@@ -10,6 +10,7 @@ import { useScreen } from '../../kit/useScreen';
 import type { anyContestModel } from '../../models/contest/contestModels';
 import { contestCardTexts } from './contestCard';
 import type { matchEntryScreen } from './matchEntryScreen';
+import { PrivateContestSheets, PrivateContestsList } from './PrivateContestsSection';
 import './contests.css';
 
 const FOOTER_ICONS = [hourglassOutline, whistleOutline, baseballOutline, arrowSlightRight];
@@ -69,7 +70,9 @@ function ContestCard({ screen, contest }: { screen: matchEntryScreen; contest: a
 export function MatchEntryScreenView({ screen }: { screen: matchEntryScreen }) {
   useScreen(screen);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void screen.fetchNewMatchEntryDetails().then(() => event.detail.complete());
+    void Promise.all([screen.fetchNewMatchEntryDetails(), screen.privates?.fetchMyPrivateContests()]).then(() =>
+      event.detail.complete(),
+    );
   };
   return (
     <>
@@ -95,8 +98,16 @@ export function MatchEntryScreenView({ screen }: { screen: matchEntryScreen }) {
           ) : (
             <Shimmer count={5} height={150} />
           )}
+          {screen.isLoaded && screen.privates && (
+            <PrivateContestsList
+              panel={screen.privates}
+              onOpen={(c) => screen.privates?.openPrivateContest(c)}
+              onJoin={(c) => screen.joinContest(c)}
+            />
+          )}
         </IonContent>
       )}
+      {!screen.isTimeOut && screen.privates && <PrivateContestSheets panel={screen.privates} />}
     </>
   );
 }

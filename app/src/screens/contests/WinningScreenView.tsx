@@ -2,6 +2,8 @@
 
 import type { PrizeTable } from './prizeTables';
 import type { winningScreen } from './winningScreen';
+import { PrivateRuleView } from './PrivateRuleView';
+import { privateRuleTexts, termsOf } from './privateRule';
 import './contests.css';
 
 export function PrizeTableView({ table }: { table: PrizeTable }) {
@@ -35,9 +37,17 @@ export function PrizeTableView({ table }: { table: PrizeTable }) {
 
 export function WinningScreenView({ screen }: { screen: winningScreen }) {
   const table = screen.table;
+  const privateContest = screen.privateContest;
+  const privateRule = privateContest && privateRuleTexts(termsOf(privateContest));
   return (
     <div className="winning-page">
-      {table ? <PrizeTableView table={table} /> : <p className="centered">No prize table for this contest.</p>}
+      {privateRule ? (
+        <PrivateRuleView rule={privateRule} />
+      ) : table ? (
+        <PrizeTableView table={table} />
+      ) : (
+        <p className="centered">No prize table for this contest.</p>
+      )}
     </div>
   );
 }

@@ -2,8 +2,12 @@
 // prize; the free tier shows it as received and writes "₹" before its props; a
 // free contest whose prizes are named in words shows its top prize instead.
 
+import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { formatCurrency } from '../../core/format';
-import { topPrizeText, type anyContestModel } from '../../models/contest/contestModels';
+import type { Ports } from '../../core/ports';
+import type { allMatchModel } from '../../models/allMatchModel';
+import { slotsOf, topPrizeText, type anyContestModel } from '../../models/contest/contestModels';
+import type { CountdownParts } from '../../core/countdown';
 
 /** A whole number read from text, or null. */
 export function wholeNumber(text: string): number | null {
@@ -62,4 +66,29 @@ export function contestCardTexts(contest: anyContestModel): ContestCardTexts {
       free ? `₹${contest.props4}` : contest.props4,
     ],
   };
+}
+
+/** The fee button: a full contest says so; otherwise joining starts with the selection terms. */
+export function startJoining(ports: Ports, match: allMatchModel, contest: anyContestModel): void {
+  if (isContestFull(contest)) {
+    ports.messages.bottom(CONTEST_FULL_MESSAGE);
+    return;
+  }
+  const { match_entry_id: matchEntryId, finalEntryMoney, filledSpot } = contest;
+  ports.navigator.push('selectionTermsScreen', { match, matchEntryId, finalEntryMoney, filledSpot });
+}
+
+/** A tap elsewhere on a card: the contest's Winning, Leaderboard and Confirmed Players tabs. */
+export function openContestTabs(
+  ports: Ports,
+  match: allMatchModel,
+  contest: anyContestModel,
+  timeLeft: CountdownParts,
+): void {
+  ports.navigator.push('matchStartedScreen', {
+    match,
+    finalEntryMoney: contest.finalEntryMoney,
+    timeLeft,
+    slots: slotsOf(contest),
+  });
 }

@@ -1,7 +1,6 @@
 // The contests of one match under "Discounted Entry", with the countdown to the
 // start in the app bar; "Time Out" once it has run out.
 
-import { CONTEST_FULL_MESSAGE } from '@kelo15/shared';
 import { CountdownScreen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import type { MatchCountdown } from '../../core/countdown';
@@ -9,7 +8,6 @@ import type { allMatchModel } from '../../models/allMatchModel';
 import {
   TIER_LISTS,
   readContest,
-  slotsOf,
   type anyContestModel,
   type ContestTier,
   type rs0ContestEntryModel,
@@ -20,7 +18,8 @@ import {
 } from '../../models/contest/contestModels';
 import type { ScreenParams } from '../../core/screenParams';
 import { asList } from '../../models/read';
-import { isContestFull } from './contestCard';
+import { openContestTabs, startJoining } from './contestCard';
+import type { privateContestsPanel } from './privateContestsPanel';
 
 export class matchEntryScreen extends CountdownScreen {
   readonly kind = 'matchEntryScreen';
@@ -35,6 +34,10 @@ export class matchEntryScreen extends CountdownScreen {
   isLoaded = false;
 
   readonly match: allMatchModel;
+  /** The player's private contests of the match, and making or finding one: its code arrives after the screen's. */
+  privates: privateContestsPanel | null = null;
+  /** Resolves once `privates` is there and its list has been asked for. */
+  privatesReady: Promise<void> = Promise.resolve();
 
   constructor(ports: Ports, { match }: ScreenParams['matchEntryScreen']) {
     super(ports);
@@ -44,6 +47,18 @@ export class matchEntryScreen extends CountdownScreen {
 
   protected override onStart(): void {
     void this.fetchNewMatchEntryDetails();
+    this.privatesReady = this.dropFailure(async () => {
+      const { privateContestsPanel } = await import('./privateContestsPanel');
+      if (!this.isActive) return;
+      this.privates = new privateContestsPanel(
+        this.ports,
+        this.match,
+        () => this.redraw(),
+        () => this.isActive,
+      );
+      this.redraw();
+      await this.privates.fetchMyPrivateContests();
+    });
     this.countdown.configurationForCountdown();
   }
 
@@ -92,22 +107,20 @@ export class matchEntryScreen extends CountdownScreen {
 
   /** The fee button: a full contest says so; otherwise joining starts with the selection terms. */
   joinContest(contest: anyContestModel): void {
-    if (isContestFull(contest)) {
-      this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
-      return;
-    }
-    const { match_entry_id: matchEntryId, finalEntryMoney, filledSpot } = contest;
-    this.ports.navigator.push('selectionTermsScreen', { match: this.match, matchEntryId, finalEntryMoney, filledSpot });
+    startJoining(this.ports, this.match, contest);
   }
 
   /** A tap elsewhere on the card: the contest's Winning, Leaderboard and Confirmed Players tabs. */
   openContest(contest: anyContestModel): void {
-    this.ports.navigator.push('matchStartedScreen', {
-      match: this.match,
-      finalEntryMoney: contest.finalEntryMoney,
-      timeLeft: this.countdown.parts,
-      slots: slotsOf(contest),
-    });
+    openContestTabs(this.ports, this.match, contest, this.countdown.parts);
+  }
+
+  override hasOverlay(): boolean {
+    return (this.privates?.sheet ?? 'none') !== 'none';
+  }
+
+  override dismissOverlay(): boolean {
+    return this.privates?.closeSheet() ?? false;
   }
 
   /** "Back" on the time-out page: a fresh home shell, alone on the stack. */

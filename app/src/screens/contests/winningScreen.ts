@@ -4,7 +4,8 @@ import { Screen } from '../../core/screen';
 import type { Ports } from '../../core/ports';
 import { formatCurrency } from '../../core/format';
 import type { ScreenParams } from '../../core/screenParams';
-import type { ContestSlots } from '../../models/contest/contestModels';
+import { firstContest, type anyContestModel, type ContestSlots } from '../../models/contest/contestModels';
+
 import {
   displayRs0ContestDetails,
   displayRs15ContestDetails,
@@ -22,6 +23,12 @@ export class winningScreen extends Screen {
   constructor(ports: Ports, { slots }: ScreenParams['winningScreen']) {
     super(ports);
     this.slots = slots;
+  }
+
+  /** A contest among friends shows its own rule in place of its tier's bands. */
+  get privateContest(): anyContestModel | null {
+    const contest = firstContest(this.slots);
+    return contest?.privateContest ? contest : null;
   }
 
   /** The first filled slot's table in the order 15, 20, 25, 50, else the free one; null when no slot is filled. */

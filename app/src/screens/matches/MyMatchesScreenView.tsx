@@ -4,25 +4,28 @@ import { useScreen } from '../../kit/useScreen';
 import { entryOutcome, isMatchAbandoned } from '../../models/mySqudDetailsModel';
 import type { myMatchesScreen } from './myMatchesScreen';
 import { MyMatchesScreenList } from './MyMatchesScreenList';
+import { EntryOutcomeText } from './EntryOutcomeText';
 
 export function MyMatchesScreenView({ screen }: { screen: myMatchesScreen }) {
   useScreen(screen);
   return (
     <MyMatchesScreenList
       screen={screen}
-      middleOf={({ match, entry }) =>
-        isMatchAbandoned(entry) ? (
+      middleOf={({ match, entry }) => {
+        const outcome = entryOutcome(entry);
+        // Once settled, the result shows on the day itself, as Past Matches shows it later.
+        return isMatchAbandoned(entry) ? (
           <>
             <strong className="entry-abandoned">Abandoned</strong>
-            {entry.refunded_amount !== '' && <span className="entry-outcome">{entryOutcome(entry).text}</span>}
+            <EntryOutcomeText outcome={outcome} />
           </>
         ) : (
           <>
             <strong>{screen.dateLabel(match)}</strong>
-            <span>{match.matchTime}</span>
+            {outcome.text === '' ? <span>{match.matchTime}</span> : <EntryOutcomeText outcome={outcome} />}
           </>
-        )
-      }
+        );
+      }}
     />
   );
 }

@@ -5,6 +5,7 @@ import { AppBar } from '../../kit/AppBar';
 import { useScreen } from '../../kit/useScreen';
 import type { myPastMatchesScreen } from './myPastMatchesScreen';
 import { MyMatchesScreenList } from './MyMatchesScreenList';
+import { EntryOutcomeText } from './EntryOutcomeText';
 
 export function MyPastMatchesScreenView({ screen }: { screen: myPastMatchesScreen }) {
   useScreen(screen);
@@ -18,9 +19,7 @@ export function MyPastMatchesScreenView({ screen }: { screen: myPastMatchesScree
           return (
             <>
               <strong className="vs">VS</strong>
-              {outcome.text !== '' && (
-                <span className={`entry-outcome${outcome.money ? '' : ' plain'}`}>{outcome.text}</span>
-              )}
+              <EntryOutcomeText outcome={outcome} />
             </>
           );
         }}

@@ -38,6 +38,10 @@ const asText = (value: unknown) => (value === undefined || value === null ? 'nul
 export const ENTRY_LIMIT_MESSAGE = 'You have joined this contest with as many teams as it allows';
 const isEntryLimit = (reply: Envelope) => reply.reason === 'at-limit';
 
+/** The backend takes no new payment while the player's earlier ones still await the gateway. */
+export const OPEN_PAYMENTS_TOAST =
+  'Your earlier payments are still being confirmed. Please try again in a few minutes.';
+
 export class paymentConfirmationScreen extends CountdownScreen {
   readonly kind = 'paymentConfirmationScreen';
 
@@ -158,6 +162,7 @@ export class paymentConfirmationScreen extends CountdownScreen {
       if (reply.reason === 'closed') this.ports.messages.toast('Time Out');
       else if (reply.reason === 'not-offered') this.ports.messages.toast(PAID_CONTESTS_NOT_OFFERED);
       else if (reply.reason === 'full') this.ports.messages.bottom(CONTEST_FULL_MESSAGE);
+      else if (reply.reason === 'too-many-open') this.ports.messages.toast(OPEN_PAYMENTS_TOAST);
       return false;
     }
     const { merchantTransactionId, body, checksum, payPageUrl } = reply;

@@ -11,6 +11,8 @@ import { readUserKYCModel, type userKYCModel } from '../../models/userKYCModel';
 
 const LEGAL_NAME = /^[a-zA-Z ]+$/;
 
+export const IDENTITY_TAKEN_MESSAGE = 'This Aadhaar or PAN is already on another account';
+
 export class completeEKycScreen extends Screen {
   readonly kind = 'completeEKycScreen';
   legalName = '';
@@ -110,7 +112,11 @@ export class completeEKycScreen extends Screen {
         aadhar_number: this.aadhaarNumber.trim(),
         pan_number: this.panNumber.trim(),
       });
-      if (!reply.success) return;
+      if (!reply.success) {
+        // One Aadhaar and PAN per person: the backend says when these are on another account.
+        if (reply.reason === 'identity_taken') this.ports.messages.bottom(IDENTITY_TAKEN_MESSAGE);
+        return;
+      }
       this.ports.messages.bottom(successText);
       await this.ports.store.setBool(keys.ISKYCDONE, true);
       this.ports.navigator.replaceAll('homeScreen');

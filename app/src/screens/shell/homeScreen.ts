@@ -6,6 +6,7 @@ import type { Ports } from '../../core/ports';
 import { PagesScreen } from '../../core/pagesScreen';
 import { noticeBell } from '../notices/noticeBell';
 import { customDrawer } from '../profile/customDrawer';
+import { takePendingInvite } from '../../core/invite';
 
 export const HOME_TABS = ['Home', 'My Matches', 'How to Play'] as const;
 
@@ -36,6 +37,12 @@ export class homeScreen extends PagesScreen {
   protected override onStart(): void {
     super.onStart();
     this.noticeBell.start();
+    const invite = takePendingInvite();
+    // Loaded only for a link: the start path carries none of it.
+    if (invite !== null)
+      void this.dropFailure(async () =>
+        (await import('../contests/privateContestLookup')).openInvite(this.ports, invite, () => this.isActive),
+      );
   }
 
   protected makePage(index: number): Screen {

@@ -115,7 +115,8 @@ export function MyMatchesDetailsScreenView({ screen }: { screen: entryDetailsScr
                 <Leader player={screen.viceCaptain} size={60} mark="(vc)" withPlaceholder={!isPast} />
               </div>
             </button>
-            {(isPast || screen.isAbandoned) && outcome.text !== '' && (
+            {/* Shown once the entry is settled or refunded, on the match's own day too. */}
+            {outcome.text !== '' && (
               <div className={`entry-outcome-line${outcome.money ? '' : ' plain'}`}>{outcome.text}</div>
             )}
             {contest &&

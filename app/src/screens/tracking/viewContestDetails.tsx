@@ -5,6 +5,7 @@ import { baseball, hourglass } from 'ionicons/icons';
 import { formatCurrency } from '../../core/format';
 import { arrowSlightRight, whistle } from '../../kit/icons';
 import { topPrizeText, type anyContestModel } from '../../models/contest/contestModels';
+import { privateRuleTexts, termsOf } from '../contests/privateRule';
 
 /** A count as a number; text that is not one counts as 0, so the card still draws. */
 function amount(text: string): number {
@@ -57,20 +58,28 @@ export function viewContestDetails({ contest, fullText, onFeePress }: ContestDet
           <span>{formatCurrency(amount(contest.totalSpot) - amount(contest.filledSpot))} Spot Left</span>
           <span>{formatCurrency(amount(contest.totalSpot))} Spot</span>
         </div>
-        <div className="contest-details-props">
-          <span>
-            <IonIcon icon={hourglass} aria-hidden="true" />₹{formatCurrency(amount(contest.props1))}
-          </span>
-          <span>
-            <IonIcon icon={whistle} aria-hidden="true" />₹{contest.props2}%
-          </span>
-          <span>
-            <IonIcon icon={baseball} aria-hidden="true" />₹{contest.props3}
-          </span>
-          <span>
-            <IonIcon icon={arrowSlightRight} aria-hidden="true" />₹{contest.props4}
-          </span>
-        </div>
+        {contest.privateContest ? (
+          // A contest among friends shows its own rule in place of the tier's footer values.
+          <div className="contest-details-props">
+            <span>Private · {contest.privateContest.invite_code}</span>
+            <span>{privateRuleTexts(termsOf(contest)).summary}</span>
+          </div>
+        ) : (
+          <div className="contest-details-props">
+            <span>
+              <IonIcon icon={hourglass} aria-hidden="true" />₹{formatCurrency(amount(contest.props1))}
+            </span>
+            <span>
+              <IonIcon icon={whistle} aria-hidden="true" />₹{contest.props2}%
+            </span>
+            <span>
+              <IonIcon icon={baseball} aria-hidden="true" />₹{contest.props3}
+            </span>
+            <span>
+              <IonIcon icon={arrowSlightRight} aria-hidden="true" />₹{contest.props4}
+            </span>
+          </div>
+        )}
       </div>
     </section>
   );

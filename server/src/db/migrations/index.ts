@@ -11,9 +11,13 @@ import { deliveryVersions } from './030_scoring_delivery_versions';
 import { entryShareLookup } from './050_entry_share_lookup';
 import { accountDevices } from './080_account_devices';
 import { sessionRounds } from './081_session_rounds';
+import { addressLookalikes } from './082_address_lookalikes';
+import { identityHashes } from './083_identity_hashes';
 import { payoutTransfers } from './060_payout_transfers';
 import { matchFollow } from './090_match_follow';
 import { seasonsWithoutMoney } from './110_seasons_without_money';
+import { privateContests } from './130_private_contests';
+import { demoTeams } from './140_demo_teams';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -25,7 +29,11 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '050_entry_share_lookup': entryShareLookup,
   '080_account_devices': accountDevices,
   '081_session_rounds': sessionRounds,
+  '082_address_lookalikes': addressLookalikes,
+  '083_identity_hashes': identityHashes,
   '060_payout_transfers': payoutTransfers,
   '090_match_follow': matchFollow,
   '110_seasons_without_money': seasonsWithoutMoney,
+  '130_private_contests': privateContests,
+  '140_demo_teams': demoTeams,
 };

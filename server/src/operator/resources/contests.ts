@@ -177,7 +177,10 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
 
   api.get('/contests', async (request, reply) => {
     const params = listParams(request.query);
-    let query = contestQuery(ctx.db);
+    // Contests among friends have their own list (private-contests).
+    let query = contestQuery(ctx.db).where('c.match_entry_id', 'not in', (eb) =>
+      eb.selectFrom('private_contests').select('match_entry_id'),
+    );
     query = whereIds(query, 'c.match_entry_id', params.filter.id);
     query = whereIds(query, 'c.match_id', params.filter.matchId);
     if (params.filter.finalEntryMoney !== undefined)
@@ -219,6 +222,14 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
     return ctx.db.transaction().execute(async (trx) => {
       const current = await trx.selectFrom('contests').selectAll().where('match_entry_id', '=', id).executeTakeFirst();
       if (!current) throw notFound('contest');
+      if (
+        await trx
+          .selectFrom('private_contests')
+          .select('match_entry_id')
+          .where('match_entry_id', '=', id)
+          .executeTakeFirst()
+      )
+        throw conflict('A private contest keeps the places and fee its creator chose');
       assertNotStarted(await loadMatch(trx, current.match_id), ctx.now());
       const before = await oneContest(trx, id);
       // A stored contest of no known tier keeps its bands as they are.

@@ -209,15 +209,22 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
       const current = await loadMatch(trx, id);
       assertNotStarted(current, ctx.now());
       const values = await fieldsOf(trx, body(request.body), current);
-      // The start is checked again in the statement: a match that started meanwhile stays as it is.
-      const changed = await trx
+      // Entries hold players of both sides: once anyone has joined, the teams stay (the start may still move).
+      const teamsChange = values.team1_id !== current.team1_id || values.team2_id !== current.team2_id;
+      const joined = () => trx.selectFrom('entries').select('participated_id').where('match_id', '=', id).limit(1);
+      if (teamsChange && (await joined().executeTakeFirst()))
+        throw conflict('Players have joined: the teams of the match stay as they are');
+      // The start (and a join that landed meanwhile) is checked again in the statement.
+      let update = trx
         .updateTable('matches')
         .set(values)
         .where('match_id', '=', id)
         .where('starts_at', '>', ctx.now())
-        .where('is_match_finish', '=', 0)
-        .executeTakeFirst();
-      if (Number(changed.numUpdatedRows) !== 1) throw conflict('The match has started');
+        .where('is_match_finish', '=', 0);
+      if (teamsChange) update = update.where((eb) => eb.not(eb.exists(joined())));
+      const changed = await update.executeTakeFirst();
+      if (Number(changed.numUpdatedRows) !== 1)
+        throw conflict(teamsChange ? 'The match has started or players have joined' : 'The match has started');
       const after = await oneMatch(trx, id, ctx.now());
       await writeAudit(trx, actorOf(request), ctx.now(), {
         action: 'update',

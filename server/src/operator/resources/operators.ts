@@ -66,6 +66,9 @@ function auditRecord(row: Selectable<AuditLogTable>) {
 
 const ADMIN = { config: { access: 'admin' } satisfies AccessConfig };
 
+/** Lines of what only admins may read (operators, payouts, provider keys, players' accounts) stay out of a scorer's audit view. */
+const ADMIN_ONLY_RESOURCES = ['operators', 'payouts', 'provider_keys', 'users'];
+
 export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): void {
   const operators: ListSpec<OperatorRow, ReturnType<typeof operatorRecord>> = {
     resource: 'operators',
@@ -128,6 +131,7 @@ export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): v
   api.get('/audit', async (request, reply) => {
     const params = listParams(request.query);
     let query = ctx.db.selectFrom('audit_log').selectAll();
+    if (request.operator!.role !== 'admin') query = query.where('resource', 'not in', ADMIN_ONLY_RESOURCES);
     query = whereIds(query, 'audit_id', params.filter.id);
     for (const [field, column] of [
       ['resource', 'resource'],
@@ -145,7 +149,8 @@ export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): v
       .selectAll()
       .where('audit_id', '=', idParam(request.params))
       .executeTakeFirst();
-    if (!row) throw notFound('audit line');
+    if (!row || (request.operator!.role !== 'admin' && ADMIN_ONLY_RESOURCES.includes(row.resource)))
+      throw notFound('audit line');
     return auditRecord(row);
   });
   const readOnly = async () => {

@@ -1,6 +1,6 @@
 // The payout list of settled matches: one line per winning entry, with the
 // player's payout number and e-KYC. A winner without either is flagged and
-// cannot be paid. Each payment is a transfer of its own (payoutTransfers.ts);
+// cannot be paid. Each payment is a transfer of its own (payments/payouts.ts);
 // a payout over-paid after a re-settlement is listed until the money is
 // recovered.
 
@@ -9,7 +9,7 @@ import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
-import { payoutFlag } from '../../payments/payouts';
+import { payoutFigures, payoutFlag, transfersOf, type Transfer } from '../../payments/payouts';
 import { writeAudit } from '../audit';
 import {
   body,
@@ -26,7 +26,6 @@ import {
   type ListSpec,
 } from '../http';
 import { actorOf } from '../session';
-import { payoutFigures, transfersOf, type Transfer } from '../payoutTransfers';
 
 const STATUSES = ['due', 'flagged', 'paid', 'changed', 'overpaid'] as const;
 
@@ -46,6 +45,7 @@ function payoutQuery(db: Kysely<Database>) {
       'r.won_paise',
       'c.final_entry_money',
       eb.fn.coalesce('k.kyc_id', sql<number>`0`).as('kyc'),
+      'k.duplicate_of',
       // The number saved in the app, else the one given with the player's latest payment.
       eb.fn
         .coalesce(
@@ -83,13 +83,15 @@ type PayoutRow = {
   won_paise: number;
   final_entry_money: number;
   kyc: number | null;
+  /** Set when the player's Aadhaar or PAN is on an earlier account: the payout is held. */
+  duplicate_of: number | null;
   payout_number: string | null;
 };
 
 function payoutRecord(row: PayoutRow, transfers: Transfer[]) {
-  const kycDone = Number(row.kyc ?? 0) > 0;
+  const kycDone = Number(row.kyc ?? 0) > 0 && row.duplicate_of === null;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
-  const flag = payoutFlag(kycDone, payoutNumber !== null);
+  const flag = payoutFlag(kycDone, payoutNumber !== null, row.duplicate_of);
   const figures = payoutFigures(row.won_paise, transfers);
   const lastPaid = transfers.filter((t) => t.kind === 'paid').at(-1);
   const status =

@@ -33,6 +33,7 @@ function teamQuery(db: Kysely<Database>) {
       't.team_name',
       't.short_name',
       't.flag_image',
+      't.demo',
       eb
         .selectFrom('players as p')
         .select(eb.fn.countAll<number>().as('n'))
@@ -41,7 +42,14 @@ function teamQuery(db: Kysely<Database>) {
     ]);
 }
 
-type TeamRow = { team_id: number; team_name: string; short_name: string; flag_image: string; squad: number | null };
+type TeamRow = {
+  team_id: number;
+  team_name: string;
+  short_name: string;
+  flag_image: string;
+  demo: number;
+  squad: number | null;
+};
 
 function teamRecord(row: TeamRow) {
   return {
@@ -51,6 +59,8 @@ function teamRecord(row: TeamRow) {
     logo: row.flag_image,
     logoUrl: pictureUrl(row.flag_image),
     players: Number(row.squad ?? 0),
+    /** A team of the demo season, never matched by a real import. */
+    demo: row.demo === 1,
   };
 }
 

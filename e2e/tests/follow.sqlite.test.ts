@@ -1,0 +1,3 @@
+import { followJourney } from '../support/followJourney';
+
+followJourney('SQLite');

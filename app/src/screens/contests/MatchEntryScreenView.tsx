@@ -12,6 +12,7 @@ import { contestCardTexts } from './contestCard';
 import type { matchEntryScreen } from './matchEntryScreen';
 import { PrivateContestSheets, PrivateContestsList } from './PrivateContestsSection';
 import './contests.css';
+import { SpotBar } from './SpotBar';
 
 const FOOTER_ICONS = [hourglassOutline, whistleOutline, baseballOutline, arrowSlightRight];
 
@@ -41,20 +42,7 @@ function ContestCard({ screen, contest }: { screen: matchEntryScreen; contest: a
           </button>
         </div>
       </div>
-      <div
-        className="spot-bar"
-        role="progressbar"
-        aria-label="Places taken"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(t.filledShare * 100)}
-      >
-        <div style={{ width: `${t.filledShare * 100}%` }} />
-      </div>
-      <div className="spot-row">
-        <span className="spots-left">{t.spotsLeft}</span>
-        <span>{t.spots}</span>
-      </div>
+      <SpotBar filledShare={t.filledShare} spotsLeft={t.spotsLeft} spots={t.spots} />
       <div className="contest-footer">
         {t.props.map((text, i) => (
           <span key={i}>

@@ -13,6 +13,7 @@ import { privateRuleTexts, termsOf } from './privateRule';
 import { PrivateRuleView } from './PrivateRuleView';
 import './contests.css';
 import './privateContests.css';
+import { SpotBar } from './SpotBar';
 
 const linkOf = (screen: privateContestScreen) => screen.contest.privateContest?.join_link ?? '';
 const codeOf = (screen: privateContestScreen) => screen.contest.privateContest?.invite_code ?? '';
@@ -97,20 +98,7 @@ export function PrivateContestScreenView({ screen }: { screen: privateContestScr
                 <strong>1</strong>
               </div>
               <div className="private-facts-bar">
-                <div
-                  className="spot-bar"
-                  role="progressbar"
-                  aria-label="Places taken"
-                  aria-valuemin={0}
-                  aria-valuemax={100}
-                  aria-valuenow={Math.round(t.filledShare * 100)}
-                >
-                  <div style={{ width: `${t.filledShare * 100}%` }} />
-                </div>
-                <div className="spot-row">
-                  <span className="spots-left">{t.spotsLeft}</span>
-                  <span>{t.spots}</span>
-                </div>
+                <SpotBar filledShare={t.filledShare} spotsLeft={t.spotsLeft} spots={t.spots} />
               </div>
             </section>
 

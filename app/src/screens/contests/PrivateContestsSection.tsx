@@ -13,6 +13,7 @@ import type { privateContestsPanel } from './privateContestsPanel';
 import { privateRuleTexts, termsOf } from './privateRule';
 import { PrivateRuleView } from './PrivateRuleView';
 import './privateContests.css';
+import { SpotBar } from './SpotBar';
 
 function feeLabel(fee: string): string {
   return fee === '0' ? 'Free' : `₹${fee}`;
@@ -67,20 +68,7 @@ export function PrivateContestCard({
           )}
         </div>
       </div>
-      <div
-        className="spot-bar"
-        role="progressbar"
-        aria-label="Places taken"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(t.filledShare * 100)}
-      >
-        <div style={{ width: `${t.filledShare * 100}%` }} />
-      </div>
-      <div className="spot-row">
-        <span className="spots-left">{t.spotsLeft}</span>
-        <span>{t.spots}</span>
-      </div>
+      <SpotBar filledShare={t.filledShare} spotsLeft={t.spotsLeft} spots={t.spots} />
     </article>
   );
 }

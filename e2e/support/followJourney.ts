@@ -133,14 +133,15 @@ function journey(skip: boolean, pgBase: string) {
 
     await home.getByRole('tab', { name: 'My Matches' }).click();
     await home
-      .getByRole('button', { name: /^SH vs RCB, / })
+      // The record's teams are squads of their own beside the demo season's, whose short names they may number on.
+      .getByRole('button', { name: /^SH\d? vs RCB\d?, / })
       .first()
       .click();
     const details = top('myMatchesDetailsScreen');
     await details.getByText('Contest Details').waitFor();
     await details.getByRole('button', { name: 'Live Match' }).click();
     await strip().waitFor();
-    await expect(strip().innerText()).resolves.toMatch(/SH\s+\d+\/\d+ \(\d+\.\d\)/);
+    await expect(strip().innerText()).resolves.toMatch(/SH\d?\s+\d+\/\d+ \(\d+\.\d\)/);
   });
 
   it.skipIf(skip)('follows the deliveries on each pull of the leaderboard', async () => {
@@ -159,7 +160,7 @@ function journey(skip: boolean, pgBase: string) {
       async () => {
         await pull(view.locator('.leaderboard-body'));
         const text = await strip().innerText();
-        expect(text).toMatch(/SH\s+207\/4 \(20\.0\)[\s\S]*RCB\s+\d+\/\d+ \(\d+\.\d\)/);
+        expect(text).toMatch(/SH\d?\s+207\/4 \(20\.0\)[\s\S]*RCB\d?\s+\d+\/\d+ \(\d+\.\d\)/);
         expect(text).toMatch(/Need \d+ off \d+ · Req\. rate \d+\.\d\d/);
       },
       { timeout: 60_000, interval: 1000 },

@@ -56,6 +56,8 @@ it('adds players one after another from an empty form, and saves one whose pictu
 
   // A start in the past is refused in plain words.
   await page.goto(`${suite.product.url}/operator/#/matches/create`);
+  // The form's code may still be on its way while other suites load the machine.
+  await page.getByRole('combobox', { name: 'Team 1' }).waitFor({ timeout: 60_000 });
   await page.getByRole('combobox', { name: 'Team 1' }).fill('Konkan');
   await page.getByRole('option', { name: 'Konkan Kites' }).click();
   await page.getByRole('combobox', { name: 'Team 2' }).fill('Malabar');

@@ -50,6 +50,8 @@ export interface ServerConfig {
   merchant: MerchantSettings;
   /** How often refunds the gateway failed to take are asked for again. */
   refundRetryMs: number;
+  /** How long the reply to an abandon waits for its refunds before answering with those made so far. */
+  abandonReplyWaitMs: number;
   /** Fastify's trustProxy: false (the peer is the client), a hop count, or the proxies' addresses. */
   trustProxy: false | number | string[];
   /** Origins whose pages may call the backend (the phone shells' own, and the backend's). */
@@ -260,6 +262,7 @@ export function loadConfig(
       mobileNumber: env.PG_MOBILE_NUMBER || '9999999999',
     },
     refundRetryMs: Math.max(1, Number(env.REFUND_RETRY_SECONDS) || 60) * 1000,
+    abandonReplyWaitMs: Math.max(0, Number(env.ABANDON_REPLY_WAIT_SECONDS) || 3) * 1000,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     allowedOrigins: env.ALLOWED_ORIGINS?.trim()
       ? env.ALLOWED_ORIGINS.split(',')

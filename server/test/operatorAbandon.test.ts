@@ -226,7 +226,8 @@ describe('abandoning a match of the demo season', () => {
   it('refunds every seeded payment at the sandbox that holds it, and tells the demo player', async () => {
     const book = new TransactionBook(null);
     const sandbox = await startGateway(undefined, undefined, book);
-    const seeded = await startBackend({ gatewayUrl: sandbox.url });
+    // Room for all 49 refunds in the reply, however busy the machine.
+    const seeded = await startBackend({ gatewayUrl: sandbox.url, abandonReplyWaitMs: 120_000 });
     try {
       expect(await seedIfEmpty(seeded.ctx, book)).toBe(true);
       const operator = await signedInOperator(seeded.app, seeded.ctx, 'admin');

@@ -30,8 +30,6 @@ import { actorOf, type AccessConfig } from '../session';
 import { loadMatch, matchRecord, type MatchRow } from './matches';
 
 const SLOTS = 15;
-/** How long the abandon's reply waits for its refunds before answering how far they got. */
-const ABANDON_REPLY_WAIT_MS = 3000;
 const SCORER = { config: { access: 'signedIn' } satisfies AccessConfig };
 
 async function lineupOf(db: Kysely<Database>, matchId: number) {
@@ -356,7 +354,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
       request.log.error({ err: error }, 'abandon refunds stopped; the refund rounds finish them');
       return null;
     });
-    const made = await Promise.race([work, delay(ABANDON_REPLY_WAIT_MS, null, { ref: false })]);
+    const made = await Promise.race([work, delay(ctx.config.abandonReplyWaitMs, null, { ref: false })]);
     if (made) return { match, refunds: made };
     const sofar = await abandonRefunds(ctx.db, id);
     return {

@@ -7,6 +7,9 @@ import { isStorableText, MAX_STORED_INT } from '../db/errors';
 import { appTime } from '../appTime';
 
 export class OperatorError extends Error {
+  /** Read by Fastify, which answers a validator's error with this status. */
+  readonly statusCode: number;
+
   constructor(
     readonly status: number,
     message: string,
@@ -15,6 +18,7 @@ export class OperatorError extends Error {
     readonly details?: Record<string, unknown>,
   ) {
     super(message);
+    this.statusCode = status;
   }
 }
 

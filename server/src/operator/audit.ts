@@ -51,7 +51,7 @@ export interface AuditedChange<R, B> {
    */
   readBefore?: (trx: Kysely<Database>) => Promise<B>;
   /** Checks and makes the change; answers a new record's id. */
-  apply: (trx: Kysely<Database>, before: B | undefined) => Promise<number | string | void>;
+  apply: (trx: Kysely<Database>, before: B) => Promise<number | string | void>;
   /** What the audit line holds of each side, where it is not the record as read. */
   logged?: { before?: (before: B) => unknown; after?: (after: R) => unknown };
 }
@@ -72,7 +72,7 @@ export async function auditedChange<R, B = R>(
       : change.recordId === undefined
         ? undefined
         : ((await change.read(trx, change.recordId)) as unknown as B);
-    const made = await change.apply(trx, before);
+    const made = await change.apply(trx, before as B);
     const recordId = made ?? change.recordId;
     if (recordId === undefined) throw new Error(`A ${change.action} of ${change.resource} named no record`);
     const after = await change.read(trx, recordId);

@@ -16,6 +16,7 @@ import { OperatorError } from './http';
 import { MAX_PICTURE_BYTES, PICTURE_TYPES, pictureUrl, storePicture } from './pictures';
 import { actorOf, operatorGuard, registerSessionRoutes, sendOperatorError, type AccessConfig } from './session';
 import { registerTeamRoutes } from './resources/teams';
+import { registerPlayerRoutes } from './resources/players';
 import { registerMatchRoutes } from './resources/matches';
 import { registerContestRoutes } from './resources/contests';
 import { registerNoticeRoutes } from './resources/notices';
@@ -47,6 +48,7 @@ async function operatorApi(scope: FastifyInstance, ctx: AppContext) {
 
   registerSessionRoutes(api, ctx);
   registerTeamRoutes(api, ctx);
+  registerPlayerRoutes(api, ctx);
   registerMatchRoutes(api, ctx);
   registerContestRoutes(api, ctx);
   registerNoticeRoutes(api, ctx);

@@ -9,16 +9,18 @@ import { queryClient } from './api/queryClient';
 import { SignInPage } from './auth/SignInPage';
 import { Layout } from './shell/Layout';
 import { theme } from './theme';
-import { TeamCreate, TeamEdit, TeamList } from './resources/teams';
-import { PlayerCreate, PlayerEdit, PlayerList } from './resources/players';
-import { MatchCreate, MatchEdit, MatchList } from './resources/matches';
-import { MatchShow } from './match/MatchShow';
+import { TeamCreate, TeamEdit, TeamList } from './teams/teams';
+import { PlayerCreate, PlayerEdit, PlayerList } from './players/players';
+import { MatchCreate, MatchEdit, MatchList } from './matches/matches';
+import { MatchShow } from './matches/MatchShow';
+import { LineupsPage } from './matches/lineups/LineupsPage';
+import { PointsPage } from './matches/points/PointsPage';
 import { ContestCreate, ContestEdit, ContestList } from './contests/contests';
 import { PrivateContestList } from './privateContests/privateContests';
-import { NoticeCreate, NoticeEdit, NoticeList } from './resources/notices';
-import { AuditList } from './resources/audit';
-import { OperatorCreate, OperatorEdit, OperatorList } from './resources/operators';
-import { LineupsPage, PayoutsPage, PointsPage } from './resources/pages';
+import { NoticeCreate, NoticeEdit, NoticeList } from './notices/notices';
+import { AuditList } from './audit/audit';
+import { OperatorCreate, OperatorEdit, OperatorList } from './operators/operators';
+import { PayoutsPage } from './payouts/PayoutsPage';
 import { SettingsPage } from './settings/SettingsPage';
 
 export function App() {

@@ -22,10 +22,10 @@ import { contestColumns } from '../contests/contests';
 import { MatchActions } from './MatchActions';
 import { AbandonRefunds } from './AbandonRefunds';
 import { SettlementReport } from './SettlementReport';
-import { LineupEditor } from '../lineups/LineupEditor';
-import { PointsPanel } from '../points/PointsPanel';
+import { LineupEditor } from './lineups/LineupEditor';
+import { PointsPanel } from './points/PointsPanel';
 import { PayoutsPanel } from '../payouts/PayoutsPanel';
-import { useAction } from './useAction';
+import { useAction } from '../kit/useAction';
 
 function Header() {
   const match = useRecordContext<Match>();

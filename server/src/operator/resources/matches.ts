@@ -2,7 +2,7 @@
 // start. The app's lists read the same rows, so a new match shows there at once.
 
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { writeAudit } from '../audit';
@@ -103,6 +103,16 @@ export async function loadMatch(db: Kysely<Database>, id: number): Promise<Match
 
 export async function oneMatch(db: Kysely<Database>, id: number, now: number) {
   return matchRecord(await loadMatch(db, id), now);
+}
+
+/** Locks the match's row for the rest of the transaction and answers it. */
+export async function lockedMatch(trx: Kysely<Database>, matchId: number): Promise<MatchRow> {
+  await trx
+    .updateTable('matches')
+    .set({ needs_resettle: sql`needs_resettle` })
+    .where('match_id', '=', matchId)
+    .execute();
+  return loadMatch(trx, matchId);
 }
 
 /** Matches may change only before they start. */

@@ -2,7 +2,6 @@
 // them. A correction is never edited: another one changes the points again. A
 // correction to a settled match settles it again in the same transaction.
 
-import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';

@@ -18,7 +18,7 @@ import type { Match } from '../api/types';
 import { operations } from '../api/operations';
 import { MatchStatusChip } from '../kit/StatusChip';
 import { showIndiaTime } from '../format/indiaTime';
-import { contestColumns } from '../contests/contests';
+import { contestColumns } from '../contests/contestColumns';
 import { MatchActions } from './MatchActions';
 import { AbandonRefunds } from './AbandonRefunds';
 import { SettlementReport } from './SettlementReport';

@@ -67,6 +67,9 @@ async function operatorApi(scope: FastifyInstance, ctx: AppContext) {
   registerPrivateContestRoutes(api, ctx);
   registerFeedRoute(api, ctx);
 
+  // The API's description, made from the routes' schemas (apiDocument.ts).
+  api.get('/openapi.json', { schema: { summary: 'The OpenAPI document of this API' } }, async () => api.swagger());
+
   api.post('/uploads', async (request, reply) => {
     if (!Buffer.isBuffer(request.body)) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');
     const picture = request.body;
@@ -81,13 +84,15 @@ async function operatorApi(scope: FastifyInstance, ctx: AppContext) {
     return reply.code(201).send({ file, url: pictureUrl(file) });
   });
 
-  api.delete('/*', { config: { access: 'signedIn' } satisfies AccessConfig }, async () => {
+  // The catch-alls are no endpoints: the API document leaves them out.
+  api.delete('/*', { schema: { hide: true }, config: { access: 'signedIn' } satisfies AccessConfig }, async () => {
     throw new OperatorError(405, 'Nothing is deleted here');
   });
   // Unknown endpoints answer here rather than in the console's page fallback.
   api.route({
     method: ['GET', 'POST', 'PUT', 'PATCH'],
     url: '/*',
+    schema: { hide: true },
     config: { access: 'public' } satisfies AccessConfig,
     handler: async () => {
       throw new OperatorError(404, 'No such endpoint');
@@ -104,8 +109,9 @@ async function consoleFiles(scope: FastifyInstance, ctx: AppContext) {
         .code(404)
         .type('text/plain; charset=utf-8')
         .send('The operator console is not built yet: run npm run build -w console (or set CONSOLE_DIR).');
-    scope.get('/', hint);
-    scope.get('/*', hint);
+    // Pages, not endpoints: the API document leaves them out.
+    scope.get('/', { schema: { hide: true } }, hint);
+    scope.get('/*', { schema: { hide: true } }, hint);
     return;
   }
   await scope.register(fastifyStatic, {
@@ -120,7 +126,7 @@ async function consoleFiles(scope: FastifyInstance, ctx: AppContext) {
     },
   });
   // The page's files are named from /operator/, so the bare address moves there.
-  scope.get('', async (_request, reply) => reply.redirect(`${OPERATOR_PREFIX}/`));
+  scope.get('', { schema: { hide: true } }, async (_request, reply) => reply.redirect(`${OPERATOR_PREFIX}/`));
   scope.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return reply.code(404).send({ message: 'No such endpoint' });

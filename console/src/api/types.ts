@@ -192,3 +192,14 @@ export interface AbandonReply {
   match: Match;
   refunds: { refunded: number; due: number; amountPaise: number };
 }
+
+/** An operator account; a new one carries its one-time password once. */
+export interface Operator {
+  id: number;
+  email: string;
+  role: string;
+  disabled: boolean;
+  mustChangePassword: boolean;
+  createdAt: string;
+  oneTimePassword?: string;
+}

@@ -10,7 +10,7 @@ import { Confirm, useCanAccess } from 'react-admin';
 import type { Match, Settlement } from '../api/types';
 import { operations } from '../api/operations';
 import { rupeesFromPaise } from '../format/money';
-import { useAction } from './useAction';
+import { useAction } from '../kit/useAction';
 import { SettlementDialog } from './SettlementReport';
 
 type Pending = 'finish' | 'reopen' | 'abandon' | null;

@@ -9,7 +9,7 @@ import swagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
 import { USER_PATH } from './http/endpoints';
 import { OPERATOR_API } from './operator';
-import { COOKIE, type AccessConfig } from './operator/session';
+import { COOKIE, routeAccess, type AccessConfig } from './operator/session';
 
 declare module 'fastify' {
   interface FastifySchema {
@@ -30,13 +30,6 @@ const OperatorRefusal = {
   additionalProperties: true,
 };
 
-/** Who may call an operator route, as its guard reads the route's settings. */
-export function operatorAccess(route: Pick<RouteOptions, 'method' | 'config'>): NonNullable<AccessConfig['access']> {
-  const config = (route.config ?? {}) as AccessConfig;
-  const reads = route.method === 'GET' || route.method === 'HEAD';
-  return config.access ?? (reads ? 'signedIn' : 'admin');
-}
-
 function operatorSecurity(access: NonNullable<AccessConfig['access']>, method: RouteOptions['method']) {
   if (access === 'public') return [];
   if (access === 'provider') return [{ providerKey: [] }];
@@ -48,7 +41,8 @@ function operatorSecurity(access: NonNullable<AccessConfig['access']>, method: R
 function documented(schema: FastifySchema | undefined, url: string, route: RouteOptions): FastifySchema {
   const { replies, ...rest } = schema ?? {};
   if (!url.startsWith(`${OPERATOR_API}/`)) return { ...rest, ...(replies ? { response: replies } : {}) };
-  const access = operatorAccess(route);
+  // The setting the guard reads; a route of several methods is described once, by its first.
+  const access = routeAccess([route.method].flat()[0] ?? 'GET', (route.config ?? {}) as AccessConfig);
   return {
     tags: ['operator'],
     security: operatorSecurity(access, route.method),

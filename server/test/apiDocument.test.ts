@@ -113,6 +113,7 @@ describe('the API document', () => {
     ['GET', '/operator/api/audit', 'signedIn', [{ operatorSession: [] }]],
     ['POST', '/operator/api/teams', 'admin', [{ operatorSession: [], csrfToken: [] }]],
     ['PUT', '/operator/api/matches/:id/lineup', 'signedIn', [{ operatorSession: [], csrfToken: [] }]],
+    ['POST', '/operator/api/feed/matches/:matchId', 'provider', [{ providerKey: [] }]],
   ])('names who may call %s %s, as the guard reads it', (method, url, access, security) => {
     const op = operation(method, url)!;
     expect(op['x-access']).toBe(access);

@@ -52,6 +52,41 @@ function documented(schema: FastifySchema | undefined, url: string, route: Route
   } as FastifySchema;
 }
 
+/** The keywords of an OpenAPI 3.0 schema; any other (a validator's own, such as a field's message) is shown as `x-<name>`. */
+const OPENAPI_KEYWORDS = new Set([
+  ...['title', 'description', 'type', 'format', 'default', 'example', 'nullable', 'readOnly', 'writeOnly'],
+  ...['multipleOf', 'maximum', 'exclusiveMaximum', 'minimum', 'exclusiveMinimum'],
+  ...['maxLength', 'minLength', 'pattern', 'maxItems', 'minItems', 'uniqueItems', 'maxProperties', 'minProperties'],
+  ...['required', 'enum', 'allOf', 'oneOf', 'anyOf', 'not', 'items', 'properties', 'additionalProperties'],
+  ...['discriminator', 'xml', 'externalDocs', 'deprecated', '$ref'],
+]);
+
+function openapiSchema(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(openapiSchema);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  return Object.fromEntries(
+    Object.entries(schema).map(([key, value]) => {
+      if (key === 'properties' && typeof value === 'object' && value !== null)
+        return [key, Object.fromEntries(Object.entries(value).map(([name, field]) => [name, openapiSchema(field)]))];
+      if (key === 'enum' || key === 'required' || key === 'default' || key === 'example') return [key, value];
+      return [OPENAPI_KEYWORDS.has(key) || key.startsWith('x-') ? key : `x-${key}`, openapiSchema(value)];
+    }),
+  );
+}
+
+/** Every schema of the document (bodies, parameters, replies, shared ones) in OpenAPI's keywords. */
+function withOpenapiKeywords(document: Record<string, unknown>): Record<string, unknown> {
+  const inSchemas = (value: unknown, key: string): unknown => {
+    if (Array.isArray(value)) return value.map((item) => inSchemas(item, key));
+    if (typeof value !== 'object' || value === null) return value;
+    if (key === 'schema') return openapiSchema(value);
+    if (key === 'schemas')
+      return Object.fromEntries(Object.entries(value).map(([name, s]) => [name, openapiSchema(s)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inSchemas(v, k)]));
+  };
+  return inSchemas(document, '') as Record<string, unknown>;
+}
+
 /** Collects every route added after it into the document; the app registers it before any route. */
 export async function describeApi(app: FastifyInstance): Promise<void> {
   await app.register(swagger, {
@@ -85,5 +120,6 @@ export async function describeApi(app: FastifyInstance): Promise<void> {
       },
     },
     transform: ({ schema, url, route }) => ({ schema: documented(schema, url, route), url }),
+    transformObject: (document) => withOpenapiKeywords('openapiObject' in document ? document.openapiObject : {}),
   });
 }

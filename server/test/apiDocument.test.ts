@@ -128,6 +128,25 @@ describe('the API document', () => {
   });
 });
 
+it("shows a validator's own keywords as extensions, field names untouched", async () => {
+  const app = Fastify();
+  await describeApi(app);
+  const body = {
+    type: 'object',
+    properties: { errorMessage: { type: 'string', trimmedLength: [1, 60], errorMessage: 'Give a text' } },
+  };
+  // A validator that knows these keywords (Fastify's own refuses them).
+  app.post('/thing', { schema: { body }, validatorCompiler: () => () => true }, async () => ({}));
+  await app.ready();
+  const shown = (app.swagger() as unknown as typeof doc).paths['/thing']!.post!.requestBody!.content[
+    'application/json'
+  ]!.schema;
+  expect(shown.properties).toEqual({
+    errorMessage: { type: 'string', 'x-trimmedLength': [1, 60], 'x-errorMessage': 'Give a text' },
+  });
+  await app.close();
+});
+
 describe('described replies', () => {
   it('no route serializes its replies through a schema', () => {
     const serialized = routes.filter((route) => route.schema?.response !== undefined).map((route) => route.url);

@@ -66,6 +66,8 @@ export interface Contest {
   prizeTexts: Record<string, string> | null;
   /** When the contest was called off (paid contests switched off), India's time; null otherwise. */
   cancelledAt: string | null;
+  /** Pays its bands whatever the fill; otherwise, under its full fill its bands scale to the fees it took. */
+  guaranteed: boolean;
   props1: string;
   props2: string;
   props3: string;
@@ -191,4 +193,28 @@ export interface Correction {
 export interface AbandonReply {
   match: Match;
   refunds: { refunded: number; due: number; amountPaise: number };
+}
+
+/** What settling would pay, per contest: fees in, prizes out and the operator's margin. */
+export interface ContestMoney {
+  contestId: number;
+  finalEntryMoney: number;
+  guaranteed: boolean;
+  isPrivate: boolean;
+  entries: number;
+  totalSpot: number;
+  feesPaise: number;
+  prizesPaise: number;
+  marginPaise: number;
+  scaled: boolean;
+  overFees: boolean;
+}
+
+export interface SettlementPreview {
+  matchId: number;
+  operatorSharePct: number;
+  contests: ContestMoney[];
+  feesPaise: number;
+  prizesPaise: number;
+  marginPaise: number;
 }

@@ -8,6 +8,7 @@ import {
   FunctionField,
   List,
   NumberInput,
+  RadioButtonGroupInput,
   ReferenceField,
   ReferenceInput,
   SelectInput,
@@ -78,7 +79,43 @@ export const contestColumns = [
     source="totalSpot"
   />,
   <FunctionField key="bands" label="Bands" render={bandsText} sortable={false} />,
+  <FunctionField
+    key="guaranteed"
+    label="Prizes"
+    render={(c: Contest) => (c.guaranteed ? 'Guaranteed' : 'Flexible')}
+    sortable={false}
+  />,
 ];
+
+const GUARANTEE_CHOICES = [
+  {
+    id: 'flexible',
+    name: 'Flexible: under its full fill, the bands scale to the fees taken less the operator’s share',
+  },
+  { id: 'guaranteed', name: 'Guaranteed: pays the bands whatever the fill' },
+];
+
+/** Whether the prizes scale with the entries; a free contest takes no fees, so it always pays its bands. */
+function GuaranteeInput({ disabled }: { disabled: boolean }) {
+  const fee = Number(useWatch({ name: 'finalEntryMoney' }));
+  if (fee === 0)
+    return (
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+        Prizes: a free contest pays its bands whatever the fill.
+      </Typography>
+    );
+  return (
+    <RadioButtonGroupInput
+      source="guaranteed"
+      label="Prizes"
+      choices={GUARANTEE_CHOICES}
+      format={(v: unknown) => (v === false ? 'flexible' : 'guaranteed')}
+      parse={(v: string) => v === 'guaranteed'}
+      row={false}
+      disabled={disabled}
+    />
+  );
+}
 
 const filters = [
   <ReferenceInput key="match" source="matchId" reference="matches" sort={{ field: 'startsAt', order: 'DESC' }} alwaysOn>
@@ -119,7 +156,9 @@ function ContestForm({ creating }: { creating: boolean }) {
   return (
     <SimpleForm
       toolbar={<SaveOnlyToolbar disabled={started} />}
-      defaultValues={creating ? { finalEntryMoney: freeOnly ? 0 : 15, bands: {}, prizeTexts: null } : undefined}
+      defaultValues={
+        creating ? { finalEntryMoney: freeOnly ? 0 : 15, bands: {}, prizeTexts: null, guaranteed: false } : undefined
+      }
       key={freeOnly ? 'free-only' : 'all-tiers'}
     >
       {freeOnly && (
@@ -194,6 +233,7 @@ function ContestForm({ creating }: { creating: boolean }) {
         />
       </Box>
       <TierPrizes disabled={joined} />
+      <GuaranteeInput disabled={joined} />
       <Typography variant="subtitle2" sx={{ mb: 1 }}>
         Card footer
       </Typography>
@@ -224,9 +264,13 @@ function onlyWhatMayChange(values: Partial<Contest>): Partial<Contest> {
   return values;
 }
 
+/** A free contest always pays its bands; a paid one is flexible unless the operator chose otherwise. */
+const freePaysItsBands = (values: Partial<Contest>): Partial<Contest> =>
+  Number(values.finalEntryMoney) === 0 ? { ...values, guaranteed: true } : values;
+
 export function ContestCreate() {
   return (
-    <Create title="New contest" redirect={toMatch}>
+    <Create title="New contest" redirect={toMatch} transform={freePaysItsBands}>
       <ContestForm creating />
     </Create>
   );

@@ -44,6 +44,8 @@ export function contestRecord(row: ContestRow, entries: number) {
     entries,
     bands: storedBands(row.prize_bands),
     prizeTexts: prizeTextsOf(row),
+    /** Pays its bands whatever the fill; otherwise, below full fill its bands scale to the fees it took. */
+    guaranteed: row.prizes_guaranteed === 1,
     cancelledAt: indiaTime(row.cancelled_at),
     props1: row.props1,
     props2: row.props2,
@@ -85,6 +87,7 @@ type Editable = Pick<
   | 'props2'
   | 'props3'
   | 'props4'
+  | 'prizes_guaranteed'
 >;
 
 /** A free contest's prizes as texts ("Signed bat"), one per band, or null: money prizes. */
@@ -143,6 +146,21 @@ function editableFields(form: Record<string, unknown>, tier: Tier, current?: Con
     throw badRequest('entryMoney is the fee before discount: not below the fee charged', 'entryMoney');
   if (bandsTotal(bands) > prizeMoney)
     throw badRequest(`The bands pay ₹ ${bandsTotal(bands)} in all, more than the prize pool`, 'bands');
+  // Left out, a contest pays its bands whatever the fill, as contests always did; a free one takes no fees to scale to.
+  const guaranteed = keep(
+    'guaranteed',
+    () => {
+      if (form.guaranteed === undefined) return true;
+      if (typeof form.guaranteed !== 'boolean') throw badRequest('guaranteed must be true or false', 'guaranteed');
+      if (!form.guaranteed && tier === 0)
+        throw badRequest(
+          'A free contest pays its prizes whatever the fill: it takes no fees to scale them to',
+          'guaranteed',
+        );
+      return form.guaranteed;
+    },
+    current ? current.prizes_guaranteed === 1 : undefined,
+  );
   const prop = (n: 1 | 2 | 3 | 4) =>
     keep(`props${n}`, () => text(form[`props${n}`], `props${n}`, 1, 20), current?.[`props${n}`]);
   return {
@@ -156,6 +174,7 @@ function editableFields(form: Record<string, unknown>, tier: Tier, current?: Con
     props2: prop(2),
     props3: prop(3),
     props4: prop(4),
+    prizes_guaranteed: guaranteed ? 1 : 0,
   };
 }
 

@@ -275,7 +275,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
       // A settled match is settled again at once, in the same transaction, and the reply says what that changed.
       const resettlement =
         match.settled_at !== null && match.is_match_finish === 1
-          ? await settleMatch(trx, actorOf(request), now, matchId)
+          ? await settleMatch(trx, actorOf(request), now, matchId, ctx.config.flexiblePrizeSharePct)
           : null;
       return { ...correction, resettlement };
     });
@@ -319,7 +319,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
   });
 
   api.post('/matches/:id/settle', async (request) =>
-    settleMatch(ctx.db, actorOf(request), ctx.now(), idParam(request.params)),
+    settleMatch(ctx.db, actorOf(request), ctx.now(), idParam(request.params), ctx.config.flexiblePrizeSharePct),
   );
   api.get('/matches/:id/settlement', async (request) => settlementReport(ctx.db, idParam(request.params)));
 

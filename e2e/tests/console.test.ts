@@ -283,7 +283,9 @@ describe('a match run from the operator console', () => {
       // First the money: the guaranteed contest pays ₹ 300 against ₹ 15 of fees, and says so.
       const confirm = page.getByRole('dialog', { name: 'Settle the match?' });
       await confirm
-        .getByText(`Contest #${fifteen.id} (₹15, guaranteed, 1 of 500 places taken) pays ₹ 300 in prizes against ₹ 15 in fees.`)
+        .getByText(
+          `Contest #${fifteen.id} (₹15, guaranteed, 1 of 500 places taken) pays ₹ 300 in prizes against ₹ 15 in fees.`,
+        )
         .waitFor();
       await confirm.getByRole('button', { name: 'Settle', exact: true }).click();
       const report = page.getByRole('dialog', { name: 'Settlement report' });

@@ -218,3 +218,14 @@ export interface SettlementPreview {
   prizesPaise: number;
   marginPaise: number;
 }
+
+/** An operator account; a new one carries its one-time password once. */
+export interface Operator {
+  id: number;
+  email: string;
+  role: string;
+  disabled: boolean;
+  mustChangePassword: boolean;
+  createdAt: string;
+  oneTimePassword?: string;
+}

@@ -27,11 +27,11 @@ import {
   useGetList,
   useList,
 } from 'react-admin';
-import type { Correction, Match, PlayerPoints, Settlement } from '../api/types';
-import { operations } from '../api/operations';
-import { useAction } from '../match/useAction';
-import { SettlementDialog } from '../match/SettlementReport';
-import { showIndiaTime } from '../format/indiaTime';
+import type { Correction, Match, PlayerPoints, Settlement } from '../../api/types';
+import { operations } from '../../api/operations';
+import { useAction } from '../../kit/useAction';
+import { SettlementDialog } from '../SettlementReport';
+import { showIndiaTime } from '../../format/indiaTime';
 
 function CorrectionDialog({
   match,

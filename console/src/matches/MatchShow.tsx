@@ -18,14 +18,14 @@ import type { Match } from '../api/types';
 import { operations } from '../api/operations';
 import { MatchStatusChip } from '../kit/StatusChip';
 import { showIndiaTime } from '../format/indiaTime';
-import { contestColumns } from '../contests/contests';
+import { contestColumns } from '../contests/contestColumns';
 import { MatchActions } from './MatchActions';
 import { AbandonRefunds } from './AbandonRefunds';
 import { SettlementReport } from './SettlementReport';
-import { LineupEditor } from '../lineups/LineupEditor';
-import { PointsPanel } from '../points/PointsPanel';
+import { LineupEditor } from './lineups/LineupEditor';
+import { PointsPanel } from './points/PointsPanel';
 import { PayoutsPanel } from '../payouts/PayoutsPanel';
-import { useAction } from './useAction';
+import { useAction } from '../kit/useAction';
 
 function Header() {
   const match = useRecordContext<Match>();

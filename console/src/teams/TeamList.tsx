@@ -1,25 +1,9 @@
-// Teams: name, short name and logo; the squad size comes from the players.
+// The teams, searchable by name, with their logo and squad size.
 
-import {
-  Datagrid,
-  Edit,
-  FunctionField,
-  List,
-  NumberField,
-  SearchInput,
-  SimpleForm,
-  TextField,
-  TextInput,
-  maxLength,
-  regex,
-  required,
-} from 'react-admin';
+import { Datagrid, FunctionField, List, NumberField, SearchInput, TextField } from 'react-admin';
 import { Avatar, Chip } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/Groups';
 import type { Team } from '../api/types';
-import { PictureInput } from '../kit/PictureInput';
-import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
-import { CleanCreate } from '../kit/CleanCreate';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search teams" />];
 
@@ -63,40 +47,5 @@ export function TeamList() {
         <NumberField source="players" label="Squad" sortable={false} />
       </Datagrid>
     </List>
-  );
-}
-
-const shortName = [required(), regex(/^[A-Za-z0-9]{2,5}$/, '2 to 5 letters or digits')];
-
-function TeamForm() {
-  return (
-    <SimpleForm toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 720 }}>
-      <TextInput source="name" validate={[required(), maxLength(60)]} sx={{ width: 360 }} />
-      <TextInput
-        source="shortName"
-        label="Short name"
-        validate={shortName}
-        helperText="As the app shows it, e.g. KON"
-        parse={(v: string) => v.toUpperCase()}
-        sx={{ width: 280 }}
-      />
-      <PictureInput source="logo" urlSource="logoUrl" label="Logo" square />
-    </SimpleForm>
-  );
-}
-
-export function TeamCreate() {
-  return (
-    <CleanCreate title="New team" redirect="list">
-      <TeamForm />
-    </CleanCreate>
-  );
-}
-
-export function TeamEdit() {
-  return (
-    <Edit mutationMode="pessimistic" redirect="list" actions={false}>
-      <TeamForm />
-    </Edit>
   );
 }

@@ -10,9 +10,9 @@ import { Confirm, useCanAccess } from 'react-admin';
 import type { Match, Settlement } from '../api/types';
 import { operations } from '../api/operations';
 import { rupeesFromPaise } from '../format/money';
-import { useAction } from './useAction';
+import { useAction } from '../kit/useAction';
 import { SettlementDialog } from './SettlementReport';
-import { SettleConfirm } from '../matches/SettleConfirm';
+import { SettleConfirm } from './SettleConfirm';
 
 type Pending = 'finish' | 'reopen' | 'abandon' | null;
 

@@ -23,9 +23,9 @@ import {
 import SaveIcon from '@mui/icons-material/Save';
 import { useQuery } from '@tanstack/react-query';
 import { useCanAccess, useGetIdentity, useGetList } from 'react-admin';
-import type { Match, Player } from '../api/types';
-import { operations } from '../api/operations';
-import { useAction } from '../match/useAction';
+import type { Match, Player } from '../../api/types';
+import { operations } from '../../api/operations';
+import { useAction } from '../../kit/useAction';
 import { MAX_SLOTS, toggle, toSlots } from './slots';
 
 function TeamColumn({

@@ -1,22 +1,8 @@
-// Notices for the app's bell. They are never deleted: the bell compares counts.
+// The notices, newest first: those for everyone open for editing, a player's own do not.
 
-import {
-  Datagrid,
-  Edit,
-  FunctionField,
-  List,
-  SearchInput,
-  SelectInput,
-  SimpleForm,
-  TextField,
-  TextInput,
-  maxLength,
-  required,
-} from 'react-admin';
+import { Datagrid, FunctionField, List, SearchInput, SelectInput, TextField } from 'react-admin';
 import { Chip } from '@mui/material';
 import type { RaRecord } from 'react-admin';
-import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
-import { CleanCreate } from '../kit/CleanCreate';
 
 interface Notice extends RaRecord {
   title: string;
@@ -66,37 +52,5 @@ export function NoticeList() {
         />
       </Datagrid>
     </List>
-  );
-}
-
-function NoticeForm() {
-  return (
-    <SimpleForm toolbar={<SaveOnlyToolbar />}>
-      <TextInput source="title" validate={[required(), maxLength(100)]} fullWidth />
-      <TextInput
-        source="text"
-        validate={[required(), maxLength(2000)]}
-        multiline
-        minRows={5}
-        fullWidth
-        helperText="Shown whole when a player opens the notice"
-      />
-    </SimpleForm>
-  );
-}
-
-export function NoticeCreate() {
-  return (
-    <CleanCreate title="New notice for everyone" redirect="list">
-      <NoticeForm />
-    </CleanCreate>
-  );
-}
-
-export function NoticeEdit() {
-  return (
-    <Edit mutationMode="pessimistic" redirect="list" actions={false}>
-      <NoticeForm />
-    </Edit>
   );
 }

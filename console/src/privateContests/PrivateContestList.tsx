@@ -17,7 +17,7 @@ import {
 import { Button, Chip, Stack } from '@mui/material';
 import type { RaRecord } from 'react-admin';
 import { api } from '../api/http';
-import { useAction } from '../match/useAction';
+import { useAction } from '../kit/useAction';
 import { rupees } from '../format/money';
 
 interface PrivateContest extends RaRecord {

@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import type { ContestMoney } from '../api/types';
+import type { ContestMoney } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { rupeesFromPaise } from '../format/money';
 import { tierOf } from '../contests/tiers';

@@ -3,10 +3,10 @@
 // are the settlement's own (a flexible contest's scaled bands, a private
 // contest's rule), so the confirmation and the settlement never disagree.
 
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import type { AccessConfig } from '../session';
-import { idParam, notFound } from '../http';
+import { notFound } from '../http';
+import { IdParams, type OperatorApi } from '../schemas';
 import { contestPositionPrizes, isFlexible, prizesToPayPaise, scaledPrizes } from '../../contests/flexiblePrizes';
 import { privatePositionPrizes, privateRulesOf } from '../../contests/privateContests';
 
@@ -82,9 +82,11 @@ export async function settlementPreview(ctx: AppContext, matchId: number) {
   };
 }
 
-export function registerSettlementPreviewRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function registerSettlementPreviewRoutes(api: OperatorApi, ctx: AppContext): void {
   // Money in and out is an admin's, as settling is.
-  api.get('/matches/:id/settlement-preview', { config: { access: 'admin' } satisfies AccessConfig }, async (request) =>
-    settlementPreview(ctx, idParam(request.params)),
+  api.get(
+    '/matches/:id/settlement-preview',
+    { schema: { params: IdParams }, config: { access: 'admin' } satisfies AccessConfig },
+    async (request) => settlementPreview(ctx, Number(request.params.id)),
   );
 }

@@ -84,7 +84,7 @@ export function SettleConfirm({
               <TableBody>
                 {data.contests.map((c) => (
                   <TableRow key={c.contestId}>
-                    <TableCell>
+                    <TableCell sx={{ whiteSpace: 'nowrap' }}>
                       #{c.contestId} · {tierOf(c.finalEntryMoney)?.name ?? `₹${c.finalEntryMoney}`}
                     </TableCell>
                     <TableCell>{kindOf(c)}</TableCell>

@@ -88,7 +88,7 @@ export function SettleConfirm({
                       #{c.contestId} · {tierOf(c.finalEntryMoney)?.name ?? `₹${c.finalEntryMoney}`}
                     </TableCell>
                     <TableCell>{kindOf(c)}</TableCell>
-                    <TableCell align="right">
+                    <TableCell align="right" sx={{ whiteSpace: 'nowrap' }}>
                       {c.entries} / {c.totalSpot}
                     </TableCell>
                     <TableCell align="right">{rupeesFromPaise(c.feesPaise)}</TableCell>

@@ -20,6 +20,8 @@ import { registerMatchPlayRoutes } from './resources/matchPlay';
 import { registerPayoutRoutes } from './resources/payouts';
 import { registerSettingsRoutes } from './resources/settings';
 import { registerPrivateContestRoutes } from './resources/privateContests';
+import { registerPlayerMergeRoutes } from './resources/playerMerge';
+import { registerSquadImportRoutes } from './resources/squadImport';
 
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
@@ -46,6 +48,8 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
   registerPayoutRoutes(api, ctx);
   registerSettingsRoutes(api, ctx);
   registerPrivateContestRoutes(api, ctx);
+  registerPlayerMergeRoutes(api, ctx);
+  registerSquadImportRoutes(api, ctx);
 
   api.post('/uploads', async (request, reply) => {
     if (!Buffer.isBuffer(request.body)) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');

@@ -22,6 +22,7 @@ import {
 } from '../http';
 import { actorOf } from '../session';
 import { abandonRefunds } from '../../payments/ledger';
+import { PAST_START } from '../../rules/matchStart';
 
 export const MATCH_STATUSES = ['upcoming', 'started', 'finished', 'settled', 'abandoned'] as const;
 export type MatchStatus = (typeof MATCH_STATUSES)[number];
@@ -136,7 +137,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     if (known.length !== 2) throw notFound('team');
     const startsAt =
       form.startsAt === undefined && current ? Number(current.starts_at) : parseTime(form.startsAt, 'startsAt');
-    if (startsAt <= ctx.now()) throw conflict('The start must lie in the future');
+    if (startsAt <= ctx.now()) throw conflict(PAST_START);
     return { team1_id: team1, team2_id: team2, starts_at: startsAt };
   };
 

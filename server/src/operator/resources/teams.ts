@@ -22,6 +22,8 @@ import {
 } from '../http';
 import { pictureField, pictureUrl } from '../pictures';
 import { actorOf } from '../session';
+import { activeFilter, registryFields } from './playerFields';
+import { aliasesOf, storedAliases } from '../../players/squadMatch';
 
 export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 
@@ -75,7 +77,17 @@ function playerQuery(db: Kysely<Database>) {
   return db
     .selectFrom('players as p')
     .innerJoin('teams as t', 't.team_id', 'p.team_id')
-    .select(['p.player_id', 'p.player_name', 'p.player_type', 'p.team_id', 'p.player_image', 't.short_name']);
+    .select([
+      'p.player_id',
+      'p.player_name',
+      'p.player_type',
+      'p.team_id',
+      'p.player_image',
+      'p.registry_id',
+      'p.aliases',
+      'p.inactive',
+      't.short_name',
+    ]);
 }
 
 type PlayerRow = {
@@ -84,6 +96,9 @@ type PlayerRow = {
   player_type: string;
   team_id: number;
   player_image: string;
+  registry_id: string | null;
+  aliases: string;
+  inactive: number;
   short_name: string;
 };
 
@@ -96,6 +111,9 @@ function playerRecord(row: PlayerRow) {
     teamShortName: row.short_name,
     picture: row.player_image,
     pictureUrl: pictureUrl(row.player_image),
+    registryId: row.registry_id,
+    aliases: aliasesOf(row.aliases),
+    active: row.inactive !== 1,
   };
 }
 
@@ -118,7 +136,7 @@ async function oneTeam(db: Kysely<Database>, id: number) {
   return teamRecord(row);
 }
 
-async function onePlayer(db: Kysely<Database>, id: number) {
+export async function onePlayer(db: Kysely<Database>, id: number) {
   const row = await playerQuery(db).where('p.player_id', '=', id).executeTakeFirst();
   if (!row) throw notFound('player');
   return playerRecord(row);
@@ -192,8 +210,16 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
     });
   });
 
-  const playerFields = async (db: Kysely<Database>, form: Record<string, unknown>, partial: boolean) => {
-    const out: { player_name?: string; player_type?: string; team_id?: number; player_image?: string } = {};
+  const playerFields = async (db: Kysely<Database>, form: Record<string, unknown>, partial: boolean, id?: number) => {
+    const out: {
+      player_name?: string;
+      player_type?: string;
+      team_id?: number;
+      player_image?: string;
+      registry_id?: string | null;
+      aliases?: string[];
+      inactive?: number;
+    } = {};
     if (!partial || form.name !== undefined) out.player_name = text(form.name, 'name', 1, 60);
     if (!partial || form.role !== undefined) out.player_type = oneOf(form.role, 'role', PLAYER_ROLES);
     if (!partial || form.teamId !== undefined) {
@@ -202,6 +228,7 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
         throw notFound('team');
     }
     if (!partial || form.picture !== undefined) out.player_image = pictureField(ctx, form.picture, 'picture');
+    Object.assign(out, await registryFields(db, form, id));
     return out;
   };
 
@@ -212,15 +239,19 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
     query = whereIds(query, 'p.team_id', params.filter.teamId);
     if (params.filter.role) query = query.where('p.player_type', '=', String(params.filter.role));
     if (params.filter.q) query = query.where(contains('p.player_name', params.filter.q));
+    if (params.filter.active !== undefined) query = query.where('p.inactive', '=', activeFilter(params.filter.active));
     return sendList(reply, PLAYERS, query, params);
   });
   api.get('/players/:id', async (request) => onePlayer(ctx.db, idParam(request.params)));
   api.post('/players', async (request, reply) => {
     const record = await ctx.db.transaction().execute(async (trx) => {
-      const values = await playerFields(trx, body(request.body), false);
+      const { aliases, ...values } = await playerFields(trx, body(request.body), false);
       const row = await trx
         .insertInto('players')
-        .values(values as Required<typeof values>)
+        .values({
+          ...(values as Required<typeof values>),
+          aliases: storedAliases(aliases ?? [], values.player_name!),
+        })
         .returning('player_id')
         .executeTakeFirstOrThrow();
       const after = await onePlayer(trx, row.player_id);
@@ -238,7 +269,11 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
     const id = idParam(request.params);
     return ctx.db.transaction().execute(async (trx) => {
       const before = await onePlayer(trx, id);
-      const values = await playerFields(trx, body(request.body), true);
+      const { aliases, ...fields } = await playerFields(trx, body(request.body), true, id);
+      const values = {
+        ...fields,
+        ...(aliases ? { aliases: storedAliases(aliases, fields.player_name ?? before.name) } : {}),
+      };
       if (values.team_id !== undefined && values.team_id !== before.teamId) {
         // Moving a player would rewrite the squads of matches already played or entered.
         const used = await trx

@@ -98,7 +98,7 @@ function failureLine(error: unknown): string {
   if (error instanceof UsageError) return `${error.message} (npm run -s season -- help lists the commands)`;
   if (error instanceof CricsheetError) return `Refused, nothing was stored: ${error.message}`;
   if (error instanceof ScoringRefused || error instanceof OperatorError)
-    return `Refused, nothing was stored: ${error.message}.${hintFor(error.message)}`;
+    return `Refused, nothing was stored: ${error.message}${/[.!?]$/.test(error.message) ? '' : '.'}${hintFor(error.message)}`;
   return `Failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`.replace(
     /\s*\n\s*/g,
     ' ',

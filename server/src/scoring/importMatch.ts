@@ -84,7 +84,7 @@ export async function findOrCreateTeam(
 export class SquadMismatch extends CricsheetError {
   override name = 'SquadMismatch';
   constructor(readonly hints: string[]) {
-    super(`the squads lack ${hints.length === 1 ? 'a player' : `${hints.length} players`}: ${hints.join('; ')}`);
+    super(`players of the record are not in the squads: ${hints.join('; ')}`);
   }
 }
 
@@ -167,29 +167,13 @@ export async function importMatch(
       ? (change) => writeAudit(trx, options.audit!.actor, options.audit!.at, change)
       : async () => {};
     const teamsCreated: string[] = [];
-    let playersCreated = 0;
     const teamIds: number[] = [];
-    const squads: number[][] = [];
-    const hints: string[] = [];
-    for (const [t, name] of match.teams.entries()) {
+    for (const name of match.teams) {
       const team = await findOrCreateTeam(trx, name, options.demo === true, audit);
       if (team.created) teamsCreated.push(name);
       teamIds.push(team.teamId);
-      const ids: number[] = [];
-      for (const person of itemAt(match.players, t)) {
-        const player = await squadPlayer(trx, team.teamId, person, options.createPlayers === true, audit);
-        if (Array.isArray(player)) {
-          hints.push(missingPlayerHint(player, name, person));
-          continue;
-        }
-        if (player.created) playersCreated++;
-        ids.push(player.playerId);
-      }
-      squads.push(ids);
     }
-    if (hints.length > 0) throw new SquadMismatch(hints);
     const [team1Id, team2Id] = [itemAt(teamIds, 0), itemAt(teamIds, 1)];
-
     const existing = await trx
       .selectFrom('matches')
       .select(['match_id', 'starts_at', 'is_match_finish', 'abandoned_at'])
@@ -199,6 +183,32 @@ export async function importMatch(
       .executeTakeFirst();
     // The console's rule: a match is made to start in the future; a played record is replayed only when asked.
     if (!existing && inPast) throw conflict(PAST_START);
+
+    let playersCreated = 0;
+    const squads: number[][] = [];
+    const hints: string[] = [];
+    for (const [t, name] of match.teams.entries()) {
+      const teamId = itemAt(teamIds, t);
+      const ids: number[] = [];
+      const missing: string[] = [];
+      let squad: SquadPlayer[] = [];
+      for (const person of itemAt(match.players, t)) {
+        const player = await squadPlayer(trx, teamId, person, options.createPlayers === true, audit);
+        if (Array.isArray(player)) {
+          squad = player;
+          missing.push(missingPlayerHint(player, name, person));
+          continue;
+        }
+        if (player.created) playersCreated++;
+        ids.push(player.playerId);
+      }
+      if (missing.length > 0 && squad.length === 0)
+        hints.push(`${name} has no players yet: import its squad sheet, or run with --create-players`);
+      else hints.push(...missing);
+      squads.push(ids);
+    }
+    if (hints.length > 0) throw new SquadMismatch(hints);
+
     let matchId: number;
     if (existing) matchId = existing.match_id;
     else {

@@ -376,7 +376,8 @@ describe('the feed refuses what it cannot take, and changes nothing', () => {
 
   it('refuses a match that has not started: 409, nothing stored', async () => {
     const file = smallMatch([balls(6, () => ball('A1', 'B1'))]);
-    const matchId = (await importMatch(backend.ctx.db, readCricsheet(file), Date.now() + HOUR, { createPlayers: true })).matchId;
+    const matchId = (await importMatch(backend.ctx.db, readCricsheet(file), Date.now() + HOUR, { createPlayers: true }))
+      .matchId;
     const before = await tableCounts();
     const res = await feed(matchId, file);
     expect(res.status).toBe(409);

@@ -23,6 +23,12 @@ export interface Player {
   teamShortName: string;
   picture: string;
   pictureUrl: string;
+  /** Cricsheet's registry id of the person, when known. */
+  registryId: string | null;
+  /** Other names match records give him. */
+  aliases: string[];
+  /** False once he left the squad: off squads and pickers, kept where he played. */
+  active: boolean;
 }
 
 export interface Match {
@@ -191,4 +197,15 @@ export interface Correction {
 export interface AbandonReply {
   match: Match;
   refunds: { refunded: number; due: number; amountPaise: number };
+}
+
+/** An operator account; a new one carries its one-time password once. */
+export interface Operator {
+  id: number;
+  email: string;
+  role: string;
+  disabled: boolean;
+  mustChangePassword: boolean;
+  createdAt: string;
+  oneTimePassword?: string;
 }

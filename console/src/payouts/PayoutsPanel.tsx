@@ -31,7 +31,7 @@ import {
 } from 'react-admin';
 import type { Match, Payout } from '../api/types';
 import { operations } from '../api/operations';
-import { useAction } from '../match/useAction';
+import { useAction } from '../kit/useAction';
 import { rupeesFromPaise } from '../format/money';
 import { showIndiaTime } from '../format/indiaTime';
 import { PayoutStatusChip } from '../kit/StatusChip';

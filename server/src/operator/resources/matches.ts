@@ -18,7 +18,7 @@ import {
   parseTime,
   sendList,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { actorOf } from '../session';
 import { abandonRefunds } from '../../payments/ledger';
@@ -116,7 +116,7 @@ export function assertNotStarted(
 }
 
 export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<MatchRow, ReturnType<typeof matchRecord>> = {
+  const list: ResourceList<MatchRow, ReturnType<typeof matchRecord>> = {
     resource: 'matches',
     sortable: {
       id: 'm.match_id',
@@ -175,7 +175,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
         }
       });
     }
-    return sendList(reply, spec, query, params);
+    return sendList(reply, list, query, params);
   });
 
   // An abandoned match's page shows where its refunds stand.

@@ -1,37 +1,41 @@
 // Merging two players who are one person into the one kept, and nothing else.
 
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
-import { writeAudit } from '../audit';
-import { body, conflict, idParam, whole } from '../http';
+import { auditedChange } from '../audit';
+import { conflict } from '../http';
+import { Body, IdParams, Whole, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
-import { mergePlayers, MergeRefused } from '../../players/merge';
-import { onePlayer } from './teams';
+import { mergePlayers, MergeRefused, type MergeCounts } from '../../players/merge';
+import { onePlayer } from './players';
 
-export function registerPlayerMergeRoutes(api: FastifyInstance, ctx: AppContext): void {
-  // POST /players/:id/merge {playerId}: the player named in the body is merged into :id.
-  api.post('/players/:id/merge', async (request) => {
-    const keptId = idParam(request.params);
-    const goneId = whole(body(request.body).playerId, 'playerId', 1);
-    return ctx.db.transaction().execute(async (trx) => {
-      const kept = await onePlayer(trx, keptId);
-      const gone = await onePlayer(trx, goneId);
-      let moved;
-      try {
-        moved = await mergePlayers(trx, keptId, goneId);
-      } catch (error) {
-        if (error instanceof MergeRefused) throw conflict(error.message);
-        throw error;
-      }
-      const after = await onePlayer(trx, keptId);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
+/** The player named in the body is merged into the one of the path. */
+const MergeBody = Body({ playerId: Whole(1) });
+
+export function registerPlayerMergeRoutes(api: OperatorApi, ctx: AppContext): void {
+  api.post(
+    '/players/:id/merge',
+    { schema: { summary: 'Merge a player into this one', params: IdParams, body: MergeBody } },
+    async (request) => {
+      const keptId = Number(request.params.id);
+      const goneId = request.body.playerId;
+      let moved: MergeCounts | undefined;
+      const after = await auditedChange(ctx.db, actorOf(request), ctx.now(), {
         action: 'merge',
         resource: 'players',
         recordId: keptId,
-        before: { kept, merged: gone },
-        after: { ...after, moved },
+        read: (trx) => onePlayer(trx, keptId),
+        readBefore: async (trx) => ({ kept: await onePlayer(trx, keptId), merged: await onePlayer(trx, goneId) }),
+        apply: async (trx) => {
+          try {
+            moved = await mergePlayers(trx, keptId, goneId);
+          } catch (error) {
+            if (error instanceof MergeRefused) throw conflict(error.message);
+            throw error;
+          }
+        },
+        logged: { after: (record) => ({ ...record, moved }) },
       });
       return { ...after, moved };
-    });
-  });
+    },
+  );
 }

@@ -2,18 +2,19 @@
 // would create or change, and applying does exactly that in one transaction,
 // every record audited. A sheet with a bad row changes nothing.
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { writeAudit, type Actor } from '../audit';
-import { badRequest, body, OperatorError } from '../http';
+import { badRequest, OperatorError } from '../http';
+import { Body, type OperatorApi } from '../schemas';
 import { pictureField } from '../pictures';
 import { actorOf } from '../session';
 import { findOrCreateTeam } from '../../scoring/importMatch';
 import { findInSquad, nameKey, storedAliases, aliasesOf } from '../../players/squadMatch';
 import { squadRows, SquadSheetError, type SquadRow } from '../../players/squadCsv';
-import { PLAYER_ROLES } from './teams';
+import { PLAYER_ROLES } from './players';
 
 const MOST_ROWS = 2000;
 
@@ -219,35 +220,44 @@ async function applyPlan(trx: Kysely<Database>, plan: Plan, actor: Actor, at: nu
   }
 }
 
-export function registerSquadImportRoutes(api: FastifyInstance, ctx: AppContext): void {
-  // POST /players/import {csv, apply}: the plan; with apply true, also written (refused while a row is bad).
-  api.post('/players/import', async (request) => {
-    const form = body(request.body);
-    if (typeof form.csv !== 'string') throw badRequest('Give the squad sheet as csv text', 'csv');
-    const apply = form.apply === true || form.apply === 'true';
-    let rows: SquadRow[];
-    try {
-      rows = squadRows(form.csv);
-    } catch (error) {
-      if (error instanceof SquadSheetError) throw badRequest(error.message, 'csv');
-      throw error;
-    }
-    if (rows.length === 0) throw badRequest('The sheet has a header but no players', 'csv');
-    if (rows.length > MOST_ROWS) throw badRequest(`A sheet takes at most ${MOST_ROWS} players`, 'csv');
-    if (!apply) return { applied: false, ...(await planSheet(ctx.db, ctx, rows)) };
-    return ctx.db.transaction().execute(async (trx) => {
-      const plan = await planSheet(trx, ctx, rows);
-      if (plan.errors.length > 0) {
-        const first = plan.errors[0]!;
-        throw new OperatorError(
-          400,
-          `Nothing was imported: line ${first.line}: ${first.reason}${plan.errors.length > 1 ? ` (and ${plan.errors.length - 1} more)` : ''}`,
-          undefined,
-          { ...plan },
-        );
+/** The sheet as text; `apply` false (the default) only previews it. */
+const SheetBody = Body({
+  csv: Type.String({ maxLength: 1_000_000, errorMessage: 'Give the squad sheet as csv text' }),
+  apply: Type.Optional(Type.Boolean()),
+});
+
+export function registerSquadImportRoutes(api: OperatorApi, ctx: AppContext): void {
+  // The plan; with apply, also written (refused while a row is bad).
+  api.post(
+    '/players/import',
+    { schema: { summary: 'Preview or apply a squad sheet', body: SheetBody } },
+    async (request) => {
+      const form = request.body;
+      const apply = form.apply === true;
+      let rows: SquadRow[];
+      try {
+        rows = squadRows(form.csv);
+      } catch (error) {
+        if (error instanceof SquadSheetError) throw badRequest(error.message, 'csv');
+        throw error;
       }
-      await applyPlan(trx, plan, actorOf(request), ctx.now());
-      return { applied: true, ...plan };
-    });
-  });
+      if (rows.length === 0) throw badRequest('The sheet has a header but no players', 'csv');
+      if (rows.length > MOST_ROWS) throw badRequest(`A sheet takes at most ${MOST_ROWS} players`, 'csv');
+      if (!apply) return { applied: false, ...(await planSheet(ctx.db, ctx, rows)) };
+      return ctx.db.transaction().execute(async (trx) => {
+        const plan = await planSheet(trx, ctx, rows);
+        if (plan.errors.length > 0) {
+          const first = plan.errors[0]!;
+          throw new OperatorError(
+            400,
+            `Nothing was imported: line ${first.line}: ${first.reason}${plan.errors.length > 1 ? ` (and ${plan.errors.length - 1} more)` : ''}`,
+            undefined,
+            { ...plan },
+          );
+        }
+        await applyPlan(trx, plan, actorOf(request), ctx.now());
+        return { applied: true, ...plan };
+      });
+    },
+  );
 }

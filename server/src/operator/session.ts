@@ -45,6 +45,9 @@ declare module 'fastify' {
   interface FastifyRequest {
     operator: SignedInOperator | null;
   }
+  // Every route's settings may say who calls it.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FastifyContextConfig extends AccessConfig {}
 }
 
 function sha256(value: string): string {

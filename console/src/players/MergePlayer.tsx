@@ -59,15 +59,15 @@ export function MergePlayer() {
   };
 
   return (
-    <Card variant="outlined" sx={{ maxWidth: 720, mt: 2 }}>
+    <Card variant="outlined" sx={{ width: 380, ml: 2, alignSelf: 'flex-start', flexShrink: 0 }}>
       <CardContent>
         <Typography variant="h6" gutterBottom>
           Merge a duplicate
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-          The same person stored twice in {player.teamShortName}? Pick the other record: his line-ups, points,
-          corrections, entries&apos; picks and captaincy move to {player.name}, his name becomes an alias and his
-          registry id is kept.
+          The same person stored twice in this squad? Pick the other record: his line-ups, points, corrections,
+          entries&apos; picks and captaincy move to {player.name}, his name becomes an alias and his registry id is
+          kept.
         </Typography>
         <Autocomplete
           options={others}
@@ -76,7 +76,7 @@ export function MergePlayer() {
           getOptionLabel={(p) => `${p.name}${p.registryId ? ` (${p.registryId})` : ''}${p.active ? '' : ' · left'}`}
           isOptionEqualToValue={(a, b) => a.id === b.id}
           renderInput={(params) => <TextField {...params} label="Player to merge into this one" />}
-          sx={{ width: 360, mb: 2 }}
+          sx={{ mb: 2 }}
         />
         <Button variant="outlined" color="warning" disabled={!other || busy} onClick={() => setConfirming(true)}>
           Merge…

@@ -4,9 +4,8 @@ import { MergePlayer } from './MergePlayer';
 
 export function PlayerEdit() {
   return (
-    <Edit mutationMode="pessimistic" redirect="list" actions={false}>
+    <Edit mutationMode="pessimistic" redirect="list" actions={false} aside={<MergePlayer />}>
       <PlayerForm />
-      <MergePlayer />
     </Edit>
   );
 }

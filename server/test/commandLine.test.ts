@@ -214,6 +214,39 @@ describe('matching a record’s people to the squads', () => {
   });
 });
 
+describe('a player who left the squad', () => {
+  it('is still found and scored in the line-up he stood in', async () => {
+    const { file, alpha } = record();
+    const imported = await importCommand(
+      backend.ctx,
+      readCricsheet(file),
+      { time: '09:00', past: true, createPlayers: true },
+      quiet,
+    );
+    const db = backend.ctx.db;
+    const team = await db
+      .selectFrom('teams')
+      .select('team_id')
+      .where('team_name', '=', alpha)
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('players')
+      .set({ inactive: 1 })
+      .where('team_id', '=', team.team_id)
+      .where('player_name', '=', 'A1')
+      .execute();
+    await scoreCommand(backend.ctx, imported.matchId, readCricsheet(file), quiet);
+    const a1 = await db
+      .selectFrom('player_points as pp')
+      .innerJoin('players as p', 'p.player_id', 'pp.player_id')
+      .select('pp.points')
+      .where('pp.match_id', '=', imported.matchId)
+      .where('p.player_name', '=', 'A1')
+      .executeTakeFirstOrThrow();
+    expect(a1.points).toBeGreaterThan(0);
+  });
+});
+
 describe('a failing command', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-cli-'));
   afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));

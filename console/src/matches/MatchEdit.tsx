@@ -1,9 +1,9 @@
 import { Edit, useRecordContext } from 'react-admin';
-import type { Match } from '../api/types';
+import type { MatchRecord } from '@kelo15/shared';
 import { MatchForm } from './MatchForm';
 
 function EditableMatchForm() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   return <MatchForm locked={!!match && match.status !== 'upcoming'} />;
 }
 

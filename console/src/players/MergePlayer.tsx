@@ -16,17 +16,17 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import type { Player } from '../api/types';
+import type { PlayerRecord } from '@kelo15/shared';
 import { mergePlayer } from './squadSheet';
 
 export function MergePlayer() {
-  const player = useRecordContext<Player>();
+  const player = useRecordContext<PlayerRecord>();
   const notify = useNotify();
   const refresh = useRefresh();
-  const [other, setOther] = useState<Player | null>(null);
+  const [other, setOther] = useState<PlayerRecord | null>(null);
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
-  const { data: squad = [] } = useGetList<Player>(
+  const { data: squad = [] } = useGetList<PlayerRecord>(
     'players',
     {
       filter: { teamId: player?.teamId },

@@ -13,7 +13,8 @@ import {
   regex,
   required,
 } from 'react-admin';
-import { PLAYER_ROLES } from '../api/types';
+import { PLAYER_ROLES } from '@kelo15/shared';
+import { requiredText } from '../kit/fieldRules';
 import { PictureInput } from '../kit/PictureInput';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
 
@@ -31,7 +32,7 @@ const aliasList = (text: string) =>
 export function PlayerForm({ toolbar = <SaveOnlyToolbar /> }: { toolbar?: ReactElement }) {
   return (
     <SimpleForm toolbar={toolbar} sx={{ maxWidth: 720 }}>
-      <TextInput source="name" validate={[required(), maxLength(60)]} sx={{ width: 360 }} />
+      <TextInput source="name" validate={requiredText('playerName')} sx={{ width: 360 }} />
       <SelectInput source="role" choices={roleChoices} validate={required()} sx={{ width: 240 }} />
       <ReferenceInput source="teamId" reference="teams" sort={{ field: 'name', order: 'ASC' }} perPage={100}>
         <AutocompleteInput label="Team" optionText="name" validate={required()} sx={{ width: 360 }} />

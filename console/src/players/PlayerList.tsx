@@ -15,7 +15,7 @@ import {
 import { Link } from 'react-router-dom';
 import { Avatar, Button, Chip } from '@mui/material';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import type { Player } from '../api/types';
+import type { PlayerRecord } from '@kelo15/shared';
 import { roleChoices } from './PlayerForm';
 
 const squadChoices = [
@@ -56,8 +56,8 @@ export function PlayerList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <FunctionField
           label="Picture"
-          render={(p: Player) => (
-            <Avatar src={p.pictureUrl || undefined} alt="" sx={{ width: 36, height: 36, bgcolor: '#e1e7ff' }} />
+          render={(p: PlayerRecord) => (
+            <Avatar src={p.pictureUrl} alt="" sx={{ width: 36, height: 36, bgcolor: '#e1e7ff' }} />
           )}
           sortable={false}
         />
@@ -70,7 +70,9 @@ export function PlayerList() {
         <FunctionField
           label="Squad"
           sortable={false}
-          render={(p: Player) => (p.active ? null : <Chip size="small" label="Left the squad" variant="outlined" />)}
+          render={(p: PlayerRecord) =>
+            p.active ? null : <Chip size="small" label="Left the squad" variant="outlined" />
+          }
         />
       </Datagrid>
     </List>

@@ -1,7 +1,7 @@
 // The player actions beyond the form: merging two players and squad sheets.
 
 import { api } from '../api/http';
-import type { Player } from '../api/types';
+import type { PlayerRecord } from '@kelo15/shared';
 
 export interface PlannedRow {
   line: number;
@@ -21,7 +21,7 @@ export interface SheetPlan {
   summary: { create: number; update: number; unchanged: number; newTeams: string[] };
 }
 
-export interface MergeReply extends Player {
+export interface MergeReply extends PlayerRecord {
   moved: { lineups: number; points: number; corrections: number; entries: number; deliveries: number };
 }
 

@@ -32,6 +32,9 @@ export interface AccessConfig {
   beforePasswordChange?: boolean;
 }
 
+/** A route a scorer may call as well as an admin. */
+export const FOR_SCORERS = { config: { access: 'signedIn' } satisfies AccessConfig };
+
 export interface SignedInOperator {
   operatorId: number;
   email: string;

@@ -41,11 +41,13 @@ function TeamColumn({
   onChange: (next: number[]) => void;
   locked: boolean;
 }) {
-  const { data: squad = [], isPending } = useGetList<PlayerRecord>('players', {
+  const { data: everyone = [], isPending } = useGetList<PlayerRecord>('players', {
     filter: { teamId },
     pagination: { page: 1, perPage: 200 },
     sort: { field: 'name', order: 'ASC' },
   });
+  // Players who left the squad are offered no more; one already in the line-up stays in view.
+  const squad = everyone.filter((p) => p.active || chosen.includes(p.id));
   const full = chosen.length >= LINEUP_SLOTS;
   return (
     <Card variant="outlined" sx={{ flex: 1, minWidth: 320 }}>

@@ -22,6 +22,7 @@ import {
 } from '../http';
 import { actorOf } from '../session';
 import { abandonRefunds } from '../../payments/ledger';
+import { PAST_START } from '../../rules/matchStart';
 
 export function matchQuery(db: Kysely<Database>) {
   return db
@@ -150,7 +151,7 @@ export function registerMatchRoutes(api: OperatorApi, ctx: AppContext): void {
     const known = await db.selectFrom('teams').select('team_id').where('team_id', 'in', [team1, team2]).execute();
     if (known.length !== 2) throw notFound('team');
     const startsAt = form.startsAt === undefined ? Number(current!.starts_at) : parseTime(form.startsAt, 'startsAt');
-    if (startsAt <= ctx.now()) throw conflict('The start must lie in the future');
+    if (startsAt <= ctx.now()) throw conflict(PAST_START);
     return { team1_id: team1, team2_id: team2, starts_at: startsAt };
   };
 

@@ -4,6 +4,7 @@
 // sign-in page at once.
 
 import { Admin, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
 import { authProvider } from './api/authProvider';
 import { dataProvider } from './api/dataProvider';
 import { queryClient } from './api/queryClient';
@@ -17,6 +18,7 @@ import { contests } from './contests';
 import { privateContests } from './privateContests';
 import { teams } from './teams';
 import { players } from './players';
+import { SquadImport } from './players/SquadImport';
 import { notices } from './notices';
 import { payouts } from './payouts';
 import { audit } from './audit';
@@ -41,7 +43,9 @@ export function App() {
       <Resource {...contests} />
       <Resource {...privateContests} />
       <Resource {...teams} />
-      <Resource {...players} />
+      <Resource {...players}>
+        <Route path="import" element={<SquadImport />} />
+      </Resource>
       <Resource {...notices} />
       <Resource {...payouts} />
       <Resource {...audit} />

@@ -93,7 +93,7 @@ export async function run(args: string[]): Promise<void> {
   let failed = false;
   try {
     const file = JSON.parse(fs.readFileSync(REAL_MATCH_FILE, 'utf8')) as Record<string, unknown>;
-    const { matchId } = await importMatch(ctx.db, readCricsheet(file), Date.now() - 60_000);
+    const { matchId } = await importMatch(ctx.db, readCricsheet(file), Date.now() - 60_000, { createPlayers: true });
     const contests = await ctx.db
       .selectFrom('contests')
       .select(['match_entry_id', 'total_spot'])

@@ -143,7 +143,7 @@ export function ContestForm({ creating }: { creating: boolean }) {
         <NumberInput
           source="entryMoney"
           label="Fee before discount (₹)"
-          validate={[...requiredWhole({ min: 0, max: NUMBER_RANGES.contestEntryMoney.max }), notBelowFee]}
+          validate={[...requiredWhole(NUMBER_RANGES.contestEntryMoney), notBelowFee]}
           disabled={joined}
           sx={{ width: 240 }}
         />

@@ -84,11 +84,11 @@ export function SettleConfirm({
               <TableBody>
                 {data.contests.map((c) => (
                   <TableRow key={c.contestId}>
-                    <TableCell>
+                    <TableCell sx={{ whiteSpace: 'nowrap' }}>
                       #{c.contestId} · {tierOf(c.finalEntryMoney)?.name ?? `₹${c.finalEntryMoney}`}
                     </TableCell>
                     <TableCell>{kindOf(c)}</TableCell>
-                    <TableCell align="right">
+                    <TableCell align="right" sx={{ whiteSpace: 'nowrap' }}>
                       {c.entries} / {c.totalSpot}
                     </TableCell>
                     <TableCell align="right">{rupeesFromPaise(c.feesPaise)}</TableCell>

@@ -25,6 +25,12 @@ export interface PlayerRecord {
   teamShortName: string;
   picture: string;
   pictureUrl: string;
+  /** Cricsheet's registry id of the person, when known. */
+  registryId: string | null;
+  /** Other names match records give him. */
+  aliases: string[];
+  /** False once he left the squad: off squads and pickers, kept where he played. */
+  active: boolean;
 }
 
 export interface MatchRecord {

@@ -65,6 +65,10 @@ export interface PlayersTable {
   player_image: string;
   /** The player's id in Cricsheet's registry of people, when known. */
   registry_id: string | null;
+  /** JSON list of the other names records give the player ("RA Tripathi"). */
+  aliases: ColumnType<string, string | undefined, string>;
+  /** 1 once the player left the squad: off squads and pickers, kept where he played. */
+  inactive: ColumnType<number, number | undefined, number>;
 }
 
 export interface MatchesTable {
@@ -301,7 +305,7 @@ export interface ProviderKeysTable {
 export interface AuditLogTable {
   audit_id: Id;
   operator_id: number | null;
-  /** The operator's address, "cli", "provider:<name>" or "system". */
+  /** The operator's address, "command line (<system user>)", "provider:<name>" or "system". */
   actor: string;
   at: number;
   action: string;

@@ -30,6 +30,8 @@ import { registerPayoutRoutes } from './resources/payouts';
 import { registerSettingsRoutes } from './resources/settings';
 import { registerPrivateContestRoutes } from './resources/privateContests';
 import { registerSettlementPreviewRoutes } from './resources/settlementPreview';
+import { registerPlayerMergeRoutes } from './resources/playerMerge';
+import { registerSquadImportRoutes } from './resources/squadImport';
 
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
@@ -67,6 +69,8 @@ async function operatorApi(scope: FastifyInstance, ctx: AppContext) {
   registerSettingsRoutes(api, ctx);
   registerPrivateContestRoutes(api, ctx);
   registerSettlementPreviewRoutes(api, ctx);
+  registerPlayerMergeRoutes(api, ctx);
+  registerSquadImportRoutes(api, ctx);
   registerFeedRoute(api, ctx);
 
   // The API's description, made from the routes' schemas (apiDocument.ts).

@@ -10,6 +10,7 @@ import type { AppContext } from '../context';
 import { HashingBusy } from '../auth/hashing';
 import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import { signInSucceeded, takeSignInAttempt } from '../auth/clientLimits';
+import { TEXT_LENGTHS } from '@kelo15/shared';
 import { Type } from '@sinclair/typebox';
 import { auditedChange, type Actor } from './audit';
 import { normalEmail, type Role } from './accounts';
@@ -19,7 +20,7 @@ import { Body, Text, type OperatorApi } from './schemas';
 export const COOKIE = 'kelo15_operator';
 const IDLE_MS = 12 * 3600_000;
 const TOUCH_EVERY_MS = 5 * 60_000;
-const MIN_PASSWORD = 10;
+const { operatorPassword } = TEXT_LENGTHS;
 
 /**
  * Who may call a route: `public` (sign-in), `signedIn` (any operator, scorer
@@ -147,7 +148,7 @@ export function operatorGuard(ctx: AppContext) {
 const SignInBody = Body({ email: Type.Optional(Type.String()), password: Type.Optional(Type.String()) });
 const PasswordBody = Body({
   currentPassword: Type.Optional(Type.String()),
-  newPassword: Text(MIN_PASSWORD, 200),
+  newPassword: Text(operatorPassword.min, operatorPassword.max),
 });
 
 export function registerSessionRoutes(api: OperatorApi, ctx: AppContext): void {

@@ -19,6 +19,7 @@ import { seasonsWithoutMoney } from './110_seasons_without_money';
 import { privateContests } from './130_private_contests';
 import { demoTeams } from './140_demo_teams';
 import { flexiblePrizes } from './160_flexible_prizes';
+import { playerAliases } from './150_player_aliases';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -38,4 +39,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '130_private_contests': privateContests,
   '140_demo_teams': demoTeams,
   '160_flexible_prizes': flexiblePrizes,
+  '150_player_aliases': playerAliases,
 };

@@ -2,6 +2,7 @@
 // the tier by it); places taken and ids are never edited; after the first join a
 // contest can only gain places, and nothing changes once the match has started.
 
+import { NUMBER_RANGES, TEXT_LENGTHS, type ContestRecord } from '@kelo15/shared';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../../context';
@@ -26,12 +27,14 @@ import { arePaidContestsOffered, usualSetFor } from '../../contests/paidContests
 import { prizeTextsOf } from '../../contests/prizeTexts';
 
 const NOT_OFFERED = 'Paid contests are not offered: the console creates free contests only';
-const PRIZE_TEXT_MAX = 40;
 import { assertNotStarted, loadMatch } from './matches';
 
 type ContestRow = Selectable<ContestsTable>;
 
-export function contestRecord(row: ContestRow, entries: number) {
+const { contestFooter, prizeText } = TEXT_LENGTHS;
+const { contestEntryMoney, contestPrizeMoney, contestTotalSpot, bandAmount } = NUMBER_RANGES;
+
+export function contestRecord(row: ContestRow, entries: number): ContestRecord {
   return {
     id: row.match_entry_id,
     matchId: row.match_id,
@@ -100,7 +103,10 @@ function prizeTextsField(given: unknown, tier: Tier): string | null {
   if (extra.length) throw badRequest(`A free contest has the bands ${keys.join(', ')}`, 'prizeTexts');
   return JSON.stringify(
     Object.fromEntries(
-      keys.map((k) => [k, text((given as Record<string, unknown>)[k], `prizeTexts ${k}`, 1, PRIZE_TEXT_MAX)]),
+      keys.map((k) => [
+        k,
+        text((given as Record<string, unknown>)[k], `prizeTexts ${k}`, prizeText.min, prizeText.max),
+      ]),
     ),
   );
 }
@@ -110,15 +116,15 @@ function prizeTextsField(given: unknown, tier: Tier): string | null {
  * keys, so `editableFields` reads them.
  */
 const contestFields = {
-  entryMoney: Whole(0, 100000),
-  prizeMoney: Whole(0, 100_000_000),
-  totalSpot: Whole(1, 1_000_000),
+  entryMoney: Whole(contestEntryMoney.min, contestEntryMoney.max),
+  prizeMoney: Whole(contestPrizeMoney.min, contestPrizeMoney.max),
+  totalSpot: Whole(contestTotalSpot.min, contestTotalSpot.max),
   bands: Type.Optional(Type.Unknown()),
   prizeTexts: Type.Optional(Type.Unknown()),
-  props1: Text(1, 20),
-  props2: Text(1, 20),
-  props3: Text(1, 20),
-  props4: Text(1, 20),
+  props1: Text(contestFooter.min, contestFooter.max),
+  props2: Text(contestFooter.min, contestFooter.max),
+  props3: Text(contestFooter.min, contestFooter.max),
+  props4: Text(contestFooter.min, contestFooter.max),
   guaranteed: Type.Optional(Type.Boolean({ errorMessage: 'guaranteed must be true or false' })),
 };
 const NewContest = Body({ matchId: Whole(1), finalEntryMoney: Whole(0), ...contestFields });
@@ -150,7 +156,10 @@ function editableFields(form: ContestForm, tier: Tier, current?: ContestRow): Ed
           'bands',
         );
       return Object.fromEntries(
-        keys.map((k) => [k, whole((given as Record<string, unknown>)[k], `bands ${k}`, 0, 10_000_000)]),
+        keys.map((k) => [
+          k,
+          whole((given as Record<string, unknown>)[k], `bands ${k}`, bandAmount.min, bandAmount.max),
+        ]),
       );
     },
     current ? storedBands(current.prize_bands) : undefined,
@@ -191,7 +200,7 @@ function editableFields(form: ContestForm, tier: Tier, current?: ContestRow): Ed
 }
 
 export function registerContestRoutes(api: OperatorApi, ctx: AppContext): void {
-  const list: ResourceList<ListedContest, ReturnType<typeof contestRecord>> = {
+  const list: ResourceList<ListedContest, ContestRecord> = {
     resource: 'contests',
     sortable: {
       id: 'c.match_entry_id',

@@ -29,6 +29,7 @@ import { registerAbandonRoutes } from './resources/abandon';
 import { registerPayoutRoutes } from './resources/payouts';
 import { registerSettingsRoutes } from './resources/settings';
 import { registerPrivateContestRoutes } from './resources/privateContests';
+import { registerSettlementPreviewRoutes } from './resources/settlementPreview';
 import { registerPlayerMergeRoutes } from './resources/playerMerge';
 import { registerSquadImportRoutes } from './resources/squadImport';
 
@@ -67,6 +68,7 @@ async function operatorApi(scope: FastifyInstance, ctx: AppContext) {
   registerPayoutRoutes(api, ctx);
   registerSettingsRoutes(api, ctx);
   registerPrivateContestRoutes(api, ctx);
+  registerSettlementPreviewRoutes(api, ctx);
   registerPlayerMergeRoutes(api, ctx);
   registerSquadImportRoutes(api, ctx);
   registerFeedRoute(api, ctx);

@@ -3,6 +3,7 @@
 // usual contests and, when the match has none yet, the line-ups of the record. All in one transaction: a file that is
 // refused leaves nothing behind.
 
+import { LINEUP_SLOTS } from '@kelo15/shared';
 import type { Kysely } from 'kysely';
 import { inTransaction } from '../db/inTransaction';
 import type { Database } from '../db/schema';
@@ -22,7 +23,6 @@ export const DEFAULT_FLAG = 'flag-default.svg';
 export const DEFAULT_PORTRAIT = 'player-default.svg';
 /** The role of a player the record brings in, until the operator sets another. */
 export const DEFAULT_ROLE = 'Batsman';
-export const LINEUP_SLOTS = 15;
 /** The usual start of an evening match, India time. */
 export const DEFAULT_START_TIME = '19:30';
 

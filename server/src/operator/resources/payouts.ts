@@ -4,6 +4,7 @@
 // a payout over-paid after a re-settlement is listed until the money is
 // recovered.
 
+import { PAYOUT_STATUSES, TEXT_LENGTHS, type PayoutRecord } from '@kelo15/shared';
 import { Type } from '@sinclair/typebox';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -25,12 +26,14 @@ import {
 import { Body, IdParams, ListQuery, Text, Whole, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
 
-const STATUSES = ['due', 'flagged', 'paid', 'changed', 'overpaid'] as const;
-
 const ADMIN = { config: { access: 'admin' as const } };
 
 /** A transfer of money: its reference, and the amount when not the whole balance. */
-const TransferBody = Body({ transferReference: Text(1, 60), amountPaise: Type.Optional(Whole(1)) });
+const { transferReference } = TEXT_LENGTHS;
+const TransferBody = Body({
+  transferReference: Text(transferReference.min, transferReference.max),
+  amountPaise: Type.Optional(Whole(1)),
+});
 
 function payoutQuery(db: Kysely<Database>) {
   return db
@@ -91,7 +94,7 @@ type PayoutRow = {
   payout_number: string | null;
 };
 
-function payoutRecord(row: PayoutRow, transfers: Transfer[]) {
+function payoutRecord(row: PayoutRow, transfers: Transfer[]): PayoutRecord {
   const kycDone = Number(row.kyc ?? 0) > 0 && row.duplicate_of === null;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
   const flag = payoutFlag(kycDone, payoutNumber !== null, row.duplicate_of);
@@ -145,9 +148,7 @@ async function payoutRecords(db: Kysely<Database>, rows: PayoutRow[]) {
   return rows.map((r) => payoutRecord(r, transfers.get(r.participated_id) ?? []));
 }
 
-type Payout = ReturnType<typeof payoutRecord>;
-
-async function onePayout(db: Kysely<Database>, id: number): Promise<Payout> {
+async function onePayout(db: Kysely<Database>, id: number): Promise<PayoutRecord> {
   const row = await payoutQuery(db).where('r.participated_id', '=', id).executeTakeFirst();
   if (!row) throw notFound('payout');
   return (await payoutRecords(db, [row as PayoutRow]))[0]!;
@@ -173,7 +174,7 @@ function csvCell(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-export function payoutsCsv(payouts: Payout[]): string {
+export function payoutsCsv(payouts: PayoutRecord[]): string {
   const lines = payouts.map((p) =>
     [
       p.rank,
@@ -200,7 +201,7 @@ export function payoutsCsv(payouts: Payout[]): string {
 const TRANSFER_COLUMNS = ['rank', 'player', 'contest', 'owed', 'kind', 'amount', 'reference', 'at', 'by', 'balance'];
 
 /** One line per transfer, each payout's balance beside it, over-paid payouts included. */
-export function transfersCsv(payouts: Payout[]): string {
+export function transfersCsv(payouts: PayoutRecord[]): string {
   const lines = payouts.flatMap((p) =>
     p.transfers.map((t) =>
       [
@@ -256,7 +257,7 @@ export function registerPayoutRoutes(api: OperatorApi, ctx: AppContext): void {
       query = query.where('r.match_id', '=', whole(params.filter.matchId, 'matchId', 0));
     if (params.filter.status === undefined) return payoutRecords(ctx.db, await sendList(reply, list, query, params));
     // The status is worked out per line; the list is short (a match's winners), so it is filtered here.
-    const status = oneOf(params.filter.status, 'status', STATUSES);
+    const status = oneOf(params.filter.status, 'status', PAYOUT_STATUSES);
     const all = (await payoutRecords(ctx.db, (await query.execute()) as PayoutRow[])).filter(
       (p) => p.status === status,
     );
@@ -275,7 +276,7 @@ export function registerPayoutRoutes(api: OperatorApi, ctx: AppContext): void {
   api.get('/matches/:id/payouts', { ...ADMIN, schema: { params: IdParams } }, async (request) =>
     byMatch(Number(request.params.id)),
   );
-  const sendCsv = (name: string, make: (payouts: Payout[]) => string) =>
+  const sendCsv = (name: string, make: (payouts: PayoutRecord[]) => string) =>
     api.get(`/matches/:id/${name}.csv`, { ...ADMIN, schema: { params: IdParams } }, async (request, reply) => {
       const id = Number(request.params.id);
       const csv = make(await byMatch(id));

@@ -1,6 +1,7 @@
 // Players: each in the squad of one team, with a role and a picture, the
 // registry id and other names records know him by, and whether he is still in the squad.
 
+import { PLAYER_ROLES, TEXT_LENGTHS, type PlayerRecord } from '@kelo15/shared';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -12,8 +13,6 @@ import { Body, IdParams, ListQuery, OneOf, Text, Whole, type OperatorApi } from 
 import { actorOf } from '../session';
 import { activeFilter, registryFields } from './playerFields';
 import { aliasesOf, storedAliases } from '../../players/squadMatch';
-
-export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 
 function playerQuery(db: Kysely<Database>) {
   return db
@@ -44,7 +43,7 @@ type PlayerRow = {
   short_name: string;
 };
 
-function playerRecord(row: PlayerRow) {
+function playerRecord(row: PlayerRow): PlayerRecord {
   return {
     id: row.player_id,
     name: row.player_name,
@@ -59,7 +58,7 @@ function playerRecord(row: PlayerRow) {
   };
 }
 
-const PLAYERS: ResourceList<PlayerRow, ReturnType<typeof playerRecord>> = {
+const PLAYERS: ResourceList<PlayerRow, PlayerRecord> = {
   resource: 'players',
   sortable: {
     id: 'p.player_id',
@@ -73,7 +72,7 @@ const PLAYERS: ResourceList<PlayerRow, ReturnType<typeof playerRecord>> = {
 };
 
 const NewPlayer = Body({
-  name: Text(1, 60),
+  name: Text(TEXT_LENGTHS.playerName.min, TEXT_LENGTHS.playerName.max),
   role: OneOf(PLAYER_ROLES),
   teamId: Whole(1),
   picture: Type.Optional(Picture),

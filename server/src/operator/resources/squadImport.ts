@@ -14,12 +14,11 @@ import { actorOf } from '../session';
 import { findOrCreateTeam } from '../../scoring/importMatch';
 import { findInSquad, nameKey, storedAliases, aliasesOf } from '../../players/squadMatch';
 import { squadRows, SquadSheetError, type SquadRow } from '../../players/squadCsv';
-import { PLAYER_ROLES } from './players';
+import { PLAYER_ROLES, type PlayerRole } from '@kelo15/shared';
 
 const MOST_ROWS = 2000;
 
-type Role = (typeof PLAYER_ROLES)[number];
-const ROLE_WORDS: Record<string, Role> = {
+const ROLE_WORDS: Record<string, PlayerRole> = {
   batsman: 'Batsman',
   batter: 'Batsman',
   bat: 'Batsman',

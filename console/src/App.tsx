@@ -32,6 +32,7 @@ export function App() {
       layout={Layout}
       theme={theme}
       disableTelemetry
+      requireAuth
     >
       <Resource
         name="matches"

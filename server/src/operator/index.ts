@@ -20,6 +20,10 @@ import { registerMatchPlayRoutes } from './resources/matchPlay';
 import { registerPayoutRoutes } from './resources/payouts';
 import { registerSettingsRoutes } from './resources/settings';
 import { registerPrivateContestRoutes } from './resources/privateContests';
+import { registerDashboardRoutes } from './resources/dashboard';
+import { registerPlayerAccountRoutes } from './resources/playerAccounts';
+import { registerLedgerRoutes } from './resources/ledger';
+import { registerExportRoutes } from './resources/exports';
 
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
@@ -46,6 +50,10 @@ async function operatorApi(api: FastifyInstance, ctx: AppContext) {
   registerPayoutRoutes(api, ctx);
   registerSettingsRoutes(api, ctx);
   registerPrivateContestRoutes(api, ctx);
+  registerDashboardRoutes(api, ctx);
+  registerPlayerAccountRoutes(api, ctx);
+  registerLedgerRoutes(api, ctx);
+  registerExportRoutes(api, ctx);
 
   api.post('/uploads', async (request, reply) => {
     if (!Buffer.isBuffer(request.body)) throw new OperatorError(415, 'Send a PNG, JPEG or WebP picture');

@@ -21,6 +21,7 @@ import {
   type ListSpec,
 } from '../http';
 import { actorOf } from '../session';
+import { whereDays } from '../days';
 import { abandonRefunds } from '../../payments/ledger';
 
 export const MATCH_STATUSES = ['upcoming', 'started', 'finished', 'settled', 'abandoned'] as const;
@@ -174,6 +175,8 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
         }
       });
     }
+    if (params.filter.needsResettle === true) query = query.where('m.needs_resettle', '=', 1);
+    query = whereDays(query, 'm.starts_at', params.filter, { from: 'startsFrom', to: 'startsTo' });
     return sendList(reply, spec, query, params);
   });
 

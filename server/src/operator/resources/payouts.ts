@@ -26,10 +26,11 @@ import {
   type ListSpec,
 } from '../http';
 import { actorOf } from '../session';
+import { csvCell } from '../csv';
 
-const STATUSES = ['due', 'flagged', 'paid', 'changed', 'overpaid'] as const;
+export const PAYOUT_STATUSES = ['due', 'flagged', 'paid', 'changed', 'overpaid'] as const;
 
-function payoutQuery(db: Kysely<Database>) {
+export function payoutQuery(db: Kysely<Database>) {
   return db
     .selectFrom('entry_results as r')
     .innerJoin('users as u', 'u.user_id', 'r.user_id')
@@ -73,7 +74,7 @@ function payoutQuery(db: Kysely<Database>) {
     );
 }
 
-type PayoutRow = {
+export type PayoutRow = {
   participated_id: number;
   match_id: number;
   match_entry_id: number;
@@ -134,7 +135,7 @@ function payoutRecord(row: PayoutRow, transfers: Transfer[]) {
   };
 }
 
-async function payoutRecords(db: Kysely<Database>, rows: PayoutRow[]) {
+export async function payoutRecords(db: Kysely<Database>, rows: PayoutRow[]) {
   const transfers = await transfersOf(
     db,
     rows.map((r) => r.participated_id),
@@ -142,7 +143,7 @@ async function payoutRecords(db: Kysely<Database>, rows: PayoutRow[]) {
   return rows.map((r) => payoutRecord(r, transfers.get(r.participated_id) ?? []));
 }
 
-type Payout = ReturnType<typeof payoutRecord>;
+export type Payout = ReturnType<typeof payoutRecord>;
 
 async function onePayout(db: Kysely<Database>, id: number): Promise<Payout> {
   const row = await payoutQuery(db).where('r.participated_id', '=', id).executeTakeFirst();
@@ -162,13 +163,6 @@ const CSV_COLUMNS = [
   'paid_by',
   'transfer_reference',
 ];
-
-/** A CSV cell; a leading formula sign is neutralised so spreadsheets show text, not a formula. */
-function csvCell(value: unknown): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
 
 export function payoutsCsv(payouts: Payout[]): string {
   const lines = payouts.map((p) =>
@@ -253,7 +247,7 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
       query = query.where('r.match_id', '=', whole(params.filter.matchId, 'matchId', 0));
     if (params.filter.status === undefined) return payoutRecords(ctx.db, await sendList(reply, spec, query, params));
     // The status is worked out per line; the list is short (a match's winners), so it is filtered here.
-    const status = oneOf(params.filter.status, 'status', STATUSES);
+    const status = oneOf(params.filter.status, 'status', PAYOUT_STATUSES);
     const all = (await payoutRecords(ctx.db, (await query.execute()) as PayoutRow[])).filter(
       (p) => p.status === status,
     );

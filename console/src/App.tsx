@@ -1,25 +1,32 @@
-// The operator console: react-admin over the operator API, one resource per screen.
-// Each page asks for the session itself (react-admin's lists do; our own pages
-// call useAuthenticated), so a signed-out visit lands on the sign-in page at once.
+// The operator console: react-admin over the operator API, one resource per screen,
+// each defined in its own folder. Each page asks for the session itself (react-admin's
+// lists do; our own pages call useAuthenticated), so a signed-out visit lands on the
+// sign-in page at once.
 
-import { Admin, Resource } from 'react-admin';
+import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
 import { authProvider } from './api/authProvider';
 import { dataProvider } from './api/dataProvider';
 import { queryClient } from './api/queryClient';
 import { SignInPage } from './auth/SignInPage';
 import { Layout } from './shell/Layout';
 import { theme } from './theme';
-import { TeamCreate, TeamEdit, TeamList } from './resources/teams';
-import { PlayerCreate, PlayerEdit, PlayerList } from './resources/players';
-import { MatchCreate, MatchEdit, MatchList } from './resources/matches';
-import { MatchShow } from './match/MatchShow';
-import { ContestCreate, ContestEdit, ContestList } from './contests/contests';
-import { PrivateContestList } from './privateContests/privateContests';
-import { NoticeCreate, NoticeEdit, NoticeList } from './resources/notices';
-import { AuditList } from './resources/audit';
-import { OperatorCreate, OperatorEdit, OperatorList } from './resources/operators';
-import { LineupsPage, PayoutsPage, PointsPage } from './resources/pages';
-import { SettingsPage } from './settings/SettingsPage';
+import { matches } from './matches';
+import { lineups } from './matches/lineups';
+import { points } from './matches/points';
+import { contests } from './contests';
+import { privateContests } from './privateContests';
+import { teams } from './teams';
+import { players } from './players';
+import { notices } from './notices';
+import { payouts } from './payouts';
+import { audit } from './audit';
+import { operators } from './operators';
+import { settings } from './settings';
+import { accounts } from './accounts';
+import { ledger } from './ledger';
+import { Dashboard } from './dashboard/Dashboard';
+import { PayoutQueue } from './payoutQueue/PayoutQueue';
 
 export function App() {
   return (
@@ -29,31 +36,31 @@ export function App() {
       dataProvider={dataProvider}
       authProvider={authProvider}
       loginPage={SignInPage}
+      dashboard={Dashboard}
       layout={Layout}
       theme={theme}
       disableTelemetry
       requireAuth
     >
-      <Resource
-        name="matches"
-        list={MatchList}
-        create={MatchCreate}
-        edit={MatchEdit}
-        show={MatchShow}
-        recordRepresentation="title"
-      />
-      <Resource name="lineups" list={LineupsPage} options={{ label: 'Line-ups' }} />
-      <Resource name="points" list={PointsPage} />
-      <Resource name="contests" list={ContestList} create={ContestCreate} edit={ContestEdit} />
-      <Resource name="private-contests" list={PrivateContestList} options={{ label: 'Private contests' }} />
-      <Resource name="teams" list={TeamList} create={TeamCreate} edit={TeamEdit} recordRepresentation="name" />
-      <Resource name="players" list={PlayerList} create={PlayerCreate} edit={PlayerEdit} recordRepresentation="name" />
-      <Resource name="notices" list={NoticeList} create={NoticeCreate} edit={NoticeEdit} />
-      <Resource name="payouts" list={PayoutsPage} />
-      <Resource name="audit" list={AuditList} options={{ label: 'Audit log' }} />
-      <Resource name="operators" list={OperatorList} create={OperatorCreate} edit={OperatorEdit} />
-      <Resource name="settings" list={SettingsPage} />
+      <Resource {...matches} />
+      <Resource {...lineups} />
+      <Resource {...points} />
+      <Resource {...contests} />
+      <Resource {...privateContests} />
+      <Resource {...teams} />
+      <Resource {...players} />
+      <Resource {...notices} />
+      <Resource {...payouts} />
+      <Resource {...accounts} />
+      <Resource {...ledger} />
+      <Resource {...audit} />
+      <Resource {...operators} />
+      <Resource {...settings} />
+      {/* Read through the data provider on the points page; no screen of its own. */}
       <Resource name="corrections" />
+      <CustomRoutes>
+        <Route path="/payout-queue" element={<PayoutQueue />} />
+      </CustomRoutes>
     </Admin>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_SLOTS, toggle, toSlots } from '../src/lineups/slots';
+import { MAX_SLOTS, toggle, toSlots } from '../src/matches/lineups/slots';
 
 describe('line-up slots', () => {
   it('fills slots in the order players are picked and closes the gap when one is taken out', () => {

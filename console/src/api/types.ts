@@ -192,3 +192,96 @@ export interface AbandonReply {
   match: Match;
   refunds: { refunded: number; due: number; amountPaise: number };
 }
+
+/** An operator account; a new one carries its one-time password once. */
+export interface Operator {
+  id: number;
+  email: string;
+  role: string;
+  disabled: boolean;
+  mustChangePassword: boolean;
+  createdAt: string;
+  oneTimePassword?: string;
+}
+
+/** One payment of the ledger; a refund is a state of the payment it gives back. */
+export interface LedgerLine {
+  id: number;
+  at: string;
+  userId: number;
+  userName: string;
+  userEmail: string;
+  matchId: number;
+  matchTitle: string;
+  contestId: number;
+  entryId: number | null;
+  amountPaise: number;
+  state: string;
+  stateText: string;
+  refundReason: string | null;
+  merchantTransactionId: string;
+  transactionId: string | null;
+}
+
+export type KycState = 'verified' | 'held' | 'none';
+
+/** A player's account as the accounts list shows it. */
+export interface PlayerAccount {
+  id: number;
+  name: string;
+  email: string;
+  createdAt: string;
+  blocked: boolean;
+  blockedAt: string | null;
+  blockedReason: string | null;
+  kyc: KycState;
+  /** The earlier account that holds the same Aadhaar or PAN, when e-KYC is held. */
+  kycHeldFor: number | null;
+  entries: number;
+}
+
+/** A player's account page: the account with its entries, money and e-KYC name (never its numbers). */
+export interface PlayerAccountPage extends PlayerAccount {
+  legalName: string | null;
+  entryList: {
+    id: number;
+    matchId: number;
+    matchTitle: string;
+    matchStartsAt: string;
+    contestId: number;
+    fee: number;
+    paid: boolean;
+    enteredAt: string;
+    rank: number | null;
+    wonPaise: number | null;
+  }[];
+  payments: LedgerLine[];
+  refunds: LedgerLine[];
+  prizes: {
+    id: number;
+    matchId: number;
+    matchTitle: string;
+    contestId: number;
+    rank: number;
+    owedPaise: number;
+    paidPaise: number;
+    balancePaise: number;
+  }[];
+}
+
+export interface Dashboard {
+  today: string;
+  matchesToday: (Match & { lineup: { team1: number; team2: number; state: 'none' | 'partial' | 'complete' } })[];
+  lineupsToSet: number;
+  toFinish: number;
+  toSettle: number;
+  toSettleAgain: number;
+  /** Null for a scorer: money is an admin's. */
+  money: {
+    payoutsDue: number;
+    payoutsFlagged: number;
+    payoutsOverpaid: number;
+    refundsOwed: number;
+    refundsFailed: number;
+  } | null;
+}

@@ -31,7 +31,7 @@ import {
 } from 'react-admin';
 import type { Match, Payout } from '../api/types';
 import { operations } from '../api/operations';
-import { useAction } from '../match/useAction';
+import { useAction } from '../kit/useAction';
 import { rupeesFromPaise } from '../format/money';
 import { showIndiaTime } from '../format/indiaTime';
 import { PayoutStatusChip } from '../kit/StatusChip';
@@ -198,7 +198,7 @@ export function PayoutsPanel({ match }: { match: Match }) {
             <FunctionField
               source="contestFee"
               label="Contest"
-              render={(p: Payout) => tierOf(p.contestFee)?.name ?? p.contestFee}
+              render={(p: Payout) => `#${p.contestId} · ${tierOf(p.contestFee)?.name ?? p.contestFee}`}
             />
             <FunctionField
               source="amountPaise"

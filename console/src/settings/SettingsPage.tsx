@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { operations } from '../api/operations';
-import { useAction } from '../match/useAction';
+import { useAction } from '../kit/useAction';
 
 export function SettingsPage() {
   useAuthenticated();

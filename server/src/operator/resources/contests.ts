@@ -19,7 +19,7 @@ import {
   sendList,
   text,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { bandsTotal, isTier, storedBands, TIER_BANDS, type Tier } from '../prizes';
 import { actorOf } from '../session';
@@ -160,7 +160,7 @@ function editableFields(form: Record<string, unknown>, tier: Tier, current?: Con
 }
 
 export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<ListedContest, ReturnType<typeof contestRecord>> = {
+  const list: ResourceList<ListedContest, ReturnType<typeof contestRecord>> = {
     resource: 'contests',
     sortable: {
       id: 'c.match_entry_id',
@@ -185,7 +185,7 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
     query = whereIds(query, 'c.match_id', params.filter.matchId);
     if (params.filter.finalEntryMoney !== undefined)
       query = query.where('c.final_entry_money', '=', whole(params.filter.finalEntryMoney, 'finalEntryMoney', 0));
-    return sendList(reply, spec, query, params);
+    return sendList(reply, list, query, params);
   });
 
   api.get('/contests/:id', async (request) => oneContest(ctx.db, idParam(request.params)));

@@ -3,7 +3,6 @@
 // payouts due or held and refunds owed or failed; each a count the console links
 // to its filtered list.
 
-import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
@@ -11,6 +10,7 @@ import { dayEnd, dayStart, today } from '../days';
 import { matchQuery, matchRecord, type MatchRow } from './matches';
 import { payoutQuery, payoutRecords, type PayoutRow } from './payouts';
 import { REFUNDS_FAILED, REFUNDS_OWED } from './ledger';
+import type { OperatorApi } from '../schemas';
 
 /** Players a side needs in its line-up before the start. */
 const PLAYING_SIDE = 11;
@@ -70,8 +70,8 @@ async function moneyCounts(db: Kysely<Database>) {
   };
 }
 
-export function registerDashboardRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/dashboard', async (request) => {
+export function registerDashboardRoutes(api: OperatorApi, ctx: AppContext): void {
+  api.get('/dashboard', { schema: { summary: 'What needs doing today' } }, async (request) => {
     const now = ctx.now();
     const day = today(now);
     const rows = (await matchQuery(ctx.db)

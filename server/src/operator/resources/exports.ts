@@ -1,13 +1,14 @@
 // Files for the books: entries and payouts, each line naming its match, its
 // entry and the player's legal name (from e-KYC, once it is verified).
 
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
 import { csvFile, sendCsv } from '../csv';
 import { indiaTime, listParams, oneOf, whole, type ListParams } from '../http';
+import { ListQuery, type OperatorApi } from '../schemas';
+import type { AccessConfig } from '../session';
 import { matchTitle } from './matches';
 import { PAYOUT_STATUSES, payoutQuery, payoutRecords, type PayoutRow } from './payouts';
 
@@ -169,8 +170,8 @@ async function payoutsCsv(db: Kysely<Database>, filter: ListParams['filter']): P
   );
 }
 
-export function registerExportRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const admin = { config: { access: 'admin' as const } };
+export function registerExportRoutes(api: OperatorApi, ctx: AppContext): void {
+  const admin = { config: { access: 'admin' } satisfies AccessConfig, schema: { querystring: ListQuery } };
   api.get('/exports/entries.csv', admin, async (request, reply) =>
     sendCsv(reply, 'entries', await entriesCsv(ctx.db, listParams(request.query).filter)),
   );

@@ -2,14 +2,15 @@
 // included (a refund is a state of the payment it gives back), filtered by
 // state, day (India's), match and player, as a list and as CSV.
 
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
 import { refundReasonText } from '../../payments/refundReasons';
 import { whereDays } from '../days';
-import { indiaTime, listParams, oneOf, sendList, whereIds, whole, type ListParams, type ListSpec } from '../http';
+import { indiaTime, listParams, oneOf, sendList, whereIds, whole, type ListParams, type ResourceList } from '../http';
+import { ListQuery, type OperatorApi } from '../schemas';
+import type { AccessConfig } from '../session';
 import { csvFile, sendCsv } from '../csv';
 import { matchTitle } from './matches';
 
@@ -158,8 +159,8 @@ export function ledgerCsv(lines: LedgerLine[]): string {
   );
 }
 
-export function registerLedgerRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const list: ListSpec<LedgerRow, LedgerLine> = {
+export function registerLedgerRoutes(api: OperatorApi, ctx: AppContext): void {
+  const list: ResourceList<LedgerRow, LedgerLine> = {
     resource: 'ledger',
     sortable: {
       id: 'p.payment_id',
@@ -172,7 +173,7 @@ export function registerLedgerRoutes(api: FastifyInstance, ctx: AppContext): voi
     defaultSort: { field: 'at', order: 'desc' },
     record: ledgerRecord,
   };
-  const admin = { config: { access: 'admin' as const } };
+  const admin = { config: { access: 'admin' } satisfies AccessConfig, schema: { querystring: ListQuery } };
 
   api.get('/ledger', admin, async (request, reply) => {
     const params = listParams(request.query);

@@ -23,7 +23,7 @@ import {
   sendList,
   text,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { settleMatch, settlementReport } from '../settlement';
 import { actorOf, type AccessConfig } from '../session';
@@ -199,7 +199,7 @@ export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): 
     });
   });
 
-  const corrections: ListSpec<CorrectionRow, ReturnType<typeof correctionRecord>> = {
+  const corrections: ResourceList<CorrectionRow, ReturnType<typeof correctionRecord>> = {
     resource: 'corrections',
     sortable: {
       id: 'c.correction_id',

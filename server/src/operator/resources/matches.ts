@@ -18,7 +18,7 @@ import {
   parseTime,
   sendList,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { actorOf } from '../session';
 import { whereDays } from '../days';
@@ -116,7 +116,7 @@ export function assertNotStarted(
 }
 
 export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<MatchRow, ReturnType<typeof matchRecord>> = {
+  const list: ResourceList<MatchRow, ReturnType<typeof matchRecord>> = {
     resource: 'matches',
     sortable: {
       id: 'm.match_id',
@@ -177,7 +177,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     }
     if (params.filter.needsResettle === true) query = query.where('m.needs_resettle', '=', 1);
     query = whereDays(query, 'm.starts_at', params.filter, { from: 'startsFrom', to: 'startsTo' });
-    return sendList(reply, spec, query, params);
+    return sendList(reply, list, query, params);
   });
 
   // An abandoned match's page shows where its refunds stand.

@@ -21,7 +21,7 @@ import {
   sendList,
   text,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { actorOf } from '../session';
 
@@ -69,7 +69,7 @@ async function oneNotice(db: Kysely<Database>, id: number) {
 }
 
 export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<NoticeRow, ReturnType<typeof noticeRecord>> = {
+  const list: ResourceList<NoticeRow, ReturnType<typeof noticeRecord>> = {
     resource: 'notices',
     sortable: { id: 'n.notice_id', createdAt: 'n.created_at', title: 'n.notice_title', userId: 'n.user_id' },
     defaultSort: { field: 'id', order: 'desc' },
@@ -90,7 +90,7 @@ export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): voi
       query = query.where((eb) =>
         eb.or([contains('n.notice_title', params.filter.q), contains('n.notice_text', params.filter.q)]),
       );
-    return sendList(reply, spec, query, params);
+    return sendList(reply, list, query, params);
   });
 
   api.get('/notices/:id', async (request) => oneNotice(ctx.db, idParam(request.params)));

@@ -19,7 +19,7 @@ import {
   oneOf,
   OperatorError,
   sendList,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { actorOf, type AccessConfig } from '../session';
 
@@ -70,7 +70,7 @@ const ADMIN = { config: { access: 'admin' } satisfies AccessConfig };
 const ADMIN_ONLY_RESOURCES = ['operators', 'payouts', 'provider_keys', 'users'];
 
 export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const operators: ListSpec<OperatorRow, ReturnType<typeof operatorRecord>> = {
+  const operators: ResourceList<OperatorRow, ReturnType<typeof operatorRecord>> = {
     resource: 'operators',
     sortable: { id: 'o.operator_id', email: 'o.email', role: 'o.role', createdAt: 'o.created_at' },
     defaultSort: { field: 'id', order: 'asc' },
@@ -122,7 +122,7 @@ export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): v
     });
   });
 
-  const audit: ListSpec<Selectable<AuditLogTable>, ReturnType<typeof auditRecord>> = {
+  const audit: ResourceList<Selectable<AuditLogTable>, ReturnType<typeof auditRecord>> = {
     resource: 'audit',
     sortable: { id: 'audit_id', at: 'at', operatorEmail: 'actor', action: 'action', resource: 'resource' },
     defaultSort: { field: 'id', order: 'desc' },

@@ -23,7 +23,7 @@ import {
   sendList,
   text,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { actorOf } from '../session';
 import { csvCell } from '../csv';
@@ -214,7 +214,7 @@ export function transfersCsv(payouts: Payout[]): string {
 }
 
 export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<PayoutRow, PayoutRow> = {
+  const list: ResourceList<PayoutRow, PayoutRow> = {
     resource: 'payouts',
     sortable: {
       id: 'r.participated_id',
@@ -245,7 +245,7 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
     query = whereIds(query, 'r.participated_id', params.filter.id);
     if (params.filter.matchId !== undefined)
       query = query.where('r.match_id', '=', whole(params.filter.matchId, 'matchId', 0));
-    if (params.filter.status === undefined) return payoutRecords(ctx.db, await sendList(reply, spec, query, params));
+    if (params.filter.status === undefined) return payoutRecords(ctx.db, await sendList(reply, list, query, params));
     // The status is worked out per line; the list is short (a match's winners), so it is filtered here.
     const status = oneOf(params.filter.status, 'status', PAYOUT_STATUSES);
     const all = (await payoutRecords(ctx.db, (await query.execute()) as PayoutRow[])).filter(

@@ -3,26 +3,14 @@
 // unblocked with a reason, audited. A blocked account cannot sign in, and its
 // sessions end at once, so it can join nothing either.
 
-import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { payoutFigures, transfersOf } from '../../payments/payouts';
-import { writeAudit } from '../audit';
-import {
-  body,
-  conflict,
-  contains,
-  idParam,
-  indiaTime,
-  listParams,
-  notFound,
-  sendList,
-  text,
-  whereIds,
-  type ListSpec,
-} from '../http';
-import { actorOf } from '../session';
+import { auditedChange } from '../audit';
+import { conflict, contains, indiaTime, listParams, notFound, sendList, whereIds, type ResourceList } from '../http';
+import { Body, IdParams, ListQuery, Text, type OperatorApi } from '../schemas';
+import { actorOf, type AccessConfig } from '../session';
 import { ledgerQuery, ledgerRecord, REFUNDS_FAILED, REFUNDS_OWED } from './ledger';
 import { matchTitle } from './matches';
 
@@ -184,8 +172,14 @@ async function accountPage(db: Kysely<Database>, id: number) {
   };
 }
 
-export function registerPlayerAccountRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const list: ListSpec<AccountRow, ReturnType<typeof accountRecord>> = {
+/** Why an account is blocked or unblocked, as the audit line keeps it. */
+const Reason = Body({ reason: Text(3, 300) });
+
+type Account = Awaited<ReturnType<typeof loadAccount>>;
+const blockState = (a: Account) => ({ blocked: a.blocked, blockedReason: a.blockedReason });
+
+export function registerPlayerAccountRoutes(api: OperatorApi, ctx: AppContext): void {
+  const list: ResourceList<AccountRow, ReturnType<typeof accountRecord>> = {
     resource: 'accounts',
     sortable: {
       id: 'u.user_id',
@@ -197,62 +191,65 @@ export function registerPlayerAccountRoutes(api: FastifyInstance, ctx: AppContex
     defaultSort: { field: 'id', order: 'desc' },
     record: accountRecord,
   };
-  const admin = { config: { access: 'admin' as const } };
+  const ADMIN = { access: 'admin' } satisfies AccessConfig;
 
-  api.get('/accounts', admin, async (request, reply) => {
+  api.get('/accounts', { config: ADMIN, schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     let query = accountQuery(ctx.db);
     query = whereIds(query, 'u.user_id', params.filter.id);
     const q = params.filter.q;
     if (typeof q === 'string' && q.trim() !== '')
       query = query.where((eb) => eb.or([contains('u.user_name', q.trim()), contains('u.user_email', q.trim())]));
-    if (params.filter.blocked === true || params.filter.blocked === 'true')
-      query = query.where('u.blocked_at', 'is not', null);
-    if (params.filter.blocked === false || params.filter.blocked === 'false')
-      query = query.where('u.blocked_at', 'is', null);
+    if (params.filter.blocked === true) query = query.where('u.blocked_at', 'is not', null);
+    if (params.filter.blocked === false) query = query.where('u.blocked_at', 'is', null);
     return sendList(reply, list, query, params);
   });
 
-  api.get('/accounts/:id', admin, async (request) => accountPage(ctx.db, idParam(request.params)));
+  api.get('/accounts/:id', { config: ADMIN, schema: { params: IdParams } }, async (request) =>
+    accountPage(ctx.db, Number(request.params.id)),
+  );
 
   /** Blocks or unblocks under the account's row lock; the reason goes into the audit line. */
   const change = (action: 'block' | 'unblock') =>
-    api.post(`/accounts/:id/${action}`, admin, async (request) => {
-      const id = idParam(request.params);
-      const reason = text(body(request.body).reason, 'reason', 3, 300);
-      await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('users')
-          .set({ blocked_at: sql`blocked_at` })
-          .where('user_id', '=', id)
-          .execute();
-        const before = await loadAccount(trx, id);
-        if (action === 'block' && before.blocked) throw conflict('The account is blocked already');
-        if (action === 'unblock' && !before.blocked) throw conflict('The account is not blocked');
-        const now = ctx.now();
-        await trx
-          .updateTable('users')
-          .set(
-            action === 'block'
-              ? { blocked_at: now, blocked_reason: reason }
-              : { blocked_at: null, blocked_reason: null },
-          )
-          .where('user_id', '=', id)
-          .execute();
-        // Signed out everywhere at once: every request of a blocked account answers as signed out.
-        if (action === 'block') await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
-        const after = await loadAccount(trx, id);
-        const state = (a: typeof before) => ({ blocked: a.blocked, blockedReason: a.blockedReason });
-        await writeAudit(trx, actorOf(request), now, {
+    api.post(
+      `/accounts/:id/${action}`,
+      { config: ADMIN, schema: { params: IdParams, body: Reason } },
+      async (request) => {
+        const id = Number(request.params.id);
+        const reason = request.body.reason.trim();
+        await auditedChange(ctx.db, actorOf(request), ctx.now(), {
           action,
           resource: AUDITED_AS,
           recordId: id,
-          before: state(before),
-          after: { ...state(after), reason },
+          read: (trx) => loadAccount(trx, id),
+          readBefore: async (trx) => {
+            await trx
+              .updateTable('users')
+              .set({ blocked_at: sql`blocked_at` })
+              .where('user_id', '=', id)
+              .execute();
+            return loadAccount(trx, id);
+          },
+          apply: async (trx, before) => {
+            if (action === 'block' && before.blocked) throw conflict('The account is blocked already');
+            if (action === 'unblock' && !before.blocked) throw conflict('The account is not blocked');
+            await trx
+              .updateTable('users')
+              .set(
+                action === 'block'
+                  ? { blocked_at: ctx.now(), blocked_reason: reason }
+                  : { blocked_at: null, blocked_reason: null },
+              )
+              .where('user_id', '=', id)
+              .execute();
+            // Signed out everywhere at once: every request of a blocked account answers as signed out.
+            if (action === 'block') await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
+          },
+          logged: { before: blockState, after: (after) => ({ ...blockState(after), reason }) },
         });
-      });
-      return accountPage(ctx.db, id);
-    });
+        return accountPage(ctx.db, id);
+      },
+    );
   change('block');
   change('unblock');
 }

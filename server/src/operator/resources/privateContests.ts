@@ -10,7 +10,7 @@ import { cancelPrivateContest } from '../../contests/privateContests';
 import { createGatewayClient } from '../../payments/gatewayClient';
 import { Ledger } from '../../payments/ledger';
 import { writeAudit } from '../audit';
-import { conflict, idParam, indiaTime, listParams, notFound, sendList, whereIds, type ListSpec } from '../http';
+import { conflict, idParam, indiaTime, listParams, notFound, sendList, whereIds, type ResourceList } from '../http';
 import { actorOf } from '../session';
 
 function listQuery(db: Kysely<Database>) {
@@ -91,7 +91,7 @@ function record(row: Row, members: { userId: number; userName: string; hasEntry:
 
 export function registerPrivateContestRoutes(api: FastifyInstance, ctx: AppContext): void {
   const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
-  const spec: ListSpec<Row, ReturnType<typeof record>> = {
+  const list: ResourceList<Row, ReturnType<typeof record>> = {
     resource: 'private-contests',
     sortable: {
       id: 'pc.match_entry_id',
@@ -115,7 +115,7 @@ export function registerPrivateContestRoutes(api: FastifyInstance, ctx: AppConte
     let query = listQuery(ctx.db);
     query = whereIds(query, 'pc.match_entry_id', params.filter.id);
     query = whereIds(query, 'c.match_id', params.filter.matchId);
-    const page = await sendList(reply, spec, query, params);
+    const page = await sendList(reply, list, query, params);
     const members = await membersOf(
       ctx.db,
       page.map((p) => p.id),

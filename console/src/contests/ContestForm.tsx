@@ -1,0 +1,156 @@
+// A contest of a match in one of the five tiers. Before anyone joins everything but
+// the tier is editable; after the first join only the places can grow.
+
+import {
+  NumberInput,
+  ReferenceInput,
+  SelectInput,
+  SimpleForm,
+  TextInput,
+  maxLength,
+  minValue,
+  required,
+  useGetOne,
+  useRecordContext,
+  type Identifier,
+  type RaRecord,
+  type Validator,
+} from 'react-admin';
+import { Alert, Box, Typography } from '@mui/material';
+import { useWatch } from 'react-hook-form';
+import { useQuery } from '@tanstack/react-query';
+import type { Contest, Match } from '../api/types';
+import { operations } from '../api/operations';
+import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
+import { TIERS } from './tiers';
+import { BandsInput } from './BandsInput';
+import { FreePrizesInput } from './PrizeTextsInput';
+
+export const tierChoices = TIERS.map((t) => ({ id: t.fee, name: t.fee === 0 ? 'Free' : `₹${t.fee}` }));
+
+const notBelowFee: Validator = (value: unknown, all: Record<string, unknown>) =>
+  Number(value) < Number(all.finalEntryMoney ?? 0) ? 'At least the fee charged' : undefined;
+
+/** The card's footer, in the order the app draws it. */
+const FOOTER = [
+  { source: 'props1', label: 'Hourglass', help: 'shown as ₹ and the amount' },
+  { source: 'props2', label: 'Whistle', help: 'shown with % after it' },
+  { source: 'props3', label: 'Ball', help: 'shown as written' },
+  { source: 'props4', label: 'Arrow', help: 'shown as written' },
+];
+
+/** The band amounts of a paid tier; a free contest may name its prizes in words instead. */
+function TierPrizes({ disabled }: { disabled: boolean }) {
+  const fee = Number(useWatch({ name: 'finalEntryMoney' }));
+  return fee === 0 ? <FreePrizesInput disabled={disabled} /> : <BandsInput disabled={disabled} />;
+}
+
+export function ContestForm({ creating }: { creating: boolean }) {
+  const contest = useRecordContext<Contest>();
+  const { data: match } = useGetOne<Match>('matches', { id: contest?.matchId }, { enabled: !creating && !!contest });
+  const started = !creating && !!match && match.status !== 'upcoming';
+  const filled = creating ? 0 : (contest?.filledSpot ?? 0);
+  const joined = started || filled > 0 || (!creating && (contest?.entries ?? 0) > 0);
+  const settings = useQuery({ queryKey: ['settings'], queryFn: operations.settings, enabled: creating });
+  const freeOnly = creating && settings.data?.paidContestsOffered === false;
+  return (
+    <SimpleForm
+      toolbar={<SaveOnlyToolbar disabled={started} />}
+      defaultValues={creating ? { finalEntryMoney: freeOnly ? 0 : 15, bands: {}, prizeTexts: null } : undefined}
+      key={freeOnly ? 'free-only' : 'all-tiers'}
+    >
+      {freeOnly && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          Paid contests are off (Settings): new contests are free.
+        </Alert>
+      )}
+      {started && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          {match.title} has started: its contests can no longer change.
+        </Alert>
+      )}
+      {!started && joined && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          {filled > 0
+            ? `${filled} ${filled === 1 ? 'player has' : 'players have'} joined`
+            : 'Players have saved entries'}
+          : the contest can only gain places now.
+        </Alert>
+      )}
+      <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+        <ReferenceInput
+          source="matchId"
+          reference="matches"
+          filter={creating ? { status: 'upcoming' } : undefined}
+          sort={{ field: 'startsAt', order: 'ASC' }}
+        >
+          <SelectInput
+            label="Match"
+            optionText={(m: Match) => `${m.title} (#${m.id})`}
+            validate={required()}
+            disabled={!creating}
+            sx={{ width: 280 }}
+          />
+        </ReferenceInput>
+        <SelectInput
+          source="finalEntryMoney"
+          label="Tier (fee charged)"
+          choices={freeOnly ? tierChoices.filter((c) => c.id === 0) : tierChoices}
+          validate={required()}
+          disabled={!creating}
+          sx={{ width: 200 }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+        <NumberInput
+          source="entryMoney"
+          label="Fee before discount (₹)"
+          validate={[required(), minValue(0), notBelowFee]}
+          disabled={joined}
+          sx={{ width: 240 }}
+        />
+        <NumberInput
+          source="prizeMoney"
+          label="Prize pool (₹)"
+          validate={[required(), minValue(0)]}
+          disabled={joined}
+          sx={{ width: 220 }}
+        />
+        <NumberInput
+          source="totalSpot"
+          label="Places"
+          validate={[
+            required(),
+            minValue(
+              joined ? (contest?.totalSpot ?? 1) : 1,
+              joined ? 'Places can only grow once players have joined' : undefined,
+            ),
+          ]}
+          disabled={started}
+          sx={{ width: 160 }}
+        />
+      </Box>
+      <TierPrizes disabled={joined} />
+      <Typography variant="subtitle2" sx={{ mb: 1 }}>
+        Card footer
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+        {FOOTER.map((f) => (
+          <TextInput
+            key={f.source}
+            source={f.source}
+            label={f.label}
+            helperText={f.help}
+            validate={[required(), maxLength(20)]}
+            disabled={joined}
+            sx={{ width: 200 }}
+          />
+        ))}
+      </Box>
+    </SimpleForm>
+  );
+}
+
+/** Back to the match after saving, where the contests are listed with it. */
+export const toMatch = (_resource?: string, _id?: Identifier, data?: Partial<RaRecord>) =>
+  data?.matchId ? `matches/${data.matchId}/show` : 'contests';

@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { pressBack } from '../support/browser';
 import { repoRoot } from '../support/product';
-import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
+import { consoleApi, operatorConsole } from '../support/console';
 import { buildTeam, newPlayer, playerApi, type NewPlayer } from '../support/player';
 import { joinAsClient } from '../../server/test/loopback';
 import { freshIdentity } from '../../server/test/fixtures';
@@ -130,10 +130,11 @@ describe('a match run from the operator console', () => {
     { timeout: 240_000 },
     async () => {
       const { product } = suite;
-      const oneTime = addOperator(product, 'lead@kelo15.in', 'admin');
-      const context = await desktopContext(suite.browser);
-      const page = await context.newPage();
-      await firstSignIn(page, product, 'lead@kelo15.in', oneTime, 'season-lead-2026');
+      const { context, page } = await operatorConsole(suite.browser, product, {
+        email: 'lead@kelo15.in',
+        role: 'admin',
+        newPassword: 'season-lead-2026',
+      });
       const consoleAt = (route: string) => page.goto(`${product.url}/operator/#/${route}`);
 
       // Teams with a logo each, and squads: the first player through the form, with a picture.
@@ -365,10 +366,11 @@ describe('a match run from the operator console', () => {
 
   it("shows a scorer only line-ups and points, and refuses the admin's pages", async () => {
     const { product } = suite;
-    const oneTime = addOperator(product, 'scorer@kelo15.in', 'scorer');
-    const context = await desktopContext(suite.browser);
-    const page = await context.newPage();
-    await firstSignIn(page, product, 'scorer@kelo15.in', oneTime, 'scorer-for-2026');
+    const { context, page } = await operatorConsole(suite.browser, product, {
+      email: 'scorer@kelo15.in',
+      role: 'scorer',
+      newPassword: 'scorer-for-2026',
+    });
     await page.getByText('Scorer', { exact: true }).waitFor();
     await expect(page.getByRole('menuitem').allInnerTexts()).resolves.toEqual(['Line-ups', 'Points']);
     await page.goto(`${product.url}/operator/#/payouts`);

@@ -27,7 +27,7 @@ interface Round {
 function watchForForm() {
   const w = window as unknown as { formDrawnAt?: number };
   new MutationObserver((_changes, observer) => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Sign in');
+    const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Sign in');
     if (button && button.getBoundingClientRect().height > 0) {
       w.formDrawnAt = performance.now();
       observer.disconnect();

@@ -1,7 +1,7 @@
 // Players' accounts, found by name or e-mail, with their e-KYC and whether they are blocked.
 
 import { BooleanInput, Datagrid, FunctionField, List, NumberField, SearchInput, TextField } from 'react-admin';
-import type { PlayerAccount } from '../api/types';
+import type { PlayerAccountRecord } from '@kelo15/shared';
 import { showIndiaTime } from '../format/indiaTime';
 import { BlockedChip, KycChip } from './chips';
 
@@ -20,11 +20,11 @@ export function AccountList() {
         <FunctionField
           source="createdAt"
           label="Joined (IST)"
-          render={(a: PlayerAccount) => showIndiaTime(a.createdAt)}
+          render={(a: PlayerAccountRecord) => showIndiaTime(a.createdAt)}
         />
         <NumberField source="entries" label="Entries" />
-        <FunctionField label="e-KYC" render={(a: PlayerAccount) => <KycChip account={a} />} />
-        <FunctionField label="" render={(a: PlayerAccount) => <BlockedChip account={a} />} />
+        <FunctionField label="e-KYC" render={(a: PlayerAccountRecord) => <KycChip account={a} />} />
+        <FunctionField label="" render={(a: PlayerAccountRecord) => <BlockedChip account={a} />} />
       </Datagrid>
     </List>
   );

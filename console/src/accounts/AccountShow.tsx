@@ -18,7 +18,7 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
-import type { LedgerLine, PlayerAccountPage } from '../api/types';
+import type { LedgerRecord, PlayerAccountPageRecord } from '@kelo15/shared';
 import { showIndiaTime } from '../format/indiaTime';
 import { rupees, rupeesFromPaise } from '../format/money';
 import { listLink } from '../dashboard/listLink';
@@ -56,7 +56,7 @@ function Rows<T>({ rows, head, row, empty }: { rows: T[]; head: string[]; row: (
 
 const matchLink = (id: number, title: string) => <RouterLink to={`/matches/${id}/show`}>{title}</RouterLink>;
 
-const paymentRow = (p: LedgerLine) => [
+const paymentRow = (p: LedgerRecord) => [
   p.id,
   showIndiaTime(p.at),
   matchLink(p.matchId, p.matchTitle),
@@ -67,7 +67,7 @@ const paymentRow = (p: LedgerLine) => [
 ];
 
 function Summary() {
-  const a = useRecordContext<PlayerAccountPage>();
+  const a = useRecordContext<PlayerAccountPageRecord>();
   if (!a) return null;
   return (
     <Card variant="outlined" sx={{ mb: 2 }}>
@@ -112,8 +112,8 @@ function Summary() {
   );
 }
 
-function Tab({ pick }: { pick: (a: PlayerAccountPage) => ReactNode }) {
-  const a = useRecordContext<PlayerAccountPage>();
+function Tab({ pick }: { pick: (a: PlayerAccountPageRecord) => ReactNode }) {
+  const a = useRecordContext<PlayerAccountPageRecord>();
   return a ? <>{pick(a)}</> : null;
 }
 

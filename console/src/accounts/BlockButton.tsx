@@ -6,9 +6,9 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import BlockIcon from '@mui/icons-material/Block';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import { operations } from '../api/operations';
-import type { PlayerAccount } from '../api/types';
+import type { PlayerAccountRecord } from '@kelo15/shared';
 
-export function BlockButton({ account }: { account: PlayerAccount }) {
+export function BlockButton({ account }: { account: PlayerAccountRecord }) {
   const notify = useNotify();
   const refresh = useRefresh();
   const [open, setOpen] = useState(false);

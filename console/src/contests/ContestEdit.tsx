@@ -1,9 +1,9 @@
-import type { Contest } from '../api/types';
+import type { ContestRecord } from '@kelo15/shared';
 import { ContestForm, toMatch } from './ContestForm';
 import { NamedEdit } from '../kit/NamedEdit';
 
 /** Only the places go once anyone has joined; the API refuses anything else. */
-function onlyWhatMayChange(values: Partial<Contest>): Partial<Contest> {
+function onlyWhatMayChange(values: Partial<ContestRecord>): Partial<ContestRecord> {
   if ((values.filledSpot ?? 0) > 0 || (values.entries ?? 0) > 0) return { totalSpot: values.totalSpot };
   return values;
 }

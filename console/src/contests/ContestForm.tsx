@@ -7,8 +7,6 @@ import {
   SelectInput,
   SimpleForm,
   TextInput,
-  maxLength,
-  minValue,
   required,
   useGetOne,
   useRecordContext,
@@ -19,14 +17,17 @@ import {
 import { Alert, Box, Typography } from '@mui/material';
 import { useWatch } from 'react-hook-form';
 import { useQuery } from '@tanstack/react-query';
-import type { Contest, Match } from '../api/types';
+import { NUMBER_RANGES, type ContestRecord, type MatchRecord } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
-import { TIERS } from './tiers';
+import { requiredText, requiredWhole } from '../kit/fieldRules';
+import { TIER_TABLES } from './tiers';
 import { BandsInput } from './BandsInput';
 import { FreePrizesInput } from './PrizeTextsInput';
 
-export const tierChoices = TIERS.map((t) => ({ id: t.fee, name: t.fee === 0 ? 'Free' : `₹${t.fee}` }));
+export const tierChoices = TIER_TABLES.map((t) => ({ id: t.fee, name: t.name }));
+
+const places = NUMBER_RANGES.contestTotalSpot;
 
 const notBelowFee: Validator = (value: unknown, all: Record<string, unknown>) =>
   Number(value) < Number(all.finalEntryMoney ?? 0) ? 'At least the fee charged' : undefined;
@@ -46,8 +47,12 @@ function TierPrizes({ disabled }: { disabled: boolean }) {
 }
 
 export function ContestForm({ creating }: { creating: boolean }) {
-  const contest = useRecordContext<Contest>();
-  const { data: match } = useGetOne<Match>('matches', { id: contest?.matchId }, { enabled: !creating && !!contest });
+  const contest = useRecordContext<ContestRecord>();
+  const { data: match } = useGetOne<MatchRecord>(
+    'matches',
+    { id: contest?.matchId },
+    { enabled: !creating && !!contest },
+  );
   const started = !creating && !!match && match.status !== 'upcoming';
   const filled = creating ? 0 : (contest?.filledSpot ?? 0);
   const joined = started || filled > 0 || (!creating && (contest?.entries ?? 0) > 0);
@@ -86,7 +91,7 @@ export function ContestForm({ creating }: { creating: boolean }) {
         >
           <SelectInput
             label="Match"
-            optionText={(m: Match) => `${m.title} (#${m.id})`}
+            optionText={(m: MatchRecord) => `${m.title} (#${m.id})`}
             validate={required()}
             disabled={!creating}
             sx={{ width: 280 }}
@@ -105,27 +110,27 @@ export function ContestForm({ creating }: { creating: boolean }) {
         <NumberInput
           source="entryMoney"
           label="Fee before discount (₹)"
-          validate={[required(), minValue(0), notBelowFee]}
+          validate={[...requiredWhole({ min: 0, max: NUMBER_RANGES.contestEntryMoney.max }), notBelowFee]}
           disabled={joined}
           sx={{ width: 240 }}
         />
         <NumberInput
           source="prizeMoney"
           label="Prize pool (₹)"
-          validate={[required(), minValue(0)]}
+          validate={requiredWhole(NUMBER_RANGES.contestPrizeMoney)}
           disabled={joined}
           sx={{ width: 220 }}
         />
         <NumberInput
           source="totalSpot"
           label="Places"
-          validate={[
-            required(),
-            minValue(
-              joined ? (contest?.totalSpot ?? 1) : 1,
-              joined ? 'Places can only grow once players have joined' : undefined,
-            ),
-          ]}
+          validate={requiredWhole(
+            {
+              min: joined ? (contest?.totalSpot ?? places.min) : places.min,
+              max: places.max,
+            },
+            joined ? 'Places can only grow once players have joined' : undefined,
+          )}
           disabled={started}
           sx={{ width: 160 }}
         />
@@ -141,7 +146,7 @@ export function ContestForm({ creating }: { creating: boolean }) {
             source={f.source}
             label={f.label}
             helperText={f.help}
-            validate={[required(), maxLength(20)]}
+            validate={requiredText('contestFooter')}
             disabled={joined}
             sx={{ width: 200 }}
           />

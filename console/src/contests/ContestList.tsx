@@ -1,14 +1,14 @@
 // The contests of every match, newest first, filtered by match and tier.
 
 import { Datagrid, FunctionField, List, ReferenceField, ReferenceInput, SelectInput, TextField } from 'react-admin';
-import type { Match } from '../api/types';
+import type { MatchRecord } from '@kelo15/shared';
 import { showIndiaTime } from '../format/indiaTime';
 import { contestColumns } from './contestColumns';
 import { tierChoices } from './ContestForm';
 
 const filters = [
   <ReferenceInput key="match" source="matchId" reference="matches" sort={{ field: 'startsAt', order: 'DESC' }} alwaysOn>
-    <SelectInput label="Match" optionText={(m: Match) => `${m.title} (#${m.id})`} />
+    <SelectInput label="Match" optionText={(m: MatchRecord) => `${m.title} (#${m.id})`} />
   </ReferenceInput>,
   <SelectInput key="tier" source="finalEntryMoney" label="Tier" choices={tierChoices} alwaysOn />,
 ];
@@ -20,7 +20,7 @@ export function ContestList() {
         <TextField source="id" label="#" />
         {/* The start tells apart matches of the same two teams. */}
         <ReferenceField source="matchId" reference="matches" label="Match" link="show">
-          <FunctionField render={(m: Match) => `${m.title} · ${showIndiaTime(m.startsAt)}`} />
+          <FunctionField render={(m: MatchRecord) => `${m.title} · ${showIndiaTime(m.startsAt)}`} />
         </ReferenceField>
         {contestColumns}
       </Datagrid>

@@ -22,7 +22,7 @@ import {
   Typography,
 } from '@mui/material';
 import { operations } from '../api/operations';
-import type { Dashboard as Home } from '../api/types';
+import type { DashboardRecord as Home } from '@kelo15/shared';
 import { MatchStatusChip } from '../kit/StatusChip';
 import { showIndiaTime } from '../format/indiaTime';
 import { listLink } from './listLink';

@@ -20,7 +20,7 @@ import {
 import { Button, Chip } from '@mui/material';
 import DownloadIcon from '@mui/icons-material/Download';
 import { Link as RouterLink } from 'react-router-dom';
-import type { LedgerLine, Match, PlayerAccount } from '../api/types';
+import type { LedgerRecord, MatchRecord, PlayerAccountRecord } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { showIndiaTime } from '../format/indiaTime';
 import { rupeesFromPaise } from '../format/money';
@@ -38,12 +38,12 @@ const filters = [
   <DateInput key="from" source="from" label="From (IST)" alwaysOn />,
   <DateInput key="to" source="to" label="To (IST)" alwaysOn />,
   <ReferenceInput key="match" source="matchId" reference="matches" sort={{ field: 'startsAt', order: 'DESC' }} alwaysOn>
-    <SelectInput label="Match" optionText={(m: Match) => `${m.title} (#${m.id})`} />
+    <SelectInput label="Match" optionText={(m: MatchRecord) => `${m.title} (#${m.id})`} />
   </ReferenceInput>,
   <ReferenceInput key="player" source="userId" reference="accounts">
     <AutocompleteInput
       label="Player"
-      optionText={(a: PlayerAccount) => `${a.name} (${a.email})`}
+      optionText={(a: PlayerAccountRecord) => `${a.name} (${a.email})`}
       filterToQuery={(q: string) => ({ q })}
       sx={{ minWidth: 280 }}
     />
@@ -84,27 +84,31 @@ export function LedgerList() {
     >
       <Datagrid rowClick={false} bulkActionButtons={false}>
         <NumberField source="id" label="#" />
-        <FunctionField source="at" label="At (IST)" render={(l: LedgerLine) => showIndiaTime(l.at)} />
+        <FunctionField source="at" label="At (IST)" render={(l: LedgerRecord) => showIndiaTime(l.at)} />
         <ReferenceField source="userId" reference="accounts" label="Player" link="show" sortBy="userName">
-          <FunctionField render={(a: PlayerAccount) => a.name} />
+          <FunctionField render={(a: PlayerAccountRecord) => a.name} />
         </ReferenceField>
         <FunctionField
           source="matchId"
           label="Match"
-          render={(l: LedgerLine) => <RouterLink to={`/matches/${l.matchId}/show`}>{l.matchTitle}</RouterLink>}
+          render={(l: LedgerRecord) => <RouterLink to={`/matches/${l.matchId}/show`}>{l.matchTitle}</RouterLink>}
         />
-        <FunctionField label="Contest" render={(l: LedgerLine) => `#${l.contestId}`} />
-        <FunctionField label="Entry" render={(l: LedgerLine) => (l.entryId === null ? '' : `#${l.entryId}`)} />
-        <FunctionField source="amountPaise" label="Amount" render={(l: LedgerLine) => rupeesFromPaise(l.amountPaise)} />
+        <FunctionField label="Contest" render={(l: LedgerRecord) => `#${l.contestId}`} />
+        <FunctionField label="Entry" render={(l: LedgerRecord) => (l.entryId === null ? '' : `#${l.entryId}`)} />
+        <FunctionField
+          source="amountPaise"
+          label="Amount"
+          render={(l: LedgerRecord) => rupeesFromPaise(l.amountPaise)}
+        />
         <FunctionField
           source="state"
           label="State"
-          render={(l: LedgerLine) => (
+          render={(l: LedgerRecord) => (
             <Chip size="small" variant="outlined" color={stateColor(l.state)} label={l.stateText} />
           )}
         />
-        <FunctionField label="Refund reason" render={(l: LedgerLine) => l.refundReason ?? ''} />
-        <FunctionField label="Gateway ids" render={(l: LedgerLine) => l.transactionId ?? l.merchantTransactionId} />
+        <FunctionField label="Refund reason" render={(l: LedgerRecord) => l.refundReason ?? ''} />
+        <FunctionField label="Gateway ids" render={(l: LedgerRecord) => l.transactionId ?? l.merchantTransactionId} />
       </Datagrid>
     </List>
   );

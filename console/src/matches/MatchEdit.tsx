@@ -1,10 +1,10 @@
 import { useRecordContext } from 'react-admin';
-import type { Match } from '../api/types';
+import type { MatchRecord } from '@kelo15/shared';
 import { MatchForm } from './MatchForm';
 import { NamedEdit } from '../kit/NamedEdit';
 
 function EditableMatchForm() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   return <MatchForm locked={!!match && match.status !== 'upcoming'} />;
 }
 

@@ -11,14 +11,11 @@ import {
   SelectInput,
   TextField,
 } from 'react-admin';
-import type { Match } from '../api/types';
+import { MATCH_STATUSES, type MatchRecord } from '@kelo15/shared';
 import { MatchStatusChip } from '../kit/StatusChip';
 import { showIndiaTime } from '../format/indiaTime';
 
-const statusChoices = ['upcoming', 'started', 'finished', 'settled', 'abandoned'].map((s) => ({
-  id: s,
-  name: s[0].toUpperCase() + s.slice(1),
-}));
+const statusChoices = MATCH_STATUSES.map((s) => ({ id: s, name: s.charAt(0).toUpperCase() + s.slice(1) }));
 
 const filters = [
   <SelectInput key="status" source="status" choices={statusChoices} alwaysOn />,
@@ -36,10 +33,10 @@ export function MatchList() {
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <NumberField source="id" label="#" />
         <TextField source="title" label="Match" sortable={false} />
-        <FunctionField source="startsAt" label="Starts (IST)" render={(m: Match) => showIndiaTime(m.startsAt)} />
+        <FunctionField source="startsAt" label="Starts (IST)" render={(m: MatchRecord) => showIndiaTime(m.startsAt)} />
         <FunctionField
           label="Status"
-          render={(m: Match) => <MatchStatusChip status={m.status} needsResettle={m.needsResettle} />}
+          render={(m: MatchRecord) => <MatchStatusChip status={m.status} needsResettle={m.needsResettle} />}
           sortable={false}
         />
         <NumberField source="contests" sortable={false} />

@@ -15,7 +15,7 @@ import {
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import { useQuery } from '@tanstack/react-query';
-import type { Match } from '../api/types';
+import type { MatchRecord } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { MatchStatusChip } from '../kit/StatusChip';
 import { showIndiaTime } from '../format/indiaTime';
@@ -29,7 +29,7 @@ import { PayoutsPanel } from '../payouts/PayoutsPanel';
 import { useAction } from '../kit/useAction';
 
 function Header() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   const { canAccess: mayEdit } = useCanAccess({ resource: 'matches', action: 'edit' });
   if (!match) return null;
   return (
@@ -56,7 +56,7 @@ function Header() {
   );
 }
 
-function UsualSetButton({ match }: { match: Match }) {
+function UsualSetButton({ match }: { match: MatchRecord }) {
   const usual = useAction(() => operations.usualContests(match.id), {
     success: (made) => `${made.length} contests created.`,
   });
@@ -73,7 +73,7 @@ function UsualSetButton({ match }: { match: Match }) {
 }
 
 function Contests() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   const { canAccess: mayCreate } = useCanAccess({ resource: 'contests', action: 'create' });
   if (!match) return null;
   const open = match.status === 'upcoming';
@@ -111,7 +111,7 @@ function Contests() {
 }
 
 function SettlementTab() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   const { data, isPending } = useQuery({
     queryKey: ['settlement', match?.id, match?.settledAt, match?.needsResettle],
     queryFn: () => operations.settlement(match!.id),
@@ -130,7 +130,7 @@ function SettlementTab() {
 }
 
 function Tabs() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   if (!match) return null;
   return (
     <TabbedShowLayout>

@@ -1,15 +1,16 @@
 // A notice's title and text, as the app's bell shows them.
 
-import { SimpleForm, TextInput, maxLength, required } from 'react-admin';
+import { SimpleForm, TextInput } from 'react-admin';
+import { requiredText } from '../kit/fieldRules';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
 
 export function NoticeForm() {
   return (
     <SimpleForm toolbar={<SaveOnlyToolbar />}>
-      <TextInput source="title" validate={[required(), maxLength(100)]} fullWidth />
+      <TextInput source="title" validate={requiredText('noticeTitle')} fullWidth />
       <TextInput
         source="text"
-        validate={[required(), maxLength(2000)]}
+        validate={requiredText('noticeText')}
         multiline
         minRows={5}
         fullWidth

@@ -2,15 +2,7 @@
 
 import { Datagrid, FunctionField, List, SearchInput, SelectInput, TextField } from 'react-admin';
 import { Chip } from '@mui/material';
-import type { RaRecord } from 'react-admin';
-
-interface Notice extends RaRecord {
-  title: string;
-  text: string;
-  date: string;
-  userId: number | null;
-  userName: string | null;
-}
+import type { NoticeRecord } from '@kelo15/shared';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="Search notices" />,
@@ -36,12 +28,12 @@ export function NoticeList() {
         <TextField source="title" />
         <FunctionField
           label="Text"
-          render={(n: Notice) => (n.text.length > 90 ? `${n.text.slice(0, 90)}…` : n.text)}
+          render={(n: NoticeRecord) => (n.text.length > 90 ? `${n.text.slice(0, 90)}…` : n.text)}
           sortable={false}
         />
         <FunctionField
           label="For"
-          render={(n: Notice) =>
+          render={(n: NoticeRecord) =>
             n.userId === null ? (
               <Chip size="small" label="Everyone" color="primary" variant="outlined" />
             ) : (

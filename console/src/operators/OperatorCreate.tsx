@@ -4,16 +4,16 @@ import { useState } from 'react';
 import { Create, SelectInput, SimpleForm, TextInput, email, required } from 'react-admin';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useNavigate } from 'react-router-dom';
-import type { Operator } from '../api/types';
+import type { NewOperatorRecord } from '@kelo15/shared';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
 import { roleChoices } from './roleChoices';
 
 export function OperatorCreate() {
   const navigate = useNavigate();
-  const [created, setCreated] = useState<Operator | null>(null);
+  const [created, setCreated] = useState<NewOperatorRecord | null>(null);
   return (
     <>
-      <Create title="New operator" mutationOptions={{ onSuccess: (o: Operator) => setCreated(o) }}>
+      <Create title="New operator" mutationOptions={{ onSuccess: (o: NewOperatorRecord) => setCreated(o) }}>
         <SimpleForm toolbar={<SaveOnlyToolbar />} defaultValues={{ role: 'scorer' }}>
           <TextInput source="email" validate={[required(), email()]} sx={{ width: 360 }} />
           <SelectInput source="role" choices={roleChoices} validate={required()} sx={{ width: 200 }} />

@@ -1,7 +1,7 @@
 // The operator accounts, by email, with their role and whether they are disabled.
 
 import { BooleanField, Datagrid, FunctionField, List, TextField } from 'react-admin';
-import type { Operator } from '../api/types';
+import type { OperatorRecord } from '@kelo15/shared';
 import { showIndiaTime } from '../format/indiaTime';
 
 export function OperatorList() {
@@ -12,7 +12,7 @@ export function OperatorList() {
         <TextField source="role" />
         <BooleanField source="disabled" />
         <BooleanField source="mustChangePassword" label="First sign-in pending" />
-        <FunctionField source="createdAt" label="Since" render={(o: Operator) => showIndiaTime(o.createdAt)} />
+        <FunctionField source="createdAt" label="Since" render={(o: OperatorRecord) => showIndiaTime(o.createdAt)} />
       </Datagrid>
     </List>
   );

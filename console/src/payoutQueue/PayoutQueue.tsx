@@ -15,7 +15,7 @@ import {
 import { Button, Typography } from '@mui/material';
 import DownloadIcon from '@mui/icons-material/Download';
 import { Link as RouterLink } from 'react-router-dom';
-import type { Match, Payout } from '../api/types';
+import type { MatchRecord, PayoutRecord } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { rupeesFromPaise } from '../format/money';
 import { PayoutStatusChip } from '../kit/StatusChip';
@@ -31,7 +31,7 @@ const STATUS_CHOICES = [
 const filters = [
   <SelectInput key="status" source="status" label="Status" choices={STATUS_CHOICES} alwaysOn />,
   <ReferenceInput key="match" source="matchId" reference="matches" filter={{ status: 'settled' }} alwaysOn>
-    <SelectInput label="Match" optionText={(m: Match) => `${m.title} (#${m.id})`} />
+    <SelectInput label="Match" optionText={(m: MatchRecord) => `${m.title} (#${m.id})`} />
   </ReferenceInput>,
 ];
 
@@ -74,21 +74,25 @@ export function PayoutQueue() {
     >
       <Datagrid rowClick={false} bulkActionButtons={false}>
         <ReferenceField source="matchId" reference="matches" label="Match" link="show" sortable>
-          <FunctionField render={(m: Match) => `${m.title} (#${m.id})`} />
+          <FunctionField render={(m: MatchRecord) => `${m.title} (#${m.id})`} />
         </ReferenceField>
-        <FunctionField label="Contest" render={(p: Payout) => `#${p.contestId}`} />
-        <FunctionField source="rank" label="Rank" render={(p: Payout) => `#${p.rank}`} />
+        <FunctionField label="Contest" render={(p: PayoutRecord) => `#${p.contestId}`} />
+        <FunctionField source="rank" label="Rank" render={(p: PayoutRecord) => `#${p.rank}`} />
         <FunctionField
           source="userName"
           label="Player"
-          render={(p: Payout) => <RouterLink to={`/accounts/${p.userId}/show`}>{p.userName}</RouterLink>}
+          render={(p: PayoutRecord) => <RouterLink to={`/accounts/${p.userId}/show`}>{p.userName}</RouterLink>}
         />
-        <FunctionField source="amountPaise" label="Balance" render={(p: Payout) => rupeesFromPaise(p.balancePaise)} />
-        <FunctionField label="Payout number" render={(p: Payout) => p.payoutNumber ?? ''} />
-        <FunctionField label="Status" render={(p: Payout) => <PayoutStatusChip status={p.status} />} />
+        <FunctionField
+          source="amountPaise"
+          label="Balance"
+          render={(p: PayoutRecord) => rupeesFromPaise(p.balancePaise)}
+        />
+        <FunctionField label="Payout number" render={(p: PayoutRecord) => p.payoutNumber ?? ''} />
+        <FunctionField label="Status" render={(p: PayoutRecord) => <PayoutStatusChip status={p.status} />} />
         <FunctionField
           label="Why held"
-          render={(p: Payout) => (
+          render={(p: PayoutRecord) => (
             <Typography variant="body2" color="error">
               {p.flag ?? ''}
             </Typography>

@@ -11,7 +11,7 @@ import {
   TextField,
 } from 'react-admin';
 import { Avatar } from '@mui/material';
-import type { Player } from '../api/types';
+import type { PlayerRecord } from '@kelo15/shared';
 import { roleChoices } from './PlayerForm';
 
 const filters = [
@@ -28,7 +28,7 @@ export function PlayerList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <FunctionField
           label="Picture"
-          render={(p: Player) => (
+          render={(p: PlayerRecord) => (
             <Avatar src={p.pictureUrl} alt="" sx={{ width: 36, height: 36, bgcolor: '#e1e7ff' }} />
           )}
           sortable={false}

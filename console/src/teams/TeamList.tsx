@@ -3,7 +3,7 @@
 import { Datagrid, FunctionField, List, NumberField, SearchInput, TextField } from 'react-admin';
 import { Avatar, Chip } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/Groups';
-import type { Team } from '../api/types';
+import type { TeamRecord } from '@kelo15/shared';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search teams" />];
 
@@ -13,7 +13,7 @@ export function TeamList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <FunctionField
           label="Logo"
-          render={(t: Team) => (
+          render={(t: TeamRecord) => (
             <Avatar
               src={t.logoUrl}
               alt=""
@@ -28,7 +28,7 @@ export function TeamList() {
         <FunctionField
           label="Name"
           source="name"
-          render={(t: Team) => (
+          render={(t: TeamRecord) => (
             <>
               {t.name}
               {t.demo && (

@@ -33,7 +33,7 @@ export function registerFeedRoute(api: OperatorApi, ctx: AppContext): void {
     {
       schema: { params: FeedParams },
       bodyLimit: FEED_BODY_LIMIT,
-      errorHandler: feedError,
+      errorHandler: (error, request, reply) => feedError(error, request, reply),
       config: { access: 'provider' } satisfies AccessConfig,
       // The key first: without one, nothing about the request is answered.
       preValidation: async (request, reply) => {

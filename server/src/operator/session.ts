@@ -32,6 +32,9 @@ export interface AccessConfig {
   beforePasswordChange?: boolean;
 }
 
+/** A route a scorer may call as well as an admin. */
+export const FOR_SCORERS = { config: { access: 'signedIn' } satisfies AccessConfig };
+
 export interface SignedInOperator {
   operatorId: number;
   email: string;
@@ -45,6 +48,9 @@ declare module 'fastify' {
   interface FastifyRequest {
     operator: SignedInOperator | null;
   }
+  // Every route's settings may say who calls it.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FastifyContextConfig extends AccessConfig {}
 }
 
 function sha256(value: string): string {

@@ -1,21 +1,23 @@
-// The records of the operator API, as its replies carry them.
+// The records of the operator API as its replies carry them: the backend builds
+// them, the console reads them. Times are India's, with their offset
+// ("2026-12-21T19:30:00+05:30"); money is whole rupees unless a name says paise.
 
-export type MatchStatus = 'upcoming' | 'started' | 'finished' | 'settled' | 'abandoned';
+import type { MatchStatus, OperatorRole, PayoutStatus } from './operatorFields';
 
-export interface Team {
+export interface TeamRecord {
   id: number;
   name: string;
   shortName: string;
+  /** The stored picture's name; logoUrl is where it is served. */
   logo: string;
   logoUrl: string;
+  /** Players in the squad. */
   players: number;
-  /** A team of the demo season: real imports never use it. */
+  /** A team of the demo season: real imports never match it. */
   demo: boolean;
 }
 
-export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
-
-export interface Player {
+export interface PlayerRecord {
   id: number;
   name: string;
   role: string;
@@ -25,11 +27,12 @@ export interface Player {
   pictureUrl: string;
 }
 
-export interface Match {
+export interface MatchRecord {
   id: number;
   team1Id: number;
   team2Id: number;
   startsAt: string;
+  /** "KON vs PUN" */
   title: string;
   team1ShortName: string;
   team2ShortName: string;
@@ -38,33 +41,46 @@ export interface Match {
   settledAt: string | null;
   needsResettle: boolean;
   abandonedAt: string | null;
+  /** Contests of the match. */
   contests: number;
-  /** Where an abandoned match's refunds stand. */
+  /** Where an abandoned match's refunds stand, on the match's own page. */
   refunds?: AbandonRefunds;
 }
 
 export interface AbandonRefunds {
   refunded: number;
+  /** Owed and not made yet, or under way. */
   owed: number;
+  /** The gateway refused the call; the refund rounds ask again. */
   failed: number;
   refundedPaise: number;
+  /** The players whose money has not come back yet. */
   waiting: { userId: number; userName: string; amountPaise: number; state: string }[];
 }
 
-export interface Contest {
+/** The reply of abandoning a match: the refunds made at once, and those still due. */
+export interface AbandonReply {
+  match: MatchRecord;
+  refunds: { refunded: number; due: number; amountPaise: number };
+}
+
+export interface ContestRecord {
   id: number;
   matchId: number;
+  /** The fee charged, which names the tier. */
   finalEntryMoney: number;
+  /** The fee shown struck through, before the discount. */
   entryMoney: number;
   prizeMoney: number;
   totalSpot: number;
   filledSpot: number;
   /** Entries stored, paid or not: with any, the contest counts as joined. */
   entries: number;
+  /** Whole rupees by band key ("1-10"). */
   bands: Record<string, number>;
   /** A free contest's prizes named in words, by band; null for prizes in rupees. */
   prizeTexts: Record<string, string> | null;
-  /** When the contest was called off (paid contests switched off), India's time; null otherwise. */
+  /** When the contest was called off (paid contests switched off); null otherwise. */
   cancelledAt: string | null;
   props1: string;
   props2: string;
@@ -72,24 +88,89 @@ export interface Contest {
   props4: string;
 }
 
-export interface Settings {
+export interface PrivateContestMember {
+  userId: number;
+  userName: string;
+  /** The member has a paid entry in the contest. */
+  hasEntry: boolean;
+}
+
+export interface PrivateContestRecord {
+  id: number;
+  matchId: number;
+  inviteCode: string;
+  creator: string;
+  creatorEmail: string;
+  finalEntryMoney: number;
+  operatorSharePct: number;
+  totalSpot: number;
+  filledSpot: number;
+  memberCount: number;
+  members: PrivateContestMember[];
+  createdAt: string | null;
+  cancelledAt: string | null;
+  /** "deadline" when too few had joined by the start; else who cancelled it. */
+  cancelledBy: string | null;
+}
+
+export interface NoticeRecord {
+  id: number;
+  title: string;
+  text: string;
+  /** The date the app shows beside the notice. */
+  date: string;
+  createdAt: string;
+  /** The one player it is for; null for everyone. */
+  userId: number | null;
+  userName: string | null;
+}
+
+export interface OperatorRecord {
+  id: number;
+  email: string;
+  role: OperatorRole;
+  disabled: boolean;
+  mustChangePassword: boolean;
+  createdAt: string;
+}
+
+/** A new operator account, with the one-time password shown only in this reply. */
+export interface NewOperatorRecord extends OperatorRecord {
+  oneTimePassword: string;
+}
+
+export interface AuditRecord {
+  id: number;
+  at: string;
+  /** The operator's address, "cli", "provider:<name>" or "system". */
+  operatorEmail: string;
+  action: string;
+  resource: string;
+  recordId: string;
+  before: unknown;
+  after: unknown;
+}
+
+export interface SettingsRecord {
   paidContestsOffered: boolean;
 }
 
+/** The reply of switching paid contests on or off: what it called off and refunded. */
 export interface PaidContestsChange {
   paidContestsOffered: boolean;
   cancelledContests: number[];
   refunds: { refunded: number; due: number };
 }
 
-export interface Lineup {
+/** A match's line-up: player ids by slot, null for an empty slot. */
+export interface LineupRecord {
   id: number;
   team1: (number | null)[];
   team2: (number | null)[];
   published: boolean;
 }
 
-export interface PlayerPoints {
+export interface PlayerPointsRecord {
   id: number;
   playerId: number;
   name: string;
@@ -99,6 +180,21 @@ export interface PlayerPoints {
   computedPoints: number;
   corrections: number;
   points: number;
+}
+
+export interface CorrectionRecord {
+  id: number;
+  matchId: number;
+  playerId: number;
+  points: number;
+  reason: string;
+  operatorEmail: string;
+  createdAt: string;
+}
+
+/** A correction just saved; a settled match is settled again at once, and this says what changed. */
+export interface SavedCorrection extends CorrectionRecord {
+  resettlement: MatchSettlement | null;
 }
 
 export interface SettlementResult {
@@ -115,24 +211,27 @@ export interface ContestSettlement {
   finalEntryMoney: number;
   entries: number;
   awardedPaise: number;
+  /** Paise a tie could not split evenly. */
   leftoverPaise: number;
+  /** Prizes of places no entry reached. */
   unreachedPaise: number;
   unreachedPositions: number[];
   results: SettlementResult[];
 }
 
+/** An entry whose rank or prize a new settlement changed. */
 export interface SettlementChange {
   participatedId: number;
   userId: number;
   userName: string;
   contestId: number;
   beforeRank: number | null;
-  afterRank: number | null;
+  afterRank: number;
   beforePaise: number;
   afterPaise: number;
 }
 
-export interface Settlement {
+export interface MatchSettlement {
   matchId: number;
   settledAt: string;
   needsResettle: boolean;
@@ -140,9 +239,16 @@ export interface Settlement {
   changes: SettlementChange[];
 }
 
-export type PayoutStatus = 'due' | 'flagged' | 'paid' | 'changed' | 'overpaid';
+export interface PayoutTransfer {
+  id: number;
+  kind: 'paid' | 'recovered';
+  amountPaise: number;
+  reference: string;
+  by: string | null;
+  at: string;
+}
 
-export interface Payout {
+export interface PayoutRecord {
   id: number;
   matchId: number;
   contestId: number;
@@ -151,10 +257,12 @@ export interface Payout {
   userId: number;
   userName: string;
   amountPaise: number;
+  /** The prize in rupees as text, "1,250.50". */
   amount: string;
   payoutNumber: string | null;
   kycDone: boolean;
   status: PayoutStatus;
+  /** Why the payout is held, if it is. */
   flag: string | null;
   owedPaise: number;
   /** Sent less recovered; null before the first transfer. */
@@ -168,44 +276,8 @@ export interface Payout {
   transfers: PayoutTransfer[];
 }
 
-export interface PayoutTransfer {
-  id: number;
-  kind: 'paid' | 'recovered';
-  amountPaise: number;
-  reference: string;
-  by: string | null;
-  at: string;
-}
-
-export interface Correction {
-  id: number;
-  matchId: number;
-  playerId: number;
-  points: number;
-  reason: string;
-  operatorEmail: string;
-  createdAt: string;
-  resettlement: Settlement | null;
-}
-
-export interface AbandonReply {
-  match: Match;
-  refunds: { refunded: number; due: number; amountPaise: number };
-}
-
-/** An operator account; a new one carries its one-time password once. */
-export interface Operator {
-  id: number;
-  email: string;
-  role: string;
-  disabled: boolean;
-  mustChangePassword: boolean;
-  createdAt: string;
-  oneTimePassword?: string;
-}
-
 /** One payment of the ledger; a refund is a state of the payment it gives back. */
-export interface LedgerLine {
+export interface LedgerRecord {
   id: number;
   at: string;
   userId: number;
@@ -223,10 +295,11 @@ export interface LedgerLine {
   transactionId: string | null;
 }
 
+/** "verified", "held" (its numbers are on an earlier account) or "none". */
 export type KycState = 'verified' | 'held' | 'none';
 
-/** A player's account as the accounts list shows it. */
-export interface PlayerAccount {
+/** A player's account (the app's user) as the accounts list shows it. */
+export interface PlayerAccountRecord {
   id: number;
   name: string;
   email: string;
@@ -241,7 +314,7 @@ export interface PlayerAccount {
 }
 
 /** A player's account page: the account with its entries, money and e-KYC name (never its numbers). */
-export interface PlayerAccountPage extends PlayerAccount {
+export interface PlayerAccountPageRecord extends PlayerAccountRecord {
   legalName: string | null;
   entryList: {
     id: number;
@@ -255,8 +328,8 @@ export interface PlayerAccountPage extends PlayerAccount {
     rank: number | null;
     wonPaise: number | null;
   }[];
-  payments: LedgerLine[];
-  refunds: LedgerLine[];
+  payments: LedgerRecord[];
+  refunds: LedgerRecord[];
   prizes: {
     id: number;
     matchId: number;
@@ -265,13 +338,16 @@ export interface PlayerAccountPage extends PlayerAccount {
     rank: number;
     owedPaise: number;
     paidPaise: number;
+    recoveredPaise: number;
     balancePaise: number;
   }[];
 }
 
-export interface Dashboard {
+/** The console's home: what needs doing today. */
+export interface DashboardRecord {
+  /** India's today, "2026-12-21". */
   today: string;
-  matchesToday: (Match & { lineup: { team1: number; team2: number; state: 'none' | 'partial' | 'complete' } })[];
+  matchesToday: (MatchRecord & { lineup: { team1: number; team2: number; state: 'none' | 'partial' | 'complete' } })[];
   lineupsToSet: number;
   toFinish: number;
   toSettle: number;

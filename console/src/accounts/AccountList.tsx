@@ -13,7 +13,7 @@ const filters = [
 export function AccountList() {
   return (
     <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false} title="Players' accounts">
-      <Datagrid rowClick="show" bulkActionButtons={false}>
+      <Datagrid rowClick="show" bulkActionButtons={false} sx={{ '& td': { whiteSpace: 'nowrap' } }}>
         <NumberField source="id" label="#" />
         <TextField source="name" label="Player" />
         <TextField source="email" label="E-mail" />

@@ -10,6 +10,7 @@ import {
   Card,
   CardContent,
   Chip,
+  LinearProgress,
   Stack,
   Table,
   TableBody,
@@ -112,9 +113,11 @@ function Summary() {
   );
 }
 
+/** The list's record shows at once, before the page's own with its entries and money has come. */
 function Tab({ pick }: { pick: (a: PlayerAccountPageRecord) => ReactNode }) {
   const a = useRecordContext<PlayerAccountPageRecord>();
-  return a ? <>{pick(a)}</> : null;
+  if (!a?.payments) return <LinearProgress sx={{ my: 2 }} />;
+  return <>{pick(a)}</>;
 }
 
 export function AccountShow() {

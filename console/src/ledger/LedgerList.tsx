@@ -82,7 +82,7 @@ export function LedgerList() {
         </TopToolbar>
       }
     >
-      <Datagrid rowClick={false} bulkActionButtons={false}>
+      <Datagrid rowClick={false} bulkActionButtons={false} sx={{ '& td': { whiteSpace: 'nowrap' } }}>
         <NumberField source="id" label="#" />
         <FunctionField source="at" label="At (IST)" render={(l: LedgerRecord) => showIndiaTime(l.at)} />
         <ReferenceField source="userId" reference="accounts" label="Player" link="show" sortBy="userName">
@@ -108,7 +108,6 @@ export function LedgerList() {
           )}
         />
         <FunctionField label="Refund reason" render={(l: LedgerRecord) => l.refundReason ?? ''} />
-        <FunctionField label="Gateway ids" render={(l: LedgerRecord) => l.transactionId ?? l.merchantTransactionId} />
       </Datagrid>
     </List>
   );

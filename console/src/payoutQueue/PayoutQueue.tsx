@@ -72,7 +72,7 @@ export function PayoutQueue() {
       actions={<Exports />}
       disableSyncWithLocation={false}
     >
-      <Datagrid rowClick={false} bulkActionButtons={false}>
+      <Datagrid rowClick={false} bulkActionButtons={false} sx={{ '& td': { whiteSpace: 'nowrap' } }}>
         <ReferenceField source="matchId" reference="matches" label="Match" link="show" sortable>
           <FunctionField render={(m: MatchRecord) => `${m.title} (#${m.id})`} />
         </ReferenceField>

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
-import { addOperator, desktopContext, firstSignIn } from '../support/console';
+import { desktopContext, operatorConsole } from '../support/console';
 import { newPlayer } from '../support/player';
 
 const suite = productSuite();
@@ -29,10 +29,12 @@ describe("the operator's daily view", () => {
   });
 
   it("opens on today's work, each count leading to its list", async () => {
-    const password = addOperator(suite.product, 'daily.admin@kelo15.test', 'admin');
-    page = await (await desktopContext(suite.browser)).newPage();
-    await firstSignIn(page, suite.product, 'daily.admin@kelo15.test', password, 'a-long-new-password-1');
-    await page.getByRole('link', { name: 'Today' }).click();
+    ({ page } = await operatorConsole(suite.browser, suite.product, {
+      email: 'daily.admin@kelo15.test',
+      role: 'admin',
+      newPassword: 'a-long-new-password-1',
+    }));
+    await page.getByRole('menuitem', { name: 'Today', exact: true }).click();
     await page.getByText('Matches starting today').waitFor();
     const today = page.getByRole('link', { name: /^Matches today: \d+$/ });
     const count = Number((await today.getAttribute('aria-label'))!.split(': ')[1]);
@@ -45,9 +47,11 @@ describe("the operator's daily view", () => {
 
   it('finds a player by e-mail and blocks the account with a reason; the app then refuses the player', async () => {
     const player = await newPlayer(suite.product.url, 'Meera Iyer');
-    await page.getByRole('link', { name: "Players' accounts" }).click();
+    await page.getByRole('menuitem', { name: "Players' accounts" }).click();
     await page.getByPlaceholder('Name or e-mail').fill('meera.iyer');
+    await expect.poll(() => page.locator('.RaDatagrid-tbody tr').count()).toBe(1);
     await page.getByRole('cell', { name: 'Meera Iyer' }).click();
+    await page.getByRole('heading', { name: 'Meera Iyer' }).waitFor();
     await page.getByText('Not done').waitFor();
     await page.getByRole('button', { name: 'Block' }).click();
     await page.getByLabel('Reason (kept in the audit log)').fill('Asked to close the account');
@@ -69,7 +73,7 @@ describe("the operator's daily view", () => {
   });
 
   it('lists payments in the ledger and downloads them as CSV under the filter shown', async () => {
-    await page.getByRole('link', { name: 'Ledger' }).click();
+    await page.getByRole('menuitem', { name: 'Ledger' }).click();
     await page.getByText('Paid').first().waitFor();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download CSV' }).click();

@@ -72,10 +72,16 @@ function Item({
   return <Menu.Item to={to} primaryText={label} leftIcon={icon} />;
 }
 
+/** The home is every operator's; its menu entry is an admin's, whose home counts the money too. */
+function TodayItem() {
+  const { identity } = useGetIdentity();
+  return identity?.role === 'admin' ? <Menu.DashboardItem primaryText="Today" /> : null;
+}
+
 function ConsoleMenu() {
   return (
     <Menu>
-      <Menu.DashboardItem primaryText="Today" />
+      <TodayItem />
       <Item to="/matches" resource="matches" label="Matches" icon={<SportsCricketIcon />} />
       <Item to="/contests" resource="contests" label="Contests" icon={<EmojiEventsIcon />} />
       <Item to="/private-contests" resource="private-contests" label="Private contests" icon={<LockIcon />} />

@@ -18,6 +18,7 @@ import { contests } from './contests';
 import { privateContests } from './privateContests';
 import { teams } from './teams';
 import { players } from './players';
+import { SquadImport } from './players/SquadImport';
 import { notices } from './notices';
 import { payouts } from './payouts';
 import { audit } from './audit';
@@ -48,7 +49,9 @@ export function App() {
       <Resource {...contests} />
       <Resource {...privateContests} />
       <Resource {...teams} />
-      <Resource {...players} />
+      <Resource {...players}>
+        <Route path="import" element={<SquadImport />} />
+      </Resource>
       <Resource {...notices} />
       <Resource {...payouts} />
       <Resource {...accounts} />

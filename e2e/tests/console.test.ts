@@ -193,6 +193,8 @@ describe('a match run from the operator console', () => {
       );
       const free = contests.find((c) => c.finalEntryMoney === 0)!;
       const fifteen = contests.find((c) => c.finalEntryMoney === 15)!;
+      // This 15-rupee contest pays its bands whatever the fill: one entry of 500 still takes ₹ 300.
+      await consoleApi(page, 'PUT', `/contests/${fifteen.id}`, { guaranteed: true });
 
       // Players join: Asha in the app's free contest, Ravi over HTTP with every player but her captain, Meera a paid 15-rupee one.
       const asha = await payablePlayer('Asha Rao', '9988776655');
@@ -279,6 +281,14 @@ describe('a match run from the operator console', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Finish' }).click();
       await toast(page, 'The match is finished.');
       await page.getByRole('button', { name: 'Settle', exact: true }).click();
+      // First the money: the guaranteed contest pays ₹ 300 against ₹ 15 of fees, and says so.
+      const confirm = page.getByRole('dialog', { name: 'Settle the match?' });
+      await confirm
+        .getByText(
+          `Contest #${fifteen.id} (₹15, guaranteed, 1 of 500 places taken) pays ₹ 300 in prizes against ₹ 15 in fees.`,
+        )
+        .waitFor();
+      await confirm.getByRole('button', { name: 'Settle', exact: true }).click();
       const report = page.getByRole('dialog', { name: 'Settlement report' });
       const resultsOf = (contestId: number) =>
         report.getByRole('table', { name: `Results of contest ${contestId}` }).getByRole('row');

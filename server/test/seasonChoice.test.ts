@@ -62,7 +62,7 @@ describe('an empty start', () => {
     const record = parseCricsheet(fs.readFileSync(REAL_MATCH_FILE, 'utf8'));
     expect(teams.map((t) => t.team_name)).toEqual(expect.arrayContaining(record.teams));
 
-    const real = await importMatch(db, record, appTime.instant('2030-04-05', '19:30'));
+    const real = await importMatch(db, record, appTime.instant('2030-04-05', '19:30'), { createPlayers: true });
     expect(real.teamsCreated).toEqual(record.teams);
     const realTeams = await db.selectFrom('teams').select('team_id').where('demo', '=', 0).execute();
     expect(realTeams).toHaveLength(2);

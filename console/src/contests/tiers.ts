@@ -8,7 +8,7 @@ export interface Band {
   ranks: number;
 }
 
-export interface Tier {
+export interface TierTable {
   fee: number;
   name: string;
   bands: Band[];
@@ -19,13 +19,13 @@ const band = (key: string): Band => {
   return { key, label: from === to ? String(from) : `${from} - ${to}`, ranks: to - from + 1 };
 };
 
-export const TIER_TABLES: Tier[] = TIERS.map((fee) => ({
+export const TIER_TABLES: TierTable[] = TIERS.map((fee) => ({
   fee,
   name: fee === 0 ? 'Free' : `₹${fee}`,
   bands: TIER_BANDS[fee].map(band),
 }));
 
-export function tierOf(fee: number | string | undefined): Tier | undefined {
+export function tierOf(fee: number | string | undefined): TierTable | undefined {
   return TIER_TABLES.find((t) => t.fee === Number(fee));
 }
 

@@ -1,13 +1,33 @@
-// A player's name, role, team and picture.
+// A player's name, role, team and picture, and what ties him to match records:
+// his registry id and the other names records give him.
 
 import type { ReactElement } from 'react';
-import { AutocompleteInput, ReferenceInput, SelectInput, SimpleForm, TextInput, required } from 'react-admin';
+import {
+  AutocompleteInput,
+  BooleanInput,
+  ReferenceInput,
+  SelectInput,
+  SimpleForm,
+  TextInput,
+  maxLength,
+  regex,
+  required,
+} from 'react-admin';
 import { PLAYER_ROLES } from '@kelo15/shared';
 import { requiredText } from '../kit/fieldRules';
 import { PictureInput } from '../kit/PictureInput';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
 
 export const roleChoices = PLAYER_ROLES.map((r) => ({ id: r, name: r }));
+
+/** Aliases are edited one a line. */
+const aliasLines = (value: unknown) =>
+  Array.isArray(value) ? value.join('\n') : typeof value === 'string' ? value : '';
+const aliasList = (text: string) =>
+  text
+    .split('\n')
+    .map((a) => a.trim())
+    .filter((a, i, all) => a !== '' || i === all.length - 1);
 
 export function PlayerForm({ toolbar = <SaveOnlyToolbar /> }: { toolbar?: ReactElement }) {
   return (
@@ -18,6 +38,31 @@ export function PlayerForm({ toolbar = <SaveOnlyToolbar /> }: { toolbar?: ReactE
         <AutocompleteInput label="Team" optionText="name" validate={required()} sx={{ width: 360 }} />
       </ReferenceInput>
       <PictureInput source="picture" urlSource="pictureUrl" label="Picture" />
+      <TextInput
+        source="registryId"
+        label="Registry id"
+        helperText="The person's id in Cricsheet's registry (info.registry.people of a match record), e.g. 3b4d1a9f"
+        validate={[maxLength(40), regex(/^[A-Za-z0-9_-]*$/, 'Letters, digits, dashes or underscores only')]}
+        parse={(v: string) => (v.trim() === '' ? null : v)}
+        format={(v: string | null) => v ?? ''}
+        sx={{ width: 360 }}
+      />
+      <TextInput
+        source="aliases"
+        label="Aliases"
+        multiline
+        minRows={2}
+        helperText="Other spellings match records use, one a line (RA Tripathi)"
+        format={aliasLines}
+        parse={aliasList}
+        sx={{ width: 360 }}
+      />
+      <BooleanInput
+        source="active"
+        label="In the squad"
+        defaultValue
+        helperText="Off once he left: hidden from squads and line-up pickers, kept where he played"
+      />
     </SimpleForm>
   );
 }

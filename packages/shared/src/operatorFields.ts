@@ -21,14 +21,17 @@ export const TEXT_LENGTHS = {
 
 export const TEAM_SHORT_NAME = /^[A-Za-z0-9]+$/;
 
-/** Ranges of whole numbers; a contest's fee before discount starts at the tier's fee. */
+/** Ranges of whole numbers; a contest's fee before discount is also at least the fee charged. */
 export const NUMBER_RANGES = {
-  contestEntryMoney: { max: 100_000 },
+  contestEntryMoney: { min: 0, max: 100_000 },
   contestPrizeMoney: { min: 0, max: 100_000_000 },
   contestTotalSpot: { min: 1, max: 1_000_000 },
   bandAmount: { min: 0, max: 10_000_000 },
   correctionPoints: { min: -10_000, max: 10_000 },
 } as const;
+
+/** Places of each side's line-up, filled in the order the players are picked. */
+export const LINEUP_SLOTS = 15;
 
 export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 export type PlayerRole = (typeof PLAYER_ROLES)[number];

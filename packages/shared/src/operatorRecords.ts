@@ -25,6 +25,12 @@ export interface PlayerRecord {
   teamShortName: string;
   picture: string;
   pictureUrl: string;
+  /** Cricsheet's registry id of the person, when known. */
+  registryId: string | null;
+  /** Other names match records give him. */
+  aliases: string[];
+  /** False once he left the squad: off squads and pickers, kept where he played. */
+  active: boolean;
 }
 
 export interface MatchRecord {
@@ -82,6 +88,8 @@ export interface ContestRecord {
   prizeTexts: Record<string, string> | null;
   /** When the contest was called off (paid contests switched off); null otherwise. */
   cancelledAt: string | null;
+  /** Pays its bands whatever the fill; otherwise, under its full fill its bands scale to the fees it took. */
+  guaranteed: boolean;
   props1: string;
   props2: string;
   props3: string;
@@ -274,6 +282,32 @@ export interface PayoutRecord {
   paidBy: string | null;
   transferReference: string | null;
   transfers: PayoutTransfer[];
+}
+
+/** What settling would pay, per contest: fees in, prizes out and the operator's margin. */
+export interface ContestMoney {
+  contestId: number;
+  finalEntryMoney: number;
+  guaranteed: boolean;
+  isPrivate: boolean;
+  entries: number;
+  totalSpot: number;
+  feesPaise: number;
+  prizesPaise: number;
+  marginPaise: number;
+  /** A flexible contest whose bands are cut to its fees. */
+  scaled: boolean;
+  /** A paid contest that pays more than it took (a guaranteed one under-filled). */
+  overFees: boolean;
+}
+
+export interface SettlementPreview {
+  matchId: number;
+  operatorSharePct: number;
+  contests: ContestMoney[];
+  feesPaise: number;
+  prizesPaise: number;
+  marginPaise: number;
 }
 
 /** One payment of the ledger; a refund is a state of the payment it gives back. */

@@ -68,6 +68,10 @@ export interface PlayersTable {
   player_image: string;
   /** The player's id in Cricsheet's registry of people, when known. */
   registry_id: string | null;
+  /** JSON list of the other names records give the player ("RA Tripathi"). */
+  aliases: ColumnType<string, string | undefined, string>;
+  /** 1 once the player left the squad: off squads and pickers, kept where he played. */
+  inactive: ColumnType<number, number | undefined, number>;
 }
 
 export interface MatchesTable {
@@ -107,6 +111,8 @@ export interface ContestsTable {
   prize_texts: ColumnType<string | null, string | null | undefined, string | null>;
   /** Places one player may hold; null for the usual share of the places (rules/entryLimits.ts). */
   entries_per_player: ColumnType<number | null, number | null | undefined, number | null>;
+  /** 1: the bands are paid whatever the fill; 0: below full fill they scale to the fees taken (contests/flexiblePrizes.ts). */
+  prizes_guaranteed: ColumnType<number, number | undefined, number>;
 }
 
 /** A contest among friends: found only by its invite code, listed only to its members. */
@@ -302,7 +308,7 @@ export interface ProviderKeysTable {
 export interface AuditLogTable {
   audit_id: Id;
   operator_id: number | null;
-  /** The operator's address, "cli", "provider:<name>" or "system". */
+  /** The operator's address, "command line (<system user>)", "provider:<name>" or "system". */
   actor: string;
   at: number;
   action: string;

@@ -1,16 +1,27 @@
 // The audit log: one line per change, written in the change's own transaction,
 // never updated or deleted.
 
+import os from 'node:os';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 
 export interface Actor {
   operatorId: number | null;
-  /** The operator's address, "cli", "provider:<name>" or "system". */
+  /** The operator's address, "command line (<system user>)", "provider:<name>" or "system". */
   name: string;
 }
 
-export const CLI: Actor = { operatorId: null, name: 'cli' };
+/** Who ran a command on this machine, as the system knows him. */
+function systemUser(): string {
+  try {
+    return os.userInfo().username;
+  } catch {
+    return process.env.USER ?? process.env.USERNAME ?? 'unknown';
+  }
+}
+
+/** The commands of `npm run season` and `npm run operator`, named with the system user who ran them. */
+export const CLI: Actor = { operatorId: null, name: `command line (${systemUser()})` };
 export const SYSTEM: Actor = { operatorId: null, name: 'system' };
 
 export interface Change {

@@ -1,8 +1,9 @@
-// npm run operator -- add <email> --role admin|scorer   (prints a one-time password)
-// npm run operator -- disable <email>
-// npm run operator -- key <name>                         (prints a provider key once)
-// npm run operator -- keys                               (lists the provider keys)
-// npm run operator -- key-disable <name>
+// npm run -s operator -- add <email> --role admin|scorer   (prints a one-time password)
+// npm run -s operator -- disable <email>
+// npm run -s operator -- key <name>                         (prints a provider key once)
+// npm run -s operator -- keys                               (lists the provider keys)
+// npm run -s operator -- key-disable <name>
+// Every change is audited as the command line; a failure prints one line.
 
 import { loadConfig } from '../config';
 import { openDatabase } from '../db/connection';
@@ -11,14 +12,8 @@ import { CLI, writeAudit } from './audit';
 import { OperatorError } from './http';
 import { createProviderKey, disableProviderKey, listProviderKeys } from './providerKeys';
 
-const USAGE = [
-  'Usage:',
-  '  npm run operator -- add <email> --role admin|scorer',
-  '  npm run operator -- disable <email>',
-  '  npm run operator -- key <name>',
-  '  npm run operator -- keys',
-  '  npm run operator -- key-disable <name>',
-].join('\n');
+const USAGE =
+  'Usage: npm run -s operator -- add <email> --role admin|scorer | disable <email> | key <name> | keys | key-disable <name>';
 
 async function main(args: string[]): Promise<number> {
   const [command, given, ...rest] = args;
@@ -62,11 +57,20 @@ async function main(args: string[]): Promise<number> {
     }
     if (command === 'key-disable') {
       const name = subject.trim();
-      if (!(await disableProviderKey(db, name))) {
+      const disabled = await db.transaction().execute(async (trx) => {
+        if (!(await disableProviderKey(trx, name))) return false;
+        await writeAudit(trx, CLI, now, {
+          action: 'disable',
+          resource: 'provider_keys',
+          recordId: name,
+          after: { name },
+        });
+        return true;
+      });
+      if (!disabled) {
         console.error(`No provider key named ${name}.`);
         return 1;
       }
-      await writeAudit(db, CLI, now, { action: 'disable', resource: 'provider_keys', recordId: name, after: { name } });
       console.log(`Provider key ${name} disabled: the feed refuses it from now on.`);
       return 0;
     }
@@ -80,8 +84,16 @@ async function main(args: string[]): Promise<number> {
         console.error(`A key named ${name} exists already.`);
         return 1;
       }
-      const key = await createProviderKey(db, name, now);
-      await writeAudit(db, CLI, now, { action: 'create', resource: 'provider_keys', recordId: name, after: { name } });
+      const key = await db.transaction().execute(async (trx) => {
+        const made = await createProviderKey(trx, name, now);
+        await writeAudit(trx, CLI, now, {
+          action: 'create',
+          resource: 'provider_keys',
+          recordId: name,
+          after: { name },
+        });
+        return made;
+      });
       console.log(`Provider key for ${name} (shown only now; send it as "Authorization: Bearer <key>"):`);
       console.log(key);
       return 0;
@@ -89,11 +101,15 @@ async function main(args: string[]): Promise<number> {
     console.error(USAGE);
     return 2;
   } catch (error) {
-    if (error instanceof OperatorError) {
-      console.error(error.message);
-      return 1;
-    }
-    throw error;
+    console.error(
+      error instanceof OperatorError
+        ? error.message
+        : `Failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`.replace(
+            /\s*\n\s*/g,
+            ' ',
+          ),
+    );
+    return 1;
   } finally {
     await close();
   }

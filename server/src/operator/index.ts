@@ -33,6 +33,9 @@ import { registerDashboardRoutes } from './resources/dashboard';
 import { registerPlayerAccountRoutes } from './resources/playerAccounts';
 import { registerLedgerRoutes } from './resources/ledger';
 import { registerExportRoutes } from './resources/exports';
+import { registerSettlementPreviewRoutes } from './resources/settlementPreview';
+import { registerPlayerMergeRoutes } from './resources/playerMerge';
+import { registerSquadImportRoutes } from './resources/squadImport';
 
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
@@ -73,6 +76,9 @@ async function operatorApi(scope: FastifyInstance, ctx: AppContext) {
   registerPlayerAccountRoutes(api, ctx);
   registerLedgerRoutes(api, ctx);
   registerExportRoutes(api, ctx);
+  registerSettlementPreviewRoutes(api, ctx);
+  registerPlayerMergeRoutes(api, ctx);
+  registerSquadImportRoutes(api, ctx);
   registerFeedRoute(api, ctx);
 
   // The API's description, made from the routes' schemas (apiDocument.ts).

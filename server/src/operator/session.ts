@@ -10,6 +10,7 @@ import type { AppContext } from '../context';
 import { HashingBusy } from '../auth/hashing';
 import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import { signInSucceeded, takeSignInAttempt } from '../auth/clientLimits';
+import { TEXT_LENGTHS } from '@kelo15/shared';
 import { Type } from '@sinclair/typebox';
 import { auditedChange, type Actor } from './audit';
 import { normalEmail, type Role } from './accounts';
@@ -19,7 +20,7 @@ import { Body, Text, type OperatorApi } from './schemas';
 export const COOKIE = 'kelo15_operator';
 const IDLE_MS = 12 * 3600_000;
 const TOUCH_EVERY_MS = 5 * 60_000;
-const MIN_PASSWORD = 10;
+const { operatorPassword } = TEXT_LENGTHS;
 
 /**
  * Who may call a route: `public` (sign-in), `signedIn` (any operator, scorer
@@ -117,11 +118,16 @@ function sessionBody(op: Pick<SignedInOperator, 'email' | 'role' | 'mustChangePa
   return { email: op.email, role: op.role, mustChangePassword: op.mustChangePassword, csrfToken: op.csrfToken };
 }
 
+/** Who may call a route: its access setting, else any operator for a read and an admin for a change. */
+export function routeAccess(method: string, config: AccessConfig): NonNullable<AccessConfig['access']> {
+  return config.access ?? (method === 'GET' || method === 'HEAD' ? 'signedIn' : 'admin');
+}
+
 /** The guard every console route passes, by its access setting. */
 export function operatorGuard(ctx: AppContext) {
   return async (request: FastifyRequest) => {
     const config = (request.routeOptions.config ?? {}) as AccessConfig;
-    const access = config.access ?? (request.method === 'GET' || request.method === 'HEAD' ? 'signedIn' : 'admin');
+    const access = routeAccess(request.method, config);
     request.operator = null;
     if (access === 'public' || access === 'provider') return;
     const op = await findSession(ctx, request);
@@ -142,7 +148,7 @@ export function operatorGuard(ctx: AppContext) {
 const SignInBody = Body({ email: Type.Optional(Type.String()), password: Type.Optional(Type.String()) });
 const PasswordBody = Body({
   currentPassword: Type.Optional(Type.String()),
-  newPassword: Text(MIN_PASSWORD, 200),
+  newPassword: Text(operatorPassword.min, operatorPassword.max),
 });
 
 export function registerSessionRoutes(api: OperatorApi, ctx: AppContext): void {

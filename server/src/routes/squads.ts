@@ -25,6 +25,8 @@ export function registerSquadsRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     const rows = await playerQuery(ctx.db)
       .where('p.team_id', 'in', [team1Id, team2Id])
+      // Players who left the squad stay in the history, not in new teams.
+      .where('p.inactive', '=', 0)
       .orderBy('p.player_id')
       .execute();
     // Team 1's squad first, then team 2's, each in the order it was stored.

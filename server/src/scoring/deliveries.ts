@@ -12,6 +12,9 @@ import { CricsheetError, resolvePeople, type CricsheetMatch } from './cricsheet'
 import { computeMatchScore, type Innings, type MatchRecord, type MatchScore } from './engine';
 import { DEFAULT_BALLS_PER_OVER } from './rules';
 import { itemAt } from '../lists';
+import { writeAudit, type Actor } from '../operator/audit';
+import { NOT_STARTED } from '../rules/matchStart';
+import { findInSquad } from '../players/squadMatch';
 
 /** The match cannot take deliveries now; `status` is the HTTP status that says so. */
 export class ScoringRefused extends Error {
@@ -82,13 +85,15 @@ export interface LineupPlayer {
   player_id: number;
   player_name: string;
   registry_id: string | null;
+  aliases: string;
+  inactive: number;
 }
 
 export async function lineupPlayers(db: Kysely<Database>, matchId: number): Promise<LineupPlayer[]> {
   const rows = await db
     .selectFrom('lineups as l')
     .innerJoin('players as p', 'p.player_id', 'l.player_id')
-    .select(['l.team_no', 'l.slot_no', 'p.player_id', 'p.player_name', 'p.registry_id'])
+    .select(['l.team_no', 'l.slot_no', 'p.player_id', 'p.player_name', 'p.registry_id', 'p.aliases', 'p.inactive'])
     .where('l.match_id', '=', matchId)
     .orderBy('l.team_no')
     .orderBy('l.slot_no')
@@ -96,11 +101,9 @@ export async function lineupPlayers(db: Kysely<Database>, matchId: number): Prom
   return rows as LineupPlayer[];
 }
 
-const nameKey = (name: string) => name.trim().toLowerCase();
-
 /**
  * Finds the file's people in the line-ups: by registry id where the file has
- * one and a player carries it, else by name among players carrying no other id.
+ * one and a player carries it, else by name or alias among players carrying no other id.
  */
 export function lineupResolver(
   match: CricsheetMatch,
@@ -109,15 +112,9 @@ export function lineupResolver(
   return (key, side) => {
     const person = match.people.get(key);
     if (!person) return null;
-    const mine = lineup.filter((p) => p.team_no === side);
-    const byId = person.registryId === null ? undefined : mine.find((p) => p.registry_id === person.registryId);
-    const found =
-      byId ??
-      mine.find(
-        (p) =>
-          nameKey(p.player_name) === nameKey(person.name) &&
-          (p.registry_id === null || p.registry_id === person.registryId),
-      );
+    // Whoever stands in the line-up counts, even one who left the squad since.
+    const mine = lineup.filter((p) => p.team_no === side).map((p) => ({ ...p, inactive: 0 }));
+    const found = findInSquad(mine, person);
     return found ? String(found.player_id) : null;
   };
 }
@@ -264,7 +261,13 @@ export async function applyDeliveries(
   ctx: ScoringDb,
   matchId: number,
   match: CricsheetMatch,
-  options: { source?: string; live?: boolean } = {},
+  options: {
+    source?: string;
+    /** The provider's feed: refused before the start. */
+    live?: boolean;
+    /** An operator's change (the command line): refused before the start, and audited. */
+    audit?: { actor: Actor; at: number };
+  } = {},
 ): Promise<ApplyResult> {
   const applied = await inTransaction(ctx.db, async (trx) => {
     // One change of a match at a time, so each recount sees every stored over.
@@ -283,8 +286,8 @@ export async function applyDeliveries(
     if (!matchRow) throw new ScoringRefused(`There is no match ${matchId}.`, 404);
     if (matchRow.abandoned_at !== null)
       throw new ScoringRefused(`Match ${matchId} was abandoned; it takes no deliveries.`, 409);
-    if (options.live && ctx.now() < Number(matchRow.starts_at))
-      throw new ScoringRefused(`Match ${matchId} has not started; it takes deliveries from its start.`, 409);
+    if ((options.live || options.audit) && ctx.now() < Number(matchRow.starts_at))
+      throw new ScoringRefused(NOT_STARTED, 409);
     if (matchRow.is_match_finish === 1)
       throw new ScoringRefused(
         `Match ${matchId} is finished; an admin must reopen it before it takes more deliveries.`,
@@ -376,7 +379,22 @@ export async function applyDeliveries(
       )
       .execute();
 
+    const pointsBefore = options.audit ? await pointsByPlayer(trx, matchId) : null;
     const score = await recountPoints(trx, matchId, lineup, recordOf(rows, match.ballsPerOver));
+    if (options.audit && pointsBefore) {
+      await writeAudit(trx, options.audit.actor, options.audit.at, {
+        action: 'score',
+        resource: 'matches',
+        recordId: matchId,
+        before: { deliveries: stored.length, points: pointsBefore },
+        after: {
+          deliveries: rows.length,
+          oversChanged: changed.length,
+          oversRemoved: dropped.length,
+          points: await pointsByPlayer(trx, matchId),
+        },
+      });
+    }
     return {
       result: { oversChanged: changed.length, oversRemoved: dropped.length, deliveries: rows.length, score },
       version: version + 1,
@@ -389,6 +407,17 @@ export async function applyDeliveries(
     if (applied.result.score) await ctx.livePoints.refresh(matchId);
   }
   return applied.result;
+}
+
+/** Each player's points in the match, by player id. */
+async function pointsByPlayer(trx: Kysely<Database>, matchId: number): Promise<Record<string, number>> {
+  const rows = await trx
+    .selectFrom('player_points')
+    .select(['player_id', 'points'])
+    .where('match_id', '=', matchId)
+    .orderBy('player_id')
+    .execute();
+  return Object.fromEntries(rows.map((r) => [String(r.player_id), r.points]));
 }
 
 /** Recomputes the match's points from all its deliveries and writes them. */

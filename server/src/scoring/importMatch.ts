@@ -1,8 +1,9 @@
-// Makes a match of a Cricsheet record: both teams and their players (found again
-// by registry id or name), the match, the usual contests and, when the match has
-// none yet, the line-ups of the record. All in one transaction: a file that is
+// Makes a match of a Cricsheet record: both teams, their players (found by
+// registry id, then name or alias; created only when asked), the match, the
+// usual contests and, when the match has none yet, the line-ups of the record. All in one transaction: a file that is
 // refused leaves nothing behind.
 
+import { LINEUP_SLOTS } from '@kelo15/shared';
 import type { Kysely } from 'kysely';
 import { inTransaction } from '../db/inTransaction';
 import type { Database } from '../db/schema';
@@ -11,13 +12,17 @@ import { CricsheetError, resolvePeople, type CricsheetMatch, type Person } from 
 import { lineupPlayers, lineupResolver } from './deliveries';
 import { itemAt } from '../lists';
 import { appTime } from '../appTime';
+import { writeAudit, type Actor, type Change } from '../operator/audit';
+import { findInSquad, missingPlayerHint, type SquadPlayer } from '../players/squadMatch';
+import { assertNotStarted } from '../operator/resources/matches';
+import { conflict } from '../operator/http';
+import { PAST_START } from '../rules/matchStart';
 
 /** Pictures shown until the operator uploads real ones. */
 export const DEFAULT_FLAG = 'flag-default.svg';
 export const DEFAULT_PORTRAIT = 'player-default.svg';
 /** The role of a player the record brings in, until the operator sets another. */
 export const DEFAULT_ROLE = 'Batsman';
-export const LINEUP_SLOTS = 15;
 /** The usual start of an evening match, India time. */
 export const DEFAULT_START_TIME = '19:30';
 
@@ -56,10 +61,11 @@ function shortNameBase(name: string): string {
 }
 
 /** The team of that name and the same season (demo or real); created when missing. */
-async function findOrCreateTeam(
+export async function findOrCreateTeam(
   trx: Kysely<Database>,
   name: string,
   demo: boolean,
+  audit: Audit = async () => {},
 ): Promise<{ teamId: number; created: boolean }> {
   const teams = await trx.selectFrom('teams').select(['team_id', 'team_name', 'short_name', 'demo']).execute();
   const found = teams.find((t) => t.team_name.trim().toLowerCase() === name.toLowerCase() && (t.demo === 1) === demo);
@@ -68,33 +74,49 @@ async function findOrCreateTeam(
   const base = shortNameBase(name);
   let shortName = base;
   for (let n = 2; taken.has(shortName); n++) shortName = `${base.slice(0, 4)}${n}`;
-  const row = await trx
-    .insertInto('teams')
-    .values({ short_name: shortName, team_name: name, flag_image: DEFAULT_FLAG, demo: demo ? 1 : 0 })
-    .returning('team_id')
-    .executeTakeFirstOrThrow();
+  const values = { short_name: shortName, team_name: name, flag_image: DEFAULT_FLAG, demo: demo ? 1 : 0 };
+  const row = await trx.insertInto('teams').values(values).returning('team_id').executeTakeFirstOrThrow();
+  await audit({ action: 'create', resource: 'teams', recordId: row.team_id, after: values });
   return { teamId: row.team_id, created: true };
 }
 
-/** The squad player for a person: by registry id, else by name among players with no other id; created when missing. */
-async function findOrCreatePlayer(
+/** A record whose people the squads lack, each named with the fix; nothing was stored. */
+export class SquadMismatch extends CricsheetError {
+  override name = 'SquadMismatch';
+  constructor(readonly hints: string[]) {
+    super(`players of the record are not in the squads: ${hints.join('; ')}`);
+  }
+}
+
+export interface ImportOptions {
+  /** The demo season's import, which matches only demo teams. */
+  demo?: boolean;
+  /** Adds the people the squads lack, with their registry ids; otherwise they are named and nothing is stored. */
+  createPlayers?: boolean;
+  /** Who writes, for the audit log; the seed writes none. */
+  audit?: { actor: Actor; at: number };
+  /** A match may be made with a start before this instant only when `past` is set. */
+  now?: number;
+  /** A record being replayed: the match may start (and have its line-ups filled) in the past. */
+  past?: boolean;
+}
+
+type Audit = (change: Change) => Promise<void>;
+
+/** The squad's player for a person (registry id, then name or alias); created only when asked. */
+async function squadPlayer(
   trx: Kysely<Database>,
   teamId: number,
   person: Person,
-): Promise<{ playerId: number; created: boolean }> {
+  createPlayers: boolean,
+  audit: Audit,
+): Promise<{ playerId: number; created: boolean } | SquadPlayer[]> {
   const squad = await trx
     .selectFrom('players')
-    .select(['player_id', 'player_name', 'registry_id'])
+    .select(['player_id', 'player_name', 'registry_id', 'aliases', 'inactive'])
     .where('team_id', '=', teamId)
     .execute();
-  const byId = person.registryId === null ? undefined : squad.find((p) => p.registry_id === person.registryId);
-  const found =
-    byId ??
-    squad.find(
-      (p) =>
-        p.player_name.trim().toLowerCase() === person.name.toLowerCase() &&
-        (p.registry_id === null || p.registry_id === person.registryId),
-    );
+  const found = findInSquad(squad, person);
   if (found) {
     if (found.registry_id === null && person.registryId !== null) {
       await trx
@@ -102,20 +124,26 @@ async function findOrCreatePlayer(
         .set({ registry_id: person.registryId })
         .where('player_id', '=', found.player_id)
         .execute();
+      await audit({
+        action: 'update',
+        resource: 'players',
+        recordId: found.player_id,
+        before: { registryId: null },
+        after: { registryId: person.registryId },
+      });
     }
     return { playerId: found.player_id, created: false };
   }
-  const row = await trx
-    .insertInto('players')
-    .values({
-      team_id: teamId,
-      player_name: person.name,
-      player_type: DEFAULT_ROLE,
-      player_image: DEFAULT_PORTRAIT,
-      registry_id: person.registryId,
-    })
-    .returning('player_id')
-    .executeTakeFirstOrThrow();
+  if (!createPlayers) return squad;
+  const values = {
+    team_id: teamId,
+    player_name: person.name,
+    player_type: DEFAULT_ROLE,
+    player_image: DEFAULT_PORTRAIT,
+    registry_id: person.registryId,
+  };
+  const row = await trx.insertInto('players').values(values).returning('player_id').executeTakeFirstOrThrow();
+  await audit({ action: 'create', resource: 'players', recordId: row.player_id, after: values });
   return { playerId: row.player_id, created: true };
 }
 
@@ -123,7 +151,7 @@ export async function importMatch(
   db: Kysely<Database>,
   match: CricsheetMatch,
   startsAt: number,
-  options: { demo?: boolean } = {},
+  options: ImportOptions = {},
 ): Promise<ImportResult> {
   match.players.forEach((list, t) => {
     if (list.length === 0)
@@ -133,41 +161,66 @@ export async function importMatch(
         `info.players lists ${list.length} players for ${match.teams[t]}; a line-up has ${LINEUP_SLOTS} places`,
       );
   });
+  const inPast = options.now !== undefined && startsAt <= options.now && options.past !== true;
   return inTransaction(db, async (trx) => {
+    const audit: Audit = options.audit
+      ? (change) => writeAudit(trx, options.audit!.actor, options.audit!.at, change)
+      : async () => {};
     const teamsCreated: string[] = [];
-    let playersCreated = 0;
     const teamIds: number[] = [];
-    const squads: number[][] = [];
-    for (const [t, name] of match.teams.entries()) {
-      const team = await findOrCreateTeam(trx, name, options.demo === true);
+    for (const name of match.teams) {
+      const team = await findOrCreateTeam(trx, name, options.demo === true, audit);
       if (team.created) teamsCreated.push(name);
       teamIds.push(team.teamId);
-      const ids: number[] = [];
-      for (const person of itemAt(match.players, t)) {
-        const player = await findOrCreatePlayer(trx, team.teamId, person);
-        if (player.created) playersCreated++;
-        ids.push(player.playerId);
-      }
-      squads.push(ids);
     }
     const [team1Id, team2Id] = [itemAt(teamIds, 0), itemAt(teamIds, 1)];
-
     const existing = await trx
       .selectFrom('matches')
-      .select('match_id')
+      .select(['match_id', 'starts_at', 'is_match_finish', 'abandoned_at'])
       .where('team1_id', '=', team1Id)
       .where('team2_id', '=', team2Id)
       .where('starts_at', '=', startsAt)
       .executeTakeFirst();
-    const matchId =
-      existing?.match_id ??
-      (
-        await trx
-          .insertInto('matches')
-          .values({ team1_id: team1Id, team2_id: team2Id, starts_at: startsAt, is_match_finish: 0 })
-          .returning('match_id')
-          .executeTakeFirstOrThrow()
-      ).match_id;
+    // The console's rule: a match is made to start in the future; a played record is replayed only when asked.
+    if (!existing && inPast) throw conflict(PAST_START);
+
+    let playersCreated = 0;
+    const squads: number[][] = [];
+    const hints: string[] = [];
+    for (const [t, name] of match.teams.entries()) {
+      const teamId = itemAt(teamIds, t);
+      const ids: number[] = [];
+      const missing: string[] = [];
+      let squad: SquadPlayer[] = [];
+      for (const person of itemAt(match.players, t)) {
+        const player = await squadPlayer(trx, teamId, person, options.createPlayers === true, audit);
+        if (Array.isArray(player)) {
+          squad = player;
+          missing.push(missingPlayerHint(player, name, person));
+          continue;
+        }
+        if (player.created) playersCreated++;
+        ids.push(player.playerId);
+      }
+      if (missing.length > 0 && squad.length === 0)
+        hints.push(`${name} has no players yet: import its squad sheet, or run with --create-players`);
+      else hints.push(...missing);
+      squads.push(ids);
+    }
+    if (hints.length > 0) throw new SquadMismatch(hints);
+
+    let matchId: number;
+    if (existing) matchId = existing.match_id;
+    else {
+      const values = { team1_id: team1Id, team2_id: team2Id, starts_at: startsAt, is_match_finish: 0 };
+      matchId = (await trx.insertInto('matches').values(values).returning('match_id').executeTakeFirstOrThrow())
+        .match_id;
+      await audit({ action: 'create', resource: 'matches', recordId: matchId, after: values });
+    }
+    // Contests and line-ups of a match that has started change only for a record being replayed.
+    const mayChange = () => {
+      if (existing && inPast) assertNotStarted(existing, options.now!);
+    };
 
     let contestsCreated = 0;
     const anyContest = await trx
@@ -177,8 +230,11 @@ export async function importMatch(
       .limit(1)
       .executeTakeFirst();
     if (!anyContest) {
+      mayChange();
       const rows = await usualSetFor(trx, matchId);
-      await trx.insertInto('contests').values(rows).execute();
+      const made = await trx.insertInto('contests').values(rows).returning('match_entry_id').execute();
+      for (const [i, r] of made.entries())
+        await audit({ action: 'create', resource: 'contests', recordId: r.match_entry_id, after: rows[i] });
       contestsCreated = rows.length;
     }
 
@@ -191,6 +247,7 @@ export async function importMatch(
       .limit(1)
       .executeTakeFirst();
     if (!filledSlots) {
+      mayChange();
       await trx.deleteFrom('lineups').where('match_id', '=', matchId).execute();
       await trx
         .insertInto('lineups')
@@ -205,6 +262,12 @@ export async function importMatch(
           ),
         )
         .execute();
+      await audit({
+        action: 'update',
+        resource: 'lineups',
+        recordId: matchId,
+        after: { team1: itemAt(squads, 0), team2: itemAt(squads, 1) },
+      });
     }
     // Every batter and bowler of the record must stand in the line-ups that count.
     resolvePeople(match, lineupResolver(match, await lineupPlayers(trx, matchId)));

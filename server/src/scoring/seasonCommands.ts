@@ -12,6 +12,8 @@ import { CRICSHEET_SOURCE, NOT_DISMISSED_KINDS } from './rules';
 import { unknownWicketKinds, type MatchScore, type UnknownKind } from './engine';
 import { itemAt } from '../lists';
 import { appTime } from '../appTime';
+import { inTransaction } from '../db/inTransaction';
+import { CLI, writeAudit } from '../operator/audit';
 
 /** A real over takes about four minutes; the replay's speed is measured against it. */
 const REAL_OVER_MS = 4 * 60_000;
@@ -23,16 +25,32 @@ type Log = (line: string) => void;
 /** "05 April 2017, 07:30 PM (Asia/Kolkata)": a match's start as the app shows it, and the zone. */
 const shownStart = (at: number) => `${appTime.dateText(at)}, ${appTime.timeText(at)} (${appTime.zone})`;
 
+export interface ImportCommandOptions {
+  date?: string;
+  time?: string;
+  /** A played record replayed at its own (past) start. */
+  past?: boolean;
+  createPlayers?: boolean;
+}
+
+/** How a command's changes enter the audit log. */
+const asCommandLine = (ctx: ScoringDb) => ({ actor: CLI, at: ctx.now() });
+
 export async function importCommand(
   ctx: ScoringDb,
   match: CricsheetMatch,
-  options: { date?: string; time?: string },
+  options: ImportCommandOptions,
   log: Log = console.log,
 ) {
   const date = options.date ?? match.dates[0];
   if (!date) throw new CricsheetError('the file has no date: give --date YYYY-MM-DD');
   const startsAt = indiaTime(date, options.time ?? DEFAULT_START_TIME);
-  const result = await importMatch(ctx.db, match, startsAt);
+  const result = await importMatch(ctx.db, match, startsAt, {
+    createPlayers: options.createPlayers,
+    past: options.past,
+    now: ctx.now(),
+    audit: asCommandLine(ctx),
+  });
   log(
     `${result.matchCreated ? 'Created' : 'Found'} ${match.teams[0]} v ${match.teams[1]}, starting ${shownStart(startsAt)}.`,
   );
@@ -65,7 +83,7 @@ function reportUnknownKinds(kinds: UnknownKind[], log: Log) {
 }
 
 export async function scoreCommand(ctx: ScoringDb, matchId: number, match: CricsheetMatch, log: Log = console.log) {
-  const result = await applyDeliveries(ctx, matchId, match, { source: CRICSHEET_SOURCE });
+  const result = await applyDeliveries(ctx, matchId, match, { source: CRICSHEET_SOURCE, audit: asCommandLine(ctx) });
   if (!result.score) {
     log(`Match ${matchId}: nothing changed; its ${result.deliveries} deliveries were there already.`);
     return result;
@@ -85,6 +103,21 @@ export interface ReplayOptions {
   speed: number | null;
   joinMinutes: number;
   entrants: number;
+  createPlayers?: boolean;
+}
+
+/** Invented entrants in the match's contests, with one audit line saying how many. */
+async function inventedEntrants(ctx: ScoringDb, matchId: number, count: number): Promise<number> {
+  return inTransaction(ctx.db, async (trx) => {
+    const made = await addInventedEntrants(trx, matchId, count, { now: ctx.now() });
+    await writeAudit(trx, CLI, ctx.now(), {
+      action: 'invent entrants',
+      resource: 'entries',
+      recordId: matchId,
+      after: { matchId, entries: made },
+    });
+    return made;
+  });
 }
 
 /** Imports the record to start soon, fills its contests, then feeds its deliveries as if live. */
@@ -96,10 +129,14 @@ export async function replayCommand(
 ) {
   const match = readCricsheet(file);
   const startsAt = Math.ceil((ctx.now() + options.joinMinutes * 60_000) / 1000) * 1000;
-  const imported = await importMatch(ctx.db, match, startsAt);
+  const imported = await importMatch(ctx.db, match, startsAt, {
+    createPlayers: options.createPlayers,
+    past: true,
+    now: ctx.now(),
+    audit: asCommandLine(ctx),
+  });
   const matchId = imported.matchId;
-  const entries =
-    options.entrants > 0 ? await addInventedEntrants(ctx.db, matchId, options.entrants, { now: ctx.now() }) : 0;
+  const entries = options.entrants > 0 ? await inventedEntrants(ctx, matchId, options.entrants) : 0;
   log(
     `Match ${matchId}: ${match.teams[0]} v ${match.teams[1]}, starting ${shownStart(startsAt)}; ${entries} invented entries in its contests.`,
   );
@@ -107,7 +144,8 @@ export async function replayCommand(
   const overMs = options.speed === null ? DEFAULT_OVER_MS : REAL_OVER_MS / options.speed;
   if (startsAt > ctx.now())
     log(`  Players can join until the start, in ${Math.round((startsAt - ctx.now()) / 1000)} seconds.`);
-  await sleep(startsAt - ctx.now());
+  // Points are taken from the start on: wait until the clock has surely passed it.
+  while (ctx.now() < startsAt) await sleep(Math.max(1, startsAt - ctx.now()));
 
   const steps = feedSteps(file);
   const totals = match.record.innings.map(() => ({ runs: 0, wickets: 0 }));
@@ -117,7 +155,10 @@ export async function replayCommand(
     const over = itemAt(inn.overs, step.overIndex);
     due += overMs / over.deliveries.length;
     await sleep(due - ctx.now());
-    await applyDeliveries(ctx, matchId, readCricsheet(step.body), { source: CRICSHEET_SOURCE });
+    await applyDeliveries(ctx, matchId, readCricsheet(step.body), {
+      source: CRICSHEET_SOURCE,
+      audit: asCommandLine(ctx),
+    });
     const d = itemAt(over.deliveries, step.balls - 1);
     const total = itemAt(totals, step.innings);
     total.runs +=

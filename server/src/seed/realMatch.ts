@@ -25,7 +25,7 @@ export async function seedRealMatch(
 ): Promise<number> {
   const record = parseCricsheet(fs.readFileSync(REAL_MATCH_FILE, 'utf8'));
   const startsAt = indiaTime(itemAt(record.dates, 0), DEFAULT_START_TIME);
-  const { matchId } = await importMatch(trx, record, startsAt, { demo: true });
+  const { matchId } = await importMatch(trx, record, startsAt, { demo: true, createPlayers: true });
   await addInventedEntrants(trx, matchId, ENTRANTS, {
     now: startsAt,
     random: randomSequence(1082591),

@@ -39,7 +39,7 @@ async function feed(matchId: number | string, body: unknown, key = providerKey) 
 
 /** A fresh match of a record that started an hour ago; names differ per call so teams are new. */
 async function startedMatch(file: Json): Promise<number> {
-  return (await importMatch(backend.ctx.db, readCricsheet(file), Date.now() - HOUR)).matchId;
+  return (await importMatch(backend.ctx.db, readCricsheet(file), Date.now() - HOUR, { createPlayers: true })).matchId;
 }
 
 let fixtureSeq = 0;
@@ -376,7 +376,8 @@ describe('the feed refuses what it cannot take, and changes nothing', () => {
 
   it('refuses a match that has not started: 409, nothing stored', async () => {
     const file = smallMatch([balls(6, () => ball('A1', 'B1'))]);
-    const matchId = (await importMatch(backend.ctx.db, readCricsheet(file), Date.now() + HOUR)).matchId;
+    const matchId = (await importMatch(backend.ctx.db, readCricsheet(file), Date.now() + HOUR, { createPlayers: true }))
+      .matchId;
     const before = await tableCounts();
     const res = await feed(matchId, file);
     expect(res.status).toBe(409);
@@ -405,7 +406,7 @@ describe('importing a record', () => {
   it('refuses a file naming a bowler outside info.players, with no partial write', async () => {
     const before = await tableCounts();
     const file = smallMatch([[ball('A1', 'B1'), ball('A1', 'Z Stranger')]]);
-    await expect(importMatch(backend.ctx.db, readCricsheet(file), Date.now())).rejects.toThrow(
+    await expect(importMatch(backend.ctx.db, readCricsheet(file), Date.now(), { createPlayers: true })).rejects.toThrow(
       /outside the match's line-ups: Z Stranger/,
     );
     expect(await tableCounts()).toEqual(before);
@@ -414,7 +415,12 @@ describe('importing a record', () => {
   it('reports a wicket kind it does not know and imports the match all the same', async () => {
     const file = smallMatch([[ball('A1', 'B1', 0, { wicket: { kind: 'levitated' } })]]);
     const lines: string[] = [];
-    const result = await importCommand(backend.ctx, readCricsheet(file), { time: '15:00' }, (l) => lines.push(l));
+    const result = await importCommand(
+      backend.ctx,
+      readCricsheet(file),
+      { time: '15:00', past: true, createPlayers: true },
+      (l) => lines.push(l),
+    );
     expect(lines).toContain('  Unknown wicket kind "levitated" (innings 1, over 1): counted for nobody.');
     expect(lines.at(-1)).toBe(`Match id: ${result.matchId}`);
   });
@@ -427,7 +433,7 @@ describe('importing a record', () => {
   it("keeps the operator's line-up and finds the players again by registry id, then by name", async () => {
     const file = smallMatch([balls(6, () => ball('A1', 'B1'))]);
     const startsAt = Date.now() - HOUR;
-    const first = await importMatch(backend.ctx.db, readCricsheet(file), startsAt);
+    const first = await importMatch(backend.ctx.db, readCricsheet(file), startsAt, { createPlayers: true });
     const db = backend.ctx.db;
     // The operator renamed one player and swapped two slots; the record still finds them.
     const slot = (team: number, n: number) =>
@@ -455,7 +461,7 @@ describe('importing a record', () => {
       .where('slot_no', '=', 2)
       .execute();
 
-    const again = await importMatch(db, readCricsheet(file), startsAt);
+    const again = await importMatch(db, readCricsheet(file), startsAt, { createPlayers: true });
     expect(again).toMatchObject({
       matchId: first.matchId,
       matchCreated: false,
@@ -488,7 +494,7 @@ describe('the replay steps', () => {
 describe('explaining points', () => {
   it('is refused before the start and answers the Cricsheet credit for records from Cricsheet', async () => {
     const file = smallMatch([balls(6, () => ball('A1', 'B1', 1))]);
-    const future = await importMatch(backend.ctx.db, readCricsheet(file), Date.now() + HOUR);
+    const future = await importMatch(backend.ctx.db, readCricsheet(file), Date.now() + HOUR, { createPlayers: true });
     const anyPlayer = await backend.ctx.db
       .selectFrom('lineups')
       .select('player_id')

@@ -29,7 +29,7 @@ async function liveScore(matchId: number) {
 }
 
 async function startedMatch(file: Json, startsAt = Date.now() - HOUR): Promise<number> {
-  return (await importMatch(backend.ctx.db, readCricsheet(file), startsAt)).matchId;
+  return (await importMatch(backend.ctx.db, readCricsheet(file), startsAt, { createPlayers: true })).matchId;
 }
 
 const apply = (matchId: number, file: Json) =>

@@ -23,10 +23,10 @@ import {
 import SaveIcon from '@mui/icons-material/Save';
 import { useQuery } from '@tanstack/react-query';
 import { useCanAccess, useGetIdentity, useGetList } from 'react-admin';
-import type { MatchRecord, PlayerRecord } from '@kelo15/shared';
+import { LINEUP_SLOTS, type MatchRecord, type PlayerRecord } from '@kelo15/shared';
 import { operations } from '../../api/operations';
 import { useAction } from '../../kit/useAction';
-import { MAX_SLOTS, toggle, toSlots } from './slots';
+import { toggle, toSlots } from './slots';
 
 function TeamColumn({
   title,
@@ -41,12 +41,14 @@ function TeamColumn({
   onChange: (next: number[]) => void;
   locked: boolean;
 }) {
-  const { data: squad = [], isPending } = useGetList<PlayerRecord>('players', {
+  const { data: everyone = [], isPending } = useGetList<PlayerRecord>('players', {
     filter: { teamId },
     pagination: { page: 1, perPage: 200 },
     sort: { field: 'name', order: 'ASC' },
   });
-  const full = chosen.length >= MAX_SLOTS;
+  // Players who left the squad are offered no more; one already in the line-up stays in view.
+  const squad = everyone.filter((p) => p.active || chosen.includes(p.id));
+  const full = chosen.length >= LINEUP_SLOTS;
   return (
     <Card variant="outlined" sx={{ flex: 1, minWidth: 320 }}>
       <CardHeader
@@ -54,7 +56,7 @@ function TeamColumn({
         slotProps={{ title: { variant: 'h6' } }}
         action={
           <Chip
-            label={`${chosen.length} / ${MAX_SLOTS}`}
+            label={`${chosen.length} / ${LINEUP_SLOTS}`}
             color={chosen.length === 0 ? 'default' : full ? 'success' : 'primary'}
             sx={{ mt: 1, mr: 1 }}
           />
@@ -149,7 +151,7 @@ export function LineupEditor({ match }: { match: MatchRecord }) {
       {!closed && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
           <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
-            Pick up to {MAX_SLOTS} players of each squad, after the toss. Slots follow the order you pick them in.
+            Pick up to {LINEUP_SLOTS} players of each squad, after the toss. Slots follow the order you pick them in.
             Points count only for players in the line-up.
             {lineup?.published ? ' The app shows the saved line-ups.' : ''}
           </Typography>

@@ -19,6 +19,8 @@ import { seasonsWithoutMoney } from './110_seasons_without_money';
 import { privateContests } from './130_private_contests';
 import { demoTeams } from './140_demo_teams';
 import { blockedAccounts } from './170_blocked_accounts';
+import { flexiblePrizes } from './160_flexible_prizes';
+import { playerAliases } from './150_player_aliases';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -38,4 +40,6 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '130_private_contests': privateContests,
   '140_demo_teams': demoTeams,
   '170_blocked_accounts': blockedAccounts,
+  '160_flexible_prizes': flexiblePrizes,
+  '150_player_aliases': playerAliases,
 };

@@ -2,6 +2,7 @@
 // same transaction; the refunds are then made in the background.
 
 import { setTimeout as delay } from 'node:timers/promises';
+import type { AbandonReply } from '@kelo15/shared';
 import type { AppContext } from '../../context';
 import { createGatewayClient } from '../../payments/gatewayClient';
 import { abandonRefunds, Ledger, oweAbandonRefunds } from '../../payments/ledger';
@@ -44,11 +45,11 @@ export function registerAbandonRoutes(api: OperatorApi, ctx: AppContext): void {
       return null;
     });
     const made = await Promise.race([work, delay(ctx.config.abandonReplyWaitMs, null, { ref: false })]);
-    if (made) return { match, refunds: made };
+    if (made) return { match, refunds: made } satisfies AbandonReply;
     const sofar = await abandonRefunds(ctx.db, id);
     return {
       match,
       refunds: { refunded: sofar.refunded, due: sofar.owed + sofar.failed, amountPaise: sofar.refundedPaise },
-    };
+    } satisfies AbandonReply;
   });
 }

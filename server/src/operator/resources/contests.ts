@@ -2,6 +2,7 @@
 // the tier by it); places taken and ids are never edited; after the first join a
 // contest can only gain places, and nothing changes once the match has started.
 
+import { NUMBER_RANGES, TEXT_LENGTHS, type ContestRecord } from '@kelo15/shared';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../../context';
@@ -26,12 +27,14 @@ import { arePaidContestsOffered, usualSetFor } from '../../contests/paidContests
 import { prizeTextsOf } from '../../contests/prizeTexts';
 
 const NOT_OFFERED = 'Paid contests are not offered: the console creates free contests only';
-const PRIZE_TEXT_MAX = 40;
 import { assertNotStarted, loadMatch } from './matches';
 
 type ContestRow = Selectable<ContestsTable>;
 
-export function contestRecord(row: ContestRow, entries: number) {
+const { contestFooter, prizeText } = TEXT_LENGTHS;
+const { contestEntryMoney, contestPrizeMoney, contestTotalSpot, bandAmount } = NUMBER_RANGES;
+
+export function contestRecord(row: ContestRow, entries: number): ContestRecord {
   return {
     id: row.match_entry_id,
     matchId: row.match_id,
@@ -43,6 +46,8 @@ export function contestRecord(row: ContestRow, entries: number) {
     entries,
     bands: storedBands(row.prize_bands),
     prizeTexts: prizeTextsOf(row),
+    /** Pays its bands whatever the fill; otherwise, below full fill its bands scale to the fees it took. */
+    guaranteed: row.prizes_guaranteed === 1,
     cancelledAt: indiaTime(row.cancelled_at),
     props1: row.props1,
     props2: row.props2,
@@ -84,6 +89,7 @@ type Editable = Pick<
   | 'props2'
   | 'props3'
   | 'props4'
+  | 'prizes_guaranteed'
 >;
 
 /** A free contest's prizes as texts ("Signed bat"), one per band, or null: money prizes. */
@@ -97,7 +103,10 @@ function prizeTextsField(given: unknown, tier: Tier): string | null {
   if (extra.length) throw badRequest(`A free contest has the bands ${keys.join(', ')}`, 'prizeTexts');
   return JSON.stringify(
     Object.fromEntries(
-      keys.map((k) => [k, text((given as Record<string, unknown>)[k], `prizeTexts ${k}`, 1, PRIZE_TEXT_MAX)]),
+      keys.map((k) => [
+        k,
+        text((given as Record<string, unknown>)[k], `prizeTexts ${k}`, prizeText.min, prizeText.max),
+      ]),
     ),
   );
 }
@@ -107,15 +116,16 @@ function prizeTextsField(given: unknown, tier: Tier): string | null {
  * keys, so `editableFields` reads them.
  */
 const contestFields = {
-  entryMoney: Whole(0, 100000),
-  prizeMoney: Whole(0, 100_000_000),
-  totalSpot: Whole(1, 1_000_000),
+  entryMoney: Whole(contestEntryMoney.min, contestEntryMoney.max),
+  prizeMoney: Whole(contestPrizeMoney.min, contestPrizeMoney.max),
+  totalSpot: Whole(contestTotalSpot.min, contestTotalSpot.max),
   bands: Type.Optional(Type.Unknown()),
   prizeTexts: Type.Optional(Type.Unknown()),
-  props1: Text(1, 20),
-  props2: Text(1, 20),
-  props3: Text(1, 20),
-  props4: Text(1, 20),
+  props1: Text(contestFooter.min, contestFooter.max),
+  props2: Text(contestFooter.min, contestFooter.max),
+  props3: Text(contestFooter.min, contestFooter.max),
+  props4: Text(contestFooter.min, contestFooter.max),
+  guaranteed: Type.Optional(Type.Boolean({ errorMessage: 'guaranteed must be true or false' })),
 };
 const NewContest = Body({ matchId: Whole(1), finalEntryMoney: Whole(0), ...contestFields });
 const ContestChange = Type.Partial(Body(contestFields));
@@ -146,7 +156,10 @@ function editableFields(form: ContestForm, tier: Tier, current?: ContestRow): Ed
           'bands',
         );
       return Object.fromEntries(
-        keys.map((k) => [k, whole((given as Record<string, unknown>)[k], `bands ${k}`, 0, 10_000_000)]),
+        keys.map((k) => [
+          k,
+          whole((given as Record<string, unknown>)[k], `bands ${k}`, bandAmount.min, bandAmount.max),
+        ]),
       );
     },
     current ? storedBands(current.prize_bands) : undefined,
@@ -157,6 +170,19 @@ function editableFields(form: ContestForm, tier: Tier, current?: ContestRow): Ed
     throw badRequest('entryMoney is the fee before discount: not below the fee charged', 'entryMoney');
   if (bandsTotal(bands) > prizeMoney)
     throw badRequest(`The bands pay ₹ ${bandsTotal(bands)} in all, more than the prize pool`, 'bands');
+  // Left out, a contest pays its bands whatever the fill, as contests always did; a free one takes no fees to scale to.
+  const guaranteed = keep(
+    'guaranteed',
+    () => {
+      if (form.guaranteed === false && tier === 0)
+        throw badRequest(
+          'A free contest pays its prizes whatever the fill: it takes no fees to scale them to',
+          'guaranteed',
+        );
+      return form.guaranteed ?? true;
+    },
+    current ? current.prizes_guaranteed === 1 : undefined,
+  );
   const prop = (n: 1 | 2 | 3 | 4) => keep(`props${n}`, () => form[`props${n}`]!.trim(), current?.[`props${n}`]);
   return {
     entry_money: entryMoney,
@@ -169,11 +195,12 @@ function editableFields(form: ContestForm, tier: Tier, current?: ContestRow): Ed
     props2: prop(2),
     props3: prop(3),
     props4: prop(4),
+    prizes_guaranteed: guaranteed ? 1 : 0,
   };
 }
 
 export function registerContestRoutes(api: OperatorApi, ctx: AppContext): void {
-  const list: ResourceList<ListedContest, ReturnType<typeof contestRecord>> = {
+  const list: ResourceList<ListedContest, ContestRecord> = {
     resource: 'contests',
     sortable: {
       id: 'c.match_entry_id',

@@ -2,6 +2,13 @@
 // them. A correction is never edited: another one changes the points again. A
 // correction to a settled match settles it again in the same transaction.
 
+import {
+  NUMBER_RANGES,
+  TEXT_LENGTHS,
+  type CorrectionRecord,
+  type PlayerPointsRecord,
+  type SavedCorrection,
+} from '@kelo15/shared';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
@@ -28,8 +35,8 @@ import { loadMatch, lockedMatch } from './matches';
 const NewCorrection = Body({
   matchId: Whole(1),
   playerId: Whole(1),
-  points: Whole(-10000, 10000),
-  reason: Text(1, 200),
+  points: Whole(NUMBER_RANGES.correctionPoints.min, NUMBER_RANGES.correctionPoints.max),
+  reason: Text(TEXT_LENGTHS.correctionReason.min, TEXT_LENGTHS.correctionReason.max),
 });
 
 function correctionQuery(db: Kysely<Database>) {
@@ -49,7 +56,7 @@ type CorrectionRow = {
   email: string | null;
 };
 
-function correctionRecord(row: CorrectionRow) {
+function correctionRecord(row: CorrectionRow): CorrectionRecord {
   return {
     id: row.correction_id,
     matchId: row.match_id,
@@ -61,7 +68,7 @@ function correctionRecord(row: CorrectionRow) {
   };
 }
 
-const CORRECTIONS: ResourceList<CorrectionRow, ReturnType<typeof correctionRecord>> = {
+const CORRECTIONS: ResourceList<CorrectionRow, CorrectionRecord> = {
   resource: 'corrections',
   sortable: {
     id: 'c.correction_id',
@@ -101,7 +108,7 @@ export function registerCorrectionRoutes(api: OperatorApi, ctx: AppContext): voi
     const playing = new Set([...lineup.team1, ...lineup.team2].filter((p): p is number => p !== null));
     // Team 1 first, whatever the team ids.
     players.sort((a, b) => Number(a.team_id !== match.team1_id) - Number(b.team_id !== match.team1_id));
-    return players.map((p) => {
+    return players.map((p): PlayerPointsRecord => {
       const own = points.get(p.player_id) ?? NO_POINTS;
       return {
         id: p.player_id,
@@ -172,9 +179,9 @@ export function registerCorrectionRoutes(api: OperatorApi, ctx: AppContext): voi
       // A settled match is settled again at once, in the same transaction, and the reply says what that changed.
       const resettlement =
         match.settled_at !== null && match.is_match_finish === 1
-          ? await settleMatch(trx, actorOf(request), now, matchId)
+          ? await settleMatch(trx, actorOf(request), now, matchId, ctx.config.flexiblePrizeSharePct)
           : null;
-      return { ...correction, resettlement };
+      return { ...correction, resettlement } satisfies SavedCorrection;
     });
     return reply.code(201).send(saved);
   });

@@ -2,6 +2,7 @@
 // entry and the player's legal name (from e-KYC, once it is verified).
 
 import type { Kysely } from 'kysely';
+import { PAYOUT_STATUSES } from '@kelo15/shared';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
@@ -10,7 +11,7 @@ import { indiaTime, listParams, oneOf, whole, type ListParams } from '../http';
 import { ListQuery, type OperatorApi } from '../schemas';
 import type { AccessConfig } from '../session';
 import { matchTitle } from './matches';
-import { PAYOUT_STATUSES, payoutQuery, payoutRecords, type PayoutRow } from './payouts';
+import { payoutQuery, payoutRecords, type PayoutRow } from './payouts';
 
 /** The legal name of each account whose e-KYC is verified (not held as another account's). */
 export async function legalNames(db: Kysely<Database>, userIds: number[]): Promise<Map<number, string>> {

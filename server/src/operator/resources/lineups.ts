@@ -2,6 +2,7 @@
 // They decide whose points count, so a change builds the points reply again and
 // marks a settled match for settling again.
 
+import { LINEUP_SLOTS, type LineupRecord } from '@kelo15/shared';
 import { Type } from '@sinclair/typebox';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -12,17 +13,15 @@ import { Body, IdParams, Whole, type OperatorApi } from '../schemas';
 import { actorOf, FOR_SCORERS } from '../session';
 import { loadMatch, lockedMatch } from './matches';
 
-const SLOTS = 15;
-
 /** One side's line-up: player ids in slot order, a blank slot as null (or an empty text). */
 const Side = (field: string) =>
   Type.Array(Type.Union([Whole(1), Type.Null(), Type.Literal('')]), {
-    maxItems: SLOTS,
-    errorMessage: `${field} is a list of up to ${SLOTS} player ids`,
+    maxItems: LINEUP_SLOTS,
+    errorMessage: `${field} is a list of up to ${LINEUP_SLOTS} player ids`,
   });
 const LineupBody = Body({ team1: Type.Optional(Side('team1')), team2: Type.Optional(Side('team2')) });
 
-export async function lineupOf(db: Kysely<Database>, matchId: number) {
+export async function lineupOf(db: Kysely<Database>, matchId: number): Promise<LineupRecord> {
   const rows = await db
     .selectFrom('lineups')
     .select(['team_no', 'slot_no', 'player_id'])
@@ -30,7 +29,7 @@ export async function lineupOf(db: Kysely<Database>, matchId: number) {
     .execute();
   const team = (no: number) =>
     Array.from(
-      { length: SLOTS },
+      { length: LINEUP_SLOTS },
       (_, i) => rows.find((r) => r.team_no === no && r.slot_no === i + 1)?.player_id ?? null,
     );
   return { id: matchId, team1: team(1), team2: team(2), published: rows.length > 0 };
@@ -90,7 +89,7 @@ export function registerLineupRoutes(api: OperatorApi, ctx: AppContext): void {
             .insertInto('lineups')
             .values(
               sides.flatMap((ids, side) =>
-                Array.from({ length: SLOTS }, (_, i) => ({
+                Array.from({ length: LINEUP_SLOTS }, (_, i) => ({
                   match_id: id,
                   team_no: side + 1,
                   slot_no: i + 1,

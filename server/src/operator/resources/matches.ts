@@ -1,6 +1,7 @@
 // Matches: two teams at a date and time in India's time zone, editable until the
 // start. The app's lists read the same rows, so a new match shows there at once.
 
+import { MATCH_STATUSES, type MatchRecord, type MatchStatus } from '@kelo15/shared';
 import { Type, type Static } from '@sinclair/typebox';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -22,9 +23,7 @@ import {
 import { actorOf } from '../session';
 import { whereDays } from '../days';
 import { abandonRefunds } from '../../payments/ledger';
-
-export const MATCH_STATUSES = ['upcoming', 'started', 'finished', 'settled', 'abandoned'] as const;
-export type MatchStatus = (typeof MATCH_STATUSES)[number];
+import { PAST_START } from '../../rules/matchStart';
 
 export function matchQuery(db: Kysely<Database>) {
   return db
@@ -77,7 +76,7 @@ export function matchTitle(row: Pick<MatchRow, 'team1_short' | 'team2_short'>): 
   return `${row.team1_short} vs ${row.team2_short}`;
 }
 
-export function matchRecord(row: MatchRow, now: number) {
+export function matchRecord(row: MatchRow, now: number): MatchRecord {
   return {
     id: row.match_id,
     team1Id: row.team1_id,
@@ -101,7 +100,7 @@ export async function loadMatch(db: Kysely<Database>, id: number): Promise<Match
   return row;
 }
 
-export async function oneMatch(db: Kysely<Database>, id: number, now: number) {
+export async function oneMatch(db: Kysely<Database>, id: number, now: number): Promise<MatchRecord> {
   return matchRecord(await loadMatch(db, id), now);
 }
 
@@ -132,7 +131,7 @@ const NewMatch = Body({
 const MatchChange = Type.Partial(NewMatch);
 
 export function registerMatchRoutes(api: OperatorApi, ctx: AppContext): void {
-  const list: ResourceList<MatchRow, ReturnType<typeof matchRecord>> = {
+  const list: ResourceList<MatchRow, MatchRecord> = {
     resource: 'matches',
     sortable: {
       id: 'm.match_id',
@@ -153,7 +152,7 @@ export function registerMatchRoutes(api: OperatorApi, ctx: AppContext): void {
     const known = await db.selectFrom('teams').select('team_id').where('team_id', 'in', [team1, team2]).execute();
     if (known.length !== 2) throw notFound('team');
     const startsAt = form.startsAt === undefined ? Number(current!.starts_at) : parseTime(form.startsAt, 'startsAt');
-    if (startsAt <= ctx.now()) throw conflict('The start must lie in the future');
+    if (startsAt <= ctx.now()) throw conflict(PAST_START);
     return { team1_id: team1, team2_id: team2, starts_at: startsAt };
   };
 

@@ -2,6 +2,7 @@
 // player are written by the backend (refunds, winnings). None is deleted, since
 // the app's bell compares counts.
 
+import { TEXT_LENGTHS, type NoticeRecord } from '@kelo15/shared';
 import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -48,7 +49,7 @@ type NoticeRow = {
   user_name: string | null;
 };
 
-function noticeRecord(row: NoticeRow) {
+function noticeRecord(row: NoticeRow): NoticeRecord {
   return {
     id: row.notice_id,
     title: row.notice_title,
@@ -66,11 +67,15 @@ async function oneNotice(db: Kysely<Database>, id: number) {
   return noticeRecord(row);
 }
 
-const NewNotice = Body({ title: Text(1, 100), text: Text(1, 2000) });
+const { noticeTitle, noticeText } = TEXT_LENGTHS;
+const NewNotice = Body({
+  title: Text(noticeTitle.min, noticeTitle.max),
+  text: Text(noticeText.min, noticeText.max),
+});
 const NoticeChange = Type.Partial(NewNotice);
 
 export function registerNoticeRoutes(api: OperatorApi, ctx: AppContext): void {
-  const list: ResourceList<NoticeRow, ReturnType<typeof noticeRecord>> = {
+  const list: ResourceList<NoticeRow, NoticeRecord> = {
     resource: 'notices',
     sortable: { id: 'n.notice_id', createdAt: 'n.created_at', title: 'n.notice_title', userId: 'n.user_id' },
     defaultSort: { field: 'id', order: 'desc' },

@@ -1,6 +1,7 @@
 // Operator accounts (admins only), and the audit log, which anyone signed in
 // reads and nobody edits.
 
+import type { AuditRecord, NewOperatorRecord, OperatorRecord } from '@kelo15/shared';
 import { Type } from '@sinclair/typebox';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../../context';
@@ -27,7 +28,7 @@ type OperatorRow = Pick<
   'operator_id' | 'email' | 'role' | 'disabled' | 'must_change_password' | 'created_at'
 >;
 
-function operatorRecord(row: OperatorRow) {
+function operatorRecord(row: OperatorRow): OperatorRecord {
   return {
     id: row.operator_id,
     email: row.email,
@@ -50,7 +51,7 @@ async function oneOperator(db: Kysely<Database>, id: number) {
   return operatorRecord(row);
 }
 
-function auditRecord(row: Selectable<AuditLogTable>) {
+function auditRecord(row: Selectable<AuditLogTable>): AuditRecord {
   return {
     id: row.audit_id,
     at: indiaTime(Number(row.at)),
@@ -78,7 +79,7 @@ const OperatorChange = Body({
 const ADMIN_ONLY_RESOURCES = ['operators', 'payouts', 'provider_keys', 'users'];
 
 export function registerOperatorRoutes(api: OperatorApi, ctx: AppContext): void {
-  const operators: ResourceList<OperatorRow, ReturnType<typeof operatorRecord>> = {
+  const operators: ResourceList<OperatorRow, OperatorRecord> = {
     resource: 'operators',
     sortable: { id: 'o.operator_id', email: 'o.email', role: 'o.role', createdAt: 'o.created_at' },
     defaultSort: { field: 'id', order: 'asc' },
@@ -99,7 +100,8 @@ export function registerOperatorRoutes(api: OperatorApi, ctx: AppContext): void 
     const email = normalEmail(request.body.email ?? '');
     if (!isOperatorEmail(email)) throw badRequest('Give an email address', 'email');
     const { operatorId, password } = await addOperator(ctx.db, actorOf(request), ctx.now(), email, request.body.role);
-    return reply.code(201).send({ ...(await oneOperator(ctx.db, operatorId)), oneTimePassword: password });
+    const created: NewOperatorRecord = { ...(await oneOperator(ctx.db, operatorId)), oneTimePassword: password };
+    return reply.code(201).send(created);
   });
   api.put('/operators/:id', { ...ADMIN, schema: { params: IdParams, body: OperatorChange } }, async (request) => {
     const id = Number(request.params.id);
@@ -124,7 +126,7 @@ export function registerOperatorRoutes(api: OperatorApi, ctx: AppContext): void 
     });
   });
 
-  const audit: ResourceList<Selectable<AuditLogTable>, ReturnType<typeof auditRecord>> = {
+  const audit: ResourceList<Selectable<AuditLogTable>, AuditRecord> = {
     resource: 'audit',
     sortable: { id: 'audit_id', at: 'at', operatorEmail: 'actor', action: 'action', resource: 'resource' },
     defaultSort: { field: 'id', order: 'desc' },

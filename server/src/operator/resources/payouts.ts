@@ -4,6 +4,7 @@
 // a payout over-paid after a re-settlement is listed until the money is
 // recovered.
 
+import { PAYOUT_STATUSES, TEXT_LENGTHS, type PayoutRecord } from '@kelo15/shared';
 import { Type } from '@sinclair/typebox';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -26,12 +27,14 @@ import { Body, IdParams, ListQuery, Text, Whole, type OperatorApi } from '../sch
 import { actorOf } from '../session';
 import { csvCell } from '../csv';
 
-export const PAYOUT_STATUSES = ['due', 'flagged', 'paid', 'changed', 'overpaid'] as const;
-
 const ADMIN = { config: { access: 'admin' as const } };
 
 /** A transfer of money: its reference, and the amount when not the whole balance. */
-const TransferBody = Body({ transferReference: Text(1, 60), amountPaise: Type.Optional(Whole(1)) });
+const { transferReference } = TEXT_LENGTHS;
+const TransferBody = Body({
+  transferReference: Text(transferReference.min, transferReference.max),
+  amountPaise: Type.Optional(Whole(1)),
+});
 
 export function payoutQuery(db: Kysely<Database>) {
   return db
@@ -92,7 +95,7 @@ export type PayoutRow = {
   payout_number: string | null;
 };
 
-function payoutRecord(row: PayoutRow, transfers: Transfer[]) {
+function payoutRecord(row: PayoutRow, transfers: Transfer[]): PayoutRecord {
   const kycDone = Number(row.kyc ?? 0) > 0 && row.duplicate_of === null;
   const payoutNumber = row.payout_number && row.payout_number !== '' ? row.payout_number : null;
   const flag = payoutFlag(kycDone, payoutNumber !== null, row.duplicate_of);
@@ -146,9 +149,7 @@ export async function payoutRecords(db: Kysely<Database>, rows: PayoutRow[]) {
   return rows.map((r) => payoutRecord(r, transfers.get(r.participated_id) ?? []));
 }
 
-export type Payout = ReturnType<typeof payoutRecord>;
-
-async function onePayout(db: Kysely<Database>, id: number): Promise<Payout> {
+async function onePayout(db: Kysely<Database>, id: number): Promise<PayoutRecord> {
   const row = await payoutQuery(db).where('r.participated_id', '=', id).executeTakeFirst();
   if (!row) throw notFound('payout');
   return (await payoutRecords(db, [row as PayoutRow]))[0]!;
@@ -167,7 +168,7 @@ const CSV_COLUMNS = [
   'transfer_reference',
 ];
 
-export function payoutsCsv(payouts: Payout[]): string {
+export function payoutsCsv(payouts: PayoutRecord[]): string {
   const lines = payouts.map((p) =>
     [
       p.rank,
@@ -194,7 +195,7 @@ export function payoutsCsv(payouts: Payout[]): string {
 const TRANSFER_COLUMNS = ['rank', 'player', 'contest', 'owed', 'kind', 'amount', 'reference', 'at', 'by', 'balance'];
 
 /** One line per transfer, each payout's balance beside it, over-paid payouts included. */
-export function transfersCsv(payouts: Payout[]): string {
+export function transfersCsv(payouts: PayoutRecord[]): string {
   const lines = payouts.flatMap((p) =>
     p.transfers.map((t) =>
       [
@@ -269,7 +270,7 @@ export function registerPayoutRoutes(api: OperatorApi, ctx: AppContext): void {
   api.get('/matches/:id/payouts', { ...ADMIN, schema: { params: IdParams } }, async (request) =>
     byMatch(Number(request.params.id)),
   );
-  const sendCsv = (name: string, make: (payouts: Payout[]) => string) =>
+  const sendCsv = (name: string, make: (payouts: PayoutRecord[]) => string) =>
     api.get(`/matches/:id/${name}.csv`, { ...ADMIN, schema: { params: IdParams } }, async (request, reply) => {
       const id = Number(request.params.id);
       const csv = make(await byMatch(id));

@@ -2,6 +2,7 @@
 // members. An admin may cancel one until its match is settled: the payments its
 // entries used are owed back at once and refunded after the commit.
 
+import type { PrivateContestMember, PrivateContestRecord } from '@kelo15/shared';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
@@ -39,7 +40,7 @@ function listQuery(db: Kysely<Database>) {
 type Row = Awaited<ReturnType<ReturnType<typeof listQuery>['executeTakeFirstOrThrow']>>;
 
 async function membersOf(db: Kysely<Database>, ids: number[]) {
-  if (ids.length === 0) return new Map<number, { userId: number; userName: string; hasEntry: boolean }[]>();
+  if (ids.length === 0) return new Map<number, PrivateContestMember[]>();
   const rows = await db
     .selectFrom('private_members as pm')
     .innerJoin('users as u', 'u.user_id', 'pm.user_id')
@@ -61,7 +62,7 @@ async function membersOf(db: Kysely<Database>, ids: number[]) {
     .where('pm.match_entry_id', 'in', ids)
     .orderBy('pm.joined_at')
     .execute();
-  const out = new Map<number, { userId: number; userName: string; hasEntry: boolean }[]>();
+  const out = new Map<number, PrivateContestMember[]>();
   for (const r of rows)
     out.set(r.match_entry_id, [
       ...(out.get(r.match_entry_id) ?? []),
@@ -70,7 +71,7 @@ async function membersOf(db: Kysely<Database>, ids: number[]) {
   return out;
 }
 
-function record(row: Row, members: { userId: number; userName: string; hasEntry: boolean }[]) {
+function record(row: Row, members: PrivateContestMember[]): PrivateContestRecord {
   return {
     id: row.match_entry_id,
     matchId: row.match_id,
@@ -91,7 +92,7 @@ function record(row: Row, members: { userId: number; userName: string; hasEntry:
 
 export function registerPrivateContestRoutes(api: OperatorApi, ctx: AppContext): void {
   const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
-  const list: ResourceList<Row, ReturnType<typeof record>> = {
+  const list: ResourceList<Row, PrivateContestRecord> = {
     resource: 'private-contests',
     sortable: {
       id: 'pc.match_entry_id',

@@ -3,6 +3,7 @@
 // entries of the contests it calls off, after its commit (what the gateway does
 // not take then, the refund rounds take later).
 
+import type { PaidContestsChange, SettingsRecord } from '@kelo15/shared';
 import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../../context';
 import { arePaidContestsOffered, setPaidContests } from '../../contests/paidContests';
@@ -17,7 +18,9 @@ const PaidContestsBody = Body({ offered: Type.Boolean({ errorMessage: 'offered m
 export function registerSettingsRoutes(api: OperatorApi, ctx: AppContext): void {
   const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
 
-  api.get('/settings', async () => ({ paidContestsOffered: await arePaidContestsOffered(ctx.db) }));
+  api.get('/settings', async (): Promise<SettingsRecord> => ({
+    paidContestsOffered: await arePaidContestsOffered(ctx.db),
+  }));
 
   api.post('/settings/paid-contests', { schema: { body: PaidContestsBody } }, async (request) => {
     const { offered } = request.body;
@@ -48,6 +51,6 @@ export function registerSettingsRoutes(api: OperatorApi, ctx: AppContext): void 
       paidContestsOffered: change.offered,
       cancelledContests: change.cancelledContests,
       refunds,
-    };
+    } satisfies PaidContestsChange;
   });
 }

@@ -1,0 +1,3 @@
+import { seasonJourney } from '../support/seasonJourney';
+
+seasonJourney('SQLite');

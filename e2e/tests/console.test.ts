@@ -145,7 +145,7 @@ describe('a match run from the operator console', () => {
         await page.locator('input[name="shortName"]').fill(squad.shortName.toLowerCase());
         await page.locator('input[type="file"]').setInputFiles(LOGO);
         await page.getByRole('button', { name: 'Replace logo' }).waitFor();
-        await save(page, 'Element created');
+        await save(page, `Team ${squad.name} saved`);
         const [team] = await consoleApi<{ id: number; logoUrl: string }[]>(
           page,
           'GET',
@@ -161,7 +161,7 @@ describe('a match run from the operator console', () => {
         await page.getByRole('option', { name: squad.name }).click();
         await page.locator('input[type="file"]').setInputFiles(PICTURE);
         await page.getByRole('button', { name: 'Replace picture' }).waitFor();
-        await save(page, 'Element created');
+        await save(page, `Player ${firstName} saved`);
         for (const [name, role] of rest) await consoleApi(page, 'POST', '/players', { name, role, teamId: team.id });
       }
       const listed = (resource: string, filter: object) =>
@@ -180,7 +180,7 @@ describe('a match run from the operator console', () => {
       await page.getByRole('option', { name: 'Konark Comets' }).click();
       await page.getByLabel('Start date').fill(startsAt.date);
       await page.getByLabel('Start time (IST)').fill(startsAt.time);
-      await save(page, 'Element created');
+      await save(page, 'Match VIN vs KNK saved');
       await page.getByRole('heading', { name: 'VIN vs KNK', exact: true }).waitFor();
       const matchId = Number(/#\/matches\/(\d+)\/show/.exec(page.url())?.[1]);
       await page.getByRole('button', { name: 'The usual set' }).click();

@@ -193,11 +193,13 @@ export function PayoutsPanel({ match }: { match: MatchRecord }) {
             rowClick={false}
             empty={<Typography color="text.secondary">No winners in this match.</Typography>}
           >
+            {/* The contest's id tells apart two contests of one tier. */}
+            <FunctionField source="contestId" label="Contest" render={(p: PayoutRecord) => `#${p.contestId}`} />
             <FunctionField source="rank" label="Rank" render={(p: PayoutRecord) => `#${p.rank}`} />
             <RaTextField source="userName" label="Player" />
             <FunctionField
               source="contestFee"
-              label="Contest"
+              label="Tier"
               render={(p: PayoutRecord) => tierOf(p.contestFee)?.name ?? p.contestFee}
             />
             <FunctionField

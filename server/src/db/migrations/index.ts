@@ -18,6 +18,7 @@ import { matchFollow } from './090_match_follow';
 import { seasonsWithoutMoney } from './110_seasons_without_money';
 import { privateContests } from './130_private_contests';
 import { demoTeams } from './140_demo_teams';
+import { blockedAccounts } from './170_blocked_accounts';
 import { flexiblePrizes } from './160_flexible_prizes';
 import { playerAliases } from './150_player_aliases';
 
@@ -38,6 +39,7 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '110_seasons_without_money': seasonsWithoutMoney,
   '130_private_contests': privateContests,
   '140_demo_teams': demoTeams,
+  '170_blocked_accounts': blockedAccounts,
   '160_flexible_prizes': flexiblePrizes,
   '150_player_aliases': playerAliases,
 };

@@ -21,6 +21,7 @@ import {
   type ResourceList,
 } from '../http';
 import { actorOf } from '../session';
+import { whereDays } from '../days';
 import { abandonRefunds } from '../../payments/ledger';
 import { PAST_START } from '../../rules/matchStart';
 
@@ -189,6 +190,8 @@ export function registerMatchRoutes(api: OperatorApi, ctx: AppContext): void {
         }
       });
     }
+    if (params.filter.needsResettle === true) query = query.where('m.needs_resettle', '=', 1);
+    query = whereDays(query, 'm.starts_at', params.filter, { from: 'startsFrom', to: 'startsTo' });
     return sendList(reply, list, query, params);
   });
 

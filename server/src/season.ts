@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from './config';
-import { createContext } from './context-factory';
+import { createContext } from './createContext';
 import { CricsheetError, parseCricsheet, type CricsheetMatch } from './scoring/cricsheet';
 import { ScoringRefused } from './scoring/deliveries';
-import { importCommand, replayCommand, scoreCommand } from './scoring/seasonCommands';
-import { itemAt } from './lists';
+import { importCommand, replayCommand, scoreCommand } from './seasonCommands';
+import { itemAt } from '@kelo15/shared';
 
 const USAGE = `Usage:
   npm run season -- import <file.json> [--date YYYY-MM-DD] [--time HH:MM]

@@ -8,3 +8,4 @@ export * from './pictures';
 export * from './identityNumbers';
 export * from './zonedTime';
 export * from './privateContests';
+export * from './itemAt';

@@ -9,7 +9,7 @@ import type { Database } from '../db/schema';
 import { usualSetFor } from '../contests/paidContests';
 import { CricsheetError, resolvePeople, type CricsheetMatch, type Person } from './cricsheet';
 import { lineupPlayers, lineupResolver } from './deliveries';
-import { itemAt } from '../lists';
+import { itemAt } from '@kelo15/shared';
 import { appTime } from '../appTime';
 
 /** Pictures shown until the operator uploads real ones. */

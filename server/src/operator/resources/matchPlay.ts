@@ -86,7 +86,7 @@ function correctionRecord(row: CorrectionRow) {
 }
 
 export function registerMatchPlayRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
+  const ledger = new Ledger(ctx, createGatewayClient(ctx.config, api.log));
   const record = async (db: Kysely<Database>, id: number) => matchRecord(await loadMatch(db, id), ctx.now());
 
   api.get('/matches/:id/lineup', async (request) => {

@@ -169,7 +169,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
             ]);
           case 'started':
             return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '<=', now)]);
-          default:
+          case 'upcoming':
             return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '>', now)]);
         }
       });

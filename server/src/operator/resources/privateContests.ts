@@ -90,7 +90,7 @@ function record(row: Row, members: { userId: number; userName: string; hasEntry:
 }
 
 export function registerPrivateContestRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
+  const ledger = new Ledger(ctx, createGatewayClient(ctx.config, api.log));
   const spec: ListSpec<Row, ReturnType<typeof record>> = {
     resource: 'private-contests',
     sortable: {

@@ -13,7 +13,7 @@ import { badRequest, body } from '../http';
 import { actorOf } from '../session';
 
 export function registerSettingsRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
+  const ledger = new Ledger(ctx, createGatewayClient(ctx.config, api.log));
 
   api.get('/settings', async () => ({ paidContestsOffered: await arePaidContestsOffered(ctx.db) }));
 

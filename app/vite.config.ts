@@ -14,6 +14,8 @@ const sideEffectFree = /node_modules\/(@ionic|ionicons|@stencil)\//;
 const ASSETS_DIR = 'build';
 // The app chunk the entry loads during the splash (src/main.tsx imports './App').
 const start = startPath(ASSETS_DIR, 'App');
+// The backend a dev server hands calls on to.
+const backendUrl = process.env.BACKEND_URL || `http://127.0.0.1:${process.env.PORT || 8080}`;
 
 /**
  * The entry's own stylesheet is not needed for the splash the page paints itself:
@@ -103,7 +105,11 @@ export default defineConfig({
       },
     },
   },
+  // In development the backend's addresses go on to it: the endpoints, pictures and documents,
+  // the gateway's callback, the invite links and the built console (npm run dev sets BACKEND_URL).
   server: {
-    proxy: { '/Kelo_15': 'http://127.0.0.1:8080' },
+    proxy: Object.fromEntries(
+      ['/Kelo_15', '/callback-url', '/join/', '/operator'].map((prefix) => [prefix, backendUrl]),
+    ),
   },
 });

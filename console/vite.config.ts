@@ -2,7 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The console is served by the backend under /operator/, its API beside it under
-// /operator/api/; in development Vite hands the API calls on to a running backend.
+// /operator/api/; in development Vite hands the API calls on to a running backend
+// (BACKEND_URL, which npm run dev sets).
+const backendUrl = process.env.BACKEND_URL || `http://127.0.0.1:${process.env.PORT || 8080}`;
+
 export default defineConfig({
   base: '/operator/',
   plugins: [react()],
@@ -14,6 +17,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 2500,
   },
   server: {
-    proxy: { '/operator/api': 'http://127.0.0.1:8080' },
+    proxy: { '/operator/api': backendUrl },
   },
 });

@@ -1,6 +1,7 @@
-// The operator console: react-admin over the operator API, one resource per screen.
-// Each page asks for the session itself (react-admin's lists do; our own pages
-// call useAuthenticated), so a signed-out visit lands on the sign-in page at once.
+// The operator console: react-admin over the operator API, one resource per screen,
+// each defined in its own folder. Each page asks for the session itself (react-admin's
+// lists do; our own pages call useAuthenticated), so a signed-out visit lands on the
+// sign-in page at once.
 
 import { Admin, Resource } from 'react-admin';
 import { authProvider } from './api/authProvider';
@@ -9,19 +10,18 @@ import { queryClient } from './api/queryClient';
 import { SignInPage } from './auth/SignInPage';
 import { Layout } from './shell/Layout';
 import { theme } from './theme';
-import { TeamCreate, TeamEdit, TeamList } from './teams/teams';
-import { PlayerCreate, PlayerEdit, PlayerList } from './players/players';
-import { MatchCreate, MatchEdit, MatchList } from './matches/matches';
-import { MatchShow } from './matches/MatchShow';
-import { LineupsPage } from './matches/lineups/LineupsPage';
-import { PointsPage } from './matches/points/PointsPage';
-import { ContestCreate, ContestEdit, ContestList } from './contests/contests';
-import { PrivateContestList } from './privateContests/privateContests';
-import { NoticeCreate, NoticeEdit, NoticeList } from './notices/notices';
-import { AuditList } from './audit/audit';
-import { OperatorCreate, OperatorEdit, OperatorList } from './operators/operators';
-import { PayoutsPage } from './payouts/PayoutsPage';
-import { SettingsPage } from './settings/SettingsPage';
+import { matches } from './matches';
+import { lineups } from './matches/lineups';
+import { points } from './matches/points';
+import { contests } from './contests';
+import { privateContests } from './privateContests';
+import { teams } from './teams';
+import { players } from './players';
+import { notices } from './notices';
+import { payouts } from './payouts';
+import { audit } from './audit';
+import { operators } from './operators';
+import { settings } from './settings';
 
 export function App() {
   return (
@@ -35,25 +35,19 @@ export function App() {
       theme={theme}
       disableTelemetry
     >
-      <Resource
-        name="matches"
-        list={MatchList}
-        create={MatchCreate}
-        edit={MatchEdit}
-        show={MatchShow}
-        recordRepresentation="title"
-      />
-      <Resource name="lineups" list={LineupsPage} options={{ label: 'Line-ups' }} />
-      <Resource name="points" list={PointsPage} />
-      <Resource name="contests" list={ContestList} create={ContestCreate} edit={ContestEdit} />
-      <Resource name="private-contests" list={PrivateContestList} options={{ label: 'Private contests' }} />
-      <Resource name="teams" list={TeamList} create={TeamCreate} edit={TeamEdit} recordRepresentation="name" />
-      <Resource name="players" list={PlayerList} create={PlayerCreate} edit={PlayerEdit} recordRepresentation="name" />
-      <Resource name="notices" list={NoticeList} create={NoticeCreate} edit={NoticeEdit} />
-      <Resource name="payouts" list={PayoutsPage} />
-      <Resource name="audit" list={AuditList} options={{ label: 'Audit log' }} />
-      <Resource name="operators" list={OperatorList} create={OperatorCreate} edit={OperatorEdit} />
-      <Resource name="settings" list={SettingsPage} />
+      <Resource {...matches} />
+      <Resource {...lineups} />
+      <Resource {...points} />
+      <Resource {...contests} />
+      <Resource {...privateContests} />
+      <Resource {...teams} />
+      <Resource {...players} />
+      <Resource {...notices} />
+      <Resource {...payouts} />
+      <Resource {...audit} />
+      <Resource {...operators} />
+      <Resource {...settings} />
+      {/* Read through the data provider on the points page; no screen of its own. */}
       <Resource name="corrections" />
     </Admin>
   );

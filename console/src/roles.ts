@@ -1,7 +1,7 @@
 // What each operator role may do in the console. The API enforces the same
 // split; this only keeps a scorer's screens free of buttons that would be refused.
 
-export type Role = 'admin' | 'scorer';
+import type { OperatorRole } from '@kelo15/shared';
 
 /** A scorer enters line-ups and point corrections: the two pages of the menu it sees. */
 const scorerMay: Record<string, readonly string[]> = {
@@ -9,7 +9,7 @@ const scorerMay: Record<string, readonly string[]> = {
   points: ['list', 'edit'],
 };
 
-export function allows(role: Role, resource: string, action: string): boolean {
+export function allows(role: OperatorRole, resource: string, action: string): boolean {
   if (role === 'admin') return true;
   return scorerMay[resource]?.includes(action) ?? false;
 }

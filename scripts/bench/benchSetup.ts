@@ -32,7 +32,7 @@ export interface BenchDatabase {
 
 /**
  * A fresh data folder and, for PostgreSQL, a fresh database on the server named
- * by DATABASE_URL or TEST_DATABASE_URL (scripts/postgres-for-tests.sh prints one).
+ * by DATABASE_URL or TEST_DATABASE_URL (`bash scripts/postgres-for-tests.sh -- <command>` sets one).
  */
 export async function benchDatabase(engine: 'sqlite' | 'postgres', name: string): Promise<BenchDatabase> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `kelo15-bench-${name}-`));
@@ -41,7 +41,7 @@ export async function benchDatabase(engine: 'sqlite' | 'postgres', name: string)
     const server = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
     if (!server)
       throw new Error(
-        'PostgreSQL needs DATABASE_URL or TEST_DATABASE_URL naming a server (bash scripts/postgres-for-tests.sh prints one)',
+        'PostgreSQL needs DATABASE_URL or TEST_DATABASE_URL naming a server (run it under `bash scripts/postgres-for-tests.sh -- npm run bench -- ...`)',
       );
     database = await freshPostgres(server);
   }

@@ -9,7 +9,7 @@
 // join, and fails unless entries = filled count = min(N, M) with every payment
 // that found no place refunded.
 // PostgreSQL: a fresh database is made (and dropped) on the server named by
-// DATABASE_URL or TEST_DATABASE_URL (scripts/postgres-for-tests.sh prints one).
+// DATABASE_URL or TEST_DATABASE_URL (`bash scripts/postgres-for-tests.sh -- <command>` sets one).
 
 import { loadConfig } from '../../server/src/config';
 import { createContext } from '../../server/src/createContext';

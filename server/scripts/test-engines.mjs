@@ -32,6 +32,6 @@ if (url) {
   process.exit(1);
 } else {
   console.log(
-    '\nThe PostgreSQL half was SKIPPED: no TEST_DATABASE_URL. Run scripts/postgres-for-tests.sh and set it to include it.',
+    '\nThe PostgreSQL half was SKIPPED: no TEST_DATABASE_URL. To include it, run the tests under `bash scripts/postgres-for-tests.sh -- npm test`.',
   );
 }

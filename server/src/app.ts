@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -17,6 +17,7 @@ import { registerHealth } from './http/health';
 import type { Readiness } from './db/readiness';
 import { registerOperator } from './operator';
 import { uploadDir } from './operator/pictures';
+import { describeApi } from './apiDocument';
 
 const staticDir = path.resolve(import.meta.dirname, '../static');
 
@@ -61,7 +62,12 @@ function serverWithTimeouts(config: AppContext['config']): FastifyServerOptions[
 
 export async function buildApp(
   ctx: AppContext,
-  options: { logger?: FastifyServerOptions['logger']; readiness?: Readiness } = {},
+  options: {
+    logger?: FastifyServerOptions['logger'];
+    readiness?: Readiness;
+    /** Sees every route as it is added (the API document's check lists them). */
+    onRoute?: (route: RouteOptions) => void;
+  } = {},
 ): Promise<FastifyInstance> {
   // The client address is the peer's, unless the settings name the proxies in front.
   const app = Fastify({
@@ -73,6 +79,8 @@ export async function buildApp(
     requestTimeout: ctx.config.bodyTimeoutMs,
     keepAliveTimeout: ctx.config.idleTimeoutMs,
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  await describeApi(app);
   registerHealth(app, ctx, options.readiness ?? { migrated: true });
   refuseOtherCharsets(app);
   await app.register(formbody);
@@ -123,7 +131,7 @@ export async function buildApp(
       },
     });
   } else {
-    app.get('/', async (_req, reply) =>
+    app.get('/', { schema: { hide: true } }, async (_req, reply) =>
       reply.type('text/plain').send('The client is not built yet: run npm run build.'),
     );
   }

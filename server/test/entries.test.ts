@@ -529,7 +529,7 @@ describe('the pay request', () => {
     expect(await paymentsOf(other)).toEqual([]);
   });
 
-  it('passes the status reply on as the gateway gave it, and answers no 200 when the gateway cannot be reached', async () => {
+  it('passes the status reply on as the gateway gave it, and answers 502 when the gateway cannot be reached', async () => {
     const user = await signedInUser(backend.ctx);
     const contest = await makeContest(backend.ctx, match.matchId, 15, 100, 0);
     const { mtid } = await pay(user, contest, 1500);
@@ -555,7 +555,7 @@ describe('the pay request', () => {
             player.token,
           )
         ).status,
-      ).not.toBe(200);
+      ).toBe(502);
       expect(
         (await post(cutOff.app, 'fetchPaymentRequest.php', { match_entry_id: String(fee), path: 'web' }, player.token))
           .body,

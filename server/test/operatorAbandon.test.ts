@@ -1,36 +1,19 @@
 // Abandoning a match: every paid entry is refunded through the gateway, each
 // once, the player is told, and the entry says so in the app.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeContest, makeMatch } from './fixtures';
-import { startGateway, statusOf, type LiveGateway } from './gatewaySupport';
-import { paidJoins, type User } from './paidJoins';
-import { get, post, signedInUser, startBackend, type TestBackend } from './support';
-import { signedInOperator, type OperatorClient } from './operatorSupport';
+import { startGateway, statusOf } from './gatewaySupport';
+import { paidBackend } from './paidBackend';
+import { get, post, signedInUser, startBackend } from './support';
+import { signedInOperator } from './operatorSupport';
 import type { GatewayClient } from '../src/payments/gatewayClient';
 import { Ledger, oweAbandonRefunds } from '../src/payments/ledger';
 import { TransactionBook } from '../src/gateway/transactions';
 import { seedIfEmpty } from '../src/seed';
 import { createSession } from '../src/auth/sessions';
 
-let gateway: LiveGateway;
-let b: TestBackend;
-let admin: OperatorClient;
-
-beforeAll(async () => {
-  gateway = await startGateway();
-  b = await startBackend({ gatewayUrl: gateway.url });
-  admin = await signedInOperator(b.app, b.ctx, 'admin');
-});
-afterAll(async () => {
-  await b?.close();
-  await gateway?.close();
-});
-
-const { payFor, join } = paidJoins(
-  () => b,
-  () => gateway,
-);
+const { b, gateway, admin, payFor, join, noticesOf } = paidBackend();
 
 const paymentState = async (mtid: string) =>
   (
@@ -40,8 +23,6 @@ const paymentState = async (mtid: string) =>
       .where('merchant_transaction_id', '=', mtid)
       .executeTakeFirstOrThrow()
   ).state;
-const noticesOf = async (user: User) =>
-  (await get(b.app, 'fetchTheNoticesDetails.php', user.token)).body.data.map((n: any) => n.notice_text) as string[];
 
 describe('abandoning a match', () => {
   it('refunds every paid entry through the gateway, tells each player, and keeps the entries as they were', async () => {
@@ -211,14 +192,28 @@ describe('abandoning a match', () => {
     });
   });
 
-  it('refuses to abandon a settled match', async () => {
-    const match = await makeMatch(b.ctx, Date.now() - 3600_000, true);
+  it('refuses to abandon a settled match, and refunds, tells and marks nothing', async () => {
+    const match = await makeMatch(b.ctx, Date.now() + 3600_000);
+    const contest = await makeContest(b.ctx, match.matchId, 15);
+    const hal = await signedInUser(b.ctx, 'Hal');
+    const mtid = await payFor(hal, match, contest, 15);
+    expect((await join(hal, match, contest, 15)).body.success).toBe(true);
     await b.ctx.db
       .updateTable('matches')
-      .set({ settled_at: Date.now() })
+      .set({ starts_at: Date.now() - 3600_000, is_match_finish: 1, settled_at: Date.now() })
       .where('match_id', '=', match.matchId)
       .execute();
+    const noticesBefore = await noticesOf(hal);
     expect((await admin.call('POST', `/matches/${match.matchId}/abandon`, {})).status).toBe(409);
+    expect(await paymentState(mtid)).toBe('COMPLETED');
+    expect((await statusOf(gateway.app, mtid)).body.data.state).toBe('COMPLETED');
+    expect(await noticesOf(hal)).toEqual(noticesBefore);
+    const row = await b.ctx.db
+      .selectFrom('matches')
+      .select('abandoned_at')
+      .where('match_id', '=', match.matchId)
+      .executeTakeFirstOrThrow();
+    expect(row.abandoned_at).toBeNull();
   });
 });
 

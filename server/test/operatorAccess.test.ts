@@ -2,7 +2,7 @@
 // CSRF, roles, and the wall between players' tokens and operators' cookies.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, signedInUser, startBackend, type TestBackend } from './support';
+import { get, post, signedInUser, startBackend, type TestBackend } from './support';
 import { operatorCall, signedInOperator, signIn, type OperatorClient } from './operatorSupport';
 import { addOperator, disableOperator } from '../src/operator/accounts';
 import { CLI } from '../src/operator/audit';
@@ -177,18 +177,43 @@ describe('guards', () => {
 
   it('opens no player endpoint with the operator cookie', async () => {
     const match = await makeMatch(b.ctx, Date.now() + 3600_000);
-    const res = await b.app.inject({
-      method: 'POST',
-      url: '/Kelo_15/API/user/fetchAllMatchesDetails.php',
-      headers: {
-        cookie: admin.cookie,
-        'x-csrf-token': admin.csrfToken,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      payload: `match_id=${match.matchId}`,
+    const asOperator = { cookie: admin.cookie, 'x-csrf-token': admin.csrfToken };
+    for (const [endpoint, payload] of [
+      ['fetchAllMatchesDetails.php', `match_id=${match.matchId}`],
+      ['fetchPlayersAndMatchDetails.php', ''],
+      ['fetchMyTransactions.php', ''],
+    ]) {
+      const res = await b.app.inject({
+        method: 'POST',
+        url: `/Kelo_15/API/user/${endpoint}`,
+        headers: { ...asOperator, 'content-type': 'application/x-www-form-urlencoded' },
+        payload,
+      });
+      expect(res.statusCode, endpoint).toBe(401);
+    }
+    // The notices are open without a session; the cookie shows none of a player's own.
+    const player = await signedInUser(b.ctx);
+    await b.ctx.db
+      .insertInto('notices')
+      .values({
+        user_id: player.userId,
+        notice_title: 'Yours',
+        notice_text: 'For one player only',
+        notice_date: '01 March 2026',
+        created_at: Date.now(),
+      })
+      .execute();
+    const notices = await b.app.inject({
+      method: 'GET',
+      url: '/Kelo_15/API/user/fetchTheNoticesDetails.php',
+      headers: asOperator,
     });
-    expect(res.statusCode).toBe(401);
-    expect((await post(b.app, 'fetchTheNoticesDetails.php')).status).not.toBe(200);
+    expect(notices.statusCode).toBe(200);
+    expect(notices.json().data.map((n: any) => n.notice_text)).not.toContain('For one player only');
+    const own = await get(b.app, 'fetchTheNoticesDetails.php', player.token);
+    expect(own.body.data.map((n: any) => n.notice_text)).toContain('For one player only');
+    // They are read with GET only: a POST reaches no endpoint.
+    expect((await post(b.app, 'fetchTheNoticesDetails.php')).status).toBe(404);
   });
 
   it('answers JSON {message} for unknown endpoints and refuses every delete', async () => {

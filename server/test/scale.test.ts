@@ -23,7 +23,7 @@ import { freshPostgres } from './support';
 const base = process.env.TEST_DATABASE_URL;
 if (!base)
   console.log(
-    'scale.test.ts SKIPPED: two backend processes need one PostgreSQL database; set TEST_DATABASE_URL (scripts/postgres-for-tests.sh prints one).',
+    'scale.test.ts SKIPPED: two backend processes need one PostgreSQL database; run the tests under `bash scripts/postgres-for-tests.sh -- ...`, which sets TEST_DATABASE_URL.',
   );
 
 describe.skipIf(!base)('two backend processes on one PostgreSQL database', () => {

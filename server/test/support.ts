@@ -41,7 +41,10 @@ export async function freshPostgres(base: string): Promise<{ url: string; drop()
   return { url: url.toString(), drop: () => adminQuery(base, `drop database if exists ${name}`) };
 }
 
-export async function startBackend(overrides: Partial<ServerConfig> = {}): Promise<TestBackend> {
+export async function startBackend(
+  overrides: Partial<ServerConfig> = {},
+  appOptions: Parameters<typeof buildApp>[1] = {},
+): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo15-test-'));
   const pgBase = process.env.TEST_DATABASE_URL;
   const pgDb = pgBase ? await freshPostgres(pgBase) : undefined;
@@ -55,7 +58,7 @@ export async function startBackend(overrides: Partial<ServerConfig> = {}): Promi
   const context = await createContext(config);
   let now: number | null = null;
   const ctx: AppContext = { ...context, now: () => now ?? Date.now() };
-  const app = await buildApp(ctx);
+  const app = await buildApp(ctx, appOptions);
   await app.ready();
   return {
     app,

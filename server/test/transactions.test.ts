@@ -1,40 +1,21 @@
 // The player's money, newest first, and seasons without money: what the switch
 // refunds and refuses, and what stays as it was.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeContest, makeMatch, type MatchFixture } from './fixtures';
-import { startGateway, statusOf, type LiveGateway } from './gatewaySupport';
-import { paidJoins, type User } from './paidJoins';
-import { get, post, signedInUser, startBackend, type TestBackend } from './support';
-import { signedInOperator, type OperatorClient } from './operatorSupport';
+import { statusOf } from './gatewaySupport';
+import type { User } from './paidJoins';
+import { paidBackend } from './paidBackend';
+import { post, signedInUser } from './support';
 import type { GatewayClient } from '../src/payments/gatewayClient';
 import { Ledger } from '../src/payments/ledger';
 import { setPaidContests } from '../src/contests/paidContests';
 import { settleMatch } from '../src/operator/settlement';
 import { CLI } from '../src/operator/audit';
 
-let gateway: LiveGateway;
-let b: TestBackend;
-let admin: OperatorClient;
-
-beforeAll(async () => {
-  gateway = await startGateway();
-  b = await startBackend({ gatewayUrl: gateway.url });
-  admin = await signedInOperator(b.app, b.ctx, 'admin');
-});
-afterAll(async () => {
-  await b?.close();
-  await gateway?.close();
-});
-
-const { payFor, join } = paidJoins(
-  () => b,
-  () => gateway,
-);
+const { b, gateway, admin, payFor, join, noticesOf } = paidBackend();
 
 const transactionsOf = async (user: User) => (await post(b.app, 'fetchMyTransactions.php', {}, user.token)).body;
-const noticesOf = async (user: User) =>
-  (await get(b.app, 'fetchTheNoticesDetails.php', user.token)).body.data.map((n: any) => n.notice_text) as string[];
 const paymentOf = (mtid: string) =>
   b.ctx.db.selectFrom('payments').selectAll().where('merchant_transaction_id', '=', mtid).executeTakeFirstOrThrow();
 const switchPaid = (offered: boolean) => admin.call('POST', '/settings/paid-contests', { offered });

@@ -4,11 +4,12 @@
 import type { AuthProvider } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { api, rememberCsrfToken } from './http';
-import { allows, type Role } from '../roles';
+import type { OperatorRole } from '@kelo15/shared';
+import { allows } from '../roles';
 
 export interface OperatorSession {
   email: string;
-  role: Role;
+  role: OperatorRole;
   mustChangePassword: boolean;
   csrfToken: string;
 }

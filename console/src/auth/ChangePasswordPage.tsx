@@ -3,15 +3,18 @@
 import { Form, PasswordInput, SaveButton, required, useNotify, useRefresh, useLogout, Button } from 'react-admin';
 import { Box } from '@mui/material';
 import { useState } from 'react';
+import { TEXT_LENGTHS } from '@kelo15/shared';
 import { changePassword } from '../api/authProvider';
 import { AuthFrame } from './SignInPage';
 
-const MIN_LENGTH = 10;
+const { min: MIN_LENGTH, max: MAX_LENGTH } = TEXT_LENGTHS.operatorPassword;
 
 const sameAsNew = (value: string, all: Record<string, unknown>) =>
   value === all.newPassword ? undefined : 'The two new passwords differ.';
-const longEnough = (value: string) =>
-  value && value.length >= MIN_LENGTH ? undefined : `At least ${MIN_LENGTH} characters.`;
+const longEnough = (value: string) => {
+  if (!value || value.length < MIN_LENGTH) return `At least ${MIN_LENGTH} characters.`;
+  return value.length > MAX_LENGTH ? `At most ${MAX_LENGTH} characters.` : undefined;
+};
 const notTheOld = (value: string, all: Record<string, unknown>) =>
   value && value === all.currentPassword ? 'Choose a password other than the one-time one.' : undefined;
 

@@ -4,8 +4,11 @@
 import { Box, FormHelperText, InputAdornment, TextField, Typography } from '@mui/material';
 import { useInput, type Validator, ValidationError } from 'react-admin';
 import { useWatch } from 'react-hook-form';
+import { NUMBER_RANGES } from '@kelo15/shared';
 import { bandsPayInAll, tierOf } from './tiers';
 import { rupees } from '../format/money';
+
+const BAND = NUMBER_RANGES.bandAmount;
 
 const bandsValid: Validator = (value: unknown, all: Record<string, unknown>) => {
   const tier = tierOf(all.finalEntryMoney as number);
@@ -13,8 +16,9 @@ const bandsValid: Validator = (value: unknown, all: Record<string, unknown>) => 
   const bands = (value ?? {}) as Record<string, unknown>;
   for (const b of tier.bands) {
     const amount = bands[b.key];
-    if (amount === undefined || amount === '' || !Number.isInteger(Number(amount)) || Number(amount) < 0)
+    if (amount === undefined || amount === '' || !Number.isInteger(Number(amount)) || Number(amount) < BAND.min)
       return `Enter whole rupees for rank ${b.label}`;
+    if (Number(amount) > BAND.max) return `At most ${rupees(BAND.max)} for rank ${b.label}`;
   }
   if (bandsPayInAll(tier.fee, bands) > Number(all.prizeMoney ?? 0)) return 'The bands pay more than the prize pool';
   return undefined;

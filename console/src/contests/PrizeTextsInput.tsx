@@ -3,10 +3,11 @@
 
 import { Box, FormControlLabel, FormHelperText, Switch, TextField, Typography } from '@mui/material';
 import { useInput, type Validator, ValidationError } from 'react-admin';
+import { TEXT_LENGTHS } from '@kelo15/shared';
 import { tierOf } from './tiers';
 import { BandsInput } from './BandsInput';
 
-const MAX = 40;
+const MAX = TEXT_LENGTHS.prizeText.max;
 
 const textsValid: Validator = (value: unknown) => {
   if (value === null || value === undefined) return undefined;

@@ -1,4 +1,6 @@
-// The five contest tiers, their rank bands, and what a band table pays in all.
+// The five contest tiers as the forms show them, their rank bands, and what a band table pays in all.
+
+import { bandPositions, TIER_BANDS, TIERS } from '@kelo15/shared';
 
 export interface Band {
   key: string;
@@ -13,20 +15,18 @@ export interface Tier {
 }
 
 const band = (key: string): Band => {
-  const [from, to = from] = key.split('-').map(Number);
+  const [from, to] = bandPositions(key);
   return { key, label: from === to ? String(from) : `${from} - ${to}`, ranks: to - from + 1 };
 };
 
-export const TIERS: Tier[] = [
-  { fee: 15, name: '₹15', bands: ['1-10', '11-30', '31-40'].map(band) },
-  { fee: 20, name: '₹20', bands: ['1', '2', '3'].map(band) },
-  { fee: 25, name: '₹25', bands: ['1-20'].map(band) },
-  { fee: 50, name: '₹50', bands: ['1'].map(band) },
-  { fee: 0, name: 'Free', bands: ['1', '2', '3'].map(band) },
-];
+export const TIER_TABLES: Tier[] = TIERS.map((fee) => ({
+  fee,
+  name: fee === 0 ? 'Free' : `₹${fee}`,
+  bands: TIER_BANDS[fee].map(band),
+}));
 
 export function tierOf(fee: number | string | undefined): Tier | undefined {
-  return TIERS.find((t) => t.fee === Number(fee));
+  return TIER_TABLES.find((t) => t.fee === Number(fee));
 }
 
 /** Each band's amount goes to every rank in it: a 15-rupee band "1 - 10" of 300 pays 3,000. */

@@ -7,10 +7,9 @@ export const INDIA_ZONE = 'Asia/Kolkata';
 
 /** "2026-12-20" and "19:30" in India -> epoch milliseconds; null when either is not a real date or time. */
 export function indiaToEpoch(date: string, time: string): number | null {
-  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  const t = /^(\d{2}):(\d{2})$/.exec(time);
-  if (!d || !t) return null;
-  const [year, month, day, hour, minute] = [+d[1], +d[2], +d[3], +t[1], +t[2]];
+  const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(`${date} ${time}`)?.slice(1).map(Number);
+  if (!parts) return null;
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0] = parts;
   if (hour > 23 || minute > 59) return null;
   const utc = Date.UTC(year, month - 1, day, hour, minute);
   const back = new Date(utc);

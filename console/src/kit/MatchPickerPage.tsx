@@ -4,7 +4,7 @@
 import { Autocomplete, Box, Card, CardContent, TextField, Typography } from '@mui/material';
 import { Title, useAuthenticated, useGetList, useGetOne, useRequireAccess } from 'react-admin';
 import { useSearchParams } from 'react-router-dom';
-import type { Match, MatchStatus } from '../api/types';
+import type { MatchRecord, MatchStatus } from '@kelo15/shared';
 import { showIndiaTime } from '../format/indiaTime';
 import { MatchStatusChip } from './StatusChip';
 
@@ -19,18 +19,18 @@ export function MatchPickerPage({
   title: string;
   statuses: MatchStatus[];
   hint: string;
-  children: (match: Match) => React.ReactNode;
+  children: (match: MatchRecord) => React.ReactNode;
 }) {
   // A page of its own, not a react-admin list: it asks for a session and the role's access itself.
   useAuthenticated();
   const { isPending: checking } = useRequireAccess({ resource, action: 'list' });
   const [params, setParams] = useSearchParams();
   const chosenId = Number(params.get('match')) || null;
-  const { data: matches = [] } = useGetList<Match>('matches', {
+  const { data: matches = [] } = useGetList<MatchRecord>('matches', {
     pagination: { page: 1, perPage: 200 },
     sort: { field: 'startsAt', order: 'DESC' },
   });
-  const { data: chosen } = useGetOne<Match>('matches', { id: chosenId! }, { enabled: chosenId !== null });
+  const { data: chosen } = useGetOne<MatchRecord>('matches', { id: chosenId! }, { enabled: chosenId !== null });
   if (checking) return null;
   const offered = matches.filter((m) => statuses.includes(m.status) || m.id === chosenId);
   return (

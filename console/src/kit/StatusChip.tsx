@@ -1,5 +1,5 @@
 import { Chip } from '@mui/material';
-import type { MatchStatus, PayoutStatus } from '../api/types';
+import type { MatchStatus, PayoutStatus } from '@kelo15/shared';
 
 const matchLook: Record<
   MatchStatus,

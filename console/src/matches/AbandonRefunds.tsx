@@ -2,7 +2,7 @@
 // refused by the gateway (asked again), with the players still waiting.
 
 import { Box, Chip, List, ListItem, ListItemText, Typography } from '@mui/material';
-import type { AbandonRefunds as Refunds } from '../api/types';
+import type { AbandonRefunds as Refunds } from '@kelo15/shared';
 import { rupeesFromPaise } from '../format/money';
 
 /** Players named in the waiting list; the rest are counted. */

@@ -7,7 +7,7 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import GavelIcon from '@mui/icons-material/Gavel';
 import BlockIcon from '@mui/icons-material/Block';
 import { Confirm, useCanAccess } from 'react-admin';
-import type { Match, Settlement } from '../api/types';
+import type { MatchRecord, MatchSettlement } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { rupeesFromPaise } from '../format/money';
 import { useAction } from '../kit/useAction';
@@ -31,10 +31,10 @@ const confirmations: Record<Exclude<Pending, null>, { title: string; content: st
   },
 };
 
-export function MatchActions({ match }: { match: Match }) {
+export function MatchActions({ match }: { match: MatchRecord }) {
   const { canAccess } = useCanAccess({ resource: 'matches', action: 'edit' });
   const [pending, setPending] = useState<Pending>(null);
-  const [report, setReport] = useState<{ settlement: Settlement; again: boolean } | null>(null);
+  const [report, setReport] = useState<{ settlement: MatchSettlement; again: boolean } | null>(null);
   const finish = useAction(() => operations.finish(match.id), { success: 'The match is finished.' });
   const reopen = useAction(() => operations.reopen(match.id), { success: 'The match is open again.' });
   const abandon = useAction(() => operations.abandon(match.id), {

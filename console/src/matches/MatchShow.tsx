@@ -14,11 +14,11 @@ import {
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import { useQuery } from '@tanstack/react-query';
-import type { Match } from '../api/types';
+import type { MatchRecord } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { MatchStatusChip } from '../kit/StatusChip';
 import { showIndiaTime } from '../format/indiaTime';
-import { contestColumns } from '../contests/contests';
+import { contestColumns } from '../contests/contestColumns';
 import { MatchActions } from './MatchActions';
 import { AbandonRefunds } from './AbandonRefunds';
 import { SettlementReport } from './SettlementReport';
@@ -28,7 +28,7 @@ import { PayoutsPanel } from '../payouts/PayoutsPanel';
 import { useAction } from '../kit/useAction';
 
 function Header() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   const { canAccess: mayEdit } = useCanAccess({ resource: 'matches', action: 'edit' });
   if (!match) return null;
   return (
@@ -55,7 +55,7 @@ function Header() {
   );
 }
 
-function UsualSetButton({ match }: { match: Match }) {
+function UsualSetButton({ match }: { match: MatchRecord }) {
   const usual = useAction(() => operations.usualContests(match.id), {
     success: (made) => `${made.length} contests created.`,
   });
@@ -72,7 +72,7 @@ function UsualSetButton({ match }: { match: Match }) {
 }
 
 function Contests() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   const { canAccess: mayCreate } = useCanAccess({ resource: 'contests', action: 'create' });
   if (!match) return null;
   const open = match.status === 'upcoming';
@@ -109,7 +109,7 @@ function Contests() {
 }
 
 function SettlementTab() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   const { data, isPending } = useQuery({
     queryKey: ['settlement', match?.id, match?.settledAt, match?.needsResettle],
     queryFn: () => operations.settlement(match!.id),
@@ -128,7 +128,7 @@ function SettlementTab() {
 }
 
 function Tabs() {
-  const match = useRecordContext<Match>();
+  const match = useRecordContext<MatchRecord>();
   if (!match) return null;
   return (
     <TabbedShowLayout>

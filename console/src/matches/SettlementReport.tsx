@@ -20,7 +20,7 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
-import type { ContestSettlement, Settlement, SettlementChange } from '../api/types';
+import type { ContestSettlement, MatchSettlement, SettlementChange } from '@kelo15/shared';
 import { pointsFromHalves, rupeesFromPaise } from '../format/money';
 import { showIndiaTime } from '../format/indiaTime';
 import { tierOf } from '../contests/tiers';
@@ -115,15 +115,13 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 
 /** [4, 5, 6, 9] -> "4-6, 9". */
 export function positions(list: number[]): string {
-  const sorted = [...list].sort((a, b) => a - b);
-  const parts: string[] = [];
-  for (let i = 0; i < sorted.length; i++) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    parts.push(i === j ? String(sorted[i]) : `${sorted[i]}-${sorted[j]}`);
-    i = j;
+  const runs: [number, number][] = [];
+  for (const p of [...list].sort((a, b) => a - b)) {
+    const last = runs.at(-1);
+    if (last && p === last[1] + 1) last[1] = p;
+    else runs.push([p, p]);
   }
-  return parts.join(', ');
+  return runs.map(([from, to]) => (from === to ? String(from) : `${from}-${to}`)).join(', ');
 }
 
 function Changes({ changes }: { changes: SettlementChange[] }) {
@@ -165,7 +163,7 @@ function Changes({ changes }: { changes: SettlementChange[] }) {
 }
 
 /** `again`: the report of settling a match that was settled before. */
-export function SettlementReport({ settlement, again = false }: { settlement: Settlement; again?: boolean }) {
+export function SettlementReport({ settlement, again = false }: { settlement: MatchSettlement; again?: boolean }) {
   // Only rows whose rank or prize moved: a correction moves the points of everyone who picked that player.
   const changed = outcomeChanges(settlement.changes);
   const pointsOnly = settlement.changes.length - changed.length;
@@ -204,7 +202,7 @@ export function SettlementDialog({
   again,
   onClose,
 }: {
-  settlement: Settlement | null;
+  settlement: MatchSettlement | null;
   again: boolean;
   onClose: () => void;
 }) {

@@ -29,7 +29,7 @@ import {
   useList,
   useNotify,
 } from 'react-admin';
-import type { Match, Payout } from '../api/types';
+import { TEXT_LENGTHS, type MatchRecord, type PayoutRecord } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { useAction } from '../kit/useAction';
 import { rupeesFromPaise } from '../format/money';
@@ -45,7 +45,7 @@ function TransferDialog({
   kind,
   onClose,
 }: {
-  payout: Payout;
+  payout: PayoutRecord;
   kind: 'paid' | 'recovered';
   onClose: () => void;
 }) {
@@ -91,7 +91,7 @@ function TransferDialog({
           onChange={(e) => setReference(e.target.value)}
           fullWidth
           autoFocus
-          slotProps={{ htmlInput: { maxLength: 60 } }}
+          slotProps={{ htmlInput: { maxLength: TEXT_LENGTHS.transferReference.max } }}
         />
       </DialogContent>
       <DialogActions>
@@ -104,8 +104,8 @@ function TransferDialog({
   );
 }
 
-function Totals({ payouts }: { payouts: Payout[] }) {
-  const total = (pick: (p: Payout) => number) => payouts.reduce((s, p) => s + pick(p), 0);
+function Totals({ payouts }: { payouts: PayoutRecord[] }) {
+  const total = (pick: (p: PayoutRecord) => number) => payouts.reduce((s, p) => s + pick(p), 0);
   const toPay = total((p) => (p.status !== 'flagged' && p.balancePaise > 0 ? p.balancePaise : 0));
   const overpaid = payouts.filter((p) => p.balancePaise < 0);
   const figures = [
@@ -143,9 +143,9 @@ function Totals({ payouts }: { payouts: Payout[] }) {
   );
 }
 
-export function PayoutsPanel({ match }: { match: Match }) {
+export function PayoutsPanel({ match }: { match: MatchRecord }) {
   const notify = useNotify();
-  const { data = [], isPending } = useGetList<Payout>(
+  const { data = [], isPending } = useGetList<PayoutRecord>(
     'payouts',
     { filter: { matchId: match.id }, pagination: { page: 1, perPage: 500 }, sort: { field: 'rank', order: 'ASC' } },
     { enabled: match.status === 'settled' },
@@ -156,7 +156,7 @@ export function PayoutsPanel({ match }: { match: Match }) {
     sort: { field: 'rank', order: 'ASC' },
     perPage: 500,
   });
-  const [paying, setPaying] = useState<{ payout: Payout; kind: 'paid' | 'recovered' } | null>(null);
+  const [paying, setPaying] = useState<{ payout: PayoutRecord; kind: 'paid' | 'recovered' } | null>(null);
   if (match.status !== 'settled')
     return (
       <Typography color="text.secondary" sx={{ py: 2 }}>
@@ -194,29 +194,29 @@ export function PayoutsPanel({ match }: { match: Match }) {
             rowClick={false}
             empty={<Typography color="text.secondary">No winners in this match.</Typography>}
           >
-            <FunctionField source="rank" label="Rank" render={(p: Payout) => `#${p.rank}`} />
+            <FunctionField source="rank" label="Rank" render={(p: PayoutRecord) => `#${p.rank}`} />
             <RaTextField source="userName" label="Player" />
             <FunctionField
               source="contestFee"
               label="Contest"
-              render={(p: Payout) => tierOf(p.contestFee)?.name ?? p.contestFee}
+              render={(p: PayoutRecord) => tierOf(p.contestFee)?.name ?? p.contestFee}
             />
             <FunctionField
               source="amountPaise"
               label="Owed"
-              render={(p: Payout) => <strong>{rupeesFromPaise(p.owedPaise)}</strong>}
+              render={(p: PayoutRecord) => <strong>{rupeesFromPaise(p.owedPaise)}</strong>}
             />
             <FunctionField
               source="payoutNumber"
               label="Payout number"
-              render={(p: Payout) =>
+              render={(p: PayoutRecord) =>
                 p.payoutNumber ?? <Chip size="small" color="error" variant="outlined" label="None" />
               }
             />
             <FunctionField
               source="kycDone"
               label="e-KYC"
-              render={(p: Payout) =>
+              render={(p: PayoutRecord) =>
                 p.kycDone ? (
                   <Chip size="small" color="success" variant="outlined" label="Done" />
                 ) : (
@@ -227,7 +227,7 @@ export function PayoutsPanel({ match }: { match: Match }) {
             <FunctionField
               source="status"
               label="Status"
-              render={(p: Payout) => (
+              render={(p: PayoutRecord) => (
                 <Box>
                   <PayoutStatusChip status={p.status} />
                   {p.flag && (
@@ -240,7 +240,7 @@ export function PayoutsPanel({ match }: { match: Match }) {
             />
             <FunctionField
               label="Transfers"
-              render={(p: Payout) =>
+              render={(p: PayoutRecord) =>
                 p.transfers.length ? (
                   <Box sx={{ minWidth: 200 }}>
                     {p.transfers.map((t) => (
@@ -274,7 +274,7 @@ export function PayoutsPanel({ match }: { match: Match }) {
             />
             <FunctionField
               label=""
-              render={(p: Payout) =>
+              render={(p: PayoutRecord) =>
                 p.status === 'overpaid' ? (
                   <Button
                     size="small"

@@ -1,6 +1,7 @@
-// What the app and the backend share: the team's fields, the rules of the
-// identity numbers, and the texts and pictures more than one place shows. Plain values only, no platform code, so
-// the app's build and the backend load it as it is.
+// What the app, the console and the backend share: the team's fields, the rules of the
+// identity numbers, the texts and pictures more than one place shows, and the operator
+// API's records and field limits. Plain values only, no platform code, so the front
+// ends' builds and the backend load it as it is.
 
 export * from './team';
 export * from './texts';
@@ -8,4 +9,7 @@ export * from './pictures';
 export * from './identityNumbers';
 export * from './zonedTime';
 export * from './privateContests';
+export * from './prizeBands';
+export * from './operatorFields';
+export * from './operatorRecords';
 export * from './itemAt';

@@ -2,7 +2,7 @@
 // form fields. Endpoints that act for a user pass the sign-in hook first; every
 // failure goes to the app's one error handler (http/errors.ts).
 
-import type { Static, TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { formValidator } from './fields';
@@ -29,8 +29,39 @@ export interface UserCall<F> extends Call<F> {
 
 const arrivals = new WeakMap<FastifyRequest, number>();
 
-function formRoute(schema: TSchema) {
-  return { schema: { body: schema }, validatorCompiler: formValidator };
+/** The envelope every endpoint answers with; `data` rows and any other keys are the endpoint's own. */
+const Envelope = Type.Object(
+  {
+    success: Type.Boolean({ description: 'false: refused (the request changed nothing)' }),
+    data: Type.Optional(Type.Array(Type.Record(Type.String(), Type.String()), { description: 'every value is text' })),
+    reason: Type.Optional(Type.String({ description: 'why it was refused, where the app names the reason' })),
+  },
+  { additionalProperties: true },
+);
+
+const envelope = (description: string) => ({ ...Envelope, description });
+
+/** How the API document describes the replies (never used to serialize them). */
+function endpointReplies(signedIn: boolean) {
+  return {
+    200: envelope('The envelope; a refusal is success false'),
+    400: envelope('A field is missing or malformed'),
+    ...(signedIn ? { 401: envelope('No valid session: the app signs the player out') } : {}),
+    503: envelope('Busy or the database is away: send again after Retry-After'),
+  };
+}
+
+function formRoute(schema: TSchema, signedIn: boolean) {
+  return {
+    schema: {
+      body: schema,
+      consumes: ['application/x-www-form-urlencoded'],
+      tags: ['player'],
+      ...(signedIn ? { security: [{ playerSession: [] }] } : {}),
+      replies: endpointReplies(signedIn),
+    },
+    validatorCompiler: formValidator,
+  };
 }
 
 /** A POST endpoint anyone may call. */
@@ -40,7 +71,7 @@ export function publicEndpoint<S extends TSchema>(
   schema: S,
   handler: (call: Call<Static<S>>) => Promise<unknown>,
 ): void {
-  app.post(`${USER_PATH}/${name}`, formRoute(schema), (request, reply) =>
+  app.post(`${USER_PATH}/${name}`, formRoute(schema, false), (request, reply) =>
     handler({ request, reply, form: request.body as Static<S> }),
   );
 }
@@ -59,7 +90,7 @@ export function userEndpoint<S extends TSchema>(
   app.post(
     `${USER_PATH}/${name}`,
     {
-      ...formRoute(schema),
+      ...formRoute(schema, true),
       onRequest: (request, _reply, done) => {
         arrivals.set(request, ctx.now());
         done();
@@ -79,5 +110,9 @@ export function userEndpoint<S extends TSchema>(
 
 /** A GET endpoint anyone may call; it reads no fields. */
 export function getEndpoint(app: FastifyInstance, name: string, handler: Handler): void {
-  app.get(`${USER_PATH}/${name}`, handler);
+  app.get(
+    `${USER_PATH}/${name}`,
+    { schema: { tags: ['player'], replies: { 200: envelope('The envelope') } } },
+    handler,
+  );
 }

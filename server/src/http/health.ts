@@ -12,11 +12,17 @@ import { replyUnavailable } from './envelope';
 const NEEDS_DATABASE = [`${API_PREFIX}/user/`, '/operator/api/', '/callback-url'];
 
 export function registerHealth(app: FastifyInstance, ctx: AppContext, readiness: Readiness): void {
-  app.get('/health', async () => ({ status: 'up' }));
-  app.get('/ready', async (_request, reply) => {
-    if (readiness.migrated && (await databaseAnswers(ctx.db))) return { status: 'ready' };
-    return replyUnavailable(reply, { status: readiness.migrated ? 'database unreachable' : 'starting' });
-  });
+  app.get('/health', { schema: { summary: 'Answers while the process runs', tags: ['health'] } }, async () => ({
+    status: 'up',
+  }));
+  app.get(
+    '/ready',
+    { schema: { summary: 'Answers 200 while the database answers and is up to date, else 503', tags: ['health'] } },
+    async (_request, reply) => {
+      if (readiness.migrated && (await databaseAnswers(ctx.db))) return { status: 'ready' };
+      return replyUnavailable(reply, { status: readiness.migrated ? 'database unreachable' : 'starting' });
+    },
+  );
   app.addHook('onRequest', async (request, reply) => {
     if (!readiness.migrated && NEEDS_DATABASE.some((prefix) => request.url.startsWith(prefix)))
       return replyUnavailable(

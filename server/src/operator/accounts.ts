@@ -2,6 +2,7 @@
 // admin) with a one-time password that must be changed at the first sign-in.
 
 import { randomBytes } from 'node:crypto';
+import { OPERATOR_ROLES } from '@kelo15/shared';
 import type { Kysely } from 'kysely';
 import type { Database, OperatorsTable } from '../db/schema';
 import { hashPassword } from '../auth/passwords';
@@ -10,7 +11,7 @@ import { writeAudit, type Actor } from './audit';
 import { conflict } from './http';
 
 export type Role = OperatorsTable['role'];
-export const ROLES: readonly Role[] = ['admin', 'scorer'];
+export const ROLES: readonly Role[] = OPERATOR_ROLES;
 
 /** Operators' addresses follow the players' rules. */
 export const normalEmail = normalAddress;

@@ -7,6 +7,9 @@ import { isStorableText, MAX_STORED_INT } from '../db/errors';
 import { appTime } from '../appTime';
 
 export class OperatorError extends Error {
+  /** Read by Fastify, which answers a validator's error with this status. */
+  readonly statusCode: number;
+
   constructor(
     readonly status: number,
     message: string,
@@ -15,6 +18,7 @@ export class OperatorError extends Error {
     readonly details?: Record<string, unknown>,
   ) {
     super(message);
+    this.statusCode = status;
   }
 }
 
@@ -158,7 +162,8 @@ export function whereIds<Q extends SelectQueryBuilder<any, any, any>>(query: Q, 
   return query.where(sql.ref(column), 'in', ids.length ? ids : [-1]) as Q;
 }
 
-export interface ListSpec<Row, Rec> {
+/** How a resource's list is sorted and what record each row becomes. */
+export interface ResourceList<Row, Rec> {
   resource: string;
   /** API field name to the column or expression it sorts by. */
   sortable: Record<string, string>;
@@ -173,14 +178,14 @@ export interface ListSpec<Row, Rec> {
  */
 export async function sendList<Row, Rec>(
   reply: FastifyReply,
-  spec: ListSpec<Row, Rec>,
+  list: ResourceList<Row, Rec>,
   // Any resource's query: its list description names the columns it sorts by.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   query: SelectQueryBuilder<any, any, any>,
   params: ListParams,
 ): Promise<Rec[]> {
-  const sort = params.sort ?? spec.defaultSort;
-  const column = spec.sortable[sort.field];
+  const sort = params.sort ?? list.defaultSort;
+  const column = list.sortable[sort.field];
   if (!column) throw badRequest(`Cannot sort by ${sort.field}`);
   const counted = await query
     .clearSelect()
@@ -188,7 +193,7 @@ export async function sendList<Row, Rec>(
     .select(sql<number>`count(*)`.as('total'))
     .executeTakeFirst();
   const total = Number(counted?.total ?? 0);
-  const fallback = spec.sortable.id ?? column;
+  const fallback = list.sortable.id ?? column;
   const rows = (await query
     .orderBy(sql.ref(column), sort.order)
     .orderBy(sql.ref(fallback), sort.order)
@@ -198,10 +203,10 @@ export async function sendList<Row, Rec>(
   const last = params.offset + rows.length - 1;
   reply.header(
     'Content-Range',
-    rows.length > 0 ? `${spec.resource} ${params.offset}-${last}/${total}` : `${spec.resource} */${total}`,
+    rows.length > 0 ? `${list.resource} ${params.offset}-${last}/${total}` : `${list.resource} */${total}`,
   );
   reply.header('Access-Control-Expose-Headers', 'Content-Range');
-  return rows.map(spec.record);
+  return rows.map(list.record);
 }
 
 /** A case-insensitive "contains" test of a text column, the same on either engine. */

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../context';
 import { API_PREFIX } from '../http/endpoints';
 import { badRequest, OperatorError } from './http';
@@ -49,6 +50,15 @@ export function storePicture(ctx: Pick<AppContext, 'config'>, contentType: strin
   fs.writeFileSync(path.join(dir, file), bytes, { flag: 'wx' });
   return file;
 }
+
+/** A picture field's schema: empty (or null), or a file name as uploads are named; `pictureField` checks it exists. */
+export const Picture = Type.Union([
+  Type.String({
+    pattern: '^(|[A-Za-z0-9][A-Za-z0-9._-]{0,100})$',
+    errorMessage: 'Upload the picture first and give its file name',
+  }),
+  Type.Null(),
+]);
 
 /** A picture field: empty, or the name of a picture that exists (uploaded or built in). */
 export function pictureField(ctx: Pick<AppContext, 'config'>, value: unknown, field: string): string {

@@ -1,26 +1,8 @@
-// The prize bands of the five tiers and what each position of a contest pays.
+// What each position of a contest pays, from the prize bands of its tier.
 
-export const TIERS = [15, 20, 25, 50, 0] as const;
-export type Tier = (typeof TIERS)[number];
+import { bandPositions } from '@kelo15/shared';
 
-export function isTier(fee: number): fee is Tier {
-  return (TIERS as readonly number[]).includes(fee);
-}
-
-/** The band keys of each tier, as the app reads them. */
-export const TIER_BANDS: Record<(typeof TIERS)[number], readonly string[]> = {
-  15: ['1-10', '11-30', '31-40'],
-  20: ['1', '2', '3'],
-  25: ['1-20'],
-  50: ['1'],
-  0: ['1', '2', '3'],
-};
-
-/** "11-30" is positions 11 to 30, "2" position 2. */
-export function bandPositions(key: string): [number, number] {
-  const [from = 0, to = from] = key.split('-').map(Number);
-  return [from, to];
-}
+export { bandPositions, isTier, TIER_BANDS, TIERS, type Tier } from '@kelo15/shared';
 
 /** The bands as stored (texts) to whole rupees per key. */
 export function storedBands(json: string): Record<string, number> {

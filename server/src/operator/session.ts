@@ -5,14 +5,16 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { isDatabaseUnavailable } from '../db/errors';
 import { replyUnavailable } from '../http/envelope';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { HashingBusy } from '../auth/hashing';
 import { hashPassword, verifyNobody, verifyPassword } from '../auth/passwords';
 import { signInSucceeded, takeSignInAttempt } from '../auth/clientLimits';
-import { writeAudit, type Actor } from './audit';
+import { Type } from '@sinclair/typebox';
+import { auditedChange, type Actor } from './audit';
 import { normalEmail, type Role } from './accounts';
-import { body, OperatorError, text } from './http';
+import { OperatorError } from './http';
+import { Body, Text, type OperatorApi } from './schemas';
 
 export const COOKIE = 'kelo15_operator';
 const IDLE_MS = 12 * 3600_000;
@@ -30,6 +32,9 @@ export interface AccessConfig {
   beforePasswordChange?: boolean;
 }
 
+/** A route a scorer may call as well as an admin. */
+export const FOR_SCORERS = { config: { access: 'signedIn' } satisfies AccessConfig };
+
 export interface SignedInOperator {
   operatorId: number;
   email: string;
@@ -43,6 +48,9 @@ declare module 'fastify' {
   interface FastifyRequest {
     operator: SignedInOperator | null;
   }
+  // Every route's settings may say who calls it.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FastifyContextConfig extends AccessConfig {}
 }
 
 function sha256(value: string): string {
@@ -54,23 +62,18 @@ export function actorOf(request: FastifyRequest): Actor {
   return { operatorId: op.operatorId, name: op.email };
 }
 
-function cookieToken(request: FastifyRequest): string | null {
-  const header = request.headers.cookie;
-  if (!header) return null;
-  for (const part of header.split(';')) {
-    const [name, ...rest] = part.trim().split('=');
-    if (name === COOKIE) return rest.join('=') || null;
-  }
-  return null;
-}
-
-function sessionCookie(ctx: AppContext, value: string, maxAgeSeconds: number): string {
-  const secure = ctx.config.publicUrl.startsWith('https:') ? '; Secure' : '';
-  return `${COOKIE}=${value}; Path=/operator/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}${secure}`;
+function setSessionCookie(ctx: AppContext, reply: FastifyReply, value: string, maxAgeSeconds: number): void {
+  reply.setCookie(COOKIE, value, {
+    path: '/operator/',
+    httpOnly: true,
+    sameSite: 'strict',
+    maxAge: maxAgeSeconds,
+    secure: ctx.config.publicUrl.startsWith('https:'),
+  });
 }
 
 async function findSession(ctx: AppContext, request: FastifyRequest): Promise<SignedInOperator | null> {
-  const token = cookieToken(request);
+  const token = request.cookies[COOKIE];
   if (!token) return null;
   const tokenHash = sha256(token);
   const row = await ctx.db
@@ -136,49 +139,58 @@ export function operatorGuard(ctx: AppContext) {
   };
 }
 
-export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.post('/session', { config: { access: 'public' } satisfies AccessConfig }, async (request, reply) => {
-    const form = body(request.body);
-    const email = normalEmail(typeof form.email === 'string' ? form.email : '');
-    const password = typeof form.password === 'string' ? form.password : '';
-    // The players' sign-in limits, per client address; operators' addresses are counted apart.
-    const account = `operator:${email}`;
-    if (!(await takeSignInAttempt(ctx, account, request.ip)))
-      throw new OperatorError(429, 'Too many sign-in attempts. Try again in 15 minutes.');
-    const op =
-      email === ''
-        ? undefined
-        : await ctx.db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
-    // An unknown address costs the same hash as a known one: the time tells nothing.
-    const passed = await (op ? verifyPassword(password, op.password_hash) : verifyNobody(password)).catch(
-      (error: unknown) => {
-        if (error instanceof HashingBusy) throw new OperatorError(503, 'Too busy just now. Try again in a moment.');
-        throw error;
-      },
-    );
-    if (!op || op.disabled === 1 || !passed) throw new OperatorError(401, 'Wrong email or password');
-    await signInSucceeded(ctx, account, request.ip);
-    const token = randomBytes(32).toString('base64url');
-    const csrfToken = randomBytes(24).toString('base64url');
-    const now = ctx.now();
-    await ctx.db
-      .insertInto('operator_sessions')
-      .values({
-        token_hash: sha256(token),
-        operator_id: op.operator_id,
-        csrf_token: csrfToken,
-        created_at: now,
-        last_used_at: now,
-      })
-      .execute();
-    reply.header('set-cookie', sessionCookie(ctx, token, IDLE_MS / 1000));
-    return sessionBody({
-      email: op.email,
-      role: op.role,
-      mustChangePassword: op.must_change_password === 1,
-      csrfToken,
-    });
-  });
+const SignInBody = Body({ email: Type.Optional(Type.String()), password: Type.Optional(Type.String()) });
+const PasswordBody = Body({
+  currentPassword: Type.Optional(Type.String()),
+  newPassword: Text(MIN_PASSWORD, 200),
+});
+
+export function registerSessionRoutes(api: OperatorApi, ctx: AppContext): void {
+  api.post(
+    '/session',
+    { schema: { body: SignInBody }, config: { access: 'public' } satisfies AccessConfig },
+    async (request, reply) => {
+      const email = normalEmail(request.body.email ?? '');
+      const password = request.body.password ?? '';
+      // The players' sign-in limits, per client address; operators' addresses are counted apart.
+      const account = `operator:${email}`;
+      if (!(await takeSignInAttempt(ctx, account, request.ip)))
+        throw new OperatorError(429, 'Too many sign-in attempts. Try again in 15 minutes.');
+      const op =
+        email === ''
+          ? undefined
+          : await ctx.db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
+      // An unknown address costs the same hash as a known one: the time tells nothing.
+      const passed = await (op ? verifyPassword(password, op.password_hash) : verifyNobody(password)).catch(
+        (error: unknown) => {
+          if (error instanceof HashingBusy) throw new OperatorError(503, 'Too busy just now. Try again in a moment.');
+          throw error;
+        },
+      );
+      if (!op || op.disabled === 1 || !passed) throw new OperatorError(401, 'Wrong email or password');
+      await signInSucceeded(ctx, account, request.ip);
+      const token = randomBytes(32).toString('base64url');
+      const csrfToken = randomBytes(24).toString('base64url');
+      const now = ctx.now();
+      await ctx.db
+        .insertInto('operator_sessions')
+        .values({
+          token_hash: sha256(token),
+          operator_id: op.operator_id,
+          csrf_token: csrfToken,
+          created_at: now,
+          last_used_at: now,
+        })
+        .execute();
+      setSessionCookie(ctx, reply, token, IDLE_MS / 1000);
+      return sessionBody({
+        email: op.email,
+        role: op.role,
+        mustChangePassword: op.must_change_password === 1,
+        csrfToken,
+      });
+    },
+  );
 
   api.get(
     '/session',
@@ -191,19 +203,21 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
     { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig },
     async (request, reply) => {
       await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', request.operator!.tokenHash).execute();
-      reply.header('set-cookie', sessionCookie(ctx, '', 0));
+      setSessionCookie(ctx, reply, '', 0);
       return reply.code(204).send();
     },
   );
 
   api.post(
     '/password',
-    { config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig },
+    {
+      schema: { body: PasswordBody },
+      config: { access: 'signedIn', beforePasswordChange: true } satisfies AccessConfig,
+    },
     async (request) => {
       const op = request.operator!;
-      const form = body(request.body);
-      const current = typeof form.currentPassword === 'string' ? form.currentPassword : '';
-      const next = text(form.newPassword, 'newPassword', MIN_PASSWORD, 200);
+      const current = request.body.currentPassword ?? '';
+      const next = request.body.newPassword.trim();
       const row = await ctx.db
         .selectFrom('operators')
         .select('password_hash')
@@ -216,26 +230,25 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AppContext): vo
           newPassword: 'Choose a password other than the current one',
         });
       const hash = await hashPassword(next);
-      const now = ctx.now();
-      await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('operators')
-          .set({ password_hash: hash, must_change_password: 0 })
-          .where('operator_id', '=', op.operatorId)
-          .execute();
-        // Other sessions of the account end: whoever knew the old password is out.
-        await trx
-          .deleteFrom('operator_sessions')
-          .where('operator_id', '=', op.operatorId)
-          .where('token_hash', '!=', op.tokenHash)
-          .execute();
-        await writeAudit(trx, actorOf(request), now, {
-          action: 'password',
-          resource: 'operators',
-          recordId: op.operatorId,
-          before: { mustChangePassword: op.mustChangePassword },
-          after: { mustChangePassword: false },
-        });
+      await auditedChange(ctx.db, actorOf(request), ctx.now(), {
+        action: 'password',
+        resource: 'operators',
+        recordId: op.operatorId,
+        readBefore: async () => ({ mustChangePassword: op.mustChangePassword }),
+        read: async () => ({ mustChangePassword: false }),
+        apply: async (trx) => {
+          await trx
+            .updateTable('operators')
+            .set({ password_hash: hash, must_change_password: 0 })
+            .where('operator_id', '=', op.operatorId)
+            .execute();
+          // Other sessions of the account end: whoever knew the old password is out.
+          await trx
+            .deleteFrom('operator_sessions')
+            .where('operator_id', '=', op.operatorId)
+            .where('token_hash', '!=', op.tokenHash)
+            .execute();
+        },
       });
       return sessionBody({ ...op, mustChangePassword: false });
     },

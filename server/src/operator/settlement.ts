@@ -7,7 +7,7 @@
 
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { BACKUP_KEYS, PLAYER_KEYS } from '@kelo15/shared';
+import { BACKUP_KEYS, PLAYER_KEYS, type MatchSettlement, type SettlementChange } from '@kelo15/shared';
 import {
   matchTitleOf,
   noticeForPlayer,
@@ -93,17 +93,6 @@ export function settleContest(entries: RankedEntry[], prizes: number[]): Contest
   return out;
 }
 
-export interface SettlementChange {
-  participatedId: number;
-  userId: number;
-  userName: string;
-  contestId: number;
-  beforeRank: number | null;
-  afterRank: number;
-  beforePaise: number;
-  afterPaise: number;
-}
-
 /** The points of the match's line-up players, each id once (its first slot). */
 async function lineupPoints(db: Kysely<Database>, matchId: number): Promise<Map<number, number>> {
   const [slots, points] = await Promise.all([
@@ -125,7 +114,11 @@ async function lineupPoints(db: Kysely<Database>, matchId: number): Promise<Map<
 }
 
 /** The stored settlement of a match, as the console reads it. */
-export async function settlementReport(db: Kysely<Database>, matchId: number, changes: SettlementChange[] = []) {
+export async function settlementReport(
+  db: Kysely<Database>,
+  matchId: number,
+  changes: SettlementChange[] = [],
+): Promise<MatchSettlement> {
   const match = await db
     .selectFrom('matches')
     .select(['match_id', 'settled_at', 'needs_resettle'])
@@ -194,8 +187,6 @@ export async function settlementReport(db: Kysely<Database>, matchId: number, ch
   };
 }
 
-export type SettlementReport = Awaited<ReturnType<typeof settlementReport>>;
-
 /**
  * Settles (or re-settles) every contest of a finished match in one transaction.
  * Settling with nothing changed writes nothing; winners whose winnings in the
@@ -206,7 +197,7 @@ export async function settleMatch(
   actor: Actor,
   now: number,
   matchId: number,
-): Promise<SettlementReport> {
+): Promise<MatchSettlement> {
   // In the caller's transaction when there is one: a correction and its re-settlement are stored together or not at all.
   const changes = await inTransaction(db, async (trx) => {
     // Takes the match's row first, so two settlements of one match run one after the other.

@@ -18,6 +18,7 @@
 // are switched off (refundOwed). Each refund of a used payment tells its player,
 // and every refund keeps why it was made.
 
+import type { AbandonRefunds } from '@kelo15/shared';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database, PaymentsTable } from '../db/schema';
@@ -85,17 +86,6 @@ export async function oweAbandonRefunds(trx: Kysely<Database>, matchId: number):
     .where('match_id', '=', matchId)
     .where('state', '=', 'COMPLETED')
     .execute();
-}
-
-export interface AbandonRefunds {
-  refunded: number;
-  /** Owed and not made yet, or under way. */
-  owed: number;
-  /** The gateway refused the call; the rounds ask again. */
-  failed: number;
-  refundedPaise: number;
-  /** The players whose money has not come back yet. */
-  waiting: { userId: number; userName: string; amountPaise: number; state: string }[];
 }
 
 /** Where the refunds of an abandoned match stand. */

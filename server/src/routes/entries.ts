@@ -114,15 +114,19 @@ export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   // The gateway's word that a transaction moved, signed with the merchant's salt:
   // only a cue to ask the status service, whose answer alone is believed.
-  app.post('/callback-url', async (request, reply) => {
-    const response = (request.body as { response?: unknown } | null)?.response;
-    if (typeof response !== 'string' || !isValidXVerify(request.headers['x-verify'], response, ctx.config.merchant)) {
-      return reply.code(401).send({ success: false });
-    }
-    const data = fromBase64Json(response)?.data as { merchantTransactionId?: unknown } | undefined;
-    if (typeof data?.merchantTransactionId !== 'string' || !MERCHANT_TXN_ID.test(data.merchantTransactionId))
-      return reply.code(400).send({ success: false });
-    await ledger.cue(data.merchantTransactionId);
-    return reply.send({ success: true });
-  });
+  app.post(
+    '/callback-url',
+    { schema: { summary: "The gateway's signed callback: a cue to ask its status service", tags: ['gateway'] } },
+    async (request, reply) => {
+      const response = (request.body as { response?: unknown } | null)?.response;
+      if (typeof response !== 'string' || !isValidXVerify(request.headers['x-verify'], response, ctx.config.merchant)) {
+        return reply.code(401).send({ success: false });
+      }
+      const data = fromBase64Json(response)?.data as { merchantTransactionId?: unknown } | undefined;
+      if (typeof data?.merchantTransactionId !== 'string' || !MERCHANT_TXN_ID.test(data.merchantTransactionId))
+        return reply.code(400).send({ success: false });
+      await ledger.cue(data.merchantTransactionId);
+      return reply.send({ success: true });
+    },
+  );
 }

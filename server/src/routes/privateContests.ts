@@ -20,10 +20,14 @@ const WholeText = Type.String({ pattern: '^\\s*\\d{1,3}\\s*$' });
 
 export function registerPrivateContestRoutes(app: FastifyInstance, ctx: AppContext): void {
   // An invite link opens the app at its start, carrying the code: the app finds the contest once signed in.
-  app.get<{ Params: { code: string } }>('/join/:code', async (request, reply) => {
-    const code = normalInviteCode(request.params.code);
-    return reply.redirect(code === null ? '/' : `/?join=${code}`);
-  });
+  app.get<{ Params: { code: string } }>(
+    '/join/:code',
+    { schema: { summary: 'An invite link: moves to the app with the code', tags: ['player'] } },
+    async (request, reply) => {
+      const code = normalInviteCode(request.params.code);
+      return reply.redirect(code === null ? '/' : `/?join=${code}`);
+    },
+  );
 
   // The fees the create sheet offers, from the operator's setting.
   userEndpoint(app, ctx, 'fetchPrivateContestOptions.php', fields({}), async ({ reply }) =>

@@ -23,7 +23,7 @@ import {
 import SaveIcon from '@mui/icons-material/Save';
 import { useQuery } from '@tanstack/react-query';
 import { useCanAccess, useGetIdentity, useGetList } from 'react-admin';
-import type { Match, Player } from '../../api/types';
+import type { MatchRecord, PlayerRecord } from '@kelo15/shared';
 import { operations } from '../../api/operations';
 import { useAction } from '../../kit/useAction';
 import { MAX_SLOTS, toggle, toSlots } from './slots';
@@ -41,7 +41,7 @@ function TeamColumn({
   onChange: (next: number[]) => void;
   locked: boolean;
 }) {
-  const { data: squad = [], isPending } = useGetList<Player>('players', {
+  const { data: squad = [], isPending } = useGetList<PlayerRecord>('players', {
     filter: { teamId },
     pagination: { page: 1, perPage: 200 },
     sort: { field: 'name', order: 'ASC' },
@@ -105,7 +105,7 @@ function TeamColumn({
   );
 }
 
-export function LineupEditor({ match }: { match: Match }) {
+export function LineupEditor({ match }: { match: MatchRecord }) {
   const { canAccess: mayEdit } = useCanAccess({ resource: 'lineups', action: 'edit' });
   const { data: lineup, isPending } = useQuery({
     queryKey: ['lineup', match.id],

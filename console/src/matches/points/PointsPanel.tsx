@@ -27,11 +27,30 @@ import {
   useGetList,
   useList,
 } from 'react-admin';
-import type { Correction, Match, PlayerPoints, Settlement } from '../../api/types';
+import {
+  NUMBER_RANGES,
+  TEXT_LENGTHS,
+  type CorrectionRecord,
+  type MatchRecord,
+  type MatchSettlement,
+  type PlayerPointsRecord,
+} from '@kelo15/shared';
+import { lengthFault } from '../../kit/fieldRules';
 import { operations } from '../../api/operations';
 import { useAction } from '../../kit/useAction';
 import { SettlementDialog } from '../SettlementReport';
 import { showIndiaTime } from '../../format/indiaTime';
+
+const REASON_MAX = TEXT_LENGTHS.correctionReason.max;
+const POINTS = NUMBER_RANGES.correctionPoints;
+
+/** What is wrong with the points typed, or undefined when one correction may add them. */
+function pointsFault(text: string): string | undefined {
+  const amount = Number(text);
+  if (text.trim() === '' || !Number.isInteger(amount) || amount === 0) return 'A whole number other than 0';
+  if (amount < POINTS.min || amount > POINTS.max) return `From ${POINTS.min} to ${POINTS.max}`;
+  return undefined;
+}
 
 function CorrectionDialog({
   match,
@@ -39,20 +58,16 @@ function CorrectionDialog({
   onClose,
   onResettled,
 }: {
-  match: Match;
-  player: PlayerPoints;
+  match: MatchRecord;
+  player: PlayerPointsRecord;
   onClose: () => void;
-  onResettled: (s: Settlement) => void;
+  onResettled: (s: MatchSettlement) => void;
 }) {
   const [points, setPoints] = useState('');
   const [reason, setReason] = useState('');
   const amount = Number(points);
-  const valid =
-    points.trim() !== '' &&
-    Number.isInteger(amount) &&
-    amount !== 0 &&
-    reason.trim().length > 0 &&
-    reason.length <= 200;
+  const fault = points === '' ? undefined : pointsFault(points);
+  const valid = points !== '' && fault === undefined && lengthFault(reason, 'correctionReason') === undefined;
   const correct = useAction(
     () => operations.correct({ matchId: match.id, playerId: player.playerId, points: amount, reason: reason.trim() }),
     {
@@ -85,8 +100,8 @@ function CorrectionDialog({
           autoFocus
           sx={{ mb: 2 }}
           slotProps={{ htmlInput: { step: 1 } }}
-          helperText={points && !(Number.isInteger(amount) && amount !== 0) ? 'A whole number other than 0' : ' '}
-          error={!!points && !(Number.isInteger(amount) && amount !== 0)}
+          helperText={fault ?? ' '}
+          error={fault !== undefined}
         />
         <TextField
           label="Reason"
@@ -95,8 +110,8 @@ function CorrectionDialog({
           fullWidth
           multiline
           minRows={2}
-          slotProps={{ htmlInput: { maxLength: 200 } }}
-          helperText={`${reason.length} / 200`}
+          slotProps={{ htmlInput: { maxLength: REASON_MAX } }}
+          helperText={`${reason.length} / ${REASON_MAX}`}
         />
       </DialogContent>
       <DialogActions>
@@ -109,8 +124,8 @@ function CorrectionDialog({
   );
 }
 
-function CorrectionLines({ match, names }: { match: Match; names: Map<number, string> }) {
-  const { data = [], isPending } = useGetList<Correction>('corrections', {
+function CorrectionLines({ match, names }: { match: MatchRecord; names: Map<number, string> }) {
+  const { data = [], isPending } = useGetList<CorrectionRecord>('corrections', {
     filter: { matchId: match.id },
     pagination: { page: 1, perPage: 200 },
     sort: { field: 'createdAt', order: 'DESC' },
@@ -127,11 +142,11 @@ function CorrectionLines({ match, names }: { match: Match; names: Map<number, st
           empty={<Typography color="text.secondary">No corrections.</Typography>}
           rowClick={false}
         >
-          <FunctionField label="When" render={(c: Correction) => showIndiaTime(c.createdAt)} />
-          <FunctionField label="Player" render={(c: Correction) => names.get(c.playerId) ?? `#${c.playerId}`} />
+          <FunctionField label="When" render={(c: CorrectionRecord) => showIndiaTime(c.createdAt)} />
+          <FunctionField label="Player" render={(c: CorrectionRecord) => names.get(c.playerId) ?? `#${c.playerId}`} />
           <FunctionField
             label="Points"
-            render={(c: Correction) => (c.points > 0 ? `+${c.points}` : String(c.points))}
+            render={(c: CorrectionRecord) => (c.points > 0 ? `+${c.points}` : String(c.points))}
           />
           <RaTextField source="reason" />
           <RaTextField source="operatorEmail" label="By" />
@@ -141,14 +156,14 @@ function CorrectionLines({ match, names }: { match: Match; names: Map<number, st
   );
 }
 
-export function PointsPanel({ match }: { match: Match }) {
+export function PointsPanel({ match }: { match: MatchRecord }) {
   const { identity } = useGetIdentity();
   const { data = [], isPending } = useQuery({
     queryKey: ['points', match.id],
     queryFn: () => operations.points(match.id),
   });
-  const [editing, setEditing] = useState<PlayerPoints | null>(null);
-  const [resettled, setResettled] = useState<Settlement | null>(null);
+  const [editing, setEditing] = useState<PlayerPointsRecord | null>(null);
+  const [resettled, setResettled] = useState<MatchSettlement | null>(null);
   const list = useList({ data, isPending, sort: { field: 'teamShortName', order: 'ASC' }, perPage: 1000 });
   const names = new Map(data.map((p) => [p.playerId, p.name]));
   const open = match.status !== 'upcoming' && match.status !== 'abandoned';
@@ -175,7 +190,7 @@ export function PointsPanel({ match }: { match: Match }) {
           <FunctionField
             source="inLineup"
             label="Line-up"
-            render={(p: PlayerPoints) =>
+            render={(p: PlayerPointsRecord) =>
               p.inLineup ? (
                 <Chip size="small" color="success" label="Playing" />
               ) : (
@@ -187,14 +202,14 @@ export function PointsPanel({ match }: { match: Match }) {
           <FunctionField
             source="corrections"
             label="Corrections"
-            render={(p: PlayerPoints) =>
+            render={(p: PlayerPointsRecord) =>
               p.corrections === 0 ? '—' : p.corrections > 0 ? `+${p.corrections}` : String(p.corrections)
             }
           />
           <NumberField source="points" label="Points" />
           <FunctionField
             label=""
-            render={(p: PlayerPoints) => (
+            render={(p: PlayerPointsRecord) => (
               <Button
                 size="small"
                 startIcon={<EditNoteIcon />}

@@ -2,16 +2,15 @@
 // the tier by it); places taken and ids are never edited; after the first join a
 // contest can only gain places, and nothing changes once the match has started.
 
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../../context';
 import type { ContestsTable, Database } from '../../db/schema';
-import { writeAudit } from '../audit';
+import { auditedChange } from '../audit';
+import { Body, IdParams, ListQuery, Text, Whole, type OperatorApi } from '../schemas';
 import {
   badRequest,
-  body,
   conflict,
-  idParam,
   indiaTime,
   whereIds,
   listParams,
@@ -19,7 +18,7 @@ import {
   sendList,
   text,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { bandsTotal, isTier, storedBands, TIER_BANDS, type Tier } from '../prizes';
 import { actorOf } from '../session';
@@ -103,17 +102,32 @@ function prizeTextsField(given: unknown, tier: Tier): string | null {
   );
 }
 
+/**
+ * What a contest's form may write. The bands and the prizes as texts have the tier's own
+ * keys, so `editableFields` reads them.
+ */
+const contestFields = {
+  entryMoney: Whole(0, 100000),
+  prizeMoney: Whole(0, 100_000_000),
+  totalSpot: Whole(1, 1_000_000),
+  bands: Type.Optional(Type.Unknown()),
+  prizeTexts: Type.Optional(Type.Unknown()),
+  props1: Text(1, 20),
+  props2: Text(1, 20),
+  props3: Text(1, 20),
+  props4: Text(1, 20),
+};
+const NewContest = Body({ matchId: Whole(1), finalEntryMoney: Whole(0), ...contestFields });
+const ContestChange = Type.Partial(Body(contestFields));
+type ContestForm = Static<typeof ContestChange>;
+
 /** The writable fields of a request, checked against the tier; `current` fills what a PUT leaves out. */
-function editableFields(form: Record<string, unknown>, tier: Tier, current?: ContestRow): Editable {
-  const keep = <T>(name: string, read: () => T, stored: T | undefined): T =>
+function editableFields(form: ContestForm, tier: Tier, current?: ContestRow): Editable {
+  const keep = <T>(name: keyof ContestForm, read: () => T, stored: T | undefined): T =>
     form[name] === undefined && current ? (stored as T) : read();
-  const entryMoney = keep('entryMoney', () => whole(form.entryMoney, 'entryMoney', tier, 100000), current?.entry_money);
-  const prizeMoney = keep(
-    'prizeMoney',
-    () => whole(form.prizeMoney, 'prizeMoney', 0, 100_000_000),
-    current?.prize_money,
-  );
-  const totalSpot = keep('totalSpot', () => whole(form.totalSpot, 'totalSpot', 1, 1_000_000), current?.total_spot);
+  const entryMoney = keep('entryMoney', () => form.entryMoney!, current?.entry_money);
+  const prizeMoney = keep('prizeMoney', () => form.prizeMoney!, current?.prize_money);
+  const totalSpot = keep('totalSpot', () => form.totalSpot!, current?.total_spot);
   const keys = TIER_BANDS[tier];
   const prizeTexts = keep('prizeTexts', () => prizeTextsField(form.prizeTexts, tier), current?.prize_texts ?? null);
   // Prizes given as texts pay no money.
@@ -143,8 +157,7 @@ function editableFields(form: Record<string, unknown>, tier: Tier, current?: Con
     throw badRequest('entryMoney is the fee before discount: not below the fee charged', 'entryMoney');
   if (bandsTotal(bands) > prizeMoney)
     throw badRequest(`The bands pay ₹ ${bandsTotal(bands)} in all, more than the prize pool`, 'bands');
-  const prop = (n: 1 | 2 | 3 | 4) =>
-    keep(`props${n}`, () => text(form[`props${n}`], `props${n}`, 1, 20), current?.[`props${n}`]);
+  const prop = (n: 1 | 2 | 3 | 4) => keep(`props${n}`, () => form[`props${n}`]!.trim(), current?.[`props${n}`]);
   return {
     entry_money: entryMoney,
     prize_money: prizeMoney,
@@ -159,8 +172,8 @@ function editableFields(form: Record<string, unknown>, tier: Tier, current?: Con
   };
 }
 
-export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<ListedContest, ReturnType<typeof contestRecord>> = {
+export function registerContestRoutes(api: OperatorApi, ctx: AppContext): void {
+  const list: ResourceList<ListedContest, ReturnType<typeof contestRecord>> = {
     resource: 'contests',
     sortable: {
       id: 'c.match_entry_id',
@@ -175,7 +188,7 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
     record: (row) => contestRecord(row, Number(row.entry_count ?? 0)),
   };
 
-  api.get('/contests', async (request, reply) => {
+  api.get('/contests', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     // Contests among friends have their own list (private-contests).
     let query = contestQuery(ctx.db).where('c.match_entry_id', 'not in', (eb) =>
@@ -185,102 +198,109 @@ export function registerContestRoutes(api: FastifyInstance, ctx: AppContext): vo
     query = whereIds(query, 'c.match_id', params.filter.matchId);
     if (params.filter.finalEntryMoney !== undefined)
       query = query.where('c.final_entry_money', '=', whole(params.filter.finalEntryMoney, 'finalEntryMoney', 0));
-    return sendList(reply, spec, query, params);
+    return sendList(reply, list, query, params);
   });
 
-  api.get('/contests/:id', async (request) => oneContest(ctx.db, idParam(request.params)));
+  api.get('/contests/:id', { schema: { params: IdParams } }, async (request) =>
+    oneContest(ctx.db, Number(request.params.id)),
+  );
 
-  api.post('/contests', async (request, reply) => {
-    const form = body(request.body);
-    const matchId = whole(form.matchId, 'matchId', 1);
-    const tier = whole(form.finalEntryMoney, 'finalEntryMoney', 0);
+  api.post('/contests', { schema: { body: NewContest } }, async (request, reply) => {
+    const form = request.body;
+    const tier = form.finalEntryMoney;
     if (!isTier(tier)) throw badRequest('finalEntryMoney is the tier: 15, 20, 25, 50 or 0', 'finalEntryMoney');
     const values = editableFields(form, tier);
-    const record = await ctx.db.transaction().execute(async (trx) => {
-      assertNotStarted(await loadMatch(trx, matchId), ctx.now());
-      if (tier > 0 && !(await arePaidContestsOffered(trx))) throw conflict(NOT_OFFERED);
-      const row = await trx
-        .insertInto('contests')
-        .values({ ...values, match_id: matchId, final_entry_money: tier, filled_spot: 0 })
-        .returning('match_entry_id')
-        .executeTakeFirstOrThrow();
-      const after = await oneContest(trx, row.match_entry_id);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'create',
-        resource: 'contests',
-        recordId: row.match_entry_id,
-        after,
-      });
-      return after;
+    const record = await auditedChange(ctx.db, actorOf(request), ctx.now(), {
+      action: 'create',
+      resource: 'contests',
+      read: (trx, id) => oneContest(trx, Number(id)),
+      apply: async (trx) => {
+        assertNotStarted(await loadMatch(trx, form.matchId), ctx.now());
+        if (tier > 0 && !(await arePaidContestsOffered(trx))) throw conflict(NOT_OFFERED);
+        const row = await trx
+          .insertInto('contests')
+          .values({ ...values, match_id: form.matchId, final_entry_money: tier, filled_spot: 0 })
+          .returning('match_entry_id')
+          .executeTakeFirstOrThrow();
+        return row.match_entry_id;
+      },
     });
     return reply.code(201).send(record);
   });
 
-  api.put('/contests/:id', async (request) => {
-    const id = idParam(request.params);
-    const form = body(request.body);
-    return ctx.db.transaction().execute(async (trx) => {
-      const current = await trx.selectFrom('contests').selectAll().where('match_entry_id', '=', id).executeTakeFirst();
-      if (!current) throw notFound('contest');
-      if (
-        await trx
-          .selectFrom('private_contests')
-          .select('match_entry_id')
+  api.put('/contests/:id', { schema: { params: IdParams, body: ContestChange } }, async (request) => {
+    const id = Number(request.params.id);
+    const form = request.body;
+    return auditedChange(ctx.db, actorOf(request), ctx.now(), {
+      action: 'update',
+      resource: 'contests',
+      recordId: id,
+      read: (trx) => oneContest(trx, id),
+      readBefore: async (trx) => {
+        const current = await trx
+          .selectFrom('contests')
+          .selectAll()
           .where('match_entry_id', '=', id)
-          .executeTakeFirst()
-      )
-        throw conflict('A private contest keeps the places and fee its creator chose');
-      assertNotStarted(await loadMatch(trx, current.match_id), ctx.now());
-      const before = await oneContest(trx, id);
-      // A stored contest of no known tier keeps its bands as they are.
-      const values = editableFields(form, isTier(current.final_entry_money) ? current.final_entry_money : 0, current);
-      const others = (Object.keys(values) as (keyof Editable)[]).filter(
-        (k) => k !== 'total_spot' && values[k] !== current[k],
-      );
-      const joined = before.filledSpot > 0 || before.entries > 0;
-      if (joined && (others.length > 0 || values.total_spot < current.total_spot))
-        throw conflict('After the first join a contest can only gain places');
-      // The same rule once more in the statement: a join that landed meanwhile wins.
-      let update = trx.updateTable('contests').set(values).where('match_entry_id', '=', id);
-      update =
-        others.length > 0 || values.total_spot < current.total_spot
-          ? update.where('filled_spot', '=', 0)
-          : update.where('total_spot', '<=', values.total_spot);
-      const changed = await update.executeTakeFirst();
-      if (Number(changed.numUpdatedRows) !== 1) throw conflict('After the first join a contest can only gain places');
-      const after = await oneContest(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'update',
-        resource: 'contests',
-        recordId: id,
-        before,
-        after,
-      });
-      return after;
+          .executeTakeFirst();
+        if (!current) throw notFound('contest');
+        if (
+          await trx
+            .selectFrom('private_contests')
+            .select('match_entry_id')
+            .where('match_entry_id', '=', id)
+            .executeTakeFirst()
+        )
+          throw conflict('A private contest keeps the places and fee its creator chose');
+        assertNotStarted(await loadMatch(trx, current.match_id), ctx.now());
+        return { current, record: await oneContest(trx, id) };
+      },
+      logged: { before: ({ record }) => record },
+      apply: async (trx, { current, record: before }) => {
+        // A stored contest of no known tier keeps its bands as they are.
+        const values = editableFields(form, isTier(current.final_entry_money) ? current.final_entry_money : 0, current);
+        const others = (Object.keys(values) as (keyof Editable)[]).filter(
+          (k) => k !== 'total_spot' && values[k] !== current[k],
+        );
+        const joined = before.filledSpot > 0 || before.entries > 0;
+        if (joined && (others.length > 0 || values.total_spot < current.total_spot))
+          throw conflict('After the first join a contest can only gain places');
+        // The same rule once more in the statement: a join that landed meanwhile wins.
+        let update = trx.updateTable('contests').set(values).where('match_entry_id', '=', id);
+        update =
+          others.length > 0 || values.total_spot < current.total_spot
+            ? update.where('filled_spot', '=', 0)
+            : update.where('total_spot', '<=', values.total_spot);
+        const changed = await update.executeTakeFirst();
+        if (Number(changed.numUpdatedRows) !== 1) throw conflict('After the first join a contest can only gain places');
+      },
     });
   });
 
-  api.post('/matches/:id/usual-contests', async (request, reply) => {
-    const id = idParam(request.params);
+  api.post('/matches/:id/usual-contests', { schema: { params: IdParams } }, async (request, reply) => {
+    const id = Number(request.params.id);
     const created = await ctx.db.transaction().execute(async (trx) => {
       const match = await loadMatch(trx, id);
       assertNotStarted(match, ctx.now());
       if (Number(match.contest_count ?? 0) > 0) throw conflict('This match has contests already');
-      const rows = await trx
-        .insertInto('contests')
-        .values(await usualSetFor(trx, id))
-        .returningAll()
-        .execute();
+      const usual = await usualSetFor(trx, id);
       const records = [];
-      for (const row of rows.sort((a, b) => a.match_entry_id - b.match_entry_id)) {
-        const after = contestRecord(row, 0);
-        await writeAudit(trx, actorOf(request), ctx.now(), {
-          action: 'create',
-          resource: 'contests',
-          recordId: row.match_entry_id,
-          after,
-        });
-        records.push(after);
+      // One audit line per contest made.
+      for (const values of usual) {
+        records.push(
+          await auditedChange(trx, actorOf(request), ctx.now(), {
+            action: 'create',
+            resource: 'contests',
+            read: (_trx, contestId) => oneContest(trx, Number(contestId)),
+            apply: async () => {
+              const row = await trx
+                .insertInto('contests')
+                .values(values)
+                .returning('match_entry_id')
+                .executeTakeFirstOrThrow();
+              return row.match_entry_id;
+            },
+          }),
+        );
       }
       return records;
     });

@@ -1,15 +1,14 @@
 // Matches: two teams at a date and time in India's time zone, editable until the
 // start. The app's lists read the same rows, so a new match shows there at once.
 
-import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { Type, type Static } from '@sinclair/typebox';
+import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
-import { writeAudit } from '../audit';
+import { auditedChange } from '../audit';
+import { Body, IdParams, ListQuery, Whole, type OperatorApi } from '../schemas';
 import {
-  body,
   conflict,
-  idParam,
   whereIds,
   indiaTime,
   listParams,
@@ -18,7 +17,7 @@ import {
   parseTime,
   sendList,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
 import { actorOf } from '../session';
 import { abandonRefunds } from '../../payments/ledger';
@@ -105,6 +104,16 @@ export async function oneMatch(db: Kysely<Database>, id: number, now: number) {
   return matchRecord(await loadMatch(db, id), now);
 }
 
+/** Locks the match's row for the rest of the transaction and answers it. */
+export async function lockedMatch(trx: Kysely<Database>, matchId: number): Promise<MatchRow> {
+  await trx
+    .updateTable('matches')
+    .set({ needs_resettle: sql`needs_resettle` })
+    .where('match_id', '=', matchId)
+    .execute();
+  return loadMatch(trx, matchId);
+}
+
 /** Matches may change only before they start. */
 export function assertNotStarted(
   row: Pick<MatchRow, 'starts_at' | 'is_match_finish' | 'abandoned_at'>,
@@ -114,8 +123,15 @@ export function assertNotStarted(
     throw conflict('The match has started');
 }
 
-export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<MatchRow, ReturnType<typeof matchRecord>> = {
+const NewMatch = Body({
+  team1Id: Whole(1),
+  team2Id: Whole(1),
+  startsAt: Type.String({ errorMessage: 'Give a date and time such as 2026-12-21T19:30' }),
+});
+const MatchChange = Type.Partial(NewMatch);
+
+export function registerMatchRoutes(api: OperatorApi, ctx: AppContext): void {
+  const list: ResourceList<MatchRow, ReturnType<typeof matchRecord>> = {
     resource: 'matches',
     sortable: {
       id: 'm.match_id',
@@ -128,19 +144,19 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     record: (row) => matchRecord(row, ctx.now()),
   };
 
-  const fieldsOf = async (db: Kysely<Database>, form: Record<string, unknown>, current?: MatchRow) => {
-    const team1 = form.team1Id === undefined && current ? current.team1_id : whole(form.team1Id, 'team1Id', 1);
-    const team2 = form.team2Id === undefined && current ? current.team2_id : whole(form.team2Id, 'team2Id', 1);
+  /** The match's columns from a form; `current` fills what a PUT leaves out. */
+  const fieldsOf = async (db: Kysely<Database>, form: Static<typeof MatchChange>, current?: MatchRow) => {
+    const team1 = form.team1Id ?? current!.team1_id;
+    const team2 = form.team2Id ?? current!.team2_id;
     if (team1 === team2) throw conflict('A match needs two different teams');
     const known = await db.selectFrom('teams').select('team_id').where('team_id', 'in', [team1, team2]).execute();
     if (known.length !== 2) throw notFound('team');
-    const startsAt =
-      form.startsAt === undefined && current ? Number(current.starts_at) : parseTime(form.startsAt, 'startsAt');
+    const startsAt = form.startsAt === undefined ? Number(current!.starts_at) : parseTime(form.startsAt, 'startsAt');
     if (startsAt <= ctx.now()) throw conflict('The start must lie in the future');
     return { team1_id: team1, team2_id: team2, starts_at: startsAt };
   };
 
-  api.get('/matches', async (request, reply) => {
+  api.get('/matches', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     const now = ctx.now();
     let query = matchQuery(ctx.db);
@@ -174,66 +190,62 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
         }
       });
     }
-    return sendList(reply, spec, query, params);
+    return sendList(reply, list, query, params);
   });
 
   // An abandoned match's page shows where its refunds stand.
-  api.get('/matches/:id', async (request) => {
-    const match = await oneMatch(ctx.db, idParam(request.params), ctx.now());
+  api.get('/matches/:id', { schema: { params: IdParams } }, async (request) => {
+    const match = await oneMatch(ctx.db, Number(request.params.id), ctx.now());
     return match.abandonedAt === null ? match : { ...match, refunds: await abandonRefunds(ctx.db, match.id) };
   });
 
-  api.post('/matches', async (request, reply) => {
-    const record = await ctx.db.transaction().execute(async (trx) => {
-      const values = await fieldsOf(trx, body(request.body));
-      const row = await trx
-        .insertInto('matches')
-        .values({ ...values, is_match_finish: 0 })
-        .returning('match_id')
-        .executeTakeFirstOrThrow();
-      const after = await oneMatch(trx, row.match_id, ctx.now());
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'create',
-        resource: 'matches',
-        recordId: row.match_id,
-        after,
-      });
-      return after;
+  api.post('/matches', { schema: { body: NewMatch } }, async (request, reply) => {
+    const record = await auditedChange(ctx.db, actorOf(request), ctx.now(), {
+      action: 'create',
+      resource: 'matches',
+      read: (trx, id) => oneMatch(trx, Number(id), ctx.now()),
+      apply: async (trx) => {
+        const values = await fieldsOf(trx, request.body);
+        const row = await trx
+          .insertInto('matches')
+          .values({ ...values, is_match_finish: 0 })
+          .returning('match_id')
+          .executeTakeFirstOrThrow();
+        return row.match_id;
+      },
     });
     return reply.code(201).send(record);
   });
 
-  api.put('/matches/:id', async (request) => {
-    const id = idParam(request.params);
-    return ctx.db.transaction().execute(async (trx) => {
-      const current = await loadMatch(trx, id);
-      assertNotStarted(current, ctx.now());
-      const values = await fieldsOf(trx, body(request.body), current);
-      // Entries hold players of both sides: once anyone has joined, the teams stay (the start may still move).
-      const teamsChange = values.team1_id !== current.team1_id || values.team2_id !== current.team2_id;
-      const joined = () => trx.selectFrom('entries').select('participated_id').where('match_id', '=', id).limit(1);
-      if (teamsChange && (await joined().executeTakeFirst()))
-        throw conflict('Players have joined: the teams of the match stay as they are');
-      // The start (and a join that landed meanwhile) is checked again in the statement.
-      let update = trx
-        .updateTable('matches')
-        .set(values)
-        .where('match_id', '=', id)
-        .where('starts_at', '>', ctx.now())
-        .where('is_match_finish', '=', 0);
-      if (teamsChange) update = update.where((eb) => eb.not(eb.exists(joined())));
-      const changed = await update.executeTakeFirst();
-      if (Number(changed.numUpdatedRows) !== 1)
-        throw conflict(teamsChange ? 'The match has started or players have joined' : 'The match has started');
-      const after = await oneMatch(trx, id, ctx.now());
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'update',
-        resource: 'matches',
-        recordId: id,
-        before: matchRecord(current, ctx.now()),
-        after,
-      });
-      return after;
+  api.put('/matches/:id', { schema: { params: IdParams, body: MatchChange } }, async (request) => {
+    const id = Number(request.params.id);
+    return auditedChange(ctx.db, actorOf(request), ctx.now(), {
+      action: 'update',
+      resource: 'matches',
+      recordId: id,
+      readBefore: (trx) => loadMatch(trx, id),
+      logged: { before: (current) => matchRecord(current, ctx.now()) },
+      read: (trx) => oneMatch(trx, id, ctx.now()),
+      apply: async (trx, current) => {
+        assertNotStarted(current, ctx.now());
+        const values = await fieldsOf(trx, request.body, current);
+        // Entries hold players of both sides: once anyone has joined, the teams stay (the start may still move).
+        const teamsChange = values.team1_id !== current.team1_id || values.team2_id !== current.team2_id;
+        const joined = () => trx.selectFrom('entries').select('participated_id').where('match_id', '=', id).limit(1);
+        if (teamsChange && (await joined().executeTakeFirst()))
+          throw conflict('Players have joined: the teams of the match stay as they are');
+        // The start (and a join that landed meanwhile) is checked again in the statement.
+        let update = trx
+          .updateTable('matches')
+          .set(values)
+          .where('match_id', '=', id)
+          .where('starts_at', '>', ctx.now())
+          .where('is_match_finish', '=', 0);
+        if (teamsChange) update = update.where((eb) => eb.not(eb.exists(joined())));
+        const changed = await update.executeTakeFirst();
+        if (Number(changed.numUpdatedRows) !== 1)
+          throw conflict(teamsChange ? 'The match has started or players have joined' : 'The match has started');
+      },
     });
   });
 }

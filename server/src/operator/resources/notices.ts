@@ -2,27 +2,25 @@
 // player are written by the backend (refunds, winnings). None is deleted, since
 // the app's bell compares counts.
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { wireDate } from '../../wire';
-import { writeAudit } from '../audit';
+import { auditedChange } from '../audit';
 import {
-  body,
   conflict,
   contains,
-  idParam,
   whereIds,
   indiaTime,
   listParams,
   notFound,
   oneOf,
   sendList,
-  text,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
+import { Body, IdParams, ListQuery, Text, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
 
 function noticeQuery(db: Kysely<Database>) {
@@ -68,15 +66,18 @@ async function oneNotice(db: Kysely<Database>, id: number) {
   return noticeRecord(row);
 }
 
-export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<NoticeRow, ReturnType<typeof noticeRecord>> = {
+const NewNotice = Body({ title: Text(1, 100), text: Text(1, 2000) });
+const NoticeChange = Type.Partial(NewNotice);
+
+export function registerNoticeRoutes(api: OperatorApi, ctx: AppContext): void {
+  const list: ResourceList<NoticeRow, ReturnType<typeof noticeRecord>> = {
     resource: 'notices',
     sortable: { id: 'n.notice_id', createdAt: 'n.created_at', title: 'n.notice_title', userId: 'n.user_id' },
     defaultSort: { field: 'id', order: 'desc' },
     record: noticeRecord,
   };
 
-  api.get('/notices', async (request, reply) => {
+  api.get('/notices', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     let query = noticeQuery(ctx.db);
     query = whereIds(query, 'n.notice_id', params.filter.id);
@@ -90,59 +91,55 @@ export function registerNoticeRoutes(api: FastifyInstance, ctx: AppContext): voi
       query = query.where((eb) =>
         eb.or([contains('n.notice_title', params.filter.q), contains('n.notice_text', params.filter.q)]),
       );
-    return sendList(reply, spec, query, params);
+    return sendList(reply, list, query, params);
   });
 
-  api.get('/notices/:id', async (request) => oneNotice(ctx.db, idParam(request.params)));
+  api.get('/notices/:id', { schema: { params: IdParams } }, async (request) =>
+    oneNotice(ctx.db, Number(request.params.id)),
+  );
 
-  api.post('/notices', async (request, reply) => {
-    const form = body(request.body);
-    const title = text(form.title, 'title', 1, 100);
-    const message = text(form.text, 'text', 1, 2000);
+  api.post('/notices', { schema: { body: NewNotice } }, async (request, reply) => {
+    const title = request.body.title.trim();
+    const message = request.body.text.trim();
     const now = ctx.now();
-    const record = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('notices')
-        .values({
-          notice_title: title,
-          notice_text: message,
-          notice_date: wireDate(now),
-          created_at: now,
-          user_id: null,
-        })
-        .returning('notice_id')
-        .executeTakeFirstOrThrow();
-      const after = await oneNotice(trx, row.notice_id);
-      await writeAudit(trx, actorOf(request), now, {
-        action: 'create',
-        resource: 'notices',
-        recordId: row.notice_id,
-        after,
-      });
-      return after;
+    const record = await auditedChange(ctx.db, actorOf(request), now, {
+      action: 'create',
+      resource: 'notices',
+      read: (trx, id) => oneNotice(trx, Number(id)),
+      apply: async (trx) => {
+        const row = await trx
+          .insertInto('notices')
+          .values({
+            notice_title: title,
+            notice_text: message,
+            notice_date: wireDate(now),
+            created_at: now,
+            user_id: null,
+          })
+          .returning('notice_id')
+          .executeTakeFirstOrThrow();
+        return row.notice_id;
+      },
     });
     return reply.code(201).send(record);
   });
 
-  api.put('/notices/:id', async (request) => {
-    const id = idParam(request.params);
-    const form = body(request.body);
-    return ctx.db.transaction().execute(async (trx) => {
-      const before = await oneNotice(trx, id);
-      if (before.userId !== null) throw conflict('A notice for one player is written by the system and stays as it is');
-      const set: { notice_title?: string; notice_text?: string } = {};
-      if (form.title !== undefined) set.notice_title = text(form.title, 'title', 1, 100);
-      if (form.text !== undefined) set.notice_text = text(form.text, 'text', 1, 2000);
-      if (Object.keys(set).length) await trx.updateTable('notices').set(set).where('notice_id', '=', id).execute();
-      const after = await oneNotice(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'update',
-        resource: 'notices',
-        recordId: id,
-        before,
-        after,
-      });
-      return after;
+  api.put('/notices/:id', { schema: { params: IdParams, body: NoticeChange } }, async (request) => {
+    const id = Number(request.params.id);
+    const form = request.body;
+    return auditedChange(ctx.db, actorOf(request), ctx.now(), {
+      action: 'update',
+      resource: 'notices',
+      recordId: id,
+      read: (trx) => oneNotice(trx, id),
+      apply: async (trx, before) => {
+        if (before.userId !== null)
+          throw conflict('A notice for one player is written by the system and stays as it is');
+        const set: { notice_title?: string; notice_text?: string } = {};
+        if (form.title !== undefined) set.notice_title = form.title.trim();
+        if (form.text !== undefined) set.notice_text = form.text.trim();
+        if (Object.keys(set).length) await trx.updateTable('notices').set(set).where('notice_id', '=', id).execute();
+      },
     });
   });
 }

@@ -1,17 +1,15 @@
 // Operator accounts (admins only), and the audit log, which anyone signed in
 // reads and nobody edits.
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../../context';
 import type { AuditLogTable, Database, OperatorsTable } from '../../db/schema';
 import { addOperator, isOperatorEmail, normalEmail, ROLES } from '../accounts';
-import { writeAudit } from '../audit';
+import { auditedChange } from '../audit';
 import {
   badRequest,
-  body,
   conflict,
-  idParam,
   whereIds,
   indiaTime,
   listParams,
@@ -19,8 +17,9 @@ import {
   oneOf,
   OperatorError,
   sendList,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
+import { Body, IdParams, ListQuery, OneOf, type OperatorApi } from '../schemas';
 import { actorOf, type AccessConfig } from '../session';
 
 type OperatorRow = Pick<
@@ -66,69 +65,72 @@ function auditRecord(row: Selectable<AuditLogTable>) {
 
 const ADMIN = { config: { access: 'admin' } satisfies AccessConfig };
 
+const NewOperator = Body({
+  email: Type.Optional(Type.String({ errorMessage: 'Give an email address' })),
+  role: OneOf(ROLES),
+});
+const OperatorChange = Body({
+  role: Type.Optional(OneOf(ROLES)),
+  disabled: Type.Optional(Type.Boolean({ errorMessage: 'disabled is true or false' })),
+});
+
 /** Lines of what only admins may read (operators, payouts, provider keys, players' accounts) stay out of a scorer's audit view. */
 const ADMIN_ONLY_RESOURCES = ['operators', 'payouts', 'provider_keys', 'users'];
 
-export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const operators: ListSpec<OperatorRow, ReturnType<typeof operatorRecord>> = {
+export function registerOperatorRoutes(api: OperatorApi, ctx: AppContext): void {
+  const operators: ResourceList<OperatorRow, ReturnType<typeof operatorRecord>> = {
     resource: 'operators',
     sortable: { id: 'o.operator_id', email: 'o.email', role: 'o.role', createdAt: 'o.created_at' },
     defaultSort: { field: 'id', order: 'asc' },
     record: operatorRecord,
   };
 
-  api.get('/operators', ADMIN, async (request, reply) => {
+  api.get('/operators', { ...ADMIN, schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     let query = operatorQuery(ctx.db);
     query = whereIds(query, 'o.operator_id', params.filter.id);
     if (params.filter.role !== undefined) query = query.where('o.role', '=', oneOf(params.filter.role, 'role', ROLES));
     return sendList(reply, operators, query, params);
   });
-  api.get('/operators/:id', ADMIN, async (request) => oneOperator(ctx.db, idParam(request.params)));
-  api.post('/operators', ADMIN, async (request, reply) => {
-    const form = body(request.body);
-    const email = normalEmail(typeof form.email === 'string' ? form.email : '');
+  api.get('/operators/:id', { ...ADMIN, schema: { params: IdParams } }, async (request) =>
+    oneOperator(ctx.db, Number(request.params.id)),
+  );
+  api.post('/operators', { ...ADMIN, schema: { body: NewOperator } }, async (request, reply) => {
+    const email = normalEmail(request.body.email ?? '');
     if (!isOperatorEmail(email)) throw badRequest('Give an email address', 'email');
-    const role = oneOf(form.role, 'role', ROLES);
-    const { operatorId, password } = await addOperator(ctx.db, actorOf(request), ctx.now(), email, role);
+    const { operatorId, password } = await addOperator(ctx.db, actorOf(request), ctx.now(), email, request.body.role);
     return reply.code(201).send({ ...(await oneOperator(ctx.db, operatorId)), oneTimePassword: password });
   });
-  api.put('/operators/:id', ADMIN, async (request) => {
-    const id = idParam(request.params);
-    const form = body(request.body);
-    return ctx.db.transaction().execute(async (trx) => {
-      const before = await oneOperator(trx, id);
-      const role = form.role === undefined ? before.role : oneOf(form.role, 'role', ROLES);
-      const disabled = form.disabled === undefined ? before.disabled : form.disabled === true;
-      if (form.disabled !== undefined && typeof form.disabled !== 'boolean')
-        throw badRequest('disabled is true or false', 'disabled');
-      if (id === request.operator!.operatorId && (role !== before.role || disabled))
-        throw conflict('Nobody changes their own role or disables themselves');
-      await trx
-        .updateTable('operators')
-        .set({ role, disabled: disabled ? 1 : 0 })
-        .where('operator_id', '=', id)
-        .execute();
-      if (disabled) await trx.deleteFrom('operator_sessions').where('operator_id', '=', id).execute();
-      const after = await oneOperator(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'update',
-        resource: 'operators',
-        recordId: id,
-        before,
-        after,
-      });
-      return after;
+  api.put('/operators/:id', { ...ADMIN, schema: { params: IdParams, body: OperatorChange } }, async (request) => {
+    const id = Number(request.params.id);
+    const form = request.body;
+    return auditedChange(ctx.db, actorOf(request), ctx.now(), {
+      action: 'update',
+      resource: 'operators',
+      recordId: id,
+      read: (trx) => oneOperator(trx, id),
+      apply: async (trx, before) => {
+        const role = form.role ?? before.role;
+        const disabled = form.disabled ?? before.disabled;
+        if (id === request.operator!.operatorId && (role !== before.role || disabled))
+          throw conflict('Nobody changes their own role or disables themselves');
+        await trx
+          .updateTable('operators')
+          .set({ role, disabled: disabled ? 1 : 0 })
+          .where('operator_id', '=', id)
+          .execute();
+        if (disabled) await trx.deleteFrom('operator_sessions').where('operator_id', '=', id).execute();
+      },
     });
   });
 
-  const audit: ListSpec<Selectable<AuditLogTable>, ReturnType<typeof auditRecord>> = {
+  const audit: ResourceList<Selectable<AuditLogTable>, ReturnType<typeof auditRecord>> = {
     resource: 'audit',
     sortable: { id: 'audit_id', at: 'at', operatorEmail: 'actor', action: 'action', resource: 'resource' },
     defaultSort: { field: 'id', order: 'desc' },
     record: auditRecord,
   };
-  api.get('/audit', async (request, reply) => {
+  api.get('/audit', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     let query = ctx.db.selectFrom('audit_log').selectAll();
     if (request.operator!.role !== 'admin') query = query.where('resource', 'not in', ADMIN_ONLY_RESOURCES);
@@ -143,11 +145,11 @@ export function registerOperatorRoutes(api: FastifyInstance, ctx: AppContext): v
     }
     return sendList(reply, audit, query, params);
   });
-  api.get('/audit/:id', async (request) => {
+  api.get('/audit/:id', { schema: { params: IdParams } }, async (request) => {
     const row = await ctx.db
       .selectFrom('audit_log')
       .selectAll()
-      .where('audit_id', '=', idParam(request.params))
+      .where('audit_id', '=', Number(request.params.id))
       .executeTakeFirst();
     if (!row || (request.operator!.role !== 'admin' && ADMIN_ONLY_RESOURCES.includes(row.resource)))
       throw notFound('audit line');

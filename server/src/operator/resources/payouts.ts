@@ -4,30 +4,33 @@
 // a payout over-paid after a re-settlement is listed until the money is
 // recovered.
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import { rupeesText } from '../../notices/playerNotices';
 import { payoutFigures, payoutFlag, transfersOf, type Transfer } from '../../payments/payouts';
-import { writeAudit } from '../audit';
+import { auditedChange } from '../audit';
 import {
-  body,
   conflict,
-  idParam,
   whereIds,
   indiaTime,
   listParams,
   notFound,
   oneOf,
   sendList,
-  text,
   whole,
-  type ListSpec,
+  type ResourceList,
 } from '../http';
+import { Body, IdParams, ListQuery, Text, Whole, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
 
 const STATUSES = ['due', 'flagged', 'paid', 'changed', 'overpaid'] as const;
+
+const ADMIN = { config: { access: 'admin' as const } };
+
+/** A transfer of money: its reference, and the amount when not the whole balance. */
+const TransferBody = Body({ transferReference: Text(1, 60), amountPaise: Type.Optional(Whole(1)) });
 
 function payoutQuery(db: Kysely<Database>) {
   return db
@@ -219,8 +222,8 @@ export function transfersCsv(payouts: Payout[]): string {
   return [TRANSFER_COLUMNS.join(','), ...lines].join('\r\n') + '\r\n';
 }
 
-export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const spec: ListSpec<PayoutRow, PayoutRow> = {
+export function registerPayoutRoutes(api: OperatorApi, ctx: AppContext): void {
+  const list: ResourceList<PayoutRow, PayoutRow> = {
     resource: 'payouts',
     sortable: {
       id: 'r.participated_id',
@@ -245,13 +248,13 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
     return payoutRecords(ctx.db, rows as PayoutRow[]);
   };
 
-  api.get('/payouts', { config: { access: 'admin' } }, async (request, reply) => {
+  api.get('/payouts', { ...ADMIN, schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     let query = payoutQuery(ctx.db);
     query = whereIds(query, 'r.participated_id', params.filter.id);
     if (params.filter.matchId !== undefined)
       query = query.where('r.match_id', '=', whole(params.filter.matchId, 'matchId', 0));
-    if (params.filter.status === undefined) return payoutRecords(ctx.db, await sendList(reply, spec, query, params));
+    if (params.filter.status === undefined) return payoutRecords(ctx.db, await sendList(reply, list, query, params));
     // The status is worked out per line; the list is short (a match's winners), so it is filtered here.
     const status = oneOf(params.filter.status, 'status', STATUSES);
     const all = (await payoutRecords(ctx.db, (await query.execute()) as PayoutRow[])).filter(
@@ -266,13 +269,15 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
     );
     return page;
   });
-  api.get('/payouts/:id', { config: { access: 'admin' } }, async (request) =>
-    onePayout(ctx.db, idParam(request.params)),
+  api.get('/payouts/:id', { ...ADMIN, schema: { params: IdParams } }, async (request) =>
+    onePayout(ctx.db, Number(request.params.id)),
   );
-  api.get('/matches/:id/payouts', { config: { access: 'admin' } }, async (request) => byMatch(idParam(request.params)));
+  api.get('/matches/:id/payouts', { ...ADMIN, schema: { params: IdParams } }, async (request) =>
+    byMatch(Number(request.params.id)),
+  );
   const sendCsv = (name: string, make: (payouts: Payout[]) => string) =>
-    api.get(`/matches/:id/${name}.csv`, { config: { access: 'admin' } }, async (request, reply) => {
-      const id = idParam(request.params);
+    api.get(`/matches/:id/${name}.csv`, { ...ADMIN, schema: { params: IdParams } }, async (request, reply) => {
+      const id = Number(request.params.id);
       const csv = make(await byMatch(id));
       return reply
         .type('text/csv; charset=utf-8')
@@ -288,68 +293,66 @@ export function registerPayoutRoutes(api: FastifyInstance, ctx: AppContext): voi
    * unless given) must fit what is left to send, or to recover.
    */
   const transfer = (kind: 'paid' | 'recovered') =>
-    api.post(`/payouts/:id/${kind}`, async (request) => {
-      const id = idParam(request.params);
-      const form = body(request.body);
-      const reference = text(form.transferReference, 'transferReference', 1, 60);
-      const asked = form.amountPaise === undefined ? null : whole(form.amountPaise, 'amountPaise', 1);
-      return ctx.db.transaction().execute(async (trx) => {
-        const line = await trx
-          .selectFrom('entry_results')
-          .select('match_id')
-          .where('participated_id', '=', id)
-          .executeTakeFirst();
-        if (!line) throw notFound('payout');
-        await trx
-          .updateTable('matches')
-          .set({ needs_resettle: sql`needs_resettle` })
-          .where('match_id', '=', line.match_id)
-          .execute();
-        await trx
-          .updateTable('entry_results')
-          .set({ rank: sql`rank` })
-          .where('participated_id', '=', id)
-          .execute();
-        const match = await trx
-          .selectFrom('matches')
-          .select(['settled_at', 'needs_resettle', 'abandoned_at', 'is_match_finish'])
-          .where('match_id', '=', line.match_id)
-          .executeTakeFirstOrThrow();
-        if (match.settled_at === null || match.is_match_finish !== 1 || match.abandoned_at !== null)
-          throw conflict('The match is not settled');
-        if (match.needs_resettle === 1) throw conflict('Points changed after settlement: settle again before paying');
-        const before = await onePayout(trx, id);
-        const room = kind === 'paid' ? before.balancePaise : -before.balancePaise;
-        if (kind === 'paid' && before.flag) throw conflict(`Not payable: ${before.flag}`);
-        if (room <= 0) throw conflict(kind === 'paid' ? 'Paid already' : 'Nothing to recover');
-        const amount = asked ?? room;
-        if (amount > room)
-          throw conflict(
-            `${rupeesText(amount)} is more than the ${kind === 'paid' ? 'balance' : 'over-payment'} of ₹ ${rupeesText(room)}`,
-          );
-        if (before.transfers.some((t) => t.reference === reference))
-          throw conflict('This transfer reference is recorded already for this payout');
-        const now = ctx.now();
-        await trx
-          .insertInto('payout_transfers')
-          .values({
-            participated_id: id,
-            kind,
-            amount_paise: amount,
-            reference,
-            operator_id: request.operator!.operatorId,
-            created_at: now,
-          })
-          .execute();
-        const after = await onePayout(trx, id);
-        await writeAudit(trx, actorOf(request), now, {
-          action: kind,
-          resource: 'payouts',
-          recordId: id,
-          before,
-          after,
-        });
-        return after;
+    api.post(`/payouts/:id/${kind}`, { schema: { params: IdParams, body: TransferBody } }, async (request) => {
+      const id = Number(request.params.id);
+      const reference = request.body.transferReference.trim();
+      const asked = request.body.amountPaise ?? null;
+      const now = ctx.now();
+      return auditedChange(ctx.db, actorOf(request), now, {
+        action: kind,
+        resource: 'payouts',
+        recordId: id,
+        read: (trx) => onePayout(trx, id),
+        readBefore: async (trx) => {
+          const line = await trx
+            .selectFrom('entry_results')
+            .select('match_id')
+            .where('participated_id', '=', id)
+            .executeTakeFirst();
+          if (!line) throw notFound('payout');
+          await trx
+            .updateTable('matches')
+            .set({ needs_resettle: sql`needs_resettle` })
+            .where('match_id', '=', line.match_id)
+            .execute();
+          await trx
+            .updateTable('entry_results')
+            .set({ rank: sql`rank` })
+            .where('participated_id', '=', id)
+            .execute();
+          const match = await trx
+            .selectFrom('matches')
+            .select(['settled_at', 'needs_resettle', 'abandoned_at', 'is_match_finish'])
+            .where('match_id', '=', line.match_id)
+            .executeTakeFirstOrThrow();
+          if (match.settled_at === null || match.is_match_finish !== 1 || match.abandoned_at !== null)
+            throw conflict('The match is not settled');
+          if (match.needs_resettle === 1) throw conflict('Points changed after settlement: settle again before paying');
+          return onePayout(trx, id);
+        },
+        apply: async (trx, before) => {
+          const room = kind === 'paid' ? before.balancePaise : -before.balancePaise;
+          if (kind === 'paid' && before.flag) throw conflict(`Not payable: ${before.flag}`);
+          if (room <= 0) throw conflict(kind === 'paid' ? 'Paid already' : 'Nothing to recover');
+          const amount = asked ?? room;
+          if (amount > room)
+            throw conflict(
+              `${rupeesText(amount)} is more than the ${kind === 'paid' ? 'balance' : 'over-payment'} of ₹ ${rupeesText(room)}`,
+            );
+          if (before.transfers.some((t) => t.reference === reference))
+            throw conflict('This transfer reference is recorded already for this payout');
+          await trx
+            .insertInto('payout_transfers')
+            .values({
+              participated_id: id,
+              kind,
+              amount_paise: amount,
+              reference,
+              operator_id: request.operator!.operatorId,
+              created_at: now,
+            })
+            .execute();
+        },
       });
     });
   transfer('paid');

@@ -2,7 +2,6 @@
 // members. An admin may cancel one until its match is settled: the payments its
 // entries used are owed back at once and refunded after the commit.
 
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
@@ -10,7 +9,8 @@ import { cancelPrivateContest } from '../../contests/privateContests';
 import { createGatewayClient } from '../../payments/gatewayClient';
 import { Ledger } from '../../payments/ledger';
 import { writeAudit } from '../audit';
-import { conflict, idParam, indiaTime, listParams, notFound, sendList, whereIds, type ListSpec } from '../http';
+import { conflict, indiaTime, listParams, notFound, sendList, whereIds, type ResourceList } from '../http';
+import { IdParams, ListQuery, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
 
 function listQuery(db: Kysely<Database>) {
@@ -89,9 +89,9 @@ function record(row: Row, members: { userId: number; userName: string; hasEntry:
   };
 }
 
-export function registerPrivateContestRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function registerPrivateContestRoutes(api: OperatorApi, ctx: AppContext): void {
   const ledger = new Ledger(ctx, createGatewayClient(ctx.config, api.log));
-  const spec: ListSpec<Row, ReturnType<typeof record>> = {
+  const list: ResourceList<Row, ReturnType<typeof record>> = {
     resource: 'private-contests',
     sortable: {
       id: 'pc.match_entry_id',
@@ -110,12 +110,12 @@ export function registerPrivateContestRoutes(api: FastifyInstance, ctx: AppConte
     return record(row, (await membersOf(ctx.db, [id])).get(id) ?? []);
   }
 
-  api.get('/private-contests', async (request, reply) => {
+  api.get('/private-contests', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     let query = listQuery(ctx.db);
     query = whereIds(query, 'pc.match_entry_id', params.filter.id);
     query = whereIds(query, 'c.match_id', params.filter.matchId);
-    const page = await sendList(reply, spec, query, params);
+    const page = await sendList(reply, list, query, params);
     const members = await membersOf(
       ctx.db,
       page.map((p) => p.id),
@@ -123,15 +123,16 @@ export function registerPrivateContestRoutes(api: FastifyInstance, ctx: AppConte
     return page.map((p) => ({ ...p, memberCount: members.get(p.id)?.length ?? 0, members: members.get(p.id) ?? [] }));
   });
 
-  api.get('/private-contests/:id', async (request) => one(idParam(request.params)));
+  api.get('/private-contests/:id', { schema: { params: IdParams } }, async (request) => one(Number(request.params.id)));
 
-  api.post('/private-contests/:id/cancel', async (request) => {
-    const id = idParam(request.params);
+  api.post('/private-contests/:id/cancel', { schema: { params: IdParams } }, async (request) => {
+    const id = Number(request.params.id);
     const before = await one(id);
     if (before.cancelledAt !== null) throw conflict('The contest was cancelled already');
     const row = await listQuery(ctx.db).where('pc.match_entry_id', '=', id).executeTakeFirstOrThrow();
     if (row.settled_at !== null) throw conflict('The match is settled: its prizes stand');
     const actor = actorOf(request);
+    // The cancel is made by the contests' own module; its audit line is written in the same transaction.
     const owed = await cancelPrivateContest(ctx.db, id, actor.name, ctx.now(), async (trx) =>
       writeAudit(trx, actor, ctx.now(), { action: 'cancel', resource: 'private-contests', recordId: id, before }),
     );

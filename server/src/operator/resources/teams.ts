@@ -1,29 +1,14 @@
-// Teams and their players.
+// Teams: a name, a short name the app shows, and a logo.
 
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
-import { writeAudit } from '../audit';
-import {
-  badRequest,
-  body,
-  conflict,
-  contains,
-  idParam,
-  whereIds,
-  listParams,
-  notFound,
-  oneOf,
-  sendList,
-  text,
-  whole,
-  type ListSpec,
-} from '../http';
-import { pictureField, pictureUrl } from '../pictures';
+import { auditedChange } from '../audit';
+import { badRequest, conflict, contains, whereIds, listParams, notFound, sendList, type ResourceList } from '../http';
+import { Picture, pictureField, pictureUrl } from '../pictures';
+import { Body, IdParams, ListQuery, Text, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
-
-export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 
 function teamQuery(db: Kysely<Database>) {
   return db
@@ -64,53 +49,15 @@ function teamRecord(row: TeamRow) {
   };
 }
 
-const TEAMS: ListSpec<TeamRow, ReturnType<typeof teamRecord>> = {
+const TEAMS: ResourceList<TeamRow, ReturnType<typeof teamRecord>> = {
   resource: 'teams',
   sortable: { id: 't.team_id', name: 't.team_name', shortName: 't.short_name' },
   defaultSort: { field: 'id', order: 'asc' },
   record: teamRecord,
 };
 
-function playerQuery(db: Kysely<Database>) {
-  return db
-    .selectFrom('players as p')
-    .innerJoin('teams as t', 't.team_id', 'p.team_id')
-    .select(['p.player_id', 'p.player_name', 'p.player_type', 'p.team_id', 'p.player_image', 't.short_name']);
-}
-
-type PlayerRow = {
-  player_id: number;
-  player_name: string;
-  player_type: string;
-  team_id: number;
-  player_image: string;
-  short_name: string;
-};
-
-function playerRecord(row: PlayerRow) {
-  return {
-    id: row.player_id,
-    name: row.player_name,
-    role: row.player_type,
-    teamId: row.team_id,
-    teamShortName: row.short_name,
-    picture: row.player_image,
-    pictureUrl: pictureUrl(row.player_image),
-  };
-}
-
-const PLAYERS: ListSpec<PlayerRow, ReturnType<typeof playerRecord>> = {
-  resource: 'players',
-  sortable: {
-    id: 'p.player_id',
-    name: 'p.player_name',
-    role: 'p.player_type',
-    teamId: 'p.team_id',
-    teamShortName: 't.short_name',
-  },
-  defaultSort: { field: 'id', order: 'asc' },
-  record: playerRecord,
-};
+const NewTeam = Body({ name: Text(1, 60), shortName: Text(2, 5), logo: Type.Optional(Picture) });
+const TeamChange = Type.Partial(NewTeam);
 
 async function oneTeam(db: Kysely<Database>, id: number) {
   const row = await teamQuery(db).where('t.team_id', '=', id).executeTakeFirst();
@@ -118,22 +65,16 @@ async function oneTeam(db: Kysely<Database>, id: number) {
   return teamRecord(row);
 }
 
-async function onePlayer(db: Kysely<Database>, id: number) {
-  const row = await playerQuery(db).where('p.player_id', '=', id).executeTakeFirst();
-  if (!row) throw notFound('player');
-  return playerRecord(row);
-}
-
-export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const teamFields = (form: Record<string, unknown>, partial: boolean) => {
+export function registerTeamRoutes(api: OperatorApi, ctx: AppContext): void {
+  const teamFields = (form: Static<typeof TeamChange>) => {
     const out: { team_name?: string; short_name?: string; flag_image?: string } = {};
-    if (!partial || form.name !== undefined) out.team_name = text(form.name, 'name', 1, 60);
-    if (!partial || form.shortName !== undefined) {
-      const short = text(form.shortName, 'shortName', 2, 5).toUpperCase();
+    if (form.name !== undefined) out.team_name = form.name.trim();
+    if (form.shortName !== undefined) {
+      const short = form.shortName.trim().toUpperCase();
       if (!/^[A-Z0-9]+$/.test(short)) throw badRequest('shortName takes letters and digits only', 'shortName');
       out.short_name = short;
     }
-    if (!partial || form.logo !== undefined) out.flag_image = pictureField(ctx, form.logo, 'logo');
+    if (form.logo !== undefined) out.flag_image = pictureField(ctx, form.logo, 'logo');
     return out;
   };
   const shortNameFree = async (db: Kysely<Database>, short: string | undefined, id?: number) => {
@@ -142,7 +83,7 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
     if (other && other.team_id !== id) throw conflict(`A team ${short} exists already`);
   };
 
-  api.get('/teams', async (request, reply) => {
+  api.get('/teams', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const params = listParams(request.query);
     let query = teamQuery(ctx.db);
     query = whereIds(query, 't.team_id', params.filter.id);
@@ -152,115 +93,39 @@ export function registerTeamRoutes(api: FastifyInstance, ctx: AppContext): void 
       );
     return sendList(reply, TEAMS, query, params);
   });
-  api.get('/teams/:id', async (request) => oneTeam(ctx.db, idParam(request.params)));
-  api.post('/teams', async (request, reply) => {
-    const values = teamFields(body(request.body), false);
-    const record = await ctx.db.transaction().execute(async (trx) => {
-      await shortNameFree(trx, values.short_name);
-      const row = await trx
-        .insertInto('teams')
-        .values(values as Required<typeof values>)
-        .returning('team_id')
-        .executeTakeFirstOrThrow();
-      const after = await oneTeam(trx, row.team_id);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'create',
-        resource: 'teams',
-        recordId: row.team_id,
-        after,
-      });
-      return after;
+  api.get('/teams/:id', { schema: { params: IdParams } }, async (request) =>
+    oneTeam(ctx.db, Number(request.params.id)),
+  );
+  api.post('/teams', { schema: { body: NewTeam } }, async (request, reply) => {
+    const values = { flag_image: '', ...teamFields(request.body) };
+    const record = await auditedChange(ctx.db, actorOf(request), ctx.now(), {
+      action: 'create',
+      resource: 'teams',
+      read: (trx, id) => oneTeam(trx, Number(id)),
+      apply: async (trx) => {
+        await shortNameFree(trx, values.short_name);
+        const row = await trx
+          .insertInto('teams')
+          .values(values as Required<typeof values>)
+          .returning('team_id')
+          .executeTakeFirstOrThrow();
+        return row.team_id;
+      },
     });
     return reply.code(201).send(record);
   });
-  api.put('/teams/:id', async (request) => {
-    const id = idParam(request.params);
-    const values = teamFields(body(request.body), true);
-    return ctx.db.transaction().execute(async (trx) => {
-      const before = await oneTeam(trx, id);
-      await shortNameFree(trx, values.short_name, id);
-      if (Object.keys(values).length) await trx.updateTable('teams').set(values).where('team_id', '=', id).execute();
-      const after = await oneTeam(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'update',
-        resource: 'teams',
-        recordId: id,
-        before,
-        after,
-      });
-      return after;
-    });
-  });
-
-  const playerFields = async (db: Kysely<Database>, form: Record<string, unknown>, partial: boolean) => {
-    const out: { player_name?: string; player_type?: string; team_id?: number; player_image?: string } = {};
-    if (!partial || form.name !== undefined) out.player_name = text(form.name, 'name', 1, 60);
-    if (!partial || form.role !== undefined) out.player_type = oneOf(form.role, 'role', PLAYER_ROLES);
-    if (!partial || form.teamId !== undefined) {
-      out.team_id = whole(form.teamId, 'teamId', 1);
-      if (!(await db.selectFrom('teams').select('team_id').where('team_id', '=', out.team_id).executeTakeFirst()))
-        throw notFound('team');
-    }
-    if (!partial || form.picture !== undefined) out.player_image = pictureField(ctx, form.picture, 'picture');
-    return out;
-  };
-
-  api.get('/players', async (request, reply) => {
-    const params = listParams(request.query);
-    let query = playerQuery(ctx.db);
-    query = whereIds(query, 'p.player_id', params.filter.id);
-    query = whereIds(query, 'p.team_id', params.filter.teamId);
-    if (params.filter.role) query = query.where('p.player_type', '=', String(params.filter.role));
-    if (params.filter.q) query = query.where(contains('p.player_name', params.filter.q));
-    return sendList(reply, PLAYERS, query, params);
-  });
-  api.get('/players/:id', async (request) => onePlayer(ctx.db, idParam(request.params)));
-  api.post('/players', async (request, reply) => {
-    const record = await ctx.db.transaction().execute(async (trx) => {
-      const values = await playerFields(trx, body(request.body), false);
-      const row = await trx
-        .insertInto('players')
-        .values(values as Required<typeof values>)
-        .returning('player_id')
-        .executeTakeFirstOrThrow();
-      const after = await onePlayer(trx, row.player_id);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'create',
-        resource: 'players',
-        recordId: row.player_id,
-        after,
-      });
-      return after;
-    });
-    return reply.code(201).send(record);
-  });
-  api.put('/players/:id', async (request) => {
-    const id = idParam(request.params);
-    return ctx.db.transaction().execute(async (trx) => {
-      const before = await onePlayer(trx, id);
-      const values = await playerFields(trx, body(request.body), true);
-      if (values.team_id !== undefined && values.team_id !== before.teamId) {
-        // Moving a player would rewrite the squads of matches already played or entered.
-        const used = await trx
-          .selectFrom('lineups')
-          .select('match_id')
-          .where('player_id', '=', id)
-          .limit(1)
-          .executeTakeFirst();
-        if (used)
-          throw conflict('The player stands in a line-up of this team; add him to the other team as a new player');
-      }
-      if (Object.keys(values).length)
-        await trx.updateTable('players').set(values).where('player_id', '=', id).execute();
-      const after = await onePlayer(trx, id);
-      await writeAudit(trx, actorOf(request), ctx.now(), {
-        action: 'update',
-        resource: 'players',
-        recordId: id,
-        before,
-        after,
-      });
-      return after;
+  api.put('/teams/:id', { schema: { params: IdParams, body: TeamChange } }, async (request) => {
+    const id = Number(request.params.id);
+    const values = teamFields(request.body);
+    return auditedChange(ctx.db, actorOf(request), ctx.now(), {
+      action: 'update',
+      resource: 'teams',
+      recordId: id,
+      read: (trx) => oneTeam(trx, id),
+      apply: async (trx) => {
+        await shortNameFree(trx, values.short_name, id);
+        if (Object.keys(values).length) await trx.updateTable('teams').set(values).where('team_id', '=', id).execute();
+      },
     });
   });
 }

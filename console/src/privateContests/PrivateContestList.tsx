@@ -15,31 +15,18 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { Button, Chip, Stack } from '@mui/material';
-import type { RaRecord } from 'react-admin';
+import type { PrivateContestRecord } from '@kelo15/shared';
 import { api } from '../api/http';
 import { useAction } from '../kit/useAction';
 import { rupees } from '../format/money';
 
-interface PrivateContest extends RaRecord {
-  matchId: number;
-  inviteCode: string;
-  creator: string;
-  finalEntryMoney: number;
-  totalSpot: number;
-  filledSpot: number;
-  memberCount: number;
-  members: { userId: number; userName: string; hasEntry: boolean }[];
-  cancelledAt: string | null;
-  cancelledBy: string | null;
-}
-
 function CancelButton() {
-  const record = useRecordContext<PrivateContest>();
+  const record = useRecordContext<PrivateContestRecord>();
   const { canAccess } = useCanAccess({ resource: 'private-contests', action: 'edit' });
   const [asking, setAsking] = useState(false);
   const cancel = useAction(
     async (id: number) =>
-      (await api<PrivateContest & { refunds: number }>(`/private-contests/${id}/cancel`, { body: {} })).json,
+      (await api<PrivateContestRecord & { refunds: number }>(`/private-contests/${id}/cancel`, { body: {} })).json,
     { success: (r) => `Cancelled. ${r.refunds} ${r.refunds === 1 ? 'entry' : 'entries'} refunded.` },
   );
   if (!record || !canAccess) return null;
@@ -85,16 +72,16 @@ export function PrivateContestList() {
         <FunctionField
           label="Fee"
           source="finalEntryMoney"
-          render={(c: PrivateContest) => (c.finalEntryMoney === 0 ? 'Free' : rupees(c.finalEntryMoney))}
+          render={(c: PrivateContestRecord) => (c.finalEntryMoney === 0 ? 'Free' : rupees(c.finalEntryMoney))}
         />
         <FunctionField
           label="Places"
           source="filledSpot"
-          render={(c: PrivateContest) => `${c.filledSpot} / ${c.totalSpot}`}
+          render={(c: PrivateContestRecord) => `${c.filledSpot} / ${c.totalSpot}`}
         />
         <FunctionField
           label="Members"
-          render={(c: PrivateContest) => (
+          render={(c: PrivateContestRecord) => (
             <Stack direction="row" spacing={0.5} useFlexGap flexWrap="wrap">
               {c.members.map((m) => (
                 <Chip

@@ -1,19 +1,10 @@
 // The audit log: who changed what and when, with the values before and after. Read-only.
 
-import { Datagrid, FunctionField, List, SelectInput, TextField, TextInput, type RaRecord } from 'react-admin';
+import { Datagrid, FunctionField, List, SelectInput, TextField, TextInput } from 'react-admin';
 import { Box, Chip, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { showIndiaTime } from '../format/indiaTime';
 import { changedFields } from '../format/changes';
-
-interface AuditLine extends RaRecord {
-  at: string;
-  operatorEmail: string;
-  action: string;
-  resource: string;
-  recordId: string;
-  before: unknown;
-  after: unknown;
-}
+import type { AuditRecord } from '@kelo15/shared';
 
 const ACTIONS = [
   'create',
@@ -60,7 +51,7 @@ const valueCell = {
 function Difference() {
   return (
     <FunctionField
-      render={(line: AuditLine) => {
+      render={(line: AuditRecord) => {
         const rows = changedFields(line.before, line.after);
         if (rows.length === 0)
           return (
@@ -103,12 +94,12 @@ export function AuditList() {
   return (
     <List filters={filters} sort={{ field: 'at', order: 'DESC' }} exporter={false} perPage={50} title="Audit log">
       <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Difference />}>
-        <FunctionField source="at" label="When" render={(l: AuditLine) => showIndiaTime(l.at)} />
+        <FunctionField source="at" label="When" render={(l: AuditRecord) => showIndiaTime(l.at)} />
         <TextField source="operatorEmail" label="Who" />
         <FunctionField
           source="action"
           label="Action"
-          render={(l: AuditLine) => <Chip size="small" label={l.action} />}
+          render={(l: AuditRecord) => <Chip size="small" label={l.action} />}
         />
         <TextField source="resource" />
         <TextField source="recordId" label="Record" />

@@ -1,21 +1,12 @@
-// Contests of a match in the five tiers. Before anyone joins everything but the
-// tier is editable; after the first join only the places can grow.
+// A contest of a match in one of the five tiers. Before anyone joins everything but
+// the tier is editable; after the first join only the places can grow.
 
 import {
-  Create,
-  Datagrid,
-  Edit,
-  FunctionField,
-  List,
   NumberInput,
-  ReferenceField,
   ReferenceInput,
   SelectInput,
   SimpleForm,
-  TextField,
   TextInput,
-  maxLength,
-  minValue,
   required,
   useGetOne,
   useRecordContext,
@@ -24,18 +15,19 @@ import {
   type Validator,
 } from 'react-admin';
 import { Alert, Box, Typography } from '@mui/material';
-import type { Contest, Match } from '../api/types';
-import { TIERS, tierOf } from './tiers';
-import { BandsInput } from './BandsInput';
-import { FreePrizesInput } from './PrizeTextsInput';
 import { useWatch } from 'react-hook-form';
 import { useQuery } from '@tanstack/react-query';
+import { NUMBER_RANGES, type ContestRecord, type MatchRecord } from '@kelo15/shared';
 import { operations } from '../api/operations';
 import { SaveOnlyToolbar } from '../kit/SaveOnlyToolbar';
-import { rupees } from '../format/money';
-import { showIndiaTime } from '../format/indiaTime';
+import { requiredText, requiredWhole } from '../kit/fieldRules';
+import { TIER_TABLES } from './tiers';
+import { BandsInput } from './BandsInput';
+import { FreePrizesInput } from './PrizeTextsInput';
 
-const tierChoices = TIERS.map((t) => ({ id: t.fee, name: t.fee === 0 ? 'Free' : `₹${t.fee}` }));
+export const tierChoices = TIER_TABLES.map((t) => ({ id: t.fee, name: t.name }));
+
+const places = NUMBER_RANGES.contestTotalSpot;
 
 const notBelowFee: Validator = (value: unknown, all: Record<string, unknown>) =>
   Number(value) < Number(all.finalEntryMoney ?? 0) ? 'At least the fee charged' : undefined;
@@ -48,69 +40,19 @@ const FOOTER = [
   { source: 'props4', label: 'Arrow', help: 'shown as written' },
 ];
 
-export function bandsText(contest: Pick<Contest, 'finalEntryMoney' | 'bands' | 'prizeTexts'>): string {
-  const tier = tierOf(contest.finalEntryMoney);
-  if (!tier) return '';
-  const texts = contest.prizeTexts;
-  return tier.bands
-    .map((b) => `${b.label}: ${texts ? (texts[b.key] ?? '') : rupees(Number(contest.bands?.[b.key] ?? 0))}`)
-    .join(' · ');
-}
-
-export const contestColumns = [
-  <FunctionField
-    key="tier"
-    label="Tier"
-    render={(c: Contest) => <strong>{tierOf(c.finalEntryMoney)?.name ?? c.finalEntryMoney}</strong>}
-    source="finalEntryMoney"
-  />,
-  <FunctionField
-    key="entry"
-    label="Fee before discount"
-    render={(c: Contest) => rupees(c.entryMoney)}
-    source="entryMoney"
-  />,
-  <FunctionField key="pool" label="Prize pool" render={(c: Contest) => rupees(c.prizeMoney)} source="prizeMoney" />,
-  <FunctionField
-    key="places"
-    label="Places"
-    render={(c: Contest) => `${c.filledSpot} / ${c.totalSpot}`}
-    source="totalSpot"
-  />,
-  <FunctionField key="bands" label="Bands" render={bandsText} sortable={false} />,
-];
-
-const filters = [
-  <ReferenceInput key="match" source="matchId" reference="matches" sort={{ field: 'startsAt', order: 'DESC' }} alwaysOn>
-    <SelectInput label="Match" optionText={(m: Match) => `${m.title} (#${m.id})`} />
-  </ReferenceInput>,
-  <SelectInput key="tier" source="finalEntryMoney" label="Tier" choices={tierChoices} alwaysOn />,
-];
-
-export function ContestList() {
-  return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" label="#" />
-        {/* The start tells apart matches of the same two teams. */}
-        <ReferenceField source="matchId" reference="matches" label="Match" link="show">
-          <FunctionField render={(m: Match) => `${m.title} · ${showIndiaTime(m.startsAt)}`} />
-        </ReferenceField>
-        {contestColumns}
-      </Datagrid>
-    </List>
-  );
-}
-
 /** The band amounts of a paid tier; a free contest may name its prizes in words instead. */
 function TierPrizes({ disabled }: { disabled: boolean }) {
   const fee = Number(useWatch({ name: 'finalEntryMoney' }));
   return fee === 0 ? <FreePrizesInput disabled={disabled} /> : <BandsInput disabled={disabled} />;
 }
 
-function ContestForm({ creating }: { creating: boolean }) {
-  const contest = useRecordContext<Contest>();
-  const { data: match } = useGetOne<Match>('matches', { id: contest?.matchId }, { enabled: !creating && !!contest });
+export function ContestForm({ creating }: { creating: boolean }) {
+  const contest = useRecordContext<ContestRecord>();
+  const { data: match } = useGetOne<MatchRecord>(
+    'matches',
+    { id: contest?.matchId },
+    { enabled: !creating && !!contest },
+  );
   const started = !creating && !!match && match.status !== 'upcoming';
   const filled = creating ? 0 : (contest?.filledSpot ?? 0);
   const joined = started || filled > 0 || (!creating && (contest?.entries ?? 0) > 0);
@@ -149,7 +91,7 @@ function ContestForm({ creating }: { creating: boolean }) {
         >
           <SelectInput
             label="Match"
-            optionText={(m: Match) => `${m.title} (#${m.id})`}
+            optionText={(m: MatchRecord) => `${m.title} (#${m.id})`}
             validate={required()}
             disabled={!creating}
             sx={{ width: 280 }}
@@ -168,27 +110,27 @@ function ContestForm({ creating }: { creating: boolean }) {
         <NumberInput
           source="entryMoney"
           label="Fee before discount (₹)"
-          validate={[required(), minValue(0), notBelowFee]}
+          validate={[...requiredWhole({ min: 0, max: NUMBER_RANGES.contestEntryMoney.max }), notBelowFee]}
           disabled={joined}
           sx={{ width: 240 }}
         />
         <NumberInput
           source="prizeMoney"
           label="Prize pool (₹)"
-          validate={[required(), minValue(0)]}
+          validate={requiredWhole(NUMBER_RANGES.contestPrizeMoney)}
           disabled={joined}
           sx={{ width: 220 }}
         />
         <NumberInput
           source="totalSpot"
           label="Places"
-          validate={[
-            required(),
-            minValue(
-              joined ? (contest?.totalSpot ?? 1) : 1,
-              joined ? 'Places can only grow once players have joined' : undefined,
-            ),
-          ]}
+          validate={requiredWhole(
+            {
+              min: joined ? (contest?.totalSpot ?? places.min) : places.min,
+              max: places.max,
+            },
+            joined ? 'Places can only grow once players have joined' : undefined,
+          )}
           disabled={started}
           sx={{ width: 160 }}
         />
@@ -204,7 +146,7 @@ function ContestForm({ creating }: { creating: boolean }) {
             source={f.source}
             label={f.label}
             helperText={f.help}
-            validate={[required(), maxLength(20)]}
+            validate={requiredText('contestFooter')}
             disabled={joined}
             sx={{ width: 200 }}
           />
@@ -215,27 +157,5 @@ function ContestForm({ creating }: { creating: boolean }) {
 }
 
 /** Back to the match after saving, where the contests are listed with it. */
-const toMatch = (_resource?: string, _id?: Identifier, data?: Partial<RaRecord>) =>
+export const toMatch = (_resource?: string, _id?: Identifier, data?: Partial<RaRecord>) =>
   data?.matchId ? `matches/${data.matchId}/show` : 'contests';
-
-/** Only the places go once anyone has joined; the API refuses anything else. */
-function onlyWhatMayChange(values: Partial<Contest>): Partial<Contest> {
-  if ((values.filledSpot ?? 0) > 0 || (values.entries ?? 0) > 0) return { totalSpot: values.totalSpot };
-  return values;
-}
-
-export function ContestCreate() {
-  return (
-    <Create title="New contest" redirect={toMatch}>
-      <ContestForm creating />
-    </Create>
-  );
-}
-
-export function ContestEdit() {
-  return (
-    <Edit mutationMode="pessimistic" redirect={toMatch} actions={false} transform={onlyWhatMayChange}>
-      <ContestForm creating={false} />
-    </Edit>
-  );
-}

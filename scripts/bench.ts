@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { targetSummary } from './bench/targets';
 
 const [name = 'leaderboard', ...args] = process.argv.slice(2);
 const file = path.join(import.meta.dirname, 'bench', `${name}.ts`);
@@ -16,4 +17,9 @@ if (!/^[a-z-]+$/.test(name) || !fs.existsSync(file)) {
   process.exit(2);
 }
 const bench = (await import(pathToFileURL(file).href)) as { run(args: string[]): Promise<void> };
-await bench.run(args);
+try {
+  // A failed soundness check throws, and the run exits non-zero; a missed target is only reported.
+  await bench.run(args);
+} finally {
+  for (const line of targetSummary()) console.log(line);
+}

@@ -44,6 +44,22 @@ export async function firstSignIn(
   await page.getByText('Password changed.').waitFor();
 }
 
+/**
+ * A new operator made on the command line, signed in for the first time in a desktop
+ * window of its own, with the password changed: the console ready to use.
+ */
+export async function operatorConsole(
+  browser: Browser,
+  product: Product,
+  operator: { email: string; role: 'admin' | 'scorer'; newPassword: string },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const oneTimePassword = addOperator(product, operator.email, operator.role);
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  await firstSignIn(page, product, operator.email, oneTimePassword, operator.newPassword);
+  return { context, page };
+}
+
 /** A call to the console's API from the page, with its cookie and CSRF token, as the console makes it. */
 export async function consoleApi<T = any>(page: Page, method: string, path: string, body?: unknown): Promise<T> {
   return page.evaluate(

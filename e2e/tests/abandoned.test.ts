@@ -3,7 +3,7 @@
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
+import { consoleApi, operatorConsole } from '../support/console';
 import { playerApi } from '../support/player';
 import { sessionKeys } from '../support/session';
 import { productSuite } from '../support/suite';
@@ -27,15 +27,11 @@ beforeAll(async () => {
   }).format(Date.now() + 2 * 86_400_000);
   matchId = entries.find((e: any) => e.match_date === dayAfterTomorrow && e.payment_status === 'true').match_id;
 
-  const context = await desktopContext(suite.browser);
-  const page = await context.newPage();
-  await firstSignIn(
-    page,
-    suite.product,
-    'ops@kelo15.in',
-    addOperator(suite.product, 'ops@kelo15.in', 'admin'),
-    'abandon-it-2026',
-  );
+  const { context, page } = await operatorConsole(suite.browser, suite.product, {
+    email: 'ops@kelo15.in',
+    role: 'admin',
+    newPassword: 'abandon-it-2026',
+  });
   ({ refunds } = await consoleApi(page, 'POST', `/matches/${matchId}/abandon`, {}));
   await context.close();
 });

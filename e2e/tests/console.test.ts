@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { pressBack } from '../support/browser';
 import { repoRoot } from '../support/product';
-import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
+import { consoleApi, operatorConsole } from '../support/console';
 import { buildTeam, newPlayer, playerApi, type NewPlayer } from '../support/player';
 import { joinAsClient } from '../../server/test/loopback';
 import { freshIdentity } from '../../server/test/fixtures';
@@ -132,10 +132,11 @@ describe('a match run from the operator console', () => {
     { timeout: 240_000 },
     async () => {
       const { product } = suite;
-      const oneTime = addOperator(product, 'lead@kelo15.in', 'admin');
-      const context = await desktopContext(suite.browser);
-      const page = await context.newPage();
-      await firstSignIn(page, product, 'lead@kelo15.in', oneTime, 'season-lead-2026');
+      const { context, page } = await operatorConsole(suite.browser, product, {
+        email: 'lead@kelo15.in',
+        role: 'admin',
+        newPassword: 'season-lead-2026',
+      });
       const consoleAt = (route: string) => page.goto(`${product.url}/operator/#/${route}`);
 
       // Teams with a logo each, and squads: the first player through the form, with a picture.
@@ -195,6 +196,8 @@ describe('a match run from the operator console', () => {
       );
       const free = contests.find((c) => c.finalEntryMoney === 0)!;
       const fifteen = contests.find((c) => c.finalEntryMoney === 15)!;
+      // This 15-rupee contest pays its bands whatever the fill: one entry of 500 still takes ₹ 300.
+      await consoleApi(page, 'PUT', `/contests/${fifteen.id}`, { guaranteed: true });
 
       // Players join: Asha in the app's free contest, Ravi over HTTP with every player but her captain, Meera a paid 15-rupee one.
       const asha = await payablePlayer('Asha Rao', '9988776655');
@@ -283,6 +286,14 @@ describe('a match run from the operator console', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Finish' }).click();
       await toast(page, 'The match is finished.');
       await page.getByRole('button', { name: 'Settle', exact: true }).click();
+      // First the money: the guaranteed contest pays ₹ 300 against ₹ 15 of fees, and says so.
+      const confirm = page.getByRole('dialog', { name: 'Settle the match?' });
+      await confirm
+        .getByText(
+          `Contest #${fifteen.id} (₹15, guaranteed, 1 of 500 places taken) pays ₹ 300 in prizes against ₹ 15 in fees.`,
+        )
+        .waitFor();
+      await confirm.getByRole('button', { name: 'Settle', exact: true }).click();
       const report = page.getByRole('dialog', { name: 'Settlement report' });
       const resultsOf = (contestId: number) =>
         report.getByRole('table', { name: `Results of contest ${contestId}` }).getByRole('row');
@@ -370,10 +381,11 @@ describe('a match run from the operator console', () => {
 
   it("shows a scorer only line-ups and points, and refuses the admin's pages", async () => {
     const { product } = suite;
-    const oneTime = addOperator(product, 'scorer@kelo15.in', 'scorer');
-    const context = await desktopContext(suite.browser);
-    const page = await context.newPage();
-    await firstSignIn(page, product, 'scorer@kelo15.in', oneTime, 'scorer-for-2026');
+    const { context, page } = await operatorConsole(suite.browser, product, {
+      email: 'scorer@kelo15.in',
+      role: 'scorer',
+      newPassword: 'scorer-for-2026',
+    });
     await page.getByText('Scorer', { exact: true }).waitFor();
     await expect(page.getByRole('menuitem').allInnerTexts()).resolves.toEqual(['Line-ups', 'Points']);
     await page.goto(`${product.url}/operator/#/payouts`);

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { productSuite } from '../support/suite';
 import { repoRoot } from '../support/product';
-import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
+import { consoleApi, operatorConsole } from '../support/console';
 
 const suite = productSuite();
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp';
@@ -21,15 +21,11 @@ async function fillPlayer(page: Page, name: string, role: string) {
 }
 
 it('adds players one after another from an empty form, and saves one whose picture was removed', async () => {
-  const context = await desktopContext(suite.browser);
-  const page = await context.newPage();
-  await firstSignIn(
-    page,
-    suite.product,
-    'ops@kelo15.in',
-    addOperator(suite.product, 'ops@kelo15.in', 'admin'),
-    'forms-it-2026',
-  );
+  const { context, page } = await operatorConsole(suite.browser, suite.product, {
+    email: 'ops@kelo15.in',
+    role: 'admin',
+    newPassword: 'forms-it-2026',
+  });
   await page.goto(`${suite.product.url}/operator/#/players/create`);
   await fillPlayer(page, 'Zubin Kamat', 'Bowler');
   await page.locator('input[type="file"]').setInputFiles(PICTURE);

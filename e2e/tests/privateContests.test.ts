@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { INVITE_ALPHABET } from '@kelo15/shared';
 import { launch, phoneContext, pressBack } from '../support/browser';
-import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
+import { consoleApi, operatorConsole } from '../support/console';
 import { openDatabase, type TestDatabase } from '../support/database';
 import { buildTeamFromTerms, newPlayer, playerApi, type NewPlayer } from '../support/player';
 import { startProduct, type Product } from '../support/product';
@@ -193,11 +193,11 @@ describe.each(engines)('contests among friends on $engine', ({ postgres }) => {
     expect(friendsPayments.map((p) => p.state)).toEqual(['COMPLETED', 'COMPLETED', 'COMPLETED']);
 
     // The operator scores the match: Cal's captain scores, and settles it with the rest.
-    const email = `admin.${Date.now()}@kelo15.test`;
-    const password = addOperator(product, email, 'admin');
-    const consoleContext = await desktopContext(browser);
-    const operator = await consoleContext.newPage();
-    await firstSignIn(operator, product, email, password, 'a long new password 1');
+    const { context: consoleContext, page: operator } = await operatorConsole(browser, product, {
+      email: `admin.${Date.now()}@kelo15.test`,
+      role: 'admin',
+      newPassword: 'a long new password 1',
+    });
     const match = await consoleApi(operator, 'GET', `/matches/${matchId}`);
     const squad = async (teamId: number) =>
       (

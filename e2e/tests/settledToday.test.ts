@@ -3,7 +3,7 @@
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
+import { consoleApi, operatorConsole } from '../support/console';
 import { playerApi } from '../support/player';
 import { sessionKeys } from '../support/session';
 import { productSuite } from '../support/suite';
@@ -28,15 +28,11 @@ beforeAll(async () => {
   // The live match of today, in which the demo player holds paid entries.
   const matchId = (await mine()).find((e) => e.match_date === today && e.payment_status === 'true').match_id;
 
-  const context = await desktopContext(suite.browser);
-  const page = await context.newPage();
-  await firstSignIn(
-    page,
-    suite.product,
-    'ops@kelo15.in',
-    addOperator(suite.product, 'ops@kelo15.in', 'admin'),
-    'settle-today-2026',
-  );
+  const { context, page } = await operatorConsole(suite.browser, suite.product, {
+    email: 'ops@kelo15.in',
+    role: 'admin',
+    newPassword: 'settle-today-2026',
+  });
   await consoleApi(page, 'POST', `/matches/${matchId}/finish`, {});
   await consoleApi(page, 'POST', `/matches/${matchId}/settle`, {});
   await context.close();

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phoneContext } from '../support/browser';
-import { addOperator, consoleApi, desktopContext, firstSignIn } from '../support/console';
+import { consoleApi, operatorConsole } from '../support/console';
 import { startProduct, type Product } from '../support/product';
 import { buildTeam, newPlayer, playerApi, type NewPlayer } from '../support/player';
 import { freshPostgres } from '../../server/test/support';
@@ -65,10 +65,11 @@ describe.each(ENGINES)('money in and out, then a season without money, on $name'
 
   it('finds every rupee in My Transactions, and runs a free season to settlement', { timeout: 300_000 }, async () => {
     const shortName = name === 'SQLite' ? 'SQL' : 'PGS';
-    const oneTime = addOperator(product, `money.${shortName.toLowerCase()}@kelo15.in`, 'admin');
-    const desk = await desktopContext(browser);
-    const operator = await desk.newPage();
-    await firstSignIn(operator, product, `money.${shortName.toLowerCase()}@kelo15.in`, oneTime, 'money-lead-2026');
+    const { context: desk, page: operator } = await operatorConsole(browser, product, {
+      email: `money.${shortName.toLowerCase()}@kelo15.in`,
+      role: 'admin',
+      newPassword: 'money-lead-2026',
+    });
     const api = <T = any>(method: string, path: string, body?: unknown) => consoleApi<T>(operator, method, path, body);
 
     // Two squads of eight and two matches of theirs: P to be played with money, U still to come.

@@ -4,6 +4,7 @@
 import { scoreLeaderboard } from '../../app/src/screens/tracking/scoring';
 import type { idWisePlayersPointModel } from '../../app/src/models/idWisePlayersPointModel';
 import type { leaderboardModel } from '../../app/src/models/leaderboardModel';
+import { verdict } from './targets';
 
 const TARGET_MS = 50;
 
@@ -61,6 +62,6 @@ export async function run(args: string[]): Promise<void> {
     `leaderboard: scored and sorted ${entries.toLocaleString('en-IN')} entries in ${median.toFixed(1)} ms (median of ${settled.length} runs; first run ${times[0].toFixed(1)} ms)`,
   );
   console.log(
-    `leaderboard: ${((median * 1000) / entries).toFixed(3)} µs per entry; target ${TARGET_MS} ms for 1,00,000 entries: ${entries === 100_000 ? (median <= TARGET_MS ? 'met' : 'MISSED') : 'n/a'}`,
+    `leaderboard: ${((median * 1000) / entries).toFixed(3)} µs per entry; target ${TARGET_MS} ms for 1,00,000 entries: ${entries === 100_000 ? verdict(median <= TARGET_MS, `leaderboard: ${median.toFixed(1)} ms for 1,00,000 entries, target ${TARGET_MS} ms`) : 'n/a'}`,
   );
 }

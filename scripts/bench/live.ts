@@ -30,6 +30,7 @@ import { REAL_MATCH_FILE } from '../../server/src/seed/realMatch';
 import { startBackendProcess } from '../../server/test/loopback';
 import { benchDatabase, namedOptions } from './benchSetup';
 import type { LiveLoadOrder, LiveLoadResult } from './liveLoad';
+import { verdict } from './targets';
 
 const TARGET_APPLY_MS = 5;
 /** An answer may lag a delivery by this much; older deliveries must be in it. */
@@ -221,7 +222,7 @@ export async function run(args: string[]): Promise<void> {
     );
     const applied = percentile(serverApplyMs, 50);
     console.log(
-      `${label}: ${applyMs.length} deliveries fed (${(applyMs.length / seconds).toFixed(0)}/s); one delivery applied with its points reply rebuilt, in the backend: p50 ${applied.toFixed(2)} ms, p99 ${percentile(serverApplyMs, 99).toFixed(2)} ms (target ${TARGET_APPLY_MS} ms: ${applied <= TARGET_APPLY_MS ? 'met' : 'MISSED'}); over HTTP, waits in the busy backend included: p50 ${percentile(applyMs, 50).toFixed(2)} ms, p99 ${percentile(applyMs, 99).toFixed(2)} ms`,
+      `${label}: ${applyMs.length} deliveries fed (${(applyMs.length / seconds).toFixed(0)}/s); one delivery applied with its points reply rebuilt, in the backend: p50 ${applied.toFixed(2)} ms, p99 ${percentile(serverApplyMs, 99).toFixed(2)} ms (target ${TARGET_APPLY_MS} ms: ${verdict(applied <= TARGET_APPLY_MS, `${label}: one delivery applied in p50 ${applied.toFixed(2)} ms, target ${TARGET_APPLY_MS} ms`)}); over HTTP, waits in the busy backend included: p50 ${percentile(applyMs, 50).toFixed(2)} ms, p99 ${percentile(applyMs, 99).toFixed(2)} ms`,
     );
     console.log(
       `${label}: points answers that missed a delivery applied more than ${FRESH_WITHIN_MS / 1000} s before the request: ${missed} of ${answers.length} (goal: 0)`,

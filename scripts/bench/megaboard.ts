@@ -15,13 +15,12 @@ import { launch, phoneContext } from '../../e2e/support/browser';
 import { startProduct } from '../../e2e/support/product';
 import { DEMO, sessionKeys } from '../../e2e/support/session';
 import { percentile } from './benchSetup';
+import { verdict } from './targets';
 
 const TARGETS = { p99Ms: 300, firstRowsMs: 1500 };
 const READERS = 200;
 const EVERY_MS = 10_000;
 const FOR_MS = 30_000;
-
-const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 /** Fills the demo player's live contest with invented entrants' copies of real entries. */
 export async function fillLiveContest(dataDir: string, entries: number) {
@@ -215,7 +214,7 @@ export async function run(args: string[]): Promise<void> {
       `megaboard: ${entries.toLocaleString('en-IN')} entries; first reply (built) ${server.coldMs.toFixed(0)} ms`,
     );
     console.log(
-      `megaboard: ${READERS} readers every ${EVERY_MS / 1000} s for ${FOR_MS / 1000} s: ${server.ms.length} replies, p50 ${percentile(server.ms, 50).toFixed(1)} ms, p99 ${percentile(server.ms, 99).toFixed(1)} ms (target ${TARGETS.p99Ms} ms: ${verdict(percentile(server.ms, 99) <= TARGETS.p99Ms)})`,
+      `megaboard: ${READERS} readers every ${EVERY_MS / 1000} s for ${FOR_MS / 1000} s: ${server.ms.length} replies, p50 ${percentile(server.ms, 50).toFixed(1)} ms, p99 ${percentile(server.ms, 99).toFixed(1)} ms (target ${TARGETS.p99Ms} ms: ${verdict(percentile(server.ms, 99) <= TARGETS.p99Ms, `megaboard: p99 of the replies ${percentile(server.ms, 99).toFixed(1)} ms, target ${TARGETS.p99Ms} ms`)})`,
     );
     console.log(
       `megaboard: ${(server.bytes / 1024 / 1024).toFixed(2)} MB a reply on the wire, ${(server.encoded * 100).toFixed(0)}% compressed`,
@@ -225,7 +224,7 @@ export async function run(args: string[]): Promise<void> {
       const context = await phoneContext(browser, { storage });
       const ms = await firstRows(await context.newPage(), product.url);
       console.log(
-        `megaboard: on the phone (4x slower CPU), reply received to first rows drawn: ${ms.toFixed(0)} ms (target ${TARGETS.firstRowsMs} ms: ${verdict(ms <= TARGETS.firstRowsMs)})`,
+        `megaboard: on the phone (4x slower CPU), reply received to first rows drawn: ${ms.toFixed(0)} ms (target ${TARGETS.firstRowsMs} ms: ${verdict(ms <= TARGETS.firstRowsMs, `megaboard: first rows drawn on the phone ${ms.toFixed(0)} ms, target ${TARGETS.firstRowsMs} ms`)})`,
       );
       await context.close();
     } finally {

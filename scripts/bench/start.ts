@@ -25,6 +25,7 @@ import { chromiumPath, launch, phoneContext } from '../../e2e/support/browser';
 import { repoRoot, startProduct, type Product } from '../../e2e/support/product';
 import { sessionKeys } from '../../e2e/support/session';
 import { floorClientDir } from './startFloor';
+import { verdict } from './targets';
 
 const TARGETS = { score: 95, longTaskMs: 50, initialJsKb: 130, firstVisitRatio: 1.1, secondStartRatio: 1.08 };
 const LIGHTHOUSE_RUNS = 3;
@@ -162,7 +163,6 @@ async function timeCards(browser: Browser, product: Product) {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 /** The median run of Lighthouse by performance score. */
 async function lighthouseMedian(url: string) {
@@ -194,15 +194,15 @@ export async function run(args: string[]): Promise<void> {
   try {
     const lh = await lighthouseMedian(`${product.url}/`);
     console.log(
-      `start: Lighthouse mobile (median of ${LIGHTHOUSE_RUNS}): performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices} (target ${TARGETS.score} each: ${verdict(Math.min(lh.performance, lh.accessibility, lh.bestPractices) >= TARGETS.score)})`,
+      `start: Lighthouse mobile (median of ${LIGHTHOUSE_RUNS}): performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices} (target ${TARGETS.score} each: ${verdict(Math.min(lh.performance, lh.accessibility, lh.bestPractices) >= TARGETS.score, `start: Lighthouse lowest score ${Math.min(lh.performance, lh.accessibility, lh.bestPractices)}, target ${TARGETS.score}`)})`,
     );
     console.log(
-      `start: FCP ${(lh.fcp / 1000).toFixed(2)} s, LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${Math.round(lh.tbt)} ms; longest task of ours in the first 10 s ${Math.round(lh.longestTask)} ms (target ${TARGETS.longTaskMs} ms: ${verdict(lh.longestTask <= TARGETS.longTaskMs)})`,
+      `start: FCP ${(lh.fcp / 1000).toFixed(2)} s, LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${Math.round(lh.tbt)} ms; longest task of ours in the first 10 s ${Math.round(lh.longestTask)} ms (target ${TARGETS.longTaskMs} ms: ${verdict(lh.longestTask <= TARGETS.longTaskMs, `start: longest task ${Math.round(lh.longestTask)} ms, target ${TARGETS.longTaskMs} ms`)})`,
     );
     for (const [category, ids] of Object.entries(lh.failing))
       if (ids.length) console.log(`start:   ${category} findings: ${ids.join(', ')}`);
     console.log(
-      `start: initial JavaScript ${js.kb.toFixed(1)} KB gzip in ${js.files.length} file(s) (target ${TARGETS.initialJsKb} KB: ${verdict(js.kb <= TARGETS.initialJsKb)})`,
+      `start: initial JavaScript ${js.kb.toFixed(1)} KB gzip in ${js.files.length} file(s) (target ${TARGETS.initialJsKb} KB: ${verdict(js.kb <= TARGETS.initialJsKb, `start: initial JavaScript ${js.kb.toFixed(1)} KB, target ${TARGETS.initialJsKb} KB`)})`,
     );
 
     browser = await launch();
@@ -217,7 +217,7 @@ export async function run(args: string[]): Promise<void> {
     ] as const) {
       const ratio = app[key].median / base[key].median;
       console.log(
-        `start:   ${label} ${(app[key].median / 1000).toFixed(2)} s [${app[key].all}] vs ${(base[key].median / 1000).toFixed(2)} s [${base[key].all}]: ${ratio.toFixed(2)}x (target ${target}x: ${verdict(ratio <= target)})`,
+        `start:   ${label} ${(app[key].median / 1000).toFixed(2)} s [${app[key].all}] vs ${(base[key].median / 1000).toFixed(2)} s [${base[key].all}]: ${ratio.toFixed(2)}x (target ${target}x: ${verdict(ratio <= target, `start: ${label.trim()} ${ratio.toFixed(2)}x the floor, target ${target}x`)})`,
       );
     }
   } finally {

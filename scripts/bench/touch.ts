@@ -18,6 +18,7 @@ import { startProduct } from '../../e2e/support/product';
 import { sessionKeys } from '../../e2e/support/session';
 import { namedOptions, percentile, printTable, loadAverage } from './benchSetup';
 import { fillLiveContest } from './megaboard';
+import { verdict } from './targets';
 
 const GOALS = { p75Ms: 50, worstMs: 100, longFrames: 0.02, heapMb: 30 };
 const LONG_FRAME_MS = 25;
@@ -258,7 +259,6 @@ export async function run(args: string[]): Promise<void> {
     for (const r of recorders) for (const [k, v] of pick(r)) all.set(k, [...(all.get(k) ?? []), ...v]);
     return all;
   };
-  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log('');
   console.log(
     `touch: ${runs} runs, 412x915, touch, CPU 4x slower; ${entries.toLocaleString('en-IN')} entries on the board; load average ${loadAverage()}`,
@@ -273,7 +273,10 @@ export async function run(args: string[]): Promise<void> {
       String(sorted.length),
       p75.toFixed(0),
       worst.toFixed(0),
-      verdict(p75 <= GOALS.p75Ms && worst <= GOALS.worstMs),
+      verdict(
+        p75 <= GOALS.p75Ms && worst <= GOALS.worstMs,
+        `touch: ${kind} p75 ${p75.toFixed(0)} ms, worst ${worst.toFixed(0)} ms; goal ${GOALS.p75Ms} ms, ${GOALS.worstMs} ms`,
+      ),
     ]);
   }
   printTable(['interaction', 'count', 'p75 ms', 'worst ms', `goal ${GOALS.p75Ms}/${GOALS.worstMs}`], rows);
@@ -286,7 +289,10 @@ export async function run(args: string[]): Promise<void> {
       String(gaps.length),
       `${((100 * long) / Math.max(1, gaps.length)).toFixed(1)} %`,
       Math.max(0, ...gaps).toFixed(0),
-      verdict(long / Math.max(1, gaps.length) <= GOALS.longFrames),
+      verdict(
+        long / Math.max(1, gaps.length) <= GOALS.longFrames,
+        `touch: ${kind} ${((100 * long) / Math.max(1, gaps.length)).toFixed(1)} % of frames over ${LONG_FRAME_MS} ms; goal 2 %`,
+      ),
     ]);
   }
   printTable(['gesture', 'frames', `over ${LONG_FRAME_MS} ms`, 'longest ms', 'goal 2 %'], frameRows);
@@ -294,6 +300,6 @@ export async function run(args: string[]): Promise<void> {
   const pageHeap = Math.max(...heaps.map((h) => h.page));
   const workerHeaps = heaps.map((h) => h.worker).filter((h): h is number => h !== null);
   console.log(
-    `touch: page JS heap with the board open ${pageHeap.toFixed(1)} MB (goal ${GOALS.heapMb} MB: ${verdict(pageHeap <= GOALS.heapMb)}); leaderboard worker ${workerHeaps.length ? `${Math.max(...workerHeaps).toFixed(1)} MB` : 'not readable'}`,
+    `touch: page JS heap with the board open ${pageHeap.toFixed(1)} MB (goal ${GOALS.heapMb} MB: ${verdict(pageHeap <= GOALS.heapMb, `touch: page JS heap ${pageHeap.toFixed(1)} MB; goal ${GOALS.heapMb} MB`)}); leaderboard worker ${workerHeaps.length ? `${Math.max(...workerHeaps).toFixed(1)} MB` : 'not readable'}`,
   );
 }

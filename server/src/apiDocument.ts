@@ -9,7 +9,7 @@ import swagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
 import { USER_PATH } from './http/endpoints';
 import { OPERATOR_API } from './operator';
-import { COOKIE, type AccessConfig } from './operator/session';
+import { COOKIE, routeAccess, type AccessConfig } from './operator/session';
 
 declare module 'fastify' {
   interface FastifySchema {
@@ -30,13 +30,6 @@ const OperatorRefusal = {
   additionalProperties: true,
 };
 
-/** Who may call an operator route, as its guard reads the route's settings. */
-export function operatorAccess(route: Pick<RouteOptions, 'method' | 'config'>): NonNullable<AccessConfig['access']> {
-  const config = (route.config ?? {}) as AccessConfig;
-  const reads = route.method === 'GET' || route.method === 'HEAD';
-  return config.access ?? (reads ? 'signedIn' : 'admin');
-}
-
 function operatorSecurity(access: NonNullable<AccessConfig['access']>, method: RouteOptions['method']) {
   if (access === 'public') return [];
   if (access === 'provider') return [{ providerKey: [] }];
@@ -48,7 +41,8 @@ function operatorSecurity(access: NonNullable<AccessConfig['access']>, method: R
 function documented(schema: FastifySchema | undefined, url: string, route: RouteOptions): FastifySchema {
   const { replies, ...rest } = schema ?? {};
   if (!url.startsWith(`${OPERATOR_API}/`)) return { ...rest, ...(replies ? { response: replies } : {}) };
-  const access = operatorAccess(route);
+  // The setting the guard reads; a route of several methods is described once, by its first.
+  const access = routeAccess([route.method].flat()[0] ?? 'GET', (route.config ?? {}) as AccessConfig);
   return {
     tags: ['operator'],
     security: operatorSecurity(access, route.method),
@@ -56,6 +50,41 @@ function documented(schema: FastifySchema | undefined, url: string, route: Route
     'x-access': access,
     response: { ...(replies ?? { 200: { description: 'Done' } }), '4XX': OperatorRefusal },
   } as FastifySchema;
+}
+
+/** The keywords of an OpenAPI 3.0 schema; any other (a validator's own, such as a field's message) is shown as `x-<name>`. */
+const OPENAPI_KEYWORDS = new Set([
+  ...['title', 'description', 'type', 'format', 'default', 'example', 'nullable', 'readOnly', 'writeOnly'],
+  ...['multipleOf', 'maximum', 'exclusiveMaximum', 'minimum', 'exclusiveMinimum'],
+  ...['maxLength', 'minLength', 'pattern', 'maxItems', 'minItems', 'uniqueItems', 'maxProperties', 'minProperties'],
+  ...['required', 'enum', 'allOf', 'oneOf', 'anyOf', 'not', 'items', 'properties', 'additionalProperties'],
+  ...['discriminator', 'xml', 'externalDocs', 'deprecated', '$ref'],
+]);
+
+function openapiSchema(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(openapiSchema);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  return Object.fromEntries(
+    Object.entries(schema).map(([key, value]) => {
+      if (key === 'properties' && typeof value === 'object' && value !== null)
+        return [key, Object.fromEntries(Object.entries(value).map(([name, field]) => [name, openapiSchema(field)]))];
+      if (key === 'enum' || key === 'required' || key === 'default' || key === 'example') return [key, value];
+      return [OPENAPI_KEYWORDS.has(key) || key.startsWith('x-') ? key : `x-${key}`, openapiSchema(value)];
+    }),
+  );
+}
+
+/** Every schema of the document (bodies, parameters, replies, shared ones) in OpenAPI's keywords. */
+function withOpenapiKeywords(document: Record<string, unknown>): Record<string, unknown> {
+  const inSchemas = (value: unknown, key: string): unknown => {
+    if (Array.isArray(value)) return value.map((item) => inSchemas(item, key));
+    if (typeof value !== 'object' || value === null) return value;
+    if (key === 'schema') return openapiSchema(value);
+    if (key === 'schemas')
+      return Object.fromEntries(Object.entries(value).map(([name, s]) => [name, openapiSchema(s)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inSchemas(v, k)]));
+  };
+  return inSchemas(document, '') as Record<string, unknown>;
 }
 
 /** Collects every route added after it into the document; the app registers it before any route. */
@@ -91,5 +120,6 @@ export async function describeApi(app: FastifyInstance): Promise<void> {
       },
     },
     transform: ({ schema, url, route }) => ({ schema: documented(schema, url, route), url }),
+    transformObject: (document) => withOpenapiKeywords('openapiObject' in document ? document.openapiObject : {}),
   });
 }

@@ -61,6 +61,8 @@ export interface ServerConfig {
   maxEntriesPerContest: number;
   /** Contests among friends: the paid fees a player may choose (free is always offered), the operator's share, the code look-ups. */
   privateContests: PrivateContestSettings;
+  /** Percent of a flexible contest's fees the operator keeps when its prizes scale down (FLEXIBLE_PRIZE_SHARE). */
+  flexiblePrizeSharePct: number;
   /** Backend processes sharing the ports (node's cluster); more than one needs PostgreSQL. */
   workers: number;
   /** PostgreSQL connections each process may hold. */
@@ -130,12 +132,11 @@ export function privateFeesSetting(value: string | undefined): number[] {
   return PAID_TIERS.filter((f) => fees.includes(f));
 }
 
-/** PRIVATE_CONTEST_SHARE: a whole percent from 0 to 100. */
-function percentSetting(value: string | undefined, fallback: number): number {
-  const text = value?.trim() ?? '';
+/** An operator's share (PRIVATE_CONTEST_SHARE, FLEXIBLE_PRIZE_SHARE): a whole percent from 0 to 100. */
+function percentSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim() ?? '';
   if (text === '') return fallback;
-  if (!/^\d+$/.test(text) || Number(text) > 100)
-    throw new Error('PRIVATE_CONTEST_SHARE must be a whole percent from 0 to 100');
+  if (!/^\d+$/.test(text) || Number(text) > 100) throw new Error(`${name} must be a whole percent from 0 to 100`);
   return Number(text);
 }
 
@@ -292,9 +293,10 @@ export function loadConfig(
     maxEntriesPerContest: countSetting(env, 'MAX_ENTRIES_PER_CONTEST', 20),
     privateContests: {
       paidFees: privateFeesSetting(env.PRIVATE_CONTEST_FEES),
-      operatorSharePct: percentSetting(env.PRIVATE_CONTEST_SHARE, 15),
+      operatorSharePct: percentSetting(env, 'PRIVATE_CONTEST_SHARE', 15),
       wrongCodesPerClient: countSetting(env, 'PRIVATE_CODE_GUESSES_PER_CLIENT', 20),
     },
+    flexiblePrizeSharePct: percentSetting(env, 'FLEXIBLE_PRIZE_SHARE', 15),
     workers: Math.max(1, Math.trunc(Number(env.WORKERS) || 1)),
     poolSize: Math.max(1, Math.trunc(Number(env.DB_POOL_SIZE) || 20)),
     timeZone: timeZoneSetting(env),

@@ -5,6 +5,8 @@ import type { Kysely, Selectable } from 'kysely';
 import type { ContestsTable, Database } from './db/schema';
 import { appTime } from './appTime';
 import { prizeTextsOf } from './contests/prizeTexts';
+import { isFlexible, scaledPrizes } from './contests/flexiblePrizes';
+import { rupeesText } from './money';
 
 /** "05 April 2017", in the backend's zone. */
 export function wireDate(at: number): string {
@@ -88,17 +90,32 @@ export function playerWire(row: PlayerRow) {
 
 export type ContestRow = Selectable<ContestsTable>;
 
+/** Where a flexible contest's prizes stand: scaled to its fill once its entries closed at the start. */
+export interface PrizeView {
+  closed: boolean;
+  operatorSharePct: number;
+}
+
 /**
  * A contest as the app reads it. A free contest whose prizes are texts sends the
  * texts under its band keys, with `prizeKind` "text" so the app shows them as they are.
+ * A flexible contest says so (`prizes_scale`); after its start it sends the bands and
+ * the pool it will pay.
  */
-export function contestWire(row: ContestRow) {
+export function contestWire(row: ContestRow, view?: PrizeView) {
   const texts = prizeTextsOf(row);
-  const bands = texts ?? (JSON.parse(row.prize_bands) as Record<string, string>);
+  let bands = texts ?? (JSON.parse(row.prize_bands) as Record<string, string>);
+  let prizeMoney = String(row.prize_money);
+  const flexible = isFlexible(row);
+  const scaled = flexible && view?.closed ? scaledPrizes(row, row.filled_spot, view.operatorSharePct) : null;
+  if (scaled) {
+    bands = Object.fromEntries(Object.entries(scaled.bandsPaise).map(([k, p]) => [k, rupeesText(p)]));
+    prizeMoney = String(Math.floor(scaled.toPayPaise / 100));
+  }
   return {
     match_entry_id: String(row.match_entry_id),
     match_id: String(row.match_id),
-    prizeMoney: String(row.prize_money),
+    prizeMoney,
     entryMoney: String(row.entry_money),
     finalEntryMoney: String(row.final_entry_money),
     totalSpot: String(row.total_spot),
@@ -109,6 +126,7 @@ export function contestWire(row: ContestRow) {
     props3: row.props3,
     props4: row.props4,
     ...(texts ? { prizeKind: 'text' } : {}),
+    ...(flexible ? { prizes_scale: 'true' } : {}),
   };
 }
 

@@ -113,6 +113,7 @@ describe('the API document', () => {
     ['GET', '/operator/api/audit', 'signedIn', [{ operatorSession: [] }]],
     ['POST', '/operator/api/teams', 'admin', [{ operatorSession: [], csrfToken: [] }]],
     ['PUT', '/operator/api/matches/:id/lineup', 'signedIn', [{ operatorSession: [], csrfToken: [] }]],
+    ['POST', '/operator/api/feed/matches/:matchId', 'provider', [{ providerKey: [] }]],
   ])('names who may call %s %s, as the guard reads it', (method, url, access, security) => {
     const op = operation(method, url)!;
     expect(op['x-access']).toBe(access);
@@ -125,6 +126,25 @@ describe('the API document', () => {
     expect(anonymous.status).toBe(401);
     expect(anonymous.body).toEqual({ message: 'Sign in first' });
   });
+});
+
+it("shows a validator's own keywords as extensions, field names untouched", async () => {
+  const app = Fastify();
+  await describeApi(app);
+  const body = {
+    type: 'object',
+    properties: { errorMessage: { type: 'string', trimmedLength: [1, 60], errorMessage: 'Give a text' } },
+  };
+  // A validator that knows these keywords (Fastify's own refuses them).
+  app.post('/thing', { schema: { body }, validatorCompiler: () => () => true }, async () => ({}));
+  await app.ready();
+  const shown = (app.swagger() as unknown as typeof doc).paths['/thing']!.post!.requestBody!.content[
+    'application/json'
+  ]!.schema;
+  expect(shown.properties).toEqual({
+    errorMessage: { type: 'string', 'x-trimmedLength': [1, 60], 'x-errorMessage': 'Give a text' },
+  });
+  await app.close();
 });
 
 describe('described replies', () => {

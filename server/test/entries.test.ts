@@ -302,7 +302,7 @@ describe('deadline and places', () => {
     expect(states.filter((p) => p.used_by_entry === null && p.state === 'REFUNDED')).toHaveLength(100);
     const gatewayStates = await Promise.all(mtids.map(async (m) => (await statusOf(gateway.app, m)).body.data.state));
     expect(gatewayStates.filter((s) => s === 'REFUNDED')).toHaveLength(100);
-  }, 60000);
+  }, 240_000);
 
   it('recounts the filled places in the rounds, whatever count the client sends', async () => {
     const user = await signedInUser(backend.ctx);

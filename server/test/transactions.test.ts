@@ -316,7 +316,7 @@ describe('paid contests switched off', () => {
       .set({ starts_at: Date.now() - 7200_000, is_match_finish: 1 })
       .where('match_id', '=', match.matchId)
       .execute();
-    const report = await settleMatch(b.ctx.db, CLI, Date.now(), match.matchId);
+    const report = await settleMatch(b.ctx.db, CLI, Date.now(), match.matchId, b.ctx.config.flexiblePrizeSharePct);
     const results = report.contests[0]!.results;
     expect(results.map((r) => [r.participatedId, r.rank, r.wonPaise])).toEqual([
       [anaEntry, 1, 0],
@@ -326,7 +326,7 @@ describe('paid contests switched off', () => {
     expect(await noticesOf(ben)).toContain(`You won Team cap in ${title}`);
     // Not money: neither a payout nor a transaction.
     expect((await transactionsOf(ana)).data).toEqual([]);
-    await settleMatch(b.ctx.db, CLI, Date.now(), match.matchId);
+    await settleMatch(b.ctx.db, CLI, Date.now(), match.matchId, b.ctx.config.flexiblePrizeSharePct);
     expect((await noticesOf(ana)).filter((t) => t.includes('Signed bat'))).toHaveLength(1);
   });
 });

@@ -1,9 +1,15 @@
 // The live score over a started match's tabs: each innings' "207/4 (20.0)" and
 // the result or what the chase needs; a tap opens both innings' tables.
 
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { LiveScore } from '../core/liveScore';
-import { inningsLine, scoreStatusLine, type inningsScoreModel } from '../models/liveScoreModel';
+import {
+  inningsLine,
+  scoreStatusLine,
+  type batterScoreModel,
+  type bowlerScoreModel,
+  type inningsScoreModel,
+} from '../models/liveScoreModel';
 import { BottomSheet } from './BottomSheet';
 import { LiveMark } from './LiveMark';
 import './LiveScoreStrip.css';
@@ -43,6 +49,75 @@ export function LiveScoreStrip({ live }: { live: LiveScore }) {
   );
 }
 
+/** A column of a scorecard table: its heading and each row's cell; `strong` marks the one that counts most. */
+interface Column<Row> {
+  head: string;
+  cell: (row: Row) => ReactNode;
+  strong?: boolean;
+}
+
+/** One table of an innings: a row per player, their name as the row's heading, and any closing rows. */
+function ScorecardTable<Row extends { name: string }>({
+  rows,
+  nameHead,
+  rowNote,
+  columns,
+  children,
+}: {
+  rows: readonly Row[];
+  nameHead: string;
+  rowNote?: (row: Row) => ReactNode;
+  columns: readonly Column<Row>[];
+  children?: ReactNode;
+}) {
+  return (
+    <table className="scorecard-table">
+      <thead>
+        <tr>
+          <th scope="col">{nameHead}</th>
+          {columns.map((c) => (
+            <th key={c.head} scope="col">
+              {c.head}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row, i) => (
+          <tr key={i}>
+            <th scope="row">
+              {row.name}
+              {rowNote && <small>{rowNote(row)}</small>}
+            </th>
+            {columns.map((c) => (
+              <td key={c.head} className={c.strong ? 'strong' : undefined}>
+                {c.cell(row)}
+              </td>
+            ))}
+          </tr>
+        ))}
+        {children}
+      </tbody>
+    </table>
+  );
+}
+
+const BATTING: readonly Column<batterScoreModel>[] = [
+  { head: 'R', cell: (b) => b.runs, strong: true },
+  { head: 'B', cell: (b) => b.balls },
+  { head: '4s', cell: (b) => b.fours },
+  { head: '6s', cell: (b) => b.sixes },
+  { head: 'SR', cell: (b) => b.strikeRate },
+];
+
+const BOWLING: readonly Column<bowlerScoreModel>[] = [
+  { head: 'O', cell: (b) => b.overs },
+  { head: 'M', cell: (b) => b.maidens },
+  { head: 'R', cell: (b) => b.runs },
+  { head: 'W', cell: (b) => b.wickets, strong: true },
+  { head: 'Econ', cell: (b) => b.economy },
+];
+
 function InningsTables({ innings }: { innings: inningsScoreModel }) {
   return (
     <section className="scorecard-innings">
@@ -52,62 +127,14 @@ function InningsTables({ innings }: { innings: inningsScoreModel }) {
           {inningsLine(innings)} · RR {innings.runRate}
         </span>
       </h4>
-      <table className="scorecard-table">
-        <thead>
-          <tr>
-            <th scope="col">Batter</th>
-            <th scope="col">R</th>
-            <th scope="col">B</th>
-            <th scope="col">4s</th>
-            <th scope="col">6s</th>
-            <th scope="col">SR</th>
-          </tr>
-        </thead>
-        <tbody>
-          {innings.batting.map((b, i) => (
-            <tr key={i}>
-              <th scope="row">
-                {b.name}
-                <small>{b.dismissal}</small>
-              </th>
-              <td className="strong">{b.runs}</td>
-              <td>{b.balls}</td>
-              <td>{b.fours}</td>
-              <td>{b.sixes}</td>
-              <td>{b.strikeRate}</td>
-            </tr>
-          ))}
-          <tr className="scorecard-extras">
-            <th scope="row">Extras</th>
-            <td className="strong">{innings.extras}</td>
-            <td colSpan={4} />
-          </tr>
-        </tbody>
-      </table>
-      <table className="scorecard-table">
-        <thead>
-          <tr>
-            <th scope="col">Bowler</th>
-            <th scope="col">O</th>
-            <th scope="col">M</th>
-            <th scope="col">R</th>
-            <th scope="col">W</th>
-            <th scope="col">Econ</th>
-          </tr>
-        </thead>
-        <tbody>
-          {innings.bowling.map((b, i) => (
-            <tr key={i}>
-              <th scope="row">{b.name}</th>
-              <td>{b.overs}</td>
-              <td>{b.maidens}</td>
-              <td>{b.runs}</td>
-              <td className="strong">{b.wickets}</td>
-              <td>{b.economy}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <ScorecardTable rows={innings.batting} nameHead="Batter" rowNote={(b) => b.dismissal} columns={BATTING}>
+        <tr className="scorecard-extras">
+          <th scope="row">Extras</th>
+          <td className="strong">{innings.extras}</td>
+          <td colSpan={BATTING.length - 1} />
+        </tr>
+      </ScorecardTable>
+      <ScorecardTable rows={innings.bowling} nameHead="Bowler" columns={BOWLING} />
     </section>
   );
 }

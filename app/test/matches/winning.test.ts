@@ -79,6 +79,22 @@ describe('the prize tables', () => {
     expect(contestCardTexts(contest).prize).toBe('Signed bat');
   });
 
+  it('says when the prizes scale with the entries, showing the amounts the backend scaled', () => {
+    const json = {
+      ...(contestReply.rs15ContestData as Record<string, string>[])[1],
+      prizeMoney: '76',
+      '1-10': '12.75',
+      '11-30': '5.10',
+      '31-40': '2.55',
+      prizes_scale: 'true',
+    };
+    const table = new winningScreen(makePorts(), { slots: slotsOf(readContest('rs15', json)) }).table!;
+    expect(table.note).toBe('Prizes scale with the entries');
+    expect(table.prizePool).toBe('₹ 76');
+    expect(table.bands.map((b) => b.amount)).toEqual(['₹ 12.75', '₹ 5.10', '₹ 2.55']);
+    expect(tableOf('rs15').note).toBeNull();
+  });
+
   it('shows nothing when no slot is filled', () => {
     const empty = { rs0Contest: null, rs15Contest: null, rs20Contest: null, rs25Contest: null, rs50Contest: null };
     expect(new winningScreen(makePorts(), { slots: empty }).table).toBeNull();

@@ -58,21 +58,49 @@ describe('the fee breakdown', () => {
 });
 
 describe('the pay request', () => {
-  it('keeps the transaction the backend made and signed for the payload the gateway expects', async () => {
+  it('hands the gateway the transaction the backend made and signed, and asks its status under that id', async () => {
     const flow = await opened({ payLater: true });
-    gatewaySays(flow, { status: 'USER_CANCELLED' });
+    gatewaySays(flow, { status: 'SUCCESS' }, { success: false });
+    // Later than the moment the fixture's id was made: an id of the phone's own would differ.
+    await flow.ports.clock.advance(60_000);
     await press(flow);
-    const { screen } = flow;
-    expect(screen.merchantTransactionId).toBe('1798000000000');
-    const payload = atob(screen.body);
-    expect(payload).toBe(
+    const started = flow.ports.payment.calls.filter((c) => c.op === 'startTransaction');
+    expect(started).toHaveLength(1);
+    const { body, checksum, apiEndPoint } = started[0]!.args as { body: string; checksum: string; apiEndPoint: string };
+    expect(atob(body)).toBe(
       '{"merchantId":"PGTESTPAYUAT","merchantTransactionId":"1798000000000","merchantUserId":"90223250","amount":1500,"mobileNumber":"9999999999","callbackUrl":"https://kelo15.example/callback-url","paymentInstrument":{"type":"PAY_PAGE"}}',
     );
-    // Vectors computed apart from this code (sha256 of body + "/pg/v1/pay" + salt).
-    expect(screen.body).toBe(
+    // Vectors computed apart from this code (sha256 of body + "/pg/v1/pay" + salt): the SDK
+    // must send the body as it came, to the address the checksum was made for.
+    expect(body).toBe(
       'eyJtZXJjaGFudElkIjoiUEdURVNUUEFZVUFUIiwibWVyY2hhbnRUcmFuc2FjdGlvbklkIjoiMTc5ODAwMDAwMDAwMCIsIm1lcmNoYW50VXNlcklkIjoiOTAyMjMyNTAiLCJhbW91bnQiOjE1MDAsIm1vYmlsZU51bWJlciI6Ijk5OTk5OTk5OTkiLCJjYWxsYmFja1VybCI6Imh0dHBzOi8va2VsbzE1LmV4YW1wbGUvY2FsbGJhY2stdXJsIiwicGF5bWVudEluc3RydW1lbnQiOnsidHlwZSI6IlBBWV9QQUdFIn19',
     );
-    expect(screen.checksum).toBe('77036b62688336461fc845f309d393700ead875e41a0930a0e639c5469eb22af###1');
+    expect(checksum).toBe('77036b62688336461fc845f309d393700ead875e41a0930a0e639c5469eb22af###1');
+    expect(apiEndPoint).toBe('/pg/v1/pay');
+    expect(flow.ports.backend.fieldsOf('checkPaymentStatus.php')).toEqual({ merchant_transaction_id: '1798000000000' });
+  });
+
+  it('records and shows what the status service said of the payment, not what the phone expected', async () => {
+    const flow = await opened();
+    for (const e of RECORDING) flow.ports.backend.reply(e, ok);
+    const said = confirmedStatus(MTID, 1550);
+    gatewaySays(
+      flow,
+      { status: 'SUCCESS' },
+      {
+        ...said,
+        message: 'Paid with a card',
+        data: { ...said.data, transactionId: 'T-CARD-77', paymentInstrument: { type: 'CARD' } },
+      },
+    );
+    await press(flow);
+    expect(flow.ports.backend.fieldsOf('insertPaymentDetails.php')).toMatchObject({
+      merchant_transaction_id: MTID,
+      transaction_id: 'T-CARD-77',
+      amount: '15.50',
+      payment_type: 'CARD',
+    });
+    expect(toasts(flow)[0]).toBe('Paid with a card');
   });
 
   it('hands the SDK the body, checksum and settings, then has the backend ask the status service', async () => {
@@ -86,9 +114,9 @@ describe('the pay request', () => {
       args: { environment: 'UAT_SIM', appId: '', merchantId: 'PGTESTPAYUAT', enableLogs: true },
     });
     expect(start!.args).toEqual({
-      body: fresh.screen.body,
+      body: signedRequest.body,
       callbackUrl: paymentSettings.sdkCallbackUrl,
-      checksum: fresh.screen.checksum,
+      checksum: signedRequest.checksum,
       headers: {},
       apiEndPoint: '/pg/v1/pay',
       packageName: '',

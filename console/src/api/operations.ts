@@ -13,6 +13,7 @@ import type {
   PlayerPointsRecord,
   SettingsRecord,
   MatchSettlement,
+  SettlementPreview,
 } from '@kelo15/shared';
 
 const match = (id: number | string) => `/matches/${encodeURIComponent(String(id))}`;
@@ -23,6 +24,8 @@ export const operations = {
   finish: async (matchId: number) => (await api<MatchRecord>(`${match(matchId)}/finish`, { body: {} })).json,
   reopen: async (matchId: number) => (await api<MatchRecord>(`${match(matchId)}/reopen`, { body: {} })).json,
   settle: async (matchId: number) => (await api<MatchSettlement>(`${match(matchId)}/settle`, { body: {} })).json,
+  settlementPreview: async (matchId: number) =>
+    (await api<SettlementPreview>(`${match(matchId)}/settlement-preview`)).json,
   abandon: async (matchId: number) => (await api<AbandonReply>(`${match(matchId)}/abandon`, { body: {} })).json,
   /** The stored settlement, or null before the match is settled. */
   settlement: async (matchId: number): Promise<MatchSettlement | null> => {

@@ -1,9 +1,9 @@
 import { Create } from 'react-admin';
-import { ContestForm, toMatch } from './ContestForm';
+import { ContestForm, freePaysItsBands, toMatch } from './ContestForm';
 
 export function ContestCreate() {
   return (
-    <Create title="New contest" redirect={toMatch}>
+    <Create title="New contest" redirect={toMatch} transform={freePaysItsBands}>
       <ContestForm creating />
     </Create>
   );

@@ -3,6 +3,7 @@
 
 import {
   NumberInput,
+  RadioButtonGroupInput,
   ReferenceInput,
   SelectInput,
   SimpleForm,
@@ -40,6 +41,36 @@ const FOOTER = [
   { source: 'props4', label: 'Arrow', help: 'shown as written' },
 ];
 
+const GUARANTEE_CHOICES = [
+  {
+    id: 'flexible',
+    name: 'Flexible: under its full fill, the bands scale to the fees taken less the operator’s share',
+  },
+  { id: 'guaranteed', name: 'Guaranteed: pays the bands whatever the fill' },
+];
+
+/** Whether the prizes scale with the entries; a free contest takes no fees, so it always pays its bands. */
+function GuaranteeInput({ disabled }: { disabled: boolean }) {
+  const fee = Number(useWatch({ name: 'finalEntryMoney' }));
+  if (fee === 0)
+    return (
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+        Prizes: a free contest pays its bands whatever the fill.
+      </Typography>
+    );
+  return (
+    <RadioButtonGroupInput
+      source="guaranteed"
+      label="Prizes"
+      choices={GUARANTEE_CHOICES}
+      format={(v: unknown) => (v === false ? 'flexible' : 'guaranteed')}
+      parse={(v: string) => v === 'guaranteed'}
+      row={false}
+      disabled={disabled}
+    />
+  );
+}
+
 /** The band amounts of a paid tier; a free contest may name its prizes in words instead. */
 function TierPrizes({ disabled }: { disabled: boolean }) {
   const fee = Number(useWatch({ name: 'finalEntryMoney' }));
@@ -61,7 +92,9 @@ export function ContestForm({ creating }: { creating: boolean }) {
   return (
     <SimpleForm
       toolbar={<SaveOnlyToolbar disabled={started} />}
-      defaultValues={creating ? { finalEntryMoney: freeOnly ? 0 : 15, bands: {}, prizeTexts: null } : undefined}
+      defaultValues={
+        creating ? { finalEntryMoney: freeOnly ? 0 : 15, bands: {}, prizeTexts: null, guaranteed: false } : undefined
+      }
       key={freeOnly ? 'free-only' : 'all-tiers'}
     >
       {freeOnly && (
@@ -136,6 +169,7 @@ export function ContestForm({ creating }: { creating: boolean }) {
         />
       </Box>
       <TierPrizes disabled={joined} />
+      <GuaranteeInput disabled={joined} />
       <Typography variant="subtitle2" sx={{ mb: 1 }}>
         Card footer
       </Typography>
@@ -159,3 +193,7 @@ export function ContestForm({ creating }: { creating: boolean }) {
 /** Back to the match after saving, where the contests are listed with it. */
 export const toMatch = (_resource?: string, _id?: Identifier, data?: Partial<RaRecord>) =>
   data?.matchId ? `matches/${data.matchId}/show` : 'contests';
+
+/** A free contest always pays its bands; a paid one is flexible unless the operator chose otherwise. */
+export const freePaysItsBands = (values: Partial<ContestRecord>): Partial<ContestRecord> =>
+  Number(values.finalEntryMoney) === 0 ? { ...values, guaranteed: true } : values;

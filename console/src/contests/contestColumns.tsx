@@ -40,4 +40,10 @@ export const contestColumns = [
     source="totalSpot"
   />,
   <FunctionField key="bands" label="Bands" render={bandsText} sortable={false} />,
+  <FunctionField
+    key="guaranteed"
+    label="Prizes"
+    render={(c: ContestRecord) => (c.guaranteed ? 'Guaranteed' : 'Flexible')}
+    sortable={false}
+  />,
 ];

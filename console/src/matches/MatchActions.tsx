@@ -12,6 +12,7 @@ import { operations } from '../api/operations';
 import { rupeesFromPaise } from '../format/money';
 import { useAction } from '../kit/useAction';
 import { SettlementDialog } from './SettlementReport';
+import { SettleConfirm } from './SettleConfirm';
 
 type Pending = 'finish' | 'reopen' | 'abandon' | null;
 
@@ -34,6 +35,7 @@ const confirmations: Record<Exclude<Pending, null>, { title: string; content: st
 export function MatchActions({ match }: { match: MatchRecord }) {
   const { canAccess } = useCanAccess({ resource: 'matches', action: 'edit' });
   const [pending, setPending] = useState<Pending>(null);
+  const [confirmingSettle, setConfirmingSettle] = useState(false);
   const [report, setReport] = useState<{ settlement: MatchSettlement; again: boolean } | null>(null);
   const finish = useAction(() => operations.finish(match.id), { success: 'The match is finished.' });
   const reopen = useAction(() => operations.reopen(match.id), { success: 'The match is open again.' });
@@ -66,7 +68,7 @@ export function MatchActions({ match }: { match: MatchRecord }) {
           color="success"
           startIcon={<GavelIcon />}
           disabled={busy}
-          onClick={() => settle.mutate(undefined)}
+          onClick={() => setConfirmingSettle(true)}
         >
           {status === 'settled' ? 'Settle again' : 'Settle'}
         </Button>
@@ -100,6 +102,18 @@ export function MatchActions({ match }: { match: MatchRecord }) {
             setPending(null);
           }}
           onClose={() => setPending(null)}
+        />
+      )}
+      {confirmingSettle && (
+        <SettleConfirm
+          matchId={match.id}
+          again={settledBefore}
+          busy={busy}
+          onConfirm={() => {
+            settle.mutate(undefined);
+            setConfirmingSettle(false);
+          }}
+          onClose={() => setConfirmingSettle(false)}
         />
       )}
       <SettlementDialog

@@ -82,6 +82,8 @@ export interface ContestRecord {
   prizeTexts: Record<string, string> | null;
   /** When the contest was called off (paid contests switched off); null otherwise. */
   cancelledAt: string | null;
+  /** Pays its bands whatever the fill; otherwise, under its full fill its bands scale to the fees it took. */
+  guaranteed: boolean;
   props1: string;
   props2: string;
   props3: string;
@@ -274,4 +276,30 @@ export interface PayoutRecord {
   paidBy: string | null;
   transferReference: string | null;
   transfers: PayoutTransfer[];
+}
+
+/** What settling would pay, per contest: fees in, prizes out and the operator's margin. */
+export interface ContestMoney {
+  contestId: number;
+  finalEntryMoney: number;
+  guaranteed: boolean;
+  isPrivate: boolean;
+  entries: number;
+  totalSpot: number;
+  feesPaise: number;
+  prizesPaise: number;
+  marginPaise: number;
+  /** A flexible contest whose bands are cut to its fees. */
+  scaled: boolean;
+  /** A paid contest that pays more than it took (a guaranteed one under-filled). */
+  overFees: boolean;
+}
+
+export interface SettlementPreview {
+  matchId: number;
+  operatorSharePct: number;
+  contests: ContestMoney[];
+  feesPaise: number;
+  prizesPaise: number;
+  marginPaise: number;
 }

@@ -1,18 +1,35 @@
 // Texts that more than one screen shows, exact to the letter and the space.
 
-/** The points of a match's events, in the sections of the point-system page. */
+import { FIFTY_RUNS, FIVE_WICKETS, FOUR_WICKETS, HUNDRED_RUNS, RULE } from './pointRules';
+
+/** The points of a match's events, in the sections of the point-system page, with the values the engine counts by. */
 export const POINT_SECTIONS: readonly { caption: string; lines: readonly string[] }[] = [
   {
     caption: 'Best Batting',
-    lines: ['1 Run = 2 Point', '2 Run = 4 Point', '3 Run = 6 Point', '4 Run = 8 Point', '6 Run = 12 Point'],
+    lines: [1, 2, 3, 4, 6].map((runs) => `${runs} Run = ${runs * RULE.runs.points} Point`),
   },
   {
     caption: 'Best Bowling',
-    lines: ['Wicket = 30 Point', 'Catch = 10 Point', 'Run Out = 10 Point', 'Stumping = 10 Point'],
+    lines: [
+      `Wicket = ${RULE.wickets.points} Point`,
+      `Catch = ${RULE.catches.points} Point`,
+      `Run Out = ${RULE.runOuts.points} Point`,
+      `Stumping = ${RULE.stumpings.points} Point`,
+    ],
   },
-  { caption: 'Best Attacking', lines: ['50s = 10 Point', '100s = 20 Point'] },
-  { caption: 'Best of Luck for Next Time', lines: ['Duck Out = 0 Point'] },
-  { caption: 'Best Defencing', lines: ['4 Wicket = 10 Point', '5 Wicket = 20 Point', 'Maiden = 10 Point'] },
+  {
+    caption: 'Best Attacking',
+    lines: [`${FIFTY_RUNS}s = ${RULE.fifty.points} Point`, `${HUNDRED_RUNS}s = ${RULE.hundred.points} Point`],
+  },
+  { caption: 'Best of Luck for Next Time', lines: [`Duck Out = ${RULE.duck.points} Point`] },
+  {
+    caption: 'Best Defencing',
+    lines: [
+      `${FOUR_WICKETS} Wicket = ${RULE.fourWickets.points} Point`,
+      `${FIVE_WICKETS} Wicket = ${RULE.fiveWickets.points} Point`,
+      `Maiden = ${RULE.maidens.points} Point`,
+    ],
+  },
 ];
 
 /** Every line of the points table, in order. */

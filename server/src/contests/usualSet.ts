@@ -87,6 +87,8 @@ export function usualContest(
     props2: t.props[1],
     props3: t.props[2],
     props4: t.props[3],
+    // Paid contests pay from what they take; the free one's prizes are the operator's gift.
+    prizes_guaranteed: t.fee === 0 ? 1 : 0,
   };
 }
 

@@ -104,6 +104,8 @@ export interface ContestsTable {
   prize_texts: ColumnType<string | null, string | null | undefined, string | null>;
   /** Places one player may hold; null for the usual share of the places (rules/entryLimits.ts). */
   entries_per_player: ColumnType<number | null, number | null | undefined, number | null>;
+  /** 1: the bands are paid whatever the fill; 0: below full fill they scale to the fees taken (contests/flexiblePrizes.ts). */
+  prizes_guaranteed: ColumnType<number, number | undefined, number>;
 }
 
 /** A contest among friends: found only by its invite code, listed only to its members. */

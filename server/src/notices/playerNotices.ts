@@ -4,13 +4,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { wireDate } from '../wire';
+import { rupeesText } from '../money';
 
-/** Paise as rupees for people: "300", "83.33". */
-export function rupeesText(paise: number): string {
-  const whole = Math.floor(paise / 100);
-  const rest = paise % 100;
-  return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0')}`;
-}
+// Kept here too: the notices' amounts and the rest of the backend's are one format.
+export { rupeesText };
 
 export async function noticeForPlayer(
   db: Kysely<Database>,

@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import type { Database, OperatorsTable } from '../db/schema';
 import { hashPassword } from '../auth/passwords';
 import { isAddress, normalAddress } from '../auth/addresses';
-import { writeAudit, type Actor } from './audit';
+import { auditedChange, type Actor } from './audit';
 import { conflict } from './http';
 
 export type Role = OperatorsTable['role'];
@@ -34,30 +34,32 @@ export async function addOperator(
   const address = normalEmail(email);
   const password = oneTimePassword();
   const passwordHash = await hashPassword(password);
-  return db.transaction().execute(async (trx) => {
-    if (await trx.selectFrom('operators').select('operator_id').where('email', '=', address).executeTakeFirst()) {
-      throw conflict(`An operator ${address} exists already`);
-    }
-    const row = await trx
-      .insertInto('operators')
-      .values({
-        email: address,
-        role,
-        password_hash: passwordHash,
-        must_change_password: 1,
-        disabled: 0,
-        created_at: at,
-      })
-      .returning('operator_id')
-      .executeTakeFirstOrThrow();
-    await writeAudit(trx, actor, at, {
-      action: 'create',
-      resource: 'operators',
-      recordId: row.operator_id,
-      after: { email: address, role, disabled: false },
-    });
-    return { operatorId: row.operator_id, password };
+  let operatorId = 0;
+  await auditedChange(db, actor, at, {
+    action: 'create',
+    resource: 'operators',
+    read: async () => ({ email: address, role, disabled: false }),
+    apply: async (trx) => {
+      if (await trx.selectFrom('operators').select('operator_id').where('email', '=', address).executeTakeFirst()) {
+        throw conflict(`An operator ${address} exists already`);
+      }
+      const row = await trx
+        .insertInto('operators')
+        .values({
+          email: address,
+          role,
+          password_hash: passwordHash,
+          must_change_password: 1,
+          disabled: 0,
+          created_at: at,
+        })
+        .returning('operator_id')
+        .executeTakeFirstOrThrow();
+      operatorId = row.operator_id;
+      return operatorId;
+    },
   });
+  return { operatorId, password };
 }
 
 /** Disables an operator and ends their sessions; false when there is none of that address. */
@@ -70,14 +72,16 @@ export async function disableOperator(db: Kysely<Database>, actor: Actor, at: nu
       .where('email', '=', address)
       .executeTakeFirst();
     if (!row) return false;
-    await trx.updateTable('operators').set({ disabled: 1 }).where('operator_id', '=', row.operator_id).execute();
-    await trx.deleteFrom('operator_sessions').where('operator_id', '=', row.operator_id).execute();
-    await writeAudit(trx, actor, at, {
+    await auditedChange(trx, actor, at, {
       action: 'update',
       resource: 'operators',
       recordId: row.operator_id,
-      before: { disabled: row.disabled === 1 },
-      after: { disabled: true },
+      readBefore: async () => ({ disabled: row.disabled === 1 }),
+      read: async () => ({ disabled: true }),
+      apply: async () => {
+        await trx.updateTable('operators').set({ disabled: 1 }).where('operator_id', '=', row.operator_id).execute();
+        await trx.deleteFrom('operator_sessions').where('operator_id', '=', row.operator_id).execute();
+      },
     });
     return true;
   });

@@ -1,5 +1,6 @@
-// What every console endpoint shares: errors as {message}, India times (the backend's zone), field
-// checks and react-admin's list conventions (sort, range, filter, Content-Range).
+// What every console endpoint shares: errors as {message}, India times (the backend's zone), the
+// checks of values no schema can place, and react-admin's list conventions (sort, range, filter,
+// Content-Range). Route schemas are in schemas.ts.
 
 import type { FastifyReply } from 'fastify';
 import { sql, type SelectQueryBuilder } from 'kysely';
@@ -62,12 +63,8 @@ export function parseTime(value: unknown, field: string): number {
   return utc - offset;
 }
 
-/** The JSON body as an object (an empty one for none). */
-export function body(value: unknown): Record<string, unknown> {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('The body must be a JSON object');
-  return value as Record<string, unknown>;
-}
+// The checks below are for values no route schema can place: list filters (a JSON text in the
+// query) and fields whose keys depend on the record (a contest's bands by its tier).
 
 export function text(value: unknown, field: string, min: number, max: number): string {
   if (typeof value !== 'string') throw badRequest(`${field} must be text`, field);
@@ -90,13 +87,6 @@ export function oneOf<T extends string>(value: unknown, field: string, allowed: 
   if (typeof value !== 'string' || !allowed.includes(value as T))
     throw badRequest(`${field} must be one of ${allowed.join(', ')}`, field);
   return value as T;
-}
-
-/** A path parameter that must be an id. */
-export function idParam(params: unknown, name = 'id'): number {
-  const value = (params as Record<string, string>)[name];
-  if (!/^\d{1,10}$/.test(value ?? '') || Number(value) > MAX_STORED_INT) throw notFound();
-  return Number(value);
 }
 
 export interface ListParams {

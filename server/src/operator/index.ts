@@ -29,6 +29,7 @@ import { registerAbandonRoutes } from './resources/abandon';
 import { registerPayoutRoutes } from './resources/payouts';
 import { registerSettingsRoutes } from './resources/settings';
 import { registerPrivateContestRoutes } from './resources/privateContests';
+import { registerSettlementPreviewRoutes } from './resources/settlementPreview';
 
 export const OPERATOR_PREFIX = '/operator';
 export const OPERATOR_API = `${OPERATOR_PREFIX}/api`;
@@ -65,6 +66,7 @@ async function operatorApi(scope: FastifyInstance, ctx: AppContext) {
   registerPayoutRoutes(api, ctx);
   registerSettingsRoutes(api, ctx);
   registerPrivateContestRoutes(api, ctx);
+  registerSettlementPreviewRoutes(api, ctx);
   registerFeedRoute(api, ctx);
 
   // The API's description, made from the routes' schemas (apiDocument.ts).

@@ -117,11 +117,16 @@ function sessionBody(op: Pick<SignedInOperator, 'email' | 'role' | 'mustChangePa
   return { email: op.email, role: op.role, mustChangePassword: op.mustChangePassword, csrfToken: op.csrfToken };
 }
 
+/** Who may call a route: its access setting, else any operator for a read and an admin for a change. */
+export function routeAccess(method: string, config: AccessConfig): NonNullable<AccessConfig['access']> {
+  return config.access ?? (method === 'GET' || method === 'HEAD' ? 'signedIn' : 'admin');
+}
+
 /** The guard every console route passes, by its access setting. */
 export function operatorGuard(ctx: AppContext) {
   return async (request: FastifyRequest) => {
     const config = (request.routeOptions.config ?? {}) as AccessConfig;
-    const access = config.access ?? (request.method === 'GET' || request.method === 'HEAD' ? 'signedIn' : 'admin');
+    const access = routeAccess(request.method, config);
     request.operator = null;
     if (access === 'public' || access === 'provider') return;
     const op = await findSession(ctx, request);

@@ -19,7 +19,7 @@ import { prizeTextForRank, prizeTextsOf } from '../contests/prizeTexts';
 import { writeAudit, type Actor } from './audit';
 import { inTransaction } from '../db/inTransaction';
 import { conflict, indiaTime, notFound } from './http';
-import { positionPrizesPaise, storedBands } from './prizes';
+import { contestPositionPrizes } from '../contests/flexiblePrizes';
 import { privatePositionPrizes, privateRulesOf } from '../contests/privateContests';
 
 export interface RankedEntry {
@@ -197,6 +197,8 @@ export async function settleMatch(
   actor: Actor,
   now: number,
   matchId: number,
+  /** The operator's share of a flexible contest's fees (FLEXIBLE_PRIZE_SHARE). */
+  flexibleSharePct: number,
 ): Promise<MatchSettlement> {
   // In the caller's transaction when there is one: a correction and its re-settlement are stored together or not at all.
   const changes = await inTransaction(db, async (trx) => {
@@ -265,7 +267,7 @@ export async function settleMatch(
       const rule = privates.get(contest.match_entry_id);
       const prizes = rule
         ? privatePositionPrizes(rule, contest.final_entry_money, ranked.length)
-        : positionPrizesPaise(storedBands(contest.prize_bands));
+        : contestPositionPrizes(contest, ranked.length, flexibleSharePct);
       const outcome = settleContest(ranked, prizes);
       for (const r of outcome.results) {
         const before = previous.get(r.participatedId);

@@ -6,6 +6,7 @@ import { userEndpoint } from '../http/endpoints';
 import { fail, ok, wireRow } from '../http/envelope';
 import { fields, IdText, NO_FIELDS, readId } from '../http/fields';
 import { arePaidContestsOffered } from '../contests/paidContests';
+import { isOpen } from '../payments/ledger';
 import { contestWire, matchQuery, matchWire, tierList } from '../wire';
 import { matchStatus } from '../matchStatus';
 
@@ -30,10 +31,11 @@ export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): vo
     const matchId = readId(form.match_id);
     const match = await ctx.db
       .selectFrom('matches')
-      .select('match_id')
+      .select(['match_id', 'starts_at', 'is_match_finish'])
       .where('match_id', '=', matchId)
       .executeTakeFirst();
     if (!match) return fail(reply);
+    const view = { closed: !isOpen(match, ctx.now()), operatorSharePct: ctx.config.flexiblePrizeSharePct };
     // Contests called off are not listed; without paid contests the paid tiers' lists stay empty.
     let query = ctx.db
       .selectFrom('contests')
@@ -51,7 +53,8 @@ export function registerMatchesRoutes(app: FastifyInstance, ctx: AppContext): vo
       rs50ContestData: [],
       rs0ContestData: [],
     } as Record<ReturnType<typeof tierList>, Record<string, string>[]>;
-    for (const contest of contests) lists[tierList(contest.final_entry_money)].push(wireRow(contestWire(contest)));
+    for (const contest of contests)
+      lists[tierList(contest.final_entry_money)].push(wireRow(contestWire(contest, view)));
     return ok(reply, undefined, lists);
   });
 }

@@ -10,6 +10,7 @@ import { BACKUP_KEYS, PLAYER_KEYS, TEAM_KEYS } from '@kelo15/shared';
 import { rupeesText } from '../notices/playerNotices';
 import { arePaidContestsOffered } from '../contests/paidContests';
 import { privateCardFor } from '../contests/privateContests';
+import { isOpen } from '../payments/ledger';
 import { contestWire, matchQuery, matchWire, playerQuery, playerWire, wireDate } from '../wire';
 
 /** The team of a saved entry as the details screen asks for it: players, then backups. */
@@ -105,7 +106,13 @@ export function registerMyEntriesRoutes(app: FastifyInstance, ctx: AppContext): 
     const paidOffered =
       contest.final_entry_money === 0 || (contest.cancelled_at === null && (await arePaidContestsOffered(ctx.db)));
     // A private contest's card carries its code and rule, for its members.
-    const card = (await privateCardFor(ctx, userId, contest.match_entry_id)) ?? contestWire(contest);
+    const match = await ctx.db
+      .selectFrom('matches')
+      .select(['starts_at', 'is_match_finish'])
+      .where('match_id', '=', contest.match_id)
+      .executeTakeFirstOrThrow();
+    const view = { closed: !isOpen(match, ctx.now()), operatorSharePct: ctx.config.flexiblePrizeSharePct };
+    const card = (await privateCardFor(ctx, userId, contest.match_entry_id)) ?? contestWire(contest, view);
     return ok(reply, [{ ...card, ...(paidOffered ? {} : { paidOffered: 'false' }) }]);
   });
 

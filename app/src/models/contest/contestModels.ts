@@ -15,6 +15,8 @@ interface contestBase {
   props2: string;
   props3: string;
   props4: string;
+  /** "true" when the prizes shrink with the fees a contest under its full fill took; "" otherwise. */
+  prizes_scale: string;
   /** Set for a contest among friends: its code, link and the share of its own prize rule. */
   privateContest?: privateContestModel;
 }
@@ -90,6 +92,7 @@ export function readContest<T extends ContestTier>(tier: T, json: unknown): Extr
   for (const [field, key] of PRIZE_BANDS[tier]) record[field] = strict(json, key);
   for (const key of ['props1', 'props2', 'props3', 'props4']) record[key] = strict(json, key);
   if (tier === 'rs0') record.prizeKind = optional(json, 'prizeKind');
+  record.prizes_scale = optional(json, 'prizes_scale');
   const contest = record as unknown as Extract<anyContestModel, { tier: T }>;
   const privateContest = readPrivateContestModel(json);
   return privateContest ? { ...contest, privateContest } : contest;

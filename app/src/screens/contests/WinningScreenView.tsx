@@ -19,6 +19,7 @@ export function PrizeTableView({ table }: { table: PrizeTable }) {
           <strong>{table.entry}</strong>
         </div>
       </div>
+      {table.note && <p className="prize-note">{table.note}</p>}
       <div className="prize-header">
         <span>Rank</span>
         <span>Winnings</span>

@@ -14,9 +14,14 @@ import {
 
 export type BandTone = 'red' | 'yellow' | 'green';
 
+/** Said on a contest whose prizes follow the fees it takes; the amounts are the backend's, scaled once it started. */
+export const PRIZES_SCALE_TEXT = 'Prizes scale with the entries';
+
 export interface PrizeTable {
   prizePool: string;
   entry: string;
+  /** PRIZES_SCALE_TEXT on a flexible contest, else null. */
+  note: string | null;
   bands: { label: string; amount: string; tone: BandTone }[];
 }
 
@@ -30,6 +35,7 @@ function table(prizePool: string, contest: anyContestModel, bands: [string, stri
   return {
     prizePool,
     entry: `₹ ${contest.finalEntryMoney}`,
+    note: contest.prizes_scale === 'true' ? PRIZES_SCALE_TEXT : null,
     // No tier has more than three bands; a fourth would keep the last tone.
     bands: bands.map(([label, amount], i) => ({
       label,

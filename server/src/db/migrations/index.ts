@@ -18,6 +18,7 @@ import { matchFollow } from './090_match_follow';
 import { seasonsWithoutMoney } from './110_seasons_without_money';
 import { privateContests } from './130_private_contests';
 import { demoTeams } from './140_demo_teams';
+import { flexiblePrizes } from './160_flexible_prizes';
 
 export const migrations: Record<string, (engine: Engine) => Migration> = {
   '001_initial': initial,
@@ -36,4 +37,5 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '110_seasons_without_money': seasonsWithoutMoney,
   '130_private_contests': privateContests,
   '140_demo_teams': demoTeams,
+  '160_flexible_prizes': flexiblePrizes,
 };

@@ -43,6 +43,8 @@ export function contestRecord(row: ContestRow, entries: number) {
     entries,
     bands: storedBands(row.prize_bands),
     prizeTexts: prizeTextsOf(row),
+    /** Pays its bands whatever the fill; otherwise, below full fill its bands scale to the fees it took. */
+    guaranteed: row.prizes_guaranteed === 1,
     cancelledAt: indiaTime(row.cancelled_at),
     props1: row.props1,
     props2: row.props2,
@@ -84,6 +86,7 @@ type Editable = Pick<
   | 'props2'
   | 'props3'
   | 'props4'
+  | 'prizes_guaranteed'
 >;
 
 /** A free contest's prizes as texts ("Signed bat"), one per band, or null: money prizes. */
@@ -116,6 +119,7 @@ const contestFields = {
   props2: Text(1, 20),
   props3: Text(1, 20),
   props4: Text(1, 20),
+  guaranteed: Type.Optional(Type.Boolean({ errorMessage: 'guaranteed must be true or false' })),
 };
 const NewContest = Body({ matchId: Whole(1), finalEntryMoney: Whole(0), ...contestFields });
 const ContestChange = Type.Partial(Body(contestFields));
@@ -157,6 +161,19 @@ function editableFields(form: ContestForm, tier: Tier, current?: ContestRow): Ed
     throw badRequest('entryMoney is the fee before discount: not below the fee charged', 'entryMoney');
   if (bandsTotal(bands) > prizeMoney)
     throw badRequest(`The bands pay ₹ ${bandsTotal(bands)} in all, more than the prize pool`, 'bands');
+  // Left out, a contest pays its bands whatever the fill, as contests always did; a free one takes no fees to scale to.
+  const guaranteed = keep(
+    'guaranteed',
+    () => {
+      if (form.guaranteed === false && tier === 0)
+        throw badRequest(
+          'A free contest pays its prizes whatever the fill: it takes no fees to scale them to',
+          'guaranteed',
+        );
+      return form.guaranteed ?? true;
+    },
+    current ? current.prizes_guaranteed === 1 : undefined,
+  );
   const prop = (n: 1 | 2 | 3 | 4) => keep(`props${n}`, () => form[`props${n}`]!.trim(), current?.[`props${n}`]);
   return {
     entry_money: entryMoney,
@@ -169,6 +186,7 @@ function editableFields(form: ContestForm, tier: Tier, current?: ContestRow): Ed
     props2: prop(2),
     props3: prop(3),
     props4: prop(4),
+    prizes_guaranteed: guaranteed ? 1 : 0,
   };
 }
 

@@ -172,7 +172,7 @@ export function registerCorrectionRoutes(api: OperatorApi, ctx: AppContext): voi
       // A settled match is settled again at once, in the same transaction, and the reply says what that changed.
       const resettlement =
         match.settled_at !== null && match.is_match_finish === 1
-          ? await settleMatch(trx, actorOf(request), now, matchId)
+          ? await settleMatch(trx, actorOf(request), now, matchId, ctx.config.flexiblePrizeSharePct)
           : null;
       return { ...correction, resettlement };
     });

@@ -1,5 +1,6 @@
 // Players: each in the squad of one team, with a role and a picture.
 
+import { PLAYER_ROLES, TEXT_LENGTHS, type PlayerRecord } from '@kelo15/shared';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -9,8 +10,6 @@ import { conflict, contains, whereIds, listParams, notFound, sendList, type Reso
 import { Picture, pictureField, pictureUrl } from '../pictures';
 import { Body, IdParams, ListQuery, OneOf, Text, Whole, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
-
-export const PLAYER_ROLES = ['Batsman', 'Bowler', 'Wicketkeeper', 'All Rounder'] as const;
 
 function playerQuery(db: Kysely<Database>) {
   return db
@@ -28,7 +27,7 @@ type PlayerRow = {
   short_name: string;
 };
 
-function playerRecord(row: PlayerRow) {
+function playerRecord(row: PlayerRow): PlayerRecord {
   return {
     id: row.player_id,
     name: row.player_name,
@@ -40,7 +39,7 @@ function playerRecord(row: PlayerRow) {
   };
 }
 
-const PLAYERS: ResourceList<PlayerRow, ReturnType<typeof playerRecord>> = {
+const PLAYERS: ResourceList<PlayerRow, PlayerRecord> = {
   resource: 'players',
   sortable: {
     id: 'p.player_id',
@@ -54,7 +53,7 @@ const PLAYERS: ResourceList<PlayerRow, ReturnType<typeof playerRecord>> = {
 };
 
 const NewPlayer = Body({
-  name: Text(1, 60),
+  name: Text(TEXT_LENGTHS.playerName.min, TEXT_LENGTHS.playerName.max),
   role: OneOf(PLAYER_ROLES),
   teamId: Whole(1),
   picture: Type.Optional(Picture),

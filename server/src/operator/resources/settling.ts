@@ -7,7 +7,7 @@ import { actorOf } from '../session';
 
 export function registerSettlingRoutes(api: OperatorApi, ctx: AppContext): void {
   api.post('/matches/:id/settle', { schema: { params: IdParams } }, async (request) =>
-    settleMatch(ctx.db, actorOf(request), ctx.now(), Number(request.params.id)),
+    settleMatch(ctx.db, actorOf(request), ctx.now(), Number(request.params.id), ctx.config.flexiblePrizeSharePct),
   );
   api.get('/matches/:id/settlement', { schema: { params: IdParams } }, async (request) =>
     settlementReport(ctx.db, Number(request.params.id)),

@@ -1,5 +1,6 @@
 // Teams: a name, a short name the app shows, and a logo.
 
+import { TEAM_SHORT_NAME, TEXT_LENGTHS, type TeamRecord } from '@kelo15/shared';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -36,7 +37,7 @@ type TeamRow = {
   squad: number | null;
 };
 
-function teamRecord(row: TeamRow) {
+function teamRecord(row: TeamRow): TeamRecord {
   return {
     id: row.team_id,
     name: row.team_name,
@@ -44,19 +45,23 @@ function teamRecord(row: TeamRow) {
     logo: row.flag_image,
     logoUrl: pictureUrl(row.flag_image),
     players: Number(row.squad ?? 0),
-    /** A team of the demo season, never matched by a real import. */
     demo: row.demo === 1,
   };
 }
 
-const TEAMS: ResourceList<TeamRow, ReturnType<typeof teamRecord>> = {
+const TEAMS: ResourceList<TeamRow, TeamRecord> = {
   resource: 'teams',
   sortable: { id: 't.team_id', name: 't.team_name', shortName: 't.short_name' },
   defaultSort: { field: 'id', order: 'asc' },
   record: teamRecord,
 };
 
-const NewTeam = Body({ name: Text(1, 60), shortName: Text(2, 5), logo: Type.Optional(Picture) });
+const { teamName, teamShortName } = TEXT_LENGTHS;
+const NewTeam = Body({
+  name: Text(teamName.min, teamName.max),
+  shortName: Text(teamShortName.min, teamShortName.max),
+  logo: Type.Optional(Picture),
+});
 const TeamChange = Type.Partial(NewTeam);
 
 async function oneTeam(db: Kysely<Database>, id: number) {
@@ -71,7 +76,7 @@ export function registerTeamRoutes(api: OperatorApi, ctx: AppContext): void {
     if (form.name !== undefined) out.team_name = form.name.trim();
     if (form.shortName !== undefined) {
       const short = form.shortName.trim().toUpperCase();
-      if (!/^[A-Z0-9]+$/.test(short)) throw badRequest('shortName takes letters and digits only', 'shortName');
+      if (!TEAM_SHORT_NAME.test(short)) throw badRequest('shortName takes letters and digits only', 'shortName');
       out.short_name = short;
     }
     if (form.logo !== undefined) out.flag_image = pictureField(ctx, form.logo, 'logo');

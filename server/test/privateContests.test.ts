@@ -267,7 +267,7 @@ describe('at the deadline and after', () => {
       expect(await cancelUnderfilled(b.ctx)).toEqual([]);
 
       // The rounds make the refund (as after a crash between the two), once.
-      const real = createGatewayClient(b.config);
+      const real = createGatewayClient(b.config, b.app.log);
       const refund = vi.fn(real.refund);
       const counted: GatewayClient = { ...real, refund };
       expect(await new Ledger(b.ctx, counted).retryDueRefunds()).toBe(0);

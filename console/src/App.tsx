@@ -3,7 +3,7 @@
 // lists do; our own pages call useAuthenticated), so a signed-out visit lands on the
 // sign-in page at once.
 
-import { Admin, Resource } from 'react-admin';
+import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 import { authProvider } from './api/authProvider';
 import { dataProvider } from './api/dataProvider';
@@ -24,6 +24,10 @@ import { payouts } from './payouts';
 import { audit } from './audit';
 import { operators } from './operators';
 import { settings } from './settings';
+import { accounts } from './accounts';
+import { ledger } from './ledger';
+import { Dashboard } from './dashboard/Dashboard';
+import { PayoutQueue } from './payoutQueue/PayoutQueue';
 
 export function App() {
   return (
@@ -33,9 +37,11 @@ export function App() {
       dataProvider={dataProvider}
       authProvider={authProvider}
       loginPage={SignInPage}
+      dashboard={Dashboard}
       layout={Layout}
       theme={theme}
       disableTelemetry
+      requireAuth
     >
       <Resource {...matches} />
       <Resource {...lineups} />
@@ -48,11 +54,16 @@ export function App() {
       </Resource>
       <Resource {...notices} />
       <Resource {...payouts} />
+      <Resource {...accounts} />
+      <Resource {...ledger} />
       <Resource {...audit} />
       <Resource {...operators} />
       <Resource {...settings} />
       {/* Read through the data provider on the points page; no screen of its own. */}
       <Resource name="corrections" />
+      <CustomRoutes>
+        <Route path="/payout-queue" element={<PayoutQueue />} />
+      </CustomRoutes>
     </Admin>
   );
 }

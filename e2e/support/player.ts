@@ -23,6 +23,7 @@ export async function playerApi(
 export interface NewPlayer {
   userId: string;
   name: string;
+  email: string;
   token: string;
   /** The session keys the app keeps for this player, with a payout number and KYC done. */
   storage: Record<string, string>;
@@ -42,6 +43,7 @@ export async function newPlayer(url: string, name: string): Promise<NewPlayer> {
   return {
     userId: String(user_id),
     name,
+    email,
     token: session_token,
     storage: {
       ISLOGIN: 'true',

@@ -26,7 +26,9 @@ let kycIssued = 0;
 const KYC = () => ({ user_legal_name: 'Kyc Holder', ...freshIdentity(++kycIssued) });
 
 /** Each squad: three batsmen, three bowlers, a wicketkeeper and an all-rounder; the first is made in the console's form. */
-const SQUADS = [
+type SquadPlayer = [name: string, role: string];
+
+const SQUADS: { name: string; shortName: string; players: [SquadPlayer, ...SquadPlayer[]] }[] = [
   {
     name: 'Vindhya Vipers',
     shortName: 'VIN',
@@ -145,23 +147,24 @@ describe('a match run from the operator console', () => {
         await page.locator('input[name="shortName"]').fill(squad.shortName.toLowerCase());
         await page.locator('input[type="file"]').setInputFiles(LOGO);
         await page.getByRole('button', { name: 'Replace logo' }).waitFor();
-        await save(page, 'Element created');
+        await save(page, `Team ${squad.name} saved`);
         const [team] = await consoleApi<{ id: number; logoUrl: string }[]>(
           page,
           'GET',
           `/teams?filter=${encodeURIComponent(JSON.stringify({ q: squad.name }))}`,
         );
+        if (!team) throw new Error(`The console lists no team ${squad.name}.`);
         teamIds.push(team.id);
 
         const [[firstName, firstRole], ...rest] = squad.players;
         await consoleAt('players/create');
         await page.locator('input[name="name"]').fill(firstName);
         await choose(page, 'Role', firstRole);
-        await page.getByRole('combobox', { name: 'Team' }).fill(squad.name.split(' ')[0]);
+        await page.getByRole('combobox', { name: 'Team' }).fill(squad.name.split(' ')[0] ?? squad.name);
         await page.getByRole('option', { name: squad.name }).click();
         await page.locator('input[type="file"]').setInputFiles(PICTURE);
         await page.getByRole('button', { name: 'Replace picture' }).waitFor();
-        await save(page, 'Element created');
+        await save(page, `Player ${firstName} saved`);
         for (const [name, role] of rest) await consoleApi(page, 'POST', '/players', { name, role, teamId: team.id });
       }
       const listed = (resource: string, filter: object) =>
@@ -180,7 +183,7 @@ describe('a match run from the operator console', () => {
       await page.getByRole('option', { name: 'Konark Comets' }).click();
       await page.getByLabel('Start date').fill(startsAt.date);
       await page.getByLabel('Start time (IST)').fill(startsAt.time);
-      await save(page, 'Element created');
+      await save(page, 'Match VIN vs KNK saved');
       await page.getByRole('heading', { name: 'VIN vs KNK', exact: true }).waitFor();
       const matchId = Number(/#\/matches\/(\d+)\/show/.exec(page.url())?.[1]);
       await page.getByRole('button', { name: 'The usual set' }).click();
@@ -214,10 +217,12 @@ describe('a match run from the operator console', () => {
         .map((p) => p.id)
         .filter((id) => id !== captain.id);
       expect(everyoneElse).toHaveLength(15);
+      const [team1Id, team2Id] = teamIds;
+      if (team1Id === undefined || team2Id === undefined) throw new Error('Both teams were to be made.');
       const squadAs = (ids: number[]) => ({
         matchId,
-        team1: { teamId: teamIds[0], shortName: 'VIN', playerIds: ids },
-        team2: { teamId: teamIds[1], shortName: 'KNK', playerIds: [] },
+        team1: { teamId: team1Id, shortName: 'VIN', playerIds: ids },
+        team2: { teamId: team2Id, shortName: 'KNK', playerIds: [] },
       });
       const ravi = await newPlayer(product.url, 'Ravi Kumar');
       const meera = await payablePlayer('Meera Iyer', '9123456780');

@@ -173,6 +173,20 @@ describe('loginUser', () => {
   });
 
   it.each([
+    ['blocked', 'This account is blocked'],
+    ['a reason the app does not know', 'Login Attempt Fail'],
+  ])('tells a refusal for %s, leaving no session keys', async (reason, message) => {
+    const { ports, screen } = openLogin();
+    ports.backend.reply('login.php', { success: false, reason });
+    filled(screen).pressLogin();
+    await settle();
+    expect(screen.isLoading).toBe(false);
+    expect(ports.messages.texts('bottom')).toEqual([message]);
+    expect(ports.raw.values.has('USERID')).toBe(false);
+    expect(ports.navigator.top).toBe(screen);
+  });
+
+  it.each([
     ['status 500', { body: { success: true }, status: 500 }],
     ['status 503 (the backend too busy to check the password)', { body: { success: false }, status: 503 }],
     ['no network', { networkError: true as const }],

@@ -5,6 +5,8 @@ import { api, download } from './http';
 import type {
   AbandonReply,
   ContestRecord,
+  DashboardRecord,
+  PlayerAccountPageRecord,
   SavedCorrection,
   LineupRecord,
   MatchRecord,
@@ -51,5 +53,12 @@ export const operations = {
   settings: async () => (await api<SettingsRecord>('/settings')).json,
   setPaidContests: async (offered: boolean) =>
     (await api<PaidContestsChange>('/settings/paid-contests', { body: { offered } })).json,
+  dashboard: async () => (await api<DashboardRecord>('/dashboard')).json,
+  /** Blocks or unblocks a player's account; the reason goes into the audit log. */
+  account: async (id: number, action: 'block' | 'unblock', reason: string) =>
+    (await api<PlayerAccountPageRecord>(`/accounts/${id}/${action}`, { body: { reason } })).json,
+  /** A CSV of a list under the filter it is shown with. */
+  csv: (path: '/ledger.csv' | '/exports/entries.csv' | '/exports/payouts.csv', filter: object, fileName: string) =>
+    download(`${path}?filter=${encodeURIComponent(JSON.stringify(filter))}`, fileName),
   upload: async (file: File) => (await api<{ file: string; url: string }>('/uploads', { body: file })).json,
 };

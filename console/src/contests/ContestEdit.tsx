@@ -1,6 +1,6 @@
-import { Edit } from 'react-admin';
 import type { ContestRecord } from '@kelo15/shared';
 import { ContestForm, toMatch } from './ContestForm';
+import { NamedEdit } from '../kit/NamedEdit';
 
 /** Only the places go once anyone has joined; the API refuses anything else. */
 function onlyWhatMayChange(values: Partial<ContestRecord>): Partial<ContestRecord> {
@@ -10,8 +10,8 @@ function onlyWhatMayChange(values: Partial<ContestRecord>): Partial<ContestRecor
 
 export function ContestEdit() {
   return (
-    <Edit mutationMode="pessimistic" redirect={toMatch} actions={false} transform={onlyWhatMayChange}>
+    <NamedEdit redirect={toMatch} transform={onlyWhatMayChange}>
       <ContestForm creating={false} />
-    </Edit>
+    </NamedEdit>
   );
 }

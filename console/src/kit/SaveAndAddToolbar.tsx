@@ -1,12 +1,14 @@
 // A create form's toolbar with "Save and add another": the record is saved and
 // the form starts again empty, for entering a squad one player after another.
 
-import { SaveButton, Toolbar, useNotify, type RaRecord } from 'react-admin';
+import { SaveButton, Toolbar, useNotify, useResourceContext, type RaRecord } from 'react-admin';
+import { savedText } from './savedText';
 import { useFormContext } from 'react-hook-form';
 
 function SaveAndAddButton() {
   const { reset } = useFormContext();
   const notify = useNotify();
+  const resource = useResourceContext();
   return (
     <SaveButton
       type="button"
@@ -17,7 +19,7 @@ function SaveAndAddButton() {
         onSuccess: (saved: RaRecord) => {
           // The empty form, not the record just saved: nothing of it carries over.
           reset({});
-          notify(typeof saved.name === 'string' ? `${saved.name} saved` : 'Saved', { type: 'info' });
+          notify(savedText(resource, saved), { type: 'info' });
           window.scrollTo(0, 0);
         },
       }}

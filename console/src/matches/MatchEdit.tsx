@@ -1,6 +1,7 @@
-import { Edit, useRecordContext } from 'react-admin';
+import { useRecordContext } from 'react-admin';
 import type { MatchRecord } from '@kelo15/shared';
 import { MatchForm } from './MatchForm';
+import { NamedEdit } from '../kit/NamedEdit';
 
 function EditableMatchForm() {
   const match = useRecordContext<MatchRecord>();
@@ -9,8 +10,8 @@ function EditableMatchForm() {
 
 export function MatchEdit() {
   return (
-    <Edit mutationMode="pessimistic" redirect="show" actions={false}>
+    <NamedEdit redirect="show">
       <EditableMatchForm />
-    </Edit>
+    </NamedEdit>
   );
 }

@@ -1,6 +1,16 @@
-// The matches, newest first, filtered by status and team.
+// The matches, newest first, filtered by status, team and India's days of their start.
 
-import { Datagrid, FunctionField, List, NumberField, ReferenceInput, SelectInput, TextField } from 'react-admin';
+import {
+  BooleanInput,
+  Datagrid,
+  DateInput,
+  FunctionField,
+  List,
+  NumberField,
+  ReferenceInput,
+  SelectInput,
+  TextField,
+} from 'react-admin';
 import { MATCH_STATUSES, type MatchRecord } from '@kelo15/shared';
 import { MatchStatusChip } from '../kit/StatusChip';
 import { showIndiaTime } from '../format/indiaTime';
@@ -12,6 +22,9 @@ const filters = [
   <ReferenceInput key="team" source="teamId" reference="teams" alwaysOn>
     <SelectInput label="Team" optionText="name" />
   </ReferenceInput>,
+  <DateInput key="from" source="startsFrom" label="Starts from (IST)" alwaysOn />,
+  <DateInput key="to" source="startsTo" label="Starts to (IST)" alwaysOn />,
+  <BooleanInput key="resettle" source="needsResettle" label="Points changed after settling" />,
 ];
 
 export function MatchList() {

@@ -5,6 +5,7 @@ import {
   CreateButton,
   Datagrid,
   EditButton,
+  FunctionField,
   ReferenceManyField,
   Show,
   TabbedShowLayout,
@@ -101,6 +102,7 @@ function Contests() {
         }
       >
         <Datagrid rowClick={open ? 'edit' : false} bulkActionButtons={false}>
+          <FunctionField source="id" label="#" render={(c: { id: number }) => `#${c.id}`} />
           {contestColumns}
         </Datagrid>
       </ReferenceManyField>

@@ -1,10 +1,10 @@
-import { Edit } from 'react-admin';
 import { NoticeForm } from './NoticeForm';
+import { NamedEdit } from '../kit/NamedEdit';
 
 export function NoticeEdit() {
   return (
-    <Edit mutationMode="pessimistic" redirect="list" actions={false}>
+    <NamedEdit redirect="list">
       <NoticeForm />
-    </Edit>
+    </NamedEdit>
   );
 }

@@ -163,8 +163,9 @@ export function PayoutsPanel({ match }: { match: MatchRecord }) {
         The payout list is made when the match is settled.
       </Typography>
     );
+  // A download that fails is told to the operator; nothing else waits for it.
   const csv = (get: (id: number) => Promise<void>) => () =>
-    get(match.id).catch((e: Error) => notify(e.message, { type: 'error' }));
+    void get(match.id).catch((e: Error) => notify(e.message, { type: 'error' }));
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
@@ -193,11 +194,13 @@ export function PayoutsPanel({ match }: { match: MatchRecord }) {
             rowClick={false}
             empty={<Typography color="text.secondary">No winners in this match.</Typography>}
           >
+            {/* The contest's id tells apart two contests of one tier. */}
+            <FunctionField source="contestId" label="Contest" render={(p: PayoutRecord) => `#${p.contestId}`} />
             <FunctionField source="rank" label="Rank" render={(p: PayoutRecord) => `#${p.rank}`} />
             <RaTextField source="userName" label="Player" />
             <FunctionField
               source="contestFee"
-              label="Contest"
+              label="Tier"
               render={(p: PayoutRecord) => tierOf(p.contestFee)?.name ?? p.contestFee}
             />
             <FunctionField

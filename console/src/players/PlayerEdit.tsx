@@ -1,11 +1,11 @@
-import { Edit } from 'react-admin';
 import { PlayerForm } from './PlayerForm';
 import { MergePlayer } from './MergePlayer';
+import { NamedEdit } from '../kit/NamedEdit';
 
 export function PlayerEdit() {
   return (
-    <Edit mutationMode="pessimistic" redirect="list" actions={false} aside={<MergePlayer />}>
+    <NamedEdit redirect="list" aside={<MergePlayer />}>
       <PlayerForm />
-    </Edit>
+    </NamedEdit>
   );
 }

@@ -23,6 +23,9 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import HistoryIcon from '@mui/icons-material/History';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
+import BadgeIcon from '@mui/icons-material/Badge';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import { ChangePasswordPage } from '../auth/ChangePasswordPage';
 
 function RoleChip() {
@@ -69,9 +72,16 @@ function Item({
   return <Menu.Item to={to} primaryText={label} leftIcon={icon} />;
 }
 
+/** The home is every operator's; its menu entry is an admin's, whose home counts the money too. */
+function TodayItem() {
+  const { identity } = useGetIdentity();
+  return identity?.role === 'admin' ? <Menu.DashboardItem primaryText="Today" /> : null;
+}
+
 function ConsoleMenu() {
   return (
     <Menu>
+      <TodayItem />
       <Item to="/matches" resource="matches" label="Matches" icon={<SportsCricketIcon />} />
       <Item to="/contests" resource="contests" label="Contests" icon={<EmojiEventsIcon />} />
       <Item to="/private-contests" resource="private-contests" label="Private contests" icon={<LockIcon />} />
@@ -81,6 +91,9 @@ function ConsoleMenu() {
       <Item to="/players" resource="players" label="Players" icon={<PersonIcon />} />
       <Item to="/notices" resource="notices" label="Notices" icon={<CampaignIcon />} />
       <Item to="/payouts" resource="payouts" label="Payouts" icon={<PaymentsIcon />} />
+      <Item to="/payout-queue" resource="payouts" label="Payouts to do" icon={<PendingActionsIcon />} />
+      <Item to="/accounts" resource="accounts" label="Players' accounts" icon={<BadgeIcon />} />
+      <Item to="/ledger" resource="ledger" label="Ledger" icon={<ReceiptLongIcon />} />
       <Item to="/audit" resource="audit" label="Audit log" icon={<HistoryIcon />} />
       <Item to="/operators" resource="operators" label="Operators" icon={<ManageAccountsIcon />} />
       <Item to="/settings" resource="settings" label="Settings" icon={<SettingsIcon />} />

@@ -1,10 +1,10 @@
-import { Edit } from 'react-admin';
 import { TeamForm } from './TeamForm';
+import { NamedEdit } from '../kit/NamedEdit';
 
 export function TeamEdit() {
   return (
-    <Edit mutationMode="pessimistic" redirect="list" actions={false}>
+    <NamedEdit redirect="list">
       <TeamForm />
-    </Edit>
+    </NamedEdit>
   );
 }

@@ -309,3 +309,89 @@ export interface SettlementPreview {
   prizesPaise: number;
   marginPaise: number;
 }
+
+/** One payment of the ledger; a refund is a state of the payment it gives back. */
+export interface LedgerRecord {
+  id: number;
+  at: string;
+  userId: number;
+  userName: string;
+  userEmail: string;
+  matchId: number;
+  matchTitle: string;
+  contestId: number;
+  entryId: number | null;
+  amountPaise: number;
+  state: string;
+  stateText: string;
+  refundReason: string | null;
+  merchantTransactionId: string;
+  transactionId: string | null;
+}
+
+/** "verified", "held" (its numbers are on an earlier account) or "none". */
+export type KycState = 'verified' | 'held' | 'none';
+
+/** A player's account (the app's user) as the accounts list shows it. */
+export interface PlayerAccountRecord {
+  id: number;
+  name: string;
+  email: string;
+  createdAt: string;
+  blocked: boolean;
+  blockedAt: string | null;
+  blockedReason: string | null;
+  kyc: KycState;
+  /** The earlier account that holds the same Aadhaar or PAN, when e-KYC is held. */
+  kycHeldFor: number | null;
+  entries: number;
+}
+
+/** A player's account page: the account with its entries, money and e-KYC name (never its numbers). */
+export interface PlayerAccountPageRecord extends PlayerAccountRecord {
+  legalName: string | null;
+  entryList: {
+    id: number;
+    matchId: number;
+    matchTitle: string;
+    matchStartsAt: string;
+    contestId: number;
+    fee: number;
+    paid: boolean;
+    enteredAt: string;
+    rank: number | null;
+    wonPaise: number | null;
+  }[];
+  payments: LedgerRecord[];
+  refunds: LedgerRecord[];
+  prizes: {
+    id: number;
+    matchId: number;
+    matchTitle: string;
+    contestId: number;
+    rank: number;
+    owedPaise: number;
+    paidPaise: number;
+    recoveredPaise: number;
+    balancePaise: number;
+  }[];
+}
+
+/** The console's home: what needs doing today. */
+export interface DashboardRecord {
+  /** India's today, "2026-12-21". */
+  today: string;
+  matchesToday: (MatchRecord & { lineup: { team1: number; team2: number; state: 'none' | 'partial' | 'complete' } })[];
+  lineupsToSet: number;
+  toFinish: number;
+  toSettle: number;
+  toSettleAgain: number;
+  /** Null for a scorer: money is an admin's. */
+  money: {
+    payoutsDue: number;
+    payoutsFlagged: number;
+    payoutsOverpaid: number;
+    refundsOwed: number;
+    refundsFailed: number;
+  } | null;
+}

@@ -59,11 +59,13 @@ export async function sessionUser(ctx: AppContext, request: FastifyRequest): Pro
   if (!token) return null;
   const tokenHash = hashToken(token);
   const row = await ctx.db
-    .selectFrom('sessions')
-    .select(['user_id', 'created_at', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.user_id', 's.user_id')
+    .select(['s.user_id', 's.created_at', 's.last_used_at', 'u.blocked_at'])
+    .where('s.token_hash', '=', tokenHash)
     .executeTakeFirst();
-  if (!row) return null;
+  // A blocked account's sessions end when it is blocked; one opened in the same moment ends here.
+  if (!row || row.blocked_at !== null) return null;
   const now = ctx.now();
   if (now - row.created_at > SESSION_LIFETIME_MS || now - row.last_used_at > SESSION_IDLE_MS) {
     await ctx.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();

@@ -15,6 +15,9 @@ export interface UsersTable {
   created_at: number;
   /** The number winnings are paid to, as the player saved it in the app. */
   payout_number: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Set while an operator has the account blocked: it cannot sign in or join. */
+  blocked_at: ColumnType<number | null, number | null | undefined, number | null>;
+  blocked_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface SessionsTable {

@@ -25,7 +25,7 @@ export function fail(reply: FastifyReply, status = 200) {
 }
 
 /** Why a request was refused, where the app shows a message of its own for it. */
-export type Reason = 'common_password' | 'identity_taken';
+export type Reason = 'common_password' | 'identity_taken' | 'blocked';
 
 /** A refusal whose reason the app tells the user. */
 export function refuse(reply: FastifyReply, reason: Reason) {

@@ -42,7 +42,7 @@ function isNewPassword(value: string): boolean {
 function findUser(ctx: AppContext, email: string) {
   return ctx.db
     .selectFrom('users')
-    .select(['user_id', 'user_name', 'password_hash'])
+    .select(['user_id', 'user_name', 'password_hash', 'blocked_at'])
     .where('user_email', '=', email)
     .executeTakeFirst();
 }
@@ -111,6 +111,8 @@ export function registerAccountsRoutes(app: FastifyInstance, ctx: AppContext): v
         if (error instanceof HashingBusy) return fail(reply, 503);
         throw error;
       }
+      // Told only to whoever knows the password: a stranger learns nothing of the account.
+      if (user.blocked_at !== null) return refuse(reply, 'blocked');
       const deviceToken = await deviceAfterSignIn(
         ctx,
         user.user_id,

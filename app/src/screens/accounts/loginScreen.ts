@@ -6,6 +6,9 @@ import type { Ports } from '../../core/ports';
 import { deviceField, keys } from '../../core/store';
 import { firstOf, lenient } from '../../models/read';
 
+/** Said when the password was right but the operator has blocked the account. */
+export const ACCOUNT_BLOCKED_MESSAGE = 'This account is blocked';
+
 export class loginScreen extends Screen {
   readonly kind = 'loginScreen';
   email = '';
@@ -110,7 +113,7 @@ export class loginScreen extends Screen {
       if (!this.isActive) return;
       if (!reply.success) {
         this.isLoading = false;
-        this.ports.messages.bottom('Login Attempt Fail');
+        this.ports.messages.bottom(reply.reason === 'blocked' ? ACCOUNT_BLOCKED_MESSAGE : 'Login Attempt Fail');
         this.redraw();
         return;
       }

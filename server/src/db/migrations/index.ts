@@ -1,7 +1,7 @@
 // Every migration, in order. Both engines run the same list.
 
 import type { Migration } from 'kysely';
-import type { Engine } from '../connection';
+import type { Engine } from '../engine';
 import { initial } from './001_initial';
 import { refundClaims } from './002_refund_claims';
 import { paymentLookups } from './010_payment_lookups';
@@ -18,6 +18,7 @@ import { matchFollow } from './090_match_follow';
 import { seasonsWithoutMoney } from './110_seasons_without_money';
 import { privateContests } from './130_private_contests';
 import { demoTeams } from './140_demo_teams';
+import { blockedAccounts } from './170_blocked_accounts';
 import { flexiblePrizes } from './160_flexible_prizes';
 import { playerAliases } from './150_player_aliases';
 
@@ -38,6 +39,7 @@ export const migrations: Record<string, (engine: Engine) => Migration> = {
   '110_seasons_without_money': seasonsWithoutMoney,
   '130_private_contests': privateContests,
   '140_demo_teams': demoTeams,
+  '170_blocked_accounts': blockedAccounts,
   '160_flexible_prizes': flexiblePrizes,
   '150_player_aliases': playerAliases,
 };

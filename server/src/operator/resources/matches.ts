@@ -21,6 +21,7 @@ import {
   type ResourceList,
 } from '../http';
 import { actorOf } from '../session';
+import { whereDays } from '../days';
 import { abandonRefunds } from '../../payments/ledger';
 import { PAST_START } from '../../rules/matchStart';
 
@@ -184,11 +185,13 @@ export function registerMatchRoutes(api: OperatorApi, ctx: AppContext): void {
             ]);
           case 'started':
             return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '<=', now)]);
-          default:
+          case 'upcoming':
             return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '>', now)]);
         }
       });
     }
+    if (params.filter.needsResettle === true) query = query.where('m.needs_resettle', '=', 1);
+    query = whereDays(query, 'm.starts_at', params.filter, { from: 'startsFrom', to: 'startsTo' });
     return sendList(reply, list, query, params);
   });
 

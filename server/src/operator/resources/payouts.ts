@@ -25,6 +25,7 @@ import {
 } from '../http';
 import { Body, IdParams, ListQuery, Text, Whole, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
+import { csvCell } from '../csv';
 
 const ADMIN = { config: { access: 'admin' as const } };
 
@@ -35,7 +36,7 @@ const TransferBody = Body({
   amountPaise: Type.Optional(Whole(1)),
 });
 
-function payoutQuery(db: Kysely<Database>) {
+export function payoutQuery(db: Kysely<Database>) {
   return db
     .selectFrom('entry_results as r')
     .innerJoin('users as u', 'u.user_id', 'r.user_id')
@@ -79,7 +80,7 @@ function payoutQuery(db: Kysely<Database>) {
     );
 }
 
-type PayoutRow = {
+export type PayoutRow = {
   participated_id: number;
   match_id: number;
   match_entry_id: number;
@@ -140,7 +141,7 @@ function payoutRecord(row: PayoutRow, transfers: Transfer[]): PayoutRecord {
   };
 }
 
-async function payoutRecords(db: Kysely<Database>, rows: PayoutRow[]) {
+export async function payoutRecords(db: Kysely<Database>, rows: PayoutRow[]) {
   const transfers = await transfersOf(
     db,
     rows.map((r) => r.participated_id),
@@ -166,13 +167,6 @@ const CSV_COLUMNS = [
   'paid_by',
   'transfer_reference',
 ];
-
-/** A CSV cell; a leading formula sign is neutralised so spreadsheets show text, not a formula. */
-function csvCell(value: unknown): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
 
 export function payoutsCsv(payouts: PayoutRecord[]): string {
   const lines = payouts.map((p) =>

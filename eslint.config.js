@@ -1,5 +1,7 @@
 // One lint set for the whole workspace: typescript-eslint's recommended rules,
-// the rules of hooks in the React code, no import cycles, and the layering.
+// the type-aware rules that catch a promise nobody waits for and a switch that
+// misses a case, the rules of hooks in the React code, no import cycles, and
+// the layering.
 
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
@@ -12,12 +14,28 @@ import tseslint from 'typescript-eslint';
 const SCREENS = ['**/screens', '**/screens/**'];
 const GATEWAY = ['**/gateway', '**/gateway/**'];
 
+/** The backend's layering, as no-restricted-imports groups (a file's groups are given whole: options do not add up). */
+const ONLY_MAIN_STARTS_GATEWAY = { group: GATEWAY, message: 'Only main.ts imports the gateway sandbox.' };
+const SEED_ONLY_FROM_ENTRY_POINTS = {
+  group: ['**/seed', '**/seed/**'],
+  message:
+    'The demo data is seeded by the entry points only; what others need of it (the usual set) lives in contests/.',
+};
+const RULES_BELOW_HTTP = {
+  group: ['**/http', '**/http/**', '**/routes', '**/routes/**', '**/operator', '**/operator/**'],
+  message: 'Rules know nothing of requests: http/ and the routes read the form and hand a rule plain values.',
+};
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   { ignores: ['**/dist/', '**/node_modules/', 'server/static/', 'coverage/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -31,7 +49,16 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A switch over a union names every member, so a new member is met where it matters.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
+  },
+  {
+    // Plain JavaScript (the config, small tools) has no types to check against.
+    files: ['**/*.{js,mjs,cjs}'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     files: ['app/**/*.{ts,tsx}', 'console/**/*.{ts,tsx}'],
@@ -75,12 +102,24 @@ export default tseslint.config(
     // The payment gateway sandbox is a product of its own; only main.ts starts it.
     files: ['server/src/**'],
     ignores: ['server/src/main.ts', 'server/src/gateway/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: GATEWAY, message: 'Only main.ts imports the gateway sandbox.' }] },
-      ],
-    },
+    rules: restrictImports(ONLY_MAIN_STARTS_GATEWAY),
+  },
+  {
+    // The demo season is data on top of the product: the product never reads it.
+    files: ['server/src/**'],
+    ignores: [
+      'server/src/main.ts',
+      'server/src/reset.ts',
+      'server/src/season.ts',
+      'server/src/seasonCommands.ts',
+      'server/src/seed/**',
+      'server/src/gateway/**',
+    ],
+    rules: restrictImports(ONLY_MAIN_STARTS_GATEWAY, SEED_ONLY_FROM_ENTRY_POINTS),
+  },
+  {
+    files: ['server/src/rules/**'],
+    rules: restrictImports(ONLY_MAIN_STARTS_GATEWAY, SEED_ONLY_FROM_ENTRY_POINTS, RULES_BELOW_HTTP),
   },
   prettier,
 );

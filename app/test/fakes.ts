@@ -21,6 +21,7 @@ import { MemoryRawStore, SessionStore } from '../src/core/store';
 import type { UrlOpener } from '../src/core/urls';
 import { screenFactory } from '../src/screens/registry';
 import { inPageReader } from '../src/screens/tracking/board';
+import type { ReadError } from '../src/models/read';
 
 /** What a scripted endpoint answers: a reply body (status 200 by default), a failure, or a reply that never comes. */
 export type Scripted = { body: unknown; status?: number; delayMs?: number } | { networkError: true } | { hang: true };
@@ -177,8 +178,12 @@ export class FakePayment implements Payment {
 /** Keeps what was reported, so a test can tell a dropped reply from a fault. */
 export class RecordingLogger implements Logger {
   readonly reports: { where: string; error: unknown }[] = [];
+  readonly unreadableReplies: { where: string; error: ReadError }[] = [];
   report(where: string, error: unknown): void {
     this.reports.push({ where, error });
+  }
+  unreadable(where: string, error: ReadError): void {
+    this.unreadableReplies.push({ where, error });
   }
 }
 

@@ -8,11 +8,14 @@ export const PHONE = { width: 412, height: 915 };
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  let found: string | undefined;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0];
+    found = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0];
   } catch {
-    throw new Error("No chromium on the PATH; install Debian's chromium package or set CHROMIUM_PATH.");
+    found = undefined;
   }
+  if (!found) throw new Error("No chromium on the PATH; install Debian's chromium package or set CHROMIUM_PATH.");
+  return found;
 }
 
 export async function launch(): Promise<Browser> {
@@ -161,7 +164,8 @@ export function holdViews(names: readonly string[]) {
   return {
     async install(page: Page): Promise<void> {
       await page.route(/\/(\w+View)-[\w-]+\.js$/, (route) => {
-        const name = /\/(\w+View)-[\w-]+\.js$/.exec(route.request().url())![1];
+        const name = /\/(\w+View)-[\w-]+\.js$/.exec(route.request().url())?.[1];
+        if (name === undefined) return route.continue();
         if (!names.includes(name) || released.has(name)) return route.continue();
         held.set(name, [...(held.get(name) ?? []), route]);
       });

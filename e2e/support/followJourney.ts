@@ -63,6 +63,8 @@ function journey(skip: boolean, pgBase: string) {
         '24',
         '--speed',
         '160',
+        // A fresh season has no squads for the record's teams.
+        '--create-players',
       ],
       {
         cwd: path.join(repoRoot, 'server'),

@@ -3,12 +3,15 @@
 
 export const DEMO = { email: 'demo.player@gmail.com', password: 'kelo15demo' };
 
+/** What the app keeps of a sign-in, by its storage keys. */
+export type SessionKeys = Record<string, string> & { USERID: string; USERNAME: string; SESSIONTOKEN: string };
+
 export async function sessionKeys(
   url: string,
   email = DEMO.email,
   password = DEMO.password,
   extra: Record<string, string> = {},
-): Promise<Record<string, string>> {
+): Promise<SessionKeys> {
   const res = await fetch(`${url}/Kelo_15/API/user/login.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -18,14 +21,14 @@ export async function sessionKeys(
     success: boolean;
     data?: { user_id: string; user_name: string; session_token?: string }[];
   };
-  if (!body.success || !body.data?.[0]) throw new Error(`could not sign in ${email}`);
-  const user = body.data[0];
+  const user = body.data?.[0];
+  if (!body.success || !user?.session_token) throw new Error(`could not sign in ${email}`);
   return {
     ISLOGIN: 'true',
     USERID: String(user.user_id),
     USERNAME: String(user.user_name),
     NOTICECOUNT: '0',
-    ...(user.session_token ? { SESSIONTOKEN: user.session_token } : {}),
+    SESSIONTOKEN: user.session_token,
     ...extra,
   };
 }

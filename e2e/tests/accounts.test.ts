@@ -15,7 +15,7 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page; sent:
   const { context, page } = await suite.open(undefined, (p) => {
     p.on('request', (r) => {
       const m = /\/Kelo_15\/API\/user\/([^?]+)/.exec(r.url());
-      if (m) sent.push(m[1]);
+      if (m?.[1]) sent.push(m[1]);
     });
   });
   return { context, page, sent };

@@ -26,7 +26,9 @@ let kycIssued = 0;
 const KYC = () => ({ user_legal_name: 'Kyc Holder', ...freshIdentity(++kycIssued) });
 
 /** Each squad: three batsmen, three bowlers, a wicketkeeper and an all-rounder; the first is made in the console's form. */
-const SQUADS = [
+type SquadPlayer = [name: string, role: string];
+
+const SQUADS: { name: string; shortName: string; players: [SquadPlayer, ...SquadPlayer[]] }[] = [
   {
     name: 'Vindhya Vipers',
     shortName: 'VIN',
@@ -151,13 +153,14 @@ describe('a match run from the operator console', () => {
           'GET',
           `/teams?filter=${encodeURIComponent(JSON.stringify({ q: squad.name }))}`,
         );
+        if (!team) throw new Error(`The console lists no team ${squad.name}.`);
         teamIds.push(team.id);
 
         const [[firstName, firstRole], ...rest] = squad.players;
         await consoleAt('players/create');
         await page.locator('input[name="name"]').fill(firstName);
         await choose(page, 'Role', firstRole);
-        await page.getByRole('combobox', { name: 'Team' }).fill(squad.name.split(' ')[0]);
+        await page.getByRole('combobox', { name: 'Team' }).fill(squad.name.split(' ')[0] ?? squad.name);
         await page.getByRole('option', { name: squad.name }).click();
         await page.locator('input[type="file"]').setInputFiles(PICTURE);
         await page.getByRole('button', { name: 'Replace picture' }).waitFor();
@@ -214,10 +217,12 @@ describe('a match run from the operator console', () => {
         .map((p) => p.id)
         .filter((id) => id !== captain.id);
       expect(everyoneElse).toHaveLength(15);
+      const [team1Id, team2Id] = teamIds;
+      if (team1Id === undefined || team2Id === undefined) throw new Error('Both teams were to be made.');
       const squadAs = (ids: number[]) => ({
         matchId,
-        team1: { teamId: teamIds[0], shortName: 'VIN', playerIds: ids },
-        team2: { teamId: teamIds[1], shortName: 'KNK', playerIds: [] },
+        team1: { teamId: team1Id, shortName: 'VIN', playerIds: ids },
+        team2: { teamId: team2Id, shortName: 'KNK', playerIds: [] },
       });
       const ravi = await newPlayer(product.url, 'Ravi Kumar');
       const meera = await payablePlayer('Meera Iyer', '9123456780');

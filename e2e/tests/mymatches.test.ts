@@ -53,15 +53,15 @@ beforeAll(async () => {
     await sessionKeys(suite.product.url, undefined, undefined, { GPAYNUMBER: '9876543210', ISKYCDONE: 'true' }),
   ));
   await myMatches().waitFor();
-  [today, tomorrow] = await page.evaluate(() =>
-    [0, 1].map((days) =>
+  [today, tomorrow] = await page.evaluate(() => {
+    const dayText = (days: number) =>
       new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-GB', {
         day: '2-digit',
         month: 'long',
         year: 'numeric',
-      }),
-    ),
-  );
+      });
+    return [dayText(0), dayText(1)] as const;
+  });
 });
 
 afterAll(async () => {
@@ -88,7 +88,7 @@ describe("the demo player's entries", () => {
     const past = top('myPastMatchesScreen');
     await cards(past).first().waitFor();
     const labels = await cards(past).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-    const days = labels.map((l) => Date.parse(/, (\d{2} \w+ \d{4}),/.exec(l)![1]));
+    const days = labels.map((l) => Date.parse(/, (\d{2} \w+ \d{4}),/.exec(l)?.[1] ?? ''));
     expect(days.length).toBeGreaterThan(1);
     expect([...days].sort((a, b) => b - a)).toEqual(days);
     expect(await past.getByRole('img', { name: 'Paid' }).count()).toBe(labels.length);

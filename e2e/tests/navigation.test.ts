@@ -54,7 +54,7 @@ describe('back, as on a phone', () => {
       headers: { authorization: `Bearer ${keys.SESSIONTOKEN}` },
     });
     const body = (await res.json()) as { data: { team1Flag: string }[] };
-    const picture = await fetch(`${suite.product.url}/Kelo_15/API/images/${body.data[0].team1Flag}`);
+    const picture = await fetch(`${suite.product.url}/Kelo_15/API/images/${body.data[0]?.team1Flag}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
   });

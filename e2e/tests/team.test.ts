@@ -133,7 +133,7 @@ describe('building a team', () => {
     await team.getByRole('dialog', { name: 'Add Backup' }).getByRole('button', { name: 'Add Backup' }).waitFor();
 
     // The deadline passes with the sheet open.
-    const [h, m, s] = ((await team.getByLabel('Time left').textContent()) ?? '').match(/\d+/g)!.map(Number);
+    const [h = 0, m = 0, s = 0] = ((await team.getByLabel('Time left').textContent()) ?? '').match(/\d+/g)!.map(Number);
     await page.clock.fastForward(((h * 60 + m) * 60 + s + 2) * 1000);
     await team.getByText('Time Out').waitFor();
     await expect(team.getByRole('dialog', { name: 'Add Backup' }).isVisible()).resolves.toBe(false);

@@ -12,7 +12,7 @@
 // DATABASE_URL or TEST_DATABASE_URL (`bash scripts/postgres-for-tests.sh -- <command>` sets one).
 
 import { loadConfig } from '../../server/src/config';
-import { createContext } from '../../server/src/context-factory';
+import { createContext } from '../../server/src/createContext';
 import { makeContest, makeMatch } from '../../server/test/fixtures';
 import {
   joinAsClient,

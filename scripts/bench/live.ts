@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createSession } from '../../server/src/auth/sessions';
 import { loadConfig } from '../../server/src/config';
-import { createContext } from '../../server/src/context-factory';
+import { createContext } from '../../server/src/createContext';
 import { createProviderKey } from '../../server/src/operator/providerKeys';
 import { readCricsheet } from '../../server/src/scoring/cricsheet';
 import { feedSteps } from '../../server/src/scoring/feedSteps';

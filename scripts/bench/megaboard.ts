@@ -10,7 +10,7 @@
 import http from 'node:http';
 import type { Page } from 'playwright-core';
 import { loadConfig } from '../../server/src/config';
-import { createContext } from '../../server/src/context-factory';
+import { createContext } from '../../server/src/createContext';
 import { launch, phoneContext } from '../../e2e/support/browser';
 import { startProduct } from '../../e2e/support/product';
 import { DEMO, sessionKeys } from '../../e2e/support/session';

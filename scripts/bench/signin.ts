@@ -10,7 +10,7 @@ import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../../server/src/config';
-import { createContext } from '../../server/src/context-factory';
+import { createContext } from '../../server/src/createContext';
 import { hashPassword } from '../../server/src/auth/passwords';
 import { startBackendProcess } from '../../server/test/loopback';
 import { benchDatabase, namedOptions, percentile } from './benchSetup';

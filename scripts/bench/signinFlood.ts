@@ -10,7 +10,7 @@ export interface FloodOrder {
 
 export type FloodAnswer = 'refused' | 'busy' | 'in';
 
-process.once('message', async ({ login, targets, flood }: FloodOrder) => {
+async function sendFlood({ login, targets, flood }: FloodOrder): Promise<void> {
   const answers = await Promise.all(
     Array.from({ length: flood }, async (_, i): Promise<FloodAnswer> => {
       const a = i % targets.length;
@@ -27,4 +27,12 @@ process.once('message', async ({ login, targets, flood }: FloodOrder) => {
     }),
   );
   process.send!({ answers }, () => process.exit(0));
+}
+
+// A flood that cannot be sent ends this process with the reason; the benchmark sees it exit early.
+process.once('message', (order: FloodOrder) => {
+  sendFlood(order).catch((error: unknown) => {
+    console.error('The sign-in flood failed:', error);
+    process.exit(1);
+  });
 });

@@ -25,7 +25,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../../server/src/config';
-import { createContext } from '../../server/src/context-factory';
+import { createContext } from '../../server/src/createContext';
 import type { AppContext } from '../../server/src/context';
 import { makeContest, makeMatch } from '../../server/test/fixtures';
 import { freePort, startBackendProcess, type BackendProcess, type Player } from '../../server/test/loopback';

@@ -71,7 +71,8 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   // The client address is the peer's, unless the settings name the proxies in front.
   const app = Fastify({
-    logger: options.logger ?? false,
+    // Errors are logged unless the settings say otherwise; each line of a request carries its id (reqId).
+    logger: options.logger ?? { level: ctx.config.logLevel },
     trustProxy: trustProxyOption(ctx.config.trustProxy),
     bodyLimit: 64 * 1024,
     serverFactory: serverWithTimeouts(ctx.config),

@@ -82,6 +82,18 @@ export interface ServerConfig {
   placeBatchSize?: number;
   /** Whether an empty database gets the demo season (DEMO_SEASON on/off, `--empty`); unset, the stored choice holds. */
   demoSeason?: boolean;
+  /** The least severe log line written (LOG_LEVEL); errors and warnings unless told otherwise. */
+  logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevelSetting(text: string | undefined): LogLevel {
+  const level = text?.trim().toLowerCase() || 'warn';
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level as LogLevel;
 }
 
 /** Limits on the account endpoints, per client address. */
@@ -295,5 +307,6 @@ export function loadConfig(
     idleTimeoutMs: countSetting(env, 'IDLE_TIMEOUT_SECONDS', 5) * 1000,
     placeBatchSize: env.PLACE_BATCH_SIZE ? countSetting(env, 'PLACE_BATCH_SIZE', 1) : undefined,
     demoSeason: demoSeasonSetting(env, argv),
+    logLevel: logLevelSetting(env.LOG_LEVEL),
   };
 }

@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
-import type { Engine } from './db/connection';
+import type { Engine } from './db/engine';
 import type { Mailer } from './mail';
 import type { LivePoints } from './scoring/livePoints';
 

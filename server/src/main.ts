@@ -4,7 +4,7 @@
 
 import cluster from 'node:cluster';
 import { ConfigError, gatewayIsOwnSandbox, loadConfig, trustProxyWarning, type ServerConfig } from './config';
-import { createContext } from './context-factory';
+import { createContext } from './createContext';
 import { buildApp } from './app';
 import { buildGateway } from './gateway';
 import { TransactionBook } from './gateway/transactions';
@@ -82,7 +82,7 @@ async function runBackend(): Promise<void> {
   // The ports open first: /health answers and files are served while the database is still away.
   const ctx = await createContext(config, { migrate: false });
   const readiness: Readiness = { migrated: false };
-  const app = await buildApp(ctx, { logger: { level: process.env.LOG_LEVEL || 'warn' }, readiness });
+  const app = await buildApp(ctx, { readiness });
   const book = TransactionBook.inDataDir(config.dataDir);
   const gateway = await buildGateway(config, { book });
   const running: { refunds?: RefundRetries } = {};
@@ -93,8 +93,15 @@ async function runBackend(): Promise<void> {
     await ctx.close();
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // A close that fails still ends the process, with the reason logged.
+  const stopOnSignal = () => {
+    stop().catch((error: unknown) => {
+      app.log.error({ err: error }, 'stopping failed');
+      process.exit(1);
+    });
+  };
+  process.on('SIGINT', stopOnSignal);
+  process.on('SIGTERM', stopOnSignal);
   // A fault in background work is logged; the process serves on.
   process.on('unhandledRejection', (error) => app.log.error({ err: error }, 'unhandled rejection'));
   await app.listen({ port: config.port, host: config.host });
@@ -116,7 +123,7 @@ async function runBackend(): Promise<void> {
     isDatabaseUnavailable,
   );
   readiness.migrated = true;
-  const ledger = new Ledger(ctx, createGatewayClient(config));
+  const ledger = new Ledger(ctx, createGatewayClient(config, app.log));
   // The same rounds count the places of open contests again, so a count edited by hand heals,
   // remove the sessions that have ended, so tokens nobody presents again do not pile up,
   // count who picked whom in matches whose entries have just closed, and forget old rate limits.
@@ -133,9 +140,9 @@ async function runBackend(): Promise<void> {
     },
   };
   running.refunds = startRefundRetries(rounds, config.refundRetryMs, (error) => {
-    console.error(
-      `Refund retry failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`,
-    );
+    // Name and message only, as for an endpoint: a database error's detail can quote a row.
+    const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
+    app.log.error({ err: { name, message } }, 'refund round failed; the next round tries again');
   });
   if (cluster.isPrimary || cluster.worker?.id === 1)
     await whenReachable(() => printWelcome(ctx, seeded), say, isDatabaseUnavailable);

@@ -8,12 +8,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from './config';
-import { createContext } from './context-factory';
+import { createContext } from './createContext';
 import { CricsheetError, parseCricsheet, type CricsheetMatch } from './scoring/cricsheet';
 import { ScoringRefused } from './scoring/deliveries';
-import { importCommand, replayCommand, scoreCommand } from './scoring/seasonCommands';
+import { importCommand, replayCommand, scoreCommand } from './seasonCommands';
 import { OperatorError } from './operator/http';
-import { itemAt } from './lists';
+import { itemAt } from '@kelo15/shared';
 import { PAST_START } from './rules/matchStart';
 
 const USAGE = `Usage:

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCricsheet } from '../src/scoring/cricsheet';
 import { importMatch } from '../src/scoring/importMatch';
-import { importCommand, scoreCommand } from '../src/scoring/seasonCommands';
+import { importCommand, scoreCommand } from '../src/seasonCommands';
 import { startBackend, type TestBackend } from './support';
 import { ALPHA, ball, balls, BRAVO, cricsheet, type Json } from './scoring/cricsheetFixtures';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { post, signedInUser, startBackend, type TestBackend } from './support';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
 import { BACKUP_KEYS, PLAYER_KEYS, type TeamFields } from '@kelo15/shared';
-import { itemAt } from '../src/lists';
+import { itemAt } from '@kelo15/shared';
 import { appTime } from '../src/appTime';
 
 const STARTS_AT = appTime.instant('2026-03-05', '19:30');

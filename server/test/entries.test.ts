@@ -703,7 +703,7 @@ describe('a player who holds no key', () => {
 describe('payments the app never reported', () => {
   /** A refund round with the real gateway, counting the refunds it asks for. */
   function refundRound() {
-    const real = createGatewayClient(backend.config);
+    const real = createGatewayClient(backend.config, backend.app.log);
     const refunds: string[] = [];
     const client: GatewayClient = {
       ...real,

@@ -1,7 +1,7 @@
 // Small stored seasons for backend tests: two teams with squads, a match and its contests.
 
 import type { AppContext } from '../src/context';
-import { itemAt } from '../src/lists';
+import { itemAt } from '@kelo15/shared';
 import { hasVerhoeffCheckDigit, type TeamFields } from '@kelo15/shared';
 import { SQUAD_ROLES } from '../src/seed/teams';
 

@@ -12,7 +12,7 @@ import { handleErrors } from '../src/http/errors';
 import { fields, IdText, NO_FIELDS } from '../src/http/fields';
 import { isUniqueViolation } from '../src/db/errors';
 import { loadConfig } from '../src/config';
-import { createContext } from '../src/context-factory';
+import { createContext } from '../src/createContext';
 
 let backend: TestBackend;
 /** An app with one guarded endpoint, on the test backend's database. */

@@ -2,7 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import { buildGateway } from '../src/gateway';
 import { createGatewayClient } from '../src/payments/gatewayClient';
-import { MERCHANT, payThrough, sign, startGateway, startPay, statusOf, type LiveGateway } from './gatewaySupport';
+import { signedPayRequest } from '../src/payments/payRequest';
+import { freePort } from './loopback';
+import {
+  MERCHANT,
+  payThrough,
+  quietLog,
+  recordingLog,
+  sign,
+  startGateway,
+  startPay,
+  statusOf,
+  type LiveGateway,
+} from './gatewaySupport';
 
 let gateway: LiveGateway;
 let seq = 0;
@@ -157,7 +169,7 @@ describe('status service', () => {
 
 describe('the backend as the merchant', () => {
   const merchant = loadConfig({}).merchant;
-  const client = () => createGatewayClient({ gatewayUrl: gateway.url, merchant });
+  const client = () => createGatewayClient({ gatewayUrl: gateway.url, merchant }, quietLog);
 
   it('confirms a completed payment, refunds it, and then sees it refunded', async () => {
     const mtid = nextId();
@@ -184,10 +196,42 @@ describe('the backend as the merchant', () => {
   it('does not confirm under a wrong salt key', async () => {
     const mtid = nextId();
     await payThrough(gateway.app, mtid, 2500);
-    const wrong = createGatewayClient({
-      gatewayUrl: gateway.url,
-      merchant: { ...merchant, saltKey: '00000000-0000-0000-0000-000000000000' },
-    });
+    const wrong = createGatewayClient(
+      { gatewayUrl: gateway.url, merchant: { ...merchant, saltKey: '00000000-0000-0000-0000-000000000000' } },
+      quietLog,
+    );
     expect((await wrong.check(mtid)).state).toBe('unknown');
+  });
+
+  it('logs each failed call by transaction and reason, never its key, checksum or signed request', async () => {
+    const log = recordingLog();
+    const away = createGatewayClient({ gatewayUrl: `http://127.0.0.1:${await freePort()}/pg`, merchant }, log);
+    const pay = signedPayRequest(merchant, nextId(), 1500, 'https://kelo15.example/callback-url');
+    expect(await away.payPage(pay)).toBeNull();
+    expect((await away.check(pay.merchantTransactionId)).state).toBe('unknown');
+    expect(await away.refund(pay.merchantTransactionId, 1500)).toBe(false);
+
+    const paid = nextId();
+    await payThrough(gateway.app, paid, 2500);
+    expect(await createGatewayClient({ gatewayUrl: gateway.url, merchant }, log).refund(paid, 1000)).toBe(false);
+
+    expect(log.lines.map((l) => [l.message, (l.detail as { call: string }).call])).toEqual([
+      ['gateway could not be reached', 'pay'],
+      ['gateway could not be reached', 'status'],
+      ['gateway could not be reached', 'refund'],
+      ['gateway refused the refund', 'refund'],
+    ]);
+    expect(log.lines[0]?.detail).toMatchObject({
+      merchantTransactionId: pay.merchantTransactionId,
+      err: { message: expect.any(String) },
+    });
+    expect(log.lines[3]?.detail).toMatchObject({
+      merchantTransactionId: paid,
+      amountPaise: 1000,
+      code: expect.any(String),
+    });
+    const written = JSON.stringify(log.lines);
+    for (const secret of [merchant.saltKey, pay.checksum, pay.checksum.split('###')[0]!, pay.body])
+      expect(written).not.toContain(secret);
   });
 });

@@ -6,6 +6,7 @@ import { loadConfig, SANDBOX_PATH, SANDBOX_SALT_KEY } from '../src/config';
 import { buildGateway } from '../src/gateway';
 import type { TransactionBook } from '../src/gateway/transactions';
 import { freePort } from './loopback';
+import type { GatewayLog } from '../src/payments/gatewayClient';
 
 export const MERCHANT = 'PGTESTPAYUAT';
 
@@ -134,3 +135,11 @@ export async function statusOf(gateway: FastifyInstance, merchantTransactionId: 
   });
   return { status: res.statusCode, body: res.json() };
 }
+
+/** A gateway client's log that keeps its lines, for tests that read them (or ignore them). */
+export function recordingLog(): GatewayLog & { lines: { detail: unknown; message: unknown }[] } {
+  const lines: { detail: unknown; message: unknown }[] = [];
+  return { lines, warn: (detail: unknown, message?: unknown) => void lines.push({ detail, message }) };
+}
+
+export const quietLog: GatewayLog = { warn: () => {} };

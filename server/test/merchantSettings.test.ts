@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig, SANDBOX_SALT_KEY } from '../src/config';
 import { createGatewayClient } from '../src/payments/gatewayClient';
 import { signedPayRequest } from '../src/payments/payRequest';
+import { quietLog } from './gatewaySupport';
 import { startBackendProcess } from './loopback';
 
 const OWN_KEY = '099eb0cd-02cf-4e2a-8aca-3e6c6aff0399';
@@ -66,7 +67,11 @@ describe('requests to the gateway', () => {
       sent.push({ url, headers: init.headers, method: init.method });
       return new Response(JSON.stringify({ success: false, code: 'PAYMENT_PENDING' }));
     }) as typeof fetch;
-    const client = createGatewayClient({ gatewayUrl: 'https://pg.example/apis/pg-sandbox', merchant }, fakeFetch);
+    const client = createGatewayClient(
+      { gatewayUrl: 'https://pg.example/apis/pg-sandbox', merchant },
+      quietLog,
+      fakeFetch,
+    );
     await client.status('1798000000000');
     await client.payPage(signedPayRequest(merchant, '1798000000000', 1500, 'https://kelo15.example/callback-url'));
     await client.refund('1798000000000', 1500);

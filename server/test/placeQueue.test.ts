@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlaceQueue, PlaceRefused, type PlaceRequest } from '../src/payments/placeQueue';
-import { teamColumns, teamOf } from '../src/rules/team';
+import { teamColumns } from '../src/rules/team';
+import { teamOf } from '../src/http/teamForm';
 import { startBackend, signedInUser, type TestBackend } from './support';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
 

@@ -2,33 +2,24 @@
 // paid by their own rule at settlement, and cancelled with every fee refunded
 // when fewer than two entries stand at the deadline.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { INVITE_ALPHABET, privatePrizesPaise } from '@kelo15/shared';
 import { makeContest, makeMatch, teamFields, type MatchFixture } from './fixtures';
-import { payWithSdk, startGateway, type LiveGateway } from './gatewaySupport';
-import { get, post, signedInUser, startBackend, type TestBackend } from './support';
-import { signedInOperator, type OperatorClient } from './operatorSupport';
+import { payWithSdk } from './gatewaySupport';
+import { paidBackend } from './paidBackend';
+import { post, signedInUser } from './support';
 import { createGatewayClient, type GatewayClient } from '../src/payments/gatewayClient';
 import { Ledger } from '../src/payments/ledger';
 import { cancelUnderfilled } from '../src/contests/privateContests';
 
-let gateway: LiveGateway;
-let b: TestBackend;
-let admin: OperatorClient;
+const { b, gateway, admin, noticesOf } = paidBackend();
 type User = Awaited<ReturnType<typeof signedInUser>>;
 
 const HOUR = 3600_000;
 const WRONG_CODES = 5;
 
-beforeAll(async () => {
-  gateway = await startGateway();
-  b = await startBackend({ gatewayUrl: gateway.url });
+beforeAll(() => {
   b.config.privateContests.wrongCodesPerClient = WRONG_CODES;
-  admin = await signedInOperator(b.app, b.ctx, 'admin');
-});
-afterAll(async () => {
-  await b?.close();
-  await gateway?.close();
 });
 
 const create = (user: User, match: MatchFixture, totalSpot: number, fee: number) =>
@@ -81,9 +72,6 @@ const join = (user: User, match: MatchFixture, contestId: number, fee: number, c
     user.token,
   );
 };
-
-const noticesOf = async (user: User) =>
-  (await get(b.app, 'fetchTheNoticesDetails.php', user.token)).body.data.map((n: any) => n.notice_text) as string[];
 
 describe('the prize rule', () => {
   it.each([
@@ -279,7 +267,7 @@ describe('at the deadline and after', () => {
       expect(await cancelUnderfilled(b.ctx)).toEqual([]);
 
       // The rounds make the refund (as after a crash between the two), once.
-      const real = createGatewayClient(b.config);
+      const real = createGatewayClient(b.config, b.app.log);
       const refund = vi.fn(real.refund);
       const counted: GatewayClient = { ...real, refund };
       expect(await new Ledger(b.ctx, counted).retryDueRefunds()).toBe(0);

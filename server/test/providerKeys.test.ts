@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
-import { createContext } from '../src/context-factory';
+import { createContext } from '../src/createContext';
 import {
   createProviderKey,
   disableProviderKey,

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, SANDBOX_PATH } from '../src/config';
-import { createContext } from '../src/context-factory';
+import { createContext } from '../src/createContext';
 import { makeContest, makeMatch, type MatchFixture } from './fixtures';
 import {
   enterAsClient,

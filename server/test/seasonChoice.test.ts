@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from './support';
 import { demoSeasonSetting, loadConfig } from '../src/config';
-import { createContext } from '../src/context-factory';
+import { createContext } from '../src/createContext';
 import { seedIfEmpty } from '../src/seed';
 import { storedDemoSeason } from '../src/seed/seasonChoice';
 import { REAL_MATCH_FILE } from '../src/seed/realMatch';

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { loadConfig, type ServerConfig } from '../src/config';
-import { createContext } from '../src/context-factory';
+import { createContext } from '../src/createContext';
 import type { AppContext } from '../src/context';
 import { buildApp } from '../src/app';
 import { createSession } from '../src/auth/sessions';
@@ -49,7 +49,12 @@ export async function startBackend(
   const pgBase = process.env.TEST_DATABASE_URL;
   const pgDb = pgBase ? await freshPostgres(pgBase) : undefined;
   const databaseUrl = pgDb?.url;
-  const config = { ...loadConfig({ DATA_DIR: dataDir, PORT: '0' }, []), databaseUrl, ...overrides };
+  // Quiet unless a test asks for log lines (a test of logging passes its own level).
+  const config = {
+    ...loadConfig({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent' }, []),
+    databaseUrl,
+    ...overrides,
+  };
   const context = await createContext(config);
   let now: number | null = null;
   const ctx: AppContext = { ...context, now: () => now ?? Date.now() };

@@ -1,5 +1,6 @@
-// The logger port: faults go to the console while developing; a release build
-// keeps them to itself. Only the place and the error's name, message and stack.
+// The logger port: faults, and replies whose records no longer read, go to the
+// console while developing; a release build keeps them to itself. Only the place
+// and the error's name, message and stack.
 
 import type { Logger } from '../core/failures';
 
@@ -10,6 +11,10 @@ export function createLogger(development: boolean): Logger {
       const text =
         error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : `a thrown ${typeof error}`;
       console.error(`[kelo15] fault in ${where}: ${text}`);
+    },
+    unreadable(where, error) {
+      if (!development) return;
+      console.warn(`[kelo15] a reply to ${where} did not read as its record: ${error.message}`);
     },
   };
 }

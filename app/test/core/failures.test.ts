@@ -21,6 +21,9 @@ describe('a dropped operation', () => {
       }),
     ).resolves.toBeUndefined();
     expect(ports.logger.reports).toEqual(reported ? [{ where: 'probe', error: thrown }] : []);
+    expect(ports.logger.unreadableReplies).toEqual(
+      thrown instanceof ReadError ? [{ where: 'probe', error: thrown }] : [],
+    );
   });
 
   it('names the screen whose request met the fault, and the screen keeps its state', async () => {
@@ -35,6 +38,19 @@ describe('a dropped operation', () => {
     expect(page.allMatchList).toEqual([]);
     expect(ports.logger.reports).toEqual([{ where: 'allMatchesScreen', error: fault }]);
   });
+
+  it('tells the developer which screen met a reply that did not read, and the screen keeps its state', async () => {
+    const ports = makePorts();
+    ports.backend.onFields('fetchAllMatchesDetails.php', () => ({
+      body: { success: true, data: 'not a list of matches' },
+    }));
+    const page = new allMatchesScreen(ports);
+    page.start();
+    await settle();
+    expect(page.allMatchList).toEqual([]);
+    expect(ports.logger.reports).toEqual([]);
+    expect(ports.logger.unreadableReplies).toEqual([{ where: 'allMatchesScreen', error: expect.any(ReadError) }]);
+  });
 });
 
 describe('the console logger', () => {
@@ -46,6 +62,21 @@ describe('the console logger', () => {
       createLogger(true).report('loginScreen', new TypeError('boom'));
       expect(console).toHaveBeenCalledOnce();
       expect(console.mock.calls[0]?.[0]).toMatch(/^\[kelo15\] fault in loginScreen: TypeError: boom/);
+    } finally {
+      console.mockRestore();
+    }
+  });
+
+  it('tells of a reply that did not read while developing, and nothing in a release build', () => {
+    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => {});
+    try {
+      const unread = new ReadError('"match_id" is not a string');
+      createLogger(false).unreadable('allMatchesScreen', unread);
+      expect(console).not.toHaveBeenCalled();
+      createLogger(true).unreadable('allMatchesScreen', unread);
+      expect(console.mock.calls).toEqual([
+        ['[kelo15] a reply to allMatchesScreen did not read as its record: "match_id" is not a string'],
+      ]);
     } finally {
       console.mockRestore();
     }

@@ -64,7 +64,7 @@ export function ChangePasswordPage() {
         />
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           <SaveButton label="Change password" icon={<span />} disabled={busy} alwaysEnable={!busy} fullWidth />
-          <Button label="Sign out" onClick={() => logout()} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }} />
+          <Button label="Sign out" onClick={() => void logout()} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }} />
         </Box>
       </Form>
     </AuthFrame>

@@ -101,7 +101,8 @@ export function PictureInput({
           accept={ACCEPTED}
           hidden
           aria-label={label}
-          onChange={(e) => choose(e.target.files?.[0])}
+          // choose() tells the operator of every failure itself.
+          onChange={(e) => void choose(e.target.files?.[0])}
         />
       </Box>
     </Box>

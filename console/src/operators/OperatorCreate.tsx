@@ -31,7 +31,7 @@ export function OperatorCreate() {
           </Alert>
         </DialogContent>
         <DialogActions>
-          <Button variant="contained" onClick={() => navigate('/operators')}>
+          <Button variant="contained" onClick={() => void navigate('/operators')}>
             Done
           </Button>
         </DialogActions>

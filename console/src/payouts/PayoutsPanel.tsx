@@ -163,8 +163,9 @@ export function PayoutsPanel({ match }: { match: MatchRecord }) {
         The payout list is made when the match is settled.
       </Typography>
     );
+  // A download that fails is told to the operator; nothing else waits for it.
   const csv = (get: (id: number) => Promise<void>) => () =>
-    get(match.id).catch((e: Error) => notify(e.message, { type: 'error' }));
+    void get(match.id).catch((e: Error) => notify(e.message, { type: 'error' }));
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>

@@ -13,3 +13,4 @@ export * from './privateContests';
 export * from './prizeBands';
 export * from './operatorFields';
 export * from './operatorRecords';
+export * from './itemAt';

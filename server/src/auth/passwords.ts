@@ -2,7 +2,7 @@
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { runScrypt, type Lane } from './hashing';
-import { WorkQueue } from './workQueue';
+import { BoundedQueue } from './boundedQueue';
 
 const KEY_LENGTH = 64;
 const COST = 16384;
@@ -15,7 +15,7 @@ function derive(password: string, salt: Buffer, lane: Lane): Promise<Buffer> {
  * New passwords (registrations and resets) are hashed two at a time, with a short
  * queue behind: a flood of them keeps the hashing threads free for sign-ins.
  */
-export const newPasswordHashing = new WorkQueue(2, 500);
+export const newPasswordHashing = new BoundedQueue(2, 500);
 
 /** "scrypt$<N>$<salt>$<hash>", salt and hash in base64; refused (QueueFull, HashingBusy) when too many wait. */
 export async function hashPassword(password: string): Promise<string> {

@@ -7,7 +7,7 @@
 
 import type { Insertable, Kysely } from 'kysely';
 import type { ContestsTable, Database } from '../db/schema';
-import { usualContest, usualContests } from '../seed/usualContests';
+import { usualContest, usualContests } from './usualSet';
 
 const SETTING = 'paid_contests';
 

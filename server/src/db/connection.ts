@@ -6,10 +6,9 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
+import type { Engine } from './engine';
 import { migrateToLatest } from './migrate';
 import { PRIVATE_FILE_MODE, securePrivateFiles } from '../dataDir';
-
-export type Engine = 'sqlite' | 'postgres';
 
 export interface Db {
   db: Kysely<Database>;

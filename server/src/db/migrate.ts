@@ -1,5 +1,5 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import type { Engine } from './connection';
+import type { Engine } from './engine';
 import { migrations } from './migrations';
 
 export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {

@@ -67,7 +67,7 @@ export function statusReply(keys: MerchantKeys, t: Transaction) {
       return { success: true, code: 'PAYMENT_REFUNDED', message: 'Your payment has been refunded.', data };
     case 'CANCELLED':
       return { success: false, code: 'PAYMENT_CANCELLED', message: 'Payment cancelled by the user.', data };
-    default:
+    case 'FAILED':
       return { success: false, code: 'PAYMENT_ERROR', message: 'Payment Failed', data };
   }
 }

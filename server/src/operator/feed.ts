@@ -18,11 +18,12 @@ const FEED_BODY_LIMIT = 4 * 1024 * 1024;
 const FeedParams = Type.Object({ matchId: Type.String({ format: 'id', errorMessage: 'No such match.' }) });
 
 /** The feed's errors: a status and {message}. */
-function feedError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+function feedError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status =
     typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   if (status === 500) request.log.error({ err: { name: error.name, message: error.message } }, 'feed failed');
-  return reply
+  // The reply is only thenable: send() has started it and nothing here waits for it.
+  void reply
     .code(status)
     .send({ message: status === 500 ? 'The deliveries could not be applied; nothing was changed.' : error.message });
 }

@@ -6,7 +6,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
-import { ShortLived } from '../rules/shortLived';
+import { ShortLivedCache } from '../shortLivedCache';
 import { isSoundTeamOf, squadOf, teamColumns, type Team } from '../rules/team';
 import { atEntryLimit, atUnpaidLimit } from '../rules/entryLimits';
 import { arePaidContestsOffered } from '../contests/paidContests';
@@ -51,8 +51,8 @@ export class EntryRules {
   private readonly places: PlaceQueue;
   // A join's (and a payment request's) first look at its contest and squad; the place itself is
   // decided under the contest's lock.
-  private readonly joinContests = new ShortLived<string, ContestRow | undefined>(1000, Date.now);
-  private readonly squads = new ShortLived<number, ReadonlySet<number> | null>(5000, Date.now);
+  private readonly joinContests = new ShortLivedCache<string, ContestRow | undefined>(1000, Date.now);
+  private readonly squads = new ShortLivedCache<number, ReadonlySet<number> | null>(5000, Date.now);
 
   constructor(
     private readonly ctx: AppContext,

@@ -1,8 +1,10 @@
 // The backend's own line to the gateway: it opens pay pages with the requests it
 // signed, asks the status service itself before it trusts a payment, and returns
-// money through the refund API.
+// money through the refund API. What fails is logged by transaction, address
+// and reason: never the salt key, a checksum or a signed request.
 
 import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config';
 import { PAY_API_END_POINT, type PayRequest } from './payRequest';
 import { toBase64Json, xVerify } from './xVerify';
@@ -59,19 +61,43 @@ export interface GatewayClient {
   refund(merchantTransactionId: string, amountPaise: number): Promise<boolean>;
 }
 
+/** Where the client says what failed: the app's logger, the refund rounds' included. */
+export type GatewayLog = Pick<FastifyBaseLogger, 'warn'>;
+
+/** An error as a log line may show it: its name and message, nothing it carries. */
+const reasonOf = (error: unknown) =>
+  error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+
+/** The gateway's own word on a refused call, when its reply has one. */
+const gatewaySaid = (reply: unknown) => {
+  const r = (typeof reply === 'object' && reply !== null ? reply : {}) as { code?: unknown; message?: unknown };
+  return {
+    code: typeof r.code === 'string' ? r.code : undefined,
+    message: typeof r.message === 'string' ? r.message : undefined,
+  };
+};
+
 export function createGatewayClient(
   config: Pick<ServerConfig, 'gatewayUrl' | 'merchant'>,
+  log: GatewayLog,
   fetchImpl: typeof fetch = fetch,
 ): GatewayClient {
   const keys = config.merchant;
   const base = config.gatewayUrl.replace(/\/+$/, '');
-  const readJson = async (res: Response): Promise<unknown> => {
+  /** The reply's JSON; null (and a log line) when it is none. */
+  const readJson = async (res: Response, call: string, merchantTransactionId: string): Promise<unknown> => {
     try {
       return await res.json();
-    } catch {
+    } catch (error) {
+      log.warn(
+        { call, merchantTransactionId, httpStatus: res.status, err: reasonOf(error) },
+        'gateway reply is not JSON',
+      );
       return null;
     }
   };
+  const unreachable = (call: string, merchantTransactionId: string, error: unknown) =>
+    log.warn({ call, merchantTransactionId, gateway: base, err: reasonOf(error) }, 'gateway could not be reached');
   const status = async (merchantTransactionId: string): Promise<unknown> => {
     const path = `/pg/v1/status/${keys.merchantId}/${encodeURIComponent(merchantTransactionId)}`;
     try {
@@ -83,13 +109,15 @@ export function createGatewayClient(
         },
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
-      return await readJson(res);
-    } catch {
+      return await readJson(res, 'status', merchantTransactionId);
+    } catch (error) {
+      unreachable('status', merchantTransactionId, error);
       return null;
     }
   };
   return {
     async payPage(request) {
+      const { merchantTransactionId } = request;
       try {
         const res = await fetchImpl(`${base}${PAY_API_END_POINT}`, {
           method: 'POST',
@@ -97,13 +125,20 @@ export function createGatewayClient(
           body: JSON.stringify({ request: request.body }),
           signal: AbortSignal.timeout(TIMEOUT_MS),
         });
-        const reply = (await readJson(res)) as {
+        const reply = (await readJson(res, 'pay', merchantTransactionId)) as {
           success?: unknown;
           data?: { instrumentResponse?: { redirectInfo?: { url?: unknown } } };
         } | null;
         const url = reply?.data?.instrumentResponse?.redirectInfo?.url;
-        return reply?.success === true && typeof url === 'string' && /^https?:\/\//.test(url) ? url : null;
-      } catch {
+        if (reply?.success === true && typeof url === 'string' && /^https?:\/\//.test(url)) return url;
+        if (reply !== null)
+          log.warn(
+            { call: 'pay', merchantTransactionId, httpStatus: res.status, ...gatewaySaid(reply) },
+            'gateway gave no pay page',
+          );
+        return null;
+      } catch (error) {
+        unreachable('pay', merchantTransactionId, error);
         return null;
       }
     },
@@ -127,9 +162,16 @@ export function createGatewayClient(
           body: JSON.stringify({ request }),
           signal: AbortSignal.timeout(TIMEOUT_MS),
         });
-        const reply = (await res.json()) as { success?: unknown };
-        return reply.success === true;
-      } catch {
+        const reply = await readJson(res, 'refund', merchantTransactionId);
+        if ((reply as { success?: unknown } | null)?.success === true) return true;
+        if (reply !== null)
+          log.warn(
+            { call: 'refund', merchantTransactionId, amountPaise, httpStatus: res.status, ...gatewaySaid(reply) },
+            'gateway refused the refund',
+          );
+        return false;
+      } catch (error) {
+        unreachable('refund', merchantTransactionId, error);
         return false;
       }
     },

@@ -9,7 +9,8 @@ import type { Database } from '../db/schema';
 import { userEndpoint } from '../http/endpoints';
 import { fail, ok } from '../http/envelope';
 import { fields, IdText, Optional, readId } from '../http/fields';
-import { isSoundTeam, teamColumns, TeamForm, teamOf } from '../rules/team';
+import { isSoundTeam, teamColumns } from '../rules/team';
+import { TeamForm, teamOf } from '../http/teamForm';
 
 const EditForm = fields({
   match_id: IdText,

@@ -7,7 +7,7 @@ import type { AppContext } from '../context';
 import { userEndpoint } from '../http/endpoints';
 import { fail, ok } from '../http/envelope';
 import { fields, FlagText, IdText, Optional, readId, Text } from '../http/fields';
-import { TeamForm, teamOf } from '../rules/team';
+import { TeamForm, teamOf } from '../http/teamForm';
 import { EntryRules, type JoinRefusal } from '../payments/entryRules';
 import { createGatewayClient } from '../payments/gatewayClient';
 import { Ledger } from '../payments/ledger';
@@ -46,7 +46,7 @@ function refused(reply: FastifyReply, refusal: JoinRefusal) {
 }
 
 export function registerEntriesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const gateway = createGatewayClient(ctx.config);
+  const gateway = createGatewayClient(ctx.config, app.log);
   const ledger = new Ledger(ctx, gateway);
   const rules = new EntryRules(ctx, ledger, gateway);
 

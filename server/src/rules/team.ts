@@ -2,29 +2,15 @@
 // 4 distinct backups of those squads not among them, and a captain and a
 // vice-captain who are distinct and among the 11.
 
-import { BACKUP_KEYS, PLAYER_KEYS, TEAM_KEYS, type TeamFields, type TeamKey } from '@kelo15/shared';
+import { BACKUP_KEYS, PLAYER_KEYS, type TeamKey } from '@kelo15/shared';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { idFields, readId } from '../http/fields';
-
-/** The team fields of a form, each an id. */
-export const TeamForm = idFields(TEAM_KEYS);
 
 export interface Team {
   players: number[];
   backups: number[];
   captain: number;
   viceCaptain: number;
-}
-
-/** The team named by fields the schema checked. */
-export function teamOf(f: TeamFields): Team {
-  return {
-    players: PLAYER_KEYS.map((name) => readId(f[name])),
-    backups: BACKUP_KEYS.map((name) => readId(f[name])),
-    captain: readId(f.captain_player_id),
-    viceCaptain: readId(f.vice_captain_player_id),
-  };
 }
 
 function named<K extends string>(names: readonly K[], ids: readonly number[]): Record<K, number> {

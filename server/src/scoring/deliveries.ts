@@ -4,14 +4,14 @@
 // deliveries sent twice change nothing.
 
 import type { Kysely, Selectable } from 'kysely';
-import type { Engine } from '../db/connection';
+import type { Engine } from '../db/engine';
 import type { Database, MatchDeliveriesTable } from '../db/schema';
 import { inTransaction } from '../db/inTransaction';
 import { writeComputedPoints } from '../points/playerPoints';
 import { CricsheetError, resolvePeople, type CricsheetMatch } from './cricsheet';
 import { computeMatchScore, type Innings, type MatchRecord, type MatchScore } from './engine';
 import { DEFAULT_BALLS_PER_OVER } from './rules';
-import { itemAt } from '../lists';
+import { itemAt } from '@kelo15/shared';
 import { writeAudit, type Actor } from '../operator/audit';
 import { NOT_STARTED } from '../rules/matchStart';
 import { findInSquad } from '../players/squadMatch';

@@ -14,7 +14,7 @@ import {
   rulePoints,
   type RuleId,
 } from './rules';
-import { itemAt } from '../lists';
+import { itemAt } from '@kelo15/shared';
 
 export interface Fielder {
   /** Null for someone outside the line-up. */

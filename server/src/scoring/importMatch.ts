@@ -10,7 +10,7 @@ import type { Database } from '../db/schema';
 import { usualSetFor } from '../contests/paidContests';
 import { CricsheetError, resolvePeople, type CricsheetMatch, type Person } from './cricsheet';
 import { lineupPlayers, lineupResolver } from './deliveries';
-import { itemAt } from '../lists';
+import { itemAt } from '@kelo15/shared';
 import { appTime } from '../appTime';
 import { writeAudit, type Actor, type Change } from '../operator/audit';
 import { findInSquad, missingPlayerHint, type SquadPlayer } from '../players/squadMatch';

@@ -8,7 +8,7 @@ import type { Database, EntriesTable } from '../db/schema';
 import { teamColumns } from '../rules/team';
 import { NO_PASSWORD } from './season';
 import { ENTRANT_FIRST_NAMES, ENTRANT_LAST_NAMES } from './teams';
-import { itemAt } from '../lists';
+import { itemAt } from '@kelo15/shared';
 
 export interface EntrantsOptions {
   now: number;

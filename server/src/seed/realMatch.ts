@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import type { Engine } from '../db/connection';
+import type { Engine } from '../db/engine';
 import type { Database } from '../db/schema';
 import { parseCricsheet } from '../scoring/cricsheet';
 import { applyDeliveries } from '../scoring/deliveries';
@@ -13,7 +13,7 @@ import { DEFAULT_START_TIME, importMatch, indiaTime } from '../scoring/importMat
 import { CRICSHEET_SOURCE } from '../scoring/rules';
 import { addInventedEntrants } from './entrants';
 import { randomSequence } from './season';
-import { itemAt } from '../lists';
+import { itemAt } from '@kelo15/shared';
 
 export const REAL_MATCH_FILE = path.resolve(import.meta.dirname, 'cricsheet/1082591.json');
 const ENTRANTS = 60;

@@ -15,11 +15,11 @@ import type {
   TeamsTable,
   UsersTable,
 } from '../db/schema';
-import { itemAt } from '../lists';
+import { itemAt } from '@kelo15/shared';
 import { teamColumns } from '../rules/team';
 import { wireDate } from '../wire';
 import { appTime } from '../appTime';
-import { USUAL_TEMPLATES, USUAL_TIERS, usualContest, type UsualTier } from './usualContests';
+import { USUAL_TEMPLATES, USUAL_TIERS, usualContest, type UsualTier } from '../contests/usualSet';
 import {
   DEMO_TEAMS,
   ENTRANT_FIRST_NAMES,

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Insertable } from 'kysely';
 import { loadConfig } from '../../src/config';
-import { createContext } from '../../src/context-factory';
+import { createContext } from '../../src/createContext';
 import type { EntriesTable } from '../../src/db/schema';
 import { addOperator } from '../../src/operator/accounts';
 import { CLI } from '../../src/operator/audit';

@@ -9,7 +9,7 @@ import { CRICSHEET_CREDIT, RULE } from '../../src/scoring/rules';
 import { feedSteps } from '../../src/scoring/feedSteps';
 import { post, signedInUser, startBackend, type TestBackend } from '../support';
 import { ALPHA, ball, balls, BRAVO, cricsheet, type Json } from './cricsheetFixtures';
-import { importCommand, scoreCommand } from '../../src/scoring/seasonCommands';
+import { importCommand, scoreCommand } from '../../src/seasonCommands';
 
 const SHARED = JSON.parse(
   fs.readFileSync(path.resolve(import.meta.dirname, '../../src/seed/cricsheet/1082591.json'), 'utf8'),

@@ -15,7 +15,7 @@ function load({ endpoint, fields, baseUrl, token }: BoardLoad) {
   return new HttpBackend({ baseUrl, token: async () => token, onUnauthorized: () => {} }).postBytes(endpoint, fields);
 }
 
-scope.onmessage = async ({ data: request }) => {
+async function answer(request: BoardRequest): Promise<void> {
   try {
     if ('load' in request) {
       scope.postMessage({ id: request.id, value: builder.read(await load(request.load)) });
@@ -36,4 +36,7 @@ scope.onmessage = async ({ data: request }) => {
       failure: { name, message, status: error instanceof BackendFailure ? error.status : undefined },
     });
   }
-};
+}
+
+// `answer` catches every failure and posts it back: nothing is left to wait for here.
+scope.onmessage = ({ data: request }) => void answer(request);

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration, type CreateTableBuilder } from 'kysely';
-import type { Engine } from '../connection';
+import type { Engine } from '../engine';
 
 export function initial(engine: Engine): Migration {
   // An auto-numbered key on either engine.

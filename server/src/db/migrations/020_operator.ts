@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration, type CreateTableBuilder } from 'kysely';
-import type { Engine } from '../connection';
+import type { Engine } from '../engine';
 
 /**
  * The operator's side: operator accounts and their sessions, provider keys, the

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import type { Engine } from '../connection';
+import type { Engine } from '../engine';
 
 /**
  * Each payment of a payout is a transfer of its own, never overwritten, so a

@@ -1,7 +1,7 @@
 // Every migration, in order. Both engines run the same list.
 
 import type { Migration } from 'kysely';
-import type { Engine } from '../connection';
+import type { Engine } from '../engine';
 import { initial } from './001_initial';
 import { refundClaims } from './002_refund_claims';
 import { paymentLookups } from './010_payment_lookups';

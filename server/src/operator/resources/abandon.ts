@@ -13,7 +13,7 @@ import { actorOf } from '../session';
 import { lockedMatch, matchRecord, oneMatch } from './matches';
 
 export function registerAbandonRoutes(api: OperatorApi, ctx: AppContext): void {
-  const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
+  const ledger = new Ledger(ctx, createGatewayClient(ctx.config, api.log));
 
   api.post('/matches/:id/abandon', { schema: { params: IdParams } }, async (request) => {
     const id = Number(request.params.id);

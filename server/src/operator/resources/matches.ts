@@ -185,7 +185,7 @@ export function registerMatchRoutes(api: OperatorApi, ctx: AppContext): void {
             ]);
           case 'started':
             return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '<=', now)]);
-          default:
+          case 'upcoming':
             return eb.and([eb('m.is_match_finish', '=', 0), eb('m.starts_at', '>', now)]);
         }
       });

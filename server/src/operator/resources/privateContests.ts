@@ -91,7 +91,7 @@ function record(row: Row, members: PrivateContestMember[]): PrivateContestRecord
 }
 
 export function registerPrivateContestRoutes(api: OperatorApi, ctx: AppContext): void {
-  const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
+  const ledger = new Ledger(ctx, createGatewayClient(ctx.config, api.log));
   const list: ResourceList<Row, PrivateContestRecord> = {
     resource: 'private-contests',
     sortable: {

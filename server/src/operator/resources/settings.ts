@@ -16,7 +16,7 @@ import { actorOf } from '../session';
 const PaidContestsBody = Body({ offered: Type.Boolean({ errorMessage: 'offered must be true or false' }) });
 
 export function registerSettingsRoutes(api: OperatorApi, ctx: AppContext): void {
-  const ledger = new Ledger(ctx, createGatewayClient(ctx.config));
+  const ledger = new Ledger(ctx, createGatewayClient(ctx.config, api.log));
 
   api.get('/settings', async (): Promise<SettingsRecord> => ({
     paidContestsOffered: await arePaidContestsOffered(ctx.db),

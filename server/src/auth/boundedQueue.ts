@@ -8,7 +8,7 @@ export class QueueFull extends Error {
   }
 }
 
-export class WorkQueue {
+export class BoundedQueue {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 

@@ -3,7 +3,7 @@
 // Only for reads whose rule is decided again where it counts (a join checks its
 // contest again inside its transaction).
 
-export class ShortLived<K, V> {
+export class ShortLivedCache<K, V> {
   private readonly kept = new Map<K, { value: Promise<V>; until: number }>();
 
   constructor(

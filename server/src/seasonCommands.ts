@@ -2,18 +2,18 @@
 // deliveries to a match, and replay a record live.
 
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import { addInventedEntrants } from '../seed/entrants';
-import { CricsheetError, readCricsheet, type CricsheetMatch } from './cricsheet';
-import { applyDeliveries, lineupPlayers, type ScoringDb } from './deliveries';
-import { feedSteps } from './feedSteps';
-import { DEFAULT_START_TIME, importMatch, indiaTime } from './importMatch';
-import { CRICSHEET_SOURCE, NOT_DISMISSED_KINDS } from './rules';
-import { unknownWicketKinds, type MatchScore, type UnknownKind } from './engine';
-import { itemAt } from '../lists';
-import { appTime } from '../appTime';
-import { inTransaction } from '../db/inTransaction';
-import { CLI, writeAudit } from '../operator/audit';
+import type { Database } from './db/schema';
+import { addInventedEntrants } from './seed/entrants';
+import { CricsheetError, readCricsheet, type CricsheetMatch } from './scoring/cricsheet';
+import { applyDeliveries, lineupPlayers, type ScoringDb } from './scoring/deliveries';
+import { feedSteps } from './scoring/feedSteps';
+import { DEFAULT_START_TIME, importMatch, indiaTime } from './scoring/importMatch';
+import { CRICSHEET_SOURCE, NOT_DISMISSED_KINDS } from './scoring/rules';
+import { unknownWicketKinds, type MatchScore, type UnknownKind } from './scoring/engine';
+import { itemAt } from '@kelo15/shared';
+import { appTime } from './appTime';
+import { inTransaction } from './db/inTransaction';
+import { CLI, writeAudit } from './operator/audit';
 
 /** A real over takes about four minutes; the replay's speed is measured against it. */
 const REAL_OVER_MS = 4 * 60_000;

@@ -1,11 +1,13 @@
 // A real season's first match, run from the console at desktop size on the
-// engine given (one test file each): an empty start, the real match of the
-// season imported from its ball-by-ball record on the command line, three
+// engine given (one test file each): an empty start, both squads from a squad
+// sheet with their registry ids, the real match of the season imported from its
+// ball-by-ball record on the command line and matched by those ids, three
 // players in the flexible 20-rupee contest (100 places), the match played and
 // settled within the fees it took, a correction that moves the prizes and tells
 // each player whose prize changed once, and every change in the audit log.
 
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -84,15 +86,39 @@ function journey(skip: boolean, pgBase: string) {
     await expect(consoleApi(page, 'GET', '/matches')).resolves.toEqual([]);
   });
 
-  it.skipIf(skip)('imports the real match with its squads and the usual contests', { timeout: 60_000 }, async () => {
+  it.skipIf(skip)('imports both squads from a squad sheet, previewed first', { timeout: 60_000 }, async () => {
+    const { info } = JSON.parse(fs.readFileSync(RECORD, 'utf8')) as {
+      info: { teams: string[]; players: Record<string, string[]>; registry: { people: Record<string, string> } };
+    };
+    // The sheet spells one name its own way: the record still finds him by his registry id.
+    const rows = info.teams.flatMap((team) =>
+      info.players[team]!.map(
+        (name) => `${name === 'DA Warner' ? 'D.A. Warner' : name},Batsman,${team},${info.registry.people[name]},`,
+      ),
+    );
+    await consoleAt('players');
+    await page.getByRole('link', { name: 'Import squad' }).click();
+    await page.getByLabel('Squad sheet').fill(['name,role,team,registry id,picture', ...rows].join('\n'));
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await page.getByText('Applying will create 22 players and change 0').waitFor();
+    await page.screenshot({ path: `${SHOTS}/season-squad-preview.png`, fullPage: true });
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Imported: 22 created, 0 changed').waitFor();
+  });
+
+  it.skipIf(skip)('imports the real match by registry id, with the usual contests', { timeout: 60_000 }, async () => {
     const at = inIndia(Date.now() + 15 * 60_000);
     const out = season('import', RECORD, '--date', at.date, '--time', at.time);
     const matchId = Number(/Match id: (\d+)/.exec(out)?.[1]);
     expect(matchId, out).toBeGreaterThan(0);
     match = await consoleApi<MatchRecord>(page, 'GET', `/matches/${matchId}`);
     expect(match.title).toBe(`${match.team1ShortName} vs ${match.team2ShortName}`);
+    // No player was made: the record's 22 are the sheet's, the one spelled otherwise among them.
     const players = await consoleApi<PlayerRecord[]>(page, 'GET', '/players?range=[0,99]');
-    expect(players.length).toBeGreaterThanOrEqual(22);
+    expect(players).toHaveLength(22);
+    const warner = players.find((p) => p.name === 'D.A. Warner')!;
+    const lineup = await consoleApi<LineupRecord>(page, 'GET', `/matches/${matchId}/lineup`);
+    expect([...lineup.team1, ...lineup.team2]).toContain(warner.id);
     const contests = await consoleApi<ContestRecord[]>(
       page,
       'GET',
@@ -242,6 +268,12 @@ function journey(skip: boolean, pgBase: string) {
       for (const action of ['resettle', 'settle', 'correction', 'finish', 'update'])
         await page
           .getByRole('row', { name: new RegExp(`${OPERATOR.replace(/\./g, '\\.')} ${action} `) })
+          .first()
+          .waitFor();
+      // The command line's changes are there beside them, under its own name.
+      for (const action of ['score', 'create'])
+        await page
+          .getByRole('row', { name: new RegExp(`command line \\(.+\\) ${action} `) })
           .first()
           .waitFor();
       await page.screenshot({ path: `${SHOTS}/season-audit.png` });

@@ -261,6 +261,31 @@ function journey(skip: boolean, pgBase: string) {
   });
 
   it.skipIf(skip)(
+    "finds the winner's account with the entry, its prize and the payment",
+    { timeout: 60_000 },
+    async () => {
+      const now = await consoleApi<MatchSettlement>(page, 'GET', `/matches/${match.id}/settlement`);
+      const first = now.contests.find((c) => c.contestId === twenty.id)!.results.find((r) => r.rank === 1)!;
+      const winner = entrants.find((e) => Number(e.player.userId) === first.userId)!;
+      await consoleAt('accounts');
+      await page.getByPlaceholder('Name or e-mail').fill(winner.player.name);
+      // The search narrows the list to the one account; its row opens it.
+      await expect.poll(() => page.locator('.RaDatagrid-tbody tr').count()).toBe(1);
+      await page.getByRole('cell', { name: winner.player.name, exact: true }).click();
+      await page.waitForURL(/#\/accounts\/\d+\/show/);
+      const entry = page.getByRole('row', {
+        name: new RegExp(`${match.title} .* #${twenty.id} ₹ 20 Yes #1 ₹ 27\\.20`),
+      });
+      await entry.waitFor();
+      await page.getByRole('tab', { name: 'Payments' }).click();
+      await page.getByRole('row', { name: new RegExp(`${match.title} #${twenty.id} ₹ 20 `) }).waitFor();
+      await page.getByRole('tab', { name: 'Prizes' }).click();
+      await page.getByRole('row', { name: new RegExp(`${match.title} #${twenty.id} #1 ₹ 27\\.20 `) }).waitFor();
+      await page.screenshot({ path: `${SHOTS}/season-winner-account.png` });
+    },
+  );
+
+  it.skipIf(skip)(
     'keeps every change in the audit log, the console’s and the command line’s',
     { timeout: 60_000 },
     async () => {

@@ -25,6 +25,10 @@ const RULES_BELOW_HTTP = {
   group: ['**/http', '**/http/**', '**/routes', '**/routes/**', '**/operator', '**/operator/**'],
   message: 'Rules know nothing of requests: http/ and the routes read the form and hand a rule plain values.',
 };
+const DOMAIN_BELOW_REQUESTS = {
+  group: ['**/http', '**/http/**', '**/routes', '**/routes/**', '**/operator', '**/operator/**'],
+  message: 'The product modules know nothing of who asks: the player and operator APIs call them, never the other way.',
+};
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -120,6 +124,13 @@ export default tseslint.config(
   {
     files: ['server/src/rules/**'],
     rules: restrictImports(ONLY_MAIN_STARTS_GATEWAY, SEED_ONLY_FROM_ENTRY_POINTS, RULES_BELOW_HTTP),
+  },
+  {
+    files: [
+      'server/src/{scoring,contests,payments,points,players,auth,kyc,picks,notices}/**',
+      'server/src/auditLog.ts',
+    ],
+    rules: restrictImports(ONLY_MAIN_STARTS_GATEWAY, SEED_ONLY_FROM_ENTRY_POINTS, DOMAIN_BELOW_REQUESTS),
   },
   prettier,
 );

@@ -13,7 +13,7 @@ import { unknownWicketKinds, type MatchScore, type UnknownKind } from './scoring
 import { itemAt } from '@kelo15/shared';
 import { appTime } from './appTime';
 import { inTransaction } from './db/inTransaction';
-import { CLI, writeAudit } from './operator/audit';
+import { CLI, writeAudit } from './auditLog';
 
 /** A real over takes about four minutes; the replay's speed is measured against it. */
 const REAL_OVER_MS = 4 * 60_000;

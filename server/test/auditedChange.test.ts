@@ -3,7 +3,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from './support';
-import { auditedChange, CLI } from '../src/operator/audit';
+import { auditedChange } from '../src/operator/audit';
+import { CLI } from '../src/auditLog';
 import { conflict } from '../src/operator/http';
 
 let b: TestBackend;

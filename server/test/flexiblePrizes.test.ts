@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { scaledPositionPrizes } from '../src/contests/flexiblePrizes';
-import { positionPrizesPaise } from '../src/operator/prizes';
+import { positionPrizesPaise } from '../src/contests/prizes';
 import { settleContest } from '../src/operator/settlement';
 
 // The usual 15-rupee contest (500 places) and the 20-rupee one (100 places).

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, post, signedInUser, startBackend, type TestBackend } from './support';
 import { operatorCall, signedInOperator, signIn, type OperatorClient } from './operatorSupport';
 import { addOperator, disableOperator } from '../src/operator/accounts';
-import { CLI } from '../src/operator/audit';
+import { CLI } from '../src/auditLog';
 import { hashesDone } from '../src/auth/hashing';
 import { createProviderKey, verifyProviderKey } from '../src/operator/providerKeys';
 import { makeMatch } from './fixtures';

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../src/context';
 import { addOperator, type Role } from '../src/operator/accounts';
-import { CLI } from '../src/operator/audit';
+import { CLI } from '../src/auditLog';
 
 export interface OperatorClient {
   email: string;

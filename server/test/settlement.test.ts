@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { entryHalfPoints, settleContest } from '../src/operator/settlement';
-import { positionPrizesPaise } from '../src/operator/prizes';
+import { positionPrizesPaise } from '../src/contests/prizes';
 
 const R15 = positionPrizesPaise({ '1-10': 300, '11-30': 120, '31-40': 60 });
 const R20 = positionPrizesPaise({ '1': 800, '2': 450, '3': 250 });

@@ -11,7 +11,7 @@ import type { GatewayClient } from '../src/payments/gatewayClient';
 import { Ledger } from '../src/payments/ledger';
 import { setPaidContests } from '../src/contests/paidContests';
 import { settleMatch } from '../src/operator/settlement';
-import { CLI } from '../src/operator/audit';
+import { CLI } from '../src/auditLog';
 
 const { b, gateway, admin, payFor, join, noticesOf } = paidBackend();
 

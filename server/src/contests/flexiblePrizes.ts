@@ -9,7 +9,7 @@
 import { privatePoolPaise } from '@kelo15/shared';
 import type { Selectable } from 'kysely';
 import type { ContestsTable } from '../db/schema';
-import { bandPositions, positionPrizesPaise, storedBands } from '../operator/prizes';
+import { bandPositions, positionPrizesPaise, storedBands } from './prizes';
 
 type PrizeTerms = Pick<
   Selectable<ContestsTable>,

@@ -25,7 +25,7 @@ import { givePlaceBack, takePlace } from '../auth/rateLimit';
 import { isOpen } from '../payments/ledger';
 import { arePaidContestsOffered } from './paidContests';
 import type { RefundReason } from '../payments/refundReasons';
-import { TIER_BANDS } from '../operator/prizes';
+import { TIER_BANDS } from './prizes';
 import { contestWire, type ContestRow } from '../wire';
 
 /** Who cancelled: the deadline's check, or an operator by address. */

@@ -2,7 +2,7 @@
 // card and the band table show them, and settlement tells each winner the text
 // of the band the entry's rank falls in.
 
-import { bandPositions } from '../operator/prizes';
+import { bandPositions } from './prizes';
 
 /** The stored texts by band key, or null for a contest of money prizes. */
 export function prizeTextsOf(row: { prize_texts: string | null }): Record<string, string> | null {

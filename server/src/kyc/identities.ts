@@ -6,7 +6,7 @@ import { createHmac } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { isUniqueViolation } from '../db/errors';
-import { SYSTEM, writeAudit } from '../operator/audit';
+import { SYSTEM, writeAudit } from '../auditLog';
 import type { KycRecord } from './rules';
 import { open } from './seal';
 

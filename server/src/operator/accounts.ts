@@ -7,7 +7,8 @@ import type { Kysely } from 'kysely';
 import type { Database, OperatorsTable } from '../db/schema';
 import { hashPassword } from '../auth/passwords';
 import { isAddress, normalAddress } from '../auth/addresses';
-import { auditedChange, type Actor } from './audit';
+import { auditedChange } from './audit';
+import { type Actor } from '../auditLog';
 import { conflict } from './http';
 
 export type Role = OperatorsTable['role'];

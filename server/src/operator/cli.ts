@@ -8,7 +8,7 @@
 import { loadConfig } from '../config';
 import { openDatabase } from '../db/connection';
 import { addOperator, disableOperator, isOperatorEmail, normalEmail, ROLES, type Role } from './accounts';
-import { CLI, writeAudit } from './audit';
+import { CLI, writeAudit } from '../auditLog';
 import { OperatorError } from './http';
 import { createProviderKey, disableProviderKey, listProviderKeys } from './providerKeys';
 

@@ -16,7 +16,7 @@ import {
   winningsNoticeText,
 } from '../notices/playerNotices';
 import { prizeTextForRank, prizeTextsOf } from '../contests/prizeTexts';
-import { writeAudit, type Actor } from './audit';
+import { writeAudit, type Actor } from '../auditLog';
 import { inTransaction } from '../db/inTransaction';
 import { conflict, indiaTime, notFound } from './http';
 import { contestPositionPrizes } from '../contests/flexiblePrizes';

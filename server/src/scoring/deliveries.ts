@@ -12,7 +12,7 @@ import { CricsheetError, resolvePeople, type CricsheetMatch } from './cricsheet'
 import { computeMatchScore, type Innings, type MatchRecord, type MatchScore } from './engine';
 import { DEFAULT_BALLS_PER_OVER } from './rules';
 import { itemAt } from '@kelo15/shared';
-import { writeAudit, type Actor } from '../operator/audit';
+import { writeAudit, type Actor } from '../auditLog';
 import { NOT_STARTED } from '../rules/matchStart';
 import { findInSquad } from '../players/squadMatch';
 

@@ -9,14 +9,13 @@ import { inTransaction } from '../db/inTransaction';
 import type { Database } from '../db/schema';
 import { usualSetFor } from '../contests/paidContests';
 import { CricsheetError, resolvePeople, type CricsheetMatch, type Person } from './cricsheet';
-import { lineupPlayers, lineupResolver } from './deliveries';
+import { lineupPlayers, lineupResolver, ScoringRefused } from './deliveries';
 import { itemAt } from '@kelo15/shared';
 import { appTime } from '../appTime';
-import { writeAudit, type Actor, type Change } from '../operator/audit';
+import { writeAudit, type Actor, type Change } from '../auditLog';
 import { findInSquad, missingPlayerHint, type SquadPlayer } from '../players/squadMatch';
-import { assertNotStarted } from '../operator/resources/matches';
-import { conflict } from '../operator/http';
-import { PAST_START } from '../rules/matchStart';
+
+import { hasStarted, PAST_START, STARTED } from '../rules/matchStart';
 
 /** Pictures shown until the operator uploads real ones. */
 export const DEFAULT_FLAG = 'flag-default.svg';
@@ -182,7 +181,7 @@ export async function importMatch(
       .where('starts_at', '=', startsAt)
       .executeTakeFirst();
     // The console's rule: a match is made to start in the future; a played record is replayed only when asked.
-    if (!existing && inPast) throw conflict(PAST_START);
+    if (!existing && inPast) throw new ScoringRefused(PAST_START, 409);
 
     let playersCreated = 0;
     const squads: number[][] = [];
@@ -219,7 +218,7 @@ export async function importMatch(
     }
     // Contests and line-ups of a match that has started change only for a record being replayed.
     const mayChange = () => {
-      if (existing && inPast) assertNotStarted(existing, options.now!);
+      if (existing && inPast && hasStarted(existing, options.now!)) throw new ScoringRefused(STARTED, 409);
     };
 
     let contestsCreated = 0;

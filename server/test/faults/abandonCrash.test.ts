@@ -11,7 +11,7 @@ import { loadConfig } from '../../src/config';
 import { createContext } from '../../src/createContext';
 import type { EntriesTable } from '../../src/db/schema';
 import { addOperator } from '../../src/operator/accounts';
-import { CLI } from '../../src/operator/audit';
+import { CLI } from '../../src/auditLog';
 import { TransactionBook } from '../../src/gateway/transactions';
 import { freshPostgres } from '../support';
 import { makeContest, makeMatch, teamFields } from '../fixtures';

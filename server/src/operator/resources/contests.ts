@@ -21,7 +21,7 @@ import {
   whole,
   type ResourceList,
 } from '../http';
-import { bandsTotal, isTier, storedBands, TIER_BANDS, type Tier } from '../prizes';
+import { bandsTotal, isTier, storedBands, TIER_BANDS, type Tier } from '../../contests/prizes';
 import { actorOf } from '../session';
 import { arePaidContestsOffered, usualSetFor } from '../../contests/paidContests';
 import { prizeTextsOf } from '../../contests/prizeTexts';

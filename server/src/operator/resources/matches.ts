@@ -23,7 +23,7 @@ import {
 import { actorOf } from '../session';
 import { whereDays } from '../days';
 import { abandonRefunds } from '../../payments/ledger';
-import { PAST_START } from '../../rules/matchStart';
+import { hasStarted, PAST_START, STARTED } from '../../rules/matchStart';
 
 export function matchQuery(db: Kysely<Database>) {
   return db
@@ -119,8 +119,7 @@ export function assertNotStarted(
   row: Pick<MatchRow, 'starts_at' | 'is_match_finish' | 'abandoned_at'>,
   now: number,
 ): void {
-  if (row.abandoned_at !== null || row.is_match_finish === 1 || now >= Number(row.starts_at))
-    throw conflict('The match has started');
+  if (hasStarted(row, now)) throw conflict(STARTED);
 }
 
 const NewMatch = Body({

@@ -9,7 +9,7 @@ import type { Database } from '../../db/schema';
 import { cancelPrivateContest } from '../../contests/privateContests';
 import { createGatewayClient } from '../../payments/gatewayClient';
 import { Ledger } from '../../payments/ledger';
-import { writeAudit } from '../audit';
+import { writeAudit } from '../../auditLog';
 import { conflict, indiaTime, listParams, notFound, sendList, whereIds, type ResourceList } from '../http';
 import { IdParams, ListQuery, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';

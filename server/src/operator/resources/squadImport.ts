@@ -6,7 +6,7 @@ import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
-import { writeAudit, type Actor } from '../audit';
+import { writeAudit, type Actor } from '../../auditLog';
 import { badRequest, OperatorError } from '../http';
 import { Body, type OperatorApi } from '../schemas';
 import { pictureField } from '../pictures';

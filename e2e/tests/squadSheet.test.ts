@@ -64,7 +64,8 @@ it('previews a squad sheet with its bad row named, applies it once mended, and t
     expect.objectContaining({ role: 'Wicketkeeper', registryId: '9c1e22ab', active: true }),
   ]);
   await page.getByRole('link', { name: 'Back to players' }).click();
-  await page.getByText('Vikram Sood').waitFor();
+  await page.waitForURL(/#\/players$/);
+  await page.getByRole('cell', { name: 'Vikram Sood', exact: true }).waitFor();
   await expect(page.getByRole('cell', { name: '9c1e22ab' }).isVisible()).resolves.toBe(true);
   await page.screenshot({ path: `${SHOTS}/console-players-list.png` });
   const audit = await consoleApi(

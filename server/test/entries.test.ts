@@ -270,7 +270,7 @@ describe('deadline and places', () => {
       expect((await paymentRow(mtid))?.state).toBe('REFUNDED');
       expect((await statusOf(gateway.app, mtid)).body.code).toBe('PAYMENT_REFUNDED');
     } finally {
-      backend.setNow(Date.now());
+      backend.setNow(null);
     }
   });
 

@@ -63,7 +63,7 @@ export function BlockButton({ account }: { account: PlayerAccountRecord }) {
         <DialogActions>
           <Button onClick={() => setOpen(false)}>Cancel</Button>
           <Button
-            onClick={submit}
+            onClick={() => void submit()}
             disabled={busy || reason.trim().length < 3}
             variant="contained"
             color={account.blocked ? 'primary' : 'error'}

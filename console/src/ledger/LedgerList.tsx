@@ -58,7 +58,7 @@ function CsvButton() {
       size="small"
       startIcon={<DownloadIcon />}
       onClick={() =>
-        operations
+        void operations
           .csv('/ledger.csv', filterValues, 'ledger.csv')
           .catch((e: Error) => notify(e.message, { type: 'error' }))
       }

@@ -45,14 +45,14 @@ function Exports() {
       <Button
         size="small"
         startIcon={<DownloadIcon />}
-        onClick={() => operations.csv('/exports/payouts.csv', filterValues, 'payouts.csv').catch(fail)}
+        onClick={() => void operations.csv('/exports/payouts.csv', filterValues, 'payouts.csv').catch(fail)}
       >
         Payouts CSV
       </Button>
       <Button
         size="small"
         startIcon={<DownloadIcon />}
-        onClick={() => operations.csv('/exports/entries.csv', matchOnly, 'entries.csv').catch(fail)}
+        onClick={() => void operations.csv('/exports/entries.csv', matchOnly, 'entries.csv').catch(fail)}
       >
         Entries CSV
       </Button>

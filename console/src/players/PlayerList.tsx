@@ -18,9 +18,10 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import type { PlayerRecord } from '@kelo15/shared';
 import { roleChoices } from './PlayerForm';
 
+// Text ids: a select field holds text, and the API reads "true" and "false" as well.
 const squadChoices = [
-  { id: true, name: 'In the squad' },
-  { id: false, name: 'Left the squad' },
+  { id: 'true', name: 'In the squad' },
+  { id: 'false', name: 'Left the squad' },
 ];
 
 const filters = [
@@ -47,7 +48,7 @@ export function PlayerList() {
   return (
     <List
       filters={filters}
-      filterDefaultValues={{ active: true }}
+      filterDefaultValues={{ active: 'true' }}
       actions={<PlayerActions />}
       sort={{ field: 'name', order: 'ASC' }}
       exporter={false}

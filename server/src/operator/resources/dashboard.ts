@@ -3,6 +3,7 @@
 // payouts due or held and refunds owed or failed; each a count the console links
 // to its filtered list.
 
+import type { DashboardRecord } from '@kelo15/shared';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
@@ -71,42 +72,46 @@ async function moneyCounts(db: Kysely<Database>) {
 }
 
 export function registerDashboardRoutes(api: OperatorApi, ctx: AppContext): void {
-  api.get('/dashboard', { schema: { summary: 'What needs doing today' } }, async (request) => {
-    const now = ctx.now();
-    const day = today(now);
-    const rows = (await matchQuery(ctx.db)
-      .where('m.starts_at', '>=', dayStart(day, 'day'))
-      .where('m.starts_at', '<', dayEnd(day, 'day'))
-      .where('m.abandoned_at', 'is', null)
-      .orderBy('m.starts_at')
-      .orderBy('m.match_id')
-      .execute()) as MatchRow[];
-    const lineups = await lineupCounts(
-      ctx.db,
-      rows.map((r) => r.match_id),
-    );
-    const matchesToday = rows.map((row) => {
-      const counts = lineups.get(row.match_id) ?? { team1: 0, team2: 0 };
-      return { ...matchRecord(row, now), lineup: { ...counts, state: lineupState(counts.team1, counts.team2) } };
-    });
-    const [toFinish, toSettle, toSettleAgain] = await Promise.all([
-      countWhere(ctx.db, (q) => q.where('m.is_match_finish', '=', 0).where('m.starts_at', '<=', now)),
-      countWhere(ctx.db, (q) =>
-        q.where('m.abandoned_at', 'is', null).where('m.is_match_finish', '=', 1).where('m.settled_at', 'is', null),
-      ),
-      countWhere(ctx.db, (q) =>
-        q.where('m.abandoned_at', 'is', null).where('m.settled_at', 'is not', null).where('m.needs_resettle', '=', 1),
-      ),
-    ]);
-    return {
-      today: day,
-      matchesToday,
-      lineupsToSet: matchesToday.filter((m) => m.lineup.state !== 'complete').length,
-      toFinish,
-      toSettle,
-      toSettleAgain,
-      // Money is an admin's: a scorer's home shows the matches only.
-      money: request.operator!.role === 'admin' ? await moneyCounts(ctx.db) : null,
-    };
-  });
+  api.get(
+    '/dashboard',
+    { schema: { summary: 'What needs doing today' } },
+    async (request): Promise<DashboardRecord> => {
+      const now = ctx.now();
+      const day = today(now);
+      const rows = (await matchQuery(ctx.db)
+        .where('m.starts_at', '>=', dayStart(day, 'day'))
+        .where('m.starts_at', '<', dayEnd(day, 'day'))
+        .where('m.abandoned_at', 'is', null)
+        .orderBy('m.starts_at')
+        .orderBy('m.match_id')
+        .execute()) as MatchRow[];
+      const lineups = await lineupCounts(
+        ctx.db,
+        rows.map((r) => r.match_id),
+      );
+      const matchesToday = rows.map((row) => {
+        const counts = lineups.get(row.match_id) ?? { team1: 0, team2: 0 };
+        return { ...matchRecord(row, now), lineup: { ...counts, state: lineupState(counts.team1, counts.team2) } };
+      });
+      const [toFinish, toSettle, toSettleAgain] = await Promise.all([
+        countWhere(ctx.db, (q) => q.where('m.is_match_finish', '=', 0).where('m.starts_at', '<=', now)),
+        countWhere(ctx.db, (q) =>
+          q.where('m.abandoned_at', 'is', null).where('m.is_match_finish', '=', 1).where('m.settled_at', 'is', null),
+        ),
+        countWhere(ctx.db, (q) =>
+          q.where('m.abandoned_at', 'is', null).where('m.settled_at', 'is not', null).where('m.needs_resettle', '=', 1),
+        ),
+      ]);
+      return {
+        today: day,
+        matchesToday,
+        lineupsToSet: matchesToday.filter((m) => m.lineup.state !== 'complete').length,
+        toFinish,
+        toSettle,
+        toSettleAgain,
+        // Money is an admin's: a scorer's home shows the matches only.
+        money: request.operator!.role === 'admin' ? await moneyCounts(ctx.db) : null,
+      };
+    },
+  );
 }

@@ -2,6 +2,7 @@
 // included (a refund is a state of the payment it gives back), filtered by
 // state, day (India's), match and player, as a list and as CSV.
 
+import type { LedgerRecord } from '@kelo15/shared';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
@@ -78,7 +79,7 @@ type LedgerRow = {
   transaction_id: string;
 };
 
-export function ledgerRecord(row: LedgerRow) {
+export function ledgerRecord(row: LedgerRow): LedgerRecord {
   const isRefund = (REFUND_STATES as readonly string[]).includes(row.state);
   return {
     id: row.payment_id,
@@ -99,7 +100,7 @@ export function ledgerRecord(row: LedgerRow) {
   };
 }
 
-export type LedgerLine = ReturnType<typeof ledgerRecord>;
+export type LedgerLine = LedgerRecord;
 
 /** One state or a list of them (the dashboard links to "refunds owed", two states). */
 function statesFilter(value: unknown): PaymentState[] {

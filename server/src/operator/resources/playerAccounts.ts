@@ -3,6 +3,7 @@
 // unblocked with a reason, audited. A blocked account cannot sign in, and its
 // sessions end at once, so it can join nothing either.
 
+import type { PlayerAccountPageRecord, PlayerAccountRecord } from '@kelo15/shared';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
@@ -56,7 +57,7 @@ function kycState(row: Pick<AccountRow, 'kyc_id' | 'duplicate_of'>): 'verified' 
   return row.duplicate_of === null ? 'verified' : 'held';
 }
 
-function accountRecord(row: AccountRow) {
+function accountRecord(row: AccountRow): PlayerAccountRecord {
   return {
     id: row.user_id,
     name: row.user_name,
@@ -150,7 +151,7 @@ async function prizesOf(db: Kysely<Database>, userId: number) {
   }));
 }
 
-async function accountPage(db: Kysely<Database>, id: number) {
+async function accountPage(db: Kysely<Database>, id: number): Promise<PlayerAccountPageRecord> {
   const account = await loadAccount(db, id);
   const kyc = await db.selectFrom('kyc').select('user_legal_name').where('user_id', '=', id).executeTakeFirst();
   const payments = (

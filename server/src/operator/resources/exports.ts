@@ -1,6 +1,7 @@
 // Files for the books: entries and payouts, each line naming its match, its
 // entry and the player's legal name (from e-KYC, once it is verified).
 
+import { entriesWithResults } from '../entryRows';
 import type { Kysely } from 'kysely';
 import { PAYOUT_STATUSES } from '@kelo15/shared';
 import type { AppContext } from '../../context';
@@ -57,28 +58,9 @@ const ENTRY_COLUMNS = [
 ];
 
 async function entriesCsv(db: Kysely<Database>, filter: ListParams['filter']): Promise<string> {
-  let query = db
-    .selectFrom('entries as e')
+  let query = entriesWithResults(db)
     .innerJoin('users as u', 'u.user_id', 'e.user_id')
-    .innerJoin('matches as m', 'm.match_id', 'e.match_id')
-    .innerJoin('teams as t1', 't1.team_id', 'm.team1_id')
-    .innerJoin('teams as t2', 't2.team_id', 'm.team2_id')
-    .leftJoin('entry_results as r', 'r.participated_id', 'e.participated_id')
-    .select([
-      'e.participated_id',
-      'e.match_id',
-      't1.short_name as team1_short',
-      't2.short_name as team2_short',
-      'm.starts_at',
-      'e.match_entry_id',
-      'e.final_entry_money',
-      'e.user_id',
-      'u.user_name',
-      'e.payment_status',
-      'e.created_at',
-      'r.rank',
-      'r.won_paise',
-    ]);
+    .select(['e.user_id', 'u.user_name']);
   const matchId = optionalId(filter, 'matchId');
   const contestId = optionalId(filter, 'contestId');
   const userId = optionalId(filter, 'userId');

@@ -3,6 +3,7 @@
 // unblocked with a reason, audited. A blocked account cannot sign in, and its
 // sessions end at once, so it can join nothing either.
 
+import { entriesWithResults } from '../entryRows';
 import type { PlayerAccountPageRecord, PlayerAccountRecord } from '@kelo15/shared';
 import { sql, type Kysely } from 'kysely';
 import type { AppContext } from '../../context';
@@ -80,25 +81,7 @@ async function loadAccount(db: Kysely<Database>, id: number) {
 
 /** The account's entries with their match, contest and result. */
 async function entriesOf(db: Kysely<Database>, userId: number) {
-  const rows = await db
-    .selectFrom('entries as e')
-    .innerJoin('matches as m', 'm.match_id', 'e.match_id')
-    .innerJoin('teams as t1', 't1.team_id', 'm.team1_id')
-    .innerJoin('teams as t2', 't2.team_id', 'm.team2_id')
-    .leftJoin('entry_results as r', 'r.participated_id', 'e.participated_id')
-    .select([
-      'e.participated_id',
-      'e.match_id',
-      't1.short_name as team1_short',
-      't2.short_name as team2_short',
-      'm.starts_at',
-      'e.match_entry_id',
-      'e.final_entry_money',
-      'e.payment_status',
-      'e.created_at',
-      'r.rank',
-      'r.won_paise',
-    ])
+  const rows = await entriesWithResults(db)
     .where('e.user_id', '=', userId)
     .orderBy('m.starts_at', 'desc')
     .orderBy('e.participated_id', 'desc')

@@ -7,24 +7,9 @@ import type { AppContext } from '../../context';
 import type { AccessConfig } from '../session';
 import { notFound } from '../http';
 import { IdParams, type OperatorApi } from '../schemas';
+import type { ContestMoney } from '@kelo15/shared';
 import { contestPositionPrizes, isFlexible, prizesToPayPaise, scaledPrizes } from '../../contests/flexiblePrizes';
 import { privatePositionPrizes, privateRulesOf } from '../../contests/privateContests';
-
-export interface ContestMoney {
-  contestId: number;
-  finalEntryMoney: number;
-  guaranteed: boolean;
-  isPrivate: boolean;
-  entries: number;
-  totalSpot: number;
-  feesPaise: number;
-  prizesPaise: number;
-  marginPaise: number;
-  /** A flexible contest whose bands are cut to its fees. */
-  scaled: boolean;
-  /** A paid contest that pays more than it took (a guaranteed one under-filled). */
-  overFees: boolean;
-}
 
 export async function settlementPreview(ctx: AppContext, matchId: number) {
   const db = ctx.db;

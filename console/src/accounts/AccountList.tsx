@@ -13,7 +13,15 @@ const filters = [
 export function AccountList() {
   return (
     <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false} title="Players' accounts">
-      <Datagrid rowClick="show" bulkActionButtons={false} sx={{ '& td': { whiteSpace: 'nowrap' } }}>
+      <Datagrid
+        rowClick="show"
+        bulkActionButtons={false}
+        // Long addresses end in an ellipsis so the e-KYC and block columns stay on the screen.
+        sx={{
+          '& td': { whiteSpace: 'nowrap' },
+          '& td.column-email': { maxWidth: 320, overflow: 'hidden', textOverflow: 'ellipsis' },
+        }}
+      >
         <NumberField source="id" label="#" />
         <TextField source="name" label="Player" />
         <TextField source="email" label="E-mail" />

@@ -24,6 +24,19 @@ import { migrateToLatest } from './db/migrate';
 import { isDatabaseUnavailable } from './db/errors';
 import { countDuePickShares } from './picks/pickShares';
 
+/** A port another program holds is a setting to change, said in one line, not a stack trace. */
+async function listenOrSay(listen: () => Promise<unknown>, setting: string, port: number): Promise<void> {
+  try {
+    await listen();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Kelo 15 cannot start: port ${port} is in use (another Kelo 15 running?); set ${setting} to a free port.`,
+    );
+    process.exit(1);
+  }
+}
+
 let config: ServerConfig;
 try {
   config = loadConfig();
@@ -104,8 +117,12 @@ async function runBackend(): Promise<void> {
   process.on('SIGTERM', stopOnSignal);
   // A fault in background work is logged; the process serves on.
   process.on('unhandledRejection', (error) => app.log.error({ err: error }, 'unhandled rejection'));
-  await app.listen({ port: config.port, host: config.host });
-  await gateway.listen({ port: config.gatewayPort, host: config.host });
+  await listenOrSay(() => app.listen({ port: config.port, host: config.host }), 'PORT', config.port);
+  await listenOrSay(
+    () => gateway.listen({ port: config.gatewayPort, host: config.host }),
+    'GATEWAY_PORT',
+    config.gatewayPort,
+  );
 
   const say = (line: string) => console.error(line);
   // Ready once the tables are up to date and an empty database has its season, so the first

@@ -3,6 +3,7 @@
 
 import os from 'node:os';
 import type { Kysely } from 'kysely';
+import type { AuditAction, AuditResource } from '@kelo15/shared';
 import type { Database } from './db/schema';
 
 export interface Actor {
@@ -25,8 +26,8 @@ export const CLI: Actor = { operatorId: null, name: `command line (${systemUser(
 export const SYSTEM: Actor = { operatorId: null, name: 'system' };
 
 export interface Change {
-  action: string;
-  resource: string;
+  action: AuditAction;
+  resource: AuditResource;
   recordId: number | string;
   before?: unknown;
   after?: unknown;

@@ -4,38 +4,13 @@ import { Datagrid, FunctionField, List, SelectInput, TextField, TextInput } from
 import { Box, Chip, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { showIndiaTime } from '../format/indiaTime';
 import { changedFields } from '../format/changes';
-import type { AuditRecord } from '@kelo15/shared';
+import { AUDIT_ACTIONS, AUDIT_RESOURCES, type AuditRecord } from '@kelo15/shared';
 
-const ACTIONS = [
-  'create',
-  'update',
-  'lineup',
-  'correction',
-  'finish',
-  'reopen',
-  'abandon',
-  'settle',
-  'resettle',
-  'paid',
-  'password',
-  'upload',
-];
-const RESOURCES = [
-  'teams',
-  'players',
-  'matches',
-  'contests',
-  'notices',
-  'operators',
-  'payouts',
-  'corrections',
-  'lineups',
-];
-const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
+const choices = (list: readonly string[]) => list.map((v) => ({ id: v, name: v }));
 
 const filters = [
-  <SelectInput key="resource" source="resource" choices={choices(RESOURCES)} alwaysOn />,
-  <SelectInput key="action" source="action" choices={choices(ACTIONS)} alwaysOn />,
+  <SelectInput key="resource" source="resource" choices={choices(AUDIT_RESOURCES)} alwaysOn />,
+  <SelectInput key="action" source="action" choices={choices(AUDIT_ACTIONS)} alwaysOn />,
   <TextInput key="who" source="operatorEmail" label="Who" alwaysOn />,
   <TextInput key="record" source="recordId" label="Record" />,
 ];

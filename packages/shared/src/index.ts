@@ -14,3 +14,4 @@ export * from './prizeBands';
 export * from './operatorFields';
 export * from './operatorRecords';
 export * from './itemAt';
+export * from './auditNames';

@@ -1,13 +1,14 @@
 // Operator changes with their audit line, in one transaction.
 
 import type { Kysely } from 'kysely';
+import type { AuditAction, AuditResource } from '@kelo15/shared';
 import type { Database } from '../db/schema';
 import { writeAudit, type Actor } from '../auditLog';
 
 /** One change of a record with its audit line; see `auditedChange`. */
 export interface AuditedChange<R, B> {
-  action: string;
-  resource: string;
+  action: AuditAction;
+  resource: AuditResource;
   /** The record changed; a change that makes a record leaves it out and answers the new record's id. */
   recordId?: number | string;
   /** The record after the change, as the reply and the audit line hold it. */

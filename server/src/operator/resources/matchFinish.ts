@@ -9,7 +9,7 @@ import { actorOf } from '../session';
 import { lockedMatch, matchRecord, oneMatch, type MatchRow } from './matches';
 
 export function registerMatchFinishRoutes(api: OperatorApi, ctx: AppContext): void {
-  const transition = (name: string, change: (match: MatchRow) => Record<string, number | null>) =>
+  const transition = (name: 'finish' | 'reopen', change: (match: MatchRow) => Record<string, number | null>) =>
     api.post(`/matches/:id/${name}`, { schema: { params: IdParams } }, async (request) => {
       const id = Number(request.params.id);
       return auditedChange(ctx.db, actorOf(request), ctx.now(), {

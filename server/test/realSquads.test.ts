@@ -86,6 +86,10 @@ describe('the player form', () => {
     );
     expect(everyone.body).toHaveLength(match.team1.playerIds.length);
     expect((await admin.call('GET', `/players/${leaver}`)).body.active).toBe(false);
+    // The team's count is its squad as it stands.
+    expect((await admin.call('GET', `/teams/${match.team1.teamId}`)).body.players).toBe(
+      match.team1.playerIds.length - 1,
+    );
   });
 });
 

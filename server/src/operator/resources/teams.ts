@@ -24,6 +24,8 @@ function teamQuery(db: Kysely<Database>) {
         .selectFrom('players as p')
         .select(eb.fn.countAll<number>().as('n'))
         .whereRef('p.team_id', '=', 't.team_id')
+        // The squad as it stands: players who left are kept for history, not counted.
+        .where('p.inactive', '=', 0)
         .as('squad'),
     ]);
 }

@@ -12,22 +12,20 @@ import { Body, IdParams, ListQuery, Text, type OperatorApi } from '../schemas';
 import { actorOf } from '../session';
 
 function teamQuery(db: Kysely<Database>) {
-  return db
-    .selectFrom('teams as t')
-    .select((eb) => [
-      't.team_id',
-      't.team_name',
-      't.short_name',
-      't.flag_image',
-      't.demo',
-      eb
-        .selectFrom('players as p')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('p.team_id', '=', 't.team_id')
-        // The squad as it stands: players who left are kept for history, not counted.
-        .where('p.inactive', '=', 0)
-        .as('squad'),
-    ]);
+  return db.selectFrom('teams as t').select((eb) => [
+    't.team_id',
+    't.team_name',
+    't.short_name',
+    't.flag_image',
+    't.demo',
+    eb
+      .selectFrom('players as p')
+      .select(eb.fn.countAll<number>().as('n'))
+      .whereRef('p.team_id', '=', 't.team_id')
+      // The squad as it stands: players who left are kept for history, not counted.
+      .where('p.inactive', '=', 0)
+      .as('squad'),
+  ]);
 }
 
 type TeamRow = {

@@ -10,12 +10,22 @@ const ZONES = ['UTC', 'America/Los_Angeles'];
 const run = (label, env) => {
   for (const zone of ZONES) {
     console.log(`\n=== Backend suite on ${label}, process zone ${zone} ===`);
-    const r = spawnSync('npx', ['vitest', 'run', ...extra], {
-      stdio: 'inherit',
-      // The tests read India's texts: the zone the backend writes in is the default one.
-      env: { ...process.env, ...env, TZ: zone, APP_TIME_ZONE: '' },
-    });
-    if (r.status !== 0) process.exit(r.status ?? 1);
+    // The fault tests kill workers and stop databases and judge how fast the rest answers: they run
+    // after the others, one file at a time, so no other test's load decides them.
+    const passes = extra.length
+      ? [extra]
+      : [
+          ['--exclude', 'test/faults/**'],
+          ['test/faults', '--no-file-parallelism'],
+        ];
+    for (const args of passes) {
+      const r = spawnSync('npx', ['vitest', 'run', ...args], {
+        stdio: 'inherit',
+        // The tests read India's texts: the zone the backend writes in is the default one.
+        env: { ...process.env, ...env, TZ: zone, APP_TIME_ZONE: '' },
+      });
+      if (r.status !== 0) process.exit(r.status ?? 1);
+    }
   }
 };
 

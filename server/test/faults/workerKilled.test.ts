@@ -53,7 +53,7 @@ describe.runIf(process.env.TEST_DATABASE_URL)('a worker killed under load', () =
     expect(outcomes.get('timeout') ?? 0).toBe(0);
     expect(Math.max(...slowest)).toBeLessThan(10_000);
     // Only the requests the dead worker held can fail, and the rest answer.
-    expect(outcomes.get('200') ?? 0).toBeGreaterThan(1900);
+    expect(outcomes.get('200') ?? 0, JSON.stringify([...outcomes])).toBeGreaterThan(1900);
     await eventually(async () => workersOf(server!.pid()).length === 3, 30_000, 'a new worker');
     expect(server.alive()).toBe(true);
   });

@@ -29,19 +29,15 @@ import { listLink } from './listLink';
 
 type Tone = 'calm' | 'todo' | 'alarm';
 
-function CountCard({
-  label,
-  count,
-  hint,
-  to,
-  alarm = false,
-}: {
+interface Count {
   label: string;
   count: number;
   hint: string;
   to: { pathname: string; search?: string };
   alarm?: boolean;
-}) {
+}
+
+function CountCard({ label, count, hint, to, alarm = false }: Count) {
   const tone: Tone = count === 0 ? 'calm' : alarm ? 'alarm' : 'todo';
   const color = { calm: 'text.secondary', todo: 'primary.main', alarm: 'error.main' }[tone];
   return (
@@ -114,10 +110,87 @@ function TodaysMatches({ home }: { home: Home }) {
   );
 }
 
+/** A row of counts, each the same width. */
+function CountCards({ counts, width }: { counts: Count[]; width: number }) {
+  return counts.map((c) => (
+    <Grid key={c.label} size={{ xs: 6, md: width }}>
+      <CountCard {...c} />
+    </Grid>
+  ));
+}
+
+function matchCounts(home: Home): Count[] {
+  return [
+    {
+      label: 'Matches today',
+      count: home.matchesToday.length,
+      hint: `${home.lineupsToSet} with line-ups to set`,
+      to: listLink('matches', { startsFrom: home.today, startsTo: home.today }),
+    },
+    {
+      label: 'To finish',
+      count: home.toFinish,
+      hint: 'Started and not finished',
+      to: listLink('matches', { status: 'started' }),
+    },
+    {
+      label: 'To settle',
+      count: home.toSettle,
+      hint: 'Finished and not settled',
+      to: listLink('matches', { status: 'finished' }),
+    },
+    {
+      label: 'To settle again',
+      count: home.toSettleAgain,
+      hint: 'Points changed after settling',
+      to: listLink('matches', { needsResettle: true }),
+      alarm: true,
+    },
+  ];
+}
+
+/** The money to see to: an admin's alone. */
+function moneyCounts(money: NonNullable<Home['money']>): Count[] {
+  return [
+    {
+      label: 'Payouts due',
+      count: money.payoutsDue,
+      hint: 'Ready to pay',
+      to: listLink('payout-queue', { status: 'due' }),
+    },
+    {
+      label: 'Payouts flagged',
+      count: money.payoutsFlagged,
+      hint: 'No e-KYC or payout number',
+      to: listLink('payout-queue', { status: 'flagged' }),
+      alarm: true,
+    },
+    {
+      label: 'Over-paid',
+      count: money.payoutsOverpaid,
+      hint: 'To recover',
+      to: listLink('payout-queue', { status: 'overpaid' }),
+      alarm: true,
+    },
+    {
+      label: 'Refunds owed',
+      count: money.refundsOwed,
+      hint: 'Owed or under way',
+      to: listLink('ledger', { state: ['REFUND_OWED', 'REFUNDING'] }),
+    },
+    {
+      label: 'Refunds failed',
+      count: money.refundsFailed,
+      hint: 'The gateway refused; asked again',
+      to: listLink('ledger', { state: ['REFUND_DUE'] }),
+      alarm: true,
+    },
+  ];
+}
+
 export function Dashboard() {
   useAuthenticated();
   const { data: home, error } = useQuery({ queryKey: ['dashboard'], queryFn: operations.dashboard });
-  const today = home ? { startsFrom: home.today, startsTo: home.today } : {};
   return (
     <Box sx={{ mt: 2, mb: 4 }}>
       <Title title="Today" />
@@ -132,86 +205,8 @@ export function Dashboard() {
             {showIndiaTime(`${home.today}T12:00:00+05:30`).split(',')[0]} · India time
           </Typography>
           <Grid container spacing={2} sx={{ mb: 3 }}>
-            <Grid size={{ xs: 6, md: 3 }}>
-              <CountCard
-                label="Matches today"
-                count={home.matchesToday.length}
-                hint={`${home.lineupsToSet} with line-ups to set`}
-                to={listLink('matches', today)}
-              />
-            </Grid>
-            <Grid size={{ xs: 6, md: 3 }}>
-              <CountCard
-                label="To finish"
-                count={home.toFinish}
-                hint="Started and not finished"
-                to={listLink('matches', { status: 'started' })}
-              />
-            </Grid>
-            <Grid size={{ xs: 6, md: 3 }}>
-              <CountCard
-                label="To settle"
-                count={home.toSettle}
-                hint="Finished and not settled"
-                to={listLink('matches', { status: 'finished' })}
-              />
-            </Grid>
-            <Grid size={{ xs: 6, md: 3 }}>
-              <CountCard
-                label="To settle again"
-                count={home.toSettleAgain}
-                hint="Points changed after settling"
-                to={listLink('matches', { needsResettle: true })}
-                alarm
-              />
-            </Grid>
-            {home.money && (
-              <>
-                <Grid size={{ xs: 6, md: 2.4 }}>
-                  <CountCard
-                    label="Payouts due"
-                    count={home.money.payoutsDue}
-                    hint="Ready to pay"
-                    to={listLink('payout-queue', { status: 'due' })}
-                  />
-                </Grid>
-                <Grid size={{ xs: 6, md: 2.4 }}>
-                  <CountCard
-                    label="Payouts flagged"
-                    count={home.money.payoutsFlagged}
-                    hint="No e-KYC or payout number"
-                    to={listLink('payout-queue', { status: 'flagged' })}
-                    alarm
-                  />
-                </Grid>
-                <Grid size={{ xs: 6, md: 2.4 }}>
-                  <CountCard
-                    label="Over-paid"
-                    count={home.money.payoutsOverpaid}
-                    hint="To recover"
-                    to={listLink('payout-queue', { status: 'overpaid' })}
-                    alarm
-                  />
-                </Grid>
-                <Grid size={{ xs: 6, md: 2.4 }}>
-                  <CountCard
-                    label="Refunds owed"
-                    count={home.money.refundsOwed}
-                    hint="Owed or under way"
-                    to={listLink('ledger', { state: ['REFUND_OWED', 'REFUNDING'] })}
-                  />
-                </Grid>
-                <Grid size={{ xs: 6, md: 2.4 }}>
-                  <CountCard
-                    label="Refunds failed"
-                    count={home.money.refundsFailed}
-                    hint="The gateway refused; asked again"
-                    to={listLink('ledger', { state: ['REFUND_DUE'] })}
-                    alarm
-                  />
-                </Grid>
-              </>
-            )}
+            <CountCards width={3} counts={matchCounts(home)} />
+            {home.money && <CountCards width={2.4} counts={moneyCounts(home.money)} />}
           </Grid>
           <Paper variant="outlined">
             <Typography variant="subtitle1" sx={{ fontWeight: 600, px: 2, pt: 1.5 }}>
